@@ -1,0 +1,86 @@
+import { Image, type ImageSource } from 'expo-image';
+import React, { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+
+import { BRAND_COLOR, fonts } from '../theme/appTheme';
+
+export interface Insets {
+  top?: number;
+  bottom?: number;
+  left?: number;
+  right?: number;
+}
+
+export interface CustomButtonProps {
+  text: string;
+  onPressed: () => void;
+  /** Outer width; a number or the widest the layout allows ('100%'). */
+  width?: DimensionValue;
+  height?: number;
+  innerMargin?: Insets;
+  icon?: ImageSource | number;
+  elevation?: number;
+}
+
+const DEFAULT_MARGIN: Required<Insets> = { top: 16, bottom: 16, left: 0, right: 0 };
+
+/** The app's primary button: brand colour, white label, optional picture after it. */
+export function CustomButton({
+  text,
+  onPressed,
+  width,
+  height = 56,
+  innerMargin,
+  icon,
+  elevation = 0,
+}: CustomButtonProps) {
+  const [raised, setRaised] = useState(false);
+  const margin = { ...DEFAULT_MARGIN, ...innerMargin };
+  const depth = elevation + (raised ? 2 : 0);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPressed}
+      onPressIn={() => setRaised(true)}
+      onPressOut={() => setRaised(false)}
+      onHoverIn={() => setRaised(true)}
+      onHoverOut={() => setRaised(false)}
+      style={[
+        styles.button,
+        { width, height, elevation: depth },
+        Platform.OS === 'web' && depth > 0
+          ? { boxShadow: `0px ${depth}px ${depth * 2}px rgba(0,0,0,0.25)` }
+          : null,
+      ]}
+    >
+      <View
+        style={[
+          styles.content,
+          {
+            paddingTop: margin.top,
+            paddingBottom: margin.bottom,
+            paddingLeft: margin.left,
+            paddingRight: margin.right,
+          },
+        ]}
+      >
+        <Text style={styles.label}>{text}</Text>
+        {icon !== undefined ? <Image source={icon} style={styles.icon} contentFit="contain" /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: BRAND_COLOR,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  label: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.onestSemiBold },
+  icon: { width: 22, height: 22, marginLeft: 8 },
+});

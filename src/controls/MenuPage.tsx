@@ -1,0 +1,114 @@
+import { Image, type ImageSource } from 'expo-image';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { AppServices } from '../services/AppServices';
+import { useServices } from '../services/ServicesContext';
+import { fonts } from '../theme/appTheme';
+
+/** Signs out: both stored values are deleted (not awaited; storage keeps the order) and the login opens on top. */
+export function logout({ storage, navigator }: Pick<AppServices, 'storage' | 'navigator'>): void {
+  void storage.delete('token').catch(() => undefined);
+  void storage.delete('phone_number').catch(() => undefined);
+  navigator.openOnTop('/login');
+}
+
+function buildMenuRow(
+  icon: ImageSource | number,
+  label: string,
+  action?: () => void,
+  labelColor = '#000000',
+) {
+  return (
+    <Pressable
+      key={label}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={action}
+      style={styles.row}
+    >
+      <Image source={icon} style={styles.rowIcon} contentFit="contain" />
+      <Text style={[styles.rowLabel, { color: labelColor }]}>{label}</Text>
+      <Image source={require('../../assets/arrow.png')} style={styles.arrow} contentFit="contain" />
+    </Pressable>
+  );
+}
+
+/** The side menu: the main destinations, "Logout" and the footer. */
+export function MenuPage() {
+  const services = useServices();
+  const { navigator } = services;
+  return (
+    <View style={styles.menu}>
+      <View style={styles.header}>
+        <Image
+          source={require('../../assets/logo.png')}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="Tessaro"
+        />
+        <Image source={require('../../assets/close.png')} style={styles.close} contentFit="contain" />
+      </View>
+      <ScrollView style={styles.upper}>
+        {buildMenuRow(require('../../assets/dashboard.png'), 'Dashboard', () =>
+          navigator.replace('/home'),
+        )}
+        {buildMenuRow(require('../../assets/myloans.png'), 'My Applications', () =>
+          navigator.openOnTop('/all_active_loans'),
+        )}
+        {buildMenuRow(require('../../assets/offers.png'), 'Offers')}
+        {buildMenuRow(require('../../assets/support.png'), 'Support', () =>
+          navigator.openOnTop('/support'),
+        )}
+      </ScrollView>
+      <View>
+        {buildMenuRow(require('../../assets/settings.png'), 'Settings')}
+        {buildMenuRow(
+          require('../../assets/logout.png'),
+          'Logout',
+          () => logout(services),
+          '#D32F2F',
+        )}
+      </View>
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>
+          {'App version : 1.0.1\n© 2024 Tessaro Bullion Services Pvt. Ltd. All rights reserved.'}
+        </Text>
+        <View style={styles.footerLinks}>
+          <Text style={styles.footerText}>About</Text>
+          <Text style={styles.footerText}>Privacy Policy</Text>
+          <Text style={styles.footerText}>Refund Policy</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+MenuPage.buildMenuRow = buildMenuRow;
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  logo: { width: 120, height: 40 },
+  close: { width: 22, height: 22 },
+  upper: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    width: '100%',
+  },
+  rowIcon: { width: 24, height: 24 },
+  rowLabel: { flex: 1, marginLeft: 14, fontSize: 15, fontFamily: fonts.onestMedium },
+  arrow: { width: 16, height: 16 },
+  footer: { backgroundColor: '#F3EEF8', padding: 16, width: '100%' },
+  footerText: { color: '#8A8A8A', fontSize: 11, fontFamily: fonts.onest, marginRight: 12 },
+  footerLinks: { flexDirection: 'row', marginTop: 8 },
+});

@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useServices } from '../services/ServicesContext';
+import { useScreenDrawer } from './MenuDrawer';
+
+/** The bar at the top of the signed-in screens: the menu icon and the profile picture. */
+export function TopBar() {
+  const { navigator } = useServices();
+  const drawer = useScreenDrawer();
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open menu"
+        onPress={() => drawer?.openDrawer()}
+        style={styles.tapArea}
+        hitSlop={8}
+      >
+        <Image
+          source={require('../../assets/three_dashes.png')}
+          style={[styles.menuIcon, { transform: [{ rotate: '180deg' }] }]}
+        />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Profile"
+        onPress={() => navigator.openOnTop('/profile_creation')}
+        hitSlop={8}
+      >
+        <Image source={require('../../assets/profile_image.png')} style={styles.profile} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: '100%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  tapArea: { padding: 4 },
+  menuIcon: { width: 28, height: 28 },
+  profile: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
+});

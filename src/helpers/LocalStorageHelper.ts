@@ -1,0 +1,32 @@
+import { secureStore } from '../platform/secureStore';
+import type { SecureStore } from '../platform/secureStore/types';
+
+/** The keys the app keeps on the device. */
+export type StorageKey = 'token' | 'phone_number';
+
+export interface KeyValueStorage {
+  get(key: StorageKey): Promise<string | undefined>;
+  set(key: StorageKey, value: string): Promise<void>;
+  delete(key: StorageKey): Promise<void>;
+}
+
+/**
+ * Runs storage operations strictly one after another in the order they were issued, so a read
+ * issued after an unawaited write or delete sees its effect. A failed operation reaches its own
+ * caller and does not stop the ones queued behind it.
+ */
+export function createOrderedStorage(backend: SecureStore): KeyValueStorage {
+  let tail: Promise<unknown> = Promise.resolve();
+  function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = tail.then(operation, operation);
+    tail = result.catch(() => undefined);
+    return result;
+  }
+  return {
+    get: (key) => enqueue(async () => (await backend.getItem(key)) ?? undefined),
+    set: (key, value) => enqueue(() => backend.setItem(key, value)),
+    delete: (key) => enqueue(() => backend.deleteItem(key)),
+  };
+}
+
+export const LocalStorageHelper: KeyValueStorage = createOrderedStorage(secureStore);

@@ -1,0 +1,70 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useServices } from '../services/ServicesContext';
+import { BRAND_COLOR, fonts } from '../theme/appTheme';
+
+const PARAGRAPH =
+  'Tessaro lets you lock in today’s gold prices and pay over 365 days, making gold investment simple and stress-free. Designed for goldsmiths, jewelers, and investors, our platform offers a convenient way to manage and grow your gold holdings';
+
+/** The first screen of every start: an introduction and the "Skip" chip to the login. */
+export function LandingPage() {
+  const { navigator } = useServices();
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.page}>
+      <View style={[styles.banner, { height: height / 2 }]}>
+        <Image
+          source={require('../../assets/animation.gif')}
+          style={styles.animation}
+          contentFit="contain"
+          accessibilityLabel="Gold bar"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Skip"
+          onPress={() => navigator.openOnTop('/login')}
+          style={styles.chip}
+        >
+          <Text style={styles.chipText}>Skip</Text>
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.heading}>{'Welcome to\nTessaro'}</Text>
+        <Text style={styles.paragraph}>{PARAGRAPH}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  banner: {
+    backgroundColor: BRAND_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  animation: { width: '80%', height: '80%' },
+  chip: {
+    position: 'absolute',
+    top: 40,
+    right: 16,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  chipText: { color: BRAND_COLOR, fontSize: 14, fontFamily: fonts.onestSemiBold },
+  body: { padding: 24 },
+  heading: { fontSize: 30, lineHeight: 38, color: '#212121', fontFamily: fonts.onestBold },
+  paragraph: {
+    marginTop: 16,
+    fontSize: 15,
+    lineHeight: 23,
+    color: '#5F5F5F',
+    fontFamily: fonts.onest,
+  },
+});

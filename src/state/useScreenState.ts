@@ -1,0 +1,28 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+
+import type { ScreenState } from './ScreenState';
+
+const pendingDisposals = new Set<ScreenState>();
+
+/**
+ * Creates the state object once per screen instance, runs its opening work once (also under strict
+ * mode's double mount), redraws on every change and disposes it when the screen closes.
+ */
+export function useScreenState<S extends ScreenState>(create: () => S): S {
+  const ref = useRef<S | null>(null);
+  if (ref.current === null) ref.current = create();
+  const state = ref.current;
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useEffect(() => {
+    // Strict mode unmounts and mounts again at once; a remount cancels the pending disposal.
+    pendingDisposals.delete(state);
+    state.open();
+    return () => {
+      pendingDisposals.add(state);
+      setTimeout(() => {
+        if (pendingDisposals.delete(state)) state.dispose();
+      }, 0);
+    };
+  }, [state]);
+  return state;
+}
