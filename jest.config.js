@@ -1,0 +1,31 @@
+const android = require('jest-expo/android/jest-preset');
+const web = require('jest-expo/web/jest-preset');
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|date-fns))',
+];
+
+/** App tests: Android resolution (`.native.ts` variants) and the browser resolution. */
+module.exports = {
+  projects: [
+    {
+      ...android,
+      displayName: 'app',
+      testEnvironment: '<rootDir>/jest/nativeEnvironment.js',
+      setupFiles: [...(android.setupFiles || []), '<rootDir>/jest/setupNative.js'],
+      setupFilesAfterEnv: [
+        ...(android.setupFilesAfterEnv || []),
+        '<rootDir>/jest/restoreNodeFetch.js',
+      ],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+      transformIgnorePatterns,
+    },
+    {
+      ...web,
+      displayName: 'web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      transformIgnorePatterns,
+    },
+  ],
+};

@@ -1,0 +1,27 @@
+'use strict';
+/* Device services that do not exist in a test process. */
+
+// An in-memory secure store, so the app's own storage code runs unchanged above it.
+jest.mock('expo-secure-store', () => {
+  const values = new Map();
+  return {
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
+    __values: values,
+    getItemAsync: jest.fn(async (key) => (values.has(key) ? values.get(key) : null)),
+    setItemAsync: jest.fn(async (key, value) => {
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key) => {
+      values.delete(key);
+    }),
+  };
+});
+
+// Multipart file parts are read from disk with Node's file system.
+jest.mock('../src/platform/formFile', () => ({
+  appendFilePart: async (form, partName, filePath, fileName, type) => {
+    const { readFile } = jest.requireActual('fs/promises');
+    const bytes = await readFile(filePath);
+    form.append(partName, new Blob([bytes], { type }), fileName);
+  },
+}));

@@ -1,0 +1,155 @@
+import { mkdtempSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { LocalStorageHelper } from './LocalStorageHelper';
+import { NetworkHelper } from './NetworkHelper';
+
+let server: LoopbackServer;
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  await LocalStorageHelper.delete('token');
+});
+afterEach(() => server.close());
+
+describe('post', () => {
+  it.each([
+    ['no stored token', undefined, undefined],
+    ['a stored token', 'tok-123', 'tok-123'],
+    ['a stored empty token', '', ''],
+  ])('with %s sends the JSON body and the matching x-access-token', async (_, stored, sent) => {
+    if (stored !== undefined) void LocalStorageHelper.set('token', stored);
+    server.on('POST', '/customer/get-profile', { body: { status: true } });
+
+    const response = await NetworkHelper.post(server.apiBase + '/customer/get-profile', { a: 1 });
+
+    expect(response.statusCode).toBe(200);
+    expect(JSON.parse(response.body)).toEqual({ status: true });
+    const [request] = server.requests;
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request.headers['x-access-token']).toBe(sent);
+    expect(request.json).toEqual({ a: 1 });
+  });
+
+  it('uses a token stored while an earlier request was in flight from the next request on', async () => {
+    let release!: () => void;
+    server.on(
+      'POST',
+      '/customer/x',
+      { until: new Promise<void>((r) => (release = r)), body: {} },
+      { body: {} },
+    );
+    const first = NetworkHelper.post(server.apiBase + '/customer/x', {});
+    await new Promise((r) => setTimeout(r, 30));
+    void LocalStorageHelper.set('token', 'later');
+    const second = NetworkHelper.post(server.apiBase + '/customer/x', {});
+    await new Promise((r) => setTimeout(r, 30));
+    release();
+    await Promise.all([first, second]);
+    expect(server.requests.map((r) => r.headers['x-access-token'])).toEqual([undefined, 'later']);
+  });
+
+  it.each([
+    [404, 'missing thing', true],
+    [500, '{"status":false}', true],
+    [400, '', true],
+    [399, 'fine', false],
+  ])('an answer with status %i fails: %s', async (status, body, fails) => {
+    server.on('POST', '/customer/x', { status, body });
+    const call = NetworkHelper.post(server.apiBase + '/customer/x', {});
+    if (fails) {
+      const error = await call.catch((e: unknown) => e);
+      expect(String(error)).toBe(`Exception: API Error: ${status} - ${body}`);
+    } else {
+      await expect(call).resolves.toMatchObject({ statusCode: status, body });
+    }
+  });
+
+  it('fails on an unparsable URL before anything is sent', async () => {
+    await expect(NetworkHelper.post('not a url', {})).rejects.toThrow();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('hands a body that is not JSON to the caller as text', async () => {
+    server.on('POST', '/customer/x', { body: '<html>oops</html>' });
+    const response = await NetworkHelper.post(server.apiBase + '/customer/x', {});
+    expect(response.body).toBe('<html>oops</html>');
+    expect(() => JSON.parse(response.body)).toThrow();
+  });
+
+  it('passes a storage failure to the caller unchanged and sends nothing', async () => {
+    const { getItemAsync } = jest.requireMock('expo-secure-store') as { getItemAsync: jest.Mock };
+    const failure = new Error('keystore unavailable');
+    getItemAsync.mockRejectedValueOnce(failure);
+    await expect(NetworkHelper.post(server.apiBase + '/customer/x', {})).rejects.toBe(failure);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('get', () => {
+  it('requests the URL with a trailing "?" and carries the token to the API', async () => {
+    void LocalStorageHelper.set('token', 'tok-9');
+    server.on('GET', '/customer/42/files', { body: { data: { files: [] } } });
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    await NetworkHelper.get(server.apiBase + '/customer/42/files', {});
+    // Node's client drops an empty query on the wire; the URL the app asks for keeps the "?".
+    expect(fetchSpy.mock.calls[0][0]).toBe(server.apiBase + '/customer/42/files?');
+    fetchSpy.mockRestore();
+    const [request] = server.requests;
+    expect(request.path).toBe('/api/v1/customer/42/files');
+    expect(request.headers['x-access-token']).toBe('tok-9');
+    expect(request.headers['content-type']).toBe('application/json');
+  });
+
+  it('never sends the token to another host', async () => {
+    const other = await startLoopbackServer();
+    try {
+      void LocalStorageHelper.set('token', 'tok-9');
+      other.on('GET', other.origin + '/files/a.pdf', { body: 'x' });
+      // `other` moved the API base to itself; point it back so `other` counts as a foreign host.
+      const { appConfig } = jest.requireActual('../config') as typeof import('../config');
+      appConfig.apiBaseUrl = server.apiBase;
+      await NetworkHelper.get(other.origin + '/files/a.pdf', {});
+      expect(other.requests[0].headers['x-access-token']).toBeUndefined();
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('form-encodes query parameters', async () => {
+    server.on('GET', '/q', { body: {} });
+    await NetworkHelper.get(server.apiBase + '/q', { a: 'x y', n: 2.5, t: true, z: null });
+    expect(server.requests[0].url).toBe('/api/v1/q?a=x+y&n=2.5&t=true&z=null');
+  });
+});
+
+describe('postFile', () => {
+  it('sends the fields in order, then the file part "document" as application/octet-stream', async () => {
+    void LocalStorageHelper.set('token', 'tok-up');
+    const dir = mkdtempSync(join(tmpdir(), 'upload-'));
+    const path = join(dir, 'scan.pdf');
+    writeFileSync(path, '%PDF-1.4 hello');
+    server.on('POST', '/customer/upload-application-document', { body: { status: true } });
+
+    await NetworkHelper.postFile(path, { loan_application_id: 'A1', category: 'pan' });
+
+    const [request] = server.requests;
+    expect(request.headers['x-access-token']).toBe('tok-up');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const body = request.body;
+    const idA = body.indexOf('name="loan_application_id"');
+    const idC = body.indexOf('name="category"');
+    const idD = body.indexOf('name="document"; filename="scan.pdf"');
+    expect(idA).toBeGreaterThan(-1);
+    expect(idC).toBeGreaterThan(idA);
+    expect(idD).toBeGreaterThan(idC);
+    expect(body.slice(idD)).toMatch(/Content-Type: application\/octet-stream\r\n\r\n%PDF-1.4 hello/);
+  });
+
+  it('fails with the platform error for an unreadable file and sends nothing', async () => {
+    await expect(NetworkHelper.postFile('/no/such/file.pdf', {})).rejects.toThrow(/ENOENT/);
+    expect(server.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,124 @@
+import http from 'http';
+import type { AddressInfo } from 'net';
+
+import { appConfig } from '../config';
+
+/** One request as it reached the server. */
+export interface RecordedRequest {
+  method: string;
+  /** Path and query exactly as requested, e.g. `/api/v1/customer/1/files?`. */
+  url: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+  /** The body decoded as JSON, or undefined when it is not JSON. */
+  json: unknown;
+}
+
+export interface ScriptedAnswer {
+  status?: number;
+  headers?: Record<string, string>;
+  /** An object is sent as JSON; a text as it is. */
+  body?: unknown;
+  /** Holds the answer back until this promise settles. */
+  until?: Promise<unknown>;
+}
+
+type Answerer = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
+
+/**
+ * An HTTP server on loopback that answers from a script and records every request it received.
+ * While it runs, the app's API base URL points at it.
+ */
+export interface LoopbackServer {
+  readonly origin: string;
+  readonly apiBase: string;
+  readonly requests: RecordedRequest[];
+  /** Answers requests to `path` (below the API base unless it starts with `http` or `//`): queued answers first, then the last one forever. */
+  on(method: string, path: string, ...answers: Answerer[]): void;
+  /** Requests to a path below the API base. */
+  requestsTo(path: string): RecordedRequest[];
+  close(): Promise<void>;
+}
+
+export async function startLoopbackServer(): Promise<LoopbackServer> {
+  const requests: RecordedRequest[] = [];
+  const script = new Map<string, Answerer[]>();
+  const sockets = new Set<import('net').Socket>();
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      let json: unknown;
+      try {
+        json = body ? JSON.parse(body) : undefined;
+      } catch {
+        json = undefined;
+      }
+      const url = req.url ?? '/';
+      const recorded: RecordedRequest = {
+        method: req.method ?? 'GET',
+        url,
+        path: url.split('?')[0],
+        headers: req.headers,
+        body,
+        json,
+      };
+      requests.push(recorded);
+      const key = recorded.method + ' ' + recorded.path;
+      const queue = script.get(key);
+      let answerer: Answerer | undefined;
+      if (queue && queue.length > 0) answerer = queue.length > 1 ? queue.shift() : queue[0];
+      const answer: ScriptedAnswer =
+        typeof answerer === 'function'
+          ? answerer(recorded)
+          : (answerer ?? { status: 404, body: { status: false, message: 'Not found' } });
+      const send = () => {
+        const payload =
+          typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
+        res.writeHead(answer.status ?? 200, {
+          'Content-Type': 'application/json; charset=utf-8',
+          ...answer.headers,
+        });
+        res.end(payload);
+      };
+      if (answer.until) void answer.until.then(send, send);
+      else send();
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  const apiBase = origin + '/api/v1';
+  const previousBase = appConfig.apiBaseUrl;
+  appConfig.apiBaseUrl = apiBase;
+
+  return {
+    origin,
+    apiBase,
+    requests,
+    on(method, path, ...answers) {
+      const full = /^https?:/.test(path) ? new URL(path).pathname : path.startsWith('//') ? path.slice(1) : '/api/v1' + path;
+      script.set(method.toUpperCase() + ' ' + full, answers);
+    },
+    requestsTo(path) {
+      return requests.filter((r) => r.path === '/api/v1' + path);
+    },
+    close() {
+      appConfig.apiBaseUrl = previousBase;
+      for (const s of sockets) s.destroy();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** Lets every pending promise callback and I/O event run. */
+export function settle(ms = 30): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
