@@ -30,8 +30,15 @@ const pictures = {
   'dashboard.png': icon(stroke('M4 4h7v7H4zM13 4h7v4h-7zM13 10h7v10h-7zM4 13h7v7H4z', BRAND)),
   'myloans.png': icon(stroke('M6 3h9l4 4v14H6zM15 3v4h4M9 12h7M9 16h7', BRAND)),
   'offers.png': icon(stroke('M3 12l9-9h8v8l-9 9zM16 8h.01', BRAND, 2)),
-  'support.png': icon(stroke('M4 13a8 8 0 0116 0v4a2 2 0 01-2 2h-2v-6h4M4 13v4a2 2 0 002 2h2v-6H4', BRAND)),
-  'settings.png': icon(stroke('M12 9a3 3 0 100 6 3 3 0 000-6zM12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1', BRAND)),
+  'support.png': icon(
+    stroke('M4 13a8 8 0 0116 0v4a2 2 0 01-2 2h-2v-6h4M4 13v4a2 2 0 002 2h2v-6H4', BRAND),
+  ),
+  'settings.png': icon(
+    stroke(
+      'M12 9a3 3 0 100 6 3 3 0 000-6zM12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1',
+      BRAND,
+    ),
+  ),
   'logout.png': icon(stroke('M10 4H5v16h5M14 8l4 4-4 4M18 12H9', '#D32F2F')),
   'close.png': icon(stroke('M6 6l12 12M18 6L6 18')),
   'arrow.png': icon(stroke('M9 5l7 7-7 7', '#9E9E9E')),
@@ -42,7 +49,9 @@ for (const [name, svg] of Object.entries(pictures)) {
 }
 
 // The landing banner: a gold bar with a light sweep passing over it, on the brand colour.
-const W = 320, H = 240, FRAMES = 24;
+const W = 320,
+  H = 240,
+  FRAMES = 24;
 const gif = GIFEncoder();
 for (let f = 0; f < FRAMES; f++) {
   const x = -80 + (f / (FRAMES - 1)) * 480;
@@ -58,7 +67,10 @@ for (let f = 0; f < FRAMES; f++) {
     <path d="M110 ${90 + bob} L124 ${70 + bob} H196 L210 ${90 + bob} Z" fill="#F6D98B"/>
     <g clip-path="url(#bar)"><rect x="${x}" y="0" width="36" height="${H}" fill="#FFFFFF" opacity="0.55" transform="skewX(-20)"/></g>
     <text x="160" y="${140 + bob}" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-size="22" font-weight="700" fill="#7A5515">999.9</text></svg>`;
-  const { data } = await sharp(Buffer.from(svg)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data } = await sharp(Buffer.from(svg))
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   const palette = quantize(data, 128);
   gif.writeFrame(applyPalette(data, palette), W, H, { palette, delay: 70 });
 }

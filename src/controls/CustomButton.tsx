@@ -66,7 +66,9 @@ export function CustomButton({
         ]}
       >
         <Text style={styles.label}>{text}</Text>
-        {icon !== undefined ? <Image source={icon} style={styles.icon} contentFit="contain" /> : null}
+        {icon !== undefined ? (
+          <Image source={icon} style={styles.icon} contentFit="contain" />
+        ) : null}
       </View>
     </Pressable>
   );

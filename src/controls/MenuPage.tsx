@@ -47,7 +47,11 @@ export function MenuPage() {
           contentFit="contain"
           accessibilityLabel="Tessaro"
         />
-        <Image source={require('../../assets/close.png')} style={styles.close} contentFit="contain" />
+        <Image
+          source={require('../../assets/close.png')}
+          style={styles.close}
+          contentFit="contain"
+        />
       </View>
       <ScrollView style={styles.upper}>
         {buildMenuRow(require('../../assets/dashboard.png'), 'Dashboard', () =>

@@ -145,7 +145,9 @@ describe('postFile', () => {
     expect(idA).toBeGreaterThan(-1);
     expect(idC).toBeGreaterThan(idA);
     expect(idD).toBeGreaterThan(idC);
-    expect(body.slice(idD)).toMatch(/Content-Type: application\/octet-stream\r\n\r\n%PDF-1.4 hello/);
+    expect(body.slice(idD)).toMatch(
+      /Content-Type: application\/octet-stream\r\n\r\n%PDF-1.4 hello/,
+    );
   });
 
   it('fails with the platform error for an unreadable file and sends nothing', async () => {

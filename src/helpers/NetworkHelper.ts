@@ -21,7 +21,8 @@ export class AppException extends Error {
   }
 }
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 const defaultHeaders: Readonly<Record<string, string>> = Object.freeze({
@@ -41,7 +42,10 @@ function formValue(value: unknown): string {
 }
 
 function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
-  const charset = /charset=([^;]+)/i.exec(contentType ?? '')?.[1]?.trim().replace(/^"|"$/g, '');
+  const charset = /charset=([^;]+)/i
+    .exec(contentType ?? '')?.[1]
+    ?.trim()
+    .replace(/^"|"$/g, '');
   if (charset && !/^utf-?8$/i.test(charset) && typeof TextDecoder !== 'undefined') {
     try {
       return new TextDecoder(charset).decode(bytes);
@@ -118,7 +122,13 @@ async function postFile(filePath: string, fields: Record<string, string>): Promi
   const headers = await tokenHeaders({ Accept: 'application/json' });
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  await appendFilePart(form, 'document', filePath, lastSegment(filePath), 'application/octet-stream');
+  await appendFilePart(
+    form,
+    'document',
+    filePath,
+    lastSegment(filePath),
+    'application/octet-stream',
+  );
   const response = await readResponse(
     await fetch(target.href, { method: 'POST', headers, body: form }),
   );

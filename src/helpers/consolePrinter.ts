@@ -64,7 +64,6 @@ export function createThrottledPrinter(
 
 const listeners = new Set<PrintListener>();
 
-// eslint-disable-next-line no-console
 const devConsole = createThrottledPrinter((line) => console.log(line));
 
 /** Writes one text (which may span lines) to the developer console. */

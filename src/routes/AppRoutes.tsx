@@ -34,7 +34,9 @@ const routeTable: readonly (readonly [string, PageBuilder])[] = [
 ];
 
 /** Screens opened directly with an argument. */
-type ScreenObjectBuilders = { [K in ScreenObjectName]?: (args: ScreenObjectArgs[K]) => ReactElement };
+type ScreenObjectBuilders = {
+  [K in ScreenObjectName]?: (args: ScreenObjectArgs[K]) => ReactElement;
+};
 const screenObjects: ScreenObjectBuilders = {};
 
 export const AppRoutes = {

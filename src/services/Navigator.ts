@@ -17,4 +17,6 @@ export interface Navigator {
 /** One entry of the navigation stack. */
 export type PageParams =
   | { kind: 'route'; name: string; argument?: unknown }
-  | { [K in ScreenObjectName]: { kind: 'screen'; screen: K; args: ScreenObjectArgs[K] } }[ScreenObjectName];
+  | {
+      [K in ScreenObjectName]: { kind: 'screen'; screen: K; args: ScreenObjectArgs[K] };
+    }[ScreenObjectName];

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { ScreenState } from './ScreenState';
 
@@ -9,9 +9,8 @@ const pendingDisposals = new Set<ScreenState>();
  * mode's double mount), redraws on every change and disposes it when the screen closes.
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
-  const ref = useRef<S | null>(null);
-  if (ref.current === null) ref.current = create();
-  const state = ref.current;
+  // Constructors do no work (strict mode may call this twice and keep one); opening work runs once below.
+  const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => {
     // Strict mode unmounts and mounts again at once; a remount cancels the pending disposal.

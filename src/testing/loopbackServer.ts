@@ -104,7 +104,11 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
     apiBase,
     requests,
     on(method, path, ...answers) {
-      const full = /^https?:/.test(path) ? new URL(path).pathname : path.startsWith('//') ? path.slice(1) : '/api/v1' + path;
+      const full = /^https?:/.test(path)
+        ? new URL(path).pathname
+        : path.startsWith('//')
+          ? path.slice(1)
+          : '/api/v1' + path;
       script.set(method.toUpperCase() + ' ' + full, answers);
     },
     requestsTo(path) {

@@ -47,8 +47,7 @@ function storageKey(): Promise<CryptoKey> {
   if (!keyPromise) {
     keyPromise = (async () => {
       const existing = (await request((await store(KEY_STORE, 'readonly')).get(KEY_ID))) as
-        | CryptoKey
-        | undefined;
+        CryptoKey | undefined;
       if (existing) return existing;
       const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
@@ -72,8 +71,7 @@ interface SealedValue {
 export const secureStore = {
   async getItem(key: string): Promise<string | null> {
     const sealed = (await request((await store(VALUE_STORE, 'readonly')).get(key))) as
-      | SealedValue
-      | undefined;
+      SealedValue | undefined;
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv as BufferSource },

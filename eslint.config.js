@@ -1,0 +1,64 @@
+// @ts-check
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'server/*', '.expo/*', 'e2e/artifacts/*', 'bench/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'expo-secure-store',
+              message: 'Device services are reached through src/platform.',
+            },
+            {
+              name: 'expo-notifications',
+              message: 'Device services are reached through src/platform.',
+            },
+            {
+              name: 'expo-intent-launcher',
+              message: 'Device services are reached through src/platform.',
+            },
+            {
+              name: 'expo-file-system',
+              message: 'Device services are reached through src/platform.',
+            },
+            {
+              name: 'expo-document-picker',
+              message: 'Device services are reached through src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}', 'jest/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/helpers/consolePrinter.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['jest/**', 'scripts/**', 'e2e/**', '*.config.js'],
+    languageOptions: {
+      globals: { jest: 'readonly', Buffer: 'readonly', process: 'readonly', console: 'readonly' },
+    },
+  },
+  {
+    files: ['scripts/make-assets.mjs'],
+    rules: { 'import/no-unresolved': 'off' },
+  },
+]);
