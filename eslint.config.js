@@ -54,7 +54,13 @@ module.exports = defineConfig([
   {
     files: ['jest/**', 'scripts/**', 'e2e/**', '*.config.js'],
     languageOptions: {
-      globals: { jest: 'readonly', Buffer: 'readonly', process: 'readonly', console: 'readonly' },
+      globals: {
+        jest: 'readonly',
+        afterEach: 'readonly',
+        Buffer: 'readonly',
+        process: 'readonly',
+        console: 'readonly',
+      },
     },
   },
   {

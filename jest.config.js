@@ -20,6 +20,7 @@ module.exports = {
       setupFilesAfterEnv: [
         ...(android.setupFilesAfterEnv || []),
         '<rootDir>/jest/restoreNodeFetch.js',
+        '<rootDir>/jest/quietAppLog.js',
       ],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
@@ -28,6 +29,7 @@ module.exports = {
     {
       ...web,
       displayName: 'web',
+      setupFilesAfterEnv: [...(web.setupFilesAfterEnv || []), '<rootDir>/jest/quietAppLog.js'],
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       transformIgnorePatterns,
     },

@@ -64,7 +64,10 @@ export function createThrottledPrinter(
 
 const listeners = new Set<PrintListener>();
 
-const devConsole = createThrottledPrinter((line) => console.log(line));
+let consoleMuted = false;
+const devConsole = createThrottledPrinter((line) => {
+  if (!consoleMuted) console.log(line);
+});
 
 /** Writes one text (which may span lines) to the developer console. */
 export function debugPrint(text: string): void {
@@ -76,4 +79,14 @@ export function debugPrint(text: string): void {
 export function onDebugPrint(listener: PrintListener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/** Writes every queued console line now. */
+export function flushDebugConsole(): void {
+  devConsole.flush();
+}
+
+/** Stops (or resumes) writing to the console; observers still receive every text. */
+export function muteDebugConsole(muted: boolean): void {
+  consoleMuted = muted;
 }

@@ -1,0 +1,222 @@
+// Browser-journey harness: the reference server on a fresh data folder, the built web app served on
+// loopback, and a headless Chromium driven by playwright-core.
+import { spawn } from 'node:child_process';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const serverDir = path.join(root, 'server');
+export const artifactsDir = path.join(root, 'e2e', 'artifacts');
+
+/** The API base the web build is made with; the static server swaps in the real one. */
+export const BUILD_API_BASE = 'http://127.0.0.1:18080/api/v1';
+
+export function chromiumPath() {
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    ...(process.env.PATH ?? '')
+      .split(path.delimiter)
+      .flatMap((dir) =>
+        ['chromium', 'chromium-browser', 'google-chrome'].map((n) => path.join(dir, n)),
+      ),
+  ].filter(Boolean);
+  return candidates.find((p) => existsSync(p));
+}
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves a static web build; unknown paths get index.html. */
+function serveBuild(buildDir, apiBase) {
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    let file = path.normalize(path.join(buildDir, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(buildDir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(buildDir, 'index.html');
+    }
+    const type = types[path.extname(file)] ?? 'application/octet-stream';
+    res.setHeader('Content-Type', type);
+    res.setHeader('Cache-Control', 'no-store');
+    if (file.endsWith('.js')) {
+      res.end(readFileSync(file, 'utf8').split(BUILD_API_BASE).join(apiBase.value));
+    } else {
+      createReadStream(file).pipe(res);
+    }
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function waitForLine(lines, listeners, match, timeoutMs, fromIndex = 0) {
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      for (let i = fromIndex; i < lines.length; i++) {
+        const m = match(lines[i]);
+        if (m) return { index: i, value: m };
+      }
+      return undefined;
+    };
+    const found = check();
+    if (found) return resolve(found);
+    const timer = setTimeout(() => {
+      listeners.delete(listener);
+      reject(
+        new Error(
+          'Timed out waiting for a server line; last lines:\n' + lines.slice(-20).join('\n'),
+        ),
+      );
+    }, timeoutMs);
+    const listener = () => {
+      const f = check();
+      if (f) {
+        clearTimeout(timer);
+        listeners.delete(listener);
+        resolve(f);
+      }
+    };
+    listeners.add(listener);
+  });
+}
+
+/**
+ * Starts the whole product: the reference server on an empty data folder and the web build.
+ * `otpFor(phone)` answers the newest code the development SMS sender printed for that number
+ * since the previous call for it (waiting for one to appear).
+ */
+export async function startProduct({ buildDir = process.env.E2E_WEB_BUILD } = {}) {
+  if (!buildDir || !existsSync(path.join(buildDir, 'index.html'))) {
+    throw new Error('No web build: run the journeys through e2e/run.mjs');
+  }
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tessaro-e2e-'));
+  const apiBase = { value: BUILD_API_BASE };
+  const web = await serveBuild(buildDir, apiBase);
+  const appUrl = `http://127.0.0.1:${web.address().port}`;
+
+  const env = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    CORS_ORIGINS: appUrl,
+  };
+  const tsx = path.join(serverDir, 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, ['src/main.ts'], {
+    cwd: serverDir,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const lines = [];
+  const listeners = new Set();
+  const take = (chunk) => {
+    const text = chunk.toString('utf8');
+    lines.push(...text.split('\n').filter((l) => l.length > 0));
+    for (const l of [...listeners]) l();
+  };
+  let buffered = '';
+  child.stdout.on('data', (c) => {
+    buffered += c.toString('utf8');
+    const parts = buffered.split('\n');
+    buffered = parts.pop() ?? '';
+    if (parts.length) take(Buffer.from(parts.join('\n') + '\n'));
+  });
+  child.stderr.on('data', (c) => process.stderr.write(c));
+  const exited = new Promise((resolve) => child.on('exit', resolve));
+
+  const { value: base } = await waitForLine(
+    lines,
+    listeners,
+    (l) => /listening on (http:\/\/\S+\/api\/v1)/.exec(l)?.[1],
+    30000,
+  );
+  apiBase.value = base;
+
+  const consumed = new Map();
+  return {
+    appUrl,
+    apiBase: base,
+    dataDir,
+    serverLines: () => [...lines],
+    async otpFor(phone, timeoutMs = 10000) {
+      const escaped = phone.replace(/[+]/g, '\\+');
+      const re = new RegExp(`^\\[dev-sms\\] OTP for ${escaped}: (\\d{6})$`);
+      const found = await waitForLine(
+        lines,
+        listeners,
+        (l) => re.exec(l)?.[1],
+        timeoutMs,
+        consumed.get(phone) ?? 0,
+      );
+      consumed.set(phone, found.index + 1);
+      return found.value;
+    },
+    admin(args) {
+      return new Promise((resolve, reject) => {
+        const run = spawn(tsx, ['src/admin/cli.ts', ...args], { cwd: serverDir, env });
+        let out = '';
+        run.stdout.on('data', (c) => (out += c));
+        run.stderr.on('data', (c) => (out += c));
+        run.on('exit', (code) =>
+          code === 0 ? resolve(out) : reject(new Error(`admin ${args.join(' ')} failed:\n${out}`)),
+        );
+      });
+    },
+    async stop() {
+      child.kill('SIGTERM');
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+      if (child.exitCode === null) child.kill('SIGKILL');
+      await new Promise((r) => web.close(r));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Opens the app in a phone-sized headless Chromium. Page errors are collected; `screenshot(name)`
+ * keeps a PNG under e2e/artifacts/screenshots.
+ */
+export async function openApp(product, { width = 412, height = 915 } = {}) {
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('Chromium not found');
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(product.appUrl);
+  const shots = path.join(artifactsDir, 'screenshots');
+  mkdirSync(shots, { recursive: true });
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    async screenshot(name) {
+      const file = path.join(shots, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    close: () => browser.close(),
+  };
+}

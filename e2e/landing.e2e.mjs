@@ -1,0 +1,27 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, startProduct } from './harness.mjs';
+
+let product;
+before(async () => {
+  product = await startProduct();
+});
+after(() => product?.stop());
+
+test('the app opens on the landing screen and "Skip" opens the next screen', async () => {
+  const app = await openApp(product);
+  try {
+    const { page } = app;
+    await page.getByText('Welcome to').waitFor();
+    await page.getByText(/lock in today’s gold prices and pay over 365 days/).waitFor();
+    await page.getByRole('img', { name: 'Gold bar' }).waitFor();
+    await app.screenshot('landing');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Skip' }).waitFor({ state: 'hidden' });
+    await app.screenshot('after-skip');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

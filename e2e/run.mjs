@@ -1,0 +1,78 @@
+// Runs the browser journeys (e2e/*.e2e.mjs, or the files given) against a fresh web build.
+// Without Chromium they are skipped, loudly; with E2E_REQUIRED=1 a skip is a failure.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { BUILD_API_BASE, artifactsDir, chromiumPath } from './harness.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const files = process.argv.slice(2).length
+  ? process.argv.slice(2)
+  : readdirSync(path.join(root, 'e2e'))
+      .filter((f) => f.endsWith('.e2e.mjs'))
+      .sort()
+      .map((f) => path.join('e2e', f));
+
+if (!chromiumPath()) {
+  const text =
+    'Browser journeys SKIPPED: Chromium not found (apt-get install -y chromium, or set CHROMIUM_PATH).';
+  if (process.env.E2E_REQUIRED === '1') {
+    console.error(text.replace('SKIPPED', 'cannot run') + ' E2E_REQUIRED=1 makes this a failure.');
+    process.exit(1);
+  }
+  console.warn('\n*** ' + text + ' ***\n');
+  process.exit(0);
+}
+if (!existsSync(path.join(root, 'server', 'node_modules', '.bin', 'tsx'))) {
+  console.error('The reference server is not installed: run npm install at the repository root.');
+  process.exit(1);
+}
+
+// One build per state of the app's sources, reused while they do not change.
+function hashTree(hash, dir) {
+  for (const entry of readdirSync(dir).sort()) {
+    const p = path.join(dir, entry);
+    if (statSync(p).isDirectory()) hashTree(hash, p);
+    else hash.update(p).update(readFileSync(p));
+  }
+}
+const hash = createHash('sha256');
+for (const f of ['package-lock.json', 'app.json', 'babel.config.js', 'index.ts'])
+  hash.update(readFileSync(path.join(root, f)));
+hashTree(hash, path.join(root, 'src'));
+hashTree(hash, path.join(root, 'assets'));
+const buildDir = path.join(artifactsDir, 'web-' + hash.digest('hex').slice(0, 16));
+if (!existsSync(path.join(buildDir, 'index.html'))) {
+  mkdirSync(artifactsDir, { recursive: true });
+  const temp = buildDir + '.tmp-' + process.pid;
+  console.log('Building the web app for the browser journeys...');
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', temp], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: BUILD_API_BASE, CI: '1' },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  try {
+    renameSync(temp, buildDir);
+  } catch {
+    rmSync(temp, { recursive: true, force: true }); // another run built the same sources
+  }
+}
+
+const result = spawnSync(
+  process.execPath,
+  ['--test', '--test-concurrency=2', '--test-reporter=spec', ...files],
+  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_WEB_BUILD: buildDir } },
+);
+process.exit(result.status ?? 1);

@@ -1,0 +1,85 @@
+import { captureConsole } from '../testing/fakes';
+import { createThrottledPrinter } from './consolePrinter';
+import { Logger, pretty } from './Logger';
+
+async function linesOf(write: () => void): Promise<string[]> {
+  const console = captureConsole();
+  try {
+    write();
+    return console.lines();
+  } finally {
+    console.stop();
+  }
+}
+
+describe('log lines', () => {
+  it.each([
+    ['a text, null and a number', () => Logger.log('a', null, 3), ['[APP LOG] a 3']],
+    ['a single null', () => Logger.log(null), ['[APP LOG] ']],
+    ['a failure', () => Logger.error(new Error('boom')), ['[APP LOG] ERROR: Error: boom']],
+    [
+      'a map holding a date-time',
+      () => Logger.log({ when: new Date(0) }),
+      ['[APP LOG] [Unserializable Object]'],
+    ],
+    [
+      'a non-finite number in a list',
+      () => Logger.log([1, NaN]),
+      ['[APP LOG] [Unserializable Object]'],
+    ],
+    [
+      'a map with a list, indented',
+      () => Logger.log({ a: [1, 2] }),
+      ['[APP LOG] {', '  "a": [', '    1,', '    2', '  ]', '}'],
+    ],
+  ])('%s', async (_, write, expected) => {
+    expect(await linesOf(write)).toEqual(expected);
+  });
+
+  it('uses the JSON form a record offers', () => {
+    const record = { toJSON: () => ({ id: 7 }) };
+    expect(pretty([Object.assign(Object.create({ kind: 'doc' }) as object, record)])).toBe(
+      '[\n  {\n    "id": 7\n  }\n]',
+    );
+  });
+
+  it('renders a large answer whole', () => {
+    const big = { items: Array.from({ length: 20000 }, (_, i) => ({ id: i, name: 'x' + i })) };
+    const text = pretty(big);
+    expect(text.split('\n')).toHaveLength(20000 * 4 + 4);
+  });
+});
+
+describe('the throttled console printer', () => {
+  it('delays a burst without dropping or reordering lines, and never blocks the caller', () => {
+    jest.useFakeTimers();
+    try {
+      const written: string[] = [];
+      const printer = createThrottledPrinter((l) => written.push(l), {
+        linesPerTick: 10,
+        tickMs: 5,
+      });
+      const burst = Array.from({ length: 35 }, (_, i) => 'line ' + i);
+      printer.print(burst.slice(0, 20).join('\n'));
+      printer.print(burst.slice(20).join('\n'));
+      expect(written).toEqual([]);
+      jest.advanceTimersByTime(0);
+      expect(written).toHaveLength(10);
+      jest.advanceTimersByTime(100);
+      expect(written).toEqual(burst);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('survives a failing console', () => {
+    const printer = createThrottledPrinter(() => {
+      throw new Error('console gone');
+    });
+    expect(() => {
+      printer.print('a\nb');
+      printer.flush();
+    }).not.toThrow();
+    expect(printer.pendingLines()).toBe(0);
+  });
+});
