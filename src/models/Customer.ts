@@ -1,33 +1,13 @@
 import type { JsonObject, JsonValue } from '../helpers/NetworkHelper';
+import { JsonReader, RecordFormatError, kindOf } from './jsonReader';
 
-/** A wire record that is not what the API promised: missing, of the wrong kind. */
-export class RecordFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-  override toString(): string {
-    return 'FormatException: ' + this.message;
-  }
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** Reads an optional text member: missing and null give absent, any other kind is refused. */
-function optionalText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new RecordFormatError(`"${key}" is not a text`);
-  return value;
-}
-
-/** Reads an optional boolean member: missing and null give absent, any other kind is refused. */
+/** An optional boolean member: missing and null give absent, any other kind is refused. */
 function optionalBoolean(json: JsonObject, key: string): boolean | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw new RecordFormatError(`"${key}" is not a boolean`);
+  if (typeof value !== 'boolean') {
+    throw new RecordFormatError(`Customer.${key}: expected a boolean, got ${kindOf(value)}`);
+  }
   return value;
 }
 
@@ -62,33 +42,35 @@ export class Customer {
 
   /** Reads a profile object; a member of the wrong kind refuses the whole object. */
   static fromJson(json: unknown): Customer {
-    if (!isJsonObject(json)) throw new RecordFormatError('The profile is not an object');
+    const r = new JsonReader(json, 'Customer');
+    // The reader has checked that this is an object.
+    const flag = (key: string) => optionalBoolean(json as JsonObject, key);
     const c = new Customer();
-    c.customerId = optionalText(json, 'customer_id');
-    c.username = optionalText(json, 'username');
-    c.email = optionalText(json, 'email');
-    c.phoneNumber = optionalText(json, 'phone_number');
-    c.isImageUploaded = optionalBoolean(json, 'is_image_uploaded');
-    c.isPinResetRequired = optionalBoolean(json, 'is_pin_reset_required');
-    c.is2faEnabled = optionalBoolean(json, 'is_2fa_enabled');
-    c.lastLoginIp = optionalText(json, 'last_login_ip');
-    c.lastLoginAt = optionalText(json, 'last_login_at');
-    c.createdAt = optionalText(json, 'created_at');
-    c.updatedAt = optionalText(json, 'updated_at');
-    c.isDeleted = optionalBoolean(json, 'is_deleted');
-    c.dob = optionalText(json, 'dob');
-    c.address = optionalText(json, 'address');
-    c.companyName = optionalText(json, 'company_name');
-    c.natureOfBusiness = optionalText(json, 'nature_of_business');
-    c.yearlyTurnover = optionalText(json, 'yearly_turnover');
-    c.companyAddress = optionalText(json, 'company_address');
-    c.documentType = optionalText(json, 'document_type');
-    c.companyGstin = optionalText(json, 'company_gstin');
-    c.companyLastIdReturn = optionalText(json, 'company_last_id_return');
-    c.companyWhatsappNumber = optionalText(json, 'company_whatsapp_number');
+    c.customerId = r.optionalText('customer_id');
+    c.username = r.optionalText('username');
+    c.email = r.optionalText('email');
+    c.phoneNumber = r.optionalText('phone_number');
+    c.isImageUploaded = flag('is_image_uploaded');
+    c.isPinResetRequired = flag('is_pin_reset_required');
+    c.is2faEnabled = flag('is_2fa_enabled');
+    c.lastLoginIp = r.optionalText('last_login_ip');
+    c.lastLoginAt = r.optionalText('last_login_at');
+    c.createdAt = r.optionalText('created_at');
+    c.updatedAt = r.optionalText('updated_at');
+    c.isDeleted = flag('is_deleted');
+    c.dob = r.optionalText('dob');
+    c.address = r.optionalText('address');
+    c.companyName = r.optionalText('company_name');
+    c.natureOfBusiness = r.optionalText('nature_of_business');
+    c.yearlyTurnover = r.optionalText('yearly_turnover');
+    c.companyAddress = r.optionalText('company_address');
+    c.documentType = r.optionalText('document_type');
+    c.companyGstin = r.optionalText('company_gstin');
+    c.companyLastIdReturn = r.optionalText('company_last_id_return');
+    c.companyWhatsappNumber = r.optionalText('company_whatsapp_number');
     // The API spells this key without the second "n".
-    c.companyConcernPersonName = optionalText(json, 'company_concern_perso_name');
-    c.companyConcernPersonMobile = optionalText(json, 'company_concern_person_mobile');
+    c.companyConcernPersonName = r.optionalText('company_concern_perso_name');
+    c.companyConcernPersonMobile = r.optionalText('company_concern_person_mobile');
     return c;
   }
 

@@ -1,6 +1,7 @@
 import React, { type ReactElement } from 'react';
 
 import { LandingPage } from '../screens/LandingPage';
+import { LoginPage } from '../screens/LoginPage';
 import { UnknownRoutePage } from '../screens/UnknownRoutePage';
 import type { ScreenObjectArgs, ScreenObjectName } from './screenObjects';
 
@@ -31,6 +32,7 @@ export function requireEmiData(argument: unknown): Record<string, unknown> {
  */
 const routeTable: readonly (readonly [string, PageBuilder])[] = [
   ['/landing', () => <LandingPage />],
+  ['/login', () => <LoginPage />],
 ];
 
 /** Screens opened directly with an argument. */

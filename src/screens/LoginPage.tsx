@@ -1,0 +1,116 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CustomButton } from '../controls/CustomButton';
+import { useServices } from '../services/ServicesContext';
+import { useScreenState } from '../state/useScreenState';
+import { BRAND_COLOR, fonts } from '../theme/appTheme';
+import { COUNTRY_PREFIX, LoginPageState } from './LoginPageState';
+
+/** Signing in with a mobile number: "Get OTP" has the server send a code by SMS. */
+export function LoginPage() {
+  const services = useServices();
+  const state = useScreenState(() => new LoginPageState(services));
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Image
+          source={require('../../assets/logo.png')}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="Tessaro"
+        />
+        <Text style={styles.title} accessibilityRole="header">
+          Create an account
+        </Text>
+        <Text style={styles.subtitle}>Enter your mobile number to sign up</Text>
+        <View style={styles.numberRow}>
+          <View style={styles.prefix}>
+            <Image
+              source={require('../../assets/number_image.png')}
+              style={styles.flag}
+              contentFit="contain"
+            />
+            <Text style={styles.prefixText}>{COUNTRY_PREFIX}</Text>
+          </View>
+          <TextInput
+            accessibilityLabel="Mobile number"
+            placeholder="Enter registered mobile number"
+            placeholderTextColor="#9E9E9E"
+            keyboardType="number-pad"
+            inputMode="tel"
+            autoComplete="tel-national"
+            value={state.mobileNumber}
+            onChangeText={(text) => state.setMobileNumber(text)}
+            style={styles.numberField}
+          />
+        </View>
+        <CustomButton
+          text="Get OTP"
+          onPressed={() => void state.sendOtp()}
+          width="100%"
+          elevation={2}
+        />
+        <Text style={styles.terms}>
+          {'By clicking continue, you agree to our '}
+          <Text style={styles.emphasis}>Terms of Service</Text>
+          {' and '}
+          <Text style={styles.emphasis}>Privacy Policy</Text>
+        </Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 40, alignItems: 'stretch' },
+  logo: { width: 180, height: 60, alignSelf: 'center', marginTop: 24, marginBottom: 40 },
+  title: { fontSize: 24, color: '#212121', fontFamily: fonts.onestBold, textAlign: 'center' },
+  subtitle: {
+    marginTop: 8,
+    fontSize: 15,
+    color: '#616161',
+    fontFamily: fonts.onest,
+    textAlign: 'center',
+  },
+  numberRow: {
+    flexDirection: 'row',
+    marginTop: 32,
+    marginBottom: 24,
+    height: 52,
+    borderWidth: 1,
+    borderColor: '#D9D9D9',
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+  prefix: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: '#F3EEF8',
+    borderRightWidth: 1,
+    borderRightColor: '#D9D9D9',
+  },
+  flag: { width: 24, height: 16, borderRadius: 2, marginRight: 8 },
+  prefixText: { fontSize: 15, color: BRAND_COLOR, fontFamily: fonts.onestSemiBold },
+  numberField: {
+    flex: 1,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: '#212121',
+    fontFamily: fonts.onest,
+  },
+  terms: {
+    marginTop: 24,
+    fontSize: 13,
+    lineHeight: 19,
+    color: '#757575',
+    fontFamily: fonts.onest,
+    textAlign: 'center',
+  },
+  emphasis: { color: BRAND_COLOR, fontFamily: fonts.onestSemiBold },
+});

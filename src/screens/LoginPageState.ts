@@ -1,0 +1,81 @@
+import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { decodeJsonObject, failureText, textForm } from '../helpers/serverAnswer';
+import type { AppServices } from '../services/AppServices';
+import { ScreenState } from '../state/ScreenState';
+
+export const COUNTRY_PREFIX = '+91';
+
+/** The login screen: the stored sign-in check on opening, and sending the code for a number. */
+export class LoginPageState extends ScreenState {
+  /** The mobile-number field's text. */
+  mobileNumber = '';
+
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
+  setMobileNumber(text: string): void {
+    this.mobileNumber = text;
+    this.changed();
+  }
+
+  protected override onOpen(): void {
+    void this.checkTokenAndRedirect();
+  }
+
+  /** A stored access token that the server still accepts leads straight to the home screen. */
+  async checkTokenAndRedirect(): Promise<void> {
+    const { storage, network, logger, navigator } = this.services;
+    let token: string | undefined;
+    try {
+      token = await storage.get('token');
+    } catch (error) {
+      logger.error('Could not read the stored sign-in');
+      logger.error(failureText(error));
+      return;
+    }
+    logger.log('Checked for a stored sign-in');
+    if (token === undefined || token === '') return;
+    try {
+      const answer = decodeJsonObject(
+        await network.post(ApiEndpoints.url(ApiEndpoints.getProfile), {}),
+      );
+      logger.log('Stored sign-in accepted', answer['data']);
+      if (this.isShown) navigator.clearAndOpenHome();
+    } catch (error) {
+      logger.error('The stored sign-in was not accepted');
+      logger.error(failureText(error));
+      try {
+        await storage.delete('token');
+      } catch (deleteError) {
+        logger.error(failureText(deleteError));
+      }
+    }
+  }
+
+  /** Asks the server to send a code by SMS to the typed number, then opens the code screen. */
+  async sendOtp(): Promise<void> {
+    const { network, logger, navigator, messageBar } = this.services;
+    const digits = this.mobileNumber.trim();
+    if (digits.length !== 10) {
+      messageBar.show('Enter a valid 10-digit number');
+      return;
+    }
+    const phoneNumber = COUNTRY_PREFIX + digits;
+    try {
+      const url = ApiEndpoints.url(ApiEndpoints.sendOtp);
+      logger.log(url);
+      const answer = decodeJsonObject(await network.post(url, { phone_number: phoneNumber }));
+      if (!this.isShown) return;
+      if (answer['status'] === true) {
+        messageBar.show('OTP Sent');
+        navigator.openScreen('VerifyOtpScreen', { phoneNumber });
+      } else {
+        messageBar.show('Cannot Send OTP: ' + textForm(answer['message']));
+      }
+    } catch (error) {
+      logger.log('❗ Error while sending OTP: ' + failureText(error));
+      if (this.isShown) messageBar.show('Error: ' + failureText(error));
+    }
+  }
+}
