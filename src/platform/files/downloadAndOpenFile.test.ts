@@ -1,0 +1,143 @@
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import path from 'path';
+
+import { captureConsole } from '../../testing/fakes';
+import { settle, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
+import { downloadAndOpenFile } from './downloadAndOpenFile';
+
+// The phone's file system is a temporary folder: the download really happens, over loopback, and
+// like the phone's downloader the body is written whatever the answer's status.
+const folder = path.join(tmpdir(), 'app-documents-' + process.pid);
+mkdirSync(folder, { recursive: true });
+const mockViewer = jest.fn(async (..._: unknown[]) => ({ resultCode: -1 }));
+
+jest.mock('expo-file-system/legacy', () => {
+  const fs = jest.requireActual('fs/promises');
+  const toPath = (uri: string) => uri.replace(/^file:\/\//, '');
+  const documents = jest
+    .requireActual('path')
+    .join(jest.requireActual('os').tmpdir(), 'app-documents-' + process.pid);
+  return {
+    documentDirectory: 'file://' + documents + '/',
+    downloadAsync: async (url: string, fileUri: string) => {
+      const answer = await fetch(url);
+      await fs.writeFile(toPath(fileUri), Buffer.from(await answer.arrayBuffer()));
+      return { status: answer.status, uri: fileUri, headers: {} };
+    },
+    deleteAsync: async (uri: string) => fs.rm(toPath(uri), { force: true }),
+    getInfoAsync: async (uri: string) =>
+      fs.stat(toPath(uri)).then(
+        () => ({ exists: true }),
+        () => ({ exists: false }),
+      ),
+    getContentUriAsync: async (uri: string) =>
+      'content://app.files/' + encodeURIComponent(toPath(uri).split('/').pop() ?? ''),
+  };
+});
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: (...args: unknown[]) => mockViewer(...args),
+}));
+
+let server: LoopbackServer;
+let console: ReturnType<typeof captureConsole>;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+beforeEach(() => {
+  for (const f of readdirSync(folder)) rmSync(path.join(folder, f));
+  mockViewer.mockClear();
+  mockViewer.mockImplementation(async () => ({ resultCode: -1 }));
+  console = captureConsole();
+});
+afterEach(() => console.stop());
+
+const fileUrl = (name: string) => server.origin + '/stored/' + name;
+
+function consoleLines(): string[] {
+  return console.lines().map((l) => l.replace(folder, '<documents>'));
+}
+
+describe('downloading a stored document', () => {
+  it('saves it in the documents folder and opens it with the viewer', async () => {
+    server.on('GET', '//stored/scan.pdf', { body: '%PDF-1.4 receipt' });
+    await downloadAndOpenFile(fileUrl('scan.pdf'), 'scan.pdf');
+    expect(readFileSync(path.join(folder, 'scan.pdf'), 'utf8')).toBe('%PDF-1.4 receipt');
+    expect(mockViewer).toHaveBeenCalledWith('android.intent.action.VIEW', {
+      data: 'content://app.files/scan.pdf',
+      type: 'application/pdf',
+      flags: 1,
+    });
+    expect(consoleLines()).toEqual([
+      '📥 Downloading to file://<documents>/scan.pdf',
+      '✅ Downloaded successfully',
+      '📂 Open result: done, done',
+    ]);
+    const request = server.requests.find((r) => r.path === '/stored/scan.pdf');
+    expect(request?.headers['x-access-token']).toBeUndefined();
+  });
+
+  it.each([
+    [404, '🚨 Error: Error: HTTP 404 downloading the file'],
+    [500, '🚨 Error: Error: HTTP 500 downloading the file'],
+    [204, '🚨 Error: Exception: Failed to download file'],
+  ])('an answer with status %p leaves no file and opens nothing', async (status, line) => {
+    server.on('GET', '//stored/gone.pdf', { status, body: status === 204 ? '' : 'nope' });
+    await downloadAndOpenFile(fileUrl('gone.pdf'), 'gone.pdf');
+    expect(readdirSync(folder)).toEqual([]);
+    expect(mockViewer).not.toHaveBeenCalled();
+    expect(consoleLines().at(-1)).toBe(line);
+  });
+
+  it('a refused connection is only written to the console', async () => {
+    await downloadAndOpenFile('http://127.0.0.1:9/never.pdf', 'never.pdf');
+    expect(consoleLines().at(-1)).toMatch(/^🚨 Error: /);
+    expect(readdirSync(folder)).toEqual([]);
+  });
+
+  it.each([
+    ['a name with directory parts', '../../shared_prefs/x.pdf', 'x.pdf'],
+    ['a name that is only a directory', 'receipts/', 'Document'],
+    ['a name that is ".."', '..', 'Document'],
+    ['an empty name', '', 'Document'],
+  ])('%s (%p) is saved inside the documents folder as %p', async (_, name, saved) => {
+    server.on('GET', '//stored/any', { body: 'bytes' });
+    await downloadAndOpenFile(fileUrl('any'), name);
+    expect(readdirSync(folder)).toEqual([saved]);
+    expect(readdirSync(path.dirname(folder)).filter((f) => f === 'shared_prefs')).toEqual([]);
+  });
+
+  it('a name without extension downloads, and the viewer refusal only reaches the console', async () => {
+    server.on('GET', '//stored/notes', { body: 'bytes' });
+    await downloadAndOpenFile(fileUrl('notes'), 'notes');
+    expect(readdirSync(folder)).toEqual(['notes']);
+    expect(mockViewer).not.toHaveBeenCalled();
+    expect(consoleLines().at(-1)).toBe('📂 Open result: noAppToOpen, no viewer for this file type');
+  });
+
+  it('no installed viewer is reported as such', async () => {
+    mockViewer.mockImplementation(async () => {
+      throw new Error('No Activity found to handle Intent');
+    });
+    server.on('GET', '//stored/a.docx', { body: 'bytes' });
+    await downloadAndOpenFile(fileUrl('a.docx'), 'a.docx');
+    expect(consoleLines().at(-1)).toBe(
+      '📂 Open result: noAppToOpen, No Activity found to handle Intent',
+    );
+  });
+
+  it('downloading the same document again replaces the file and opens it again', async () => {
+    writeFileSync(path.join(folder, 'r.png'), 'old and longer content');
+    server.on('GET', '//stored/r.png', { body: 'new' }, { body: 'newer' });
+    await downloadAndOpenFile(fileUrl('r.png'), 'r.png');
+    await downloadAndOpenFile(fileUrl('r.png'), 'r.png');
+    await settle(0);
+    expect(readFileSync(path.join(folder, 'r.png'), 'utf8')).toBe('newer');
+    expect(mockViewer).toHaveBeenCalledTimes(2);
+  });
+});

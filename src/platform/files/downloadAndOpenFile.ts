@@ -1,0 +1,48 @@
+import { debugPrint } from '../../helpers/consolePrinter';
+import { AppException } from '../../helpers/NetworkHelper';
+import { documentFiles } from './index';
+import type { DocumentFiles } from './types';
+
+/** The name a document is saved under when its own name has nothing usable. */
+export const DEFAULT_FILE_NAME = 'Document';
+
+/**
+ * The last path segment of a file name; a name that reduces to nothing, "." or ".." becomes the
+ * default name, so a file always lands directly inside the documents folder.
+ */
+export function safeFileName(fileName: string): string {
+  const last = fileName.split(/[/\\]/).pop()?.trim() ?? '';
+  return last === '' || last === '.' || last === '..' ? DEFAULT_FILE_NAME : last;
+}
+
+function textOf(error: unknown): string {
+  const isError =
+    error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error);
+  return isError ? String(error) : 'Exception: ' + String(error);
+}
+
+/**
+ * Downloads a stored document into the documents folder and hands it to the system viewer. Never
+ * fails and never shows anything: each step and any failure is written to the console.
+ */
+export async function downloadAndOpenFile(
+  url: string,
+  fileName: string,
+  files: DocumentFiles = documentFiles,
+  downloadingPrefix = '📥 Downloading to ',
+): Promise<void> {
+  try {
+    const target = await files.targetPath(safeFileName(fileName));
+    debugPrint(downloadingPrefix + target);
+    const status = await files.download(url, target);
+    if (status !== 200) {
+      await files.remove(target);
+      throw new AppException('Failed to download file');
+    }
+    debugPrint('✅ Downloaded successfully');
+    const result = await files.open(target);
+    debugPrint('📂 Open result: ' + result.kind + ', ' + result.message);
+  } catch (error) {
+    debugPrint('🚨 Error: ' + textOf(error));
+  }
+}

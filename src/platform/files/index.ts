@@ -1,0 +1,62 @@
+import { mimeTypeFor } from './mimeTypes';
+import type { DocumentFiles, OpenResult } from './types';
+
+/*
+ * Browser: there is no documents folder. A download is held in memory under its name until it is
+ * opened: documents the browser can show (PDF, pictures) open in a new tab, anything else (or a
+ * blocked new tab) is saved through the browser's download.
+ */
+const held = new Map<string, Blob>();
+
+function viewable(type: string | undefined): boolean {
+  return type === 'application/pdf' || (type?.startsWith('image/') ?? false);
+}
+
+function save(url: string, name: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+export const documentFiles = {
+  async targetPath(fileName) {
+    return fileName;
+  },
+
+  async download(url, targetPath) {
+    const response = await fetch(url, { method: 'GET', credentials: 'omit', redirect: 'follow' });
+    if (response.status < 200 || response.status > 299) {
+      throw new Error('HTTP ' + response.status + ' downloading the file');
+    }
+    const bytes = await response.arrayBuffer();
+    const type = mimeTypeFor(targetPath) ?? 'application/octet-stream';
+    held.set(targetPath, new Blob([bytes], { type }));
+    return response.status;
+  },
+
+  async remove(targetPath) {
+    held.delete(targetPath);
+  },
+
+  async open(targetPath): Promise<OpenResult> {
+    const blob = held.get(targetPath);
+    if (!blob) return { kind: 'fileNotFound', message: 'the file does not exist' };
+    held.delete(targetPath);
+    const url = URL.createObjectURL(blob);
+    // The link stays alive long enough for the new tab or the save to read it.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    if (viewable(mimeTypeFor(targetPath))) {
+      const tab = window.open(url, '_blank');
+      if (tab) {
+        tab.opener = null;
+        return { kind: 'done', message: 'opened in a new tab' };
+      }
+    }
+    save(url, targetPath);
+    return { kind: 'done', message: 'saved' };
+  },
+} satisfies DocumentFiles;
