@@ -1,0 +1,35 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import React, { useEffect, useRef } from 'react';
+
+import { useServices } from '../services/ServicesContext';
+import { useScreenState } from '../state/useScreenState';
+import { DatePickerField } from './DatePickerField';
+import { DatePickerState, type DatePickerProps } from './DatePickerState';
+
+/** The shown date; a tap opens the system calendar dialog. */
+export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
+  const { clock } = useServices();
+  // The owner may pass a new callback on each draw; the state always reports to the newest one.
+  const latest = useRef(onDateSelected);
+  useEffect(() => {
+    latest.current = onDateSelected;
+  });
+  const state = useScreenState(
+    () => new DatePickerState(initialDate, (iso) => latest.current(iso), clock),
+  );
+
+  const pickDate = () => {
+    const { value, first, last } = state.dialogOptions();
+    DateTimePickerAndroid.open({
+      mode: 'date',
+      value,
+      minimumDate: first,
+      maximumDate: last,
+      onChange: (event, date) => {
+        if (event.type === 'set' && date) state.confirm(date);
+      },
+    });
+  };
+
+  return <DatePickerField text={state.formattedDate} onPress={pickDate} />;
+}

@@ -1,0 +1,44 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { useServices } from '../services/ServicesContext';
+import { useScreenState } from '../state/useScreenState';
+import { DatePickerField } from './DatePickerField';
+import { DatePickerState, type DatePickerProps } from './DatePickerState';
+
+registerTranslation('en', en);
+
+/** The shown date; a tap opens a calendar dialog. */
+export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
+  const { clock } = useServices();
+  // The owner may pass a new callback on each draw; the state always reports to the newest one.
+  const latest = useRef(onDateSelected);
+  useEffect(() => {
+    latest.current = onDateSelected;
+  });
+  const state = useScreenState(
+    () => new DatePickerState(initialDate, (iso) => latest.current(iso), clock),
+  );
+  const [dialog, setDialog] = useState<{ value: Date; first: Date; last: Date } | null>(null);
+
+  return (
+    <>
+      <DatePickerField
+        text={state.formattedDate}
+        onPress={() => setDialog((open) => open ?? state.dialogOptions())}
+      />
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={dialog !== null}
+        date={dialog?.value}
+        validRange={dialog ? { startDate: dialog.first, endDate: dialog.last } : undefined}
+        onDismiss={() => setDialog(null)}
+        onConfirm={({ date }) => {
+          setDialog(null);
+          if (date) state.confirm(date);
+        }}
+      />
+    </>
+  );
+}

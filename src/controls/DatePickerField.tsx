@@ -1,0 +1,33 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fonts } from '../theme/appTheme';
+
+/** The row a date picker draws: the date at the start, a drop-down arrow at the end. */
+export function DatePickerField({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={'Approval date ' + text}
+      accessibilityHint="Opens a calendar to choose the date"
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Text style={styles.text}>{text}</Text>
+      <Image source={require('../../assets/dropdown.png')} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: '100%',
+    paddingVertical: 4,
+  },
+  arrow: { width: 18, height: 18 },
+  text: { fontSize: 15, color: '#212121', fontFamily: fonts.onestSemiBold },
+});

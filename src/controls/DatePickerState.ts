@@ -1,0 +1,58 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+
+import { startOfLocalDay, toLocalIsoText } from '../helpers/localDateTime';
+import type { Clock } from '../services/AppServices';
+import { ScreenState } from '../state/ScreenState';
+
+export interface DatePickerProps {
+  /** Receives the date in force as local ISO 8601 text, e.g. 2027-01-05T00:00:00.000. */
+  onDateSelected: (isoText: string) => void;
+  /** The date shown when the control is first drawn; later changes are not read. */
+  initialDate: Date;
+}
+
+/** The days the calendar dialog offers: from today to 1 January of the year five years on. */
+export function selectableRange(now: Date): { first: Date; last: Date } {
+  return { first: now, last: new Date(now.getFullYear() + 5, 0, 1) };
+}
+
+/** The date shown by a date picker; reports the date in force to its owner. */
+export class DatePickerState extends ScreenState {
+  selectedDate: Date;
+
+  constructor(
+    initialDate: Date,
+    private readonly onDateSelected: (isoText: string) => void,
+    private readonly clock: Clock,
+  ) {
+    super();
+    this.selectedDate = initialDate;
+  }
+
+  get formattedDate(): string {
+    return format(this.selectedDate, 'dd/MM/yyyy', { locale: enUS });
+  }
+
+  /** Runs once after the control is first drawn: the owner learns the initial date. */
+  protected override onOpen(): void {
+    this.report();
+  }
+
+  /** What the dialog opens with: the date shown and the selectable days as of now. */
+  dialogOptions(): { value: Date; first: Date; last: Date } {
+    return { value: this.selectedDate, ...selectableRange(this.clock.now()) };
+  }
+
+  /** A date confirmed in the dialog; reported even when it is the one already shown. */
+  confirm(date: Date): void {
+    if (!this.isShown || Number.isNaN(date.getTime())) return;
+    this.selectedDate = startOfLocalDay(date);
+    this.changed();
+    this.report();
+  }
+
+  private report(): void {
+    this.onDateSelected(toLocalIsoText(this.selectedDate));
+  }
+}

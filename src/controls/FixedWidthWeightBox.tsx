@@ -1,0 +1,42 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { BRAND_COLOR, fonts } from '../theme/appTheme';
+
+/** A weight chip such as "100gms"; each of a row takes an equal share of the width. */
+export function FixedWidthWeightBox({
+  weightLabel,
+  onSelected,
+}: {
+  weightLabel: string;
+  onSelected: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={'Add ' + weightLabel}
+      onPress={onSelected}
+      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+    >
+      <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
+        {weightLabel}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    marginHorizontal: 3,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: BRAND_COLOR,
+    backgroundColor: '#FFFFFF',
+  },
+  pressed: { backgroundColor: '#F3EEF8' },
+  label: { color: BRAND_COLOR, fontSize: 13, fontFamily: fonts.onestMedium },
+});

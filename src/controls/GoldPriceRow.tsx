@@ -1,0 +1,49 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useServices } from '../services/ServicesContext';
+import { useScreenState } from '../state/useScreenState';
+import { fonts } from '../theme/appTheme';
+import { GoldPriceRowState, LOADING } from './GoldPriceRowState';
+
+/** A dark band with the price of one gram of gold; a spinner until the price has arrived. */
+export function GoldPriceRow() {
+  const services = useServices();
+  const state = useScreenState(() => new GoldPriceRowState(services));
+  return (
+    <View style={styles.band}>
+      <View style={styles.left}>
+        <Text style={styles.label}>Gold</Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.right}>
+        {state.priceText === LOADING ? (
+          <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Loading gold price" />
+        ) : (
+          <Text style={styles.price}>
+            {state.priceText}
+            <Text style={styles.unit}>/Gram</Text>
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: '#0D1B4C',
+    borderRadius: 10,
+    marginHorizontal: 16,
+    minHeight: 48,
+    overflow: 'hidden',
+  },
+  left: { flex: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  divider: { width: 1, backgroundColor: 'rgba(255,255,255,0.35)', marginVertical: 8 },
+  right: { flex: 32, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
+  label: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.onestMedium },
+  price: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.onestBold },
+  unit: { fontSize: 12, fontFamily: fonts.onest },
+});

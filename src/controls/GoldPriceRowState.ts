@@ -1,0 +1,44 @@
+import { ApiEndpoints } from '../constants/ApiEndpoints';
+import type { AppServices } from '../services/AppServices';
+import { ScreenState } from '../state/ScreenState';
+
+export const LOADING = 'Loading...';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The price of one gram as the server gives it, fetched once when the row is first shown. */
+export class GoldPriceRowState extends ScreenState {
+  priceText = LOADING;
+
+  constructor(private readonly services: Pick<AppServices, 'network' | 'logger'>) {
+    super();
+  }
+
+  protected override onOpen(): void {
+    void this.fetchPrice();
+  }
+
+  async fetchPrice(): Promise<void> {
+    const { network, logger } = this.services;
+    try {
+      const response = await network.post(ApiEndpoints.url(ApiEndpoints.getGoldRate), {});
+      const answer: unknown = JSON.parse(response.body);
+      if (!isObject(answer) || !isObject(answer.data)) throw new Error('gold rate without data');
+      logger.log(answer.data);
+      if (!this.isShown) return;
+      const value = answer.data.value;
+      // A price that is neither a number nor a text is shown as unknown rather than as "undefined".
+      const shown =
+        typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')
+          ? String(value)
+          : '--';
+      this.priceText = '₹ ' + shown;
+      this.changed();
+    } catch (error) {
+      // The row keeps its spinner; the customer sees no error for a rate that could not load.
+      logger.error('Gold rate could not be loaded', [String(error)]);
+    }
+  }
+}

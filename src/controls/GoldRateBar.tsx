@@ -1,0 +1,37 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { getDaySuffix } from '../helpers/daySuffix';
+import { useServices } from '../services/ServicesContext';
+import { fonts } from '../theme/appTheme';
+
+/** "(16th December 2026)": the day with its suffix, then the English month and the year. */
+export function rateDateText(now: Date): string {
+  const day = now.getDate();
+  return '(' + day + getDaySuffix(day) + ' ' + format(now, 'MMMM yyyy', { locale: enUS }) + ')';
+}
+
+/** The heading above the gold price: today's date, read from the clock each time it is drawn. */
+export function GoldRateBar() {
+  const { clock } = useServices();
+  return (
+    <Text style={styles.line} accessibilityRole="header">
+      {'Today’s Gold Rate '}
+      <Text style={styles.date}>{rateDateText(clock.now())}</Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    fontSize: 16,
+    color: '#212121',
+    fontFamily: fonts.onestSemiBold,
+    marginHorizontal: 16,
+    marginTop: 8,
+    marginBottom: 8,
+  },
+  date: { fontFamily: fonts.onest, color: '#757575', fontSize: 14 },
+});

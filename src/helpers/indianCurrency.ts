@@ -1,0 +1,44 @@
+/**
+ * Indian digit grouping of a whole number's digits: the last three digits, then groups of two
+ * (1,23,45,678). A leading minus sign stays in front of the first group.
+ */
+export function groupIndianDigits(digits: string): string {
+  const negative = digits.startsWith('-');
+  const s = negative ? digits.slice(1) : digits;
+  if (s.length <= 3) return digits;
+  const tail = s.slice(-3);
+  let head = s.slice(0, -3);
+  const groups: string[] = [];
+  while (head.length > 0) {
+    groups.unshift(head.slice(-2));
+    head = head.slice(0, -2);
+  }
+  return (negative ? '-' : '') + groups.join(',') + ',' + tail;
+}
+
+/** The decimal digits of a number's whole part (the fraction dropped toward zero), without exponent. */
+export function wholeDigits(value: number): string {
+  const whole = Math.trunc(value);
+  return Object.is(whole, -0) ? '0' : BigInt(whole).toString();
+}
+
+/**
+ * Reads an amount from a server answer: a number, or a text holding one. Anything else (absent,
+ * empty, not a number) gives undefined.
+ */
+export function readAmount(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * An amount in whole rupees with Indian grouping, without the rupee sign. Amounts are shown in
+ * whole rupees: a fraction is dropped (toward zero).
+ */
+export function formatIndianCurrency(n: number): string {
+  return groupIndianDigits(wholeDigits(n));
+}

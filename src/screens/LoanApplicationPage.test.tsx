@@ -1,0 +1,342 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { JsonObject } from '../helpers/NetworkHelper';
+import type { Clock } from '../services/AppServices';
+import { ServicesProvider } from '../services/ServicesContext';
+import { captureConsole, fakeNavigator } from '../testing/fakes';
+import {
+  settle,
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type ScriptedAnswer,
+} from '../testing/loopbackServer';
+import { LoanApplicationPage } from './LoanApplicationPage';
+
+jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
+
+type DateChange = (event: { type: 'set' | 'dismissed' }, date?: Date) => void;
+const mockOpenCalendar = jest.fn<void, [{ value: Date; onChange: DateChange }]>();
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: (options: never) => mockOpenCalendar(options) },
+}));
+
+/** 16 December 2026, half past ten in the morning, local time. */
+const clock: Clock = { now: () => new Date(2026, 11, 16, 10, 30) };
+
+/** The server's plan for a request: amounts derived from the weight so each answer is recognisable. */
+function planFor(request: RecordedRequest): JsonObject {
+  const body = request.json as { gold_weight: string; tenure: string; date: string };
+  const grams = Number(body.gold_weight);
+  return {
+    goldWeight: body.gold_weight,
+    installmentAmount: grams * 100,
+    totalAmount: grams * 1000,
+    tenure: '99',
+    firstEmiDate: body.date,
+  };
+}
+const planAnswer = (request: RecordedRequest): ScriptedAnswer => ({
+  body: { status: true, data: planFor(request) },
+});
+
+let server: LoopbackServer;
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  server.on('POST', '/customer/get-gold-rate', { body: { status: true, data: { value: 7250 } } });
+  mockOpenCalendar.mockReset();
+});
+afterEach(() => server.close());
+
+const calculations = () =>
+  server.requestsTo('/customer/calculate-emi').map((r) => r.json as Record<string, string>);
+const sentWeights = () => calculations().map((b) => b.gold_weight);
+
+async function openScreen() {
+  const navigator = fakeNavigator();
+  const view = render(
+    <React.StrictMode>
+      <ServicesProvider services={{ navigator, clock }}>
+        <LoanApplicationPage />
+      </ServicesProvider>
+    </React.StrictMode>,
+  );
+  await act(() => settle());
+  return { navigator, view };
+}
+
+const figures = () => ({
+  instalment: screen.getByLabelText(/^Approval amount/).props.children as string,
+  gross: screen.getByLabelText(/^Gross amount/).props.children as string,
+});
+const weightField = () => screen.getByLabelText('Gold weight in grams');
+
+async function type(text: string) {
+  fireEvent.changeText(weightField(), text);
+  await act(() => settle());
+}
+async function press(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await act(() => settle());
+}
+async function chooseApprovals(choice: string) {
+  fireEvent.press(screen.getByRole('button', { name: /^Number of approvals/ }));
+  fireEvent.press(screen.getByRole('menuitem', { name: choice }));
+  await act(() => settle());
+}
+
+describe('opening', () => {
+  it('sends one calculation for 50 g, 24 approvals and today at midnight; the card shows 0 until it is answered', async () => {
+    let answer!: () => void;
+    server.on('POST', '/customer/calculate-emi', (request) => ({
+      ...planAnswer(request),
+      until: new Promise<void>((r) => (answer = r)),
+    }));
+
+    await openScreen();
+
+    expect(calculations()).toEqual([
+      { gold_weight: '50', tenure: '24', date: '2026-12-16T00:00:00.000' },
+    ]);
+    expect(server.requestsTo('/customer/get-gold-rate')).toHaveLength(1);
+    expect(figures()).toEqual({ instalment: '₹0 X', gross: '₹ 0' });
+    expect(screen.getByText(' 24 Approvals')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Approval date 16/12/2026' })).toBeTruthy();
+
+    await act(async () => {
+      answer();
+      await settle();
+    });
+    expect(figures()).toEqual({ instalment: '₹5,000 X', gross: '₹ 50,000' });
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('weight', () => {
+  beforeEach(() => server.on('POST', '/customer/calculate-emi', planAnswer));
+
+  it.each([
+    ['50', ['100gms', '300gms'], '450', ['150', '450']],
+    ['', ['50gms'], '50', ['50']],
+    ['12.5', ['50gms'], '50', ['50']],
+    ['abc', ['200gms', '250gms'], '450', ['200', '450']],
+    ['7', ['50gms'], '57', ['57']],
+  ])('with %p in the field, chips %p leave %p and send %p', async (start, chips, field, sent) => {
+    await openScreen();
+    await type(start);
+    const before = calculations().length;
+    for (const chip of chips) await press('Add ' + chip);
+    expect(weightField().props.value).toBe(field);
+    expect(sentWeights().slice(before)).toEqual(sent);
+  });
+
+  it('each keystroke sends the text as typed', async () => {
+    await openScreen();
+    for (const text of ['5', '50', '500', '5000']) await type(text);
+    expect(sentWeights()).toEqual(['50', '5', '50', '500', '5000']);
+    expect(figures()).toEqual({ instalment: '₹5,00,000 X', gross: '₹ 50,00,000' });
+  });
+
+  it.each(['', '0', 'abc', ' 12 '])(
+    'a weight of %p is sent as typed and a refusal keeps the figures',
+    async (text) => {
+      server.on('POST', '/customer/calculate-emi', planAnswer, {
+        status: 400,
+        body: { status: false, message: 'Enter a valid weight' },
+      });
+      await openScreen();
+      await type(text);
+      expect(sentWeights()).toEqual(['50', text]);
+      expect(figures()).toEqual({ instalment: '₹5,000 X', gross: '₹ 50,000' });
+    },
+  );
+});
+
+describe('approvals', () => {
+  it('"12 Approvals" sends tenure 12, keeps the old figure until answered, and Continue hands over tenure 12', async () => {
+    let answer!: () => void;
+    server.on('POST', '/customer/calculate-emi', planAnswer, (request) => ({
+      body: { status: true, data: { ...planFor(request), installmentAmount: 9000 } },
+      until: new Promise<void>((r) => (answer = r)),
+    }));
+    const { navigator } = await openScreen();
+
+    await chooseApprovals('12 Approvals');
+    expect(calculations()[1]).toEqual({
+      gold_weight: '50',
+      tenure: '12',
+      date: '2026-12-16T00:00:00.000',
+    });
+    expect(screen.getByText(' 12 Approvals')).toBeTruthy();
+    expect(figures().instalment).toBe('₹5,000 X');
+
+    await act(async () => {
+      answer();
+      await settle();
+    });
+    expect(figures().instalment).toBe('₹9,000 X');
+
+    await press('Continue');
+    expect(navigator.calls).toEqual([
+      {
+        kind: 'openScreen',
+        screen: 'VerifyInformationPage',
+        args: { emiData: expect.objectContaining({ tenure: '12', installmentAmount: 9000 }) },
+      },
+    ]);
+  });
+
+  it('choosing the entry already shown sends again; closing the list sends nothing', async () => {
+    server.on('POST', '/customer/calculate-emi', planAnswer);
+    await openScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^Number of approvals/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close list' }));
+    await act(() => settle());
+    expect(calculations()).toHaveLength(1);
+    await chooseApprovals('24 Approvals');
+    expect(calculations().map((b) => b.tenure)).toEqual(['24', '24']);
+  });
+});
+
+describe('overlapping calculations', () => {
+  it('an older answer arriving after a newer one is dropped, on screen and in the plan handed on', async () => {
+    let answerOlder!: () => void;
+    server.on(
+      'POST',
+      '/customer/calculate-emi',
+      planAnswer,
+      (request) => ({ ...planAnswer(request), until: new Promise<void>((r) => (answerOlder = r)) }),
+      planAnswer,
+    );
+    const { navigator } = await openScreen();
+    await type('1');
+    await type('10');
+    expect(figures()).toEqual({ instalment: '₹1,000 X', gross: '₹ 10,000' });
+
+    await act(async () => {
+      answerOlder();
+      await settle();
+    });
+    expect(figures()).toEqual({ instalment: '₹1,000 X', gross: '₹ 10,000' });
+    await press('Continue');
+    expect(navigator.calls[0]).toMatchObject({ args: { emiData: { goldWeight: '10' } } });
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    [
+      'amounts with Indian grouping',
+      { installmentAmount: 123456, totalAmount: 1000 },
+      '₹1,23,456 X',
+      '₹ 1,000',
+    ],
+    ['fractions dropped', { installmentAmount: 15000.75, totalAmount: 99.5 }, '₹15,000 X', '₹ 99'],
+    ['missing amounts as 0', { goldWeight: '50' }, '₹0 X', '₹ 0'],
+    [
+      'unreadable amounts as --',
+      { installmentAmount: 'lots', totalAmount: { a: 1 } },
+      '₹-- X',
+      '₹ --',
+    ],
+    [
+      'amounts written as text',
+      { installmentAmount: '2500', totalAmount: '60000' },
+      '₹2,500 X',
+      '₹ 60,000',
+    ],
+  ])('shows %s', async (_, data, instalment, gross) => {
+    server.on('POST', '/customer/calculate-emi', { body: { status: true, data } });
+    await openScreen();
+    expect(figures()).toEqual({ instalment, gross });
+  });
+
+  it.each([
+    ['status true without data clears the plan', { status: true }, '₹0 X', false],
+    ['status true with null data clears the plan', { status: true, data: null }, '₹0 X', false],
+    [
+      'status "true" is a refusal',
+      { status: 'true', data: { installmentAmount: 1 } },
+      '₹5,000 X',
+      false,
+    ],
+    ['a list as data is a failure', { status: true, data: [1] }, '₹5,000 X', true],
+    ['a body that is not JSON is a failure', '<html>', '₹5,000 X', true],
+    ['HTTP 500 is a failure', { status: 500, body: 'down' }, '₹5,000 X', true],
+  ])('%s', async (_, second, instalment, logged) => {
+    const answer: ScriptedAnswer =
+      typeof second === 'object' && 'body' in second
+        ? (second as ScriptedAnswer)
+        : { body: second };
+    server.on('POST', '/customer/calculate-emi', planAnswer, answer);
+    const console = captureConsole();
+    try {
+      await openScreen();
+      await type('60');
+      expect(figures().instalment).toBe(instalment);
+      expect(console.text().includes('ERROR')).toBe(logged);
+    } finally {
+      console.stop();
+    }
+  });
+
+  it('"Continue" before any plan arrived opens the review with an empty plan', async () => {
+    server.on('POST', '/customer/calculate-emi', { status: 503, body: 'busy' });
+    const { navigator } = await openScreen();
+    await press('Continue');
+    expect(navigator.calls).toEqual([
+      { kind: 'openScreen', screen: 'VerifyInformationPage', args: { emiData: {} } },
+    ]);
+  });
+
+  it('an answer arriving after the screen closed is dropped quietly', async () => {
+    let answer!: () => void;
+    server.on('POST', '/customer/calculate-emi', (request) => ({
+      ...planAnswer(request),
+      until: new Promise<void>((r) => (answer = r)),
+    }));
+    const console = captureConsole();
+    try {
+      const { view } = await openScreen();
+      view.unmount();
+      await act(async () => {
+        answer();
+        await settle();
+      });
+      expect(console.text()).not.toContain('ERROR');
+    } finally {
+      console.stop();
+    }
+  });
+});
+
+describe('approval date', () => {
+  beforeEach(() => server.on('POST', '/customer/calculate-emi', planAnswer));
+
+  it('a confirmed date is shown and sent; a dismissed dialog sends nothing', async () => {
+    await openScreen();
+    await press('Approval date 16/12/2026');
+    const [{ onChange }] = mockOpenCalendar.mock.calls[0];
+
+    await act(async () => {
+      onChange({ type: 'dismissed' });
+      await settle();
+    });
+    expect(calculations()).toHaveLength(1);
+
+    await act(async () => {
+      onChange({ type: 'set' }, new Date(2027, 0, 5));
+      await settle();
+    });
+    expect(screen.getByRole('button', { name: 'Approval date 05/01/2027' })).toBeTruthy();
+    expect(calculations()[1]).toEqual({
+      gold_weight: '50',
+      tenure: '24',
+      date: '2027-01-05T00:00:00.000',
+    });
+
+    await type('75');
+    expect(calculations()[2].date).toBe('2027-01-05T00:00:00.000');
+  });
+});

@@ -1,0 +1,178 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CustomButton } from '../controls/CustomButton';
+import { DatePicker } from '../controls/DatePicker';
+import { FixedWidthWeightBox } from '../controls/FixedWidthWeightBox';
+import { GoldPriceRow } from '../controls/GoldPriceRow';
+import { GoldRateBar } from '../controls/GoldRateBar';
+import { MenuDrawer } from '../controls/MenuDrawer';
+import { SelectMenu } from '../controls/SelectMenu';
+import { TopBar } from '../controls/TopBar';
+import { useServices } from '../services/ServicesContext';
+import { useScreenState } from '../state/useScreenState';
+import { fonts } from '../theme/appTheme';
+import {
+  APPROVAL_CHOICES,
+  LoanApplicationPageState,
+  WEIGHT_CHIPS,
+} from './LoanApplicationPageState';
+
+const GREEN = '#1B8A3A';
+
+/** Gold weight, approvals and first approval date, with the server's instalment plan for them. */
+export function LoanApplicationPage() {
+  const services = useServices();
+  const state = useScreenState(() => new LoanApplicationPageState(services));
+  return (
+    <MenuDrawer>
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+        <TopBar />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <GoldRateBar />
+          <GoldPriceRow />
+          <Text style={styles.heading}>Enter the Gold amount for which you want approval</Text>
+          <View style={styles.weightBox}>
+            <TextInput
+              accessibilityLabel="Gold weight in grams"
+              value={state.weightText}
+              onChangeText={(text) => state.weightChanged(text)}
+              placeholder="Estimated weight of your gold"
+              placeholderTextColor="#9E9E9E"
+              keyboardType="numeric"
+              style={styles.weightInput}
+            />
+            <Text style={styles.unit}>gms</Text>
+          </View>
+          <View style={styles.chips}>
+            {WEIGHT_CHIPS.map((label) => (
+              <FixedWidthWeightBox
+                key={label}
+                weightLabel={label}
+                onSelected={() => state.chipSelected(label)}
+              />
+            ))}
+          </View>
+          <View style={styles.card}>
+            <Text style={styles.cardTitle}>
+              {'Estimated Approvals\n'}
+              <Text style={styles.cardSubtitle}>(Twice a month)</Text>
+            </Text>
+            <View style={styles.figureLine}>
+              <Text
+                style={styles.figure}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                accessibilityLabel={'Approval amount ₹' + state.installmentText}
+              >
+                {'₹' + state.installmentText + ' X'}
+              </Text>
+              <SelectMenu
+                options={APPROVAL_CHOICES}
+                value={state.selectedApprovals}
+                onSelect={(choice) => state.approvalsSelected(choice)}
+                accessibilityLabel={'Number of approvals: ' + state.selectedApprovals}
+                style={styles.approvals}
+              >
+                <Text style={styles.figure} numberOfLines={1} adjustsFontSizeToFit>
+                  {' ' + state.selectedApprovals}
+                </Text>
+                <Image source={require('../../assets/dropdown.png')} style={styles.arrow} />
+              </SelectMenu>
+            </View>
+            <View style={styles.columns}>
+              <View style={styles.column}>
+                <Text style={styles.columnLabel}>Gross Amount</Text>
+                <Text style={styles.gross} accessibilityLabel={'Gross amount ₹ ' + state.totalText}>
+                  {'₹ ' + state.totalText}
+                </Text>
+              </View>
+              <View style={styles.column}>
+                <Text style={styles.columnLabel}>Select Approval Date</Text>
+                <DatePicker
+                  initialDate={state.selectedDate}
+                  onDateSelected={(iso) => state.dateSelected(iso)}
+                />
+              </View>
+            </View>
+          </View>
+          <View style={styles.action}>
+            <CustomButton
+              text="Continue"
+              onPressed={() => state.continuePressed()}
+              width="100%"
+              elevation={2}
+              icon={require('../../assets/application_form_arrow.png')}
+            />
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </MenuDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { paddingBottom: 32 },
+  heading: {
+    fontSize: 16,
+    color: '#212121',
+    fontFamily: fonts.onestSemiBold,
+    marginHorizontal: 16,
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  weightBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderColor: '#D0D0D0',
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+  },
+  weightInput: {
+    flex: 1,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: '#212121',
+    fontFamily: fonts.onest,
+  },
+  unit: { fontSize: 15, color: '#616161', fontFamily: fonts.onestMedium, marginLeft: 8 },
+  chips: { flexDirection: 'row', marginHorizontal: 13, marginTop: 12 },
+  card: {
+    margin: 16,
+    padding: 16,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardTitle: {
+    textAlign: 'center',
+    fontSize: 16,
+    color: '#212121',
+    fontFamily: fonts.onestSemiBold,
+  },
+  cardSubtitle: { fontSize: 13, color: '#757575', fontFamily: fonts.onest },
+  figureLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 14,
+  },
+  figure: { fontSize: 26, color: GREEN, fontFamily: fonts.onestBold, flexShrink: 1 },
+  approvals: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  arrow: { width: 22, height: 22, marginLeft: 2 },
+  columns: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#EEEEEE', paddingTop: 12 },
+  column: { flex: 1, paddingHorizontal: 4 },
+  columnLabel: { fontSize: 13, color: '#757575', fontFamily: fonts.onest, marginBottom: 4 },
+  action: { marginHorizontal: 16 },
+  gross: { fontSize: 15, color: '#212121', fontFamily: fonts.onestSemiBold },
+});
