@@ -3,6 +3,7 @@ import React, { type ReactElement } from 'react';
 import { LandingPage } from '../screens/LandingPage';
 import { LoginPage } from '../screens/LoginPage';
 import { UnknownRoutePage } from '../screens/UnknownRoutePage';
+import { VerifyOtpScreen } from '../screens/VerifyOtpScreen';
 import type { ScreenObjectArgs, ScreenObjectName } from './screenObjects';
 
 /** What a route is opened with: its name and optional argument. */
@@ -39,7 +40,9 @@ const routeTable: readonly (readonly [string, PageBuilder])[] = [
 type ScreenObjectBuilders = {
   [K in ScreenObjectName]?: (args: ScreenObjectArgs[K]) => ReactElement;
 };
-const screenObjects: ScreenObjectBuilders = {};
+const screenObjects: ScreenObjectBuilders = {
+  VerifyOtpScreen: ({ phoneNumber }) => <VerifyOtpScreen phoneNumber={phoneNumber} />,
+};
 
 export const AppRoutes = {
   /**

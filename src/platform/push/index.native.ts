@@ -15,6 +15,11 @@ export const pushPlatform = {
     });
   },
   async requestPermission() {
+    // Android 13 and later only ask the customer once the app has a notification channel.
+    await Notifications.setNotificationChannelAsync('default', {
+      name: 'Notifications',
+      importance: Notifications.AndroidImportance.DEFAULT,
+    });
     await Notifications.requestPermissionsAsync({
       ios: {
         allowAlert: true,

@@ -1,0 +1,51 @@
+import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { pushPlatform } from '../platform/push';
+import type { PushPlatform } from '../platform/push/types';
+import type { AppServices } from '../services/AppServices';
+import { debugPrint } from './consolePrinter';
+import { Logger, type LoggerService } from './Logger';
+import { failureText, withoutSecrets } from './serverAnswer';
+
+/** Push services whose foreground messages are already being traced. */
+const tracedServices = new WeakSet<PushPlatform>();
+
+/**
+ * Asks for notification permission (whatever the customer decides, it goes on), gets the device's
+ * push token (null when the service gives none) and traces messages that arrive in the foreground.
+ * The token's value is never written anywhere.
+ */
+export async function setupFCM(
+  push: PushPlatform = pushPlatform,
+  logger: LoggerService = Logger,
+): Promise<string | null> {
+  await push.requestPermission();
+  const token = await push.getDeviceToken();
+  logger.log(token === null ? 'The push service gave no push token' : 'Push token obtained');
+  // One subscription per run of the app, however often the customer signs in.
+  if (!tracedServices.has(push)) {
+    tracedServices.add(push);
+    push.onForegroundMessage((title) => debugPrint('📩 Foreground message: ' + (title ?? 'null')));
+  }
+  return token;
+}
+
+/**
+ * Sends the device's push token to the server after a sign-in. Never fails: a failure is logged
+ * and reported as false, and the sign-in goes on.
+ */
+export async function sendPushToken(
+  { network, logger }: Pick<AppServices, 'network' | 'logger'>,
+  push: PushPlatform = pushPlatform,
+): Promise<boolean> {
+  let token: string | null = null;
+  try {
+    token = await setupFCM(push, logger);
+    logger.log('Sending the push token to the server');
+    await network.post(ApiEndpoints.url(ApiEndpoints.updateFmcToken), { token });
+    return true;
+  } catch (error) {
+    logger.error('Updating the push token failed');
+    logger.error(withoutSecrets(failureText(error), [token]));
+    return false;
+  }
+}

@@ -1,0 +1,336 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { focusedCell } from '../controls/PinInputField';
+import { networkStorage } from '../helpers/NetworkHelper';
+import { pushPlatform } from '../platform/push';
+import type { PushPlatform } from '../platform/push/types';
+import { ServicesProvider } from '../services/ServicesContext';
+import { captureConsole, fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
+import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { VerifyOtpScreen } from './VerifyOtpScreen';
+
+jest.mock('../platform/push', () => ({
+  pushPlatform: {
+    initialize: jest.fn(async () => undefined),
+    requestPermission: jest.fn(async () => undefined),
+    getDeviceToken: jest.fn(async (): Promise<string | null> => 'device-push-token'),
+    onForegroundMessage: jest.fn(() => () => undefined),
+  },
+}));
+const push = jest.mocked<PushPlatform>(pushPlatform);
+
+const PHONE = '+919876543210';
+const VERIFY = '/customer/auth/verify-otp';
+const FMC = '/customer/update-fmc-token';
+
+let server: LoopbackServer;
+const realStorage = networkStorage.storage;
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  server.on('POST', FMC, { body: { status: true } });
+  push.requestPermission.mockResolvedValue(undefined);
+  push.getDeviceToken.mockResolvedValue('device-push-token');
+});
+afterEach(async () => {
+  networkStorage.storage = realStorage;
+  await server.close();
+});
+
+function openScreen() {
+  const navigator = fakeNavigator();
+  const messageBar = fakeMessageBar();
+  const storage = memoryStorage();
+  networkStorage.storage = storage;
+  const view = render(
+    <ServicesProvider services={{ navigator, messageBar, storage }}>
+      <VerifyOtpScreen phoneNumber={PHONE} />
+    </ServicesProvider>,
+  );
+  return { navigator, messageBar, storage, view };
+}
+
+const codeInput = () => screen.getByLabelText('One-time code');
+const typeCode = (code: string) => fireEvent.changeText(codeInput(), code);
+const pressVerify = () => fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
+const cells = () => screen.getAllByTestId('pin-cell');
+const cellTexts = () =>
+  cells().map((cell) => screen.queryAllByText(/./, { exact: true }).find((t) => isInside(t, cell)));
+const shownCode = () =>
+  cellTexts()
+    .map((t) => (t ? String(t.props.children) : ''))
+    .join('');
+const focusedCellIndexes = () =>
+  cells().flatMap((cell, i) =>
+    StyleSheet.flatten(cell.props.style).borderWidth === focusedCell.borderWidth ? [i] : [],
+  );
+
+function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
+  for (let n = node.parent as { parent: unknown } | null; n; n = n.parent as typeof n) {
+    if (n === ancestor) return true;
+  }
+  return false;
+}
+
+const existing = (headers: Record<string, string> = { token: 'access-token-1' }) => ({
+  headers,
+  body: { status: true, message: 'ok', data: { isNewUser: false, phone_number: PHONE } },
+});
+
+describe('the code field', () => {
+  it('shows six empty cells and none of the number', () => {
+    openScreen();
+    expect(screen.getByText('Verify phone number')).toBeTruthy();
+    expect(screen.getByText('Enter the OTP we sent to your mobile number')).toBeTruthy();
+    expect(cells()).toHaveLength(6);
+    expect(shownCode()).toBe('');
+    expect(screen.queryByText(/9876543210/)).toBeNull();
+  });
+
+  it('marks the cell where the next digit goes while focused, and the last one when full', () => {
+    openScreen();
+    expect(focusedCellIndexes()).toEqual([]);
+    fireEvent(codeInput(), 'focus');
+    expect(focusedCellIndexes()).toEqual([0]);
+    expect(screen.getAllByTestId('pin-cursor')).toHaveLength(1);
+    typeCode('12');
+    expect(focusedCellIndexes()).toEqual([2]);
+    typeCode('12345');
+    expect(focusedCellIndexes()).toEqual([5]);
+  });
+
+  it('takes six digits at most, gives up the focus at the sixth and sends nothing', async () => {
+    openScreen();
+    fireEvent(codeInput(), 'focus');
+    typeCode('1234567');
+    expect(shownCode()).toBe('123456');
+    expect(codeInput().props.value).toBe('123456');
+    expect(focusedCellIndexes()).toEqual([]);
+    expect(screen.queryAllByTestId('pin-cursor')).toHaveLength(0);
+    await settle();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('verifying', () => {
+  it('sends the number and an empty code when nothing was typed', async () => {
+    server.on('POST', VERIFY, { body: { status: false, message: 'Invalid OTP' } });
+    openScreen();
+    pressVerify();
+    await waitFor(() => expect(server.requestsTo(VERIFY)).toHaveLength(1));
+    expect(server.requestsTo(VERIFY)[0].body).toBe(`{"phone_number":"${PHONE}","token":""}`);
+  });
+
+  it('signs an existing customer in: stores the token, sends the push token with it, opens home on top', async () => {
+    server.on('POST', VERIFY, existing());
+    const { navigator, messageBar, storage } = openScreen();
+    typeCode('123456');
+    pressVerify();
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'openOnTop', route: '/home' }]));
+    expect(messageBar.shown).toEqual(['OTP Verified!']);
+    expect(storage.values.get('token')).toBe('access-token-1');
+    expect(storage.values.has('phone_number')).toBe(false);
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1' + VERIFY, '/api/v1' + FMC]);
+    const [update] = server.requestsTo(FMC);
+    expect(update.json).toEqual({ token: 'device-push-token' });
+    expect(update.headers['x-access-token']).toBe('access-token-1');
+    expect(server.requestsTo(VERIFY)[0].json).toEqual({ phone_number: PHONE, token: '123456' });
+  });
+
+  it('stores an empty token header as it is and goes on', async () => {
+    server.on('POST', VERIFY, existing({ token: '' }));
+    const { navigator, storage } = openScreen();
+    pressVerify();
+    await waitFor(() => expect(navigator.calls).toHaveLength(1));
+    expect(storage.values.get('token')).toBe('');
+  });
+
+  it('sends {token: null} when the push service gives no token', async () => {
+    push.getDeviceToken.mockResolvedValue(null);
+    server.on('POST', VERIFY, existing());
+    const { navigator } = openScreen();
+    pressVerify();
+    await waitFor(() => expect(navigator.calls).toHaveLength(1));
+    expect(server.requestsTo(FMC)[0].body).toBe('{"token":null}');
+  });
+
+  it.each([
+    ['the update answers HTTP 500', () => server.on('POST', FMC, { status: 500, body: 'down' })],
+    [
+      'the permission request fails',
+      () => push.requestPermission.mockRejectedValue(new Error('no')),
+    ],
+    ['the token request fails', () => push.getDeviceToken.mockRejectedValue(new Error('no FCM'))],
+  ])('when %s: two error lines, the PIN cleared, home still opens', async (_, arrange) => {
+    arrange();
+    server.on('POST', VERIFY, existing());
+    const log = captureConsole();
+    try {
+      const { navigator, messageBar } = openScreen();
+      typeCode('123456');
+      pressVerify();
+      await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'openOnTop', route: '/home' }]));
+      expect(messageBar.shown).toEqual(['OTP Verified!']);
+      const errors = log.lines().filter((l) => l.startsWith('[APP LOG] ERROR: '));
+      expect(errors).toHaveLength(2);
+      expect(errors[0]).toContain('Updating the push token failed');
+      expect(shownCode()).toBe('');
+    } finally {
+      log.stop();
+    }
+  });
+
+  it.each([
+    ['is missing', {}],
+    ['is a header of another name', { 'x-token': 'abc' }],
+  ])(
+    'an existing customer whose token header %s stays, with only "OTP Verified!"',
+    async (_, headers) => {
+      server.on('POST', VERIFY, existing(headers));
+      const { navigator, messageBar, storage } = openScreen();
+      typeCode('123456');
+      pressVerify();
+      await waitFor(() => expect(messageBar.shown).toEqual(['OTP Verified!']));
+      await settle(60);
+      expect(navigator.calls).toEqual([]);
+      expect([...storage.values.keys()]).toEqual([]);
+      expect(server.requestsTo(FMC)).toHaveLength(0);
+      expect(shownCode()).toBe('123456');
+    },
+  );
+
+  it('treats isNewUser given as the text "true" as an existing customer', async () => {
+    server.on('POST', VERIFY, {
+      headers: { token: 'access-token-1' },
+      body: { status: true, data: { isNewUser: 'true', phone_number: PHONE } },
+    });
+    const { navigator } = openScreen();
+    pressVerify();
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'openOnTop', route: '/home' }]));
+  });
+
+  it('keeps a new customer’s number, stores no token and opens the registration', async () => {
+    server.on('POST', VERIFY, {
+      headers: { token: 'should-not-be-kept' },
+      body: { status: true, data: { isNewUser: true, phone_number: '+919876500000' } },
+    });
+    const { navigator, messageBar, storage } = openScreen();
+    typeCode('123456');
+    pressVerify();
+    await waitFor(() => expect(navigator.calls).toHaveLength(1));
+    expect(navigator.calls).toEqual([
+      { kind: 'openScreen', screen: 'RegistrationPage', args: { phoneNumber: '+919876500000' } },
+    ]);
+    expect(messageBar.shown).toEqual(['OTP Verified!']);
+    await storage.get('token');
+    expect(Object.fromEntries(storage.values)).toEqual({ phone_number: '+919876500000' });
+    expect(server.requestsTo(FMC)).toHaveLength(0);
+  });
+
+  it.each([
+    ['with a message', { status: false, message: 'Invalid OTP' }, 'Cannot Send OTP: Invalid OTP'],
+    ['without a message', { status: false }, 'Cannot Send OTP: null'],
+    ['as the text "true"', { status: 'true', data: { isNewUser: false } }, 'Cannot Send OTP: null'],
+  ])(
+    'a refusal %s clears the cells, focuses the field and shows the message',
+    async (_, body, shown) => {
+      server.on('POST', VERIFY, { body });
+      const { messageBar, navigator } = openScreen();
+      typeCode('123456');
+      expect(focusedCellIndexes()).toEqual([]);
+      pressVerify();
+      await waitFor(() => expect(messageBar.shown).toEqual([shown]));
+      expect(shownCode()).toBe('');
+      expect(codeInput().props.value).toBe('');
+      expect(focusedCellIndexes()).toEqual([0]);
+      expect(navigator.calls).toEqual([]);
+    },
+  );
+
+  it('sends the new code after a refused one is cleared and typed again', async () => {
+    server.on('POST', VERIFY, { body: { status: false } }, existing());
+    const { navigator, messageBar } = openScreen();
+    typeCode('111111');
+    pressVerify();
+    await waitFor(() => expect(messageBar.shown).toHaveLength(1));
+    typeCode('222222');
+    pressVerify();
+    await waitFor(() => expect(navigator.calls).toHaveLength(1));
+    expect(server.requestsTo(VERIFY).map((r) => (r.json as { token: string }).token)).toEqual([
+      '111111',
+      '222222',
+    ]);
+  });
+
+  it.each([
+    ['an HTTP error', { status: 400, body: { status: false, message: 'Expired' } }, []],
+    ['a body that is not JSON', { body: 'oops' }, []],
+    ['a JSON list', { body: '[]' }, []],
+    ['no data', { body: { status: true } }, ['OTP Verified!']],
+    ['data as a text', { body: { status: true, data: 'yes' } }, ['OTP Verified!']],
+    [
+      'a new customer’s number that is not a text',
+      { body: { status: true, data: { isNewUser: true, phone_number: 9876543210 } } },
+      ['OTP Verified!'],
+    ],
+    [
+      'a new customer without a number',
+      { body: { status: true, data: { isNewUser: true } } },
+      ['OTP Verified!'],
+    ],
+  ])('%s shows "Error while verifying OTP" and clears the cells', async (_, answer, before) => {
+    server.on('POST', VERIFY, answer);
+    const { messageBar, navigator, storage } = openScreen();
+    typeCode('123456');
+    pressVerify();
+    await waitFor(() => expect(messageBar.shown).toEqual([...before, 'Error while verifying OTP']));
+    expect(shownCode()).toBe('');
+    expect(navigator.calls).toEqual([]);
+    await storage.get('token');
+    expect(storage.values.size).toBe(0);
+  });
+
+  it('a second tap sends a second request and each success is handled', async () => {
+    server.on('POST', VERIFY, existing());
+    const { navigator } = openScreen();
+    typeCode('123456');
+    pressVerify();
+    pressVerify();
+    await waitFor(() => expect(navigator.calls).toHaveLength(2));
+    expect(server.requestsTo(VERIFY)).toHaveLength(2);
+  });
+
+  it('drops an answer that arrives after the screen closed', async () => {
+    let release!: () => void;
+    server.on('POST', VERIFY, { ...existing(), until: new Promise<void>((r) => (release = r)) });
+    const { navigator, messageBar, storage, view } = openScreen();
+    pressVerify();
+    await waitFor(() => expect(server.requestsTo(VERIFY)).toHaveLength(1));
+    view.unmount();
+    await settle();
+    release();
+    await settle(80);
+    expect(messageBar.shown).toEqual([]);
+    expect(navigator.calls).toEqual([]);
+    expect(storage.values.size).toBe(0);
+  });
+});
+
+describe('the rest of the screen', () => {
+  it('logs its opening and "Resend Code" only logs', async () => {
+    const log = captureConsole();
+    try {
+      openScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Resend Code' }));
+      await settle();
+      expect(log.lines()).toEqual([
+        '[APP LOG] 📲 VerifyOtpScreen loaded for ' + PHONE,
+        '[APP LOG] 🔄 Resend OTP tapped',
+      ]);
+      expect(server.requests).toHaveLength(0);
+    } finally {
+      log.stop();
+    }
+  });
+});

@@ -1,0 +1,82 @@
+import { Image } from 'expo-image';
+import React, { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CustomButton } from '../controls/CustomButton';
+import { PinInputField, type PinInputHandle } from '../controls/PinInputField';
+import { useServices } from '../services/ServicesContext';
+import { useScreenState } from '../state/useScreenState';
+import { BRAND_COLOR, fonts } from '../theme/appTheme';
+import { OTP_LENGTH, VerifyOtpScreenState } from './VerifyOtpScreenState';
+
+/** Typing the SMS code for the number the login screen sent it to. */
+export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
+  const services = useServices();
+  const pinInput = useRef<PinInputHandle>(null);
+  const state = useScreenState(() => new VerifyOtpScreenState(phoneNumber, services, pinInput));
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Image
+          source={require('../../assets/logo.png')}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="Tessaro"
+        />
+        <Text style={styles.title} accessibilityRole="header">
+          Verify phone number
+        </Text>
+        <Text style={styles.subtitle}>Enter the OTP we sent to your mobile number</Text>
+        <PinInputField
+          ref={pinInput}
+          length={OTP_LENGTH}
+          onChanged={(text) => state.setOtp(text)}
+        />
+        <CustomButton
+          text="Verify OTP"
+          onPressed={() => void state.verifyOtp()}
+          width="100%"
+          elevation={2}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Resend Code"
+          onPress={() => state.resendCode()}
+          style={styles.resend}
+          hitSlop={8}
+        >
+          <Text style={styles.resendText}>Resend Code</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: {
+    flexGrow: 1,
+    paddingHorizontal: 24,
+    paddingVertical: 40,
+    alignItems: 'stretch',
+    gap: 0,
+  },
+  logo: { width: 180, height: 60, alignSelf: 'center', marginTop: 24, marginBottom: 40 },
+  title: { fontSize: 24, color: '#212121', fontFamily: fonts.onestBold, textAlign: 'center' },
+  subtitle: {
+    marginTop: 8,
+    marginBottom: 32,
+    fontSize: 15,
+    color: '#616161',
+    fontFamily: fonts.onest,
+    textAlign: 'center',
+  },
+  resend: { alignSelf: 'center', marginTop: 20, padding: 4 },
+  resendText: {
+    fontSize: 15,
+    color: BRAND_COLOR,
+    textDecorationLine: 'underline',
+    fontFamily: fonts.onestMedium,
+  },
+});

@@ -1,0 +1,130 @@
+import { ApiEndpoints } from '../constants/ApiEndpoints';
+import type { PinInputHandle } from '../controls/PinInputField';
+import type { HttpResponse } from '../helpers/NetworkHelper';
+import { sendPushToken } from '../helpers/pushToken';
+import {
+  decodeJsonObject,
+  failureText,
+  requireObject,
+  textForm,
+  withoutSecrets,
+} from '../helpers/serverAnswer';
+import { pushPlatform } from '../platform/push';
+import type { PushPlatform } from '../platform/push/types';
+import type { AppServices } from '../services/AppServices';
+import { ScreenState } from '../state/ScreenState';
+
+export const OTP_LENGTH = 6;
+
+interface IterableHeaders {
+  forEach(callback: (value: string, name: string) => void): void;
+}
+
+function isIterable(headers: unknown): headers is IterableHeaders {
+  return typeof (headers as Partial<IterableHeaders> | null)?.forEach === 'function';
+}
+
+/** The answer's headers for the log, with the access token's value left out. */
+function headersForLog(response: HttpResponse): Record<string, string> {
+  const shown: Record<string, string> = {};
+  if (isIterable(response.headers)) {
+    response.headers.forEach((value, name) => {
+      shown[name] = name.toLowerCase() === 'token' ? '[hidden]' : value;
+    });
+  }
+  return shown;
+}
+
+/** The code screen: verifying the SMS code signs an existing customer in or starts registration. */
+export class VerifyOtpScreenState extends ScreenState {
+  /** The PIN field's current content. */
+  otp = '';
+
+  /**
+   * @param pinInputKey lets the screen clear the PIN field; the view attaches the field to it.
+   */
+  constructor(
+    readonly phoneNumber: string,
+    private readonly services: AppServices,
+    readonly pinInputKey: { readonly current: PinInputHandle | null } = { current: null },
+    private readonly push: PushPlatform = pushPlatform,
+  ) {
+    super();
+  }
+
+  protected override onOpen(): void {
+    this.services.logger.log('📲 VerifyOtpScreen loaded for ' + this.phoneNumber);
+  }
+
+  setOtp(text: string): void {
+    this.otp = text;
+    this.changed();
+  }
+
+  private clearPin(): void {
+    this.pinInputKey.current?.clearInput();
+  }
+
+  /** Sends the typed code as it is (empty or short codes too) and acts on the server's verdict. */
+  async verifyOtp(): Promise<void> {
+    const { network, logger, storage, navigator, messageBar } = this.services;
+    const code = this.otp;
+    let accessToken: string | null = null;
+    try {
+      logger.log('Verifying the code');
+      const response = await network.post(ApiEndpoints.url(ApiEndpoints.verifyOtp), {
+        phone_number: this.phoneNumber,
+        token: code,
+      });
+      accessToken = response.headers.get('token');
+      const answer = decodeJsonObject(response);
+      logger.log(
+        'Verification answer',
+        withoutSecrets(response.body, [accessToken, code]),
+        headersForLog(response),
+      );
+      if (!this.isShown) return;
+      if (answer['status'] !== true) {
+        this.clearPin();
+        messageBar.show('Cannot Send OTP: ' + textForm(answer['message']));
+        return;
+      }
+      messageBar.show('OTP Verified!');
+      const data = requireObject(answer['data'], 'data');
+      if (data['isNewUser'] === true) {
+        const phoneNumber = data['phone_number'];
+        if (typeof phoneNumber !== 'string') throw new Error('"data.phone_number" is not a text');
+        storage.set('phone_number', phoneNumber).catch((error: unknown) => {
+          logger.error('Could not store the phone number');
+          logger.error(failureText(error));
+        });
+        navigator.openScreen('RegistrationPage', { phoneNumber });
+        return;
+      }
+      if (accessToken === null) {
+        logger.error('The verification answer carries no access token');
+        return;
+      }
+      storage.set('token', accessToken).catch((error: unknown) => {
+        logger.error('Could not store the access token');
+        logger.error(failureText(error));
+      });
+      await this.updateFMCToken();
+      if (this.isShown) navigator.openOnTop('/home');
+    } catch (error) {
+      logger.error(withoutSecrets(failureText(error), [accessToken, code]));
+      this.clearPin();
+      if (this.isShown) messageBar.show('Error while verifying OTP');
+    }
+  }
+
+  /** Sends the device's push token; a failure only clears the PIN field. */
+  async updateFMCToken(): Promise<void> {
+    const sent = await sendPushToken(this.services, this.push);
+    if (!sent && this.isShown) this.clearPin();
+  }
+
+  resendCode(): void {
+    this.services.logger.log('🔄 Resend OTP tapped');
+  }
+}
