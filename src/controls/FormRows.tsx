@@ -1,0 +1,91 @@
+import React from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fonts } from '../theme/appTheme';
+import { SelectMenu } from './SelectMenu';
+import {
+  FIELD_BORDER,
+  PLACEHOLDER_GREY,
+  buildInputDecoration,
+  buildLabel,
+  formStyles,
+  keyboardProps,
+} from './ValidatedFormField';
+
+/**
+ * The locked mobile-number row: a grey box with a disabled field showing the number as it is now
+ * (an absent number shows an empty box).
+ */
+export function buildFormField(label: string, phoneNumber: string | undefined) {
+  return (
+    <View style={styles.row}>
+      {buildLabel(label)}
+      <View style={[formStyles.box, styles.locked]} pointerEvents="none">
+        <TextInput
+          {...keyboardProps('phone')}
+          {...buildInputDecoration()}
+          accessibilityLabel={label}
+          accessibilityState={{ disabled: true }}
+          value={phoneNumber ?? ''}
+          editable={false}
+          focusable={false}
+          selectTextOnFocus={false}
+        />
+      </View>
+    </View>
+  );
+}
+
+export interface DropdownFieldProps {
+  label: string;
+  /** Called with the chosen option's text. */
+  onChanged: (option: string) => void;
+  options: readonly string[];
+  /** The chosen option; a value that is not among the options counts as nothing chosen. */
+  value: string | undefined;
+}
+
+/** An option row: a bordered box whose selector opens the list of options under it. */
+function DropdownField({ label, onChanged, options, value }: DropdownFieldProps) {
+  const chosen = value !== undefined && options.includes(value) ? value : undefined;
+  const placeholder = 'Select ' + label.toLowerCase();
+  return (
+    <View style={styles.row}>
+      {buildLabel(label)}
+      <View style={[formStyles.box, styles.dropdownBox]}>
+        <SelectMenu
+          options={options}
+          value={chosen}
+          onSelect={onChanged}
+          accessibilityLabel={label}
+          style={styles.selector}
+        >
+          <Text style={[styles.selected, chosen === undefined && styles.placeholder]}>
+            {chosen ?? placeholder}
+          </Text>
+          <Text style={styles.chevron}>▾</Text>
+        </SelectMenu>
+      </View>
+    </View>
+  );
+}
+
+export function buildDropdownField(props: DropdownFieldProps) {
+  return <DropdownField {...props} />;
+}
+
+const styles = StyleSheet.create({
+  row: { width: '100%', marginBottom: 16, alignItems: 'flex-start' },
+  locked: { backgroundColor: '#EEEEEE', borderColor: FIELD_BORDER },
+  dropdownBox: { borderColor: FIELD_BORDER, paddingHorizontal: 0 },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
+  selected: { fontFamily: fonts.onest, fontSize: 15, color: '#212121', flex: 1 },
+  placeholder: { color: PLACEHOLDER_GREY },
+  chevron: { fontSize: 14, color: '#616161', marginLeft: 8 },
+});

@@ -1,0 +1,156 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { buildDropdownField, buildFormField } from './FormRows';
+import { ERROR_RED, FIELD_BORDER, ValidatedFormField } from './ValidatedFormField';
+import { validateEmail, validateName } from './validators';
+
+const NAME_RULE = 'Name must be more than 5 letters and less than 20';
+
+describe('validateName', () => {
+  it.each([
+    ['', 'Name is required'],
+    ['Asha', NAME_RULE],
+    ['Abc', NAME_RULE],
+    ['Ashaa', undefined],
+    ['Asha R', undefined],
+    ['A'.repeat(19), undefined],
+    ['A'.repeat(20), NAME_RULE],
+    ['Asha1R', NAME_RULE],
+    ['Anne-Marie', NAME_RULE],
+    ["O'Brien Das", NAME_RULE],
+    ['Zoë Kapoor', NAME_RULE],
+    ['Asha Rao\n', NAME_RULE],
+  ])('%p gives %p', (text, message) => {
+    expect(validateName(text)).toBe(message);
+  });
+});
+
+describe('validateEmail', () => {
+  it.each([
+    ['', 'Email is required'],
+    ['a@b.co', undefined],
+    ['asha.rao-accounts_1@mail.example.in', undefined],
+    ['ASHA@GOLD.COM', undefined],
+    ['a@b.info', undefined],
+    ['a@b.c', 'Invalid email address'],
+    ['a@b.abcde', 'Invalid email address'],
+    ['a@bco', 'Invalid email address'],
+    ['a+b@c.com', 'Invalid email address'],
+    ['@c.com', 'Invalid email address'],
+    ['a@c.com\n', 'Invalid email address'],
+    ['a b@c.com', 'Invalid email address'],
+  ])('%p gives %p', (text, message) => {
+    expect(validateEmail(text)).toBe(message);
+  });
+});
+
+function boxBorder(label: string): string | undefined {
+  const input = screen.getByLabelText(label);
+  const box = input.parent?.parent ?? input.parent;
+  return StyleSheet.flatten(box?.props.style)?.borderColor as string | undefined;
+}
+
+describe('ValidatedFormField', () => {
+  function Field(props: { value?: string; onChanged?: (t: string) => void; checked?: boolean }) {
+    return (
+      <ValidatedFormField
+        label="Concerned Person Name*"
+        hint="Enter name"
+        keyboardType="name"
+        value={props.value}
+        onChanged={props.onChanged ?? (() => undefined)}
+        validator={props.checked === false ? undefined : validateName}
+      />
+    );
+  }
+  const input = () => screen.getByLabelText('Concerned Person Name*');
+
+  it('shows no message before the first edit, whatever it holds', () => {
+    render(<Field value="Al" />);
+    expect(input().props.value).toBe('Al');
+    expect(screen.getByPlaceholderText('Enter name')).toBeTruthy();
+    expect(screen.queryByText(NAME_RULE)).toBeNull();
+    expect(boxBorder('Concerned Person Name*')).toBe(FIELD_BORDER);
+  });
+
+  it('checks every edit: the latest message shows under a red box, and every edit reaches the owner', () => {
+    const edits: string[] = [];
+    render(<Field onChanged={(t) => edits.push(t)} />);
+    fireEvent.changeText(input(), 'Asha');
+    expect(screen.getByText(NAME_RULE)).toBeTruthy();
+    expect(boxBorder('Concerned Person Name*')).toBe(ERROR_RED);
+    fireEvent.changeText(input(), '');
+    expect(screen.getByText('Name is required')).toBeTruthy();
+    expect(screen.queryByText(NAME_RULE)).toBeNull();
+    fireEvent.changeText(input(), 'Asha Rao');
+    expect(screen.queryByText('Name is required')).toBeNull();
+    expect(boxBorder('Concerned Person Name*')).toBe(FIELD_BORDER);
+    expect(edits).toEqual(['Asha', '', 'Asha Rao']);
+  });
+
+  it('without a validator never shows a message and still reports edits', () => {
+    const edits: string[] = [];
+    render(<Field checked={false} onChanged={(t) => edits.push(t)} />);
+    fireEvent.changeText(input(), '');
+    expect(screen.queryByText('Name is required')).toBeNull();
+    expect(edits).toEqual(['']);
+  });
+
+  it('takes over a new value from its owner without checking it', () => {
+    const view = render(<Field value={undefined} />);
+    expect(input().props.value).toBe('');
+    fireEvent.changeText(input(), 'Asha');
+    view.rerender(<Field value="Asha" />);
+    expect(input().props.value).toBe('Asha');
+    view.rerender(<Field value="Rohan Mehta" />);
+    expect(input().props.value).toBe('Rohan Mehta');
+    // The message of the latest edit stays: a replacement is not an edit.
+    expect(screen.getByText(NAME_RULE)).toBeTruthy();
+    view.rerender(<Field value={undefined} />);
+    expect(input().props.value).toBe('');
+  });
+});
+
+describe('form rows', () => {
+  const options = ['Patners', 'Manager', 'Director', 'Others'];
+
+  it.each([
+    ['nothing chosen', undefined],
+    ['a value that is not an option', 'Owner'],
+  ])('an option row with %s shows the placeholder; choosing an entry reports it', (_, value) => {
+    const chosen: string[] = [];
+    render(
+      buildDropdownField({
+        label: 'Designation*',
+        onChanged: (o) => chosen.push(o),
+        options,
+        value,
+      }),
+    );
+    expect(screen.getByText('Select designation*')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Designation*' }));
+    expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual(options);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Director' }));
+    expect(chosen).toEqual(['Director']);
+  });
+
+  it('an option row shows its chosen option', () => {
+    render(
+      buildDropdownField({ label: 'Designation*', onChanged: () => {}, options, value: 'Others' }),
+    );
+    expect(screen.getByText('Others')).toBeTruthy();
+    expect(screen.queryByText('Select designation*')).toBeNull();
+  });
+
+  it.each([
+    ['the number', '+919876543210', '+919876543210'],
+    ['an empty box for an absent number', undefined, ''],
+  ])('the locked mobile row shows %s and cannot be edited', (_, number, shown) => {
+    render(buildFormField('Mobile Number*', number));
+    const field = screen.getByLabelText('Mobile Number*');
+    expect(field.props.value).toBe(shown);
+    expect(field.props.editable).toBe(false);
+  });
+});

@@ -1,0 +1,156 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { fonts } from '../theme/appTheme';
+import type { Validator } from './validators';
+
+export { validateEmail, validateName, type Validator } from './validators';
+
+/** The on-screen keyboard a form field asks for. */
+export type FieldKeyboard = 'name' | 'text' | 'email' | 'number' | 'phone' | 'multiline';
+
+/** What the text input asks of the keyboard for each kind. */
+export function keyboardProps(kind: FieldKeyboard): TextInputProps {
+  switch (kind) {
+    case 'name':
+      return { keyboardType: 'default', autoCapitalize: 'words', autoComplete: 'name' };
+    case 'email':
+      return {
+        keyboardType: 'email-address',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        autoComplete: 'email',
+      };
+    case 'number':
+      return { keyboardType: 'numeric' };
+    case 'phone':
+      return { keyboardType: 'phone-pad' };
+    case 'multiline':
+    case 'text':
+      return { keyboardType: 'default' };
+  }
+}
+
+export const FIELD_BORDER = '#D9D9D9';
+export const ERROR_RED = '#D32F2F';
+export const PLACEHOLDER_GREY = '#9E9E9E';
+
+/** A form label on one line. */
+export function buildLabel(text: string) {
+  return (
+    <Text style={styles.label} numberOfLines={1}>
+      {text}
+    </Text>
+  );
+}
+
+/** The input's own decoration: the placeholder (none for an empty hint), dense, no border of its own. */
+export function buildInputDecoration(hint = ''): TextInputProps {
+  return {
+    placeholder: hint.length > 0 ? hint : undefined,
+    placeholderTextColor: PLACEHOLDER_GREY,
+    style: styles.input,
+  };
+}
+
+export interface ValidatedFormFieldProps {
+  label: string;
+  hint: string;
+  isMultiline?: boolean;
+  keyboardType: FieldKeyboard;
+  /** The text the owner holds for this field. */
+  value?: string;
+  /** Called with the whole text after every edit. */
+  onChanged: (text: string) => void;
+  validator?: Validator;
+}
+
+/**
+ * A labelled text input that checks every edit and shows the latest check's message under a red
+ * box. The owner keeps the value; a new value from the owner replaces the text unless the box
+ * already holds it.
+ */
+export function ValidatedFormField({
+  label,
+  hint,
+  isMultiline = false,
+  keyboardType,
+  value,
+  onChanged,
+  validator,
+}: ValidatedFormFieldProps) {
+  const [text, setText] = useState(value ?? '');
+  const [givenValue, setGivenValue] = useState(value);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+
+  if (value !== givenValue) {
+    setGivenValue(value);
+    if ((value ?? '') !== text) setText(value ?? '');
+  }
+
+  const handleChanged = (newText: string) => {
+    setText(newText);
+    if (validator) setErrorText(validator(newText));
+    onChanged(newText);
+  };
+
+  const decoration = buildInputDecoration(hint);
+  return (
+    <View style={styles.field}>
+      {buildLabel(label)}
+      <View
+        style={[
+          styles.box,
+          isMultiline && styles.multilineBox,
+          { borderColor: errorText !== undefined ? ERROR_RED : FIELD_BORDER },
+        ]}
+      >
+        <TextInput
+          {...keyboardProps(keyboardType)}
+          {...decoration}
+          accessibilityLabel={label}
+          value={text}
+          onChangeText={handleChanged}
+          multiline={isMultiline}
+          numberOfLines={isMultiline ? undefined : 1}
+          style={[decoration.style, isMultiline && styles.multilineInput]}
+        />
+      </View>
+      {errorText !== undefined ? <Text style={styles.error}>{errorText}</Text> : null}
+    </View>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  label: {
+    fontFamily: fonts.onestMedium,
+    fontSize: 14,
+    color: '#212121',
+    marginBottom: 6,
+  },
+  box: {
+    width: '100%',
+    borderWidth: 1,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
+  input: {
+    fontFamily: fonts.onest,
+    fontSize: 15,
+    color: '#212121',
+    paddingVertical: 10,
+  },
+});
+
+const styles = StyleSheet.create({
+  field: { width: '100%', marginBottom: 16, alignItems: 'flex-start' },
+  label: formStyles.label,
+  box: formStyles.box,
+  multilineBox: { minHeight: 96, justifyContent: 'flex-start' },
+  input: formStyles.input,
+  multilineInput: { minHeight: 80, textAlignVertical: 'top' },
+  error: { color: ERROR_RED, fontSize: 12, marginTop: 4, fontFamily: fonts.onest },
+});
