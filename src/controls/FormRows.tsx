@@ -1,5 +1,6 @@
+import { Image } from 'expo-image';
 import React from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fonts } from '../theme/appTheme';
 import { SelectMenu } from './SelectMenu';
@@ -88,4 +89,52 @@ const styles = StyleSheet.create({
   selected: { fontFamily: fonts.onest, fontSize: 15, color: '#212121', flex: 1 },
   placeholder: { color: PLACEHOLDER_GREY },
   chevron: { fontSize: 14, color: '#616161', marginLeft: 8 },
+  divider: { flexDirection: 'row', alignItems: 'center', width: '100%', marginVertical: 16 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  dividerTitle: {
+    marginHorizontal: 12,
+    fontSize: 14,
+    color: '#757575',
+    fontFamily: fonts.onestMedium,
+  },
+  header: { width: '100%', alignItems: 'center', paddingTop: 8, marginBottom: 8 },
+  back: { position: 'absolute', left: 0, top: 8, padding: 4 },
+  backArrow: { fontSize: 26, lineHeight: 28, color: '#212121' },
+  picture: { width: 96, height: 96, borderRadius: 48, overflow: 'hidden' },
+  caption: { marginTop: 8, fontSize: 14, color: '#616161', fontFamily: fonts.onest },
 });
+
+/** A thin line on each side of a grey section title. */
+export function buildSectionDivider(title: string) {
+  return (
+    <View style={styles.divider} accessibilityRole="header">
+      <View style={styles.line} />
+      <Text style={styles.dividerTitle}>{title}</Text>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+/** The top of the profile forms: a way back, the circular profile picture and its caption. */
+export function ProfileFormHeader({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        hitSlop={12}
+        style={styles.back}
+      >
+        <Text style={styles.backArrow}>←</Text>
+      </Pressable>
+      <Image
+        source={require('../../assets/profile_image.png')}
+        style={styles.picture}
+        contentFit="cover"
+        accessibilityLabel="Profile image"
+      />
+      <Text style={styles.caption}>Edit profile image</Text>
+    </View>
+  );
+}

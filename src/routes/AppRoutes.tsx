@@ -2,6 +2,7 @@ import React, { type ReactElement } from 'react';
 
 import { LandingPage } from '../screens/LandingPage';
 import { LoginPage } from '../screens/LoginPage';
+import { RegistrationPage } from '../screens/RegistrationPage';
 import { UnknownRoutePage } from '../screens/UnknownRoutePage';
 import { VerifyOtpScreen } from '../screens/VerifyOtpScreen';
 import type { ScreenObjectArgs, ScreenObjectName } from './screenObjects';
@@ -42,6 +43,7 @@ type ScreenObjectBuilders = {
 };
 const screenObjects: ScreenObjectBuilders = {
   VerifyOtpScreen: ({ phoneNumber }) => <VerifyOtpScreen phoneNumber={phoneNumber} />,
+  RegistrationPage: ({ phoneNumber }) => <RegistrationPage phoneNumber={phoneNumber} />,
 };
 
 export const AppRoutes = {

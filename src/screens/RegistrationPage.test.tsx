@@ -1,0 +1,214 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { networkStorage } from '../helpers/NetworkHelper';
+import { pushPlatform } from '../platform/push';
+import type { PushPlatform } from '../platform/push/types';
+import { ServicesProvider } from '../services/ServicesContext';
+import { fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
+import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { RegistrationPage } from './RegistrationPage';
+
+jest.mock('../platform/push', () => ({
+  pushPlatform: {
+    initialize: jest.fn(async () => undefined),
+    requestPermission: jest.fn(async () => undefined),
+    getDeviceToken: jest.fn(async (): Promise<string | null> => 'device-push-token'),
+    onForegroundMessage: jest.fn(() => () => undefined),
+  },
+}));
+const push = jest.mocked<PushPlatform>(pushPlatform);
+
+const PHONE = '+919876543210';
+const REGISTER = '/customer/auth/register';
+const FMC = '/customer/update-fmc-token';
+
+let server: LoopbackServer;
+const realStorage = networkStorage.storage;
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  server.on('POST', FMC, { body: { status: true } });
+  push.getDeviceToken.mockResolvedValue('device-push-token');
+});
+afterEach(async () => {
+  networkStorage.storage = realStorage;
+  await server.close();
+});
+
+function openRegistration() {
+  const navigator = fakeNavigator();
+  const messageBar = fakeMessageBar();
+  const storage = memoryStorage({ phone_number: PHONE });
+  networkStorage.storage = storage;
+  const view = render(
+    <ServicesProvider services={{ navigator, messageBar, storage }}>
+      <RegistrationPage phoneNumber={PHONE} />
+    </ServicesProvider>,
+  );
+  return { navigator, messageBar, storage, view };
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const pressRegister = () => fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+const signedIn = { headers: { token: 'new-access-token' }, body: { status: true, message: 'ok' } };
+
+describe('the form', () => {
+  it('shows the number it was given, locked, and "Patners" as the designation', () => {
+    openRegistration();
+    const mobile = screen.getByLabelText('Concerned Person Mobile Number*');
+    expect(mobile.props.value).toBe(PHONE);
+    expect(mobile.props.editable).toBe(false);
+    expect(screen.getByText('Patners')).toBeTruthy();
+    expect(screen.getByText('Personal Information')).toBeTruthy();
+    expect(screen.getByText('Company Information')).toBeTruthy();
+    expect(screen.getByText(/Your profile details is locked/)).toBeTruthy();
+  });
+
+  it('sends every field empty, in the API order, with "Patners"', async () => {
+    server.on('POST', REGISTER, { body: { status: false } });
+    openRegistration();
+    pressRegister();
+    await waitFor(() => expect(server.requestsTo(REGISTER)).toHaveLength(1));
+    expect(server.requestsTo(REGISTER)[0].body).toBe(
+      JSON.stringify({
+        username: '',
+        company_email: '',
+        phone_number: PHONE,
+        company_gstin: '',
+        company_name: '',
+        company_address: '',
+        designation: 'Patners',
+        company_address_proof_mimetype: '',
+      }),
+    );
+  });
+
+  it('sends what was typed, untrimmed, even when a check failed', async () => {
+    server.on('POST', REGISTER, { body: { status: false } });
+    openRegistration();
+    type('Concerned Person Name*', 'Ravi');
+    type('Company Name', ' Rao Jewellers ');
+    type('Company Email', 'not-an-address');
+    type('GSTIN', '29ABCDE1234F1Z5');
+    type('Company Address*', 'MG Road\nBengaluru');
+    fireEvent.press(screen.getByRole('button', { name: 'Designation*' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Director' }));
+    expect(screen.getByText('Name must be more than 5 letters and less than 20')).toBeTruthy();
+    expect(screen.getByText('Invalid email address')).toBeTruthy();
+    pressRegister();
+    await waitFor(() => expect(server.requestsTo(REGISTER)).toHaveLength(1));
+    expect(server.requestsTo(REGISTER)[0].json).toEqual({
+      username: 'Ravi',
+      company_email: 'not-an-address',
+      phone_number: PHONE,
+      company_gstin: '29ABCDE1234F1Z5',
+      company_name: ' Rao Jewellers ',
+      company_address: 'MG Road\nBengaluru',
+      designation: 'Director',
+      company_address_proof_mimetype: '',
+    });
+  });
+
+  it('"Back" goes back', () => {
+    const { navigator } = openRegistration();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.calls).toEqual([{ kind: 'goBack' }]);
+  });
+});
+
+describe('registering', () => {
+  it('stores the token from the answer header, sends the push token with it and clears the stack to home', async () => {
+    server.on('POST', REGISTER, signedIn);
+    const { navigator, messageBar, storage } = openRegistration();
+    pressRegister();
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]));
+    expect(messageBar.shown).toEqual(['Register Successful!']);
+    expect(storage.values.get('token')).toBe('new-access-token');
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1' + REGISTER, '/api/v1' + FMC]);
+    expect(server.requestsTo(FMC)[0].json).toEqual({ token: 'device-push-token' });
+    expect(server.requestsTo(FMC)[0].headers['x-access-token']).toBe('new-access-token');
+  });
+
+  it.each([
+    ['the update answers HTTP 500', () => server.on('POST', FMC, { status: 500, body: 'down' })],
+    ['the push service fails', () => push.getDeviceToken.mockRejectedValue(new Error('no FCM'))],
+  ])('still opens home when %s', async (_, arrange) => {
+    arrange();
+    server.on('POST', REGISTER, signedIn);
+    const { navigator, messageBar } = openRegistration();
+    pressRegister();
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]));
+    expect(messageBar.shown).toEqual(['Register Successful!']);
+  });
+
+  it('a success without a token header shows both bars, stores nothing and stays', async () => {
+    server.on('POST', REGISTER, { body: { status: true } });
+    const { navigator, messageBar, storage } = openRegistration();
+    type('Company Name', 'Rao Jewellers');
+    pressRegister();
+    await waitFor(() => expect(messageBar.shown).toHaveLength(2));
+    expect(messageBar.shown).toEqual(['Register Successful!', 'Profile Creation Failed!']);
+    await settle();
+    expect(storage.values.has('token')).toBe(false);
+    expect(navigator.calls).toEqual([]);
+    expect(server.requestsTo(FMC)).toHaveLength(0);
+    expect(screen.getByLabelText('Company Name').props.value).toBe('Rao Jewellers');
+  });
+
+  it.each([
+    [
+      'HTTP 409 whatever the body',
+      { status: 409, headers: { token: 't' }, body: { status: true } },
+    ],
+    ['a body that is not JSON', { body: 'oops' }],
+    ['a JSON list', { body: '[{"status":true}]' }],
+  ])('%s shows "Profile Creation Failed!" and keeps the form', async (_, answer) => {
+    server.on('POST', REGISTER, answer);
+    const { navigator, messageBar, storage } = openRegistration();
+    type('Concerned Person Name*', 'Ravi Kumar');
+    pressRegister();
+    await waitFor(() => expect(messageBar.shown).toEqual(['Profile Creation Failed!']));
+    expect(storage.values.has('token')).toBe(false);
+    expect(navigator.calls).toEqual([]);
+    expect(screen.getByLabelText('Concerned Person Name*').props.value).toBe('Ravi Kumar');
+  });
+
+  it.each([
+    ['false', { status: false, message: 'Already registered' }],
+    ['the text "true"', { status: 'true' }],
+    ['missing', { message: 'x' }],
+  ])('a status %s is silent', async (_, body) => {
+    server.on('POST', REGISTER, { headers: { token: 't' }, body });
+    const { navigator, messageBar, storage } = openRegistration();
+    pressRegister();
+    await waitFor(() => expect(server.requestsTo(REGISTER)).toHaveLength(1));
+    await settle(60);
+    expect(messageBar.shown).toEqual([]);
+    expect(navigator.calls).toEqual([]);
+    expect(storage.values.has('token')).toBe(false);
+  });
+
+  it('each tap sends its own request', async () => {
+    server.on('POST', REGISTER, { body: { status: false } });
+    openRegistration();
+    pressRegister();
+    pressRegister();
+    await waitFor(() => expect(server.requestsTo(REGISTER)).toHaveLength(2));
+  });
+
+  it('drops an answer that arrives after the screen closed', async () => {
+    let release!: () => void;
+    server.on('POST', REGISTER, { ...signedIn, until: new Promise<void>((r) => (release = r)) });
+    const { navigator, messageBar, storage, view } = openRegistration();
+    pressRegister();
+    await waitFor(() => expect(server.requestsTo(REGISTER)).toHaveLength(1));
+    view.unmount();
+    await settle();
+    release();
+    await settle(80);
+    expect(messageBar.shown).toEqual([]);
+    expect(navigator.calls).toEqual([]);
+    expect(storage.values.has('token')).toBe(false);
+  });
+});

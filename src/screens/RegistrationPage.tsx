@@ -1,0 +1,106 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CustomButton } from '../controls/CustomButton';
+import {
+  ProfileFormHeader,
+  buildDropdownField,
+  buildFormField,
+  buildSectionDivider,
+} from '../controls/FormRows';
+import { ValidatedFormField, validateEmail, validateName } from '../controls/ValidatedFormField';
+import { useServices } from '../services/ServicesContext';
+import { useScreenState } from '../state/useScreenState';
+import { fonts } from '../theme/appTheme';
+import { RegistrationPageState } from './RegistrationPageState';
+
+export const LOCKED_NOTE =
+  'Your profile details is locked, you will not able to update few information. Contact support if want to update those information.';
+
+/** A new customer registers the company after the first verified code. */
+export function RegistrationPage({ phoneNumber }: { phoneNumber: string }) {
+  const services = useServices();
+  const state = useScreenState(() => new RegistrationPageState(phoneNumber, services));
+  const data = state.registerData;
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <ProfileFormHeader onBack={() => services.navigator.goBack()} />
+        {buildSectionDivider('Personal Information')}
+        <ValidatedFormField
+          label="Concerned Person Name*"
+          hint="Enter name"
+          keyboardType="name"
+          value={data.username}
+          onChanged={(text) => state.setField('username', text)}
+          validator={validateName}
+        />
+        {buildFormField('Concerned Person Mobile Number*', state.phoneNumber)}
+        {buildSectionDivider('Company Information')}
+        <ValidatedFormField
+          label="Company Name"
+          hint="Enter company Name"
+          keyboardType="text"
+          value={data.companyName}
+          onChanged={(text) => state.setField('companyName', text)}
+        />
+        <ValidatedFormField
+          label="Company Email"
+          hint="Enter your email"
+          keyboardType="email"
+          value={data.email}
+          onChanged={(text) => state.setField('email', text)}
+          validator={validateEmail}
+        />
+        <ValidatedFormField
+          label="GSTIN"
+          hint="Enter GSTIN"
+          keyboardType="text"
+          value={data.companyGstin}
+          onChanged={(text) => state.setField('companyGstin', text)}
+        />
+        {buildDropdownField({
+          label: 'Designation*',
+          onChanged: (option) => state.setDesignation(option),
+          options: state.designationOptions,
+          value: data.designation,
+        })}
+        <ValidatedFormField
+          label="Company Address*"
+          hint="Enter your address"
+          keyboardType="multiline"
+          isMultiline
+          value={data.companyAddress}
+          onChanged={(text) => state.setField('companyAddress', text)}
+          validator={() => undefined}
+        />
+        <View style={styles.button}>
+          <CustomButton
+            text="Register"
+            onPressed={() => void state.register()}
+            width="100%"
+            elevation={2}
+          />
+        </View>
+        <Text style={styles.note}>{LOCKED_NOTE}</Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+export const formScreenStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
+  button: { marginTop: 8 },
+  note: {
+    marginTop: 16,
+    fontSize: 12,
+    lineHeight: 18,
+    color: '#9E9E9E',
+    textAlign: 'center',
+    fontFamily: fonts.onest,
+  },
+});
+
+const styles = formScreenStyles;

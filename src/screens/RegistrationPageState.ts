@@ -1,0 +1,88 @@
+import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { sendPushToken } from '../helpers/pushToken';
+import { decodeJsonObject, failureText, withoutSecrets } from '../helpers/serverAnswer';
+import { RegisterData } from '../models/RegisterData';
+import { pushPlatform } from '../platform/push';
+import type { PushPlatform } from '../platform/push/types';
+import type { AppServices } from '../services/AppServices';
+import { ScreenState } from '../state/ScreenState';
+
+export const designationOptions = ['Patners', 'Manager', 'Director', 'Others'] as const;
+
+/** A text field of the registration form. */
+export type RegistrationField =
+  'username' | 'email' | 'companyName' | 'companyGstin' | 'companyAddress';
+
+/** The new customer's company registration; success signs the customer in. */
+export class RegistrationPageState extends ScreenState {
+  readonly registerData = new RegisterData();
+  readonly designationOptions: readonly string[] = designationOptions;
+
+  constructor(
+    readonly phoneNumber: string,
+    private readonly services: AppServices,
+    private readonly push: PushPlatform = pushPlatform,
+  ) {
+    super();
+    this.registerData.phoneNumber = phoneNumber;
+    this.registerData.designation = designationOptions[0];
+  }
+
+  setField(field: RegistrationField, text: string): void {
+    this.registerData[field] = text;
+    this.changed();
+  }
+
+  setDesignation(option: string): void {
+    this.registerData.designation = option;
+    this.changed();
+  }
+
+  /** The register request, in the API's key order; empty fields are sent as empty texts. */
+  requestBody(): Record<string, string> {
+    const d = this.registerData;
+    return {
+      username: d.username,
+      company_email: d.email,
+      phone_number: d.phoneNumber,
+      company_gstin: d.companyGstin,
+      company_name: d.companyName,
+      company_address: d.companyAddress,
+      designation: d.designation,
+      company_address_proof_mimetype: d.companyAddressProofMimetype,
+    };
+  }
+
+  /** Sends the form; success stores the access token, sends the push token and opens home. */
+  async register(): Promise<void> {
+    const { network, logger, storage, navigator, messageBar } = this.services;
+    let accessToken: string | null = null;
+    try {
+      logger.log('Registering', this.registerData.toMap());
+      const response = await network.post(
+        ApiEndpoints.url(ApiEndpoints.register),
+        this.requestBody(),
+      );
+      accessToken = response.headers.get('token');
+      const answer = decodeJsonObject(response);
+      if (!this.isShown) return;
+      if (answer['status'] !== true) return;
+      messageBar.show('Register Successful!');
+      if (accessToken === null) throw new Error('The registration answer carries no access token');
+      storage.set('token', accessToken).catch((error: unknown) => {
+        logger.error('Could not store the access token');
+        logger.error(failureText(error));
+      });
+      await this.updateFMCToken();
+      if (this.isShown) navigator.clearAndOpenHome();
+    } catch (error) {
+      logger.error(withoutSecrets(failureText(error), [accessToken]));
+      if (this.isShown) messageBar.show('Profile Creation Failed!');
+    }
+  }
+
+  /** Sends the device's push token; a failure is only logged. */
+  async updateFMCToken(): Promise<void> {
+    await sendPushToken(this.services, this.push);
+  }
+}
