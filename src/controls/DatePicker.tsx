@@ -1,4 +1,3 @@
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import React, { useEffect, useRef } from 'react';
 
 import { useServices } from '../services/ServicesContext';
@@ -18,8 +17,10 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
     () => new DatePickerState(initialDate, (iso) => latest.current(iso), clock),
   );
 
-  const pickDate = () => {
+  const pickDate = async () => {
     const { value, first, last } = state.dialogOptions();
+    // Loaded on first use: the native calendar is not needed until the customer taps.
+    const { DateTimePickerAndroid } = await import('@react-native-community/datetimepicker');
     DateTimePickerAndroid.open({
       mode: 'date',
       value,
@@ -31,5 +32,5 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
     });
   };
 
-  return <DatePickerField text={state.formattedDate} onPress={pickDate} />;
+  return <DatePickerField text={state.formattedDate} onPress={() => void pickDate()} />;
 }

@@ -1,0 +1,109 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CustomButton } from '../controls/CustomButton';
+import { ExpandedTextAgreement } from '../controls/ExpandedTextAgreement';
+import { GoldPriceRow } from '../controls/GoldPriceRow';
+import { GoldRateBar } from '../controls/GoldRateBar';
+import { InfoRow, InfoValue } from '../controls/InfoRow';
+import { MenuDrawer } from '../controls/MenuDrawer';
+import { TopBar } from '../controls/TopBar';
+import { useServices } from '../services/ServicesContext';
+import { useScreenState } from '../state/useScreenState';
+import { BRAND_COLOR, fonts } from '../theme/appTheme';
+import { VerifyInformationPageState, type EmiData } from './VerifyInformationPageState';
+
+const NOTICE =
+  'Once you submit the request, one of our representative will contact you for further processing. In the mean time please arrange the required documents for faster processing.';
+
+/** The instalment plan as ten rows, and its submission. */
+export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
+  const services = useServices();
+  const state = useScreenState(() => new VerifyInformationPageState(emiData, services));
+  return (
+    <MenuDrawer>
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+        <TopBar />
+        <ScrollView contentContainerStyle={styles.content}>
+          <GoldRateBar />
+          <GoldPriceRow />
+          <Text style={styles.heading} accessibilityRole="header">
+            Verify Information
+          </Text>
+          <View style={styles.table}>
+            {state.rows(emiData).map(([label, value]) => (
+              <InfoRow key={label} label={label} value={<InfoValue text={value} />} />
+            ))}
+          </View>
+          <Text style={styles.notice}>{NOTICE}</Text>
+          <View style={styles.action}>
+            <CustomButton
+              text="Submit Information"
+              onPressed={() => void state.submitPressed()}
+              width="100%"
+            />
+          </View>
+          <View style={styles.agreement}>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityLabel="I agree to the Agreement to Sell"
+              accessibilityState={{ checked: state.isAgreed }}
+              onPress={() => state.toggleAgreed()}
+              hitSlop={10}
+              style={styles.box}
+            >
+              {state.isAgreed ? (
+                <Image source={require('../../assets/tick.png')} style={styles.tick} />
+              ) : null}
+            </Pressable>
+            <ExpandedTextAgreement />
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </MenuDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { paddingBottom: 32 },
+  heading: {
+    textAlign: 'center',
+    fontSize: 20,
+    color: '#212121',
+    fontFamily: fonts.onestBold,
+    marginTop: 20,
+    marginBottom: 14,
+  },
+  table: { marginHorizontal: 16 },
+  notice: {
+    textAlign: 'center',
+    fontSize: 13,
+    lineHeight: 19,
+    color: '#616161',
+    fontFamily: fonts.onest,
+    marginHorizontal: 20,
+    marginVertical: 18,
+  },
+  action: { marginHorizontal: 16 },
+  agreement: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 16,
+  },
+  box: {
+    width: 22,
+    height: 22,
+    borderWidth: 1.5,
+    borderColor: BRAND_COLOR,
+    borderRadius: 4,
+    marginRight: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  tick: { width: 18, height: 18 },
+});

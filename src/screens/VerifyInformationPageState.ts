@@ -1,0 +1,130 @@
+import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { groupIndianDigits, readAmount, wholeDigits } from '../helpers/indianCurrency';
+import { parseIsoText, rewriteIsoText } from '../helpers/localDateTime';
+import type { AppServices } from '../services/AppServices';
+import { ScreenState } from '../state/ScreenState';
+
+/** The instalment plan as handed over by the application screen. */
+export type EmiData = Record<string, unknown>;
+
+const MISSING = '--';
+
+/** The whole part of an amount with Indian digit grouping: 12345678.9 gives 1,23,45,678. */
+export function formatAmountNumber(v: number): string {
+  return groupIndianDigits(wholeDigits(v));
+}
+
+/** A plan value in its text form; "--" when it is absent or empty. */
+function textOf(value: unknown): string {
+  if (value === undefined || value === null || value === '') return MISSING;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** An amount of the plan: 0 when absent, "--" when it is not a number. */
+function amountOf(value: unknown): string {
+  if (value === undefined || value === null) return '0';
+  const amount = readAmount(value);
+  return amount === undefined ? MISSING : formatAmountNumber(amount);
+}
+
+const DATE_AS_WRITTEN = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** The review of a plan and its submission. */
+export class VerifyInformationPageState extends ScreenState {
+  isAgreed = false;
+  /** A submission is on its way; further taps send nothing. */
+  submitting = false;
+
+  constructor(
+    private readonly emiData: EmiData,
+    private readonly services: Pick<AppServices, 'network' | 'logger' | 'navigator' | 'messageBar'>,
+  ) {
+    super();
+  }
+
+  /**
+   * An ISO 8601 date as dd/MM/yyyy, taking the calendar date as written (a text ending in "Z" is
+   * not moved to local time); "--" for anything that is not such a date.
+   */
+  formatToDDMMYYYY(t: unknown): string {
+    if (typeof t !== 'string') return MISSING;
+    const written = DATE_AS_WRITTEN.exec(t.trim());
+    if (!written || !parseIsoText(t.trim())) return MISSING;
+    const [, year, month, day] = written;
+    return day + '/' + month + '/' + year;
+  }
+
+  /** The ten label/value rows of the review, read from the plan each time they are drawn. */
+  rows(plan: EmiData = this.emiData): readonly (readonly [string, string])[] {
+    const tenure = textOf(plan.tenure);
+    return [
+      ['Gold Purchasing', textOf(plan.goldWeight) + ' gms'],
+      ['Gold Price / gram', '₹ ' + amountOf(plan.goldRatePerGram)],
+      ['Approval Amount', '₹ ' + amountOf(plan.installmentAmount)],
+      ['Tenure', tenure + ' months'],
+      ['Markup', '₹ ' + amountOf(plan.fees)],
+      ['Principle', '₹ ' + amountOf(plan.principalAmount)],
+      ['Gross Amount', '₹ ' + amountOf(plan.totalAmount)],
+      ['Total Approvals', tenure + ' X 2 = ' + textOf(plan.totalInstallments)],
+      ['Approval Start Date', this.formatToDDMMYYYY(plan.firstEmiDate)],
+      ['Approval End Date', this.formatToDDMMYYYY(plan.lastEmiDate)],
+    ];
+  }
+
+  toggleAgreed(): void {
+    this.isAgreed = !this.isAgreed;
+    this.changed();
+  }
+
+  /** "Submit Information": one tap, one application; a tap while one is on its way sends nothing. */
+  async submitPressed(): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    this.changed();
+    const plan = this.emiData;
+    const tenure = plan.tenure === undefined || plan.tenure === null ? '' : textOf(plan.tenure);
+    const submitted = await this.submitGoldLoanApplication(textOf(plan.goldWeight), tenure);
+    // After a success the screen is on its way out; otherwise the customer may try again.
+    if (!submitted) {
+      this.submitting = false;
+      this.changed();
+    }
+  }
+
+  /** Sends the application; true when the server accepted it. */
+  async submitGoldLoanApplication(goldWeight: string, tenure: string): Promise<boolean> {
+    const { network, logger, navigator, messageBar } = this.services;
+    try {
+      const response = await network.post(
+        ApiEndpoints.url(ApiEndpoints.submitGoldLoanApplication),
+        { gold_weight: goldWeight, tenure, date: this.firstEmiDateText() },
+      );
+      const answer: unknown = JSON.parse(response.body);
+      const accepted =
+        answer !== null && typeof answer === 'object' && (answer as EmiData).status === true;
+      if (!this.isShown) return accepted;
+      if (accepted) {
+        navigator.clearAndOpenHome();
+        return true;
+      }
+      const message = answer !== null && typeof answer === 'object' && (answer as EmiData).message;
+      if (typeof message !== 'string' || message === '')
+        throw new Error('refusal without a message');
+      messageBar.show(message);
+      return false;
+    } catch (error) {
+      logger.error('Application could not be submitted', [String(error)]);
+      return false;
+    }
+  }
+
+  /** The first approval date written again as ISO 8601; empty text when the plan has none. */
+  private firstEmiDateText(): string {
+    const first = this.emiData.firstEmiDate;
+    if (typeof first !== 'string' || first.trim() === '') return '';
+    // A date that cannot be read is sent as none, so the server can say what is missing.
+    return rewriteIsoText(first.trim()) ?? '';
+  }
+}
