@@ -1,0 +1,65 @@
+/**
+ * Calendar dates ("2026-12-16"). Instalment dates are days, not instants: on the wire they are
+ * written as local midnight without a zone ("2026-12-16T00:00:00.000"), so every device shows the
+ * same day whatever its time zone.
+ */
+export type CalendarDate = string;
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/** The calendar date as written at the start of an ISO 8601 date or date-time, or undefined. */
+export function parseCalendarDate(text: string): CalendarDate | undefined {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, m, d, hh = '0', mm = '0', ss = '0'] = match;
+  const year = Number(y);
+  const month = Number(m);
+  const day = Number(d);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (Number(hh) > 23 || Number(mm) > 59 || Number(ss) > 59) return undefined;
+  return `${y}-${m}-${d}`;
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+function parts(date: CalendarDate): [number, number, number] {
+  const [y, m, d] = date.split('-').map(Number);
+  return [y as number, m as number, d as number];
+}
+
+function format(year: number, month: number, day: number): CalendarDate {
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+/** The same day `months` later; a day the month lacks becomes its last day (31 Jan → 28 Feb). */
+export function addMonths(date: CalendarDate, months: number): CalendarDate {
+  const [year, month, day] = parts(date);
+  const index = year * 12 + (month - 1) + months;
+  const newYear = Math.floor(index / 12);
+  const newMonth = (index % 12) + 1;
+  return format(newYear, newMonth, Math.min(day, daysInMonth(newYear, newMonth)));
+}
+
+export function addDays(date: CalendarDate, days: number): CalendarDate {
+  const [year, month, day] = parts(date);
+  const moved = new Date(Date.UTC(year, month - 1, day + days));
+  return format(moved.getUTCFullYear(), moved.getUTCMonth() + 1, moved.getUTCDate());
+}
+
+/** Today in the server's own time zone. */
+export function today(nowMs: number): CalendarDate {
+  const now = new Date(nowMs);
+  return format(now.getFullYear(), now.getMonth() + 1, now.getDate());
+}
+
+/** The wire form: local midnight of the day, without a zone. */
+export function toWireDate(date: CalendarDate): string {
+  return `${date}T00:00:00.000`;
+}
+
+export function toIsoInstant(ms: number): string {
+  return new Date(ms).toISOString();
+}

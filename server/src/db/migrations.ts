@@ -1,0 +1,129 @@
+/**
+ * Schema changes, applied in order at start. A database records how many it has applied in
+ * `PRAGMA user_version`; never edit a released step, add a new one.
+ */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE customers (
+    customer_id TEXT PRIMARY KEY,
+    phone_number TEXT NOT NULL UNIQUE,
+    username TEXT,
+    email TEXT,
+    dob TEXT,
+    address TEXT,
+    company_name TEXT,
+    nature_of_business TEXT,
+    yearly_turnover TEXT,
+    company_address TEXT,
+    document_type TEXT,
+    company_gstin TEXT,
+    company_last_id_return TEXT,
+    company_whatsapp_number TEXT,
+    company_concern_perso_name TEXT,
+    company_concern_person_mobile TEXT,
+    is_image_uploaded INTEGER NOT NULL DEFAULT 0,
+    is_pin_reset_required INTEGER NOT NULL DEFAULT 0,
+    is_2fa_enabled INTEGER NOT NULL DEFAULT 0,
+    is_deleted INTEGER NOT NULL DEFAULT 0,
+    last_login_ip TEXT,
+    last_login_at TEXT,
+    push_token TEXT,
+    push_token_updated_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE otp_codes (
+    id INTEGER PRIMARY KEY,
+    phone_number TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    state TEXT NOT NULL CHECK (state IN ('live', 'used', 'replaced', 'locked', 'undelivered'))
+  );
+  CREATE INDEX otp_codes_by_phone ON otp_codes (phone_number, created_at);
+
+  CREATE TABLE phone_verifications (
+    phone_number TEXT PRIMARY KEY,
+    verified_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE access_tokens (
+    token_hash TEXT PRIMARY KEY,
+    customer_id TEXT NOT NULL REFERENCES customers (customer_id),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX access_tokens_by_customer ON access_tokens (customer_id);
+
+  CREATE TABLE gold_rates (
+    id INTEGER PRIMARY KEY,
+    rate_paise INTEGER NOT NULL CHECK (rate_paise > 0),
+    set_at TEXT NOT NULL,
+    source TEXT NOT NULL
+  );
+
+  CREATE TABLE counters (
+    name TEXT PRIMARY KEY,
+    value INTEGER NOT NULL
+  );
+  INSERT INTO counters (name, value) VALUES ('application_number', 0);
+
+  CREATE TABLE applications (
+    loan_application_id TEXT PRIMARY KEY,
+    loan_application_number TEXT NOT NULL UNIQUE,
+    customer_id TEXT NOT NULL REFERENCES customers (customer_id),
+    status TEXT NOT NULL CHECK (status IN ('pending', 'active')),
+    gold_weight TEXT NOT NULL,
+    gold_weight_mg INTEGER NOT NULL,
+    tenure INTEGER NOT NULL,
+    total_installments INTEGER NOT NULL,
+    gold_rate_paise INTEGER NOT NULL,
+    markup_basis_points INTEGER NOT NULL,
+    principal_amount INTEGER NOT NULL,
+    fees INTEGER NOT NULL,
+    installment_amount INTEGER NOT NULL,
+    total_amount INTEGER NOT NULL,
+    first_emi_date TEXT NOT NULL,
+    last_emi_date TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    approved_at TEXT,
+    approved_by TEXT
+  );
+  CREATE INDEX applications_by_customer ON applications (customer_id, created_at);
+
+  CREATE TABLE emis (
+    emi_id TEXT PRIMARY KEY,
+    loan_application_id TEXT NOT NULL REFERENCES applications (loan_application_id),
+    installment_index INTEGER NOT NULL,
+    due_date TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'paid')),
+    payment_id TEXT,
+    paid_at TEXT,
+    approved_by TEXT,
+    UNIQUE (loan_application_id, installment_index)
+  );
+  CREATE INDEX emis_by_status ON emis (loan_application_id, status, installment_index);
+
+  CREATE TABLE loan_files (
+    loan_file_id TEXT PRIMARY KEY,
+    loan_application_id TEXT NOT NULL REFERENCES applications (loan_application_id),
+    emi_id TEXT REFERENCES emis (emi_id),
+    category TEXT NOT NULL,
+    file_name TEXT NOT NULL,
+    stored_name TEXT NOT NULL UNIQUE,
+    mime_type TEXT NOT NULL,
+    file_size INTEGER NOT NULL,
+    remarks TEXT,
+    uploaded_by TEXT,
+    uploaded_by_customer_id TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    is_delete INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX loan_files_by_application ON loan_files (loan_application_id, emi_id, created_at);
+  `,
+];

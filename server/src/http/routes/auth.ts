@@ -1,0 +1,136 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../../context.js';
+import { PHONE_NUMBER, register, sendOtp, verifyOtp } from '../../services/auth.js';
+import { customerToWire, EDITABLE_FIELDS, type ProfileChanges } from '../../services/customers.js';
+import { HttpError, nullableText, ok, refusal, sendToken, text } from '../common.js';
+
+interface SendOtpBody {
+  phone_number: string;
+}
+
+interface VerifyOtpBody {
+  phone_number: string;
+  token: string;
+}
+
+/** The registration form's keys, and the profile's, which the profile screen also posts here. */
+type RegisterBody = { phone_number: string } & ProfileChanges & {
+    company_email?: string | null;
+    companyname?: string | null;
+    designation?: string | null;
+  };
+
+const INVALID_NUMBER = 'Enter a valid 10-digit mobile number';
+
+const registerProperties: Record<string, ReturnType<typeof nullableText>> = {};
+for (const field of [...EDITABLE_FIELDS, 'company_email', 'companyname', 'designation']) {
+  registerProperties[field] = nullableText();
+}
+
+/** Maps either form onto the profile: the profile's own keys win over the form's. */
+function profileFromRegistration(body: RegisterBody): ProfileChanges {
+  const profile: ProfileChanges = {};
+  for (const field of EDITABLE_FIELDS) {
+    if (body[field] !== undefined) profile[field] = body[field];
+  }
+  profile.email ??= body.company_email ?? undefined;
+  profile.company_name ??= body.companyname ?? undefined;
+  // The registration's designation is the profile's "designation type".
+  profile.document_type ??= body.designation ?? undefined;
+  return profile;
+}
+
+export function authRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post<{ Body: SendOtpBody }>(
+    '/customer/auth/send-otp',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone_number'],
+          properties: { phone_number: text(32) },
+        },
+      },
+    },
+    async (request, reply) => {
+      const phone = request.body.phone_number.trim();
+      if (!PHONE_NUMBER.test(phone)) return refusal(INVALID_NUMBER);
+      const result = await sendOtp(ctx, phone);
+      switch (result.kind) {
+        case 'sent':
+          return ok('OTP sent', { phone_number: phone });
+        case 'limited': {
+          const minutes = Math.ceil(result.retryAfterSeconds / 60);
+          reply.header('retry-after', String(result.retryAfterSeconds));
+          throw new HttpError(
+            429,
+            `Too many codes were asked for this number: try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+          );
+        }
+        case 'undelivered':
+          throw new HttpError(502, 'The code could not be sent: try again in a moment');
+      }
+    },
+  );
+
+  app.post<{ Body: VerifyOtpBody }>(
+    '/customer/auth/verify-otp',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone_number', 'token'],
+          properties: { phone_number: text(32), token: text(32) },
+        },
+      },
+    },
+    async (request, reply) => {
+      const phone = request.body.phone_number.trim();
+      const code = request.body.token.trim();
+      if (!PHONE_NUMBER.test(phone)) return refusal(INVALID_NUMBER);
+      if (!/^\d{6}$/.test(code)) return refusal('Enter the 6-digit code sent to your phone');
+      const result = verifyOtp(ctx, phone, code, request.ip);
+      switch (result.kind) {
+        case 'refused':
+          return refusal(result.message);
+        case 'new':
+          return ok('OTP verified: register to continue', { isNewUser: true, phone_number: phone });
+        case 'existing':
+          sendToken(reply, result.token);
+          return ok('OTP verified', { isNewUser: false, phone_number: phone });
+      }
+    },
+  );
+
+  app.post<{ Body: RegisterBody }>(
+    '/customer/auth/register',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone_number'],
+          properties: { phone_number: text(32), ...registerProperties },
+        },
+      },
+    },
+    async (request, reply) => {
+      const phone = request.body.phone_number.trim();
+      const result = PHONE_NUMBER.test(phone)
+        ? register(ctx, phone, profileFromRegistration(request.body), request.ip)
+        : ({ kind: 'not-verified' } as const);
+      switch (result.kind) {
+        case 'not-verified':
+          throw new HttpError(
+            403,
+            'Verify this number with a code first; a verification is good for 10 minutes',
+          );
+        case 'exists':
+          throw new HttpError(409, 'This number is already registered: sign in with a code');
+        case 'registered':
+          sendToken(reply, result.token);
+          return ok('Registered', customerToWire(result.customer));
+      }
+    },
+  );
+}

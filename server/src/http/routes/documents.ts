@@ -1,0 +1,251 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
+import multipart, { type MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Context } from '../../context.js';
+import { ACCEPTED_TYPES, fileMatchesKind, kindFromName } from '../../files/fileTypes.js';
+import { findEmi, findOwnedApplication } from '../../services/applications.js';
+import {
+  DOCUMENT_CATEGORIES,
+  documentToWire,
+  fileNameProblem,
+  findDocument,
+  linkIsValid,
+  listApplicationDocuments,
+  listInstallmentDocuments,
+  saveDocument,
+} from '../../services/documents.js';
+import { caller, HttpError, ok, origin, requireCustomer, text } from '../common.js';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+/** An uploaded file part, received into the incoming folder; only the server makes these. */
+export class StagedFile {
+  constructor(
+    readonly path: string,
+    readonly size: number,
+    readonly clientName: string,
+  ) {}
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    stagedFiles: string[] | null;
+  }
+}
+
+interface UploadBody {
+  doc_mime_type?: string;
+  loan_application_id: string;
+  doc_category: string;
+  doc_name?: string;
+  document: unknown;
+}
+
+interface ApplicationParams {
+  applicationId: string;
+}
+
+interface InstallmentParams extends ApplicationParams {
+  emiId: string;
+}
+
+interface DownloadParams {
+  fileId: string;
+}
+
+interface DownloadQuery {
+  expires: string;
+  signature: string;
+}
+
+const idParam = text(64);
+
+export async function documentRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  const onRequest = requireCustomer(ctx);
+
+  app.get<{ Params: ApplicationParams }>(
+    '/customer/:applicationId/files',
+    {
+      onRequest,
+      schema: {
+        params: { type: 'object', properties: { applicationId: idParam } },
+      },
+    },
+    async (request) => {
+      const id = request.params.applicationId;
+      if (!findOwnedApplication(ctx.db, caller(request).customer_id, id)) {
+        throw new HttpError(404, 'No such application');
+      }
+      const base = origin(ctx, request);
+      const files = listApplicationDocuments(ctx.db, id).map((row) =>
+        documentToWire(ctx, row, base),
+      );
+      return ok('Documents', { files });
+    },
+  );
+
+  app.get<{ Params: InstallmentParams }>(
+    '/customer/:applicationId/files/:emiId',
+    {
+      onRequest,
+      schema: {
+        params: { type: 'object', properties: { applicationId: idParam, emiId: idParam } },
+      },
+    },
+    async (request) => {
+      const { applicationId, emiId } = request.params;
+      if (
+        !findOwnedApplication(ctx.db, caller(request).customer_id, applicationId) ||
+        !findEmi(ctx.db, applicationId, emiId)
+      ) {
+        throw new HttpError(404, 'No such instalment');
+      }
+      const base = origin(ctx, request);
+      const files = listInstallmentDocuments(ctx.db, applicationId, emiId).map((row) =>
+        documentToWire(ctx, row, base),
+      );
+      return ok('Documents', { files });
+    },
+  );
+
+  app.get<{ Params: DownloadParams; Querystring: DownloadQuery }>(
+    '/downloads/:fileId',
+    {
+      schema: {
+        params: { type: 'object', properties: { fileId: idParam } },
+        querystring: {
+          type: 'object',
+          required: ['expires', 'signature'],
+          properties: { expires: { type: 'string', pattern: '^\\d{1,12}$' }, signature: text(64) },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { fileId } = request.params;
+      const { expires, signature } = request.query;
+      if (!linkIsValid(ctx, fileId, Number(expires), signature)) {
+        throw new HttpError(403, 'This link is not valid or has expired: open the document again');
+      }
+      const row = findDocument(ctx.db, fileId);
+      const file = row && path.join(ctx.filesDir, row.stored_name);
+      if (!row || !file || !fs.existsSync(file)) throw new HttpError(404, 'No such document');
+      const asciiName = row.file_name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+      return reply
+        .header('content-type', row.mime_type)
+        .header('content-length', String(row.file_size))
+        .header(
+          'content-disposition',
+          `attachment; filename="${asciiName}"; filename*=UTF-8''${encodeURIComponent(row.file_name)}`,
+        )
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'private, no-store')
+        .send(fs.createReadStream(file));
+    },
+  );
+
+  await app.register(async (uploads) => uploadRoute(uploads, ctx, onRequest));
+}
+
+/** The upload lives in its own scope: only here are multipart bodies read. */
+async function uploadRoute(
+  app: FastifyInstance,
+  ctx: Context,
+  onRequest: (request: FastifyRequest) => Promise<void>,
+): Promise<void> {
+  app.decorateRequest('stagedFiles', null);
+
+  async function onFile(this: FastifyRequest, part: MultipartFile): Promise<void> {
+    if (part.fieldname !== 'document') {
+      await pipeline(part.file, new Writable({ write: (_chunk, _enc, done) => done() }));
+      return;
+    }
+    const staged = path.join(ctx.incomingDir, `${crypto.randomBytes(16).toString('hex')}.part`);
+    (this.stagedFiles ??= []).push(staged);
+    await pipeline(part.file, fs.createWriteStream(staged, { flags: 'wx', mode: 0o600 }));
+    if (part.file.truncated) {
+      throw new HttpError(413, 'The file is larger than 10 MB');
+    }
+    part.value = new StagedFile(staged, fs.statSync(staged).size, part.filename);
+  }
+
+  await app.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    onFile,
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 16, fieldSize: 4096, parts: 24 },
+  });
+
+  // Whatever happened, a received file that was not moved into place is removed.
+  app.addHook('onResponse', async (request) => {
+    for (const staged of request.stagedFiles ?? []) fs.rmSync(staged, { force: true });
+  });
+
+  app.post<{ Body: UploadBody }>(
+    '/customer/upload-application-document',
+    {
+      onRequest,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['loan_application_id', 'doc_category', 'document'],
+          properties: {
+            doc_mime_type: text(255),
+            loan_application_id: text(64),
+            doc_category: text(64),
+            doc_name: text(1024),
+            document: { type: 'object' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const staged = request.body.document;
+      if (!request.isMultipart() || !(staged instanceof StagedFile)) {
+        throw new HttpError(400, 'Send the file as the multipart part "document"');
+      }
+      const customer = caller(request);
+      const applicationId = request.body.loan_application_id;
+      if (!findOwnedApplication(ctx.db, customer.customer_id, applicationId)) {
+        throw new HttpError(404, 'No such application');
+      }
+      const category = request.body.doc_category.trim().toLowerCase();
+      if (!(DOCUMENT_CATEGORIES as readonly string[]).includes(category)) {
+        throw new HttpError(
+          400,
+          `Unknown document category; use one of ${DOCUMENT_CATEGORIES.join(', ')}`,
+        );
+      }
+      const fileName = request.body.doc_name?.trim() || staged.clientName.trim();
+      const nameProblem = fileNameProblem(fileName);
+      if (nameProblem) throw new HttpError(400, nameProblem);
+      const kind = kindFromName(fileName);
+      if (!kind) throw new HttpError(400, `Only ${ACCEPTED_TYPES} files are accepted`);
+      const claimed = request.body.doc_mime_type?.trim().toLowerCase();
+      if (claimed && claimed !== kind.mimeType) {
+        throw new HttpError(400, `The file type ${claimed} does not match the file name`);
+      }
+      if (staged.size === 0) throw new HttpError(400, 'The file is empty');
+      if (!fileMatchesKind(staged.path, kind)) {
+        throw new HttpError(400, `The file's content is not a ${kind.label} file`);
+      }
+      const row = saveDocument(ctx, {
+        applicationId,
+        emiId: null,
+        category,
+        fileName,
+        kind,
+        stagedPath: staged.path,
+        size: staged.size,
+        remarks: null,
+        uploadedBy: 'customer',
+        customerId: customer.customer_id,
+      });
+      return ok('Document uploaded', documentToWire(ctx, row, origin(ctx, request)));
+    },
+  );
+}

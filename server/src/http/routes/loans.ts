@@ -1,0 +1,120 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../../context.js';
+import { computePlan, parsePlanRequest, percentToBasisPoints, planToWire } from '../../plan.js';
+import {
+  applicationSummary,
+  createApplication,
+  emiToWire,
+  findOwnedApplication,
+  listApplications,
+  listEmis,
+} from '../../services/applications.js';
+import { currentGoldRate } from '../../services/goldRate.js';
+import { caller, emptyBody, HttpError, ok, refusal, requireCustomer, text } from '../common.js';
+
+interface PlanBody {
+  gold_weight: string | number;
+  tenure: string | number;
+  date: string;
+}
+
+interface DetailsBody {
+  loan_application_id: string;
+}
+
+const planBody = {
+  type: 'object',
+  required: ['gold_weight', 'tenure', 'date'],
+  properties: {
+    gold_weight: { type: ['string', 'number'], maxLength: 32 },
+    tenure: { type: ['string', 'number'], maxLength: 8 },
+    date: text(64),
+  },
+} as const;
+
+export function loanRoutes(app: FastifyInstance, ctx: Context): void {
+  const onRequest = requireCustomer(ctx);
+
+  const plan = (body: PlanBody) => {
+    const request = parsePlanRequest(body, ctx.now());
+    if (!request.ok) return request;
+    return computePlan(
+      request.value,
+      currentGoldRate(ctx.db).ratePaise,
+      percentToBasisPoints(ctx.settings.markupPercent),
+    );
+  };
+
+  app.post('/customer/get-gold-rate', { onRequest, schema: { body: emptyBody } }, async () => {
+    const rate = currentGoldRate(ctx.db);
+    return ok('Gold rate', {
+      value: rate.ratePaise / 100,
+      unit: 'INR per gram',
+      updated_at: rate.setAt,
+    });
+  });
+
+  app.post<{ Body: PlanBody }>(
+    '/customer/calculate-emi',
+    { onRequest, schema: { body: planBody } },
+    async (request) => {
+      const result = plan(request.body);
+      return result.ok ? ok('Instalment plan', planToWire(result.value)) : refusal(result.message);
+    },
+  );
+
+  app.post<{ Body: PlanBody }>(
+    '/customer/submit-gold-loan-application',
+    { onRequest, schema: { body: planBody } },
+    async (request) => {
+      // The plan is worked out again here from the rate in force; no amount comes from the app.
+      const result = plan(request.body);
+      if (!result.ok) return refusal(result.message);
+      const created = createApplication(
+        ctx.db,
+        caller(request).customer_id,
+        result.value,
+        ctx.now(),
+      );
+      return ok(
+        `Application ${created.loan_application_number} submitted`,
+        applicationSummary(ctx.db, created.loan_application_id),
+      );
+    },
+  );
+
+  app.post(
+    '/customer/get-gold-loan-application',
+    { onRequest, schema: { body: emptyBody } },
+    async (request) => ok('Applications', listApplications(ctx.db, caller(request).customer_id)),
+  );
+
+  app.post<{ Body: DetailsBody }>(
+    '/customer/get-active-gold-application-details',
+    {
+      onRequest,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['loan_application_id'],
+          properties: { loan_application_id: text(64) },
+        },
+      },
+    },
+    async (request) => {
+      const id = request.body.loan_application_id;
+      const application = findOwnedApplication(ctx.db, caller(request).customer_id, id);
+      if (!application) throw new HttpError(404, 'No such application');
+      if (application.status !== 'active') {
+        return refusal('This application is not active yet');
+      }
+      // One read transaction: the summary and the instalments are of the same moment.
+      const details = ctx.db.transaction(() => ({
+        ...applicationSummary(ctx.db, id),
+        emis: listEmis(ctx.db, id).map(emiToWire),
+      }))();
+      return ok('Application details', details);
+    },
+  );
+}
