@@ -25,3 +25,23 @@ jest.mock('../src/platform/formFile', () => ({
     form.append(partName, new Blob([bytes], { type }), fileName);
   },
 }));
+
+// The animation libraries have no native side in a test process; their own stand-ins keep the
+// real components (drawer, transitions) working.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// A push service that grants permission and hands out a fixed device token; tests that care mock
+// the app's push platform module instead.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 3 },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  getDevicePushTokenAsync: jest.fn(async () => ({
+    type: 'android',
+    data: 'test-device-push-token',
+  })),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
