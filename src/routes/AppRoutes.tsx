@@ -2,6 +2,7 @@ import React, { type ReactElement } from 'react';
 
 import { LandingPage } from '../screens/LandingPage';
 import { LoginPage } from '../screens/LoginPage';
+import { ProfileCreationPage } from '../screens/ProfileCreationPage';
 import { RegistrationPage } from '../screens/RegistrationPage';
 import { UnknownRoutePage } from '../screens/UnknownRoutePage';
 import { VerifyOtpScreen } from '../screens/VerifyOtpScreen';
@@ -35,6 +36,7 @@ export function requireEmiData(argument: unknown): Record<string, unknown> {
 const routeTable: readonly (readonly [string, PageBuilder])[] = [
   ['/landing', () => <LandingPage />],
   ['/login', () => <LoginPage />],
+  ['/profile_creation', () => <ProfileCreationPage />],
 ];
 
 /** Screens opened directly with an argument. */

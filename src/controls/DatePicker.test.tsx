@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { format } from 'date-fns';
+import React from 'react';
+
+import type { Clock } from '../services/AppServices';
+import { ServicesProvider } from '../services/ServicesContext';
+import { DatePicker } from './DatePicker';
+
+// Date-sensitive: run also with TZ=Asia/Kolkata and TZ=America/New_York.
+
+interface CalendarOptions {
+  value: Date;
+  minimumDate: Date;
+  maximumDate: Date;
+  onChange: (event: { type: 'set' | 'dismissed' }, date?: Date) => void;
+}
+const mockOpen = jest.fn<void, [CalendarOptions]>();
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: (options: CalendarOptions) => mockOpen(options) },
+}));
+
+beforeEach(() => mockOpen.mockReset());
+
+const day = (d: Date) => format(d, 'dd/MM/yyyy HH:mm');
+
+function show(initialDate: Date, now: Date = initialDate) {
+  const reported: string[] = [];
+  const clock: Clock = { now: () => now };
+  render(
+    <React.StrictMode>
+      <ServicesProvider services={{ clock }}>
+        <DatePicker initialDate={initialDate} onDateSelected={(iso) => reported.push(iso)} />
+      </ServicesProvider>
+    </React.StrictMode>,
+  );
+  return reported;
+}
+
+function openCalendar(): CalendarOptions {
+  fireEvent.press(screen.getByRole('button', { name: /^Approval date/ }));
+  return mockOpen.mock.calls[mockOpen.mock.calls.length - 1][0];
+}
+
+describe('date picker', () => {
+  it('shows the initial date and reports it once, at midnight, after it is first drawn', () => {
+    const reported = show(new Date(2027, 0, 5));
+    expect(screen.getByText('05/01/2027')).toBeTruthy();
+    expect(reported).toEqual(['2027-01-05T00:00:00.000']);
+  });
+
+  it.each([
+    ['16 December 2026', new Date(2026, 11, 16, 10, 30), '16/12/2026 10:30', '01/01/2031 00:00'],
+    ['1 January 2027', new Date(2027, 0, 1, 0, 0), '01/01/2027 00:00', '01/01/2032 00:00'],
+    [
+      '31 December 2026 late',
+      new Date(2026, 11, 31, 23, 59),
+      '31/12/2026 23:59',
+      '01/01/2031 00:00',
+    ],
+  ])('on %s the calendar offers today to 1 January five years on', (_, now, first, last) => {
+    show(new Date(now.getFullYear(), now.getMonth(), now.getDate()), now);
+    const options = openCalendar();
+    expect([day(options.minimumDate), day(options.maximumDate)]).toEqual([first, last]);
+  });
+
+  it('the range is taken when the calendar opens, not when the control was drawn', () => {
+    let now = new Date(2026, 11, 31, 23, 0);
+    const reported: string[] = [];
+    render(
+      <ServicesProvider services={{ clock: { now: () => now } }}>
+        <DatePicker initialDate={new Date(2026, 11, 31)} onDateSelected={(i) => reported.push(i)} />
+      </ServicesProvider>,
+    );
+    now = new Date(2027, 0, 1, 0, 30);
+    const options = openCalendar();
+    expect(day(options.value)).toBe('31/12/2026 00:00');
+    expect([day(options.minimumDate), day(options.maximumDate)]).toEqual([
+      '01/01/2027 00:30',
+      '01/01/2032 00:00',
+    ]);
+  });
+
+  it('cancelling changes nothing; confirming reports, also the date already shown', () => {
+    const reported = show(new Date(2026, 11, 16));
+    act(() => openCalendar().onChange({ type: 'dismissed' }));
+    expect(reported).toHaveLength(1);
+    expect(screen.getByText('16/12/2026')).toBeTruthy();
+
+    act(() => openCalendar().onChange({ type: 'set' }, new Date(2026, 11, 16, 0, 0)));
+    act(() => openCalendar().onChange({ type: 'set' }, new Date(2027, 1, 3, 14, 45)));
+    expect(reported).toEqual([
+      '2026-12-16T00:00:00.000',
+      '2026-12-16T00:00:00.000',
+      '2027-02-03T00:00:00.000',
+    ]);
+    expect(screen.getByText('03/02/2027')).toBeTruthy();
+  });
+
+  it('the calendar opens on the date last chosen', () => {
+    show(new Date(2026, 11, 16));
+    act(() => openCalendar().onChange({ type: 'set' }, new Date(2027, 6, 9)));
+    expect(day(openCalendar().value)).toBe('09/07/2027 00:00');
+  });
+});
