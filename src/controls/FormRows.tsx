@@ -115,19 +115,26 @@ export function buildSectionDivider(title: string) {
   );
 }
 
+/** The way back of the form screens, which have no top bar. */
+export function BackButton({ onBack }: { onBack: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onBack}
+      hitSlop={12}
+      style={styles.back}
+    >
+      <Text style={styles.backArrow}>←</Text>
+    </Pressable>
+  );
+}
+
 /** The top of the profile forms: a way back, the circular profile picture and its caption. */
 export function ProfileFormHeader({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.header}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={onBack}
-        hitSlop={12}
-        style={styles.back}
-      >
-        <Text style={styles.backArrow}>←</Text>
-      </Pressable>
+      <BackButton onBack={onBack} />
       <Image
         source={require('../../assets/profile_image.png')}
         style={styles.picture}

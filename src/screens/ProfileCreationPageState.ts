@@ -1,0 +1,130 @@
+import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { decodeJsonObject, failureText } from '../helpers/serverAnswer';
+import { Customer, CustomerFormData } from '../models/Customer';
+import type { AppServices } from '../services/AppServices';
+import { ScreenState } from '../state/ScreenState';
+
+export const natureOfBusinessOptions = ['Manufacturing', 'Trading', 'Service', 'Others'] as const;
+export const yearlyTurnoverOptions = [
+  '< 1 Crore',
+  '1 - 5 Crore',
+  '5 - 10 Crore',
+  '> 10 Crore',
+] as const;
+export const designationOptions = ['Patners', 'Designation 2', 'Designation 3', 'Others'] as const;
+
+/** Text members of the profile that the form edits. */
+export type ProfileTextField =
+  'username' | 'companyName' | 'email' | 'companyGstin' | 'companyLastIdReturn' | 'companyAddress';
+
+/** How long the form waits before showing itself when no one is signed in. */
+export const NO_SIGN_IN_DELAY_MS = 10;
+
+/** The customer's profile: loaded on opening, edited in place, sent back whole. */
+export class ProfileCreationPageState extends ScreenState {
+  isLoading = true;
+  hasProfile = false;
+  customer: Customer | undefined;
+  readonly formData = new CustomerFormData();
+  natureOfBusiness: string | undefined;
+  yearlyTurnover: string | undefined;
+  documentType: string | undefined;
+  readonly natureOfBusinessOptions: readonly string[] = natureOfBusinessOptions;
+  readonly yearlyTurnoverOptions: readonly string[] = yearlyTurnoverOptions;
+  readonly designationOptions: readonly string[] = designationOptions;
+
+  private emptyFormTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
+  protected override onOpen(): void {
+    void this.getProfileDetails();
+  }
+
+  protected override onDispose(): void {
+    clearTimeout(this.emptyFormTimer);
+  }
+
+  /** Loads the signed-in customer's profile; without a sign-in shows the short form. */
+  async getProfileDetails(): Promise<void> {
+    const { storage, network, logger } = this.services;
+    try {
+      const token = await storage.get('token');
+      logger.log('Profile: checked for a stored sign-in');
+      if (token === undefined || token === '') {
+        this.emptyFormTimer = setTimeout(() => {
+          if (!this.isShown) return;
+          this.isLoading = false;
+          this.customer = Customer.fromJson({ username: '', email: '' });
+          this.changed();
+        }, NO_SIGN_IN_DELAY_MS);
+        return;
+      }
+      const answer = decodeJsonObject(
+        await network.post(ApiEndpoints.url(ApiEndpoints.getProfile), {}),
+      );
+      const profile = answer['data'];
+      if (!this.isShown) return;
+      const customer = Customer.fromJson(profile);
+      if (customer.phoneNumber === undefined) throw new Error('The profile has no phone number');
+      this.formData.phoneNumber = customer.phoneNumber;
+      if (customer.natureOfBusiness !== undefined)
+        this.natureOfBusiness = customer.natureOfBusiness;
+      if (customer.yearlyTurnover !== undefined) this.yearlyTurnover = customer.yearlyTurnover;
+      if (customer.documentType !== undefined) this.documentType = customer.documentType;
+      if (answer['status'] === true) {
+        this.isLoading = false;
+        this.hasProfile = true;
+        this.customer = customer;
+      }
+      this.changed();
+    } catch (error) {
+      logger.error('Loading the profile failed');
+      logger.error(failureText(error));
+    }
+  }
+
+  setField(field: ProfileTextField, text: string): void {
+    if (!this.customer) return;
+    this.customer[field] = text;
+    this.changed();
+  }
+
+  setNatureOfBusiness(option: string): void {
+    this.natureOfBusiness = option;
+    this.changed();
+  }
+
+  setYearlyTurnover(option: string): void {
+    this.yearlyTurnover = option;
+    this.changed();
+  }
+
+  setDocumentType(option: string): void {
+    this.documentType = option;
+    this.changed();
+  }
+
+  /** Sends the whole profile, with the chosen options, to update-profile (or register without one). */
+  async submit(): Promise<void> {
+    const { network, logger, messageBar } = this.services;
+    const customer = this.customer;
+    if (!customer) return;
+    customer.natureOfBusiness = this.natureOfBusiness;
+    customer.yearlyTurnover = this.yearlyTurnover;
+    customer.documentType = this.documentType;
+    const endpoint = this.hasProfile ? ApiEndpoints.updateProfile : ApiEndpoints.register;
+    try {
+      const answer = decodeJsonObject(
+        await network.post(ApiEndpoints.url(endpoint), customer.toJson()),
+      );
+      if (!this.isShown) return;
+      if (answer['status'] === true) messageBar.show('Profile Updated!');
+    } catch (error) {
+      logger.error(failureText(error));
+      if (this.isShown) messageBar.show('Profile Update Failed!');
+    }
+  }
+}
