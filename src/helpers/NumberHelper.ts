@@ -18,7 +18,8 @@ export function realToString(n: number): string {
 // Plain decimal numbers, optionally signed, with an optional exponent.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
-function parseDecimal(text: string): number | undefined {
+/** A plain decimal text as a number; undefined when it is none (or not finite). */
+export function parseDecimal(text: string): number | undefined {
   const trimmed = text.trim();
   if (!DECIMAL.test(trimmed)) return undefined;
   const n = Number(trimmed);

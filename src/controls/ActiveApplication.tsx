@@ -1,0 +1,174 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DateHelper } from '../helpers/DateHelper';
+import { NumberHelper } from '../helpers/NumberHelper';
+import type { JsonObject } from '../helpers/NetworkHelper';
+import { BRAND_COLOR, fonts } from '../theme/appTheme';
+
+/** A formatter's text, or "--" when the value is of a kind the formatter refuses. */
+export function shownOrDashes(format: () => string): string {
+  try {
+    return format();
+  } catch {
+    return '--';
+  }
+}
+
+/** The texts of an active application's card. */
+export function activeApplicationTexts(application: JsonObject) {
+  return {
+    weight: shownOrDashes(() => NumberHelper.formatAmountNumber(application.gold_weight)) + ' gm',
+    total:
+      '₹ ' + shownOrDashes(() => NumberHelper.formatAmountNumber(application.total_payable_amount)),
+    nextDate: shownOrDashes(() =>
+      DateHelper.formatIsoToFormatDDMMYY(application.next_installment_date),
+    ),
+    nextAmount:
+      '₹' +
+      shownOrDashes(() => NumberHelper.formatAmountNumber(application.next_installment_amount)),
+  };
+}
+
+export interface ApplicationCardValues {
+  weight: string;
+  total: string;
+  nextDate: string;
+  nextAmount: string;
+}
+
+/**
+ * The layout shared by the application card and the loan details card: the picture with weight
+ * and total, a divider, and three label-and-chip columns.
+ */
+export function ApplicationCardLayout({
+  values,
+  totalLabel,
+  amountLabel,
+  spread = false,
+}: {
+  values: ApplicationCardValues;
+  totalLabel: string;
+  amountLabel: string;
+  /** Spreads the three columns over the full width instead of packing them at the left. */
+  spread?: boolean;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <Image
+          source={require('../../assets/active_loans_animation.gif')}
+          style={styles.picture}
+          contentFit="contain"
+        />
+        <View style={styles.figures}>
+          <Text style={styles.label}>Gold Purchased</Text>
+          <Text style={styles.big}>{values.weight}</Text>
+          <Text style={styles.label}>{totalLabel}</Text>
+          <Text style={styles.big}>{values.total}</Text>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={[styles.bottom, spread && styles.spread]}>
+        <Column label={'Next\nApproval'} chipStyle={styles.dateChip} textStyle={styles.dateText}>
+          {values.nextDate}
+        </Column>
+        <Column label={amountLabel} chipStyle={styles.amountChip} textStyle={styles.amountText}>
+          {values.nextAmount}
+        </Column>
+        <Column
+          label={'Payment\nStatus'}
+          chipStyle={styles.statusChip}
+          textStyle={styles.statusText}
+        >
+          PENDING
+        </Column>
+      </View>
+    </View>
+  );
+}
+
+function Column({
+  label,
+  chipStyle,
+  textStyle,
+  children,
+}: {
+  label: string;
+  chipStyle: object;
+  textStyle: object;
+  children: string;
+}) {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.columnLabel} numberOfLines={2} adjustsFontSizeToFit>
+        {label}
+      </Text>
+      <View style={[styles.chip, chipStyle]}>
+        <Text style={[styles.chipText, textStyle]} numberOfLines={1}>
+          {children}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The summary card of one active application; it only displays, its list makes it tappable. */
+export function ActiveApplication({ application }: { application: JsonObject }) {
+  return (
+    <ApplicationCardLayout
+      values={activeApplicationTexts(application)}
+      totalLabel="Total amount"
+      amountLabel={'Approval\nAmount'}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#E6E0EC',
+    padding: 14,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 84, height: 84, marginRight: 14 },
+  figures: { flex: 1 },
+  label: { color: '#8A8A8A', fontSize: 12, fontFamily: fonts.onest },
+  big: { color: '#212121', fontSize: 20, fontFamily: fonts.onestBold, marginBottom: 4 },
+  divider: { height: 1, backgroundColor: '#ECE7F1', marginVertical: 12 },
+  bottom: { flexDirection: 'row', gap: 12 },
+  spread: { justifyContent: 'space-between' },
+  column: { alignItems: 'flex-start' },
+  columnLabel: {
+    color: '#8A8A8A',
+    fontSize: 12,
+    lineHeight: 15,
+    fontFamily: fonts.onest,
+    height: 32,
+    marginBottom: 6,
+  },
+  chip: {
+    minWidth: 84,
+    minHeight: 28,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipText: { fontSize: 13, fontFamily: fonts.onestSemiBold, textAlign: 'center' },
+  dateChip: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#1A237E' },
+  dateText: { color: '#000000' },
+  amountChip: { backgroundColor: BRAND_COLOR },
+  amountText: { color: '#FFFFFF' },
+  statusChip: { backgroundColor: '#BAFAAF' },
+  statusText: { color: '#157B05' },
+});

@@ -1,0 +1,86 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_COLOR, fonts } from '../theme/appTheme';
+
+/**
+ * A modal question with two answers. A tap beside it does nothing; the back button closes it
+ * without an answer (`onDismiss`).
+ */
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  noText,
+  yesText,
+  onAnswer,
+  onDismiss,
+}: {
+  visible: boolean;
+  title: string;
+  message: string;
+  noText: string;
+  yesText: string;
+  onAnswer: (yes: boolean) => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} accessibilityRole="alert">
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.message} numberOfLines={1} adjustsFontSizeToFit>
+            {message}
+          </Text>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={noText}
+              onPress={() => onAnswer(false)}
+              style={styles.textButton}
+            >
+              <Text style={styles.textButtonLabel}>{noText}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={yesText}
+              onPress={() => onAnswer(true)}
+              style={styles.filledButton}
+            >
+              <Text style={styles.filledButtonLabel}>{yesText}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 24,
+  },
+  title: { fontSize: 20, color: '#212121', fontFamily: fonts.onestBold, marginBottom: 12 },
+  message: { fontSize: 15, color: '#424242', fontFamily: fonts.onest },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+  textButton: { paddingHorizontal: 16, paddingVertical: 10 },
+  textButtonLabel: { color: BRAND_COLOR, fontSize: 15, fontFamily: fonts.onestSemiBold },
+  filledButton: {
+    backgroundColor: BRAND_COLOR,
+    borderRadius: 20,
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+  },
+  filledButtonLabel: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.onestSemiBold },
+});

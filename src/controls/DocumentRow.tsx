@@ -1,0 +1,78 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_COLOR, fonts } from '../theme/appTheme';
+import { AppIcon } from './AppIcon';
+
+/** The title of a drawer: "Required Document List". */
+export function DrawerTitle() {
+  return (
+    <Text style={styles.title} accessibilityRole="header">
+      Required Document List
+    </Text>
+  );
+}
+
+/**
+ * One document category of a drawer: an optional uploaded mark, the title and one icon button
+ * (the only part that reacts to taps).
+ */
+export function DocumentRow({
+  title,
+  uploaded,
+  action,
+  onPress,
+}: {
+  title: string;
+  /** Shows the ticked circle, green when true; no mark when undefined. */
+  uploaded?: boolean;
+  action: 'upload' | 'download';
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.row}>
+      {uploaded !== undefined ? (
+        <AppIcon
+          name="tickCircle"
+          size={22}
+          color={uploaded ? '#2E9E1F' : '#BDBDBD'}
+          accessibilityLabel={uploaded ? 'Uploaded' : 'Not uploaded'}
+          testID={uploaded ? 'uploaded-mark' : 'missing-mark'}
+        />
+      ) : null}
+      <Text style={styles.rowTitle} numberOfLines={2}>
+        {title}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={(action === 'upload' ? 'Upload ' : 'Download ') + title}
+        onPress={onPress}
+        hitSlop={8}
+        style={styles.button}
+      >
+        <AppIcon name={action === 'upload' ? 'upload' : 'download'} size={22} color={BRAND_COLOR} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, fontFamily: fonts.onestBold, color: '#212121', marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+    gap: 12,
+  },
+  rowTitle: { flex: 1, fontSize: 14, color: '#212121', fontFamily: fonts.onestMedium },
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F3EEF8',
+  },
+});

@@ -1,0 +1,55 @@
+import React, { useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { useServices } from '../services/ServicesContext';
+import { useScreenState } from '../state/useScreenState';
+import { AppIcon } from './AppIcon';
+import { DynamicDropdownState, type MenuEntry } from './DynamicDropdownState';
+import { PopupMenu } from './PopupMenu';
+
+/** The last cell of an instalment row: a "more" icon that lists the instalment's documents. */
+export function DynamicDropdown({
+  emiId,
+  loanApplicationId,
+  rowNumber,
+}: {
+  emiId: string;
+  loanApplicationId: string;
+  /** The row's number, for the control's accessible name. */
+  rowNumber?: number;
+}) {
+  const services = useServices();
+  const state = useScreenState(() => new DynamicDropdownState(emiId, loanApplicationId, services));
+  const anchor = useRef<View>(null);
+  return (
+    <View ref={anchor} style={styles.cell} collapsable={false}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={
+          rowNumber === undefined ? 'Instalment documents' : `Documents of instalment ${rowNumber}`
+        }
+        accessibilityState={{ busy: state.isLoading }}
+        onPress={() => void state.fetchDropdownItems()}
+        hitSlop={6}
+        style={styles.button}
+      >
+        {state.isLoading ? (
+          <ActivityIndicator size="small" color="#757575" />
+        ) : (
+          <AppIcon name="more" size={20} color="#9E9E9E" />
+        )}
+      </Pressable>
+      <PopupMenu<MenuEntry>
+        anchor={anchor}
+        entries={state.menu}
+        labelOf={(e) => e.label}
+        onClose={(entry) => state.chooseMenuEntry(entry)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  button: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,114 @@
+import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { isJsonObject, kindOf } from '../models/jsonReader';
+import { downloadAndOpenFile } from '../platform/files/downloadAndOpenFile';
+import type { AppServices } from '../services/AppServices';
+import { ScreenState } from '../state/ScreenState';
+
+/** One document of an instalment, as its menu offers it. */
+export interface MenuEntry {
+  label: string;
+  /** Where the file is downloaded from; may be empty. */
+  url: string;
+  fileName: string;
+}
+
+/** The trimmed text form of a member, or undefined when it is missing. */
+function trimmedText(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  return (typeof value === 'object' ? JSON.stringify(value) : String(value)).trim();
+}
+
+/** A document record of the instalment answer as a menu entry. */
+export function menuEntryOf(file: unknown): MenuEntry {
+  if (!isJsonObject(file)) throw new TypeError('an instalment document is ' + kindOf(file));
+  const remarks = trimmedText(file.remarks);
+  const category = trimmedText(file.category);
+  return {
+    label: remarks ? remarks : (category ?? 'Unknown'),
+    url: typeof file.url === 'string' ? file.url : '',
+    fileName: typeof file.file_name === 'string' ? file.file_name : 'Document',
+  };
+}
+
+/**
+ * The documents menu of one instalment: each tap fetches the list anew and offers it in a menu;
+ * the chosen document is downloaded and opened. Failures are only logged.
+ */
+export class DynamicDropdownState extends ScreenState {
+  files: MenuEntry[] = [];
+  isLoading = false;
+  /** The entries of the menu that is open, if one is. */
+  menu: MenuEntry[] | undefined;
+  private answerMenu: ((entry: MenuEntry | undefined) => void) | undefined;
+
+  constructor(
+    readonly emiId: string,
+    readonly loanApplicationId: string,
+    private readonly services: Pick<AppServices, 'network' | 'logger'>,
+    private readonly openDocument: (url: string, fileName: string) => Promise<void> = (url, name) =>
+      downloadAndOpenFile(url, name),
+  ) {
+    super();
+  }
+
+  async fetchDropdownItems(): Promise<void> {
+    const { network, logger } = this.services;
+    if (!this.isShown) return;
+    this.isLoading = true;
+    this.changed();
+    try {
+      const response = await network.get(
+        ApiEndpoints.getEmiDocuments(this.loanApplicationId, this.emiId),
+        {},
+      );
+      const answer: unknown = JSON.parse(response.body);
+      if (!isJsonObject(answer)) throw new TypeError('documents answer is ' + kindOf(answer));
+      const data = answer.data;
+      if (!isJsonObject(data)) throw new TypeError('documents data is ' + kindOf(data));
+      const files = data.files ?? [];
+      if (!Array.isArray(files)) throw new TypeError('documents files is ' + kindOf(files));
+      const entries = files.map(menuEntryOf);
+      if (!this.isShown) return;
+      this.files = entries;
+      this.isLoading = false;
+      this.changed();
+      const chosen = await this.showMenu(this.files);
+      if (!chosen || !this.isShown) return;
+      if (chosen.url === '') {
+        logger.error('Invalid file URL');
+        return;
+      }
+      await this.openDocument(chosen.url, chosen.fileName);
+    } catch (error) {
+      logger.error('Dropdown Fetch Error: ' + String(error));
+      if (this.isShown) {
+        this.isLoading = false;
+        this.changed();
+      }
+    }
+  }
+
+  /** Opens the menu and waits for a choice; a menu still open is dismissed first. */
+  private showMenu(entries: MenuEntry[]): Promise<MenuEntry | undefined> {
+    this.answerMenu?.(undefined);
+    this.menu = entries;
+    this.changed();
+    return new Promise((resolve) => {
+      this.answerMenu = resolve;
+    });
+  }
+
+  /** The menu's answer: an entry, or undefined when it was dismissed. */
+  chooseMenuEntry(entry: MenuEntry | undefined): void {
+    const answer = this.answerMenu;
+    this.answerMenu = undefined;
+    this.menu = undefined;
+    this.changed();
+    answer?.(entry);
+  }
+
+  protected override onDispose(): void {
+    this.answerMenu?.(undefined);
+    this.answerMenu = undefined;
+  }
+}

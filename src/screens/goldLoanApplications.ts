@@ -1,0 +1,70 @@
+import { ApiEndpoints } from '../constants/ApiEndpoints';
+import type { JsonObject } from '../helpers/NetworkHelper';
+import { parseDecimal } from '../helpers/NumberHelper';
+import { isJsonObject, kindOf } from '../models/jsonReader';
+import type { AppServices } from '../services/AppServices';
+
+/** One element of the applications answer, held as the JSON object it arrived as. */
+export type ApplicationRecord = JsonObject;
+
+/** The two fields the applications load fills. */
+export interface ApplicationLists {
+  pendingApplication: ApplicationRecord | undefined;
+  activeApplications: ApplicationRecord[];
+  readonly isShown: boolean;
+}
+
+/** The application id a card opens the details for; "--" when the record has none. */
+export function applicationIdOf(record: ApplicationRecord): string {
+  const id = record.loan_application_id;
+  return typeof id === 'string' ? id : '--';
+}
+
+/**
+ * Loads the customer's applications into `lists`: an answer whose `status` is not true changes
+ * nothing; otherwise both lists are emptied and rebuilt from `data` in order: the last pending
+ * record wins (its `installment_amount` rewritten with two decimals) and active records are put
+ * in front, so they show newest first. A failure is logged and ends the walk where it happened,
+ * keeping what was gathered. `redraw` runs after every change that is applied.
+ */
+export async function loadGoldLoanApplications(
+  lists: ApplicationLists,
+  { network, logger }: Pick<AppServices, 'network' | 'logger'>,
+  redraw: () => void,
+): Promise<void> {
+  // Gathered in server order; published (actives reversed) when the walk ends, however it ends.
+  let gathered: { pending: ApplicationRecord | undefined; active: ApplicationRecord[] } | undefined;
+  const publish = () => {
+    if (!gathered || !lists.isShown) return;
+    lists.pendingApplication = gathered.pending;
+    lists.activeApplications = gathered.active.slice().reverse();
+    redraw();
+  };
+  try {
+    const response = await network.post(ApiEndpoints.url(ApiEndpoints.getGoldLoanApplication), {});
+    const answer: unknown = JSON.parse(response.body);
+    if (!isJsonObject(answer)) throw new TypeError('applications answer is ' + kindOf(answer));
+    if (answer.status !== true) return;
+    gathered = { pending: undefined, active: [] };
+    publish();
+    const data = answer.data;
+    if (!Array.isArray(data)) throw new TypeError('applications data is ' + kindOf(data));
+    for (const record of data) {
+      if (!isJsonObject(record)) throw new TypeError('an application record is ' + kindOf(record));
+      if (record.status === 'pending') {
+        const amount = record.installment_amount;
+        if (typeof amount !== 'string') {
+          throw new TypeError('installment_amount of a pending application is ' + kindOf(amount));
+        }
+        record.installment_amount = (parseDecimal(amount) ?? 0).toFixed(2);
+        gathered.pending = record;
+      } else if (record.status === 'active') {
+        gathered.active.push(record);
+      }
+    }
+    publish();
+  } catch (error) {
+    logger.error('Applications could not be loaded', [String(error)]);
+    publish();
+  }
+}

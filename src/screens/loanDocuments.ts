@@ -1,0 +1,25 @@
+import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { isJsonObject, kindOf } from '../models/jsonReader';
+import { LoanDocument } from '../models/LoanDocument';
+import type { AppServices } from '../services/AppServices';
+
+/**
+ * The stored documents of an application, in the server's order. Fails (producing nothing) when
+ * the id is not text, the request fails, or the answer or any of its records is malformed.
+ */
+export async function fetchLoanDocuments(
+  loanApplicationId: unknown,
+  { network }: Pick<AppServices, 'network'>,
+): Promise<LoanDocument[]> {
+  if (typeof loanApplicationId !== 'string') {
+    throw new TypeError('loan_application_id is ' + kindOf(loanApplicationId));
+  }
+  const response = await network.get(ApiEndpoints.getLoanDocuments(loanApplicationId), {});
+  const answer: unknown = JSON.parse(response.body);
+  if (!isJsonObject(answer)) throw new TypeError('documents answer is ' + kindOf(answer));
+  const data = answer.data;
+  if (!isJsonObject(data)) throw new TypeError('documents data is ' + kindOf(data));
+  const files = data.files;
+  if (!Array.isArray(files)) throw new TypeError('documents files is ' + kindOf(files));
+  return files.map((file) => LoanDocument.fromJson(file));
+}
