@@ -1,0 +1,84 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CustomButton } from '../controls/CustomButton';
+import { TopBar } from '../controls/TopBar';
+import { useServices } from '../services/ServicesContext';
+import { BRAND_COLOR, fonts } from '../theme/appTheme';
+
+/** The thank-you screen after an application; the same for every application. */
+export function ConfirmationPage() {
+  const { navigator } = useServices();
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <TopBar />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image
+          source={require('../../assets/confirmation_page_animation.gif')}
+          style={styles.animation}
+          contentFit="contain"
+          accessibilityLabel="Application received"
+        />
+        <Text style={styles.title} accessibilityRole="header">
+          Thank You
+        </Text>
+        <Text style={styles.body}>
+          Your application was successful. One of our team member will contact you within next 48
+          hours.
+        </Text>
+        <View style={styles.numberBox}>
+          <Text style={styles.number}>Application Number - #54548845</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Check Required Documents"
+          onPress={() => undefined}
+          hitSlop={8}
+        >
+          <Text style={styles.link}>Check Required Documents</Text>
+        </Pressable>
+        <View style={styles.action}>
+          <CustomButton
+            text="Home"
+            onPressed={() => navigator.clearAndOpenHome()}
+            width="100%"
+            elevation={2}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 32 },
+  animation: { width: 200, height: 200, marginTop: 24 },
+  title: { fontSize: 26, color: '#212121', fontFamily: fonts.onestBold, marginTop: 12 },
+  body: {
+    textAlign: 'center',
+    fontSize: 15,
+    lineHeight: 22,
+    color: '#616161',
+    fontFamily: fonts.onest,
+    marginTop: 10,
+  },
+  numberBox: {
+    backgroundColor: '#ECE6F2',
+    borderRadius: 10,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    marginTop: 20,
+  },
+  number: { fontSize: 15, color: BRAND_COLOR, fontFamily: fonts.onestSemiBold },
+  link: {
+    fontSize: 14,
+    color: '#212121',
+    fontFamily: fonts.onestMedium,
+    textDecorationLine: 'underline',
+    marginTop: 20,
+  },
+  action: { alignSelf: 'stretch', marginTop: 28 },
+});

@@ -1,0 +1,88 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MenuDrawer, useScreenDrawer } from '../controls/MenuDrawer';
+import { appTheme } from '../theme/appTheme';
+
+function PlaceholderBar({ title }: { title: string }) {
+  const drawer = useScreenDrawer();
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open menu"
+        onPress={() => drawer?.openDrawer()}
+        hitSlop={8}
+        style={styles.menuButton}
+      >
+        <Image source={require('../../assets/menu_open.png')} style={styles.menuIcon} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+/** A screen holding the place of content to come: a title, the menu and one welcome line. */
+function PlaceholderPage({ title, welcome }: { title: string; welcome: string }) {
+  return (
+    <MenuDrawer>
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+        <PlaceholderBar title={title} />
+        <View style={styles.body}>
+          <Text style={styles.welcome}>{welcome}</Text>
+        </View>
+      </SafeAreaView>
+    </MenuDrawer>
+  );
+}
+
+export function OffersPage() {
+  return <PlaceholderPage title="OffersPage" welcome="Welcome to OffersPage" />;
+}
+
+export function ArticlesPage() {
+  return <PlaceholderPage title="ArticlesPage" welcome="Welcome to ArticlesPage" />;
+}
+
+export function ProfilePage() {
+  return <PlaceholderPage title="ProfilePage" welcome="Welcome to ProfilePage" />;
+}
+
+export function PersonalInformationPage() {
+  return (
+    <PlaceholderPage title="PersonalInformationPage" welcome="Welcome to PersonalInformationPage" />
+  );
+}
+
+export function ActiveLoansPage() {
+  return (
+    <PlaceholderPage title="ActiveApplicationsPage" welcome="Welcome to Active Applications Page" />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appTheme.scaffoldBackground },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 8,
+    backgroundColor: appTheme.appBar.background,
+  },
+  menuButton: { padding: 8 },
+  menuIcon: { width: 24, height: 24 },
+  // The theme's title colour is white, which would vanish on the white bar: the body colour is used.
+  title: {
+    flex: 1,
+    marginLeft: 12,
+    fontSize: appTheme.appBar.titleSize,
+    fontWeight: appTheme.appBar.titleWeight,
+    color: appTheme.bodyMedium.color,
+  },
+  body: { alignItems: 'center', paddingTop: 16 },
+  welcome: { fontSize: appTheme.bodyMedium.fontSize, color: appTheme.bodyMedium.color },
+});

@@ -1,0 +1,189 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CustomButton } from '../controls/CustomButton';
+import { MenuDrawer } from '../controls/MenuDrawer';
+import { SelectMenu } from '../controls/SelectMenu';
+import { TopBar } from '../controls/TopBar';
+import { useServices } from '../services/ServicesContext';
+import { useScreenState } from '../state/useScreenState';
+import { fonts } from '../theme/appTheme';
+import { SupportPageState } from './SupportPageState';
+
+/** Chat with support, the frequently asked questions and the feedback form. */
+export function SupportPage() {
+  const services = useServices();
+  const state = useScreenState(() => new SupportPageState(services));
+  return (
+    <MenuDrawer>
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+        <TopBar />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title} accessibilityRole="header">
+            Support
+          </Text>
+          <Text style={styles.grey}>Connect us via WhatsApp.</Text>
+          <View style={styles.gap}>
+            <CustomButton
+              text="Connect Me"
+              onPressed={() => void state.openWhatsappWithIntent()}
+              width="100%"
+              elevation={2}
+              icon={require('../../assets/whatsapp.png')}
+            />
+          </View>
+
+          <Text style={[styles.title, styles.section]} accessibilityRole="header">
+            FAQ
+          </Text>
+          <Text style={styles.grey}>Frequently Asked Questions</Text>
+          {state.faqs.map((faq, index) => {
+            const open = state.expandedIndex === index;
+            return (
+              <View key={faq.question} style={styles.faq}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={faq.question}
+                  accessibilityState={{ expanded: open }}
+                  onPress={() => state.questionPressed(index)}
+                  style={styles.faqBox}
+                >
+                  <Text style={styles.question}>{faq.question}</Text>
+                  <Image
+                    source={
+                      open ? require('../../assets/minus.png') : require('../../assets/plus.png')
+                    }
+                    style={styles.faqIcon}
+                    accessibilityLabel={open ? 'Close answer' : 'Open answer'}
+                  />
+                </Pressable>
+                {open ? (
+                  <View style={[styles.faqBox, styles.answerBox]}>
+                    <Text style={styles.answer}>{faq.answer}</Text>
+                  </View>
+                ) : null}
+              </View>
+            );
+          })}
+
+          <View style={styles.card}>
+            <Text style={styles.cardTitle}>Feedback</Text>
+            <Text style={styles.grey}>Fill the form if you have any feedback</Text>
+            <View style={styles.divider} />
+            <Text style={styles.label}>Feedback Type</Text>
+            <SelectMenu
+              options={state.feedbackTypes}
+              value={state.selectedFeedbackType}
+              onSelect={(type) => state.feedbackTypeSelected(type)}
+              accessibilityLabel={'Feedback Type: ' + (state.selectedFeedbackType ?? 'none chosen')}
+              style={styles.selectBox}
+              minListWidth={240}
+            >
+              <Text
+                style={[styles.selectText, !state.selectedFeedbackType && styles.placeholder]}
+                numberOfLines={1}
+              >
+                {state.selectedFeedbackType ?? 'Feedback Type'}
+              </Text>
+              <Image source={require('../../assets/dropdown.png')} style={styles.dropdown} />
+            </SelectMenu>
+            <Text style={styles.label}>Message*</Text>
+            <View style={styles.messageBox}>
+              <TextInput
+                accessibilityLabel="Message"
+                value={state.message}
+                onChangeText={(text) => state.messageChanged(text)}
+                placeholder="Enter message"
+                placeholderTextColor="#9E9E9E"
+                multiline
+                textAlignVertical="top"
+                style={styles.messageInput}
+              />
+            </View>
+            <View style={styles.gap}>
+              <CustomButton
+                text="Submit"
+                onPressed={() => state.submitPressed()}
+                width="100%"
+                elevation={2}
+              />
+            </View>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </MenuDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  title: { fontSize: 22, color: '#212121', fontFamily: fonts.onestBold, marginTop: 8 },
+  section: { marginTop: 24 },
+  grey: { fontSize: 14, color: '#757575', fontFamily: fonts.onest, marginTop: 4 },
+  gap: { marginTop: 16 },
+  faq: { marginTop: 10 },
+  faqBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F3EEF8',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  answerBox: { marginTop: 4 },
+  question: { flex: 1, fontSize: 14, color: '#212121', fontFamily: fonts.onestMedium },
+  answer: { flex: 1, fontSize: 13, lineHeight: 19, color: '#424242', fontFamily: fonts.onest },
+  faqIcon: { width: 18, height: 18, marginLeft: 10 },
+  card: {
+    marginTop: 24,
+    padding: 16,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E6E6E6',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardTitle: { fontSize: 18, color: '#212121', fontFamily: fonts.onestSemiBold },
+  divider: { height: 1, backgroundColor: '#E6E6E6', marginVertical: 14 },
+  label: {
+    fontSize: 14,
+    color: '#212121',
+    fontFamily: fonts.onestMedium,
+    marginTop: 10,
+    marginBottom: 6,
+  },
+  selectBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#D0D0D0',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  selectText: { flex: 1, fontSize: 14, color: '#212121', fontFamily: fonts.onest },
+  placeholder: { color: '#9E9E9E' },
+  dropdown: { width: 18, height: 18 },
+  messageBox: {
+    height: 120,
+    borderWidth: 1,
+    borderColor: '#D0D0D0',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  messageInput: {
+    flex: 1,
+    fontSize: 14,
+    color: '#757575',
+    fontFamily: fonts.onest,
+    borderWidth: 0,
+  },
+});

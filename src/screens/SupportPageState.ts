@@ -1,0 +1,110 @@
+import { appConfig } from '../config';
+import { intentLauncher } from '../platform/intents';
+import type { IntentLauncher } from '../platform/intents/types';
+import type { AppServices } from '../services/AppServices';
+import { ScreenState } from '../state/ScreenState';
+
+export interface Faq {
+  question: string;
+  answer: string;
+}
+
+export const FAQS: readonly Faq[] = [
+  {
+    question: 'What time it will take to complete the process?',
+    answer:
+      'Once you upload the required documents, our agent will contact you shortly for further guidance. If everything is in order, the entire process typically takes one business day.',
+  },
+  {
+    question: 'Can I create another application in between?',
+    answer:
+      'Yes, once your current application is approved, you may apply for an additional application, subject to eligibility and approval.',
+  },
+  {
+    question: 'Is this process safe and secure?',
+    answer:
+      'Absolutely. We follow industry-standard security protocols to ensure your data is handled safely and securely throughout the entire process.',
+  },
+  {
+    question: 'What happens after I apply?',
+    answer:
+      'After submitting your application, one of our agents will contact you to explain the next steps and assist you throughout the entire process.',
+  },
+];
+
+export const FEEDBACK_TYPES: readonly string[] = [
+  'General Inquiry',
+  'Technical Issue',
+  'Document Submission Help',
+  'Agent Support Needed',
+  'Application Process or Status',
+  'Security or Privacy Concern',
+  'Suggestion or Feedback',
+  'Report a Problem',
+  'Delay or Time Issue',
+  'Other',
+];
+
+const CHAT_MESSAGE = 'Hi, I am contacting you from the Tessaro app.';
+const CHAT_APP = 'com.whatsapp';
+
+/** The support chat link: the send link with the support number and the greeting, encoded. */
+export function supportChatLink(
+  config: { chatSendLinkBase: string; supportPhoneNumber: string } = appConfig,
+): string {
+  return (
+    config.chatSendLinkBase +
+    '/send?phone=' +
+    config.supportPhoneNumber +
+    '&text=' +
+    encodeURIComponent(CHAT_MESSAGE)
+  );
+}
+
+/** Questions opened one at a time, the feedback form and the chat with support. */
+export class SupportPageState extends ScreenState {
+  expandedIndex = -1;
+  readonly faqs = FAQS;
+  readonly feedbackTypes = FEEDBACK_TYPES;
+  selectedFeedbackType: string | undefined;
+  message = '';
+
+  constructor(
+    private readonly services: Pick<AppServices, 'messageBar'>,
+    private readonly launcher: IntentLauncher = intentLauncher,
+  ) {
+    super();
+  }
+
+  /** A tap on a question opens it, closing the open one; a tap on the open one closes it. */
+  questionPressed(index: number): void {
+    this.expandedIndex = this.expandedIndex === index ? -1 : index;
+    this.changed();
+  }
+
+  feedbackTypeSelected(type: string): void {
+    this.selectedFeedbackType = type;
+    this.changed();
+  }
+
+  messageChanged(text: string): void {
+    this.message = text;
+    this.changed();
+  }
+
+  /** The feedback is acknowledged on the device; the chosen type stays. */
+  submitPressed(): void {
+    this.message = '';
+    this.changed();
+    this.services.messageBar.show('Feedback Form Submitted!');
+  }
+
+  /** "Connect Me": opens the chat with support in the WhatsApp app. */
+  async openWhatsappWithIntent(): Promise<void> {
+    try {
+      await this.launcher.viewInApp(supportChatLink(), CHAT_APP);
+    } catch {
+      if (this.isShown) this.services.messageBar.show('WhatsApp not found or could not be opened.');
+    }
+  }
+}
