@@ -27,6 +27,8 @@ export interface Settings {
   publicUrl?: string;
   corsOrigins: string[];
   logLevel: string;
+  /** Where log lines go; standard output when absent. */
+  logStream?: NodeJS.WritableStream;
   tokenTtlDays: number;
   linkTtlSeconds: number;
   otpSendsPerHour: number;

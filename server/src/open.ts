@@ -17,5 +17,8 @@ export function openContext(settings: Settings): Context {
     db.close();
     throw error;
   }
-  return { db, settings, keys, now: settings.clock, ...storageDirs(settings.dataDir) };
+  const dirs = storageDirs(settings.dataDir);
+  fs.mkdirSync(dirs.filesDir, { recursive: true });
+  fs.mkdirSync(dirs.incomingDir, { recursive: true });
+  return { db, settings, keys, now: settings.clock, ...dirs };
 }

@@ -24,6 +24,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     logger: {
       level: ctx.settings.logLevel,
+      ...(ctx.settings.logStream && { stream: ctx.settings.logStream }),
       // Neither headers nor bodies are logged: they carry access tokens, codes and push tokens.
       serializers: {
         req: (request: { method: string; url: string }) => ({

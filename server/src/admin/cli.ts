@@ -1,0 +1,164 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { DEFAULT_SETTINGS, settingsFromEnv, type Settings } from '../config.js';
+import type { Context } from '../context.js';
+import { openContext } from '../open.js';
+import {
+  ApplicationError,
+  approveApplication,
+  recordPayment,
+  type ApplicationRow,
+} from '../services/applications.js';
+import { currentGoldRate, setGoldRate } from '../services/goldRate.js';
+import { attachReceipt } from './operations.js';
+import { seedDemo } from './seedDemo.js';
+
+const USAGE = `Usage: npm run admin -- <command> [arguments]
+
+  list                                        the applications, newest last
+  approve <application>                       pending -> active, with its instalment schedule
+  record-payment <application> [--instalment N] [--payment-id ID]
+                                              marks instalment N (default: the earliest unpaid) paid
+  attach-receipt <application> <instalment> <file> [--remarks TEXT]
+                                              files a receipt (pdf, png, jpeg, doc, docx) under an instalment
+  set-gold-rate <rupees-per-gram>             the rate new plans use from now on
+  seed-demo                                   the demo customer +919876543210 with applications
+
+<application> is an application number (TGL000001) or id. The commands act on the data folder of
+DATA_DIR (default ./.data, relative to the folder the command runs in), as the server does.`;
+
+class UsageError extends Error {}
+
+function positiveInteger(text: string | undefined, what: string): number {
+  const value = Number(text);
+  if (text === undefined || !Number.isInteger(value) || value < 1) {
+    throw new UsageError(`${what} must be a whole number from 1 up`);
+  }
+  return value;
+}
+
+function need(args: string[], count: number): string[] {
+  if (args.length < count) throw new UsageError('Missing arguments');
+  return args;
+}
+
+function describe(app: ApplicationRow): string {
+  return `${app.loan_application_number} (${app.loan_application_id}) ${app.status}`;
+}
+
+function run(ctx: Context, argv: string[]): string {
+  const { positionals, values } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    options: {
+      instalment: { type: 'string' },
+      'payment-id': { type: 'string' },
+      remarks: { type: 'string' },
+    },
+  });
+  const [command, ...args] = positionals;
+  switch (command) {
+    case 'list': {
+      const rows = ctx.db
+        .prepare(
+          `SELECT a.loan_application_number AS number, a.loan_application_id AS id, a.status,
+             c.phone_number AS phone, a.gold_weight AS grams, a.tenure,
+             (SELECT COUNT(*) FROM emis e WHERE e.loan_application_id = a.loan_application_id AND e.status = 'paid') AS paid,
+             a.total_installments AS total
+           FROM applications a JOIN customers c ON c.customer_id = a.customer_id
+           ORDER BY a.created_at, a.rowid`,
+        )
+        .all() as {
+        number: string;
+        id: string;
+        status: string;
+        phone: string;
+        grams: string;
+        tenure: number;
+        paid: number;
+        total: number;
+      }[];
+      if (rows.length === 0) return 'No applications';
+      return rows
+        .map(
+          (r) =>
+            `${r.number}  ${r.status.padEnd(7)}  ${r.phone}  ${r.grams} g, ${r.tenure} months, ${r.paid}/${r.total} paid  ${r.id}`,
+        )
+        .join('\n');
+    }
+    case 'approve': {
+      const [reference] = need(args, 1);
+      return `Approved ${describe(approveApplication(ctx, reference as string, 'admin'))}`;
+    }
+    case 'record-payment': {
+      const [reference] = need(args, 1);
+      const emi = recordPayment(ctx, reference as string, {
+        approvedBy: 'admin',
+        ...(values.instalment !== undefined && {
+          index: positiveInteger(values.instalment, 'The instalment'),
+        }),
+        ...(values['payment-id'] !== undefined && { paymentId: values['payment-id'] }),
+      });
+      return `Instalment ${emi.installment_index} (due ${emi.due_date}, ${emi.amount} rupees) paid as ${emi.payment_id}`;
+    }
+    case 'attach-receipt': {
+      const [reference, index, file] = need(args, 3) as [string, string, string];
+      const content = fs.readFileSync(file);
+      const doc = attachReceipt(
+        ctx,
+        reference,
+        positiveInteger(index, 'The instalment'),
+        path.basename(file),
+        content,
+        values.remarks ?? null,
+      );
+      return `Receipt ${doc.file_name} (${doc.file_size} bytes) filed as ${doc.loan_file_id}`;
+    }
+    case 'set-gold-rate': {
+      const [rupees] = need(args, 1);
+      const value = Number(rupees);
+      if (!Number.isFinite(value) || value <= 0) {
+        throw new UsageError('The gold rate must be a positive number of rupees per gram');
+      }
+      const rate = setGoldRate(ctx.db, value, 'admin', ctx.now());
+      return `Gold rate is now ${rate.ratePaise / 100} rupees per gram`;
+    }
+    case 'seed-demo': {
+      const summary = seedDemo(ctx);
+      return [
+        `Demo customer ${summary.phoneNumber} (sign in with this number; the code appears on the server console)`,
+        ...summary.applications.map(
+          (a) =>
+            `  ${a.number}  ${a.status}${a.paid ? `, ${a.paid} instalment${a.paid === 1 ? '' : 's'} paid` : ''}`,
+        ),
+        `Gold rate in force: ${currentGoldRate(ctx.db).ratePaise / 100} rupees per gram`,
+      ].join('\n');
+    }
+    default:
+      throw new UsageError(command ? `Unknown command ${command}` : 'No command given');
+  }
+}
+
+function main(): number {
+  const settings: Settings = { ...DEFAULT_SETTINGS, ...settingsFromEnv(process.env) };
+  let ctx: Context | undefined;
+  try {
+    ctx = openContext(settings);
+    process.stdout.write(run(ctx, process.argv.slice(2)) + '\n');
+    return 0;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (error instanceof UsageError) {
+      process.stderr.write(`${message}\n\n${USAGE}\n`);
+      return 2;
+    }
+    process.stderr.write(`${error instanceof ApplicationError ? '' : 'Failed: '}${message}\n`);
+    return 1;
+  } finally {
+    ctx?.db.close();
+  }
+}
+
+process.exitCode = main();

@@ -1,0 +1,84 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Context } from '../context.js';
+import { ACCEPTED_TYPES, kindFromName } from '../files/fileTypes.js';
+import {
+  ApplicationError,
+  findApplicationByReference,
+  findEmiByIndex,
+} from '../services/applications.js';
+import {
+  fileNameProblem,
+  RECEIPT_CATEGORY,
+  saveDocument,
+  type DocumentRow,
+} from '../services/documents.js';
+
+export interface NewFile {
+  applicationId: string;
+  emiId: string | null;
+  category: string;
+  fileName: string;
+  content: Buffer;
+  remarks: string | null;
+}
+
+/** Stores a file from the operators' side, with the same checks as a customer's upload. */
+export function storeFile(ctx: Context, file: NewFile): DocumentRow {
+  const nameProblem = fileNameProblem(file.fileName);
+  if (nameProblem) throw new ApplicationError(nameProblem);
+  const kind = kindFromName(file.fileName);
+  if (!kind) throw new ApplicationError(`Only ${ACCEPTED_TYPES} files are accepted`);
+  if (!kind.matches(file.content)) {
+    throw new ApplicationError(`The content of ${file.fileName} is not a ${kind.label} file`);
+  }
+  fs.mkdirSync(ctx.incomingDir, { recursive: true });
+  const staged = path.join(ctx.incomingDir, `${crypto.randomBytes(16).toString('hex')}.part`);
+  fs.writeFileSync(staged, file.content, { mode: 0o600, flag: 'wx' });
+  try {
+    return saveDocument(ctx, {
+      applicationId: file.applicationId,
+      emiId: file.emiId,
+      category: file.category,
+      fileName: file.fileName,
+      kind,
+      stagedPath: staged,
+      size: file.content.length,
+      remarks: file.remarks,
+      uploadedBy: 'admin',
+      customerId: null,
+    });
+  } finally {
+    fs.rmSync(staged, { force: true });
+  }
+}
+
+/** Files a receipt under one instalment of an application. */
+export function attachReceipt(
+  ctx: Context,
+  reference: string,
+  installmentIndex: number,
+  fileName: string,
+  content: Buffer,
+  remarks: string | null,
+): DocumentRow {
+  const app = findApplicationByReference(ctx.db, reference);
+  if (!app) throw new ApplicationError(`No application ${reference}`);
+  const emi = findEmiByIndex(ctx.db, app.loan_application_id, installmentIndex);
+  if (!emi) {
+    throw new ApplicationError(
+      `Application ${app.loan_application_number} has no instalment ${installmentIndex}` +
+        (app.status === 'pending' ? ' (approve it first)' : ''),
+    );
+  }
+  return storeFile(ctx, {
+    applicationId: app.loan_application_id,
+    emiId: emi.emi_id,
+    category: RECEIPT_CATEGORY,
+    fileName,
+    content,
+    remarks,
+  });
+}

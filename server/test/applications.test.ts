@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { approveApplication, recordPayment } from '../src/services/applications.js';
+import {
+  asArray,
+  asObject,
+  registerCustomer,
+  startTestServer,
+  type JsonObject,
+  type TestServer,
+} from './helpers.js';
+
+const NOW = new Date(2027, 0, 10, 12, 0, 0).getTime();
+
+let t: TestServer;
+let token: string;
+before(async () => {
+  t = await startTestServer({ goldRate: 7250, markupPercent: 6 });
+  t.clock.ms = NOW;
+  ({ token } = await registerCustomer(t));
+});
+after(() => t.close());
+
+const submit = (body: object, as = token) =>
+  t.api.post('/customer/submit-gold-loan-application', body, as);
+const list = async (as = token): Promise<JsonObject[]> => {
+  const answer = await t.api.post('/customer/get-gold-loan-application', {}, as);
+  assert.equal(answer.body.status, true);
+  return asArray(answer.body.data).map(asObject);
+};
+const details = (id: string, as = token) =>
+  t.api.post('/customer/get-active-gold-application-details', { loan_application_id: id }, as);
+
+const plan = { gold_weight: '50', tenure: '24', date: '2027-01-31T00:00:00.000' };
+
+describe('an application from submission to payment', () => {
+  let id: string;
+
+  test('a submission is stored as pending with its own number', async () => {
+    const answer = await submit({ ...plan, installmentAmount: 1, totalAmount: 2 });
+    assert.equal(answer.body.status, true);
+    const records = await list();
+    assert.equal(records.length, 1);
+    const record = records[0] as JsonObject;
+    id = String(record.loan_application_id);
+    assert.equal(record.status, 'pending');
+    assert.match(String(record.loan_application_number), /^TGL\d{6}$/);
+    assert.match(String(answer.body.message), new RegExp(String(record.loan_application_number)));
+    // The amounts are the server's own, whatever the app sent.
+    assert.equal(record.installment_amount, '8459.00');
+    assert.equal(record.total_payable_amount, 406032);
+    assert.equal(record.gold_weight, '50');
+    assert.equal(record.next_installment_date, '2027-01-31T00:00:00.000');
+    assert.equal(record.next_installment_amount, 8459);
+    assert.equal(record.total_amount_paid, 0);
+  });
+
+  test('a pending application has no details yet', async () => {
+    const answer = await details(id);
+    assert.equal(answer.body.status, false);
+  });
+
+  test('approval makes it active with a schedule twice a month', async () => {
+    approveApplication(t.admin(), id, 'test');
+    const record = (await list())[0] as JsonObject;
+    assert.equal(record.status, 'active');
+    const answer = await details(id);
+    assert.equal(answer.body.status, true);
+    const data = asObject(answer.body.data);
+    const emis = asArray(data.emis).map(asObject);
+    assert.equal(emis.length, 48);
+    assert.deepEqual(
+      emis.slice(0, 7).map((e) => e.installment_due_date),
+      [
+        '2027-01-31T00:00:00.000',
+        '2027-02-15T00:00:00.000',
+        '2027-02-28T00:00:00.000',
+        '2027-03-15T00:00:00.000',
+        '2027-03-31T00:00:00.000',
+        '2027-04-15T00:00:00.000',
+        '2027-04-30T00:00:00.000',
+      ],
+    );
+    assert.deepEqual(
+      emis.map((e) => e.installment_index),
+      Array.from({ length: 48 }, (_, i) => i + 1),
+    );
+    const first = emis[0] as JsonObject;
+    assert.equal(first.status, 'pending');
+    assert.equal(first.amount, 8459);
+    assert.equal(first.installment_auto_debit_date, first.installment_due_date);
+    assert.equal(typeof first.emi_id, 'string');
+    assert.equal(data.next_installment_date, '2027-01-31T00:00:00.000');
+  });
+
+  test('a payment moves the next instalment on and adds to the amount paid', async () => {
+    recordPayment(t.admin(), id, { approvedBy: 'test' });
+    recordPayment(t.admin(), id, { approvedBy: 'test', index: 5, paymentId: 'UPI-1' });
+    const data = asObject((await details(id)).body.data);
+    const emis = asArray(data.emis).map(asObject);
+    assert.deepEqual(
+      emis.slice(0, 5).map((e) => e.status),
+      ['paid', 'pending', 'pending', 'pending', 'paid'],
+    );
+    assert.equal((emis[4] as JsonObject).payment_id, 'UPI-1');
+    assert.equal(data.total_amount_paid, 2 * 8459);
+    assert.equal(data.next_installment_date, '2027-02-15T00:00:00.000');
+    assert.equal(data.next_installment_amount, 8459);
+    assert.throws(
+      () => recordPayment(t.admin(), id, { approvedBy: 'test', index: 5 }),
+      /already paid/,
+    );
+  });
+
+  test('a refused plan stores nothing', async () => {
+    const before = (await list()).length;
+    const answer = await submit({ ...plan, tenure: '36' });
+    assert.equal(answer.body.status, false);
+    assert.equal((await list()).length, before);
+  });
+});
+
+describe("another customer's application", () => {
+  test('is neither listed nor readable', async () => {
+    const other = await registerCustomer(t);
+    await submit(plan, other.token);
+    const [theirs] = await list(other.token);
+    const theirId = String((theirs as JsonObject).loan_application_id);
+    approveApplication(t.admin(), theirId, 'test');
+    assert.ok((await list()).every((r) => r.loan_application_id !== theirId));
+    const answer = await details(theirId);
+    assert.equal(answer.status, 404);
+    assert.equal(answer.body.status, false);
+    assert.equal((await details('--')).status, 404);
+  });
+});
+
+describe('many submissions at once', () => {
+  test('50 concurrent submissions give exactly 50 applications', async () => {
+    const { token: busy } = await registerCustomer(t);
+    const answers = await Promise.all(Array.from({ length: 50 }, () => submit(plan, busy)));
+    assert.ok(answers.every((a) => a.body.status === true));
+    const records = await list(busy);
+    assert.equal(records.length, 50);
+    assert.equal(new Set(records.map((r) => r.loan_application_id)).size, 50);
+    assert.equal(new Set(records.map((r) => r.loan_application_number)).size, 50);
+  });
+});
+
+describe('a restart', () => {
+  test('keeps every record and every sign-in', async () => {
+    const before = await list();
+    const detailsBefore = (await details(String(before[0]?.loan_application_id))).body;
+    await t.restart();
+    assert.deepEqual(await list(), before);
+    assert.deepEqual((await details(String(before[0]?.loan_application_id))).body, detailsBefore);
+  });
+});

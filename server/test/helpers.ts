@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { PassThrough } from 'node:stream';
+
+import { DEFAULT_SETTINGS, type Settings } from '../src/config.js';
+import type { Context } from '../src/context.js';
+import { startServer, type RunningServer } from '../src/index.js';
+import { openContext } from '../src/open.js';
+import type { SmsSender } from '../src/sms.js';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: JsonObject;
+}
+
+/** Remembers every code the server sends, per number. */
+export class CapturingSms implements SmsSender {
+  readonly sent: { phone: string; code: string }[] = [];
+  fail = false;
+  sendOtp(phone: string, code: string): void {
+    if (this.fail) throw new Error('gateway down');
+    this.sent.push({ phone, code });
+  }
+  lastCode(phone: string): string {
+    const last = [...this.sent].reverse().find((s) => s.phone === phone);
+    assert.ok(last, `no code was sent to ${phone}`);
+    return last.code;
+  }
+}
+
+/** A clock the test moves by hand. */
+export class TestClock {
+  constructor(public ms = Date.now()) {}
+  readonly now = (): number => this.ms;
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}
+
+export const MINUTE = 60_000;
+
+export class Api {
+  constructor(readonly base: string) {}
+
+  async request(
+    method: 'GET' | 'POST' | 'OPTIONS',
+    route: string,
+    init: { body?: string | FormData; headers?: Record<string, string> } = {},
+  ): Promise<Answer> {
+    const response = await fetch(this.base + route, {
+      method,
+      headers: init.headers,
+      body: init.body,
+    });
+    const text = await response.text();
+    let body: JsonObject = {};
+    if (text.length > 0 && response.headers.get('content-type')?.includes('json')) {
+      body = JSON.parse(text) as JsonObject;
+    }
+    return { status: response.status, headers: response.headers, body };
+  }
+
+  post(route: string, body: unknown = {}, token?: string): Promise<Answer> {
+    return this.request('POST', route, {
+      body: JSON.stringify(body),
+      headers: {
+        'content-type': 'application/json; charset=utf-8',
+        ...(token !== undefined && { 'x-access-token': token }),
+      },
+    });
+  }
+
+  get(route: string, token?: string): Promise<Answer> {
+    return this.request('GET', route, {
+      headers: {
+        'content-type': 'application/json',
+        ...(token !== undefined && { 'x-access-token': token }),
+      },
+    });
+  }
+
+  /** The upload as the app sends it: text fields first, then the file part "document". */
+  upload(
+    fields: Record<string, string>,
+    file: { name: string; content: Buffer } | undefined,
+    token?: string,
+  ): Promise<Answer> {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    if (file) {
+      form.append(
+        'document',
+        new Blob([file.content], { type: 'application/octet-stream' }),
+        file.name,
+      );
+    }
+    return this.request('POST', '/customer/upload-application-document', {
+      body: form,
+      headers: {
+        accept: 'application/json',
+        ...(token !== undefined && { 'x-access-token': token }),
+      },
+    });
+  }
+}
+
+export interface TestServer {
+  api: Api;
+  server: RunningServer;
+  dataDir: string;
+  sms: CapturingSms;
+  clock: TestClock;
+  logs: () => string;
+  /** Stops the server and starts it again on the same data folder. */
+  restart(): Promise<void>;
+  /** The services on the same data folder, as the operators' commands use them. */
+  admin(): Context;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaro-server-test-'));
+  const sms = new CapturingSms();
+  const clock = new TestClock();
+  const logStream = new PassThrough();
+  let logText = '';
+  logStream.on('data', (chunk: Buffer) => (logText += chunk.toString('utf8')));
+  const settings = {
+    dataDir,
+    port: 0,
+    host: '127.0.0.1',
+    logLevel: 'silent',
+    smsSender: sms,
+    clock: clock.now,
+    logStream,
+    ...overrides,
+  };
+  let server = await startServer(settings);
+  const contexts: Context[] = [];
+  const api = new Api(server.url);
+  const test: TestServer = {
+    api,
+    get server() {
+      return server;
+    },
+    dataDir,
+    sms,
+    clock,
+    logs: () => logText,
+    async restart() {
+      await server.close();
+      // Lets this process's pooled keep-alive sockets see that the old server closed them.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      server = await startServer({ ...settings, port: server.port });
+    },
+    admin() {
+      const ctx = openContext({ ...DEFAULT_SETTINGS, ...settings });
+      contexts.push(ctx);
+      return ctx;
+    },
+    async close() {
+      for (const ctx of contexts) ctx.db.close();
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return test;
+}
+
+let nextNumber = 9_000_000_000;
+/** A fresh mobile number for each customer of a test run. */
+export function newPhone(): string {
+  nextNumber += 1;
+  return `+91${nextNumber}`;
+}
+
+/** Signs a new customer in end to end (code, verification, registration); answers the token. */
+export async function registerCustomer(
+  t: TestServer,
+  phone = newPhone(),
+  profile: Record<string, string> = { username: 'Test Customer' },
+): Promise<{ phone: string; token: string }> {
+  const sent = await t.api.post('/customer/auth/send-otp', { phone_number: phone });
+  assert.equal(sent.body.status, true, JSON.stringify(sent.body));
+  const verified = await t.api.post('/customer/auth/verify-otp', {
+    phone_number: phone,
+    token: t.sms.lastCode(phone),
+  });
+  assert.deepEqual(verified.body.data, { isNewUser: true, phone_number: phone });
+  const registered = await t.api.post('/customer/auth/register', {
+    phone_number: phone,
+    ...profile,
+  });
+  assert.equal(registered.status, 200, JSON.stringify(registered.body));
+  const token = registered.headers.get('token');
+  assert.ok(token);
+  return { phone, token };
+}
+
+/** Today's local midnight as the app writes it (no zone). */
+export function localMidnight(ms: number, addDays = 0): string {
+  const d = new Date(ms);
+  d.setDate(d.getDate() + addDays);
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00.000`;
+}
+
+export function asObject(value: Json | undefined): JsonObject {
+  assert.ok(value && typeof value === 'object' && !Array.isArray(value), 'expected an object');
+  return value;
+}
+
+export function asArray(value: Json | undefined): Json[] {
+  assert.ok(Array.isArray(value), 'expected a list');
+  return value;
+}
