@@ -18,12 +18,7 @@ jest.mock('../platform/files', () => ({
     return mockFiles;
   },
 }));
-jest.mock('react-native-drawer-layout', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    Drawer: ({ children }: { children: React.ReactNode }) => <View>{children}</View>,
-  };
-});
+jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
 
 const NOW = new Date('2026-06-15T12:00:00.000Z');
 const fixedClock: Clock = { now: () => NOW };
