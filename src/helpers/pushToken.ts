@@ -31,11 +31,13 @@ export async function setupFCM(
 
 /**
  * Sends the device's push token to the server after a sign-in. Never fails: a failure is logged
- * and reported as false, and the sign-in goes on.
+ * (masking the push token and `secrets`, such as the access token just received) and reported as
+ * false, and the sign-in goes on.
  */
 export async function sendPushToken(
   { network, logger }: Pick<AppServices, 'network' | 'logger'>,
   push: PushPlatform = pushPlatform,
+  secrets: readonly (string | null)[] = [],
 ): Promise<boolean> {
   let token: string | null = null;
   try {
@@ -45,7 +47,7 @@ export async function sendPushToken(
     return true;
   } catch (error) {
     logger.error('Updating the push token failed');
-    logger.error(withoutSecrets(failureText(error), [token]));
+    logger.error(withoutSecrets(failureText(error), [token, ...secrets]));
     return false;
   }
 }

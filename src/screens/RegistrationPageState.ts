@@ -73,7 +73,7 @@ export class RegistrationPageState extends ScreenState {
         logger.error('Could not store the access token');
         logger.error(failureText(error));
       });
-      await this.updateFMCToken();
+      await this.updateFMCToken(accessToken);
       if (this.isShown) navigator.clearAndOpenHome();
     } catch (error) {
       logger.error(withoutSecrets(failureText(error), [accessToken]));
@@ -82,7 +82,7 @@ export class RegistrationPageState extends ScreenState {
   }
 
   /** Sends the device's push token; a failure is only logged. */
-  async updateFMCToken(): Promise<void> {
-    await sendPushToken(this.services, this.push);
+  async updateFMCToken(accessToken: string | null = null): Promise<void> {
+    await sendPushToken(this.services, this.push, [accessToken]);
   }
 }

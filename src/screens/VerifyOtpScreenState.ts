@@ -109,7 +109,7 @@ export class VerifyOtpScreenState extends ScreenState {
         logger.error('Could not store the access token');
         logger.error(failureText(error));
       });
-      await this.updateFMCToken();
+      await this.updateFMCToken(accessToken);
       if (this.isShown) navigator.openOnTop('/home');
     } catch (error) {
       logger.error(withoutSecrets(failureText(error), [accessToken, code]));
@@ -119,8 +119,8 @@ export class VerifyOtpScreenState extends ScreenState {
   }
 
   /** Sends the device's push token; a failure only clears the PIN field. */
-  async updateFMCToken(): Promise<void> {
-    const sent = await sendPushToken(this.services, this.push);
+  async updateFMCToken(accessToken: string | null = null): Promise<void> {
+    const sent = await sendPushToken(this.services, this.push, [accessToken]);
     if (!sent && this.isShown) this.clearPin();
   }
 
