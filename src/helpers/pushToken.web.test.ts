@@ -1,0 +1,7 @@
+import { setupFCM } from './pushToken';
+
+describe('setupFCM in the browser', () => {
+  it('gives no push token', async () => {
+    await expect(setupFCM()).resolves.toBeNull();
+  });
+});
