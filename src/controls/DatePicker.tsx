@@ -5,6 +5,15 @@ import { useScreenState } from '../state/useScreenState';
 import { DatePickerField } from './DatePickerField';
 import { DatePickerState, type DatePickerProps } from './DatePickerState';
 
+type CalendarModule = typeof import('@react-native-community/datetimepicker');
+
+/** The system calendar, looked up when first opened (its native side exists only on a device). */
+function androidCalendar(): CalendarModule['DateTimePickerAndroid'] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const calendar = require('@react-native-community/datetimepicker') as CalendarModule;
+  return calendar.DateTimePickerAndroid;
+}
+
 /** The shown date; a tap opens the system calendar dialog. */
 export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
   const { clock } = useServices();
@@ -17,11 +26,9 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
     () => new DatePickerState(initialDate, (iso) => latest.current(iso), clock),
   );
 
-  const pickDate = async () => {
+  const pickDate = () => {
     const { value, first, last } = state.dialogOptions();
-    // Loaded on first use: the native calendar is not needed until the customer taps.
-    const { DateTimePickerAndroid } = await import('@react-native-community/datetimepicker');
-    DateTimePickerAndroid.open({
+    androidCalendar().open({
       mode: 'date',
       value,
       minimumDate: first,
@@ -32,5 +39,5 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
     });
   };
 
-  return <DatePickerField text={state.formattedDate} onPress={() => void pickDate()} />;
+  return <DatePickerField text={state.formattedDate} onPress={pickDate} />;
 }

@@ -1,10 +1,21 @@
 import React, { type ReactElement } from 'react';
 
+import { ConfirmationPage } from '../screens/ConfirmationPage';
 import { LandingPage } from '../screens/LandingPage';
+import { LoanApplicationPage } from '../screens/LoanApplicationPage';
 import { LoginPage } from '../screens/LoginPage';
+import {
+  ActiveLoansPage,
+  ArticlesPage,
+  OffersPage,
+  PersonalInformationPage,
+  ProfilePage,
+} from '../screens/PlaceholderPages';
 import { ProfileCreationPage } from '../screens/ProfileCreationPage';
 import { RegistrationPage } from '../screens/RegistrationPage';
+import { SupportPage } from '../screens/SupportPage';
 import { UnknownRoutePage } from '../screens/UnknownRoutePage';
+import { VerifyInformationPage } from '../screens/VerifyInformationPage';
 import { VerifyOtpScreen } from '../screens/VerifyOtpScreen';
 import type { ScreenObjectArgs, ScreenObjectName } from './screenObjects';
 
@@ -35,8 +46,20 @@ export function requireEmiData(argument: unknown): Record<string, unknown> {
  */
 const routeTable: readonly (readonly [string, PageBuilder])[] = [
   ['/landing', () => <LandingPage />],
+  ['/loan_application', () => <LoanApplicationPage />],
+  [
+    '/verify_information',
+    (argument) => <VerifyInformationPage emiData={requireEmiData(argument)} />,
+  ],
+  ['/active_loans', () => <ActiveLoansPage />],
+  ['/support', () => <SupportPage />],
   ['/login', () => <LoginPage />],
+  ['/personal_information', () => <PersonalInformationPage />],
+  ['/profile', () => <ProfilePage />],
+  ['/articles', () => <ArticlesPage />],
+  ['/offers', () => <OffersPage />],
   ['/profile_creation', () => <ProfileCreationPage />],
+  ['/confirmation', () => <ConfirmationPage />],
 ];
 
 /** Screens opened directly with an argument. */
@@ -44,6 +67,7 @@ type ScreenObjectBuilders = {
   [K in ScreenObjectName]?: (args: ScreenObjectArgs[K]) => ReactElement;
 };
 const screenObjects: ScreenObjectBuilders = {
+  VerifyInformationPage: ({ emiData }) => <VerifyInformationPage emiData={emiData} />,
   VerifyOtpScreen: ({ phoneNumber }) => <VerifyOtpScreen phoneNumber={phoneNumber} />,
   RegistrationPage: ({ phoneNumber }) => <RegistrationPage phoneNumber={phoneNumber} />,
 };

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 
+import { AppRoutes } from '../routes/AppRoutes';
 import { ServicesProvider } from '../services/ServicesContext';
 import { fakeNavigator } from '../testing/fakes';
 import { settle, startLoopbackServer } from '../testing/loopbackServer';
@@ -84,4 +85,24 @@ describe('placeholder screens', () => {
       expect(navigator.calls).toEqual([{ kind: 'replace', route: '/home', argument: undefined }]);
     },
   );
+});
+
+describe('routes', () => {
+  it.each([
+    ['/offers', 'Welcome to OffersPage'],
+    ['/articles', 'Welcome to ArticlesPage'],
+    ['/profile', 'Welcome to ProfilePage'],
+    ['/personal_information', 'Welcome to PersonalInformationPage'],
+    ['/active_loans', 'Welcome to Active Applications Page'],
+    ['/confirmation', 'Application Number - #54548845'],
+    ['/support', 'Frequently Asked Questions'],
+  ])('%s opens its screen', (name, text) => {
+    show(AppRoutes.generateRoute({ name }));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('/verify_information shows the plan it is given', () => {
+    show(AppRoutes.generateRoute({ name: '/verify_information', arguments: { goldWeight: '75' } }));
+    expect(screen.getByText('75 gms')).toBeTruthy();
+  });
 });
