@@ -13,12 +13,14 @@ test('the app opens on the landing screen and "Skip" opens the next screen', asy
   const app = await openApp(product);
   try {
     const { page } = app;
-    await page.getByText('Welcome to').waitFor();
-    await page.getByText(/lock in today’s gold prices and pay over 365 days/).waitFor();
-    await page.getByRole('img', { name: 'Gold bar' }).waitFor();
+    // The stack starts with two landing screens; only the top one is visible.
+    const visible = (locator) => locator.filter({ visible: true });
+    await visible(page.getByText('Welcome to')).waitFor();
+    await visible(page.getByText(/lock in today’s gold prices and pay over 365 days/)).waitFor();
+    await visible(page.getByRole('img', { name: 'Gold bar' })).waitFor();
     await app.screenshot('landing');
-    await page.getByRole('button', { name: 'Skip' }).click();
-    await page.getByRole('button', { name: 'Skip' }).waitFor({ state: 'hidden' });
+    await visible(page.getByRole('button', { name: 'Skip' })).click();
+    await visible(page.getByRole('button', { name: 'Get OTP' })).waitFor();
     await app.screenshot('after-skip');
     assert.deepEqual(app.errors, []);
   } finally {
