@@ -25,7 +25,7 @@ const { result } = concurrently(
       env: { EXPO_PUBLIC_API_BASE_URL: apiBase },
     },
   ],
-  { killOthers: ['failure', 'success'], prefixColors: ['magenta', 'cyan'] },
+  { killOthersOn: ['failure', 'success'], prefixColors: ['magenta', 'cyan'] },
 );
 result.then(
   () => process.exit(0),
