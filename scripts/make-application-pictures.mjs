@@ -44,7 +44,7 @@ function confirmationFrame(f) {
     return `<circle cx="${120 + Math.cos(a) * r}" cy="${120 + Math.sin(a) * r}" r="${4 * (1 - burst * 0.6)}" fill="${i % 2 ? GOLD : BRAND}" opacity="${burst > 0 ? 1 - burst * 0.5 : 0}"/>`;
   }).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${W}" viewBox="0 0 240 240">
-    <rect width="240" height="240" fill="#FFFFFF"/>
+    <rect width="240" height="240" fill="#F5F5F5"/>
     <circle cx="120" cy="120" r="70" fill="#F3EEF8"/>
     <circle cx="120" cy="120" r="70" fill="none" stroke="${GOLD}" stroke-width="10" stroke-linecap="round"
       stroke-dasharray="${circumference * ring} ${circumference}" transform="rotate(-90 120 120)"/>

@@ -101,7 +101,7 @@ describe('opening', () => {
     ]);
     expect(server.requestsTo('/customer/get-gold-rate')).toHaveLength(1);
     expect(figures()).toEqual({ instalment: '₹0 X', gross: '₹ 0' });
-    expect(screen.getByText(' 24 Approvals')).toBeTruthy();
+    expect(screen.getByText('24 Approvals')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Approval date 16/12/2026' })).toBeTruthy();
 
     await act(async () => {
@@ -168,7 +168,7 @@ describe('approvals', () => {
       tenure: '12',
       date: '2026-12-16T00:00:00.000',
     });
-    expect(screen.getByText(' 12 Approvals')).toBeTruthy();
+    expect(screen.getByText('12 Approvals')).toBeTruthy();
     expect(figures().instalment).toBe('₹5,000 X');
 
     await act(async () => {

@@ -77,7 +77,7 @@ export function LoanApplicationPage() {
                 style={styles.approvals}
               >
                 <Text style={styles.figure} numberOfLines={1} adjustsFontSizeToFit>
-                  {' ' + state.selectedApprovals}
+                  {state.selectedApprovals}
                 </Text>
                 <Image source={require('../../assets/dropdown.png')} style={styles.arrow} />
               </SelectMenu>
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     marginVertical: 14,
   },
   figure: { fontSize: 26, color: GREEN, fontFamily: fonts.onestBold, flexShrink: 1 },
-  approvals: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  approvals: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 8 },
   arrow: { width: 22, height: 22, marginLeft: 2 },
   columns: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#EEEEEE', paddingTop: 12 },
   column: { flex: 1, paddingHorizontal: 4 },
