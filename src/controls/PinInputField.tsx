@@ -169,5 +169,6 @@ const styles = StyleSheet.create({
     opacity: 0.011,
     color: 'transparent',
     fontSize: 1,
+    outlineWidth: 0,
   },
 });

@@ -142,6 +142,8 @@ export const formStyles = StyleSheet.create({
     fontSize: 15,
     color: '#212121',
     paddingVertical: 10,
+    // The box draws the field's border; the browser's focus outline would draw a second one.
+    outlineWidth: 0,
   },
 });
 

@@ -103,6 +103,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: '#212121',
     fontFamily: fonts.onest,
+    outlineWidth: 0,
   },
   terms: {
     marginTop: 24,

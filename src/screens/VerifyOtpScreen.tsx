@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomButton } from '../controls/CustomButton';
@@ -28,11 +28,13 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
           Verify phone number
         </Text>
         <Text style={styles.subtitle}>Enter the OTP we sent to your mobile number</Text>
-        <PinInputField
-          ref={pinInput}
-          length={OTP_LENGTH}
-          onChanged={(text) => state.setOtp(text)}
-        />
+        <View style={styles.pin}>
+          <PinInputField
+            ref={pinInput}
+            length={OTP_LENGTH}
+            onChanged={(text) => state.setOtp(text)}
+          />
+        </View>
         <CustomButton
           text="Verify OTP"
           onPressed={() => void state.verifyOtp()}
@@ -66,12 +68,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, color: '#212121', fontFamily: fonts.onestBold, textAlign: 'center' },
   subtitle: {
     marginTop: 8,
-    marginBottom: 32,
+    marginBottom: 28,
     fontSize: 15,
     color: '#616161',
     fontFamily: fonts.onest,
     textAlign: 'center',
   },
+  pin: { marginBottom: 32 },
   resend: { alignSelf: 'center', marginTop: 20, padding: 4 },
   resendText: {
     fontSize: 15,
