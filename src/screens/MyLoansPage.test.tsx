@@ -23,6 +23,9 @@ jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/dra
 const NOW = new Date('2026-06-15T12:00:00.000Z');
 const fixedClock: Clock = { now: () => NOW };
 
+/** Lets answers arrive and be drawn. */
+const idle = (ms = 30) => act(() => settle(ms));
+
 let server: LoopbackServer;
 let console: ReturnType<typeof captureConsole>;
 const realStorage = networkStorage.storage;
@@ -37,7 +40,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   // Requests still in flight finish before the server goes away.
-  await settle(60);
+  await idle(60);
   console.stop();
   networkStorage.storage = realStorage;
   await server.close();
@@ -117,7 +120,7 @@ describe('loan details', () => {
     expect(screen.getByText('Total amount paid')).toBeTruthy();
     expect(screen.getByText('Aproval\nAmount')).toBeTruthy();
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
-    await settle();
+    await idle();
     const detailsRequests = server.requestsTo('/customer/get-active-gold-application-details');
     expect(detailsRequests.map((r) => r.json)).toEqual([{ loan_application_id: 'L1' }]);
     expect(server.requestsTo('/customer/L1/files')).toHaveLength(1);
@@ -153,7 +156,7 @@ describe('loan details', () => {
     answerDetails(body);
     answerDocuments([]);
     openDetails();
-    await settle(60);
+    await idle(60);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(screen.getByLabelText('Loading approvals')).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Application Documents' })).toBeTruthy();
@@ -325,7 +328,7 @@ describe('an instalment’s documents', () => {
   ])('%s shows no menu and brings the icon back', async (_, body, status) => {
     await openFirstRowMenu(body, status);
     await waitFor(() => expect(console.text()).toContain('Dropdown Fetch Error: '));
-    await settle();
+    await idle();
     expect(screen.queryByRole('menu')).toBeNull();
     const more = screen.getByRole('button', { name: 'Documents of instalment 1' });
     expect(more.props.accessibilityState).toMatchObject({ busy: false });
@@ -335,7 +338,7 @@ describe('an instalment’s documents', () => {
     await openFirstRowMenu({ data: { files: [{ remarks: 'Receipt', url: 'http://x/r' }] } });
     await screen.findByRole('menu');
     fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
-    await settle();
+    await idle();
     expect(screen.queryByRole('menu')).toBeNull();
     expect(mockFiles.opened).toEqual([]);
   });
@@ -350,11 +353,11 @@ describe('the documents drawer', () => {
     );
     server.on('GET', '//stored/pan.pdf', { body: 'pan bytes' });
     openDetails();
-    await settle(60);
+    await idle(60);
     fireEvent.press(screen.getByRole('link', { name: 'Application Documents' }));
     expect(screen.getByText('Required Document List')).toBeTruthy();
     expect(screen.getByText('PAN')).toBeTruthy();
-    await settle(60);
+    await idle(60);
     expect(screen.queryByText('GST_CERTIFICATE')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Download PAN' }));
     await waitFor(() => expect(mockFiles.opened).toEqual(['/documents/pan.pdf']));
@@ -373,9 +376,9 @@ describe('the documents drawer', () => {
       [{ ...document('gst', 'g.pdf'), file_size: 'big' }],
     );
     openDetails();
-    await settle(60);
+    await idle(60);
     fireEvent.press(screen.getByRole('link', { name: 'Application Documents' }));
-    await settle(60);
+    await idle(60);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     fireEvent.press(screen.getByRole('link', { name: 'Application Documents' }));
     expect(screen.getByText('PAN')).toBeTruthy();
@@ -391,11 +394,11 @@ describe('the documents drawer', () => {
     });
     answerDocuments([]);
     const view = openDetails();
-    await settle();
+    await idle();
     view.unmount();
     await act(async () => {
       release();
-      await settle(60);
+      await idle(60);
     });
     expect(console.text()).not.toContain('ERROR');
   });

@@ -1,0 +1,535 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { mkdtempSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import path from 'path';
+import React from 'react';
+
+import { networkStorage } from '../helpers/NetworkHelper';
+import type { PickedFile } from '../platform/filePicker/types';
+import { ServicesProvider } from '../services/ServicesContext';
+import { captureConsole, fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
+import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
+import { HomePage } from './HomePage';
+
+const mockFiles = memoryDocumentFiles();
+const mockDevice = {
+  backHandlers: [] as (() => boolean)[],
+  exits: 0,
+  picks: [] as PickedFile[][],
+  lifecycle: [] as ((state: string) => void)[],
+};
+jest.mock('../platform/files', () => ({
+  get documentFiles() {
+    return mockFiles;
+  },
+}));
+jest.mock('../platform/backButton', () => ({
+  backButton: {
+    intercept(handler: () => boolean) {
+      mockDevice.backHandlers.push(handler);
+      return () => mockDevice.backHandlers.splice(mockDevice.backHandlers.indexOf(handler), 1);
+    },
+  },
+}));
+jest.mock('../platform/appExit', () => ({
+  appExit: { exitApp: () => void mockDevice.exits++ },
+}));
+jest.mock('../platform/appLifecycle', () => ({
+  appLifecycle: {
+    observe(listener: (state: string) => void) {
+      mockDevice.lifecycle.push(listener);
+      return () => mockDevice.lifecycle.splice(mockDevice.lifecycle.indexOf(listener), 1);
+    },
+  },
+}));
+jest.mock('../platform/filePicker', () => ({
+  filePicker: { pickFile: async () => mockDevice.picks.shift() ?? [] },
+}));
+jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
+
+/** A system back press: the newest handler first, as the platform asks them. */
+function pressBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = [...mockDevice.backHandlers].reverse().some((h) => h());
+  });
+  return handled;
+}
+
+/** Lets answers arrive and be drawn. */
+const idle = (ms = 30) => act(() => settle(ms));
+
+let server: LoopbackServer;
+let console: ReturnType<typeof captureConsole>;
+const realStorage = networkStorage.storage;
+const folder = mkdtempSync(path.join(tmpdir(), 'picked-'));
+
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  console = captureConsole();
+  mockFiles.files.clear();
+  mockFiles.opened.length = 0;
+  mockDevice.backHandlers.length = 0;
+  mockDevice.exits = 0;
+  mockDevice.picks = [];
+  server.on('POST', '/customer/get-profile', { body: { status: true, data: { username: 'A' } } });
+  server.on('POST', '/customer/get-gold-rate', { body: { status: true, data: { value: 7000 } } });
+});
+afterEach(async () => {
+  await idle(60);
+  console.stop();
+  networkStorage.storage = realStorage;
+  await server.close();
+});
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+function pending(id: string, change: Record<string, unknown> = {}) {
+  return {
+    status: 'pending',
+    loan_application_id: id,
+    loan_application_number: 'APP-' + id,
+    gold_weight: 50,
+    installment_amount: '150',
+    ...change,
+  };
+}
+
+function active(id: string, change: Record<string, unknown> = {}) {
+  return {
+    status: 'active',
+    loan_application_id: id,
+    loan_application_number: 'APP-' + id,
+    gold_weight: 100,
+    total_payable_amount: 720000,
+    next_installment_date: '2026-12-16T00:00:00.000Z',
+    next_installment_amount: 30000,
+    ...change,
+  };
+}
+
+function answerApplications(...answers: unknown[]) {
+  server.on('POST', '/customer/get-gold-loan-application', ...answers.map((body) => ({ body })));
+}
+
+const listed = (data: unknown) => ({ status: true, data });
+
+function openHome({ topmost = true }: { topmost?: boolean } = {}) {
+  const navigator = fakeNavigator();
+  const messageBar = fakeMessageBar();
+  const storage = memoryStorage({ token: 'access-1', phone_number: '+919876543210' });
+  networkStorage.storage = storage;
+  const navigation = { isFocused: () => topmost } as unknown as React.ContextType<
+    typeof NavigationContext
+  >;
+  const view = render(
+    <NavigationContext.Provider value={navigation}>
+      <ServicesProvider services={{ navigator, messageBar, storage }}>
+        <HomePage />
+      </ServicesProvider>
+    </NavigationContext.Provider>,
+  );
+  return { navigator, messageBar, storage, view };
+}
+
+const cardNames = () =>
+  screen
+    .queryAllByRole('button', { name: /^Active application / })
+    .map((c) => c.props.accessibilityLabel);
+
+describe('the dashboard', () => {
+  it('checks the sign-in, loads the applications once and shows every section', async () => {
+    answerApplications(
+      listed([
+        pending('A'),
+        active('1'),
+        pending('B', { installment_amount: '12.5', gold_weight: '75.5' }),
+        active('2'),
+        { status: 'closed', loan_application_id: 'X' },
+        active('3'),
+      ]),
+    );
+    openHome();
+    expect(screen.getByText('No Active Applications')).toBeTruthy();
+    expect(await screen.findByText('  ₹12.50')).toBeTruthy();
+    expect(screen.getByText('75.5 g')).toBeTruthy();
+    expect(screen.getByText('Application Number - #APP-B')).toBeTruthy();
+    expect(screen.queryByText('Application Number - #APP-A')).toBeNull();
+    expect(screen.getByText('Active Applications')).toBeTruthy();
+    expect(cardNames()).toEqual([
+      'Active application APP-3',
+      'Active application APP-2',
+      'Active application APP-1',
+    ]);
+    expect(screen.getAllByText('100 gm')).toHaveLength(3);
+    expect(screen.getAllByText('₹ 7,20,000')).toHaveLength(3);
+    expect(screen.getAllByText('₹30,000')).toHaveLength(3);
+    for (const text of [
+      'Apply for a quick Inventory\nin just 5 mins',
+      '*Terms & Condition apply',
+      'Congratulation!',
+      'You are eligible for gold top-up',
+      'Latest Articles',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByText(/US woman sold Rs 300 jewellery for Rs 6 cr in India/)).toHaveLength(
+      4,
+    );
+    await idle();
+    expect(server.requestsTo('/customer/get-profile').map((r) => r.json)).toEqual([{}]);
+    expect(server.requestsTo('/customer/get-gold-loan-application').map((r) => r.json)).toEqual([
+      {},
+    ]);
+    expect(server.requestsTo('/customer/get-profile')[0].headers['x-access-token']).toBe(
+      'access-1',
+    );
+    expect(console.text()).not.toContain('access-1');
+  });
+
+  it.each<[string, unknown[], string[], string | null]>([
+    [
+      'an amount that is no number shows 0.00',
+      [pending('A', { installment_amount: 'n/a' })],
+      [],
+      '  ₹0.00',
+    ],
+    [
+      'a pending record with a numeric amount ends the walk, keeping what came before',
+      [active('1'), pending('A', { installment_amount: 150 }), active('2')],
+      ['Active application APP-1'],
+      null,
+    ],
+    [
+      'a record that is no object ends the walk',
+      [active('1'), 'active', active('2')],
+      ['Active application APP-1'],
+      null,
+    ],
+    [
+      'missing values show as --',
+      [{ status: 'pending', installment_amount: '1' }, { status: 'active' }],
+      ['Active application --'],
+      '-- g',
+    ],
+  ])('%s', async (_, data, cards, shown) => {
+    answerApplications(listed(data));
+    openHome();
+    await idle(80);
+    expect(cardNames()).toEqual(cards);
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    else expect(screen.queryByText('Application in Progress')).toBeNull();
+  });
+
+  it.each([
+    ['data that is no list', listed({ items: [] })],
+    ['a body that is no JSON object', [1, 2]],
+  ])('%s is logged and shows an empty dashboard', async (_, body) => {
+    answerApplications(body);
+    openHome();
+    await waitFor(() => expect(console.text()).toContain('Applications could not be loaded'));
+    expect(screen.getByText('No Active Applications')).toBeTruthy();
+    expect(screen.getByText('Latest Articles')).toBeTruthy();
+  });
+
+  it('an empty list shows "No Active Applications" and no application in progress', async () => {
+    answerApplications(listed([]));
+    openHome();
+    await idle(80);
+    expect(screen.getByText('No Active Applications')).toBeTruthy();
+    expect(screen.queryByText('Application in Progress')).toBeNull();
+    expect(screen.getByText('Congratulation!')).toBeTruthy();
+  });
+
+  it('pull to refresh reloads; a refusal leaves the dashboard as it was', async () => {
+    answerApplications(
+      listed([pending('A'), active('1')]),
+      { status: false, message: 'try later' },
+      listed([active('1'), active('2')]),
+    );
+    openHome();
+    await screen.findByText('  ₹150.00');
+    const list = screen.getByTestId('dashboard');
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    expect(list.props.refreshControl.props.refreshing).toBe(false);
+    await idle(80);
+    expect(screen.getByText('  ₹150.00')).toBeTruthy();
+    expect(cardNames()).toEqual(['Active application APP-1']);
+    fireEvent.press(screen.getByRole('button', { name: 'Application in Progress' }));
+    await waitFor(() =>
+      expect(cardNames()).toEqual(['Active application APP-2', 'Active application APP-1']),
+    );
+    expect(screen.queryByText('Application in Progress')).toBeNull();
+    expect(server.requestsTo('/customer/get-gold-loan-application')).toHaveLength(3);
+  });
+
+  it.each([
+    ['HTTP 401', { status: 401, body: { status: false, message: 'expired' } }],
+    ['a body that is no JSON', { body: '<html>' }],
+  ])(
+    'a sign-in check answered with %s deletes the token and opens the login',
+    async (_, answer) => {
+      server.on('POST', '/customer/get-profile', answer);
+      answerApplications({ status: false });
+      const { navigator, storage, messageBar } = openHome();
+      await waitFor(() =>
+        expect(navigator.calls).toEqual([
+          { kind: 'replace', route: '/login', argument: undefined },
+        ]),
+      );
+      expect(await storage.get('token')).toBeUndefined();
+      expect(await storage.get('phone_number')).toBe('+919876543210');
+      expect(messageBar.shown).toEqual([]);
+    },
+  );
+
+  it('a profile answer whose status is false still passes the sign-in check', async () => {
+    server.on('POST', '/customer/get-profile', { body: { status: false } });
+    answerApplications(listed([]));
+    const { navigator, storage } = openHome();
+    await idle(80);
+    expect(navigator.calls).toEqual([]);
+    expect(await storage.get('token')).toBe('access-1');
+  });
+
+  it('a card opens its details; "Apply Now" and "Complete Process" open their screens', async () => {
+    answerApplications(
+      listed([pending('P'), active('L7'), active('x', { loan_application_id: 9 })]),
+    );
+    const { navigator } = openHome();
+    await screen.findByText('Application Number - #APP-P');
+    fireEvent.press(screen.getByRole('button', { name: 'Active application APP-L7' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Active application APP-x' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Apply Now' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Complete Process' }));
+    expect(navigator.calls).toEqual([
+      { kind: 'openScreen', screen: 'MyLoansPage', args: { loanApplicationId: 'L7' } },
+      { kind: 'openScreen', screen: 'MyLoansPage', args: { loanApplicationId: '--' } },
+      { kind: 'openOnTop', route: '/loan_application', argument: undefined },
+      { kind: 'openOnTop', route: '/confirmation', argument: undefined },
+    ]);
+  });
+
+  it('a remote article picture that cannot load shows the broken-picture icon', async () => {
+    answerApplications(listed([]));
+    openHome();
+    expect(screen.queryAllByLabelText('Picture not available')).toHaveLength(0);
+    const pictures = screen.UNSAFE_root.findAll(
+      (n) => typeof n.props.onError === 'function' && n.props.source?.uri?.startsWith('http'),
+    );
+    expect(pictures.length).toBeGreaterThanOrEqual(3);
+    act(() => pictures[0].props.onError({ error: 'offline' }));
+    expect(screen.getAllByLabelText('Picture not available')).toHaveLength(1);
+  });
+
+  it('writes each lifecycle change to the log', async () => {
+    answerApplications(listed([]));
+    openHome();
+    act(() => mockDevice.lifecycle.forEach((l) => l('background')));
+    expect(console.text()).toContain('AppLifecycleState.background');
+  });
+});
+
+describe('the back button', () => {
+  it('closes the open menu first, then asks before leaving the app', async () => {
+    answerApplications(listed([]));
+    openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(screen.getByTestId('drawer')).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    expect(screen.queryByText('Exit App')).toBeNull();
+
+    expect(pressBack()).toBe(true);
+    expect(screen.getByText('Exit App')).toBeTruthy();
+    expect(screen.getByText('Do you really want to exit the app?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(screen.queryByText('Exit App')).toBeNull();
+    expect(mockDevice.exits).toBe(0);
+
+    pressBack();
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByText('Exit App')).toBeNull();
+    expect(mockDevice.exits).toBe(0);
+
+    pressBack();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(mockDevice.exits).toBe(1);
+  });
+
+  it('leaves the press to the default handling while another screen is on top', async () => {
+    answerApplications(listed([]));
+    openHome({ topmost: false });
+    expect(pressBack()).toBe(false);
+    expect(screen.queryByText('Exit App')).toBeNull();
+  });
+
+  it('stops listening once the screen has closed', async () => {
+    answerApplications(listed([]));
+    const { view } = openHome();
+    expect(mockDevice.backHandlers).toHaveLength(1);
+    view.unmount();
+    await idle(10);
+    expect(mockDevice.backHandlers).toHaveLength(0);
+    expect(mockDevice.lifecycle).toHaveLength(0);
+  });
+});
+
+function document(category: string, url: string, name = category + '.pdf') {
+  return {
+    loan_file_id: 'f-' + category + url.length,
+    loan_application_id: 'P',
+    file_name: name,
+    mime_type: 'application/pdf',
+    category,
+    file_size: 10,
+    created_at: '2026-01-01T00:00:00Z',
+    updated_at: '2026-01-01T00:00:00Z',
+    is_delete: false,
+    url,
+  };
+}
+
+const filesAnswer = (...files: unknown[]) => ({ body: { data: { files } } });
+
+async function openDrawer() {
+  answerApplications(listed([pending('P')]));
+  const opened = openHome();
+  await screen.findByText('Application Number - #APP-P');
+  fireEvent.press(screen.getByRole('link', { name: 'Check Required Documents' }));
+  return opened;
+}
+
+function rowMarks(): Record<string, string> {
+  const marks: Record<string, string> = {};
+  for (const title of [
+    'AADHAR',
+    'PAN',
+    'AUTHORIZATION_LETTER_FOR_DELIVERY',
+    'MSME_CERTIFICATE',
+    'GST_CERTIFICATE',
+    'OTHERS',
+  ]) {
+    const upload = screen.queryByRole('button', { name: 'Upload ' + title });
+    const download = screen.queryByRole('button', { name: 'Download ' + title });
+    marks[title] = upload ? 'upload' : download ? 'download' : 'missing';
+  }
+  return marks;
+}
+
+describe('the required-documents drawer', () => {
+  it('marks the first document of each category, matched exactly, as uploaded when it has an address', async () => {
+    server.on(
+      'GET',
+      '/customer/P/files',
+      filesAnswer(
+        document('pan', server.origin + '/stored/pan.pdf'),
+        document('PAN', server.origin + '/stored/PAN.pdf'),
+        document('aadhar', ''),
+        document('aadhar', server.origin + '/stored/aadhar.pdf'),
+        document('gst_certificate', server.origin + '/stored/gst.pdf'),
+      ),
+    );
+    await openDrawer();
+    expect(screen.getByText('Required Document List')).toBeTruthy();
+    await waitFor(() => expect(rowMarks().PAN).toBe('download'));
+    expect(rowMarks()).toEqual({
+      AADHAR: 'upload',
+      PAN: 'download',
+      AUTHORIZATION_LETTER_FOR_DELIVERY: 'upload',
+      MSME_CERTIFICATE: 'upload',
+      GST_CERTIFICATE: 'download',
+      OTHERS: 'upload',
+    });
+    expect(screen.getAllByTestId('uploaded-mark')).toHaveLength(2);
+    expect(screen.getAllByTestId('missing-mark')).toHaveLength(4);
+
+    server.on('GET', '//stored/pan.pdf', { body: 'pan bytes' });
+    fireEvent.press(screen.getByRole('button', { name: 'Download PAN' }));
+    await waitFor(() => expect(mockFiles.opened).toEqual(['/documents/pan.pdf']));
+    expect(console.text()).toContain('📄 Saving to /documents/pan.pdf');
+  });
+
+  it('uploads a picked file with its type, application, category and name, then shows it uploaded', async () => {
+    const file = path.join(folder, 'gst scan.docx');
+    writeFileSync(file, 'docx bytes');
+    mockDevice.picks = [[{ path: file, name: 'gst scan.docx' }]];
+    server.on(
+      'GET',
+      '/customer/P/files',
+      filesAnswer(),
+      filesAnswer(document('gst_certificate', server.origin + '/stored/g.docx')),
+    );
+    server.on('POST', '/customer/upload-application-document', { body: { status: true } });
+    await openDrawer();
+    await idle(60);
+    fireEvent.press(screen.getByRole('button', { name: 'Upload GST_CERTIFICATE' }));
+    await waitFor(() => expect(rowMarks().GST_CERTIFICATE).toBe('download'));
+    const [upload] = server.requestsTo('/customer/upload-application-document');
+    const parts = [
+      ...upload.body.matchAll(
+        /name="([^"]+)"(?:; filename="([^"]*)")?\r\n(?:Content-Type: ([^\r]+)\r\n)?\r\n([^\r]*)/g,
+      ),
+    ].map((m) => [m[1], m[2] ?? null, m[3] ?? null, m[4]]);
+    expect(parts).toEqual([
+      [
+        'doc_mime_type',
+        null,
+        null,
+        'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      ],
+      ['loan_application_id', null, null, 'P'],
+      ['doc_category', null, null, 'gst_certificate'],
+      ['doc_name', null, null, 'gst scan.docx'],
+      ['document', 'gst scan.docx', 'application/octet-stream', 'docx bytes'],
+    ]);
+    expect(upload.headers['x-access-token']).toBe('access-1');
+    expect(server.requestsTo('/customer/P/files')).toHaveLength(2);
+  });
+
+  it('a cancelled pick sends nothing but reloads the documents', async () => {
+    server.on('GET', '/customer/P/files', filesAnswer());
+    await openDrawer();
+    await idle(60);
+    fireEvent.press(screen.getByRole('button', { name: 'Upload PAN' }));
+    await waitFor(() => expect(server.requestsTo('/customer/P/files')).toHaveLength(2));
+    expect(server.requestsTo('/customer/upload-application-document')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a file of a type it cannot tell', 'notes.txt.exe', 0],
+    ['a refused upload', 'scan.pdf', 1],
+  ])('%s ends the upload without reloading and without a message', async (_, name, sent) => {
+    const file = path.join(folder, name);
+    writeFileSync(file, 'bytes');
+    mockDevice.picks = [[{ path: file, name }]];
+    server.on('GET', '/customer/P/files', filesAnswer());
+    server.on('POST', '/customer/upload-application-document', { status: 413, body: 'too big' });
+    const { messageBar } = await openDrawer();
+    await idle(60);
+    fireEvent.press(screen.getByRole('button', { name: 'Upload PAN' }));
+    await waitFor(() => expect(console.text()).toContain('Upload failed'));
+    await idle(60);
+    expect(server.requestsTo('/customer/upload-application-document')).toHaveLength(sent);
+    expect(server.requestsTo('/customer/P/files')).toHaveLength(1);
+    expect(messageBar.shown).toEqual([]);
+  });
+
+  it('a document list with one malformed record keeps the rows as they were', async () => {
+    server.on(
+      'GET',
+      '/customer/P/files',
+      filesAnswer(document('pan', server.origin + '/p.pdf')),
+      filesAnswer(document('pan', server.origin + '/p.pdf'), { category: 'aadhar' }),
+    );
+    await openDrawer();
+    await waitFor(() => expect(rowMarks().PAN).toBe('download'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Check Required Documents' }));
+    await waitFor(() => expect(console.text()).toContain('Documents could not be loaded'));
+    expect(rowMarks().PAN).toBe('download');
+  });
+});
