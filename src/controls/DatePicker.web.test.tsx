@@ -1,0 +1,85 @@
+import React, { act } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ServicesProvider } from '../services/ServicesContext';
+import { DatePicker } from './DatePicker';
+
+// The calendar's colour helper ships only as an ES module; the older CommonJS release draws the same.
+jest.mock('react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
+
+// Date-sensitive: run also with TZ=Asia/Kolkata and TZ=America/New_York.
+
+interface Root {
+  render(element: React.ReactNode): void;
+  unmount(): void;
+}
+// The browser build's renderer, driven directly: the native testing library cannot run here.
+const { createRoot } = jest.requireActual<{ createRoot(host: Element): Root }>('react-dom/client');
+
+declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLElement;
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+function show(initialDate: Date, now: Date) {
+  const reported: string[] = [];
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  act(() =>
+    root.render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 412, height: 915 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <ServicesProvider services={{ clock: { now: () => now } }}>
+          <DatePicker initialDate={initialDate} onDateSelected={(iso) => reported.push(iso)} />
+        </ServicesProvider>
+      </SafeAreaProvider>,
+    ),
+  );
+  return reported;
+}
+
+/** The innermost element showing exactly this text. */
+function byText(text: string): HTMLElement {
+  const all = [...document.body.querySelectorAll<HTMLElement>('*')].filter(
+    (el) => el.textContent === text && [...el.children].every((c) => c.textContent !== text),
+  );
+  if (all.length === 0) throw new Error('nothing shows ' + text);
+  return all[0];
+}
+
+function click(el: Element) {
+  act(() => {
+    el.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    el.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  });
+}
+
+describe('date picker in the browser', () => {
+  it('opens a calendar on the shown date; a day before today cannot be chosen, a later one is', () => {
+    const reported = show(new Date(2026, 11, 16), new Date(2026, 11, 16, 10, 30));
+    expect(reported).toEqual(['2026-12-16T00:00:00.000']);
+    click(document.querySelector('[aria-label="Approval date 16/12/2026"]')!);
+    expect(byText('December 2026')).toBeTruthy();
+
+    click(byText('15'));
+    click(byText('Save'));
+    expect(reported).toEqual(['2026-12-16T00:00:00.000', '2026-12-16T00:00:00.000']);
+
+    click(document.querySelector('[aria-label="Approval date 16/12/2026"]')!);
+    click(byText('27'));
+    click(byText('Save'));
+    expect(reported[2]).toBe('2026-12-27T00:00:00.000');
+    expect(document.querySelector('[aria-label="Approval date 27/12/2026"]')).not.toBeNull();
+  });
+});
