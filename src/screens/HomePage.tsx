@@ -195,8 +195,9 @@ function Footer({ state }: { state: HomePageState }) {
 export function HomePage() {
   const services = useServices();
   const navigation = useContext(NavigationContext);
-  const state = useScreenState(() => new HomePageState(services));
-  state.isTopmost = () => navigation?.isFocused() ?? true;
+  const state = useScreenState(
+    () => new HomePageState(services, undefined, () => navigation?.isFocused() ?? true),
+  );
   const { navigator } = services;
 
   const renderCard = useCallback<ListRenderItem<ApplicationRecord>>(

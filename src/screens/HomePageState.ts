@@ -88,14 +88,13 @@ export class HomePageState extends ScreenState {
   isMenuOpen = false;
   isExitDialogShown = false;
   isDocumentsDrawerShown = false;
-  /** Whether this screen is the topmost of the app; the view tells. */
-  isTopmost: () => boolean = () => true;
-
   private readonly releases: (() => void)[] = [];
 
   constructor(
     private readonly services: AppServices,
     private readonly device: HomeDevice = defaultDevice,
+    /** Whether this screen is the topmost of the app. */
+    private readonly isTopmost: () => boolean = () => true,
   ) {
     super();
   }
