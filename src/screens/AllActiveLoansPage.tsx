@@ -1,0 +1,79 @@
+import React, { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ActiveApplication } from '../controls/ActiveApplication';
+import { MenuDrawer } from '../controls/MenuDrawer';
+import { TopBar } from '../controls/TopBar';
+import { useServices } from '../services/ServicesContext';
+import { useScreenState } from '../state/useScreenState';
+import { fonts } from '../theme/appTheme';
+import { AllActiveLoansPageState } from './AllActiveLoansPageState';
+import { applicationIdOf, type ApplicationRecord } from './goldLoanApplications';
+
+function numberOf(record: ApplicationRecord): string {
+  const n = record.loan_application_number;
+  return typeof n === 'string' || typeof n === 'number' ? String(n) : '--';
+}
+
+/** All active applications, behind route /all_active_loans. */
+export function AllActiveLoansPage() {
+  const services = useServices();
+  const state = useScreenState(() => new AllActiveLoansPageState(services));
+  const { navigator } = services;
+  const renderCard = useCallback<ListRenderItem<ApplicationRecord>>(
+    ({ item }) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={'Active application ' + numberOf(item)}
+        onPress={() =>
+          navigator.openScreen('MyLoansPage', { loanApplicationId: applicationIdOf(item) })
+        }
+        style={styles.cardSlot}
+      >
+        <ActiveApplication application={item} />
+      </Pressable>
+    ),
+    [navigator],
+  );
+  return (
+    <MenuDrawer>
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+        <TopBar />
+        <FlatList
+          testID="active-applications"
+          data={state.activeApplications}
+          renderItem={renderCard}
+          keyExtractor={(item, i) => applicationIdOf(item) + '#' + i}
+          contentContainerStyle={styles.body}
+          initialNumToRender={6}
+          windowSize={7}
+          ListHeaderComponent={
+            <>
+              <Text style={styles.heading} accessibilityRole="header">
+                Active Application
+              </Text>
+              {state.activeApplications.length === 0 ? (
+                <Text style={styles.empty}>Not Active Applications</Text>
+              ) : null}
+            </>
+          }
+        />
+      </SafeAreaView>
+    </MenuDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  body: { paddingHorizontal: 16, paddingBottom: 32 },
+  heading: { fontSize: 20, color: '#212121', fontFamily: fonts.onestBold, marginVertical: 12 },
+  empty: {
+    fontSize: 15,
+    color: '#757575',
+    fontFamily: fonts.onestMedium,
+    marginVertical: 16,
+    textAlign: 'center',
+  },
+  cardSlot: { marginBottom: 12 },
+});
