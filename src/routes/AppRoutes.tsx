@@ -1,9 +1,12 @@
 import React, { type ReactElement } from 'react';
 
+import { AllActiveLoansPage } from '../screens/AllActiveLoansPage';
 import { ConfirmationPage } from '../screens/ConfirmationPage';
+import { HomePage } from '../screens/HomePage';
 import { LandingPage } from '../screens/LandingPage';
 import { LoanApplicationPage } from '../screens/LoanApplicationPage';
 import { LoginPage } from '../screens/LoginPage';
+import { MyLoansPage } from '../screens/MyLoansPage';
 import {
   ActiveLoansPage,
   ArticlesPage,
@@ -46,6 +49,7 @@ export function requireEmiData(argument: unknown): Record<string, unknown> {
  */
 const routeTable: readonly (readonly [string, PageBuilder])[] = [
   ['/landing', () => <LandingPage />],
+  ['/home', () => <HomePage />],
   ['/loan_application', () => <LoanApplicationPage />],
   [
     '/verify_information',
@@ -60,6 +64,7 @@ const routeTable: readonly (readonly [string, PageBuilder])[] = [
   ['/offers', () => <OffersPage />],
   ['/profile_creation', () => <ProfileCreationPage />],
   ['/confirmation', () => <ConfirmationPage />],
+  ['/all_active_loans', () => <AllActiveLoansPage />],
 ];
 
 /** Screens opened directly with an argument. */
@@ -70,6 +75,7 @@ const screenObjects: ScreenObjectBuilders = {
   VerifyInformationPage: ({ emiData }) => <VerifyInformationPage emiData={emiData} />,
   VerifyOtpScreen: ({ phoneNumber }) => <VerifyOtpScreen phoneNumber={phoneNumber} />,
   RegistrationPage: ({ phoneNumber }) => <RegistrationPage phoneNumber={phoneNumber} />,
+  MyLoansPage: ({ loanApplicationId }) => <MyLoansPage loanApplicationId={loanApplicationId} />,
 };
 
 export const AppRoutes = {

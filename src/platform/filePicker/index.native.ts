@@ -1,12 +1,18 @@
-import * as DocumentPicker from 'expo-document-picker';
-
 import { pickerTypes } from './pickerTypes';
 import type { FilePicker } from './types';
+
+type PickerModule = typeof import('expo-document-picker');
+
+/** The native picker, looked up on first use so that loading the app does not need it. */
+function picker(): PickerModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-document-picker') as PickerModule;
+}
 
 /** Android: the system document picker; the pick is copied into the app's cache, so it has a path. */
 export const filePicker = {
   async pickFile(extensions) {
-    const result = await DocumentPicker.getDocumentAsync({
+    const result = await picker().getDocumentAsync({
       type: pickerTypes(extensions),
       multiple: false,
       copyToCacheDirectory: true,

@@ -1,23 +1,36 @@
-import * as FileSystem from 'expo-file-system/legacy';
-import * as IntentLauncher from 'expo-intent-launcher';
-
 import { mimeTypeFor } from './mimeTypes';
 import type { DocumentFiles, OpenResult } from './types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+type FileSystemModule = typeof import('expo-file-system/legacy');
+type LauncherModule = typeof import('expo-intent-launcher');
+
+// The native modules are looked up on first use, so that loading the app does not need them.
+function fileSystem(): FileSystemModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-file-system/legacy') as FileSystemModule;
+}
+
+function launcher(): LauncherModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-intent-launcher') as LauncherModule;
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 async function remove(targetPath: string): Promise<void> {
-  await FileSystem.deleteAsync(targetPath, { idempotent: true }).catch(() => undefined);
+  await fileSystem()
+    .deleteAsync(targetPath, { idempotent: true })
+    .catch(() => undefined);
 }
 
 /** Android: the app's documents directory, and the viewer reached by a view intent on a content URI. */
 export const documentFiles = {
   async targetPath(fileName) {
-    const directory = FileSystem.documentDirectory;
+    const directory = fileSystem().documentDirectory;
     if (!directory) throw new Error('No documents directory on this device');
     return directory.replace(/\/+$/, '') + '/' + fileName;
   },
@@ -26,7 +39,7 @@ export const documentFiles = {
     // The body is written whatever the status; a refused answer must not leave its file behind.
     let status: number;
     try {
-      status = (await FileSystem.downloadAsync(url, targetPath)).status;
+      status = (await fileSystem().downloadAsync(url, targetPath)).status;
     } catch (error) {
       await remove(targetPath);
       throw error;
@@ -41,13 +54,13 @@ export const documentFiles = {
   remove,
 
   async open(targetPath): Promise<OpenResult> {
-    const info = await FileSystem.getInfoAsync(targetPath);
+    const info = await fileSystem().getInfoAsync(targetPath);
     if (!info.exists) return { kind: 'fileNotFound', message: 'the file does not exist' };
     const type = mimeTypeFor(targetPath);
     if (type === undefined) return { kind: 'noAppToOpen', message: 'no viewer for this file type' };
     try {
-      const data = await FileSystem.getContentUriAsync(targetPath);
-      await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+      const data = await fileSystem().getContentUriAsync(targetPath);
+      await launcher().startActivityAsync('android.intent.action.VIEW', {
         data,
         type,
         flags: FLAG_GRANT_READ_URI_PERMISSION,
