@@ -140,7 +140,6 @@ export const PinInputField = forwardRef<PinInputHandle, PinInputFieldProps>(func
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         caretHidden
-        contextMenuHidden={false}
         style={styles.hiddenInput}
       />
     </View>
