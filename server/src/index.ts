@@ -9,6 +9,8 @@ import { cleanStorage } from './services/documents.js';
 export type { Settings } from './config.js';
 export type { SmsSender } from './sms.js';
 
+const CLOSE_GRACE_MS = 1000;
+
 export interface RunningServer {
   /** The API base, ending in /api/v1. */
   url: string;
@@ -33,8 +35,15 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       url: `http://${host}:${port}${API_PREFIX}`,
       port,
       async close() {
-        await app.close();
-        ctx.db.close();
+        // Idle keep-alive connections close at once; a connection still busy after a grace
+        // period is cut, so that stopping never waits for a client's keep-alive to run out.
+        const cut = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS);
+        try {
+          await app.close();
+        } finally {
+          clearTimeout(cut);
+          ctx.db.close();
+        }
       },
     };
   } catch (error) {

@@ -138,7 +138,7 @@ export async function documentRoutes(app: FastifyInstance, ctx: Context): Promis
       const asciiName = row.file_name.replace(/[^\x20-\x7e]|["\\]/g, '_');
       return reply
         .header('content-type', row.mime_type)
-        .header('content-length', String(row.file_size))
+        .header('content-length', fs.statSync(file).size)
         .header(
           'content-disposition',
           `attachment; filename="${asciiName}"; filename*=UTF-8''${encodeURIComponent(row.file_name)}`,
