@@ -49,15 +49,21 @@ function describe(app: ApplicationRow): string {
 }
 
 function run(ctx: Context, argv: string[]): string {
-  const { positionals, values } = parseArgs({
-    args: argv,
-    allowPositionals: true,
-    options: {
-      instalment: { type: 'string' },
-      'payment-id': { type: 'string' },
-      remarks: { type: 'string' },
-    },
-  });
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: argv,
+      allowPositionals: true,
+      options: {
+        instalment: { type: 'string' },
+        'payment-id': { type: 'string' },
+        remarks: { type: 'string' },
+      },
+    });
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+  const { positionals, values } = parsed;
   const [command, ...args] = positionals;
   switch (command) {
     case 'list': {
