@@ -1,4 +1,5 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { logFailure } from '../helpers/failureLog';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 
@@ -12,7 +13,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export class GoldPriceRowState extends ScreenState {
   priceText = LOADING;
 
-  constructor(private readonly services: Pick<AppServices, 'network' | 'logger'>) {
+  constructor(private readonly services: Pick<AppServices, 'network' | 'logger' | 'storage'>) {
     super();
   }
 
@@ -38,7 +39,7 @@ export class GoldPriceRowState extends ScreenState {
       this.changed();
     } catch (error) {
       // The row keeps its spinner; the customer sees no error for a rate that could not load.
-      logger.error('Gold rate could not be loaded', [String(error)]);
+      await logFailure(this.services, 'Gold rate could not be loaded', error);
     }
   }
 }

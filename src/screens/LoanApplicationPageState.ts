@@ -2,6 +2,7 @@ import { ApiEndpoints } from '../constants/ApiEndpoints';
 import type { JsonObject, JsonValue } from '../helpers/NetworkHelper';
 import { formatIndianCurrency, readAmount } from '../helpers/indianCurrency';
 import { parseIsoText, startOfLocalDay, toLocalIsoText } from '../helpers/localDateTime';
+import { logFailure } from '../helpers/failureLog';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 
@@ -40,7 +41,10 @@ export class LoanApplicationPageState extends ScreenState {
   private latestCalculation = 0;
 
   constructor(
-    private readonly services: Pick<AppServices, 'network' | 'logger' | 'navigator' | 'clock'>,
+    private readonly services: Pick<
+      AppServices,
+      'network' | 'logger' | 'storage' | 'navigator' | 'clock'
+    >,
   ) {
     super();
     this.selectedDate = startOfLocalDay(services.clock.now());
@@ -87,7 +91,7 @@ export class LoanApplicationPageState extends ScreenState {
 
   /** Asks the server for the plan; the weight goes as typed and the server decides what it accepts. */
   async calculateEMI(weightText: string, date?: Date): Promise<void> {
-    const { network, logger } = this.services;
+    const { network } = this.services;
     const calculation = ++this.latestCalculation;
     try {
       const response = await network.post(ApiEndpoints.url(ApiEndpoints.calculateEmi), {
@@ -109,7 +113,7 @@ export class LoanApplicationPageState extends ScreenState {
       }
       this.changed();
     } catch (error) {
-      logger.error('Instalment plan could not be calculated', [String(error)]);
+      await logFailure(this.services, 'Instalment plan could not be calculated', error);
     }
   }
 

@@ -1,6 +1,7 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { groupIndianDigits, readAmount, wholeDigits } from '../helpers/indianCurrency';
 import { parseIsoText, rewriteIsoText } from '../helpers/localDateTime';
+import { logFailure } from '../helpers/failureLog';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 
@@ -39,7 +40,10 @@ export class VerifyInformationPageState extends ScreenState {
 
   constructor(
     private readonly emiData: EmiData,
-    private readonly services: Pick<AppServices, 'network' | 'logger' | 'navigator' | 'messageBar'>,
+    private readonly services: Pick<
+      AppServices,
+      'network' | 'logger' | 'storage' | 'navigator' | 'messageBar'
+    >,
   ) {
     super();
   }
@@ -95,7 +99,7 @@ export class VerifyInformationPageState extends ScreenState {
 
   /** Sends the application; true when the server accepted it. */
   async submitGoldLoanApplication(goldWeight: string, tenure: string): Promise<boolean> {
-    const { network, logger, navigator, messageBar } = this.services;
+    const { network, navigator, messageBar } = this.services;
     try {
       const response = await network.post(
         ApiEndpoints.url(ApiEndpoints.submitGoldLoanApplication),
@@ -115,7 +119,7 @@ export class VerifyInformationPageState extends ScreenState {
       messageBar.show(message);
       return false;
     } catch (error) {
-      logger.error('Application could not be submitted', [String(error)]);
+      await logFailure(this.services, 'Application could not be submitted', error);
       return false;
     }
   }
