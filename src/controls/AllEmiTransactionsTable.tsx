@@ -12,7 +12,7 @@ import {
 import type { EmiTransaction } from '../models/EmiTransaction';
 import { useServices } from '../services/ServicesContext';
 import { fonts } from '../theme/appTheme';
-import { AppIcon } from './AppIcon';
+import { MoreIcon } from './AppIcon';
 import { DynamicDropdown } from './DynamicDropdown';
 
 export interface TagColors {
@@ -81,7 +81,7 @@ export function AllEmiTransactionsTable({
             <Text style={[styles.head, text, styles.cell]}>Amount</Text>
             <Text style={[styles.head, text, styles.cell]}>Status</Text>
             <View style={[styles.moreCell, styles.center]}>
-              <AppIcon name="more" size={20} color="#9E9E9E" />
+              <MoreIcon size={20} color="#9E9E9E" />
             </View>
           </View>
           {shown.map((transaction, i) => {

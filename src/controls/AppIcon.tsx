@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 /** The app's icon pictures: black masks drawn in the given colour. */
 export const icons = {
   tickCircle: require('../../assets/tick_circle.png'),
   upload: require('../../assets/upload_icon.png'),
   download: require('../../assets/download_icon.png'),
-  more: require('../../assets/more_vertical.png'),
   brokenImage: require('../../assets/broken_image.png'),
 } as const;
 
@@ -37,3 +37,25 @@ export function AppIcon({
     />
   );
 }
+
+/**
+ * The "more" mark (three vertical dots), drawn with plain views: it appears on every row of long
+ * schedules, where a picture per row would cost far more to draw.
+ */
+export function MoreIcon({ size = 20, color }: { size?: number; color: string }) {
+  const dot = Math.max(3, Math.round(size / 6));
+  return (
+    <View style={[styles.more, { width: size, height: size }]}>
+      {[0, 1, 2].map((i) => (
+        <View
+          key={i}
+          style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  more: { alignItems: 'center', justifyContent: 'space-evenly' },
+});

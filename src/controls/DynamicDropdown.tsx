@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
-import { AppIcon } from './AppIcon';
+import { MoreIcon } from './AppIcon';
 import { DynamicDropdownState, type MenuEntry } from './DynamicDropdownState';
 import { PopupMenu } from './PopupMenu';
 
@@ -36,15 +36,18 @@ export function DynamicDropdown({
         {state.isLoading ? (
           <ActivityIndicator size="small" color="#757575" />
         ) : (
-          <AppIcon name="more" size={20} color="#9E9E9E" />
+          <MoreIcon size={20} color="#9E9E9E" />
         )}
       </Pressable>
-      <PopupMenu<MenuEntry>
-        anchor={anchor}
-        entries={state.menu}
-        labelOf={(e) => e.label}
-        onClose={(entry) => state.chooseMenuEntry(entry)}
-      />
+      {state.menu !== undefined ? (
+        // Mounted only while open: a long schedule keeps no menu per row.
+        <PopupMenu<MenuEntry>
+          anchor={anchor}
+          entries={state.menu}
+          labelOf={(e) => e.label}
+          onClose={(entry) => state.chooseMenuEntry(entry)}
+        />
+      ) : null}
     </View>
   );
 }
