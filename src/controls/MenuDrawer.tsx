@@ -1,6 +1,14 @@
-import React, { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { backButton } from '../platform/backButton';
 import { MenuPage } from './MenuPage';
 
 export interface DrawerControl {
@@ -30,6 +38,14 @@ export function MenuDrawer({
   const [ownOpen, setOwnOpen] = useState(false);
   const open = controlledOpen ?? ownOpen;
   const setOpen = onOpenChange ?? setOwnOpen;
+  // While the menu is open, the system back button closes it before anything else.
+  useEffect(() => {
+    if (!open) return;
+    return backButton.intercept(() => {
+      setOpen(false);
+      return true;
+    });
+  }, [open, setOpen]);
   const control = useMemo<DrawerControl>(
     () => ({ open, openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
     [open, setOpen],

@@ -8,6 +8,24 @@ import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loo
 import { AllActiveLoansPage } from './AllActiveLoansPage';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
+const mockBackHandlers: (() => boolean)[] = [];
+jest.mock('../platform/backButton', () => ({
+  backButton: {
+    intercept(handler: () => boolean) {
+      mockBackHandlers.push(handler);
+      return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
+    },
+  },
+}));
+
+/** A system back press: the newest handler first; false when none handled it. */
+function pressBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = [...mockBackHandlers].reverse().some((h) => h());
+  });
+  return handled;
+}
 
 const idle = (ms = 60) => act(() => settle(ms));
 
@@ -129,5 +147,16 @@ describe('all active applications', () => {
     expect(navigator.calls).toEqual([]);
     expect(console.text()).toContain('Sign-in check');
     expect(console.text()).not.toContain('secret-token-value');
+  });
+
+  it('the back button closes the open menu, and otherwise is left to the default handling', async () => {
+    server.on('POST', '/customer/get-gold-loan-application', { body: { status: true, data: [] } });
+    openList();
+    expect(pressBack()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(screen.getByTestId('drawer')).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    expect(pressBack()).toBe(false);
   });
 });
