@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import { SelectMenu } from '../controls/SelectMenu';
 import { TopBar } from '../controls/TopBar';
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
-import { fonts } from '../theme/appTheme';
+import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import {
   APPROVAL_CHOICES,
   LoanApplicationPageState,
@@ -21,11 +21,28 @@ import {
 } from './LoanApplicationPageState';
 
 const GREEN = '#1B8A3A';
+const FIGURE_SIZE = 26;
+/** Width of the selector's arrow and the gap before it, which the figure line must leave free. */
+const SELECTOR_EXTRA = 32;
+
+/** The figure line's type size: full size when it fits, scaled down to fit one line otherwise. */
+function fittedFontSize(width: number, characters: number): number {
+  if (width <= 0) return FIGURE_SIZE;
+  // Bold digits and letters average about 0.62 of the type size in width.
+  const fitting = (width - SELECTOR_EXTRA) / (characters * 0.62);
+  return Math.max(12, Math.min(FIGURE_SIZE, Math.floor(fitting)));
+}
 
 /** Gold weight, approvals and first approval date, with the server's instalment plan for them. */
 export function LoanApplicationPage() {
   const services = useServices();
   const state = useScreenState(() => new LoanApplicationPageState(services));
+  const [lineWidth, setLineWidth] = useState(0);
+  const figureSize = fittedFontSize(
+    lineWidth,
+    ('₹' + state.installmentText + ' X' + state.selectedApprovals).length,
+  );
+  const [weightFocused, setWeightFocused] = useState(false);
   return (
     <MenuDrawer>
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -34,7 +51,7 @@ export function LoanApplicationPage() {
           <GoldRateBar />
           <GoldPriceRow />
           <Text style={styles.heading}>Enter the Gold amount for which you want approval</Text>
-          <View style={styles.weightBox}>
+          <View style={[styles.weightBox, weightFocused && styles.weightBoxFocused]}>
             <TextInput
               accessibilityLabel="Gold weight in grams"
               value={state.weightText}
@@ -42,6 +59,8 @@ export function LoanApplicationPage() {
               placeholder="Estimated weight of your gold"
               placeholderTextColor="#9E9E9E"
               keyboardType="numeric"
+              onFocus={() => setWeightFocused(true)}
+              onBlur={() => setWeightFocused(false)}
               style={styles.weightInput}
             />
             <Text style={styles.unit}>gms</Text>
@@ -60,11 +79,13 @@ export function LoanApplicationPage() {
               {'Estimated Approvals\n'}
               <Text style={styles.cardSubtitle}>(Twice a month)</Text>
             </Text>
-            <View style={styles.figureLine}>
+            <View
+              style={styles.figureLine}
+              onLayout={(e) => setLineWidth(e.nativeEvent.layout.width)}
+            >
               <Text
-                style={styles.figure}
+                style={[styles.figure, { fontSize: figureSize }]}
                 numberOfLines={1}
-                adjustsFontSizeToFit
                 accessibilityLabel={'Approval amount ₹' + state.installmentText}
               >
                 {'₹' + state.installmentText + ' X'}
@@ -76,7 +97,7 @@ export function LoanApplicationPage() {
                 accessibilityLabel={'Number of approvals: ' + state.selectedApprovals}
                 style={styles.approvals}
               >
-                <Text style={styles.figure} numberOfLines={1} adjustsFontSizeToFit>
+                <Text style={[styles.figure, { fontSize: figureSize }]} numberOfLines={1}>
                   {state.selectedApprovals}
                 </Text>
                 <Image source={require('../../assets/dropdown.png')} style={styles.arrow} />
@@ -134,8 +155,13 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: '#FFFFFF',
   },
+  weightBoxFocused: { borderColor: BRAND_COLOR },
   weightInput: {
     flex: 1,
+    // The box draws the field's border; the browser's focus ring would draw a second one (a solid
+    // outline of no width replaces the browser's own ring, which ignores the width alone).
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     paddingVertical: 12,
     fontSize: 16,
     color: '#212121',
@@ -167,7 +193,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 14,
   },
-  figure: { fontSize: 26, color: GREEN, fontFamily: fonts.onestBold, flexShrink: 1 },
+  figure: { fontSize: FIGURE_SIZE, color: GREEN, fontFamily: fonts.onestBold, flexShrink: 1 },
   approvals: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 8 },
   arrow: { width: 22, height: 22, marginLeft: 2 },
   columns: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#EEEEEE', paddingTop: 12 },

@@ -185,5 +185,9 @@ const styles = StyleSheet.create({
     color: '#757575',
     fontFamily: fonts.onest,
     borderWidth: 0,
+    // The box draws the field's border; the browser's focus ring would draw a second one (a solid
+    // outline of no width replaces the browser's own ring, which ignores the width alone).
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 });
