@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { Context } from '../context.js';
-import { inTransaction, type Db } from '../db/database.js';
+import { inTransaction, type Db, statement } from '../db/database.js';
 import { toIsoInstant, toWireDate } from '../dates.js';
 import { schedule, type Plan } from '../plan.js';
 
@@ -64,14 +64,14 @@ export function createApplication(
   nowMs: number,
 ): ApplicationRow {
   return inTransaction(db, () => {
-    const { value } = db
-      .prepare(
-        "UPDATE counters SET value = value + 1 WHERE name = 'application_number' RETURNING value",
-      )
-      .get() as { value: number };
+    const { value } = statement(
+      db,
+      "UPDATE counters SET value = value + 1 WHERE name = 'application_number' RETURNING value",
+    ).get() as { value: number };
     const id = crypto.randomUUID();
     const at = toIsoInstant(nowMs);
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO applications (
         loan_application_id, loan_application_number, customer_id, status, gold_weight,
         gold_weight_mg, tenure, total_installments, gold_rate_paise, markup_basis_points,
@@ -102,7 +102,7 @@ export function createApplication(
 }
 
 export function findApplication(db: Db, id: string): ApplicationRow | undefined {
-  return db.prepare('SELECT * FROM applications WHERE loan_application_id = ?').get(id) as
+  return statement(db, 'SELECT * FROM applications WHERE loan_application_id = ?').get(id) as
     ApplicationRow | undefined;
 }
 
@@ -118,11 +118,10 @@ export function findOwnedApplication(
 
 /** An application by its id or its number (any letter case), for the operators' commands. */
 export function findApplicationByReference(db: Db, reference: string): ApplicationRow | undefined {
-  return db
-    .prepare(
-      'SELECT * FROM applications WHERE loan_application_id = ? OR loan_application_number = ? COLLATE NOCASE',
-    )
-    .get(reference, reference) as ApplicationRow | undefined;
+  return statement(
+    db,
+    'SELECT * FROM applications WHERE loan_application_id = ? OR loan_application_number = ? COLLATE NOCASE',
+  ).get(reference, reference) as ApplicationRow | undefined;
 }
 
 const SUMMARY = `
@@ -141,14 +140,15 @@ const SUMMARY = `
 
 /** The customer's applications, oldest first (the app shows the newest pending one). */
 export function listApplications(db: Db, customerId: string): ApplicationWire[] {
-  const rows = db
-    .prepare(`${SUMMARY} WHERE a.customer_id = ? ORDER BY a.created_at, a.rowid`)
-    .all(customerId) as ApplicationSummaryRow[];
+  const rows = statement(
+    db,
+    `${SUMMARY} WHERE a.customer_id = ? ORDER BY a.created_at, a.rowid`,
+  ).all(customerId) as ApplicationSummaryRow[];
   return rows.map(applicationToWire);
 }
 
 export function applicationSummary(db: Db, id: string): ApplicationWire | undefined {
-  const row = db.prepare(`${SUMMARY} WHERE a.loan_application_id = ?`).get(id) as
+  const row = statement(db, `${SUMMARY} WHERE a.loan_application_id = ?`).get(id) as
     ApplicationSummaryRow | undefined;
   return row && applicationToWire(row);
 }
@@ -184,21 +184,24 @@ function applicationToWire(row: ApplicationSummaryRow): ApplicationWire {
 }
 
 export function listEmis(db: Db, applicationId: string): EmiRow[] {
-  return db
-    .prepare('SELECT * FROM emis WHERE loan_application_id = ? ORDER BY installment_index')
-    .all(applicationId) as EmiRow[];
+  return statement(
+    db,
+    'SELECT * FROM emis WHERE loan_application_id = ? ORDER BY installment_index',
+  ).all(applicationId) as EmiRow[];
 }
 
 export function findEmi(db: Db, applicationId: string, emiId: string): EmiRow | undefined {
-  return db
-    .prepare('SELECT * FROM emis WHERE loan_application_id = ? AND emi_id = ?')
-    .get(applicationId, emiId) as EmiRow | undefined;
+  return statement(db, 'SELECT * FROM emis WHERE loan_application_id = ? AND emi_id = ?').get(
+    applicationId,
+    emiId,
+  ) as EmiRow | undefined;
 }
 
 export function findEmiByIndex(db: Db, applicationId: string, index: number): EmiRow | undefined {
-  return db
-    .prepare('SELECT * FROM emis WHERE loan_application_id = ? AND installment_index = ?')
-    .get(applicationId, index) as EmiRow | undefined;
+  return statement(
+    db,
+    'SELECT * FROM emis WHERE loan_application_id = ? AND installment_index = ?',
+  ).get(applicationId, index) as EmiRow | undefined;
 }
 
 /** The instalment record as the app reads it. */
@@ -233,7 +236,8 @@ export function approveApplication(
     if (app.status !== 'pending') {
       throw new ApplicationError(`Application ${app.loan_application_number} is already active`);
     }
-    const insert = ctx.db.prepare(
+    const insert = statement(
+      ctx.db,
       "INSERT INTO emis (emi_id, loan_application_id, installment_index, due_date, amount, status) VALUES (?, ?, ?, ?, ?, 'pending')",
     );
     const dates = schedule({
@@ -244,11 +248,10 @@ export function approveApplication(
       insert.run(crypto.randomUUID(), app.loan_application_id, i + 1, date, app.installment_amount);
     });
     const at = toIsoInstant(now);
-    ctx.db
-      .prepare(
-        "UPDATE applications SET status = 'active', approved_at = ?, approved_by = ?, updated_at = ? WHERE loan_application_id = ?",
-      )
-      .run(at, approvedBy, at, app.loan_application_id);
+    statement(
+      ctx.db,
+      "UPDATE applications SET status = 'active', approved_at = ?, approved_by = ?, updated_at = ? WHERE loan_application_id = ?",
+    ).run(at, approvedBy, at, app.loan_application_id);
     return findApplication(ctx.db, app.loan_application_id) as ApplicationRow;
   });
 }
@@ -268,11 +271,10 @@ export function recordPayment(
     }
     const emi =
       options.index === undefined
-        ? (ctx.db
-            .prepare(
-              "SELECT * FROM emis WHERE loan_application_id = ? AND status = 'pending' ORDER BY installment_index LIMIT 1",
-            )
-            .get(app.loan_application_id) as EmiRow | undefined)
+        ? (statement(
+            ctx.db,
+            "SELECT * FROM emis WHERE loan_application_id = ? AND status = 'pending' ORDER BY installment_index LIMIT 1",
+          ).get(app.loan_application_id) as EmiRow | undefined)
         : findEmiByIndex(ctx.db, app.loan_application_id, options.index);
     if (!emi) {
       throw new ApplicationError(
@@ -287,14 +289,14 @@ export function recordPayment(
     const paymentId =
       options.paymentId ?? `PAY-${crypto.randomBytes(6).toString('hex').toUpperCase()}`;
     const at = toIsoInstant(now);
-    ctx.db
-      .prepare(
-        "UPDATE emis SET status = 'paid', payment_id = ?, paid_at = ?, approved_by = ? WHERE emi_id = ?",
-      )
-      .run(paymentId, at, options.approvedBy, emi.emi_id);
-    ctx.db
-      .prepare('UPDATE applications SET updated_at = ? WHERE loan_application_id = ?')
-      .run(at, app.loan_application_id);
+    statement(
+      ctx.db,
+      "UPDATE emis SET status = 'paid', payment_id = ?, paid_at = ?, approved_by = ? WHERE emi_id = ?",
+    ).run(paymentId, at, options.approvedBy, emi.emi_id);
+    statement(ctx.db, 'UPDATE applications SET updated_at = ? WHERE loan_application_id = ?').run(
+      at,
+      app.loan_application_id,
+    );
     return findEmi(ctx.db, app.loan_application_id, emi.emi_id) as EmiRow;
   });
 }

@@ -1,5 +1,5 @@
 import type { Context } from '../context.js';
-import { inTransaction, type Db } from '../db/database.js';
+import { inTransaction, type Db, statement } from '../db/database.js';
 import { hmac, newOtpCode, newSecretToken, safeEqual, sha256 } from '../security.js';
 import {
   createCustomer,
@@ -37,23 +37,22 @@ export async function sendOtp(ctx: Context, phone: string): Promise<SendResult> 
   const now = ctx.now();
   const code = newOtpCode();
   const issued = inTransaction(ctx.db, (): { limited?: number; id: number } => {
-    const recent = ctx.db
-      .prepare(
-        'SELECT COUNT(*) AS count, MIN(created_at) AS oldest FROM otp_codes WHERE phone_number = ? AND created_at > ?',
-      )
-      .get(phone, now - HOUR_MS) as { count: number; oldest: number | null };
+    const recent = statement(
+      ctx.db,
+      'SELECT COUNT(*) AS count, MIN(created_at) AS oldest FROM otp_codes WHERE phone_number = ? AND created_at > ?',
+    ).get(phone, now - HOUR_MS) as { count: number; oldest: number | null };
     if (recent.count >= ctx.settings.otpSendsPerHour) {
       const retryAfterMs = (recent.oldest ?? now) + HOUR_MS - now;
       return { limited: Math.max(1, Math.ceil(retryAfterMs / 1000)), id: 0 };
     }
-    ctx.db
-      .prepare("UPDATE otp_codes SET state = 'replaced' WHERE phone_number = ? AND state = 'live'")
-      .run(phone);
-    const inserted = ctx.db
-      .prepare(
-        "INSERT INTO otp_codes (phone_number, code_hash, created_at, expires_at, state) VALUES (?, ?, ?, ?, 'live')",
-      )
-      .run(phone, codeHash(ctx, phone, code), now, now + OTP_TTL_MS);
+    statement(
+      ctx.db,
+      "UPDATE otp_codes SET state = 'replaced' WHERE phone_number = ? AND state = 'live'",
+    ).run(phone);
+    const inserted = statement(
+      ctx.db,
+      "INSERT INTO otp_codes (phone_number, code_hash, created_at, expires_at, state) VALUES (?, ?, ?, ?, 'live')",
+    ).run(phone, codeHash(ctx, phone, code), now, now + OTP_TTL_MS);
     return { id: Number(inserted.lastInsertRowid) };
   });
   if (issued.limited !== undefined) {
@@ -63,7 +62,7 @@ export async function sendOtp(ctx: Context, phone: string): Promise<SendResult> 
     await ctx.settings.smsSender.sendOtp(phone, code);
     return { kind: 'sent' };
   } catch {
-    ctx.db.prepare("UPDATE otp_codes SET state = 'undelivered' WHERE id = ?").run(issued.id);
+    statement(ctx.db, "UPDATE otp_codes SET state = 'undelivered' WHERE id = ?").run(issued.id);
     return { kind: 'undelivered' };
   }
 }
@@ -77,41 +76,41 @@ export type VerifyResult =
 export function verifyOtp(ctx: Context, phone: string, code: string, ip: string): VerifyResult {
   const now = ctx.now();
   return inTransaction(ctx.db, (): VerifyResult => {
-    const row = ctx.db
-      .prepare(
-        "SELECT id, code_hash, expires_at, attempts FROM otp_codes WHERE phone_number = ? AND state = 'live' ORDER BY id DESC LIMIT 1",
-      )
-      .get(phone) as CodeRow | undefined;
+    const row = statement(
+      ctx.db,
+      "SELECT id, code_hash, expires_at, attempts FROM otp_codes WHERE phone_number = ? AND state = 'live' ORDER BY id DESC LIMIT 1",
+    ).get(phone) as CodeRow | undefined;
     if (!row) {
       return refused('No code is waiting for this number: request a new code');
     }
     if (row.expires_at <= now) {
-      ctx.db.prepare("UPDATE otp_codes SET state = 'replaced' WHERE id = ?").run(row.id);
+      statement(ctx.db, "UPDATE otp_codes SET state = 'replaced' WHERE id = ?").run(row.id);
       return refused('The code has expired: request a new code');
     }
     if (!safeEqual(row.code_hash, codeHash(ctx, phone, code))) {
       const attempts = row.attempts + 1;
       const locked = attempts >= OTP_MAX_ATTEMPTS;
-      ctx.db
-        .prepare('UPDATE otp_codes SET attempts = ?, state = ? WHERE id = ?')
-        .run(attempts, locked ? 'locked' : 'live', row.id);
+      statement(ctx.db, 'UPDATE otp_codes SET attempts = ?, state = ? WHERE id = ?').run(
+        attempts,
+        locked ? 'locked' : 'live',
+        row.id,
+      );
       return refused(
         locked
           ? 'Too many wrong codes: request a new code'
           : `The code is not correct (${OTP_MAX_ATTEMPTS - attempts} tries left)`,
       );
     }
-    ctx.db.prepare("UPDATE otp_codes SET state = 'used' WHERE id = ?").run(row.id);
+    statement(ctx.db, "UPDATE otp_codes SET state = 'used' WHERE id = ?").run(row.id);
     const customer = findCustomerByPhone(ctx.db, phone);
     if (customer) {
       recordLogin(ctx.db, customer.customer_id, ip, now);
       return { kind: 'existing', customer, token: issueToken(ctx, customer.customer_id) };
     }
-    ctx.db
-      .prepare(
-        'INSERT INTO phone_verifications (phone_number, verified_at) VALUES (?, ?) ON CONFLICT (phone_number) DO UPDATE SET verified_at = excluded.verified_at',
-      )
-      .run(phone, now);
+    statement(
+      ctx.db,
+      'INSERT INTO phone_verifications (phone_number, verified_at) VALUES (?, ?) ON CONFLICT (phone_number) DO UPDATE SET verified_at = excluded.verified_at',
+    ).run(phone, now);
     return { kind: 'new' };
   });
 }
@@ -134,14 +133,15 @@ export function register(
 ): RegisterResult {
   const now = ctx.now();
   return inTransaction(ctx.db, (): RegisterResult => {
-    const verification = ctx.db
-      .prepare('SELECT verified_at FROM phone_verifications WHERE phone_number = ?')
-      .get(phone) as { verified_at: number } | undefined;
+    const verification = statement(
+      ctx.db,
+      'SELECT verified_at FROM phone_verifications WHERE phone_number = ?',
+    ).get(phone) as { verified_at: number } | undefined;
     if (!verification || verification.verified_at + REGISTRATION_WINDOW_MS < now) {
       return { kind: 'not-verified' };
     }
     if (findCustomerByPhone(ctx.db, phone)) return { kind: 'exists' };
-    ctx.db.prepare('DELETE FROM phone_verifications WHERE phone_number = ?').run(phone);
+    statement(ctx.db, 'DELETE FROM phone_verifications WHERE phone_number = ?').run(phone);
     const created = createCustomer(ctx.db, phone, profile, now);
     recordLogin(ctx.db, created.customer_id, ip, now);
     const customer = findCustomerById(ctx.db, created.customer_id) as CustomerRow;
@@ -154,27 +154,25 @@ export function issueToken(ctx: Context, customerId: string): string {
   const token = newSecretToken();
   const now = ctx.now();
   const expires = now + ctx.settings.tokenTtlDays * 24 * HOUR_MS;
-  ctx.db
-    .prepare(
-      'INSERT INTO access_tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(sha256(token), customerId, now, expires);
+  statement(
+    ctx.db,
+    'INSERT INTO access_tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(sha256(token), customerId, now, expires);
   return token;
 }
 
 export function customerForToken(db: Db, token: string, nowMs: number): CustomerRow | undefined {
-  return db
-    .prepare(
-      'SELECT c.* FROM access_tokens t JOIN customers c ON c.customer_id = t.customer_id WHERE t.token_hash = ? AND t.expires_at > ? AND c.is_deleted = 0',
-    )
-    .get(sha256(token), nowMs) as CustomerRow | undefined;
+  return statement(
+    db,
+    'SELECT c.* FROM access_tokens t JOIN customers c ON c.customer_id = t.customer_id WHERE t.token_hash = ? AND t.expires_at > ? AND c.is_deleted = 0',
+  ).get(sha256(token), nowMs) as CustomerRow | undefined;
 }
 
 /** Drops sign-in records that can no longer be used. */
 export function pruneAuthRecords(db: Db, nowMs: number): void {
-  db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(nowMs);
-  db.prepare('DELETE FROM otp_codes WHERE created_at <= ?').run(nowMs - 24 * HOUR_MS);
-  db.prepare('DELETE FROM phone_verifications WHERE verified_at <= ?').run(
+  statement(db, 'DELETE FROM access_tokens WHERE expires_at <= ?').run(nowMs);
+  statement(db, 'DELETE FROM otp_codes WHERE created_at <= ?').run(nowMs - 24 * HOUR_MS);
+  statement(db, 'DELETE FROM phone_verifications WHERE verified_at <= ?').run(
     nowMs - REGISTRATION_WINDOW_MS,
   );
 }

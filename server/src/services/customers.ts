@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { Db } from '../db/database.js';
+import { statement, type Db } from '../db/database.js';
 import { toIsoInstant } from '../dates.js';
 
 /** The profile texts a customer may change, in the order of the customer record. */
@@ -84,11 +84,11 @@ export function customerToWire(row: CustomerRow): Record<string, string | boolea
 const SELECT = 'SELECT * FROM customers';
 
 export function findCustomerByPhone(db: Db, phone: string): CustomerRow | undefined {
-  return db.prepare(`${SELECT} WHERE phone_number = ?`).get(phone) as CustomerRow | undefined;
+  return statement(db, `${SELECT} WHERE phone_number = ?`).get(phone) as CustomerRow | undefined;
 }
 
 export function findCustomerById(db: Db, id: string): CustomerRow | undefined {
-  return db.prepare(`${SELECT} WHERE customer_id = ?`).get(id) as CustomerRow | undefined;
+  return statement(db, `${SELECT} WHERE customer_id = ?`).get(id) as CustomerRow | undefined;
 }
 
 export function createCustomer(
@@ -99,7 +99,8 @@ export function createCustomer(
 ): CustomerRow {
   const id = crypto.randomUUID();
   const at = toIsoInstant(nowMs);
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO customers (customer_id, phone_number, created_at, updated_at) VALUES (?, ?, ?, ?)',
   ).run(id, phone, at, at);
   updateProfile(db, id, profile, nowMs);
@@ -118,15 +119,15 @@ export function updateProfile(db: Db, id: string, changes: ProfileChanges, nowMs
 }
 
 export function recordLogin(db: Db, id: string, ip: string, nowMs: number): void {
-  db.prepare('UPDATE customers SET last_login_at = ?, last_login_ip = ? WHERE customer_id = ?').run(
-    toIsoInstant(nowMs),
-    ip,
-    id,
-  );
+  statement(
+    db,
+    'UPDATE customers SET last_login_at = ?, last_login_ip = ? WHERE customer_id = ?',
+  ).run(toIsoInstant(nowMs), ip, id);
 }
 
 export function setPushToken(db: Db, id: string, token: string | null, nowMs: number): void {
-  db.prepare(
+  statement(
+    db,
     'UPDATE customers SET push_token = ?, push_token_updated_at = ? WHERE customer_id = ?',
   ).run(token, toIsoInstant(nowMs), id);
 }

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Context } from '../context.js';
-import { inTransaction, type Db } from '../db/database.js';
+import { inTransaction, type Db, statement } from '../db/database.js';
 import { toIsoInstant } from '../dates.js';
 import type { FileKind } from '../files/fileTypes.js';
 import { hmac, safeEqual } from '../security.js';
@@ -75,28 +75,27 @@ export function saveDocument(ctx: Context, doc: NewDocument): DocumentRow {
   const storedName = `${crypto.randomBytes(16).toString('hex')}.${doc.kind.extension}`;
   const at = toIsoInstant(ctx.now());
   return inTransaction(ctx.db, () => {
-    ctx.db
-      .prepare(
-        `INSERT INTO loan_files (
+    statement(
+      ctx.db,
+      `INSERT INTO loan_files (
           loan_file_id, loan_application_id, emi_id, category, file_name, stored_name, mime_type,
           file_size, remarks, uploaded_by, uploaded_by_customer_id, created_at, updated_at
         ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        doc.applicationId,
-        doc.emiId,
-        doc.category,
-        doc.fileName,
-        storedName,
-        doc.kind.mimeType,
-        doc.size,
-        doc.remarks,
-        doc.uploadedBy,
-        doc.customerId,
-        at,
-        at,
-      );
+    ).run(
+      id,
+      doc.applicationId,
+      doc.emiId,
+      doc.category,
+      doc.fileName,
+      storedName,
+      doc.kind.mimeType,
+      doc.size,
+      doc.remarks,
+      doc.uploadedBy,
+      doc.customerId,
+      at,
+      at,
+    );
     // Inside the transaction: when the move fails nothing is recorded. A crash after the move
     // but before the commit leaves a file without a record, which the next start removes.
     fs.renameSync(doc.stagedPath, path.join(ctx.filesDir, storedName));
@@ -105,17 +104,17 @@ export function saveDocument(ctx: Context, doc: NewDocument): DocumentRow {
 }
 
 export function findDocument(db: Db, id: string): DocumentRow | undefined {
-  return db.prepare('SELECT * FROM loan_files WHERE loan_file_id = ? AND is_delete = 0').get(id) as
-    DocumentRow | undefined;
+  return statement(db, 'SELECT * FROM loan_files WHERE loan_file_id = ? AND is_delete = 0').get(
+    id,
+  ) as DocumentRow | undefined;
 }
 
 /** The application's own documents (not its instalments'), newest first. */
 export function listApplicationDocuments(db: Db, applicationId: string): DocumentRow[] {
-  return db
-    .prepare(
-      'SELECT * FROM loan_files WHERE loan_application_id = ? AND emi_id IS NULL AND is_delete = 0 ORDER BY created_at DESC, rowid DESC',
-    )
-    .all(applicationId) as DocumentRow[];
+  return statement(
+    db,
+    'SELECT * FROM loan_files WHERE loan_application_id = ? AND emi_id IS NULL AND is_delete = 0 ORDER BY created_at DESC, rowid DESC',
+  ).all(applicationId) as DocumentRow[];
 }
 
 export function listInstallmentDocuments(
@@ -123,11 +122,10 @@ export function listInstallmentDocuments(
   applicationId: string,
   emiId: string,
 ): DocumentRow[] {
-  return db
-    .prepare(
-      'SELECT * FROM loan_files WHERE loan_application_id = ? AND emi_id = ? AND is_delete = 0 ORDER BY created_at DESC, rowid DESC',
-    )
-    .all(applicationId, emiId) as DocumentRow[];
+  return statement(
+    db,
+    'SELECT * FROM loan_files WHERE loan_application_id = ? AND emi_id = ? AND is_delete = 0 ORDER BY created_at DESC, rowid DESC',
+  ).all(applicationId, emiId) as DocumentRow[];
 }
 
 function linkSignature(ctx: Context, fileId: string, expires: number): string {
@@ -183,9 +181,9 @@ export function cleanStorage(ctx: Context): { removed: number } {
   fs.rmSync(ctx.incomingDir, { recursive: true, force: true });
   fs.mkdirSync(ctx.incomingDir, { recursive: true });
   const known = new Set(
-    (ctx.db.prepare('SELECT stored_name FROM loan_files').all() as { stored_name: string }[]).map(
-      (row) => row.stored_name,
-    ),
+    (
+      statement(ctx.db, 'SELECT stored_name FROM loan_files').all() as { stored_name: string }[]
+    ).map((row) => row.stored_name),
   );
   let removed = 0;
   for (const name of fs.readdirSync(ctx.filesDir)) {

@@ -1,5 +1,5 @@
 import { GOLD_RATE_ON_EMPTY_DATABASE, rupeesToPaise } from '../config.js';
-import { inTransaction, type Db } from '../db/database.js';
+import { inTransaction, type Db, statement } from '../db/database.js';
 import { toIsoInstant } from '../dates.js';
 
 export interface GoldRate {
@@ -8,9 +8,10 @@ export interface GoldRate {
 }
 
 export function currentGoldRate(db: Db): GoldRate {
-  const row = db
-    .prepare('SELECT rate_paise, set_at FROM gold_rates ORDER BY id DESC LIMIT 1')
-    .get() as { rate_paise: number; set_at: string } | undefined;
+  const row = statement(
+    db,
+    'SELECT rate_paise, set_at FROM gold_rates ORDER BY id DESC LIMIT 1',
+  ).get() as { rate_paise: number; set_at: string } | undefined;
   if (!row) throw new Error('No gold rate is stored');
   return { ratePaise: row.rate_paise, setAt: row.set_at };
 }
@@ -18,7 +19,7 @@ export function currentGoldRate(db: Db): GoldRate {
 export function setGoldRate(db: Db, rupees: number, source: string, nowMs: number): GoldRate {
   const ratePaise = rupeesToPaise(rupees);
   const setAt = toIsoInstant(nowMs);
-  db.prepare('INSERT INTO gold_rates (rate_paise, set_at, source) VALUES (?, ?, ?)').run(
+  statement(db, 'INSERT INTO gold_rates (rate_paise, set_at, source) VALUES (?, ?, ?)').run(
     ratePaise,
     setAt,
     source,
@@ -32,9 +33,10 @@ export function setGoldRate(db: Db, rupees: number, source: string, nowMs: numbe
  */
 export function ensureGoldRate(db: Db, configured: number | undefined, nowMs: number): void {
   inTransaction(db, () => {
-    const stored = db
-      .prepare('SELECT rate_paise FROM gold_rates ORDER BY id DESC LIMIT 1')
-      .get() as { rate_paise: number } | undefined;
+    const stored = statement(
+      db,
+      'SELECT rate_paise FROM gold_rates ORDER BY id DESC LIMIT 1',
+    ).get() as { rate_paise: number } | undefined;
     if (configured !== undefined) {
       if (stored?.rate_paise !== rupeesToPaise(configured)) {
         setGoldRate(db, configured, 'setting', nowMs);

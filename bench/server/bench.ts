@@ -1,0 +1,180 @@
+/**
+ * Load benchmark of the API server on loopback: 1,000 applications stored, the server started as
+ * its own process (as `npm run server` does), then autocannon against calculate-emi,
+ * get-gold-loan-application and the details of one application.
+ *
+ *   npm --prefix server run bench   (BENCH_SECONDS=10, BENCH_CONNECTIONS=20, BENCH_WORKERS=4)
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+
+// Types from the server package's copy; the value is loaded from there below.
+import type Autocannon from '../../server/node_modules/@types/autocannon/index.js';
+
+import { DEFAULT_SETTINGS } from '../../server/src/config.js';
+import { openContext } from '../../server/src/open.js';
+import { computePlan, parseWeight, percentToBasisPoints } from '../../server/src/plan.js';
+import { issueToken } from '../../server/src/services/auth.js';
+import {
+  approveApplication,
+  createApplication,
+  recordPayment,
+} from '../../server/src/services/applications.js';
+import { createCustomer } from '../../server/src/services/customers.js';
+import { currentGoldRate } from '../../server/src/services/goldRate.js';
+import { today } from '../../server/src/dates.js';
+import { inTransaction } from '../../server/src/db/database.js';
+
+// autocannon is a development dependency of the server package.
+const requireFromServer = createRequire(new URL('../../server/package.json', import.meta.url));
+const autocannon = requireFromServer('autocannon') as typeof Autocannon;
+
+const APPLICATIONS = 1000;
+const CUSTOMERS = 50;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 20);
+/** Load-generating threads: one alone cannot keep the server busy. */
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+
+/** 1,000 applications over 50 customers (20 each): half active with schedules, some paid. */
+function seed(dataDir: string): { token: string; activeId: string } {
+  const ctx = openContext({ ...DEFAULT_SETTINGS, dataDir });
+  try {
+    const weight = parseWeight('50');
+    if (!weight.ok) throw new Error(weight.message);
+    const plan = computePlan(
+      {
+        weightMg: weight.value.mg,
+        weightText: weight.value.text,
+        tenure: 24,
+        firstDate: today(Date.now()),
+      },
+      currentGoldRate(ctx.db).ratePaise,
+      percentToBasisPoints(ctx.settings.markupPercent),
+    );
+    if (!plan.ok) throw new Error(plan.message);
+    let token = '';
+    let activeId = '';
+    inTransaction(ctx.db, () => {
+      for (let c = 0; c < CUSTOMERS; c++) {
+        const phone = `+91${String(7_000_000_000 + c)}`;
+        const customer = createCustomer(ctx.db, phone, { username: `Bench ${c}` }, Date.now());
+        for (let a = 0; a < APPLICATIONS / CUSTOMERS; a++) {
+          const app = createApplication(ctx.db, customer.customer_id, plan.value, Date.now());
+          if (a % 2 === 0) {
+            approveApplication(ctx, app.loan_application_id, 'bench');
+            for (let p = 0; p < 3; p++)
+              recordPayment(ctx, app.loan_application_id, { approvedBy: 'bench' });
+            if (c === 0) activeId = app.loan_application_id;
+          }
+        }
+        if (c === 0) token = issueToken(ctx, customer.customer_id);
+      }
+    });
+    return { token, activeId };
+  } finally {
+    ctx.db.close();
+  }
+}
+
+interface Row {
+  endpoint: string;
+  requestsPerSecond: number;
+  p50: number;
+  p99: number;
+  errors: number;
+}
+
+async function load(url: string, token: string, endpoint: string, body: object): Promise<Row> {
+  const result = await autocannon({
+    url: url + endpoint,
+    method: 'POST',
+    connections: CONNECTIONS,
+    workers: WORKERS,
+    duration: SECONDS,
+    headers: { 'content-type': 'application/json', 'x-access-token': token },
+    body: JSON.stringify(body),
+  });
+  return {
+    endpoint,
+    requestsPerSecond: Math.round(result.requests.total / result.duration),
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.non2xx,
+  };
+}
+
+const serverDir = new URL('../../server/', import.meta.url).pathname;
+
+/** The server in a process of its own, so the load generator does not share its event loop. */
+function startServerProcess(dataDir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const child = spawn(path.join(serverDir, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.on('exit', (code) => reject(new Error(`the server stopped (${code}):\n${output}`)));
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const url = /listening on (http:\/\/\S+\/api\/v1)/.exec(output)?.[1];
+      if (url) {
+        resolve({
+          url,
+          close: async () => {
+            child.kill('SIGTERM');
+            await exited;
+          },
+        });
+      }
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaro-bench-'));
+  try {
+    const started = Date.now();
+    const { token, activeId } = seed(dataDir);
+    console.log(`Stored ${APPLICATIONS} applications in ${Date.now() - started} ms`);
+    const server = await startServerProcess(dataDir);
+    try {
+      const date = today(Date.now());
+      const rows = [
+        await load(server.url, token, '/customer/calculate-emi', {
+          gold_weight: '50',
+          tenure: '24',
+          date: `${date}T00:00:00.000`,
+        }),
+        await load(server.url, token, '/customer/get-gold-loan-application', {}),
+        await load(server.url, token, '/customer/get-active-gold-application-details', {
+          loan_application_id: activeId,
+        }),
+      ];
+      console.log(
+        `\n${os.cpus().length} cores, Node ${process.version}, ${CONNECTIONS} connections from ${WORKERS} threads, ${SECONDS} s each\n`,
+      );
+      console.log('| endpoint | req/s | p50 ms | p99 ms | errors |');
+      console.log('|---|---:|---:|---:|---:|');
+      for (const r of rows) {
+        console.log(
+          `| ${r.endpoint} | ${r.requestsPerSecond} | ${r.p50} | ${r.p99} | ${r.errors} |`,
+        );
+      }
+    } finally {
+      await server.close();
+    }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
