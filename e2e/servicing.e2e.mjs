@@ -118,8 +118,8 @@ test('the demo customer sees the dashboard, uploads a document and reads an appl
       'Active application TGL000002',
       'Active application TGL000001',
     ]);
-    // The pictures finish loading once the screen has slid in.
-    await page.waitForTimeout(500);
+    // The pictures fade in once the screen has slid in.
+    await page.waitForTimeout(1500);
     await app.screenshot('servicing-all-active');
   });
 });
