@@ -116,15 +116,15 @@ export function seedDemo(ctx: Context): SeedSummary {
     }
     const rate = currentGoldRate(ctx.db).ratePaise;
     const markup = percentToBasisPoints(ctx.settings.markupPercent);
-    const applications = demo.map((spec) => {
-      const weight = parseWeight(spec.grams);
+    const applications = demo.map((wanted) => {
+      const weight = parseWeight(wanted.grams);
       if (!weight.ok) throw new Error(weight.message);
       const plan = computePlan(
         {
           weightMg: weight.value.mg,
           weightText: weight.value.text,
-          tenure: spec.tenure,
-          firstDate: spec.firstDate,
+          tenure: wanted.tenure,
+          firstDate: wanted.firstDate,
         },
         rate,
         markup,
@@ -134,9 +134,9 @@ export function seedDemo(ctx: Context): SeedSummary {
         ctx.db,
         customerId,
         plan.value,
-        now - spec.submittedDaysAgo * DAY_MS,
+        now - wanted.submittedDaysAgo * DAY_MS,
       );
-      for (const doc of spec.documents) {
+      for (const doc of wanted.documents) {
         storeFile(ctx, {
           applicationId: app.loan_application_id,
           emiId: null,
@@ -151,9 +151,9 @@ export function seedDemo(ctx: Context): SeedSummary {
           remarks: null,
         });
       }
-      if (spec.paid !== undefined) {
+      if (wanted.paid !== undefined) {
         app = approveApplication(ctx, app.loan_application_id, 'demo');
-        for (let i = 1; i <= spec.paid; i++) {
+        for (let i = 1; i <= wanted.paid; i++) {
           const emi = recordPayment(ctx, app.loan_application_id, { approvedBy: 'demo' });
           attachReceipt(
             ctx,
@@ -169,7 +169,7 @@ export function seedDemo(ctx: Context): SeedSummary {
           );
         }
       }
-      return { number: app.loan_application_number, status: app.status, paid: spec.paid ?? 0 };
+      return { number: app.loan_application_number, status: app.status, paid: wanted.paid ?? 0 };
     });
     return { phoneNumber: DEMO_PHONE_NUMBER, applications };
   });
