@@ -39,7 +39,8 @@ if (!existsSync(path.join(root, 'server', 'node_modules', '.bin', 'tsx'))) {
   process.exit(1);
 }
 
-// One build per state of the app's sources, reused while they do not change.
+// One build per state of the app's sources, reused while they do not change. The bundler's cache
+// does not know the EXPO_PUBLIC_* values, so every build starts from a clear cache.
 function hashTree(hash, dir) {
   for (const entry of readdirSync(dir).sort()) {
     const p = path.join(dir, entry);
@@ -51,17 +52,23 @@ const hash = createHash('sha256');
 for (const f of ['package-lock.json', 'app.json', 'babel.config.js', 'index.ts'])
   hash.update(readFileSync(path.join(root, f)));
 hashTree(hash, path.join(root, 'src'));
+for (const [k, v] of Object.entries(process.env).sort())
+  if (k.startsWith('EXPO_PUBLIC_')) hash.update(k + '=' + v);
 hashTree(hash, path.join(root, 'assets'));
 const buildDir = path.join(artifactsDir, 'web-' + hash.digest('hex').slice(0, 16));
 if (!existsSync(path.join(buildDir, 'index.html'))) {
   mkdirSync(artifactsDir, { recursive: true });
   const temp = buildDir + '.tmp-' + process.pid;
   console.log('Building the web app for the browser journeys...');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', temp], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: BUILD_API_BASE, CI: '1' },
-  });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', temp, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: BUILD_API_BASE, CI: '1' },
+    },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
   try {
     renameSync(temp, buildDir);
