@@ -186,6 +186,7 @@ export async function startProduct({ buildDir = process.env.E2E_WEB_BUILD } = {}
       child.kill('SIGTERM');
       await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
       if (child.exitCode === null) child.kill('SIGKILL');
+      web.closeAllConnections();
       await new Promise((r) => web.close(r));
       rmSync(dataDir, { recursive: true, force: true });
     },

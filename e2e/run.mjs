@@ -79,7 +79,15 @@ if (!existsSync(path.join(buildDir, 'index.html'))) {
 
 const result = spawnSync(
   process.execPath,
-  ['--test', '--test-concurrency=2', '--test-reporter=spec', ...files],
+  [
+    '--test',
+    '--test-concurrency=2',
+    '--test-reporter=spec',
+    // A journey that hangs fails rather than holding the run; leftovers never keep it open.
+    '--test-timeout=180000',
+    '--test-force-exit',
+    ...files,
+  ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_WEB_BUILD: buildDir } },
 );
 process.exit(result.status ?? 1);
