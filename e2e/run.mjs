@@ -82,7 +82,6 @@ const result = spawnSync(
   [
     '--test',
     '--test-concurrency=2',
-    '--test-reporter=spec',
     // A journey that hangs fails rather than holding the run; leftovers never keep it open.
     '--test-timeout=180000',
     '--test-force-exit',
