@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { startPushPlatform } from '../startup';
 import { captureConsole } from '../testing/fakes';
 import { AppRoutes, requireEmiData } from './AppRoutes';
+import { appNavigator, navigationRef } from './appNavigator';
 
 describe('routes', () => {
   it.each(['/foo', '/Landing', '/landing/', ''])(
@@ -28,6 +29,29 @@ describe('routes', () => {
   ])('the review argument check refuses %s', (_, argument, kind) => {
     expect(() => requireEmiData(argument)).toThrow(kind);
     expect(() => requireEmiData(argument)).toThrow('emiData not provided!');
+  });
+
+  it.each(['/Home', '/HOME', '/home '])('%p is not the home route', (name) => {
+    const Page = AppRoutes.generateRoute({ name });
+    render(<Page />);
+    expect(screen.getByText('No route defined for ' + name)).toBeTruthy();
+  });
+
+  it('opening the review without its plan fails and leaves the current screen', () => {
+    const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
+    try {
+      expect(() => AppRoutes.generateRoute({ name: '/verify_information' })).toThrow(
+        'emiData not provided!',
+      );
+      expect(() => appNavigator.openOnTop('/verify_information', ['not', 'a', 'map'])).toThrow(
+        'emiData not provided!',
+      );
+      expect(dispatch).not.toHaveBeenCalled();
+      appNavigator.openOnTop('/verify_information', { totalAmount: 1 });
+      expect(dispatch).toHaveBeenCalledTimes(1);
+    } finally {
+      dispatch.mockRestore();
+    }
   });
 
   it('the review argument check accepts a text-keyed map as it is', () => {
