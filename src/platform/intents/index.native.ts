@@ -12,6 +12,11 @@ function launcher(): LauncherModule {
 
 export const intentLauncher = {
   async viewInApp(url, packageName) {
-    await launcher().startActivityAsync(VIEW, { data: url, packageName });
+    const native = launcher();
+    // The launcher names a target app only together with one of its activities, so the link alone
+    // could fall through to a browser: make sure the app is on the device first (it fails with
+    // "package not found" otherwise; the app's manifest declares the package it looks up).
+    await native.getApplicationIconAsync(packageName);
+    await native.startActivityAsync(VIEW, { data: url, packageName });
   },
 } satisfies IntentLauncher;
