@@ -1,10 +1,10 @@
+import { intentLauncher } from './index.native';
+
 const mockLauncher = {
   getApplicationIconAsync: jest.fn(),
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 };
 jest.mock('expo-intent-launcher', () => mockLauncher);
-
-import { intentLauncher } from './index.native';
 
 const withPackageQueries = jest.requireActual('../../../plugins/withPackageQueries') as (
   config: object,
