@@ -68,6 +68,7 @@ test('the demo customer sees the dashboard, uploads a document and reads an appl
     await visible(page.getByText('Required Document List')).waitFor();
     await button(page, 'Download PAN').waitFor();
     await button(page, 'Upload GST_CERTIFICATE').waitFor();
+    await page.waitForTimeout(400); // the drawer's entry animation
     await app.screenshot('servicing-documents-drawer');
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Upload GST_CERTIFICATE').click();

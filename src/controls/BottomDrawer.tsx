@@ -1,4 +1,4 @@
-import React, { useMemo, useState, type ReactNode } from 'react';
+import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 /**
@@ -15,6 +15,18 @@ export function BottomDrawer({
   children: ReactNode;
 }) {
   const [drag] = useState(() => new Animated.Value(0));
+  // The shade fades in while the sheet rises from the bottom edge.
+  const [entry] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    if (!visible) return;
+    entry.setValue(1);
+    drag.setValue(0);
+    Animated.timing(entry, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+  }, [visible, entry, drag]);
+  const offset = useMemo(
+    () => Animated.add(drag, entry.interpolate({ inputRange: [0, 1], outputRange: [0, 600] })),
+    [drag, entry],
+  );
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -28,7 +40,7 @@ export function BottomDrawer({
     [drag, onClose],
   );
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <Pressable
           accessibilityRole="button"
@@ -37,7 +49,7 @@ export function BottomDrawer({
           onPress={onClose}
         />
         <Animated.View
-          style={[styles.sheet, { transform: [{ translateY: drag }] }]}
+          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
           {...responder.panHandlers}
         >
           <View style={styles.handle} />
