@@ -9,7 +9,11 @@ import { SupportPage } from './SupportPage';
 import { FAQS, supportChatLink } from './SupportPageState';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(),
+  // The chat app is on the device.
+  getApplicationIconAsync: jest.fn(async () => 'data:image/png;base64,'),
+}));
 const launch = startActivityAsync as jest.MockedFunction<typeof startActivityAsync>;
 
 let server: LoopbackServer;

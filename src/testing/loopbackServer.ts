@@ -84,8 +84,14 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
         });
         res.end(payload);
       };
-      if (answer.until) void answer.until.then(send, send);
-      else send();
+      if (answer.until) {
+        heldAnswers++;
+        const release = () => {
+          heldAnswers--;
+          send();
+        };
+        void answer.until.then(release, release);
+      } else send();
     });
   });
   server.on('connection', (s) => {
@@ -122,7 +128,28 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
   };
 }
 
-/** Lets every pending promise callback and I/O event run. */
-export function settle(ms = 30): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/** Answers held back on purpose (`until`) by every loopback server of this test file. */
+let heldAnswers = 0;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function requestsInFlight(): number {
+  const activity = (globalThis as { __fetchActivity__?: { inFlight: number } }).__fetchActivity__;
+  return activity ? activity.inFlight : 0;
+}
+
+/**
+ * Lets pending promise callbacks and I/O run: waits `ms`, then for as long as the app has requests
+ * in flight that the server is not holding back on purpose (at most 5 seconds), then a little more
+ * for what the answers set off.
+ */
+export async function settle(ms = 30): Promise<void> {
+  await sleep(ms);
+  const deadline = Date.now() + 5000;
+  let waited = false;
+  while (requestsInFlight() > heldAnswers && Date.now() < deadline) {
+    waited = true;
+    await sleep(5);
+  }
+  if (waited) await sleep(ms);
 }
