@@ -224,6 +224,33 @@ describe('overlapping calculations', () => {
   });
 });
 
+describe('"Continue" during a calculation', () => {
+  it('waits for the newest answer and hands that plan on, once however often it is tapped', async () => {
+    let answer!: () => void;
+    server.on('POST', '/customer/calculate-emi', planAnswer, (request) => ({
+      ...planAnswer(request),
+      until: new Promise<void>((r) => (answer = r)),
+    }));
+    const { navigator } = await openScreen();
+    await type('80');
+    await press('Continue');
+    await press('Continue');
+    expect(navigator.calls).toEqual([]);
+
+    await act(async () => {
+      answer();
+      await settle();
+    });
+    expect(navigator.calls).toEqual([
+      {
+        kind: 'openScreen',
+        screen: 'VerifyInformationPage',
+        args: { emiData: expect.objectContaining({ goldWeight: '80', tenure: '24' }) },
+      },
+    ]);
+  });
+});
+
 describe('answers', () => {
   it.each([
     [

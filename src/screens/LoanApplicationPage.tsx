@@ -122,7 +122,7 @@ export function LoanApplicationPage() {
           <View style={styles.action}>
             <CustomButton
               text="Continue"
-              onPressed={() => state.continuePressed()}
+              onPressed={() => void state.continuePressed()}
               width="100%"
               elevation={2}
               icon={require('../../assets/application_form_arrow.png')}

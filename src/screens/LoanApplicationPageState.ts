@@ -39,6 +39,10 @@ export class LoanApplicationPageState extends ScreenState {
 
   /** Number of the newest calculation sent; only its answer may change the plan. */
   private latestCalculation = 0;
+  /** The newest calculation while it is on its way. */
+  private calculationInFlight: Promise<void> | undefined;
+  /** "Continue" was tapped and waits for the newest calculation. */
+  private continuing = false;
 
   constructor(
     private readonly services: Pick<
@@ -90,9 +94,18 @@ export class LoanApplicationPageState extends ScreenState {
   }
 
   /** Asks the server for the plan; the weight goes as typed and the server decides what it accepts. */
-  async calculateEMI(weightText: string, date?: Date): Promise<void> {
-    const { network } = this.services;
+  calculateEMI(weightText: string, date?: Date): Promise<void> {
     const calculation = ++this.latestCalculation;
+    const run = this.requestPlan(calculation, weightText, date);
+    this.calculationInFlight = run;
+    void run.finally(() => {
+      if (this.calculationInFlight === run) this.calculationInFlight = undefined;
+    });
+    return run;
+  }
+
+  private async requestPlan(calculation: number, weightText: string, date?: Date): Promise<void> {
+    const { network } = this.services;
     try {
       const response = await network.post(ApiEndpoints.url(ApiEndpoints.calculateEmi), {
         gold_weight: weightText,
@@ -117,8 +130,20 @@ export class LoanApplicationPageState extends ScreenState {
     }
   }
 
-  /** Hands the plan (or an empty one) to the review, with the approvals chosen here. */
-  continuePressed(): void {
+  /**
+   * Hands the plan (or an empty one) to the review, with the approvals chosen here. While the
+   * newest calculation is on its way it waits for that answer first, so the review never shows the
+   * plan of inputs that are no longer on screen; taps while waiting add nothing.
+   */
+  async continuePressed(): Promise<void> {
+    if (this.continuing) return;
+    this.continuing = true;
+    try {
+      while (this.calculationInFlight) await this.calculationInFlight;
+    } finally {
+      this.continuing = false;
+    }
+    if (!this.isShown) return;
     if (this.emiData) this.emiData.tenure = this.tenure;
     this.services.navigator.openScreen('VerifyInformationPage', { emiData: this.emiData ?? {} });
   }
