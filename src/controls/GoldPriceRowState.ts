@@ -1,13 +1,10 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { logFailure } from '../helpers/failureLog';
+import { isJsonObject as isObject } from '../helpers/NetworkHelper';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 
 export const LOADING = 'Loading...';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The price of one gram as the server gives it, fetched once when the row is first shown. */
 export class GoldPriceRowState extends ScreenState {

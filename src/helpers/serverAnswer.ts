@@ -1,8 +1,4 @@
-import { AppException, type HttpResponse, type JsonObject } from './NetworkHelper';
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { AppException, isJsonObject, type HttpResponse, type JsonObject } from './NetworkHelper';
 
 /** Decodes an answer body that must be a JSON object; anything else is a failure. */
 export function decodeJsonObject(response: Pick<HttpResponse, 'body'>): JsonObject {

@@ -1,5 +1,5 @@
 import { DateHelper, type IsoDateTime } from '../helpers/DateHelper';
-import type { JsonObject, JsonValue } from '../helpers/NetworkHelper';
+import { isJsonObject, type JsonObject, type JsonValue } from '../helpers/NetworkHelper';
 
 /** A wire object that does not have the shape its record needs. */
 export class RecordFormatError extends Error {
@@ -20,9 +20,7 @@ export function kindOf(value: unknown): string {
   return typeof value;
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export { isJsonObject };
 
 /** Reads the members of one decoded JSON object; each read fails on a missing key or a wrong kind. */
 export class JsonReader {

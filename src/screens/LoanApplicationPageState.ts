@@ -1,5 +1,5 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import type { JsonObject, JsonValue } from '../helpers/NetworkHelper';
+import { isJsonObject, type JsonObject, type JsonValue } from '../helpers/NetworkHelper';
 import { formatIndianCurrency, readAmount } from '../helpers/indianCurrency';
 import { parseIsoText, startOfLocalDay, toLocalIsoText } from '../helpers/localDateTime';
 import { logFailure } from '../helpers/failureLog';
@@ -8,10 +8,6 @@ import { ScreenState } from '../state/ScreenState';
 
 export const APPROVAL_CHOICES = ['12 Approvals', '24 Approvals'] as const;
 export const WEIGHT_CHIPS = ['50gms', '100gms', '200gms', '250gms', '300gms'] as const;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** An amount of the plan for the card: 0 when there is no plan or no such key, "--" when unreadable. */
 function planAmount(plan: JsonObject | undefined, key: string): string {
