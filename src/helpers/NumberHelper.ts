@@ -1,3 +1,5 @@
+import { groupIndianDigits } from './indianCurrency';
+
 /** The argument error of the amount formatter. */
 export class AmountArgumentError extends Error {
   constructor() {
@@ -24,20 +26,6 @@ export function parseDecimal(text: string): number | undefined {
   if (!DECIMAL.test(trimmed)) return undefined;
   const n = Number(trimmed);
   return Number.isFinite(n) ? n : undefined;
-}
-
-/** Groups whole rupees the Indian way: the last three digits, then groups of two (12,34,567). */
-function groupIndian(digits: string): string {
-  if (digits.length <= 3) return digits;
-  const last = digits.slice(-3);
-  const groups: string[] = [];
-  let rest = digits.slice(0, -3);
-  while (rest.length > 2) {
-    groups.unshift(rest.slice(-2));
-    rest = rest.slice(0, -2);
-  }
-  if (rest.length > 0) groups.unshift(rest);
-  return [...groups, last].join(',');
 }
 
 /**
@@ -68,7 +56,7 @@ function formatAmountNumber(value: unknown): string {
   const fraction = fixed.slice(point + 1);
   if (whole.replace('-', '').length > 3) {
     const sign = whole.startsWith('-') ? '-' : '';
-    const grouped = sign + groupIndian(whole.replace('-', ''));
+    const grouped = sign + groupIndianDigits(whole.replace('-', ''));
     return showsDecimals || Number(fraction) > 0 ? grouped + '.' + fraction : grouped;
   }
   return showsDecimals ? whole + '.' + fraction : whole;
