@@ -21,6 +21,7 @@ module.exports = {
         ...(android.setupFilesAfterEnv || []),
         '<rootDir>/jest/restoreNodeFetch.js',
         '<rootDir>/jest/quietAppLog.js',
+        '<rootDir>/jest/asyncTimeout.js',
       ],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
@@ -29,7 +30,11 @@ module.exports = {
     {
       ...web,
       displayName: 'web',
-      setupFilesAfterEnv: [...(web.setupFilesAfterEnv || []), '<rootDir>/jest/quietAppLog.js'],
+      setupFilesAfterEnv: [
+        ...(web.setupFilesAfterEnv || []),
+        '<rootDir>/jest/quietAppLog.js',
+        '<rootDir>/jest/asyncTimeout.js',
+      ],
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       transformIgnorePatterns,
     },
