@@ -1,6 +1,20 @@
 import { captureConsole } from '../testing/fakes';
 import { createThrottledPrinter } from './consolePrinter';
+import { LoanDocument } from '../models/LoanDocument';
 import { Logger, pretty } from './Logger';
+
+const storedDocument = LoanDocument.fromJson({
+  loan_file_id: 'f1',
+  loan_application_id: 'a1',
+  file_name: 'pan.pdf',
+  mime_type: 'application/pdf',
+  category: 'pan',
+  file_size: 2048,
+  created_at: '2025-01-05T10:20:30.000Z',
+  updated_at: '2025-01-05T10:20:30.000Z',
+  is_delete: false,
+  url: 'https://files.example/pan.pdf',
+});
 
 async function linesOf(write: () => void): Promise<string[]> {
   const console = captureConsole();
@@ -26,6 +40,29 @@ describe('log lines', () => {
       'a non-finite number in a list',
       () => Logger.log([1, NaN]),
       ['[APP LOG] [Unserializable Object]'],
+    ],
+    [
+      'a list holding a stored document, as its JSON form',
+      () => Logger.log([storedDocument]),
+      [
+        '[APP LOG] [',
+        '  {',
+        '    "loan_file_id": "f1",',
+        '    "loan_application_id": "a1",',
+        '    "file_name": "pan.pdf",',
+        '    "mime_type": "application/pdf",',
+        '    "category": "pan",',
+        '    "remarks": null,',
+        '    "file_size": 2048,',
+        '    "uploaded_by": null,',
+        '    "uploaded_by_customer_id": null,',
+        '    "created_at": "2025-01-05T10:20:30.000Z",',
+        '    "updated_at": "2025-01-05T10:20:30.000Z",',
+        '    "is_delete": false,',
+        '    "url": "https://files.example/pan.pdf"',
+        '  }',
+        ']',
+      ],
     ],
     [
       'a map with a list, indented',

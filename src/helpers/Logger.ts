@@ -13,6 +13,13 @@ function hasJsonForm(value: object): boolean {
   return typeof (value as { toJSON?: unknown }).toJSON === 'function';
 }
 
+/** The app's records offer their JSON form as `toJson`. */
+function recordJsonForm(value: object): (() => unknown) | undefined {
+  const record = value as { toJson?: unknown };
+  const toJson = record.toJson;
+  return typeof toJson === 'function' ? () => (toJson as () => unknown).call(record) : undefined;
+}
+
 /**
  * JSON encoding that refuses what has no JSON form: non-finite numbers, dates, functions and objects
  * that are neither plain maps, lists nor offer a JSON form of their own.
@@ -38,7 +45,9 @@ function strictReplacer(this: unknown, key: string, value: unknown): unknown {
     !isPlainObject(original) &&
     !hasJsonForm(original)
   ) {
-    throw new TypeError('object has no JSON form');
+    const jsonForm = recordJsonForm(original);
+    if (!jsonForm) throw new TypeError('object has no JSON form');
+    return jsonForm();
   }
   return value === undefined ? null : value;
 }
