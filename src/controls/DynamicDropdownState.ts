@@ -1,4 +1,5 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { withoutSecrets } from '../helpers/serverAnswer';
 import { isJsonObject, kindOf } from '../models/jsonReader';
 import { downloadAndOpenFile } from '../platform/files/downloadAndOpenFile';
 import type { AppServices } from '../services/AppServices';
@@ -44,7 +45,7 @@ export class DynamicDropdownState extends ScreenState {
   constructor(
     readonly emiId: string,
     readonly loanApplicationId: string,
-    private readonly services: Pick<AppServices, 'network' | 'logger'>,
+    private readonly services: Pick<AppServices, 'network' | 'logger' | 'storage'>,
     private readonly openDocument: (url: string, fileName: string) => Promise<void> = (url, name) =>
       downloadAndOpenFile(url, name),
   ) {
@@ -80,11 +81,13 @@ export class DynamicDropdownState extends ScreenState {
       }
       await this.openDocument(chosen.url, chosen.fileName);
     } catch (error) {
-      logger.error('Dropdown Fetch Error: ' + String(error));
       if (this.isShown) {
         this.isLoading = false;
         this.changed();
       }
+      // The answer may quote the access token: it is masked before the line is written.
+      const token = await this.services.storage.get('token').catch(() => undefined);
+      logger.error('Dropdown Fetch Error: ' + withoutSecrets(String(error), [token]));
     }
   }
 

@@ -1,5 +1,6 @@
 import { appConfig } from '../config';
 import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { logFailure } from '../helpers/failureLog';
 import type { JsonValue } from '../helpers/NetworkHelper';
 import { isJsonObject, kindOf } from '../models/jsonReader';
 import { LoanDocument } from '../models/LoanDocument';
@@ -123,7 +124,8 @@ export class HomePageState extends ScreenState {
       if (!isJsonObject(answer)) throw new TypeError('profile answer is ' + kindOf(answer));
       logger.log('Profile', answer.data ?? null);
     } catch (error) {
-      logger.error('Sign-in check failed', [String(error)]);
+      // The answer may quote the rejected token: it is masked before the line is written.
+      await logFailure(this.services, 'Sign-in check failed', error);
       try {
         await storage.delete('token');
       } catch (deleteError) {
@@ -216,7 +218,7 @@ export class HomePageState extends ScreenState {
       this.loanDocuments = documents;
       this.changed();
     } catch (error) {
-      this.services.logger.error('Documents could not be loaded', [String(error)]);
+      await logFailure(this.services, 'Documents could not be loaded', error);
     }
   }
 
@@ -253,7 +255,7 @@ export class HomePageState extends ScreenState {
     try {
       await this.handleApplicationFileUpload(category.toLowerCase());
     } catch (error) {
-      this.services.logger.error('Upload failed', [String(error)]);
+      await logFailure(this.services, 'Upload failed', error);
       return;
     }
     await this.getLoanDocuments();

@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { DateHelper } from '../helpers/DateHelper';
+import { logFailure } from '../helpers/failureLog';
 import type { JsonObject } from '../helpers/NetworkHelper';
 import { EmiTransaction } from '../models/EmiTransaction';
 import { isJsonObject, kindOf } from '../models/jsonReader';
@@ -33,7 +34,7 @@ export class MyLoansPageState extends ScreenState {
 
   constructor(
     readonly loanApplicationId: string,
-    private readonly services: Pick<AppServices, 'network' | 'logger'>,
+    private readonly services: Pick<AppServices, 'network' | 'logger' | 'storage'>,
     private readonly openDocument: (url: string, fileName: string) => Promise<void> = (url, name) =>
       downloadAndOpenFile(url, name),
   ) {
@@ -46,7 +47,7 @@ export class MyLoansPageState extends ScreenState {
   }
 
   async getLoanDetails(): Promise<void> {
-    const { network, logger } = this.services;
+    const { network } = this.services;
     try {
       const response = await network.post(
         ApiEndpoints.url(ApiEndpoints.getActiveGoldApplicationDetails),
@@ -67,7 +68,7 @@ export class MyLoansPageState extends ScreenState {
       this.isEmiLoading = false;
       this.changed();
     } catch (error) {
-      logger.error('Loan details could not be loaded', [String(error)]);
+      await logFailure(this.services, 'Loan details could not be loaded', error);
     }
   }
 
@@ -78,7 +79,7 @@ export class MyLoansPageState extends ScreenState {
       this.loanDocuments = documents;
       this.changed();
     } catch (error) {
-      this.services.logger.error('Documents could not be loaded', [String(error)]);
+      await logFailure(this.services, 'Documents could not be loaded', error);
     }
   }
 

@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import type { JsonObject } from '../helpers/NetworkHelper';
+import { logFailure } from '../helpers/failureLog';
 import { parseDecimal } from '../helpers/NumberHelper';
 import { isJsonObject, kindOf } from '../models/jsonReader';
 import type { AppServices } from '../services/AppServices';
@@ -29,7 +30,7 @@ export function applicationIdOf(record: ApplicationRecord): string {
  */
 export async function loadGoldLoanApplications(
   lists: ApplicationLists,
-  { network, logger }: Pick<AppServices, 'network' | 'logger'>,
+  services: Pick<AppServices, 'network' | 'logger' | 'storage'>,
   redraw: () => void,
 ): Promise<void> {
   // Gathered in server order; published (actives reversed) when the walk ends, however it ends.
@@ -41,7 +42,10 @@ export async function loadGoldLoanApplications(
     redraw();
   };
   try {
-    const response = await network.post(ApiEndpoints.url(ApiEndpoints.getGoldLoanApplication), {});
+    const response = await services.network.post(
+      ApiEndpoints.url(ApiEndpoints.getGoldLoanApplication),
+      {},
+    );
     const answer: unknown = JSON.parse(response.body);
     if (!isJsonObject(answer)) throw new TypeError('applications answer is ' + kindOf(answer));
     if (answer.status !== true) return;
@@ -64,7 +68,7 @@ export async function loadGoldLoanApplications(
     }
     publish();
   } catch (error) {
-    logger.error('Applications could not be loaded', [String(error)]);
     publish();
+    await logFailure(services, 'Applications could not be loaded', error);
   }
 }
