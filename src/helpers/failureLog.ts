@@ -1,20 +1,32 @@
 import type { AppServices } from '../services/AppServices';
-import { withoutSecrets } from './serverAnswer';
+import { failureText, withoutSecrets } from './serverAnswer';
+
+/** The stored access token, or undefined when none is stored or storage cannot be read. */
+async function storedToken(storage: AppServices['storage']): Promise<string | undefined> {
+  try {
+    return await storage.get('token');
+  } catch {
+    return undefined;
+  }
+}
 
 /**
- * Writes a failed request to the log as an error line. The failure text may quote the server's
- * answer; the stored access token is masked in case the server echoed it.
+ * A failure's text form with the stored access token (and any further `secrets`) masked: the text
+ * may quote the server's answer, and a careless server may echo the token it was sent.
  */
+export async function maskedFailureText(
+  services: Pick<AppServices, 'storage'>,
+  error: unknown,
+  secrets: readonly (string | null | undefined)[] = [],
+): Promise<string> {
+  return withoutSecrets(failureText(error), [await storedToken(services.storage), ...secrets]);
+}
+
+/** Writes a failed request to the log as an error line, with the stored access token masked. */
 export async function logFailure(
   services: Pick<AppServices, 'logger' | 'storage'>,
   what: string,
   error: unknown,
 ): Promise<void> {
-  let token: string | undefined;
-  try {
-    token = await services.storage.get('token');
-  } catch {
-    token = undefined;
-  }
-  services.logger.error(what, [withoutSecrets(String(error), [token])]);
+  services.logger.error(what, [await maskedFailureText(services, error)]);
 }

@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import { decodeJsonObject, failureText, textForm } from '../helpers/serverAnswer';
+import { maskedFailureText } from '../helpers/failureLog';
+import { decodeJsonObject, failureText, textForm, withoutSecrets } from '../helpers/serverAnswer';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 
@@ -44,7 +45,7 @@ export class LoginPageState extends ScreenState {
       if (this.isShown) navigator.clearAndOpenHome();
     } catch (error) {
       logger.error('The stored sign-in was not accepted');
-      logger.error(failureText(error));
+      logger.error(withoutSecrets(failureText(error), [token]));
       try {
         await storage.delete('token');
       } catch (deleteError) {
@@ -74,8 +75,9 @@ export class LoginPageState extends ScreenState {
         messageBar.show('Cannot Send OTP: ' + textForm(answer['message']));
       }
     } catch (error) {
-      logger.log('❗ Error while sending OTP: ' + failureText(error));
-      if (this.isShown) messageBar.show('Error: ' + failureText(error));
+      const text = await maskedFailureText(this.services, error);
+      logger.log('❗ Error while sending OTP: ' + text);
+      if (this.isShown) messageBar.show('Error: ' + text);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import { decodeJsonObject, failureText } from '../helpers/serverAnswer';
+import { logFailure } from '../helpers/failureLog';
+import { decodeJsonObject } from '../helpers/serverAnswer';
 import { Customer, CustomerFormData } from '../models/Customer';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
@@ -81,8 +82,7 @@ export class ProfileCreationPageState extends ScreenState {
       }
       this.changed();
     } catch (error) {
-      logger.error('Loading the profile failed');
-      logger.error(failureText(error));
+      await logFailure(this.services, 'Loading the profile failed', error);
     }
   }
 
@@ -109,7 +109,7 @@ export class ProfileCreationPageState extends ScreenState {
 
   /** Sends the whole profile, with the chosen options, to update-profile (or register without one). */
   async submit(): Promise<void> {
-    const { network, logger, messageBar } = this.services;
+    const { network, messageBar } = this.services;
     const customer = this.customer;
     if (!customer) return;
     customer.natureOfBusiness = this.natureOfBusiness;
@@ -123,7 +123,7 @@ export class ProfileCreationPageState extends ScreenState {
       if (!this.isShown) return;
       if (answer['status'] === true) messageBar.show('Profile Updated!');
     } catch (error) {
-      logger.error(failureText(error));
+      await logFailure(this.services, 'Sending the profile failed', error);
       if (this.isShown) messageBar.show('Profile Update Failed!');
     }
   }

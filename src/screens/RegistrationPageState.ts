@@ -1,6 +1,7 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { sendPushToken } from '../helpers/pushToken';
-import { decodeJsonObject, failureText, withoutSecrets } from '../helpers/serverAnswer';
+import { maskedFailureText } from '../helpers/failureLog';
+import { decodeJsonObject, failureText } from '../helpers/serverAnswer';
 import { RegisterData } from '../models/RegisterData';
 import { pushPlatform } from '../platform/push';
 import type { PushPlatform } from '../platform/push/types';
@@ -76,7 +77,7 @@ export class RegistrationPageState extends ScreenState {
       await this.updateFMCToken(accessToken);
       if (this.isShown) navigator.clearAndOpenHome();
     } catch (error) {
-      logger.error(withoutSecrets(failureText(error), [accessToken]));
+      logger.error(await maskedFailureText(this.services, error, [accessToken]));
       if (this.isShown) messageBar.show('Profile Creation Failed!');
     }
   }
