@@ -233,6 +233,35 @@ describe('the dashboard', () => {
     expect(screen.getByText('Latest Articles')).toBeTruthy();
   });
 
+  it('draws its sections top to bottom in the dashboard’s order', async () => {
+    answerApplications(listed([pending('A'), active('1')]));
+    openHome();
+    await screen.findByText('  ₹150.00');
+    await idle();
+    const texts: string[] = [];
+    const walk = (node: unknown): void => {
+      if (typeof node === 'string') texts.push(node);
+      else if (Array.isArray(node)) node.forEach(walk);
+      else if (node && typeof node === 'object' && 'children' in node) {
+        walk((node as { children: unknown }).children);
+      }
+    };
+    walk(screen.toJSON());
+    const sections = [
+      'Today’s Gold Rate ',
+      'Gold',
+      'Apply for a quick Inventory\nin just 5 mins',
+      'Application in Progress',
+      'Active Applications',
+      'Total amount',
+      'Congratulation!',
+      'Latest Articles',
+    ];
+    const positions = sections.map((text) => texts.indexOf(text));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+  });
+
   it('an empty list shows "No Active Applications" and no application in progress', async () => {
     answerApplications(listed([]));
     openHome();
