@@ -36,6 +36,21 @@ describe('menu', () => {
     expect([...storage.values.keys()]).toEqual([]);
   });
 
+  it('"Offers", "Settings" and the header pictures react to no tap', async () => {
+    const navigator = fakeNavigator();
+    const storage = memoryStorage({ token: 't' });
+    render(
+      <ServicesProvider services={{ navigator, storage }}>
+        <MenuPage />
+      </ServicesProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Offers' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(screen.queryByRole('button', { name: /close|Tessaro/i })).toBeNull();
+    expect(navigator.calls).toEqual([]);
+    expect(await storage.get('token')).toBe('t');
+  });
+
   it.each([
     ['Dashboard', { kind: 'replace', route: '/home', argument: undefined }],
     ['My Applications', { kind: 'openOnTop', route: '/all_active_loans', argument: undefined }],
