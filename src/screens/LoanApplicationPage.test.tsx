@@ -99,6 +99,9 @@ describe('opening', () => {
     expect(calculations()).toEqual([
       { gold_weight: '50', tenure: '24', date: '2026-12-16T00:00:00.000' },
     ]);
+    expect(server.requestsTo('/customer/calculate-emi')[0].body).toBe(
+      '{"gold_weight":"50","tenure":"24","date":"2026-12-16T00:00:00.000"}',
+    );
     expect(server.requestsTo('/customer/get-gold-rate')).toHaveLength(1);
     expect(figures()).toEqual({ instalment: '₹0 X', gross: '₹ 0' });
     expect(screen.getByText('24 Approvals')).toBeTruthy();
