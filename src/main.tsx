@@ -70,7 +70,11 @@ export function MyApp() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
-          <NavigationContainer ref={navigationRef} initialState={initialNavigationState}>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={initialNavigationState}
+            documentTitle={{ enabled: false }}
+          >
             <Stack.Navigator
               screenOptions={{
                 headerShown: false,
