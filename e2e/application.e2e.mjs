@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, startProduct } from './harness.mjs';
+import { startProduct, withApp } from './harness.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 
 let product;
@@ -14,19 +14,6 @@ let nextPhone = 9876500500;
 const newPhone = () => String(nextPhone++);
 
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
-
-async function withApp(name, run) {
-  const app = await openApp(product);
-  try {
-    await run(app);
-    assert.deepEqual(app.errors, []);
-  } catch (error) {
-    await app.screenshot(name + '-failure-' + Date.now()).catch(() => undefined);
-    throw error;
-  } finally {
-    await app.close();
-  }
-}
 
 /** The instalment figure and the gross amount as the plan card shows them. */
 async function cardFigures(page) {
@@ -53,7 +40,7 @@ async function reviewValue(page, label) {
 }
 
 test('a customer applies for gold: more weight, 12 approvals, review, submission, dashboard', () =>
-  withApp('application', async (app) => {
+  withApp(product, 'application', async (app) => {
     const { page } = app;
     await signIn(page, product, { phone: newPhone(), register: true });
     await button(page, 'Apply Now').click();
@@ -92,7 +79,7 @@ test('a customer applies for gold: more weight, 12 approvals, review, submission
   }));
 
 test('the support screen opens from the menu and acknowledges feedback', () =>
-  withApp('support', async (app) => {
+  withApp(product, 'support', async (app) => {
     const { page } = app;
     await signIn(page, product, { phone: newPhone(), register: true });
     await button(page, 'Open menu').click();

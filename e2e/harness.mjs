@@ -221,3 +221,20 @@ export async function openApp(product, { width = 412, height = 915 } = {}) {
     close: () => browser.close(),
   };
 }
+
+/**
+ * Runs one journey in a fresh browser: it fails on any page error, keeps a screenshot named
+ * `<name>-failure` when it fails, and always closes the browser.
+ */
+export async function withApp(product, name, run) {
+  const app = await openApp(product);
+  try {
+    await run(app);
+    if (app.errors.length > 0) throw new Error('Errors in the page:\n' + app.errors.join('\n'));
+  } catch (error) {
+    await app.screenshot(name + '-failure').catch(() => undefined);
+    throw error;
+  } finally {
+    await app.close();
+  }
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, startProduct } from './harness.mjs';
+import { startProduct, withApp } from './harness.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 
 // The demo customer: one application in progress (TGL000003) and two active ones, the older with
@@ -17,19 +17,6 @@ after(() => product?.stop());
 
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
 
-async function withApp(name, run) {
-  const app = await openApp(product);
-  try {
-    await run(app);
-    assert.deepEqual(app.errors, []);
-  } catch (error) {
-    await app.screenshot(name + '-failure-' + Date.now()).catch(() => undefined);
-    throw error;
-  } finally {
-    await app.close();
-  }
-}
-
 async function cardNames(page) {
   const cards = visible(page.getByRole('button', { name: /^Active application / }));
   return cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
@@ -43,7 +30,7 @@ function samplePdf() {
 }
 
 test('the demo customer sees the dashboard, uploads a document and reads an application', async () => {
-  await withApp('servicing', async (app) => {
+  await withApp(product, 'servicing', async (app) => {
     const { page } = app;
     await signIn(page, product, { phone: DEMO_PHONE });
 

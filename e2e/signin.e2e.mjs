@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, startProduct } from './harness.mjs';
+import { startProduct, withApp } from './harness.mjs';
 import { openLogin, sampleCompany, signIn, visible } from './signin-steps.mjs';
 
 let product;
@@ -27,21 +27,8 @@ async function homeShown(page) {
   return (await dashboard.count()) > 0 ? 'dashboard' : 'placeholder';
 }
 
-async function withApp(name, run) {
-  const app = await openApp(product);
-  try {
-    await run(app);
-    assert.deepEqual(app.errors, []);
-  } catch (error) {
-    await app.screenshot('signin-failed-' + name).catch(() => undefined);
-    throw error;
-  } finally {
-    await app.close();
-  }
-}
-
 test('a new customer signs in, registers and lands on the home screen', () =>
-  withApp('register', async (app) => {
+  withApp(product, 'register', async (app) => {
     const { page } = app;
     await signIn(page, product, { phone: newPhone(), register: true });
     await homeShown(page);
@@ -50,7 +37,7 @@ test('a new customer signs in, registers and lands on the home screen', () =>
   }));
 
 test('a stored sign-in takes the customer from "Skip" straight to the home screen', () =>
-  withApp('stored-sign-in', async (app) => {
+  withApp(product, 'stored-sign-in', async (app) => {
     const { page } = app;
     await signIn(page, product, { phone: newPhone(), register: true });
     await homeShown(page);
@@ -61,7 +48,7 @@ test('a stored sign-in takes the customer from "Skip" straight to the home scree
   }));
 
 test('a customer who signs out through the menu is recognised when signing in again', async (t) =>
-  withApp('sign-out', async (app) => {
+  withApp(product, 'sign-out', async (app) => {
     const { page } = app;
     const phone = newPhone();
     await signIn(page, product, { phone, register: true });
@@ -78,7 +65,7 @@ test('a customer who signs out through the menu is recognised when signing in ag
   }));
 
 test('the profile shows the registered values and keeps an edit', async (t) =>
-  withApp('profile', async (app) => {
+  withApp(product, 'profile', async (app) => {
     const { page } = app;
     const phone = newPhone();
     await signIn(page, product, { phone, register: true });
@@ -111,7 +98,7 @@ test('the profile shows the registered values and keeps an edit', async (t) =>
   }));
 
 test('a short number and a refused code are told apart from a sent code', () =>
-  withApp('refusals', async (app) => {
+  withApp(product, 'refusals', async (app) => {
     const { page } = app;
     await openLogin(page);
     await field(page, 'Mobile number').fill('98765');
