@@ -9,14 +9,7 @@ import { fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
 import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { RegistrationPage } from './RegistrationPage';
 
-jest.mock('../platform/push', () => ({
-  pushPlatform: {
-    initialize: jest.fn(async () => undefined),
-    requestPermission: jest.fn(async () => undefined),
-    getDeviceToken: jest.fn(async (): Promise<string | null> => 'device-push-token'),
-    onForegroundMessage: jest.fn(() => () => undefined),
-  },
-}));
+jest.mock('../platform/push', () => jest.requireActual('../testing/pushStandIn'));
 const push = jest.mocked<PushPlatform>(pushPlatform);
 
 const PHONE = '+919876543210';

@@ -11,14 +11,7 @@ import { LoginPage } from './LoginPage';
 import { RegistrationPage } from './RegistrationPage';
 import { VerifyOtpScreen } from './VerifyOtpScreen';
 
-jest.mock('../platform/push', () => ({
-  pushPlatform: {
-    initialize: jest.fn(async () => undefined),
-    requestPermission: jest.fn(async () => undefined),
-    getDeviceToken: jest.fn(async (): Promise<string | null> => null),
-    onForegroundMessage: jest.fn(() => () => undefined),
-  },
-}));
+jest.mock('../platform/push', () => jest.requireActual('../testing/pushStandIn'));
 const push = jest.mocked<PushPlatform>(pushPlatform);
 
 const CODE = '482913';
