@@ -6,6 +6,7 @@ import { DateHelper } from '../helpers/DateHelper';
 import { NumberHelper } from '../helpers/NumberHelper';
 import type { JsonObject } from '../helpers/NetworkHelper';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 /** A formatter's text, or "--" when the value is of a kind the formatter refuses. */
 export function shownOrDashes(format: () => string): string {
@@ -127,12 +128,12 @@ export function ActiveApplication({ application }: { application: JsonObject }) 
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E6E0EC',
+    borderColor: palette.brandCardBorder,
     padding: 14,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -141,14 +142,14 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: 84, height: 84, marginRight: 14 },
   figures: { flex: 1 },
-  label: { color: '#8A8A8A', fontSize: 12, fontFamily: fonts.onest },
-  big: { color: '#212121', fontSize: 20, fontFamily: fonts.onestBold, marginBottom: 4 },
-  divider: { height: 1, backgroundColor: '#ECE7F1', marginVertical: 12 },
+  label: { color: palette.textLabel, fontSize: 12, fontFamily: fonts.onest },
+  big: { color: palette.text, fontSize: 20, fontFamily: fonts.onestBold, marginBottom: 4 },
+  divider: { height: 1, backgroundColor: palette.brandDivider, marginVertical: 12 },
   bottom: { flexDirection: 'row', gap: 12 },
   spread: { justifyContent: 'space-between' },
   column: { alignItems: 'flex-start' },
   columnLabel: {
-    color: '#8A8A8A',
+    color: palette.textLabel,
     fontSize: 12,
     lineHeight: 15,
     fontFamily: fonts.onest,
@@ -165,10 +166,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipText: { fontSize: 13, fontFamily: fonts.onestSemiBold, textAlign: 'center' },
-  dateChip: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#1A237E' },
-  dateText: { color: '#000000' },
+  dateChip: {
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.dateChipBorder,
+  },
+  dateText: { color: palette.textStrong },
   amountChip: { backgroundColor: BRAND_COLOR },
-  amountText: { color: '#FFFFFF' },
-  statusChip: { backgroundColor: '#BAFAAF' },
-  statusText: { color: '#157B05' },
+  amountText: { color: palette.onDark },
+  statusChip: { backgroundColor: palette.tagPaid },
+  statusText: { color: palette.onTagPaid },
 });

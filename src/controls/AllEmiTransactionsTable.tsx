@@ -14,6 +14,7 @@ import { useServices } from '../services/ServicesContext';
 import { fonts } from '../theme/appTheme';
 import { MoreIcon } from './AppIcon';
 import { DynamicDropdown } from './DynamicDropdown';
+import { palette } from '../theme/palette';
 
 export interface TagColors {
   backgroundColor: string;
@@ -22,10 +23,10 @@ export interface TagColors {
 
 /** The colours of each status tag. */
 export const tag: Readonly<Record<string, TagColors>> = Object.freeze({
-  PAID: { backgroundColor: '#BAFAAF', textColor: '#157B05' },
-  OVERDUE: { backgroundColor: '#FFD3D3', textColor: '#B80000' },
-  UPCOMING: { backgroundColor: '#D3E5FF', textColor: '#0047B8' },
-  PENDING: { backgroundColor: '#E0E0E0', textColor: '#555555' },
+  PAID: { backgroundColor: palette.tagPaid, textColor: palette.onTagPaid },
+  OVERDUE: { backgroundColor: palette.tagOverdue, textColor: palette.onTagOverdue },
+  UPCOMING: { backgroundColor: palette.tagUpcoming, textColor: palette.onTagUpcoming },
+  PENDING: { backgroundColor: palette.tagPending, textColor: palette.onTagPending },
 });
 
 export type StatusTag = 'PAID' | 'OVERDUE' | 'PENDING';
@@ -81,7 +82,7 @@ export function AllEmiTransactionsTable({
             <Text style={[styles.head, text, styles.cell]}>Amount</Text>
             <Text style={[styles.head, text, styles.cell]}>Status</Text>
             <View style={[styles.moreCell, styles.center]}>
-              <MoreIcon size={20} color="#9E9E9E" />
+              <MoreIcon size={20} color={palette.placeholder} />
             </View>
           </View>
           {shown.map((transaction, i) => {
@@ -133,20 +134,20 @@ const styles = StyleSheet.create({
   webScroll: { overflowX: 'scroll' } as object,
   table: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: palette.divider,
     borderRadius: 12,
     marginBottom: 8,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8 },
-  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.divider },
   numberCell: { width: 32, textAlign: 'center' },
   cell: { flex: 5 },
   moreCell: { flex: 3, alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  head: { color: '#8A8A8A', textAlign: 'center', fontFamily: fonts.onestMedium },
-  value: { color: '#212121', textAlign: 'center', fontFamily: fonts.onest },
+  head: { color: palette.textLabel, textAlign: 'center', fontFamily: fonts.onestMedium },
+  value: { color: palette.text, textAlign: 'center', fontFamily: fonts.onest },
   tag: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
   tagText: { fontFamily: fonts.onestSemiBold, textAlign: 'center' },
   footer: { alignItems: 'center', justifyContent: 'center', minHeight: 44 },

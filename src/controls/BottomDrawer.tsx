@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { palette } from '../theme/palette';
 
 /**
  * A modal drawer from the bottom of the screen, closed by a downward drag, a tap above it or the
@@ -61,10 +62,10 @@ export function BottomDrawer({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: palette.sheetScrim, justifyContent: 'flex-end' },
   above: { flex: 1 },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 20,
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#D6D6D6',
+    backgroundColor: palette.handle,
     marginTop: 10,
     marginBottom: 14,
   },

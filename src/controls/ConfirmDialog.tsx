@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 /**
  * A modal question with two answers. A tap beside it does nothing; the back button closes it
@@ -59,7 +60,7 @@ export function ConfirmDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -67,12 +68,12 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 20,
     padding: 24,
   },
-  title: { fontSize: 20, color: '#212121', fontFamily: fonts.onestBold, marginBottom: 12 },
-  message: { fontSize: 15, color: '#424242', fontFamily: fonts.onest },
+  title: { fontSize: 20, color: palette.text, fontFamily: fonts.onestBold, marginBottom: 12 },
+  message: { fontSize: 15, color: palette.textSecondary, fontFamily: fonts.onest },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
   textButton: { paddingHorizontal: 16, paddingVertical: 10 },
   textButtonLabel: { color: BRAND_COLOR, fontSize: 15, fontFamily: fonts.onestSemiBold },
@@ -82,5 +83,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingVertical: 10,
   },
-  filledButtonLabel: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.onestSemiBold },
+  filledButtonLabel: { color: palette.onDark, fontSize: 15, fontFamily: fonts.onestSemiBold },
 });

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 export interface Insets {
   top?: number;
@@ -50,7 +51,7 @@ export function CustomButton({
         styles.button,
         { width, height, elevation: depth },
         Platform.OS === 'web' && depth > 0
-          ? { boxShadow: `0px ${depth}px ${depth * 2}px rgba(0,0,0,0.25)` }
+          ? { boxShadow: `0px ${depth}px ${depth * 2}px ${palette.buttonShadow}` }
           : null,
       ]}
     >
@@ -83,6 +84,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.onestSemiBold },
+  label: { color: palette.onDark, fontSize: 16, fontFamily: fonts.onestSemiBold },
   icon: { width: 22, height: 22, marginLeft: 8 },
 });

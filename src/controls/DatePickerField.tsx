@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fonts } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 /** The row a date picker draws: the date at the start, a drop-down arrow at the end. */
 export function DatePickerField({ text, onPress }: { text: string; onPress: () => void }) {
@@ -29,5 +30,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   arrow: { width: 18, height: 18 },
-  text: { fontSize: 15, color: '#212121', fontFamily: fonts.onestSemiBold },
+  text: { fontSize: 15, color: palette.text, fontFamily: fonts.onestSemiBold },
 });

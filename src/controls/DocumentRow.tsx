@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { AppIcon } from './AppIcon';
+import { palette } from '../theme/palette';
 
 /** The title of a drawer: "Required Document List". */
 export function DrawerTitle() {
@@ -35,7 +36,7 @@ export function DocumentRow({
         <AppIcon
           name="tickCircle"
           size={22}
-          color={uploaded ? '#2E9E1F' : '#BDBDBD'}
+          color={uploaded ? palette.doneMark : palette.pendingMark}
           accessibilityLabel={uploaded ? 'Uploaded' : 'Not uploaded'}
           testID={uploaded ? 'uploaded-mark' : 'missing-mark'}
         />
@@ -57,22 +58,22 @@ export function DocumentRow({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontFamily: fonts.onestBold, color: '#212121', marginBottom: 8 },
+  title: { fontSize: 18, fontFamily: fonts.onestBold, color: palette.text, marginBottom: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.divider,
     gap: 12,
   },
-  rowTitle: { flex: 1, fontSize: 14, color: '#212121', fontFamily: fonts.onestMedium },
+  rowTitle: { flex: 1, fontSize: 14, color: palette.text, fontFamily: fonts.onestMedium },
   button: {
     width: 40,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F3EEF8',
+    backgroundColor: palette.brandTint,
   },
 });

@@ -6,6 +6,7 @@ import { useScreenState } from '../state/useScreenState';
 import { MoreIcon } from './AppIcon';
 import { DynamicDropdownState, type MenuEntry } from './DynamicDropdownState';
 import { PopupMenu } from './PopupMenu';
+import { palette } from '../theme/palette';
 
 /** The last cell of an instalment row: a "more" icon that lists the instalment's documents. */
 export function DynamicDropdown({
@@ -34,9 +35,9 @@ export function DynamicDropdown({
         style={styles.button}
       >
         {state.isLoading ? (
-          <ActivityIndicator size="small" color="#757575" />
+          <ActivityIndicator size="small" color={palette.textHint} />
         ) : (
-          <MoreIcon size={20} color="#9E9E9E" />
+          <MoreIcon size={20} color={palette.placeholder} />
         )}
       </Pressable>
       {state.menu !== undefined ? (

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { fonts } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 /** The agreement line beside the tick box. */
 export function ExpandedTextAgreement() {
@@ -14,6 +15,6 @@ export function ExpandedTextAgreement() {
 }
 
 const styles = StyleSheet.create({
-  text: { flex: 1, fontSize: 13, lineHeight: 19, color: '#757575', fontFamily: fonts.onest },
-  link: { color: '#000000', textDecorationLine: 'underline' },
+  text: { flex: 1, fontSize: 13, lineHeight: 19, color: palette.textHint, fontFamily: fonts.onest },
+  link: { color: palette.textStrong, textDecorationLine: 'underline' },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 /** A weight chip such as "100gms"; each of a row takes an equal share of the width. */
 export function FixedWidthWeightBox({
@@ -36,8 +37,8 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
     borderColor: BRAND_COLOR,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
-  pressed: { backgroundColor: '#F3EEF8' },
+  pressed: { backgroundColor: palette.brandTint },
   label: { color: BRAND_COLOR, fontSize: 12, fontFamily: fonts.onestMedium },
 });

@@ -12,6 +12,7 @@ import {
   formStyles,
   keyboardProps,
 } from './ValidatedFormField';
+import { palette } from '../theme/palette';
 
 /**
  * The locked mobile-number row: a grey box with a disabled field showing the number as it is now
@@ -77,7 +78,7 @@ export function buildDropdownField(props: DropdownFieldProps) {
 
 const styles = StyleSheet.create({
   row: { width: '100%', marginBottom: 16, alignItems: 'flex-start' },
-  locked: { backgroundColor: '#EEEEEE', borderColor: FIELD_BORDER },
+  locked: { backgroundColor: palette.surfaceDisabled, borderColor: FIELD_BORDER },
   dropdownBox: { borderColor: FIELD_BORDER, paddingHorizontal: 0 },
   selector: {
     flexDirection: 'row',
@@ -86,22 +87,22 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 12,
   },
-  selected: { fontFamily: fonts.onest, fontSize: 15, color: '#212121', flex: 1 },
+  selected: { fontFamily: fonts.onest, fontSize: 15, color: palette.text, flex: 1 },
   placeholder: { color: PLACEHOLDER_GREY },
-  chevron: { fontSize: 14, color: '#616161', marginLeft: 8 },
+  chevron: { fontSize: 14, color: palette.textMuted, marginLeft: 8 },
   divider: { flexDirection: 'row', alignItems: 'center', width: '100%', marginVertical: 16 },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.outline },
   dividerTitle: {
     marginHorizontal: 12,
     fontSize: 14,
-    color: '#757575',
+    color: palette.textHint,
     fontFamily: fonts.onestMedium,
   },
   header: { width: '100%', alignItems: 'center', paddingTop: 8, marginBottom: 8 },
   back: { position: 'absolute', left: 0, top: 8, padding: 4 },
-  backArrow: { fontSize: 26, lineHeight: 28, color: '#212121' },
+  backArrow: { fontSize: 26, lineHeight: 28, color: palette.text },
   picture: { width: 96, height: 96, borderRadius: 48, overflow: 'hidden' },
-  caption: { marginTop: 8, fontSize: 14, color: '#616161', fontFamily: fonts.onest },
+  caption: { marginTop: 8, fontSize: 14, color: palette.textMuted, fontFamily: fonts.onest },
 });
 
 /** A thin line on each side of a grey section title. */

@@ -5,6 +5,7 @@ import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import { fonts } from '../theme/appTheme';
 import { GoldPriceRowState, LOADING } from './GoldPriceRowState';
+import { palette } from '../theme/palette';
 
 /** A dark band with the price of one gram of gold; a spinner until the price has arrived. */
 export function GoldPriceRow() {
@@ -18,7 +19,11 @@ export function GoldPriceRow() {
       <View style={styles.divider} />
       <View style={styles.right}>
         {state.priceText === LOADING ? (
-          <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Loading gold price" />
+          <ActivityIndicator
+            size="small"
+            color={palette.onDark}
+            accessibilityLabel="Loading gold price"
+          />
         ) : (
           <Text style={styles.price}>
             {state.priceText}
@@ -34,16 +39,16 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    backgroundColor: '#0D1B4C',
+    backgroundColor: palette.goldStrip,
     borderRadius: 10,
     marginHorizontal: 16,
     minHeight: 48,
     overflow: 'hidden',
   },
   left: { flex: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  divider: { width: 1, backgroundColor: 'rgba(255,255,255,0.35)', marginVertical: 8 },
+  divider: { width: 1, backgroundColor: palette.onDarkDivider, marginVertical: 8 },
   right: { flex: 32, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
-  label: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.onestMedium },
-  price: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.onestBold },
+  label: { color: palette.onDark, fontSize: 16, fontFamily: fonts.onestMedium },
+  price: { color: palette.onDark, fontSize: 16, fontFamily: fonts.onestBold },
   unit: { fontSize: 12, fontFamily: fonts.onest },
 });

@@ -6,6 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { getDaySuffix } from '../helpers/daySuffix';
 import { useServices } from '../services/ServicesContext';
 import { fonts } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 /** "(16th December 2026)": the day with its suffix, then the English month and the year. */
 export function rateDateText(now: Date): string {
@@ -27,11 +28,11 @@ export function GoldRateBar() {
 const styles = StyleSheet.create({
   line: {
     fontSize: 16,
-    color: '#212121',
+    color: palette.text,
     fontFamily: fonts.onestSemiBold,
     marginHorizontal: 16,
     marginTop: 8,
     marginBottom: 8,
   },
-  date: { fontFamily: fonts.onest, color: '#757575', fontSize: 14 },
+  date: { fontFamily: fonts.onest, color: palette.textHint, fontSize: 14 },
 });

@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 /** One row of a label/value table: two bordered cells of equal width. */
 export function InfoRow({ label, value }: { label: string; value: ReactNode }) {
@@ -25,14 +26,14 @@ const styles = StyleSheet.create({
   cell: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#D9D9D9',
+    borderColor: palette.fieldBorder,
     paddingHorizontal: 12,
     paddingVertical: 10,
     justifyContent: 'center',
     alignItems: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
   valueCell: { marginLeft: -1 },
-  label: { fontSize: 14, color: '#424242', fontFamily: fonts.onest },
-  value: { fontSize: 14, color: '#212121', fontFamily: fonts.onestSemiBold },
+  label: { fontSize: 14, color: palette.textSecondary, fontFamily: fonts.onest },
+  value: { fontSize: 14, color: palette.text, fontFamily: fonts.onestSemiBold },
 });

@@ -10,6 +10,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { backButton } from '../platform/backButton';
 import { MenuPage } from './MenuPage';
+import { palette } from '../theme/palette';
 
 export interface DrawerControl {
   open: boolean;
@@ -57,7 +58,7 @@ export function MenuDrawer({
         onOpen={() => setOpen(true)}
         onClose={() => setOpen(false)}
         drawerType="front"
-        drawerStyle={{ width: 300, backgroundColor: '#FFFFFF' }}
+        drawerStyle={{ width: 300, backgroundColor: palette.surface }}
         renderDrawerContent={() => <MenuPage />}
       >
         {children}

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppServices } from '../services/AppServices';
 import { useServices } from '../services/ServicesContext';
 import { fonts } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 /** Signs out: both stored values are deleted (not awaited; storage keeps the order) and the login opens on top. */
 export function logout({ storage, navigator }: Pick<AppServices, 'storage' | 'navigator'>): void {
@@ -17,7 +18,7 @@ function buildMenuRow(
   icon: ImageSource | number,
   label: string,
   action?: () => void,
-  labelColor = '#000000',
+  labelColor: string = palette.textStrong,
 ) {
   return (
     <Pressable
@@ -71,7 +72,7 @@ export function MenuPage() {
           require('../../assets/logout.png'),
           'Logout',
           () => logout(services),
-          '#D32F2F',
+          palette.error,
         )}
       </View>
       <View style={styles.footer}>
@@ -91,7 +92,7 @@ export function MenuPage() {
 MenuPage.buildMenuRow = buildMenuRow;
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 24 },
+  menu: { flex: 1, backgroundColor: palette.surface, paddingTop: 24 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
   rowIcon: { width: 24, height: 24 },
   rowLabel: { flex: 1, marginLeft: 14, fontSize: 15, fontFamily: fonts.onestMedium },
   arrow: { width: 16, height: 16 },
-  footer: { backgroundColor: '#F3EEF8', padding: 16, width: '100%' },
-  footerText: { color: '#8A8A8A', fontSize: 11, fontFamily: fonts.onest, marginRight: 12 },
+  footer: { backgroundColor: palette.brandTint, padding: 16, width: '100%' },
+  footerText: { color: palette.textLabel, fontSize: 11, fontFamily: fonts.onest, marginRight: 12 },
   footerLinks: { flexDirection: 'row', marginTop: 8 },
 });

@@ -2,6 +2,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } f
 import { Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 /** What the owner of a PIN field may do with it. */
 export interface PinInputHandle {
@@ -16,11 +17,10 @@ export interface PinInputFieldProps {
   onChanged: (text: string) => void;
 }
 
-const CELL_BORDER = '#BDBDBD';
 const CURSOR_FADE_MS = 450;
 const CELL_CHANGE_MS = 180;
 
-export const normalCell = { borderColor: CELL_BORDER, borderWidth: 1 } as const;
+export const normalCell = { borderColor: palette.outline, borderWidth: 1 } as const;
 export const focusedCell = { borderColor: BRAND_COLOR, borderWidth: 2 } as const;
 
 function BlinkingCursor() {
@@ -152,11 +152,11 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  char: { fontSize: 20, color: '#212121', fontFamily: fonts.onestSemiBold },
+  char: { fontSize: 20, color: palette.text, fontFamily: fonts.onestSemiBold },
   cursor: { width: 2, height: 22, borderRadius: 1, backgroundColor: BRAND_COLOR },
   // The input lies over the cells, so a tap on any cell focuses it; its own text stays invisible.
   hiddenInput: {

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { fonts } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 const ROW_HEIGHT = 44;
 const MIN_WIDTH = 180;
@@ -100,16 +101,16 @@ export function PopupMenu<T>({
 const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 8,
     paddingVertical: 4,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: '#F3EEF8' },
-  text: { fontSize: 15, color: '#212121', fontFamily: fonts.onest },
+  pressed: { backgroundColor: palette.brandTint },
+  text: { fontSize: 15, color: palette.text, fontFamily: fonts.onest },
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { fonts } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 interface Anchor {
   x: number;
@@ -117,17 +118,17 @@ export function SelectMenu({
 const styles = StyleSheet.create({
   list: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 8,
     paddingVertical: 4,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  chosen: { backgroundColor: '#F3EEF8' },
-  pressed: { backgroundColor: '#E7DDF1' },
-  rowText: { fontSize: 15, color: '#212121', fontFamily: fonts.onest },
+  chosen: { backgroundColor: palette.brandTint },
+  pressed: { backgroundColor: palette.brandTintPressed },
+  rowText: { fontSize: 15, color: palette.text, fontFamily: fonts.onest },
 });

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
+import { palette } from '../theme/palette';
 
 /** A grey box with a shine running over it, standing in for content that is still loading. */
 export function ShiningPlaceholder({
@@ -46,12 +47,12 @@ export function ShiningPlaceholder({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#E6E6E6', overflow: 'hidden' },
+  box: { backgroundColor: palette.shimmerBase, overflow: 'hidden' },
   shine: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(255,255,255,0.55)',
+    backgroundColor: palette.shimmer,
   },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import { fonts } from '../theme/appTheme';
 import type { Validator } from './validators';
+import { palette } from '../theme/palette';
 
 export { validateEmail, validateName, type Validator } from './validators';
 
@@ -31,9 +32,9 @@ export function keyboardProps(kind: FieldKeyboard): TextInputProps {
   }
 }
 
-export const FIELD_BORDER = '#D9D9D9';
-export const ERROR_RED = '#D32F2F';
-export const PLACEHOLDER_GREY = '#9E9E9E';
+export const FIELD_BORDER = palette.fieldBorder;
+export const ERROR_RED = palette.error;
+export const PLACEHOLDER_GREY = palette.placeholder;
 
 /** A form label on one line. */
 export function buildLabel(text: string) {
@@ -125,14 +126,14 @@ export const formStyles = StyleSheet.create({
   label: {
     fontFamily: fonts.onestMedium,
     fontSize: 14,
-    color: '#212121',
+    color: palette.text,
     marginBottom: 6,
   },
   box: {
     width: '100%',
     borderWidth: 1,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     paddingHorizontal: 12,
     minHeight: 48,
     justifyContent: 'center',
@@ -140,7 +141,7 @@ export const formStyles = StyleSheet.create({
   input: {
     fontFamily: fonts.onest,
     fontSize: 15,
-    color: '#212121',
+    color: palette.text,
     paddingVertical: 10,
     // The box draws the field's border; the browser's focus outline would draw a second one.
     outlineWidth: 0,

@@ -10,6 +10,7 @@ import { useScreenState } from '../state/useScreenState';
 import { fonts } from '../theme/appTheme';
 import { AllActiveLoansPageState } from './AllActiveLoansPageState';
 import { applicationIdOf, type ApplicationRecord } from './goldLoanApplications';
+import { palette } from '../theme/palette';
 
 function numberOf(record: ApplicationRecord): string {
   const n = record.loan_application_number;
@@ -65,12 +66,12 @@ export function AllActiveLoansPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: palette.screen },
   body: { paddingHorizontal: 16, paddingBottom: 32 },
-  heading: { fontSize: 20, color: '#212121', fontFamily: fonts.onestBold, marginVertical: 12 },
+  heading: { fontSize: 20, color: palette.text, fontFamily: fonts.onestBold, marginVertical: 12 },
   empty: {
     fontSize: 15,
-    color: '#757575',
+    color: palette.textHint,
     fontFamily: fonts.onestMedium,
     marginVertical: 16,
     textAlign: 'center',

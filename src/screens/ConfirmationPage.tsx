@@ -7,6 +7,7 @@ import { CustomButton } from '../controls/CustomButton';
 import { TopBar } from '../controls/TopBar';
 import { useServices } from '../services/ServicesContext';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 /** The thank-you screen after an application; the same for every application. */
 export function ConfirmationPage() {
@@ -53,20 +54,20 @@ export function ConfirmationPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: palette.screen },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 32 },
   animation: { width: 200, height: 200, marginTop: 24 },
-  title: { fontSize: 26, color: '#212121', fontFamily: fonts.onestBold, marginTop: 12 },
+  title: { fontSize: 26, color: palette.text, fontFamily: fonts.onestBold, marginTop: 12 },
   body: {
     textAlign: 'center',
     fontSize: 15,
     lineHeight: 22,
-    color: '#616161',
+    color: palette.textMuted,
     fontFamily: fonts.onest,
     marginTop: 10,
   },
   numberBox: {
-    backgroundColor: '#ECE6F2',
+    backgroundColor: palette.brandTintFaint,
     borderRadius: 10,
     paddingHorizontal: 18,
     paddingVertical: 12,
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
   number: { fontSize: 15, color: BRAND_COLOR, fontFamily: fonts.onestSemiBold },
   link: {
     fontSize: 14,
-    color: '#212121',
+    color: palette.text,
     fontFamily: fonts.onestMedium,
     textDecorationLine: 'underline',
     marginTop: 20,

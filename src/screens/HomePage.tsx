@@ -28,6 +28,7 @@ import { useScreenState } from '../state/useScreenState';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { applicationIdOf, type ApplicationRecord } from './goldLoanApplications';
 import { HomePageState, type Article } from './HomePageState';
+import { palette } from '../theme/palette';
 
 const articleAssets: Readonly<Record<string, number>> = {
   'assets/latest_article1.png': require('../../assets/latest_article1.png'),
@@ -51,7 +52,7 @@ function ArticleCard({ article }: { article: Article }) {
           <AppIcon
             name="brokenImage"
             size={36}
-            color="#9E9E9E"
+            color={palette.placeholder}
             accessibilityLabel="Picture not available"
           />
         </View>
@@ -274,12 +275,12 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: palette.screen },
   body: { paddingHorizontal: 16, paddingBottom: 32 },
-  heading: { fontSize: 18, color: '#212121', fontFamily: fonts.onestBold, marginVertical: 12 },
+  heading: { fontSize: 18, color: palette.text, fontFamily: fonts.onestBold, marginVertical: 12 },
   empty: {
     fontSize: 15,
-    color: '#757575',
+    color: palette.textHint,
     fontFamily: fonts.onestMedium,
     marginVertical: 16,
     textAlign: 'center',
@@ -295,37 +296,42 @@ const styles = StyleSheet.create({
   },
   applyBannerImage: { borderRadius: 18 },
   applyTexts: { flex: 1, alignItems: 'flex-start', gap: 10 },
-  applyHeadline: { fontSize: 17, lineHeight: 23, color: '#3B145E', fontFamily: fonts.onestBold },
-  note: { fontSize: 11, color: '#5F4B2A', fontFamily: fonts.onest },
+  applyHeadline: {
+    fontSize: 17,
+    lineHeight: 23,
+    color: palette.brandDeep,
+    fontFamily: fonts.onestBold,
+  },
+  note: { fontSize: 11, color: palette.textNote, fontFamily: fonts.onest },
   logoCircle: {
     width: 86,
     height: 86,
     borderRadius: 43,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 12,
   },
   logo: { width: 64, height: 40 },
   progressCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 16,
     padding: 16,
     borderWidth: 1,
-    borderColor: '#E6E0EC',
+    borderColor: palette.brandCardBorder,
   },
   halves: { flexDirection: 'row' },
   half: { flex: 1 },
-  greyLabel: { color: '#8A8A8A', fontSize: 13, fontFamily: fonts.onest },
-  figure: { color: '#212121', fontSize: 20, fontFamily: fonts.onestBold, marginTop: 4 },
+  greyLabel: { color: palette.textLabel, fontSize: 13, fontFamily: fonts.onest },
+  figure: { color: palette.text, fontSize: 20, fontFamily: fonts.onestBold, marginTop: 4 },
   numberBox: {
-    backgroundColor: '#F3EEF8',
+    backgroundColor: palette.brandTint,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
     marginTop: 14,
   },
-  numberText: { color: '#3B145E', fontSize: 14, fontFamily: fonts.onestMedium },
+  numberText: { color: palette.brandDeep, fontSize: 14, fontFamily: fonts.onestMedium },
   progressActions: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -347,8 +353,8 @@ const styles = StyleSheet.create({
     marginTop: 28,
     marginBottom: 8,
   },
-  topUpTitle: { color: '#FFFFFF', fontSize: 20, fontFamily: fonts.onestBold },
-  topUpText: { color: '#EDE3F6', fontSize: 14, fontFamily: fonts.onest, marginTop: 4 },
+  topUpTitle: { color: palette.onDark, fontSize: 20, fontFamily: fonts.onestBold },
+  topUpText: { color: palette.onDarkMuted, fontSize: 14, fontFamily: fonts.onest, marginTop: 4 },
   topUpPicture: { position: 'absolute', right: 8, top: -26, width: 96, height: 96 },
   articlesHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   readAll: {
@@ -361,17 +367,21 @@ const styles = StyleSheet.create({
   article: {
     width: 220,
     marginRight: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 14,
     overflow: 'hidden',
   },
   articlePicture: { width: 220, height: 124 },
-  brokenPicture: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
+  brokenPicture: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.surfaceDisabled,
+  },
   articleTitle: {
     padding: 10,
     fontSize: 13,
     lineHeight: 18,
-    color: '#212121',
+    color: palette.text,
     fontFamily: fonts.onestMedium,
   },
 });

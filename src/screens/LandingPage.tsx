@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { useServices } from '../services/ServicesContext';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 const PARAGRAPH =
   'Tessaro lets you lock in today’s gold prices and pay over 365 days, making gold investment simple and stress-free. Designed for goldsmiths, jewelers, and investors, our platform offers a convenient way to manage and grow your gold holdings';
@@ -39,7 +40,7 @@ export function LandingPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.surface },
   banner: {
     backgroundColor: BRAND_COLOR,
     alignItems: 'center',
@@ -52,19 +53,19 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 40,
     right: 16,
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: palette.overlayChip,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
   chipText: { color: BRAND_COLOR, fontSize: 14, fontFamily: fonts.onestSemiBold },
   body: { padding: 24 },
-  heading: { fontSize: 30, lineHeight: 38, color: '#212121', fontFamily: fonts.onestBold },
+  heading: { fontSize: 30, lineHeight: 38, color: palette.text, fontFamily: fonts.onestBold },
   paragraph: {
     marginTop: 16,
     fontSize: 15,
     lineHeight: 23,
-    color: '#5F5F5F',
+    color: palette.textSubdued,
     fontFamily: fonts.onest,
   },
 });

@@ -19,8 +19,8 @@ import {
   LoanApplicationPageState,
   WEIGHT_CHIPS,
 } from './LoanApplicationPageState';
+import { palette } from '../theme/palette';
 
-const GREEN = '#1B8A3A';
 const FIGURE_SIZE = 26;
 /** Width of the selector's arrow and the gap before it, which the figure line must leave free. */
 const SELECTOR_EXTRA = 32;
@@ -57,7 +57,7 @@ export function LoanApplicationPage() {
               value={state.weightText}
               onChangeText={(text) => state.weightChanged(text)}
               placeholder="Estimated weight of your gold"
-              placeholderTextColor="#9E9E9E"
+              placeholderTextColor={palette.placeholder}
               keyboardType="numeric"
               onFocus={() => setWeightFocused(true)}
               onBlur={() => setWeightFocused(false)}
@@ -135,11 +135,11 @@ export function LoanApplicationPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: palette.screen },
   content: { paddingBottom: 32 },
   heading: {
     fontSize: 16,
-    color: '#212121',
+    color: palette.text,
     fontFamily: fonts.onestSemiBold,
     marginHorizontal: 16,
     marginTop: 20,
@@ -151,9 +151,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     paddingHorizontal: 14,
     borderWidth: 1,
-    borderColor: '#D0D0D0',
+    borderColor: palette.inputBorder,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
   weightBoxFocused: { borderColor: BRAND_COLOR },
   weightInput: {
@@ -164,18 +164,18 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     paddingVertical: 12,
     fontSize: 16,
-    color: '#212121',
+    color: palette.text,
     fontFamily: fonts.onest,
   },
-  unit: { fontSize: 15, color: '#616161', fontFamily: fonts.onestMedium, marginLeft: 8 },
+  unit: { fontSize: 15, color: palette.textMuted, fontFamily: fonts.onestMedium, marginLeft: 8 },
   chips: { flexDirection: 'row', marginHorizontal: 13, marginTop: 12 },
   card: {
     margin: 16,
     padding: 16,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -183,22 +183,32 @@ const styles = StyleSheet.create({
   cardTitle: {
     textAlign: 'center',
     fontSize: 16,
-    color: '#212121',
+    color: palette.text,
     fontFamily: fonts.onestSemiBold,
   },
-  cardSubtitle: { fontSize: 13, color: '#757575', fontFamily: fonts.onest },
+  cardSubtitle: { fontSize: 13, color: palette.textHint, fontFamily: fonts.onest },
   figureLine: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: 14,
   },
-  figure: { fontSize: FIGURE_SIZE, color: GREEN, fontFamily: fonts.onestBold, flexShrink: 1 },
+  figure: {
+    fontSize: FIGURE_SIZE,
+    color: palette.success,
+    fontFamily: fonts.onestBold,
+    flexShrink: 1,
+  },
   approvals: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 8 },
   arrow: { width: 22, height: 22, marginLeft: 2 },
-  columns: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#EEEEEE', paddingTop: 12 },
+  columns: {
+    flexDirection: 'row',
+    borderTopWidth: 1,
+    borderTopColor: palette.dividerLight,
+    paddingTop: 12,
+  },
   column: { flex: 1, paddingHorizontal: 4 },
-  columnLabel: { fontSize: 13, color: '#757575', fontFamily: fonts.onest, marginBottom: 4 },
+  columnLabel: { fontSize: 13, color: palette.textHint, fontFamily: fonts.onest, marginBottom: 4 },
   action: { marginHorizontal: 16 },
-  gross: { fontSize: 15, color: '#212121', fontFamily: fonts.onestSemiBold },
+  gross: { fontSize: 15, color: palette.text, fontFamily: fonts.onestSemiBold },
 });

@@ -8,6 +8,7 @@ import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { COUNTRY_PREFIX, LoginPageState } from './LoginPageState';
+import { palette } from '../theme/palette';
 
 /** Signing in with a mobile number: "Get OTP" has the server send a code by SMS. */
 export function LoginPage() {
@@ -38,7 +39,7 @@ export function LoginPage() {
           <TextInput
             accessibilityLabel="Mobile number"
             placeholder="Enter registered mobile number"
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={palette.placeholder}
             keyboardType="number-pad"
             inputMode="tel"
             autoComplete="tel-national"
@@ -65,14 +66,14 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.surface },
   column: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 40, alignItems: 'stretch' },
   logo: { width: 180, height: 60, alignSelf: 'center', marginTop: 24, marginBottom: 40 },
-  title: { fontSize: 24, color: '#212121', fontFamily: fonts.onestBold, textAlign: 'center' },
+  title: { fontSize: 24, color: palette.text, fontFamily: fonts.onestBold, textAlign: 'center' },
   subtitle: {
     marginTop: 8,
     fontSize: 15,
-    color: '#616161',
+    color: palette.textMuted,
     fontFamily: fonts.onest,
     textAlign: 'center',
   },
@@ -82,18 +83,18 @@ const styles = StyleSheet.create({
     marginBottom: 24,
     height: 52,
     borderWidth: 1,
-    borderColor: '#D9D9D9',
+    borderColor: palette.fieldBorder,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
   prefix: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    backgroundColor: '#F3EEF8',
+    backgroundColor: palette.brandTint,
     borderRightWidth: 1,
-    borderRightColor: '#D9D9D9',
+    borderRightColor: palette.fieldBorder,
   },
   flag: { width: 24, height: 16, borderRadius: 2, marginRight: 8 },
   prefixText: { fontSize: 15, color: BRAND_COLOR, fontFamily: fonts.onestSemiBold },
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingHorizontal: 12,
     fontSize: 15,
-    color: '#212121',
+    color: palette.text,
     fontFamily: fonts.onest,
     outlineWidth: 0,
   },
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     fontSize: 13,
     lineHeight: 19,
-    color: '#757575',
+    color: palette.textHint,
     fontFamily: fonts.onest,
     textAlign: 'center',
   },

@@ -16,6 +16,7 @@ import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { MyLoansPageState, formatDate } from './MyLoansPageState';
+import { palette } from '../theme/palette';
 
 const CARD_HEIGHT = 210;
 
@@ -109,10 +110,10 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: palette.screen },
   body: { padding: 16, paddingBottom: 40 },
-  heading: { fontSize: 20, color: '#212121', fontFamily: fonts.onestBold, marginVertical: 8 },
-  subtitle: { fontSize: 13, color: '#8A8A8A', fontFamily: fonts.onest, marginBottom: 14 },
+  heading: { fontSize: 20, color: palette.text, fontFamily: fonts.onestBold, marginVertical: 8 },
+  subtitle: { fontSize: 13, color: palette.textLabel, fontFamily: fonts.onest, marginBottom: 14 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,8 +123,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   bannerTexts: { flex: 1 },
-  bannerTitle: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.onestBold },
-  bannerText: { color: '#EDE3F6', fontSize: 13, fontFamily: fonts.onest, marginTop: 4 },
+  bannerTitle: { color: palette.onDark, fontSize: 18, fontFamily: fonts.onestBold },
+  bannerText: { color: palette.onDarkMuted, fontSize: 13, fontFamily: fonts.onest, marginTop: 4 },
   bannerPicture: { width: 72, height: 72 },
   link: { alignSelf: 'flex-start', marginVertical: 14 },
   linkText: {

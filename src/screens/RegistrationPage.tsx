@@ -14,6 +14,7 @@ import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import { fonts } from '../theme/appTheme';
 import { RegistrationPageState } from './RegistrationPageState';
+import { palette } from '../theme/palette';
 
 export const LOCKED_NOTE =
   'Your profile details is locked, you will not able to update few information. Contact support if want to update those information.';
@@ -90,14 +91,14 @@ export function RegistrationPage({ phoneNumber }: { phoneNumber: string }) {
 }
 
 export const formScreenStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.surface },
   column: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
   button: { marginTop: 8 },
   note: {
     marginTop: 16,
     fontSize: 12,
     lineHeight: 18,
-    color: '#9E9E9E',
+    color: palette.placeholder,
     textAlign: 'center',
     fontFamily: fonts.onest,
   },

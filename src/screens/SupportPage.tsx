@@ -11,6 +11,7 @@ import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import { fonts } from '../theme/appTheme';
 import { SupportPageState } from './SupportPageState';
+import { palette } from '../theme/palette';
 
 /** Chat with support, the frequently asked questions and the feedback form. */
 export function SupportPage() {
@@ -96,7 +97,7 @@ export function SupportPage() {
                 value={state.message}
                 onChangeText={(text) => state.messageChanged(text)}
                 placeholder="Enter message"
-                placeholderTextColor="#9E9E9E"
+                placeholderTextColor={palette.placeholder}
                 multiline
                 textAlignVertical="top"
                 style={styles.messageInput}
@@ -118,43 +119,49 @@ export function SupportPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: palette.screen },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
-  title: { fontSize: 22, color: '#212121', fontFamily: fonts.onestBold, marginTop: 8 },
+  title: { fontSize: 22, color: palette.text, fontFamily: fonts.onestBold, marginTop: 8 },
   section: { marginTop: 24 },
-  grey: { fontSize: 14, color: '#757575', fontFamily: fonts.onest, marginTop: 4 },
+  grey: { fontSize: 14, color: palette.textHint, fontFamily: fonts.onest, marginTop: 4 },
   gap: { marginTop: 16 },
   faq: { marginTop: 10 },
   faqBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F3EEF8',
+    backgroundColor: palette.brandTint,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
   answerBox: { marginTop: 4 },
-  question: { flex: 1, fontSize: 14, color: '#212121', fontFamily: fonts.onestMedium },
-  answer: { flex: 1, fontSize: 13, lineHeight: 19, color: '#424242', fontFamily: fonts.onest },
+  question: { flex: 1, fontSize: 14, color: palette.text, fontFamily: fonts.onestMedium },
+  answer: {
+    flex: 1,
+    fontSize: 13,
+    lineHeight: 19,
+    color: palette.textSecondary,
+    fontFamily: fonts.onest,
+  },
   faqIcon: { width: 18, height: 18, marginLeft: 10 },
   card: {
     marginTop: 24,
     padding: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E6E6E6',
+    borderColor: palette.cardBorder,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  cardTitle: { fontSize: 18, color: '#212121', fontFamily: fonts.onestSemiBold },
-  divider: { height: 1, backgroundColor: '#E6E6E6', marginVertical: 14 },
+  cardTitle: { fontSize: 18, color: palette.text, fontFamily: fonts.onestSemiBold },
+  divider: { height: 1, backgroundColor: palette.cardBorder, marginVertical: 14 },
   label: {
     fontSize: 14,
-    color: '#212121',
+    color: palette.text,
     fontFamily: fonts.onestMedium,
     marginTop: 10,
     marginBottom: 6,
@@ -163,18 +170,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#D0D0D0',
+    borderColor: palette.inputBorder,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
-  selectText: { flex: 1, fontSize: 14, color: '#212121', fontFamily: fonts.onest },
-  placeholder: { color: '#9E9E9E' },
+  selectText: { flex: 1, fontSize: 14, color: palette.text, fontFamily: fonts.onest },
+  placeholder: { color: palette.placeholder },
   dropdown: { width: 18, height: 18 },
   messageBox: {
     height: 120,
     borderWidth: 1,
-    borderColor: '#D0D0D0',
+    borderColor: palette.inputBorder,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -182,7 +189,7 @@ const styles = StyleSheet.create({
   messageInput: {
     flex: 1,
     fontSize: 14,
-    color: '#757575',
+    color: palette.textHint,
     fontFamily: fonts.onest,
     borderWidth: 0,
     // The box draws the field's border; the browser's focus ring would draw a second one (a solid

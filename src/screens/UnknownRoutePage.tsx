@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../theme/palette';
 
 /** Shown for a route name that is not in the table. */
 export function UnknownRoutePage({ name }: { name: string }) {
@@ -11,6 +12,11 @@ export function UnknownRoutePage({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
-  text: { color: '#212121', fontSize: 14 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.screen,
+  },
+  text: { color: palette.text, fontSize: 14 },
 });

@@ -14,6 +14,7 @@ import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { VerifyInformationPageState, type EmiData } from './VerifyInformationPageState';
+import { palette } from '../theme/palette';
 
 const NOTICE =
   'Once you submit the request, one of our representative will contact you for further processing. In the mean time please arrange the required documents for faster processing.';
@@ -67,12 +68,12 @@ export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: palette.screen },
   content: { paddingBottom: 32 },
   heading: {
     textAlign: 'center',
     fontSize: 20,
-    color: '#212121',
+    color: palette.text,
     fontFamily: fonts.onestBold,
     marginTop: 20,
     marginBottom: 14,
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 13,
     lineHeight: 19,
-    color: '#616161',
+    color: palette.textMuted,
     fontFamily: fonts.onest,
     marginHorizontal: 20,
     marginVertical: 18,
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     marginRight: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
   tick: { width: 18, height: 18 },
 });

@@ -9,6 +9,7 @@ import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { OTP_LENGTH, VerifyOtpScreenState } from './VerifyOtpScreenState';
+import { palette } from '../theme/palette';
 
 /** Typing the SMS code for the number the login screen sent it to. */
 export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
@@ -56,7 +57,7 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.surface },
   column: {
     flexGrow: 1,
     paddingHorizontal: 24,
@@ -65,12 +66,12 @@ const styles = StyleSheet.create({
     gap: 0,
   },
   logo: { width: 180, height: 60, alignSelf: 'center', marginTop: 24, marginBottom: 40 },
-  title: { fontSize: 24, color: '#212121', fontFamily: fonts.onestBold, textAlign: 'center' },
+  title: { fontSize: 24, color: palette.text, fontFamily: fonts.onestBold, textAlign: 'center' },
   subtitle: {
     marginTop: 8,
     marginBottom: 28,
     fontSize: 15,
-    color: '#616161',
+    color: palette.textMuted,
     fontFamily: fonts.onest,
     textAlign: 'center',
   },

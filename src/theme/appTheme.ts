@@ -1,13 +1,20 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export const BRAND_COLOR = '#4D1B7B';
+import { palette } from './palette';
+
+export const BRAND_COLOR = palette.brand;
 
 /** The app's single light theme. */
 export const appTheme = {
-  primaryColor: '#FFFFFF',
-  scaffoldBackground: '#F5F5F5',
-  appBar: { background: '#FFFFFF', titleColor: '#FFFFFF', titleSize: 18, titleWeight: '700' },
-  bodyMedium: { color: '#212121', fontSize: 14 },
+  primaryColor: palette.surface,
+  scaffoldBackground: palette.screen,
+  appBar: {
+    background: palette.surface,
+    titleColor: palette.onDark,
+    titleSize: 18,
+    titleWeight: '700',
+  },
+  bodyMedium: { color: palette.text, fontSize: 14 },
   brand: BRAND_COLOR,
 } as const;
 
@@ -27,7 +34,7 @@ export const paperTheme: MD3Theme = {
     ...MD3LightTheme.colors,
     primary: BRAND_COLOR,
     background: appTheme.scaffoldBackground,
-    surface: '#FFFFFF',
+    surface: palette.surface,
     onSurface: appTheme.bodyMedium.color,
   },
 };
