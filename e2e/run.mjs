@@ -49,7 +49,7 @@ function hashTree(hash, dir) {
   }
 }
 const hash = createHash('sha256');
-for (const f of ['package-lock.json', 'app.json', 'babel.config.js', 'index.ts'])
+for (const f of ['package-lock.json', 'app.config.ts', 'babel.config.js', 'index.ts'])
   hash.update(readFileSync(path.join(root, f)));
 hashTree(hash, path.join(root, 'src'));
 for (const [k, v] of Object.entries(process.env).sort())

@@ -1,0 +1,46 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The Firebase configuration file (google-services.json) that turns push notifications on in an
+// Android build. It holds the project's keys, so it is supplied at build time and never committed.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || undefined;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tessaro',
+  slug: 'tessaro-customer-app',
+  version: '1.0.1',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  scheme: 'tessaro',
+  android: {
+    package: 'com.tessaro.customer',
+    adaptiveIcon: {
+      backgroundColor: '#4D1B7B',
+      foregroundImage: './assets/icon.png',
+    },
+    predictiveBackGestureEnabled: false,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+  },
+  web: {
+    favicon: './assets/icon.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    '@react-native-community/datetimepicker',
+    'expo-image',
+    'expo-secure-store',
+    'expo-font',
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: '#4D1B7B',
+        image: './assets/icon.png',
+        imageWidth: 160,
+      },
+    ],
+    'expo-notifications',
+    ['./plugins/withPackageQueries', { packages: ['com.whatsapp'] }],
+  ],
+});
