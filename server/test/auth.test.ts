@@ -3,7 +3,14 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { MINUTE, newPhone, registerCustomer, startTestServer, type TestServer } from './helpers.js';
+import {
+  MINUTE,
+  newPhone,
+  registerCustomer,
+  registeredRoutes,
+  startTestServer,
+  type TestServer,
+} from './helpers.js';
 import path from 'node:path';
 
 let t: TestServer;
@@ -263,40 +270,56 @@ describe('registering', () => {
 });
 
 describe('the access token', () => {
-  const protectedCalls: [string, (token?: string) => Promise<{ status: number; body: object }>][] =
-    [
-      ['get-profile', (tk) => t.api.post('/customer/get-profile', {}, tk)],
-      ['update-profile', (tk) => t.api.post('/customer/update-profile', { username: 'x' }, tk)],
-      ['update-fmc-token', (tk) => t.api.post('/customer/update-fmc-token', { token: 'p' }, tk)],
-      ['get-gold-rate', (tk) => t.api.post('/customer/get-gold-rate', {}, tk)],
-      ['calculate-emi', (tk) => t.api.post('/customer/calculate-emi', {}, tk)],
-      ['submit', (tk) => t.api.post('/customer/submit-gold-loan-application', {}, tk)],
-      ['list', (tk) => t.api.post('/customer/get-gold-loan-application', {}, tk)],
-      ['details', (tk) => t.api.post('/customer/get-active-gold-application-details', {}, tk)],
-      ['documents', (tk) => t.api.get('/customer/x/files', tk)],
-      ['instalment documents', (tk) => t.api.get('/customer/x/files/y', tk)],
-      [
-        'upload',
-        (tk) => t.api.upload({ loan_application_id: 'x', doc_category: 'pan' }, undefined, tk),
-      ],
-    ];
+  /** The only routes open without a token; anything else the server registers must refuse. */
+  const PUBLIC_ROUTES = [
+    'GET /health',
+    'POST /customer/auth/send-otp',
+    'POST /customer/auth/verify-otp',
+    'POST /customer/auth/register',
+    // A signed link is its own access right.
+    'GET /downloads/:fileId',
+  ];
+  const call = (route: string, token: string | undefined) => {
+    const [method, pattern] = route.split(' ') as [string, string];
+    const url = pattern.replace(/:\w+/g, 'x');
+    return t.api.request(method as 'GET' | 'HEAD' | 'POST', url, {
+      ...(method !== 'GET' && method !== 'HEAD' && { body: '{}' }),
+      headers: {
+        'content-type': 'application/json',
+        ...(token !== undefined && { 'x-access-token': token }),
+      },
+    });
+  };
 
-  test('every customer endpoint refuses a missing, unknown or expired token with 401', async () => {
-    const shortLived = await startTestServer({ tokenTtlDays: 1 });
-    try {
-      const { token } = await registerCustomer(t);
-      const { token: expiring } = await registerCustomer(shortLived);
-      shortLived.clock.advance(24 * 60 * MINUTE + 1000);
-      for (const [name, call] of protectedCalls) {
-        for (const [what, answer] of [
-          ['missing', await call(undefined)],
-          ['empty', await call('')],
-          ['unknown', await call(token.slice(0, -2) + 'AA')],
-        ] as const) {
-          assert.equal(answer.status, 401, `${name} with a ${what} token`);
-          assert.deepEqual(Object.keys(answer.body), ['status', 'message']);
+  test('every route but the public ones refuses a missing, empty or unknown token with 401', async () => {
+    const routes = (await registeredRoutes(t)).filter((route) => !route.startsWith('OPTIONS '));
+    for (const route of PUBLIC_ROUTES) assert.ok(routes.includes(route), `${route} is registered`);
+    const guarded = routes.filter(
+      (route) => !PUBLIC_ROUTES.includes(route.replace(/^HEAD/, 'GET')),
+    );
+    assert.ok(guarded.includes('POST /customer/get-profile'), 'the customer routes are listed');
+    const { token } = await registerCustomer(t);
+    for (const route of guarded) {
+      for (const [what, tk] of [
+        ['missing', undefined],
+        ['empty', ''],
+        ['unknown', token.slice(0, -2) + 'AA'],
+      ] as const) {
+        const answer = await call(route, tk);
+        assert.equal(answer.status, 401, `${route} with a ${what} token`);
+        if (!route.startsWith('HEAD ')) {
+          assert.deepEqual(Object.keys(answer.body), ['status', 'message'], route);
         }
       }
+    }
+  });
+
+  test('an expired token is refused with 401', async () => {
+    const shortLived = await startTestServer({ tokenTtlDays: 1 });
+    try {
+      const { token: expiring } = await registerCustomer(shortLived);
+      assert.equal((await shortLived.api.post('/customer/get-profile', {}, expiring)).status, 200);
+      shortLived.clock.advance(24 * 60 * MINUTE + 1000);
       const expired = await shortLived.api.post('/customer/get-profile', {}, expiring);
       assert.equal(expired.status, 401);
     } finally {

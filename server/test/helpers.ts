@@ -6,6 +6,7 @@ import { PassThrough } from 'node:stream';
 
 import { DEFAULT_SETTINGS, type Settings } from '../src/config.js';
 import type { Context } from '../src/context.js';
+import { API_PREFIX, buildApp } from '../src/http/app.js';
 import { startServer, type RunningServer } from '../src/index.js';
 import { openContext } from '../src/open.js';
 import type { SmsSender } from '../src/sms.js';
@@ -49,7 +50,7 @@ export class Api {
   constructor(readonly base: string) {}
 
   async request(
-    method: 'GET' | 'POST' | 'OPTIONS',
+    method: 'GET' | 'HEAD' | 'POST' | 'OPTIONS',
     route: string,
     init: { body?: string | FormData; headers?: Record<string, string> } = {},
   ): Promise<Answer> {
@@ -219,4 +220,20 @@ export function asObject(value: Json | undefined): JsonObject {
 export function asArray(value: Json | undefined): Json[] {
   assert.ok(Array.isArray(value), 'expected a list');
   return value;
+}
+
+/** Every route the server registers, as "METHOD /path" under the API base. */
+export async function registeredRoutes(t: TestServer): Promise<string[]> {
+  const routes: string[] = [];
+  const app = await buildApp(t.admin(), {
+    onRoute: (route) => {
+      for (const method of [route.method].flat()) {
+        if (route.url.startsWith(API_PREFIX)) {
+          routes.push(`${method} ${route.url.slice(API_PREFIX.length)}`);
+        }
+      }
+    },
+  });
+  await app.close();
+  return routes;
 }

@@ -1,10 +1,15 @@
 import cors from '@fastify/cors';
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type RouteOptions,
+} from 'fastify';
 
 import type { Context } from '../context.js';
-import { ACCESS_TOKEN_HEADER, HttpError } from './common.js';
+import { ACCESS_TOKEN_HEADER, HttpError, requireCustomer } from './common.js';
 import { authRoutes } from './routes/auth.js';
-import { documentRoutes } from './routes/documents.js';
+import { documentRoutes, downloadRoutes } from './routes/documents.js';
 import { loanRoutes } from './routes/loans.js';
 import { profileRoutes } from './routes/profile.js';
 
@@ -17,7 +22,12 @@ function pathOf(url: string): string {
   return query < 0 ? url : url.slice(0, query);
 }
 
-export async function buildApp(ctx: Context): Promise<FastifyInstance> {
+export interface BuildOptions {
+  /** Called for each route as it is registered, with its full path. */
+  onRoute?: (route: RouteOptions) => void;
+}
+
+export async function buildApp(ctx: Context, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     // One line per answered request instead, written below.
@@ -42,6 +52,8 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
       },
     },
   });
+
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   await app.register(cors, {
     origin: ctx.settings.corsOrigins,
@@ -84,9 +96,15 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     async (api) => {
       api.get('/health', { schema: {} }, async () => ({ status: true, message: 'ok', data: null }));
       authRoutes(api, ctx);
-      profileRoutes(api, ctx);
-      loanRoutes(api, ctx);
-      await documentRoutes(api, ctx);
+      downloadRoutes(api, ctx);
+      // Every route in this scope acts for a signed-in customer: the token is checked before the
+      // body is read, whatever the route itself declares.
+      await api.register(async (customer) => {
+        customer.addHook('onRequest', requireCustomer(ctx));
+        profileRoutes(customer, ctx);
+        loanRoutes(customer, ctx);
+        await documentRoutes(customer, ctx);
+      });
     },
     { prefix: API_PREFIX },
   );

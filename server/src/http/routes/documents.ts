@@ -20,7 +20,7 @@ import {
   listInstallmentDocuments,
   saveDocument,
 } from '../../services/documents.js';
-import { caller, HttpError, ok, origin, requireCustomer, text } from '../common.js';
+import { caller, HttpError, ok, origin, text } from '../common.js';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -66,13 +66,11 @@ interface DownloadQuery {
 
 const idParam = text(64);
 
+/** The customer's documents; registered inside the signed-in scope. */
 export async function documentRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
-  const onRequest = requireCustomer(ctx);
-
   app.get<{ Params: ApplicationParams }>(
     '/customer/:applicationId/files',
     {
-      onRequest,
       schema: {
         params: { type: 'object', properties: { applicationId: idParam } },
       },
@@ -93,7 +91,6 @@ export async function documentRoutes(app: FastifyInstance, ctx: Context): Promis
   app.get<{ Params: InstallmentParams }>(
     '/customer/:applicationId/files/:emiId',
     {
-      onRequest,
       schema: {
         params: { type: 'object', properties: { applicationId: idParam, emiId: idParam } },
       },
@@ -114,6 +111,11 @@ export async function documentRoutes(app: FastifyInstance, ctx: Context): Promis
     },
   );
 
+  await app.register(async (uploads) => uploadRoute(uploads, ctx));
+}
+
+/** A signed link to a stored document: the link itself is the access right, no token needed. */
+export function downloadRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: DownloadParams; Querystring: DownloadQuery }>(
     '/downloads/:fileId',
     {
@@ -148,16 +150,10 @@ export async function documentRoutes(app: FastifyInstance, ctx: Context): Promis
         .send(fs.createReadStream(file));
     },
   );
-
-  await app.register(async (uploads) => uploadRoute(uploads, ctx, onRequest));
 }
 
 /** The upload lives in its own scope: only here are multipart bodies read. */
-async function uploadRoute(
-  app: FastifyInstance,
-  ctx: Context,
-  onRequest: (request: FastifyRequest) => Promise<void>,
-): Promise<void> {
+async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
   app.decorateRequest('stagedFiles', null);
 
   async function onFile(this: FastifyRequest, part: MultipartFile): Promise<void> {
@@ -188,7 +184,6 @@ async function uploadRoute(
   app.post<{ Body: UploadBody }>(
     '/customer/upload-application-document',
     {
-      onRequest,
       schema: {
         body: {
           type: 'object',

@@ -11,7 +11,7 @@ import {
   listEmis,
 } from '../../services/applications.js';
 import { currentGoldRate } from '../../services/goldRate.js';
-import { caller, emptyBody, HttpError, ok, refusal, requireCustomer, text } from '../common.js';
+import { caller, emptyBody, HttpError, ok, refusal, text } from '../common.js';
 
 interface PlanBody {
   gold_weight: string | number;
@@ -34,8 +34,6 @@ const planBody = {
 } as const;
 
 export function loanRoutes(app: FastifyInstance, ctx: Context): void {
-  const onRequest = requireCustomer(ctx);
-
   const plan = (body: PlanBody) => {
     const request = parsePlanRequest(body, ctx.now());
     if (!request.ok) return request;
@@ -46,7 +44,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
     );
   };
 
-  app.post('/customer/get-gold-rate', { onRequest, schema: { body: emptyBody } }, async () => {
+  app.post('/customer/get-gold-rate', { schema: { body: emptyBody } }, async () => {
     const rate = currentGoldRate(ctx.db);
     return ok('Gold rate', {
       value: rate.ratePaise / 100,
@@ -57,7 +55,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post<{ Body: PlanBody }>(
     '/customer/calculate-emi',
-    { onRequest, schema: { body: planBody } },
+    { schema: { body: planBody } },
     async (request) => {
       const result = plan(request.body);
       return result.ok ? ok('Instalment plan', planToWire(result.value)) : refusal(result.message);
@@ -66,7 +64,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post<{ Body: PlanBody }>(
     '/customer/submit-gold-loan-application',
-    { onRequest, schema: { body: planBody } },
+    { schema: { body: planBody } },
     async (request) => {
       // The plan is worked out again here from the rate in force; no amount comes from the app.
       const result = plan(request.body);
@@ -86,14 +84,13 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post(
     '/customer/get-gold-loan-application',
-    { onRequest, schema: { body: emptyBody } },
+    { schema: { body: emptyBody } },
     async (request) => ok('Applications', listApplications(ctx.db, caller(request).customer_id)),
   );
 
   app.post<{ Body: DetailsBody }>(
     '/customer/get-active-gold-application-details',
     {
-      onRequest,
       schema: {
         body: {
           type: 'object',

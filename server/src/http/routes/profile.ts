@@ -10,7 +10,7 @@ import {
   type CustomerRow,
   type ProfileChanges,
 } from '../../services/customers.js';
-import { caller, emptyBody, nullableText, ok, requireCustomer } from '../common.js';
+import { caller, emptyBody, nullableText, ok } from '../common.js';
 
 interface PushTokenBody {
   token: string | null;
@@ -20,15 +20,13 @@ const profileProperties: Record<string, ReturnType<typeof nullableText>> = {};
 for (const field of EDITABLE_FIELDS) profileProperties[field] = nullableText();
 
 export function profileRoutes(app: FastifyInstance, ctx: Context): void {
-  const onRequest = requireCustomer(ctx);
-
-  app.post('/customer/get-profile', { onRequest, schema: { body: emptyBody } }, async (request) =>
+  app.post('/customer/get-profile', { schema: { body: emptyBody } }, async (request) =>
     ok('Profile', customerToWire(caller(request))),
   );
 
   app.post<{ Body: ProfileChanges }>(
     '/customer/update-profile',
-    { onRequest, schema: { body: { type: 'object', properties: profileProperties } } },
+    { schema: { body: { type: 'object', properties: profileProperties } } },
     async (request) => {
       const customer = caller(request);
       // The mobile number and the server's own fields are not the customer's to change.
@@ -45,7 +43,6 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: PushTokenBody }>(
     '/customer/update-fmc-token',
     {
-      onRequest,
       schema: {
         body: { type: 'object', required: ['token'], properties: { token: nullableText(4096) } },
       },
