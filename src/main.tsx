@@ -11,15 +11,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import React, { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider, Portal, Snackbar } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MessageBarHost } from './controls/MessageBarHost';
 import { pushPlatform } from './platform/push';
 import { AppRoutes } from './routes/AppRoutes';
 import { appNavigator, navigationRef, type StackParamList } from './routes/appNavigator';
 import { LandingPage } from './screens/LandingPage';
 import { installNavigator } from './services/AppServices';
-import { MESSAGE_BAR_DURATION_MS, messageBar } from './services/MessageBar';
 import type { PageParams } from './services/Navigator';
 import { startPushPlatform } from './startup';
 import { appTheme, paperTheme } from './theme/appTheme';
@@ -42,26 +42,6 @@ function PageHost({ route }: { route: { params: PageParams } }) {
   if (params.kind === 'screen') return AppRoutes.buildScreen(params.screen, params.args as never);
   if (params.name === '/') return <LandingPage />;
   return AppRoutes.generateRoute({ name: params.name, arguments: params.argument })();
-}
-
-function MessageBarHost() {
-  const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
-  useEffect(
-    () => messageBar.attach((text) => setMessage((m) => ({ text, id: (m?.id ?? 0) + 1 }))),
-    [],
-  );
-  return (
-    <Portal>
-      <Snackbar
-        key={message?.id}
-        visible={message !== null}
-        onDismiss={() => setMessage(null)}
-        duration={MESSAGE_BAR_DURATION_MS}
-      >
-        {message?.text ?? ''}
-      </Snackbar>
-    </Portal>
-  );
 }
 
 /** The root of the app: theme, navigation stack and message bar. */

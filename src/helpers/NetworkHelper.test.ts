@@ -1,10 +1,19 @@
 import { mkdtempSync, writeFileSync } from 'fs';
+import http from 'http';
+import type { AddressInfo } from 'net';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { LocalStorageHelper } from './LocalStorageHelper';
-import { NetworkHelper } from './NetworkHelper';
+import {
+  ApiError,
+  DEFAULT_TIMEOUT_MS,
+  NetworkFailure,
+  NetworkHelper,
+  networkSettings,
+} from './NetworkHelper';
+import { failureDetail } from './serverAnswer';
 
 let server: LoopbackServer;
 beforeEach(async () => {
@@ -153,5 +162,128 @@ describe('postFile', () => {
   it('fails with the platform error for an unreadable file and sends nothing', async () => {
     await expect(NetworkHelper.postFile('/no/such/file.pdf', {})).rejects.toThrow(/ENOENT/);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('error texts', () => {
+  const html = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
+  it.each([
+    [
+      'a short JSON body is quoted',
+      400,
+      '{"status":false,"message":"Bad weight"}',
+      {},
+      '{"status":false,"message":"Bad weight"}',
+    ],
+    ['an empty body is quoted as nothing', 500, '', {}, ''],
+    [
+      'an HTML page gives the reason phrase',
+      502,
+      html,
+      { 'Content-Type': 'text/html' },
+      'Bad Gateway',
+    ],
+    [
+      'HTML sent as JSON still gives the reason phrase',
+      503,
+      '  <html>down</html>',
+      {},
+      'Service Unavailable',
+    ],
+    ['exactly 200 characters are quoted', 404, 'x'.repeat(200), {}, 'x'.repeat(200)],
+    ['201 characters give the reason phrase', 404, 'x'.repeat(201), {}, 'Not Found'],
+    ['an unlisted status gives its class', 599, 'y'.repeat(300), {}, 'Server Error'],
+  ])('%s', async (_, status, body, headers, shown) => {
+    server.on('POST', '/customer/x', { status, body, headers });
+    const error = await NetworkHelper.post(server.apiBase + '/customer/x', {}).catch(
+      (e: unknown) => e,
+    );
+    expect(String(error)).toBe(`Exception: API Error: ${status} - ${shown}`);
+    // The whole answer stays with the error for the log.
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).body).toBe(body);
+    expect(failureDetail(error).endsWith(body)).toBe(true);
+  });
+});
+
+describe('time limit and unreachable server', () => {
+  let release: () => void = () => undefined;
+  afterEach(() => {
+    networkSettings.timeoutMs = DEFAULT_TIMEOUT_MS;
+    release();
+  });
+
+  function neverAnswer(method: string, path: string) {
+    server.on(method, path, { until: new Promise<void>((r) => (release = r)), body: {} });
+  }
+
+  it('gives every request 20 seconds by default', () => {
+    expect(networkSettings.timeoutMs).toBe(20_000);
+  });
+
+  it.each([
+    ['post', () => NetworkHelper.post(server.apiBase + '/customer/x', {})],
+    ['get', () => NetworkHelper.get(server.apiBase + '/customer/x', {})],
+  ])('%s fails with a readable error when the server does not answer in time', async (_, call) => {
+    networkSettings.timeoutMs = 150;
+    neverAnswer('POST', '/customer/x');
+    neverAnswer('GET', '/customer/x');
+    const started = Date.now();
+    const error = await call().catch((e: unknown) => e);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(error).toBeInstanceOf(NetworkFailure);
+    expect(String(error)).toBe('The server did not answer in time');
+    expect((error as NetworkFailure).kind).toBe('timeout');
+  });
+
+  it('lets one request set its own limit', async () => {
+    neverAnswer('POST', '/customer/x');
+    const error = await NetworkHelper.post(
+      server.apiBase + '/customer/x',
+      {},
+      { timeoutMs: 100 },
+    ).catch((e: unknown) => e);
+    expect(String(error)).toBe('The server did not answer in time');
+  });
+
+  it('counts a body that stops half way as out of time', async () => {
+    networkSettings.timeoutMs = 200;
+    const slow = http.createServer((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"status":');
+    });
+    await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));
+    const { port } = slow.address() as AddressInfo;
+    try {
+      const error = await NetworkHelper.post(`http://127.0.0.1:${port}/api/v1/x`, {}).catch(
+        (e: unknown) => e,
+      );
+      expect(String(error)).toBe('The server did not answer in time');
+    } finally {
+      slow.closeAllConnections();
+      await new Promise((r) => slow.close(r));
+    }
+  });
+
+  it('fails with "No connection to the server" when nothing listens, keeping the cause for the log', async () => {
+    const closed = await startLoopbackServer();
+    const url = closed.apiBase + '/customer/x';
+    await closed.close();
+    const error = await NetworkHelper.post(url, {}).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetworkFailure);
+    expect(String(error)).toBe('No connection to the server');
+    expect(failureDetail(error)).toMatch(/^No connection to the server \| TypeError: fetch failed/);
+  });
+
+  it('clears its timer once the answer is in', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.on('POST', '/customer/x', { body: { status: true } });
+      const response = NetworkHelper.post(server.apiBase + '/customer/x', {});
+      await expect(response).resolves.toMatchObject({ statusCode: 200 });
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -21,6 +21,103 @@ export class AppException extends Error {
   }
 }
 
+/**
+ * An HTTP answer with status 400 or above. Its message quotes the answer body, unless the body is
+ * an HTML page or longer than `MAX_QUOTED_BODY` characters: then the status's reason phrase stands
+ * in for it. The whole body stays on `body`, for the log only.
+ */
+export class ApiError extends AppException {
+  constructor(
+    readonly statusCode: number,
+    readonly body: string,
+    readonly contentType: string | null = null,
+  ) {
+    super('API Error: ' + statusCode + ' - ' + quotedBody(statusCode, body, contentType));
+  }
+
+  /** Whether the message shows a reason phrase in place of the body. */
+  get bodyLeftOut(): boolean {
+    return quotedBody(this.statusCode, this.body, this.contentType) !== this.body;
+  }
+}
+
+/** The kinds of request that never got an answer. */
+export type NetworkFailureKind = 'offline' | 'timeout';
+
+const networkFailureTexts: Record<NetworkFailureKind, string> = {
+  offline: 'No connection to the server',
+  timeout: 'The server did not answer in time',
+};
+
+/**
+ * A request that got no answer: the server could not be reached, or did not answer within the
+ * time limit. Its text form is the readable sentence alone; the platform's own error is kept as
+ * `cause`, for the log.
+ */
+export class NetworkFailure extends Error {
+  constructor(
+    readonly kind: NetworkFailureKind,
+    readonly detail?: unknown,
+  ) {
+    super(networkFailureTexts[kind]);
+    this.name = 'NetworkFailure';
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Answer bodies longer than this are not quoted in an error's message. */
+export const MAX_QUOTED_BODY = 200;
+
+const reasonPhrases: Readonly<Record<number, string>> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  402: 'Payment Required',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  406: 'Not Acceptable',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  410: 'Gone',
+  411: 'Length Required',
+  412: 'Precondition Failed',
+  413: 'Payload Too Large',
+  414: 'URI Too Long',
+  415: 'Unsupported Media Type',
+  422: 'Unprocessable Entity',
+  425: 'Too Early',
+  426: 'Upgrade Required',
+  428: 'Precondition Required',
+  429: 'Too Many Requests',
+  431: 'Request Header Fields Too Large',
+  451: 'Unavailable For Legal Reasons',
+  500: 'Internal Server Error',
+  501: 'Not Implemented',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+  505: 'HTTP Version Not Supported',
+  507: 'Insufficient Storage',
+  511: 'Network Authentication Required',
+};
+
+/** The standard reason phrase of an HTTP status ("Bad Gateway"), or a general one by class. */
+export function reasonPhrase(statusCode: number): string {
+  return reasonPhrases[statusCode] ?? (statusCode >= 500 ? 'Server Error' : 'Client Error');
+}
+
+function looksLikeHtml(body: string, contentType: string | null): boolean {
+  return /\bhtml\b/i.test(contentType ?? '') || /^\s*</.test(body);
+}
+
+function quotedBody(statusCode: number, body: string, contentType: string | null): string {
+  return body.length > MAX_QUOTED_BODY || looksLikeHtml(body, contentType)
+    ? reasonPhrase(statusCode)
+    : body;
+}
+
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -36,6 +133,18 @@ const defaultHeaders: Readonly<Record<string, string>> = Object.freeze({
 
 /** Where the stored access token is read from; tests may point it elsewhere. */
 export const networkStorage: { storage: KeyValueStorage } = { storage: LocalStorageHelper };
+
+/** How long a request may take, from sending it to the end of its answer, unless told otherwise. */
+export const DEFAULT_TIMEOUT_MS = 20_000;
+
+/** The client's settings. */
+export const networkSettings: { timeoutMs: number } = { timeoutMs: DEFAULT_TIMEOUT_MS };
+
+/** Per-request options. */
+export interface RequestOptions {
+  /** The time limit of this request in milliseconds (the setting's value when not given). */
+  timeoutMs?: number;
+}
 
 function parseUrl(url: string): URL {
   return new URL(url);
@@ -72,7 +181,33 @@ async function readResponse(res: Response): Promise<HttpResponse> {
 
 function checkError(response: HttpResponse): void {
   if (response.statusCode >= 400) {
-    throw new AppException('API Error: ' + response.statusCode + ' - ' + response.body);
+    throw new ApiError(response.statusCode, response.body, response.headers.get('content-type'));
+  }
+}
+
+/**
+ * Sends a request and reads its whole answer within the time limit. A request that gets no answer
+ * fails with a `NetworkFailure`: "timeout" when the limit ran out, "offline" for every other
+ * failure of the transport.
+ */
+async function exchange(
+  href: string,
+  init: RequestInit,
+  options: RequestOptions | undefined,
+): Promise<HttpResponse> {
+  const limit = options?.timeoutMs ?? networkSettings.timeoutMs;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limit);
+  try {
+    return await readResponse(await fetch(href, { ...init, signal: controller.signal }));
+  } catch (error) {
+    throw new NetworkFailure(timedOut ? 'timeout' : 'offline', error);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -93,7 +228,11 @@ async function tokenHeaders(base: Record<string, string>): Promise<Record<string
   return headers;
 }
 
-async function get(url: string, queryParameters: Record<string, unknown>): Promise<HttpResponse> {
+async function get(
+  url: string,
+  queryParameters: Record<string, unknown>,
+  options?: RequestOptions,
+): Promise<HttpResponse> {
   const target = parseUrl(url);
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(queryParameters)) query.append(key, formValue(value));
@@ -101,17 +240,23 @@ async function get(url: string, queryParameters: Record<string, unknown>): Promi
   // An empty query still leaves the "?" on the URL.
   const href = target.href.includes('?') ? target.href : target.href.replace(/(#|$)/, '?$1');
   const headers = isApiUrl(target) ? await tokenHeaders(defaultHeaders) : { ...defaultHeaders };
-  const response = await readResponse(await fetch(href, { method: 'GET', headers }));
+  const response = await exchange(href, { method: 'GET', headers }, options);
   checkError(response);
   return response;
 }
 
-async function post(url: string, body: Record<string, unknown>): Promise<HttpResponse> {
+async function post(
+  url: string,
+  body: Record<string, unknown>,
+  options?: RequestOptions,
+): Promise<HttpResponse> {
   const target = parseUrl(url);
   const headers = await tokenHeaders(defaultHeaders);
   headers['Content-Type'] = 'application/json; charset=utf-8';
-  const response = await readResponse(
-    await fetch(target.href, { method: 'POST', headers, body: JSON.stringify(body) }),
+  const response = await exchange(
+    target.href,
+    { method: 'POST', headers, body: JSON.stringify(body) },
+    options,
   );
   checkError(response);
   return response;
@@ -122,7 +267,11 @@ function lastSegment(path: string): string {
   return segments[segments.length - 1] ?? '';
 }
 
-async function postFile(filePath: string, fields: Record<string, string>): Promise<HttpResponse> {
+async function postFile(
+  filePath: string,
+  fields: Record<string, string>,
+  options?: RequestOptions,
+): Promise<HttpResponse> {
   const target = parseUrl(ApiEndpoints.url(ApiEndpoints.uploadApplicationDocument));
   const headers = await tokenHeaders({ Accept: 'application/json' });
   const form = new FormData();
@@ -134,9 +283,7 @@ async function postFile(filePath: string, fields: Record<string, string>): Promi
     lastSegment(filePath),
     'application/octet-stream',
   );
-  const response = await readResponse(
-    await fetch(target.href, { method: 'POST', headers, body: form }),
-  );
+  const response = await exchange(target.href, { method: 'POST', headers, body: form }, options);
   checkError(response);
   return response;
 }

@@ -1,5 +1,5 @@
 import type { AppServices } from '../services/AppServices';
-import { failureText, withoutSecrets } from './serverAnswer';
+import { failureDetail, failureText, withoutSecrets } from './serverAnswer';
 
 /** The stored access token, or undefined when none is stored or storage cannot be read. */
 async function storedToken(storage: AppServices['storage']): Promise<string | undefined> {
@@ -22,11 +22,20 @@ export async function maskedFailureText(
   return withoutSecrets(failureText(error), [await storedToken(services.storage), ...secrets]);
 }
 
+/** `maskedFailureText` with the detail that only the log gets (see `failureDetail`). */
+export async function maskedFailureDetail(
+  services: Pick<AppServices, 'storage'>,
+  error: unknown,
+  secrets: readonly (string | null | undefined)[] = [],
+): Promise<string> {
+  return withoutSecrets(failureDetail(error), [await storedToken(services.storage), ...secrets]);
+}
+
 /** Writes a failed request to the log as an error line, with the stored access token masked. */
 export async function logFailure(
   services: Pick<AppServices, 'logger' | 'storage'>,
   what: string,
   error: unknown,
 ): Promise<void> {
-  services.logger.error(what, [await maskedFailureText(services, error)]);
+  services.logger.error(what, [await maskedFailureDetail(services, error)]);
 }

@@ -4,7 +4,7 @@ import type { PushPlatform } from '../platform/push/types';
 import type { AppServices } from '../services/AppServices';
 import { debugPrint } from './consolePrinter';
 import { Logger, type LoggerService } from './Logger';
-import { failureText, withoutSecrets } from './serverAnswer';
+import { failureDetail, withoutSecrets } from './serverAnswer';
 
 /** Push services whose foreground messages are already being traced. */
 const tracedServices = new WeakSet<PushPlatform>();
@@ -29,25 +29,43 @@ export async function setupFCM(
   return token;
 }
 
+/** How long sign-in waits for the push-token upload before it goes on to the dashboard. */
+export const PUSH_TOKEN_TIMEOUT_MS = 5000;
+
 /**
  * Sends the device's push token to the server after a sign-in. Never fails: a failure is logged
  * (masking the push token and `secrets`, such as the access token just received) and reported as
- * false, and the sign-in goes on.
+ * false, and the sign-in goes on. The whole upload, the push service's token included, gets
+ * `timeoutMs`; when that runs out it counts as failed, and whatever is still on its way is
+ * dropped.
  */
 export async function sendPushToken(
   { network, logger }: Pick<AppServices, 'network' | 'logger'>,
   push: PushPlatform = pushPlatform,
   secrets: readonly (string | null)[] = [],
+  timeoutMs: number = PUSH_TOKEN_TIMEOUT_MS,
 ): Promise<boolean> {
   let token: string | null = null;
-  try {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const upload = async (): Promise<void> => {
     token = await setupFCM(push, logger);
     logger.log('Sending the push token to the server');
-    await network.post(ApiEndpoints.url(ApiEndpoints.updateFmcToken), { token });
+    await network.post(ApiEndpoints.url(ApiEndpoints.updateFmcToken), { token }, { timeoutMs });
+  };
+  const outOfTime = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error('The push token upload did not finish in time')),
+      timeoutMs,
+    );
+  });
+  try {
+    await Promise.race([upload(), outOfTime]);
     return true;
   } catch (error) {
     logger.error('Updating the push token failed');
-    logger.error(withoutSecrets(failureText(error), [token, ...secrets]));
+    logger.error(withoutSecrets(failureDetail(error), [token, ...secrets]));
     return false;
+  } finally {
+    clearTimeout(timer);
   }
 }

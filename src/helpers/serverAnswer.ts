@@ -1,8 +1,30 @@
-import { AppException, isJsonObject, type HttpResponse, type JsonObject } from './NetworkHelper';
+import {
+  ApiError,
+  AppException,
+  NetworkFailure,
+  isJsonObject,
+  type HttpResponse,
+  type JsonObject,
+} from './NetworkHelper';
+
+/**
+ * A body that is not JSON. Its message does not quote the body (the platform's parse error does),
+ * so that a page of HTML never reaches a message bar; the parse error stays as `detail`.
+ */
+export class NotJsonError extends AppException {
+  constructor(readonly detail: unknown) {
+    super('The answer is not JSON');
+  }
+}
 
 /** Decodes an answer body that must be a JSON object; anything else is a failure. */
 export function decodeJsonObject(response: Pick<HttpResponse, 'body'>): JsonObject {
-  const decoded: unknown = JSON.parse(response.body);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(response.body);
+  } catch (error) {
+    throw new NotJsonError(error);
+  }
   if (!isJsonObject(decoded)) throw new AppException('The answer is not a JSON object');
   return decoded;
 }
@@ -24,6 +46,23 @@ export function textForm(value: unknown): string {
 /** The text form of a failure: "Exception: ..." for API failures, the platform's text otherwise. */
 export function failureText(error: unknown): string {
   return String(error);
+}
+
+/**
+ * A failure's text form for the log: the text form, followed by what it leaves out for the screen
+ * (an answer body replaced by its status's reason phrase, the platform's error behind a request
+ * that got no answer).
+ */
+export function failureDetail(error: unknown): string {
+  const text = failureText(error);
+  if (error instanceof ApiError && error.bodyLeftOut) return text + ' | answer body: ' + error.body;
+  if (
+    (error instanceof NetworkFailure || error instanceof NotJsonError) &&
+    error.detail !== undefined
+  ) {
+    return text + ' | ' + String(error.detail);
+  }
+  return text;
 }
 
 /** Secrets shorter than this are not masked: they would mask ordinary digits of a log line. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { networkStorage } from '../helpers/NetworkHelper';
+import { DEFAULT_TIMEOUT_MS, networkSettings, networkStorage } from '../helpers/NetworkHelper';
 import { ServicesProvider } from '../services/ServicesContext';
 import { captureConsole, fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
 import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
@@ -99,11 +99,34 @@ describe('sending the code', () => {
       'an HTTP error',
       { status: 429, body: '{"status":false,"message":"Too many codes"}' },
       'Error: Exception: API Error: 429 - {"status":false,"message":"Too many codes"}',
+      'Too many codes',
     ],
-    ['a body that is not JSON', { body: '<html>oops</html>' }, /^Error: SyntaxError/],
-    ['a JSON list', { body: '[true]' }, 'Error: Exception: The answer is not a JSON object'],
-    ['a JSON null', { body: 'null' }, 'Error: Exception: The answer is not a JSON object'],
-  ])('%s shows "Error: " and the failure, and logs it', async (_, answer, shown) => {
+    [
+      'a body that is not JSON',
+      { body: '<html>oops</html>' },
+      'Error: Exception: The answer is not JSON',
+      'SyntaxError',
+    ],
+    [
+      'an HTML error page',
+      {
+        status: 502,
+        headers: { 'Content-Type': 'text/html' },
+        body: '<html>' + 'x'.repeat(3000) + '</html>',
+      },
+      'Error: Exception: API Error: 502 - Bad Gateway',
+      'x'.repeat(3000),
+    ],
+    [
+      'an overlong body',
+      { status: 500, body: 'e'.repeat(201) },
+      'Error: Exception: API Error: 500 - Internal Server Error',
+      'e'.repeat(201),
+    ],
+    ['an empty body', { status: 503, body: '' }, 'Error: Exception: API Error: 503 - ', ''],
+    ['a JSON list', { body: '[true]' }, 'Error: Exception: The answer is not a JSON object', ''],
+    ['a JSON null', { body: 'null' }, 'Error: Exception: The answer is not a JSON object', ''],
+  ])('%s shows "Error: " and the failure, and logs it', async (_, answer, shown, logged) => {
     server.on('POST', '/customer/auth/send-otp', answer);
     const log = captureConsole();
     try {
@@ -113,8 +136,34 @@ describe('sending the code', () => {
       expect(messageBar.shown[0]).toMatch(shown);
       expect(navigator.calls).toEqual([]);
       expect(log.text()).toContain('❗ Error while sending OTP: ');
+      // The log keeps what the message bar leaves out.
+      if (logged) expect(log.text()).toContain(logged);
     } finally {
       log.stop();
+    }
+  });
+
+  it.each([
+    ['nothing listens at the address', 'offline', 'Error: No connection to the server'],
+    ['the server does not answer in time', 'silent', 'Error: The server did not answer in time'],
+  ])('when %s, the message bar says so in words', async (_, kind, shown) => {
+    networkSettings.timeoutMs = 150;
+    let release: () => void = () => undefined;
+    if (kind === 'offline') await server.close();
+    else {
+      server.on('POST', '/customer/auth/send-otp', {
+        until: new Promise<void>((r) => (release = r)),
+        body: {},
+      });
+    }
+    try {
+      const { messageBar, navigator, getOtp } = openLogin();
+      getOtp('9876543210');
+      await waitFor(() => expect(messageBar.shown).toEqual([shown]));
+      expect(navigator.calls).toEqual([]);
+    } finally {
+      release();
+      networkSettings.timeoutMs = DEFAULT_TIMEOUT_MS;
     }
   });
 

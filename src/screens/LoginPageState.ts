@@ -1,6 +1,12 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import { maskedFailureText } from '../helpers/failureLog';
-import { decodeJsonObject, failureText, textForm, withoutSecrets } from '../helpers/serverAnswer';
+import { maskedFailureDetail, maskedFailureText } from '../helpers/failureLog';
+import {
+  decodeJsonObject,
+  failureDetail,
+  failureText,
+  textForm,
+  withoutSecrets,
+} from '../helpers/serverAnswer';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 
@@ -45,7 +51,7 @@ export class LoginPageState extends ScreenState {
       if (this.isShown) navigator.clearAndOpenHome();
     } catch (error) {
       logger.error('The stored sign-in was not accepted');
-      logger.error(withoutSecrets(failureText(error), [token]));
+      logger.error(withoutSecrets(failureDetail(error), [token]));
       try {
         await storage.delete('token');
       } catch (deleteError) {
@@ -76,7 +82,9 @@ export class LoginPageState extends ScreenState {
       }
     } catch (error) {
       const text = await maskedFailureText(this.services, error);
-      logger.log('❗ Error while sending OTP: ' + text);
+      logger.log(
+        '❗ Error while sending OTP: ' + (await maskedFailureDetail(this.services, error)),
+      );
       if (this.isShown) messageBar.show('Error: ' + text);
     }
   }

@@ -1,6 +1,6 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { sendPushToken } from '../helpers/pushToken';
-import { maskedFailureText } from '../helpers/failureLog';
+import { maskedFailureDetail } from '../helpers/failureLog';
 import { decodeJsonObject, failureText } from '../helpers/serverAnswer';
 import { RegisterData } from '../models/RegisterData';
 import { pushPlatform } from '../platform/push';
@@ -77,7 +77,7 @@ export class RegistrationPageState extends ScreenState {
       await this.updateFMCToken(accessToken);
       if (this.isShown) navigator.clearAndOpenHome();
     } catch (error) {
-      logger.error(await maskedFailureText(this.services, error, [accessToken]));
+      logger.error(await maskedFailureDetail(this.services, error, [accessToken]));
       if (this.isShown) messageBar.show('Profile Creation Failed!');
     }
   }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -18,7 +18,15 @@ const PHONE = '+919876543210';
 const VERIFY = '/customer/auth/verify-otp';
 const FMC = '/customer/update-fmc-token';
 
+let releaseHeld: () => void = () => undefined;
+/** Never settles until the test lets it go. */
+let held: Promise<never> = new Promise(() => undefined);
+
 let server: LoopbackServer;
+beforeEach(() => {
+  held = new Promise<never>((_, reject) => (releaseHeld = () => reject(new Error('released'))));
+  held.catch(() => undefined);
+});
 const realStorage = networkStorage.storage;
 beforeEach(async () => {
   server = await startLoopbackServer();
@@ -171,6 +179,30 @@ describe('verifying', () => {
       expect(shownCode()).toBe('');
     } finally {
       log.stop();
+    }
+  });
+
+  it.each([
+    ['the update never answers', () => server.on('POST', FMC, { until: held, body: {} })],
+    ['the push service never gives a token', () => push.getDeviceToken.mockReturnValue(held)],
+  ])('when %s, home opens once the 5 s limit of the upload has run out', async (_, arrange) => {
+    arrange();
+    server.on('POST', VERIFY, existing());
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const asked = push.getDeviceToken.mock.calls.length;
+      const { navigator } = openScreen();
+      typeCode('123456');
+      pressVerify();
+      // The upload's limit starts before the push service is asked for its token.
+      await waitFor(() => expect(push.getDeviceToken.mock.calls.length).toBe(asked + 1));
+      await act(() => jest.advanceTimersByTimeAsync(4900));
+      expect(navigator.calls).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      expect(navigator.calls).toEqual([{ kind: 'openOnTop', route: '/home' }]);
+    } finally {
+      jest.useRealTimers();
+      releaseHeld();
     }
   });
 

@@ -1,6 +1,6 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import type { PinInputHandle } from '../controls/PinInputField';
-import { maskedFailureText } from '../helpers/failureLog';
+import { maskedFailureDetail } from '../helpers/failureLog';
 import type { HttpResponse } from '../helpers/NetworkHelper';
 import { sendPushToken } from '../helpers/pushToken';
 import {
@@ -113,7 +113,7 @@ export class VerifyOtpScreenState extends ScreenState {
       await this.updateFMCToken(accessToken);
       if (this.isShown) navigator.openOnTop('/home');
     } catch (error) {
-      logger.error(await maskedFailureText(this.services, error, [accessToken, code]));
+      logger.error(await maskedFailureDetail(this.services, error, [accessToken, code]));
       this.clearPin();
       if (this.isShown) messageBar.show('Error while verifying OTP');
     }
