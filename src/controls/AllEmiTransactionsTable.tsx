@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { statusTagOf } from '../helpers/instalmentStatus';
 import type { EmiTransaction } from '../models/EmiTransaction';
 import { useServices } from '../services/ServicesContext';
 import { fonts } from '../theme/appTheme';
@@ -29,18 +30,9 @@ export const tag: Readonly<Record<string, TagColors>> = Object.freeze({
   PENDING: { backgroundColor: palette.tagPending, textColor: palette.onTagPending },
 });
 
-export type StatusTag = 'PAID' | 'OVERDUE' | 'PENDING';
-
 /** Day/month/two-digit year in local time, without leading zeros: 5 January 2027 is 5/1/27. */
 export function formatDate(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${String(date.getFullYear()).slice(2)}`;
-}
-
-/** Paid only when the server says exactly "paid"; otherwise overdue once the due time has passed. */
-export function statusTagOf(transaction: EmiTransaction, now: Date): StatusTag {
-  if (transaction.status === 'paid') return 'PAID';
-  if (transaction.installmentDueDate.getTime() < now.getTime()) return 'OVERDUE';
-  return 'PENDING';
 }
 
 /** How many instalments show while the table is folded. */

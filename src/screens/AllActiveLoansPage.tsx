@@ -9,7 +9,7 @@ import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import { fonts } from '../theme/appTheme';
 import { AllActiveLoansPageState } from './AllActiveLoansPageState';
-import { applicationIdOf, type ApplicationRecord } from './goldLoanApplications';
+import { applicationIdOf, type ApplicationRecord } from '../api/goldLoanApplications';
 import { palette } from '../theme/palette';
 
 function numberOf(record: ApplicationRecord): string {

@@ -1,6 +1,6 @@
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
-import { loadGoldLoanApplications, type ApplicationRecord } from './goldLoanApplications';
+import { loadGoldLoanApplications, type ApplicationRecord } from '../api/goldLoanApplications';
 
 /** Every active application of the customer, as cards. */
 export class AllActiveLoansPageState extends ScreenState {

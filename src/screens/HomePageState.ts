@@ -3,6 +3,7 @@ import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { logFailure } from '../helpers/failureLog';
 import type { JsonValue } from '../helpers/NetworkHelper';
 import { isJsonObject, kindOf } from '../models/jsonReader';
+import type { Article } from '../models/Article';
 import { LoanDocument } from '../models/LoanDocument';
 import { appExit } from '../platform/appExit';
 import type { AppExit } from '../platform/appExit/types';
@@ -16,14 +17,8 @@ import { downloadAndOpenFile } from '../platform/files/downloadAndOpenFile';
 import { mimeTypeFor } from '../platform/files/mimeTypes';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
-import { loadGoldLoanApplications, type ApplicationRecord } from './goldLoanApplications';
-import { fetchLoanDocuments } from './loanDocuments';
-
-/** A dashboard article: an asset path, or a remote picture when it starts with "http". */
-export interface Article {
-  readonly image: string;
-  readonly title: string;
-}
+import { loadGoldLoanApplications, type ApplicationRecord } from '../api/goldLoanApplications';
+import { fetchLoanDocuments } from '../api/loanDocuments';
 
 const SECOND_TITLE = 'US woman sold Rs 300 jewellery for Rs 6 cr in India: How to spot fake gold';
 

@@ -8,7 +8,7 @@ import type { LoanDocument } from '../models/LoanDocument';
 import { downloadAndOpenFile } from '../platform/files/downloadAndOpenFile';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
-import { fetchLoanDocuments } from './loanDocuments';
+import { fetchLoanDocuments } from '../api/loanDocuments';
 
 /**
  * A date as day/month/two-digit year in local time; a text is read as ISO-8601. Fails on any

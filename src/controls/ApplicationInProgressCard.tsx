@@ -1,0 +1,107 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { receivedText } from '../helpers/displayText';
+import type { JsonObject } from '../helpers/NetworkHelper';
+import { BRAND_COLOR, fonts } from '../theme/appTheme';
+import { palette } from '../theme/palette';
+import { CustomButton } from './CustomButton';
+
+/**
+ * The application in progress: its heading (a tap reloads), weight, instalment, number, the
+ * documents link and "Complete Process".
+ */
+export function ApplicationInProgressCard({
+  application,
+  onReload,
+  onCheckDocuments,
+  onCompleteProcess,
+}: {
+  application: JsonObject;
+  onReload: () => void;
+  onCheckDocuments: () => void;
+  onCompleteProcess: () => void;
+}) {
+  const number = application.loan_application_number;
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Application in Progress"
+        onPress={onReload}
+      >
+        <Text style={styles.heading}>Application in Progress</Text>
+      </Pressable>
+      <View style={styles.progressCard}>
+        <View style={styles.halves}>
+          <Text style={[styles.greyLabel, styles.half]}>Gold Purchasing</Text>
+          <Text style={[styles.greyLabel, styles.half]}>Approval</Text>
+        </View>
+        <View style={styles.halves}>
+          <Text style={[styles.figure, styles.half]}>
+            {receivedText(application.gold_weight) + ' g'}
+          </Text>
+          <Text style={[styles.figure, styles.half]}>
+            {'  ₹' + receivedText(application.installment_amount)}
+          </Text>
+        </View>
+        <View style={styles.numberBox}>
+          <Text style={styles.numberText} numberOfLines={1} ellipsizeMode="tail">
+            {'Application Number - #' + receivedText(number)}
+          </Text>
+        </View>
+        <View style={styles.progressActions}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Check Required Documents"
+            onPress={onCheckDocuments}
+          >
+            <Text style={styles.link}>{'Check Required\nDocuments'}</Text>
+          </Pressable>
+          <CustomButton
+            text="Complete Process"
+            onPressed={onCompleteProcess}
+            height={48}
+            innerMargin={{ left: 18, right: 18, top: 0, bottom: 0 }}
+            elevation={2}
+          />
+        </View>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 18, color: palette.text, fontFamily: fonts.onestBold, marginVertical: 12 },
+  progressCard: {
+    backgroundColor: palette.surface,
+    borderRadius: 16,
+    padding: 16,
+    borderWidth: 1,
+    borderColor: palette.brandCardBorder,
+  },
+  halves: { flexDirection: 'row' },
+  half: { flex: 1 },
+  greyLabel: { color: palette.textLabel, fontSize: 13, fontFamily: fonts.onest },
+  figure: { color: palette.text, fontSize: 20, fontFamily: fonts.onestBold, marginTop: 4 },
+  numberBox: {
+    backgroundColor: palette.brandTint,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginTop: 14,
+  },
+  numberText: { color: palette.brandDeep, fontSize: 14, fontFamily: fonts.onestMedium },
+  progressActions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 14,
+  },
+  link: {
+    color: BRAND_COLOR,
+    fontSize: 14,
+    fontFamily: fonts.onestSemiBold,
+    textDecorationLine: 'underline',
+  },
+});

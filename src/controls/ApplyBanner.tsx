@@ -1,0 +1,65 @@
+import { Image, ImageBackground } from 'expo-image';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '../theme/appTheme';
+import { palette } from '../theme/palette';
+import { CustomButton } from './CustomButton';
+
+/** The dashboard's invitation to apply, with "Apply Now". */
+export function ApplyBanner({ onApply }: { onApply: () => void }) {
+  return (
+    <ImageBackground
+      source={require('../../assets/gold_image.png')}
+      style={styles.applyBanner}
+      imageStyle={styles.applyBannerImage}
+      contentFit="cover"
+    >
+      <View style={styles.applyTexts}>
+        <Text style={styles.applyHeadline}>{'Apply for a quick Inventory\nin just 5 mins'}</Text>
+        <CustomButton
+          text="Apply Now"
+          onPressed={onApply}
+          height={44}
+          innerMargin={{ left: 22, right: 22, top: 0, bottom: 0 }}
+          elevation={2}
+        />
+        <Text style={styles.note}>*Terms & Condition apply</Text>
+      </View>
+      <View style={styles.logoCircle}>
+        <Image source={require('../../assets/logo.png')} style={styles.logo} contentFit="contain" />
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  applyBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 18,
+    overflow: 'hidden',
+    padding: 16,
+    marginTop: 12,
+    minHeight: 160,
+  },
+  applyBannerImage: { borderRadius: 18 },
+  applyTexts: { flex: 1, alignItems: 'flex-start', gap: 10 },
+  applyHeadline: {
+    fontSize: 17,
+    lineHeight: 23,
+    color: palette.brandDeep,
+    fontFamily: fonts.onestBold,
+  },
+  note: { fontSize: 11, color: palette.textNote, fontFamily: fonts.onest },
+  logoCircle: {
+    width: 86,
+    height: 86,
+    borderRadius: 43,
+    backgroundColor: palette.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 12,
+  },
+  logo: { width: 64, height: 40 },
+});
