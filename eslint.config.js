@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'server/*', '.expo/*', 'e2e/artifacts/*', 'bench/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'server/node_modules/*',
+      'server/.data/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      'bench/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -61,6 +69,19 @@ module.exports = defineConfig([
         process: 'readonly',
         console: 'readonly',
       },
+    },
+  },
+  {
+    // The reference server: Node, ES modules whose imports name the compiled `.js` files.
+    files: ['server/**/*.ts'],
+    settings: {
+      'import/resolver': { typescript: { project: 'server/tsconfig.json' } },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // The server logs through its request logger, which keeps secrets out of the log.
+      'no-console': 'error',
+      'no-control-regex': 'error',
     },
   },
   {
