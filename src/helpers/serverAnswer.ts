@@ -65,6 +65,18 @@ export function failureDetail(error: unknown): string {
   return text;
 }
 
+/** What a signed-in screen says when the sign-in check got no usable answer. */
+export const CANNOT_REACH_TEXT = "Can't reach Tessaro. Check your connection and try again.";
+
+/**
+ * Whether a failed sign-in check means the server refused the stored token (HTTP 401 or 403).
+ * Anything else (no connection, a time-out, a server fault, an answer that is not JSON) says
+ * nothing about the token, which is then kept.
+ */
+export function isSignInRefused(error: unknown): boolean {
+  return error instanceof ApiError && (error.statusCode === 401 || error.statusCode === 403);
+}
+
 /** Secrets shorter than this are not masked: they would mask ordinary digits of a log line. */
 const MIN_SECRET_LENGTH = 4;
 

@@ -6,6 +6,7 @@ import path from 'path';
 import React from 'react';
 
 import { networkStorage } from '../helpers/NetworkHelper';
+import { CANNOT_REACH_TEXT } from '../helpers/serverAnswer';
 import type { PickedFile } from '../platform/filePicker/types';
 import { ServicesProvider } from '../services/ServicesContext';
 import { captureConsole, fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
@@ -297,7 +298,7 @@ describe('the dashboard', () => {
 
   it.each([
     ['HTTP 401', { status: 401, body: { status: false, message: 'expired' } }],
-    ['a body that is no JSON', { body: '<html>' }],
+    ['HTTP 403', { status: 403, body: '' }],
   ])(
     'a sign-in check answered with %s deletes the token and opens the login',
     async (_, answer) => {
@@ -314,6 +315,38 @@ describe('the dashboard', () => {
       expect(messageBar.shown).toEqual([]);
     },
   );
+
+  it.each([
+    ['a body that is no JSON', { body: '<html>' }],
+    ['HTTP 502', { status: 502, body: '<html>Bad Gateway</html>' }],
+    ['HTTP 404', { status: 404, body: 'no such route' }],
+  ])(
+    'a sign-in check answered with %s keeps the customer signed in and offers a retry that works',
+    async (_, answer) => {
+      server.on('POST', '/customer/get-profile', answer, { body: { status: true, data: {} } });
+      answerApplications({ status: false }, listed([active('L1')]));
+      const { navigator, storage } = openHome();
+      expect(await screen.findByText(CANNOT_REACH_TEXT)).toBeTruthy();
+      expect(navigator.calls).toEqual([]);
+      expect(await storage.get('token')).toBe('access-1');
+      const pricesBefore = server.requestsTo('/customer/get-gold-rate').length;
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(cardNames()).toEqual(['Active application APP-L1']));
+      expect(screen.queryByText(CANNOT_REACH_TEXT)).toBeNull();
+      expect(server.requestsTo('/customer/get-profile')).toHaveLength(2);
+      expect(server.requestsTo('/customer/get-gold-rate')).toHaveLength(pricesBefore + 1);
+      expect(navigator.calls).toEqual([]);
+    },
+  );
+
+  it('with the server gone, the customer stays signed in and is told the server cannot be reached', async () => {
+    await server.close();
+    const { navigator, storage, messageBar } = openHome();
+    expect(await screen.findByText(CANNOT_REACH_TEXT)).toBeTruthy();
+    expect(await storage.get('token')).toBe('access-1');
+    expect(navigator.calls).toEqual([]);
+    expect(messageBar.shown).toEqual([]);
+  });
 
   it('a profile answer whose status is false still passes the sign-in check', async () => {
     server.on('POST', '/customer/get-profile', { body: { status: false } });

@@ -18,6 +18,7 @@ import { ApplyBanner } from '../controls/ApplyBanner';
 import { ArticleCard } from '../controls/ArticleCard';
 import { BottomDrawer } from '../controls/BottomDrawer';
 import { ConfirmDialog } from '../controls/ConfirmDialog';
+import { ConnectionProblem } from '../controls/ConnectionProblem';
 import { DocumentRow, DrawerTitle } from '../controls/DocumentRow';
 import { GoldPriceRow } from '../controls/GoldPriceRow';
 import { GoldRateBar } from '../controls/GoldRateBar';
@@ -116,8 +117,11 @@ export function HomePage() {
           keyExtractor={(item, i) => applicationIdOf(item) + '#' + i}
           ListHeaderComponent={
             <>
+              {state.cannotReachServer ? (
+                <ConnectionProblem onRetry={() => void state.retryAfterOutage()} />
+              ) : null}
               <GoldRateBar />
-              <GoldPriceRow />
+              <GoldPriceRow key={state.outageRetries} />
               <Header state={state} />
             </>
           }

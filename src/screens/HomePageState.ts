@@ -1,6 +1,7 @@
 import { appConfig } from '../config';
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { logFailure } from '../helpers/failureLog';
+import { isSignInRefused } from '../helpers/serverAnswer';
 import type { JsonValue } from '../helpers/NetworkHelper';
 import { isJsonObject, kindOf } from '../models/jsonReader';
 import type { Article } from '../models/Article';
@@ -82,6 +83,10 @@ export class HomePageState extends ScreenState {
   readonly documentCategories = documentCategories;
   readonly articles = articles;
   isMenuOpen = false;
+  /** The sign-in check got no usable answer: the server could not be reached. */
+  cannotReachServer = false;
+  /** How often "Retry" was tapped; the gold price row loads again at each. */
+  outageRetries = 0;
   isExitDialogShown = false;
   isDocumentsDrawerShown = false;
   private readonly releases: (() => void)[] = [];
@@ -110,7 +115,11 @@ export class HomePageState extends ScreenState {
     for (const release of this.releases.splice(0)) release();
   }
 
-  /** Proves the sign-in with a profile request; when it fails the token goes and the login opens. */
+  /**
+   * Proves the sign-in with a profile request. When the server refuses the token (HTTP 401 or 403)
+   * the token goes and the login opens; when the server cannot be reached the customer stays signed
+   * in and is told so, with a retry.
+   */
   async checkTokenAndRedirect(): Promise<void> {
     const { network, logger, storage, navigator } = this.services;
     try {
@@ -118,9 +127,14 @@ export class HomePageState extends ScreenState {
       const answer: unknown = JSON.parse(response.body);
       if (!isJsonObject(answer)) throw new TypeError('profile answer is ' + kindOf(answer));
       logger.log('Profile', answer.data ?? null);
+      this.setCannotReach(false);
     } catch (error) {
       // The answer may quote the rejected token: it is masked before the line is written.
       await logFailure(this.services, 'Sign-in check failed', error);
+      if (!isSignInRefused(error)) {
+        this.setCannotReach(true);
+        return;
+      }
       try {
         await storage.delete('token');
       } catch (deleteError) {
@@ -128,6 +142,21 @@ export class HomePageState extends ScreenState {
       }
       if (this.isShown) navigator.replace('/login');
     }
+  }
+
+  /** "Retry" after the server could not be reached: the sign-in check and the applications again. */
+  retryAfterOutage(): Promise<void> {
+    this.outageRetries++;
+    this.setCannotReach(false);
+    return Promise.all([this.checkTokenAndRedirect(), this.getGoldLoanApplication()]).then(
+      () => undefined,
+    );
+  }
+
+  private setCannotReach(value: boolean): void {
+    if (this.cannotReachServer === value) return;
+    this.cannotReachServer = value;
+    this.changed();
   }
 
   getGoldLoanApplication(): Promise<void> {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 
 import { DEFAULT_TIMEOUT_MS, networkSettings, networkStorage } from '../helpers/NetworkHelper';
+import { CANNOT_REACH_TEXT } from '../helpers/serverAnswer';
 import { ServicesProvider } from '../services/ServicesContext';
 import { captureConsole, fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
 import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
@@ -221,9 +222,7 @@ describe('the stored sign-in check on opening', () => {
 
   it.each([
     ['HTTP 401', { status: 401, body: { status: false, message: 'expired' } }],
-    ['HTTP 500', { status: 500, body: 'down' }],
-    ['a body that is not JSON', { body: 'hello' }],
-    ['a JSON text', { body: '"ok"' }],
+    ['HTTP 403', { status: 403, body: 'forbidden' }],
   ])('%s deletes the token silently and keeps the form', async (_, answer) => {
     server.on('POST', '/customer/get-profile', answer);
     const { navigator, messageBar, storage } = openLogin({ token: 'tok-1', phone_number: 'p' });
@@ -232,6 +231,54 @@ describe('the stored sign-in check on opening', () => {
     expect(navigator.calls).toEqual([]);
     expect(messageBar.shown).toEqual([]);
     expect(screen.getByRole('button', { name: 'Get OTP' })).toBeTruthy();
+    expect(screen.queryByText(CANNOT_REACH_TEXT)).toBeNull();
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, body: 'down' }],
+    ['HTTP 502 with a page of HTML', { status: 502, body: '<html>gateway</html>' }],
+    ['a body that is not JSON', { body: 'hello' }],
+    ['a JSON text', { body: '"ok"' }],
+  ])(
+    '%s keeps the token, says the server cannot be reached, and Retry signs in',
+    async (_, answer) => {
+      server.on('POST', '/customer/get-profile', answer, { body: { status: true, data: {} } });
+      const { navigator, storage } = openLogin({ token: 'tok-1' });
+      expect(await screen.findByText(CANNOT_REACH_TEXT)).toBeTruthy();
+      expect(storage.values.get('token')).toBe('tok-1');
+      expect(navigator.calls).toEqual([]);
+      expect(screen.getByRole('button', { name: 'Get OTP' })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]));
+      expect(screen.queryByText(CANNOT_REACH_TEXT)).toBeNull();
+      expect(
+        server.requestsTo('/customer/get-profile').map((r) => r.headers['x-access-token']),
+      ).toEqual(['tok-1', 'tok-1']);
+    },
+  );
+
+  it.each([
+    ['nothing listens', 'offline'],
+    ['the server does not answer in time', 'silent'],
+  ])('when %s, the token is kept and the retry is offered', async (_, kind) => {
+    networkSettings.timeoutMs = 150;
+    let release: () => void = () => undefined;
+    if (kind === 'offline') await server.close();
+    else {
+      server.on('POST', '/customer/get-profile', {
+        until: new Promise<void>((r) => (release = r)),
+        body: {},
+      });
+    }
+    try {
+      const { storage, navigator } = openLogin({ token: 'tok-1' });
+      expect(await screen.findByText(CANNOT_REACH_TEXT)).toBeTruthy();
+      expect(storage.values.get('token')).toBe('tok-1');
+      expect(navigator.calls).toEqual([]);
+    } finally {
+      release();
+      networkSettings.timeoutMs = DEFAULT_TIMEOUT_MS;
+    }
   });
 
   it('never logs the stored token', async () => {

@@ -3,6 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ConnectionProblem } from '../controls/ConnectionProblem';
 import { CustomButton } from '../controls/CustomButton';
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
@@ -23,6 +24,9 @@ export function LoginPage() {
           contentFit="contain"
           accessibilityLabel="Tessaro"
         />
+        {state.cannotReachServer ? (
+          <ConnectionProblem onRetry={() => void state.retrySignInCheck()} />
+        ) : null}
         <Text style={styles.title} accessibilityRole="header">
           Create an account
         </Text>

@@ -4,6 +4,7 @@ import {
   decodeJsonObject,
   failureDetail,
   failureText,
+  isSignInRefused,
   textForm,
   withoutSecrets,
 } from '../helpers/serverAnswer';
@@ -16,6 +17,8 @@ export const COUNTRY_PREFIX = '+91';
 export class LoginPageState extends ScreenState {
   /** The mobile-number field's text. */
   mobileNumber = '';
+  /** The stored sign-in could not be checked because the server could not be reached. */
+  cannotReachServer = false;
 
   constructor(private readonly services: AppServices) {
     super();
@@ -48,16 +51,35 @@ export class LoginPageState extends ScreenState {
         await network.post(ApiEndpoints.url(ApiEndpoints.getProfile), {}),
       );
       logger.log('Stored sign-in accepted', answer['data']);
+      this.setCannotReach(false);
       if (this.isShown) navigator.clearAndOpenHome();
     } catch (error) {
       logger.error('The stored sign-in was not accepted');
       logger.error(withoutSecrets(failureDetail(error), [token]));
+      if (!isSignInRefused(error)) {
+        // Only the server's refusal ends a sign-in: an outage keeps it for a retry.
+        this.setCannotReach(true);
+        return;
+      }
+      this.setCannotReach(false);
       try {
         await storage.delete('token');
       } catch (deleteError) {
         logger.error(failureText(deleteError));
       }
     }
+  }
+
+  /** "Retry" after the server could not be reached: checks the stored sign-in again. */
+  retrySignInCheck(): Promise<void> {
+    this.setCannotReach(false);
+    return this.checkTokenAndRedirect();
+  }
+
+  private setCannotReach(value: boolean): void {
+    if (this.cannotReachServer === value) return;
+    this.cannotReachServer = value;
+    this.changed();
   }
 
   /** Asks the server to send a code by SMS to the typed number, then opens the code screen. */

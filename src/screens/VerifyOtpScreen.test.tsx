@@ -316,15 +316,33 @@ describe('verifying', () => {
     expect(storage.values.size).toBe(0);
   });
 
-  it('a second tap sends a second request and each success is handled', async () => {
-    server.on('POST', VERIFY, existing());
-    const { navigator } = openScreen();
-    typeCode('123456');
-    pressVerify();
-    pressVerify();
-    await waitFor(() => expect(navigator.calls).toHaveLength(2));
-    expect(server.requestsTo(VERIFY)).toHaveLength(2);
-  });
+  it.each([
+    ['a success', existing(), [{ kind: 'openOnTop', route: '/home' }], ['OTP Verified!']],
+    [
+      'a refusal',
+      { body: { status: false, message: 'Invalid OTP' } },
+      [],
+      ['Cannot Send OTP: Invalid OTP'],
+    ],
+  ])(
+    'taps while the code is on its way send nothing more (%s)',
+    async (_, answer, calls, shown) => {
+      let release!: () => void;
+      server.on('POST', VERIFY, { ...answer, until: new Promise<void>((r) => (release = r)) });
+      const { navigator, messageBar } = openScreen();
+      typeCode('123456');
+      pressVerify();
+      await waitFor(() => expect(server.requestsTo(VERIFY)).toHaveLength(1));
+      pressVerify();
+      pressVerify();
+      release();
+      await waitFor(() => expect(messageBar.shown).toEqual(shown));
+      await settle(60);
+      expect(server.requestsTo(VERIFY)).toHaveLength(1);
+      expect(navigator.calls).toEqual(calls);
+      expect(messageBar.shown).toEqual(shown);
+    },
+  );
 
   it('drops an answer that arrives after the screen closed', async () => {
     let release!: () => void;

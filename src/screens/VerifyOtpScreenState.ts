@@ -40,6 +40,8 @@ function headersForLog(response: HttpResponse): Record<string, string> {
 export class VerifyOtpScreenState extends ScreenState {
   /** The PIN field's current content. */
   otp = '';
+  /** A verification is on its way (until its answer has been acted on). */
+  private verifying = false;
 
   /**
    * @param pinInputKey lets the screen clear the PIN field; the view attaches the field to it.
@@ -66,8 +68,21 @@ export class VerifyOtpScreenState extends ScreenState {
     this.pinInputKey.current?.clearInput();
   }
 
-  /** Sends the typed code as it is (empty or short codes too) and acts on the server's verdict. */
+  /**
+   * Sends the typed code as it is (empty or short codes too) and acts on the server's verdict. A
+   * tap while a verification is on its way sends nothing: one tap, one request.
+   */
   async verifyOtp(): Promise<void> {
+    if (this.verifying) return;
+    this.verifying = true;
+    try {
+      await this.sendCode();
+    } finally {
+      this.verifying = false;
+    }
+  }
+
+  private async sendCode(): Promise<void> {
     const { network, logger, storage, navigator, messageBar } = this.services;
     const code = this.otp;
     let accessToken: string | null = null;
