@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { consoleSmsSender, type SmsSender } from './sms.js';
+import { consoleSmsSender, HttpSmsSender, type SmsSender } from './sms.js';
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8081',
@@ -29,9 +29,34 @@ export interface Settings {
   logLevel: string;
   /** Where log lines go; standard output when absent. */
   logStream?: NodeJS.WritableStream;
+  /** Absolute lifetime of an access token. */
   tokenTtlDays: number;
+  /** An access token not used for this long stops working. */
+  tokenIdleDays: number;
   linkTtlSeconds: number;
+  /** Codes one number may ask for within an hour, and within a day. */
   otpSendsPerHour: number;
+  otpSendsPerDay: number;
+  /** Codes one client address may ask for within an hour, whatever the numbers. */
+  otpSendsPerAddressPerHour: number;
+  /** Codes the whole server sends within a minute. */
+  otpSendsPerMinute: number;
+  /** Wrong codes one client address may type within an hour, whatever the numbers. */
+  otpWrongCodesPerAddressPerHour: number;
+  /** Wrong codes for one number within a day, over all its codes, that lock the number... */
+  otpLockAfterWrongCodes: number;
+  /** ...for this long. */
+  otpLockMinutes: number;
+  /** Pending applications one customer may have at one time. */
+  maxPendingApplications: number;
+  /** Documents one application may hold. */
+  maxDocumentsPerApplication: number;
+  /** Read the client address from X-Forwarded-For (behind a proxy that sets it). */
+  trustProxy: boolean;
+  /** NODE_ENV: the development SMS sender refuses to run in `production`... */
+  environment: string;
+  /** ...unless this is set. */
+  allowConsoleSms: boolean;
   smsSender: SmsSender;
   /** The clock, in milliseconds since the epoch; tests replace it. */
   clock: () => number;
@@ -44,8 +69,20 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'dataDir'> = {
   corsOrigins: DEFAULT_CORS_ORIGINS,
   logLevel: 'info',
   tokenTtlDays: 30,
+  tokenIdleDays: 14,
   linkTtlSeconds: 3600,
   otpSendsPerHour: 5,
+  otpSendsPerDay: 10,
+  otpSendsPerAddressPerHour: 20,
+  otpSendsPerMinute: 60,
+  otpWrongCodesPerAddressPerHour: 30,
+  otpLockAfterWrongCodes: 10,
+  otpLockMinutes: 60,
+  maxPendingApplications: 10,
+  maxDocumentsPerApplication: 50,
+  trustProxy: false,
+  environment: 'development',
+  allowConsoleSms: false,
   smsSender: consoleSmsSender,
   clock: () => Date.now(),
 };
@@ -63,6 +100,30 @@ function numberSetting(env: Env, name: string, check: (n: number) => boolean): n
     throw new Error(`Setting ${name} has an unusable value: ${JSON.stringify(raw)}`);
   }
   return value;
+}
+
+type IntegerSetting = {
+  [K in keyof Settings]-?: Settings[K] extends number ? K : never;
+}[keyof Settings];
+
+function flagSetting(env: Env, name: string): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === '' || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  throw new Error(`Setting ${name} must be 1 or 0, not ${JSON.stringify(env[name])}`);
+}
+
+function gatewayUrl(raw: string): URL {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error('Setting SMS_GATEWAY_URL is not a URL');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error('Setting SMS_GATEWAY_URL must start with https:// (or http://)');
+  }
+  return url;
 }
 
 const positive = (n: number): boolean => n > 0;
@@ -99,8 +160,35 @@ export function settingsFromEnv(
   if (tokenDays !== undefined) settings.tokenTtlDays = tokenDays;
   const linkTtl = numberSetting(env, 'LINK_TTL_SECONDS', positiveInteger);
   if (linkTtl !== undefined) settings.linkTtlSeconds = linkTtl;
-  const sends = numberSetting(env, 'OTP_SENDS_PER_HOUR', positiveInteger);
-  if (sends !== undefined) settings.otpSendsPerHour = sends;
+  const idleDays = numberSetting(env, 'TOKEN_IDLE_DAYS', positive);
+  if (idleDays !== undefined) settings.tokenIdleDays = idleDays;
+  const counts: [string, IntegerSetting][] = [
+    ['OTP_SENDS_PER_HOUR', 'otpSendsPerHour'],
+    ['OTP_SENDS_PER_DAY', 'otpSendsPerDay'],
+    ['OTP_SENDS_PER_ADDRESS_PER_HOUR', 'otpSendsPerAddressPerHour'],
+    ['OTP_SENDS_PER_MINUTE', 'otpSendsPerMinute'],
+    ['OTP_WRONG_CODES_PER_ADDRESS_PER_HOUR', 'otpWrongCodesPerAddressPerHour'],
+    ['OTP_LOCK_AFTER_WRONG_CODES', 'otpLockAfterWrongCodes'],
+    ['OTP_LOCK_MINUTES', 'otpLockMinutes'],
+    ['MAX_PENDING_APPLICATIONS', 'maxPendingApplications'],
+    ['MAX_DOCUMENTS_PER_APPLICATION', 'maxDocumentsPerApplication'],
+  ];
+  for (const [name, key] of counts) {
+    const value = numberSetting(env, name, positiveInteger);
+    if (value !== undefined) settings[key] = value;
+  }
+  settings.trustProxy = flagSetting(env, 'TRUST_PROXY');
+  settings.allowConsoleSms = flagSetting(env, 'ALLOW_CONSOLE_SMS');
+  if (env.NODE_ENV?.trim()) settings.environment = env.NODE_ENV.trim();
+  const gateway = env.SMS_GATEWAY_URL?.trim();
+  if (gateway) {
+    settings.smsSender = new HttpSmsSender({
+      url: gatewayUrl(gateway),
+      authorization: env.SMS_GATEWAY_AUTHORIZATION?.trim() || undefined,
+    });
+  } else if (env.SMS_GATEWAY_AUTHORIZATION?.trim()) {
+    throw new Error('SMS_GATEWAY_AUTHORIZATION is set but SMS_GATEWAY_URL is not');
+  }
   return settings;
 }
 

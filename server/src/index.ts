@@ -5,11 +5,14 @@ import { openContext } from './open.js';
 import { buildApp, API_PREFIX } from './http/app.js';
 import { pruneAuthRecords } from './services/auth.js';
 import { cleanStorage } from './services/documents.js';
+import { CONSOLE_SMS_WARNING, consoleSmsSender } from './sms.js';
 
 export type { Settings } from './config.js';
 export type { SmsSender } from './sms.js';
+export { HttpSmsSender } from './sms.js';
 
 const CLOSE_GRACE_MS = 1000;
+const PRUNE_EVERY_MS = 60 * 60_000;
 
 export interface RunningServer {
   /** The API base, ending in /api/v1. */
@@ -23,12 +26,24 @@ export type StartOptions = Partial<Settings> & { dataDir: string };
 /** Opens the data folder, applies migrations, cleans leftovers and starts listening. */
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const settings: Settings = { ...DEFAULT_SETTINGS, ...options };
+  if (settings.smsSender === consoleSmsSender) {
+    if (settings.environment === 'production' && !settings.allowConsoleSms) {
+      throw new Error(
+        'NODE_ENV is production but no SMS gateway is set: the development sender would print ' +
+          'every code on the console. Set SMS_GATEWAY_URL (see server/README.md), or ' +
+          'ALLOW_CONSOLE_SMS=1 to run with console codes anyway.',
+      );
+    }
+    process.stderr.write(CONSOLE_SMS_WARNING + '\n');
+  }
   const ctx = openContext(settings);
   try {
     cleanStorage(ctx);
-    pruneAuthRecords(ctx.db, ctx.now());
+    pruneAuthRecords(ctx);
     const app = await buildApp(ctx);
     await app.listen({ port: settings.port, host: settings.host });
+    const prune = setInterval(() => pruneAuthRecords(ctx), PRUNE_EVERY_MS);
+    prune.unref();
     const { port } = app.server.address() as AddressInfo;
     const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
     return {
@@ -37,6 +52,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       async close() {
         // Idle keep-alive connections close at once; a connection still busy after a grace
         // period is cut, so that stopping never waits for a client's keep-alive to run out.
+        clearInterval(prune);
         const cut = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS);
         try {
           await app.close();

@@ -16,7 +16,7 @@ const NOW = new Date(2027, 0, 10, 12, 0, 0).getTime();
 let t: TestServer;
 let token: string;
 before(async () => {
-  t = await startTestServer({ goldRate: 7250, markupPercent: 6 });
+  t = await startTestServer({ goldRate: 7250, markupPercent: 6, maxPendingApplications: 100 });
   t.clock.ms = NOW;
   ({ token } = await registerCustomer(t));
 });
@@ -145,6 +145,36 @@ describe('many submissions at once', () => {
     assert.equal(records.length, 50);
     assert.equal(new Set(records.map((r) => r.loan_application_id)).size, 50);
     assert.equal(new Set(records.map((r) => r.loan_application_number)).size, 50);
+  });
+});
+
+describe('pending applications per customer', () => {
+  test('are limited, also under concurrent submissions; an approval makes room', async () => {
+    const s = await startTestServer({ maxPendingApplications: 3 });
+    try {
+      s.clock.ms = NOW;
+      const { token: busy } = await registerCustomer(s);
+      const send = () => s.api.post('/customer/submit-gold-loan-application', plan, busy);
+      const answers = await Promise.all(Array.from({ length: 6 }, send));
+      assert.deepEqual(answers.map((a) => a.status).sort(), [200, 200, 200, 429, 429, 429]);
+      const refused = answers.find((a) => a.status === 429);
+      assert.equal(refused?.body.status, false);
+      assert.match(String(refused?.body.message), /3 applications waiting for approval/);
+      const mine = asArray(
+        (await s.api.post('/customer/get-gold-loan-application', {}, busy)).body.data,
+      );
+      assert.equal(mine.length, 3);
+      const { token: other } = await registerCustomer(s);
+      assert.equal(
+        (await s.api.post('/customer/submit-gold-loan-application', plan, other)).status,
+        200,
+      );
+      approveApplication(s.admin(), String(asObject(mine[0]).loan_application_id), 'test');
+      assert.equal((await send()).status, 200);
+      assert.equal((await send()).status, 429);
+    } finally {
+      await s.close();
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import {
+  asObject,
   MINUTE,
   newPhone,
   registerCustomer,
@@ -22,6 +23,17 @@ after(() => t.close());
 const send = (phone: string) => t.api.post('/customer/auth/send-otp', { phone_number: phone });
 const verify = (phone: string, code: string) =>
   t.api.post('/customer/auth/verify-otp', { phone_number: phone, token: code });
+/** Sends and verifies a code for a new number; answers the registration token. */
+async function verifyNew(phone: string): Promise<string> {
+  await send(phone);
+  const answer = await verify(phone, t.sms.lastCode(phone));
+  assert.deepEqual(answer.body.data, { isNewUser: true, phone_number: phone });
+  const token = answer.headers.get('token');
+  assert.ok(token, 'a registration token in the token header');
+  return token;
+}
+const registerWith = (body: object, token?: string) =>
+  t.api.post('/customer/auth/register', body, token);
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 describe('sending a code', () => {
@@ -76,13 +88,17 @@ describe('sending a code', () => {
 });
 
 describe('verifying a code', () => {
-  test('a new number is told to register and gets no token', async () => {
+  test('a new number is told to register, with a token good for registering only', async () => {
     const phone = newPhone();
     await send(phone);
     const answer = await verify(phone, t.sms.lastCode(phone));
     assert.equal(answer.body.status, true);
     assert.deepEqual(answer.body.data, { isNewUser: true, phone_number: phone });
-    assert.equal(answer.headers.get('token'), null);
+    const registration = answer.headers.get('token');
+    assert.match(String(registration), /^[A-Za-z0-9_-]{43}$/);
+    assert.equal(answer.headers.get('cache-control'), 'no-store');
+    const profile = await t.api.post('/customer/get-profile', {}, String(registration));
+    assert.equal(profile.status, 401, 'not an access token');
   });
 
   test('a registered customer gets a fresh token in the token header', async () => {
@@ -177,18 +193,20 @@ describe('verifying a code', () => {
 describe('registering', () => {
   test('the registration form creates the customer and signs them in', async () => {
     const phone = newPhone();
-    await send(phone);
-    await verify(phone, t.sms.lastCode(phone));
-    const answer = await t.api.post('/customer/auth/register', {
-      username: 'Ravi Kumar',
-      company_email: 'ravi@example.in',
-      phone_number: phone,
-      company_gstin: '29ABCDE1234F1Z5',
-      company_name: 'Kumar Gold',
-      company_address: 'MG Road, Bengaluru',
-      designation: 'Director',
-      company_address_proof_mimetype: '',
-    });
+    const registration = await verifyNew(phone);
+    const answer = await registerWith(
+      {
+        username: 'Ravi Kumar',
+        company_email: 'ravi@example.in',
+        phone_number: phone,
+        company_gstin: '29ABCDE1234F1Z5',
+        company_name: 'Kumar Gold',
+        company_address: 'MG Road, Bengaluru',
+        designation: 'Director',
+        company_address_proof_mimetype: '',
+      },
+      registration,
+    );
     assert.equal(answer.body.status, true);
     const token = answer.headers.get('token');
     assert.ok(token);
@@ -219,20 +237,22 @@ describe('registering', () => {
 
   test('the full customer form is accepted too, its server-side keys ignored', async () => {
     const phone = newPhone();
-    await send(phone);
-    await verify(phone, t.sms.lastCode(phone));
-    const answer = await t.api.post('/customer/auth/register', {
-      customer_id: 'chosen-by-client',
-      username: 'Meera',
-      email: 'meera@example.in',
-      phone_number: phone,
-      is_image_uploaded: true,
-      is_deleted: true,
-      created_at: '2000-01-01',
-      nature_of_business: 'Trading',
-      company_concern_perso_name: 'Meera S',
-      something_new: { nested: true },
-    });
+    const registration = await verifyNew(phone);
+    const answer = await registerWith(
+      {
+        customer_id: 'chosen-by-client',
+        username: 'Meera',
+        email: 'meera@example.in',
+        phone_number: phone,
+        is_image_uploaded: true,
+        is_deleted: true,
+        created_at: '2000-01-01',
+        nature_of_business: 'Trading',
+        company_concern_perso_name: 'Meera S',
+        something_new: { nested: true },
+      },
+      registration,
+    );
     assert.equal(answer.body.status, true);
     const data = answer.body.data as Record<string, unknown>;
     assert.notEqual(data.customer_id, 'chosen-by-client');
@@ -248,24 +268,52 @@ describe('registering', () => {
     assert.equal(answer.headers.get('token'), null);
   });
 
-  test('a verification older than ten minutes is refused', async () => {
-    const phone = newPhone();
-    await send(phone);
-    await verify(phone, t.sms.lastCode(phone));
-    t.clock.advance(10 * MINUTE + 1000);
-    const answer = await t.api.post('/customer/auth/register', { phone_number: phone });
-    assert.equal(answer.status, 403);
+  test('a registration token is good for ten minutes', async () => {
+    const [early, late] = [newPhone(), newPhone()];
+    const [earlyToken, lateToken] = [await verifyNew(early), await verifyNew(late)];
+    t.clock.advance(10 * MINUTE - 1);
+    assert.equal((await registerWith({ phone_number: early }, earlyToken)).status, 200);
+    t.clock.advance(1);
+    assert.equal((await registerWith({ phone_number: late }, lateToken)).status, 403);
   });
 
   test('one verification registers once; a second request is refused', async () => {
     const phone = newPhone();
-    await send(phone);
-    await verify(phone, t.sms.lastCode(phone));
+    const registration = await verifyNew(phone);
     const [first, second] = await Promise.all([
-      t.api.post('/customer/auth/register', { phone_number: phone, username: 'A' }),
-      t.api.post('/customer/auth/register', { phone_number: phone, username: 'B' }),
+      registerWith({ phone_number: phone, username: 'A' }, registration),
+      registerWith({ phone_number: phone, username: 'B' }, registration),
     ]);
     assert.deepEqual([first.status, second.status].sort(), [200, 403]);
+  });
+
+  test('only the device that verified the number can register it', async () => {
+    const phone = newPhone();
+    const registration = await verifyNew(phone);
+    const other = newPhone();
+    const otherToken = await verifyNew(other);
+    const { token: customerToken } = await registerCustomer(t);
+    for (const [what, token] of [
+      ['no token', undefined],
+      ["another number's registration token", otherToken],
+      ['an access token', customerToken],
+      ['a made-up token', registration.slice(0, -2) + 'AA'],
+    ] as const) {
+      const answer = await registerWith({ phone_number: phone, username: 'Intruder' }, token);
+      assert.equal(answer.status, 403, what);
+      assert.equal(answer.headers.get('token'), null, what);
+    }
+    const mine = await registerWith({ phone_number: phone, username: 'Owner' }, registration);
+    assert.equal(mine.status, 200);
+    assert.equal(asObject(mine.body.data).username, 'Owner');
+  });
+
+  test("a newer verification of the number replaces the older device's token", async () => {
+    const phone = newPhone();
+    const older = await verifyNew(phone);
+    const newer = await verifyNew(phone);
+    assert.equal((await registerWith({ phone_number: phone }, older)).status, 403);
+    assert.equal((await registerWith({ phone_number: phone }, newer)).status, 200);
   });
 });
 
@@ -291,13 +339,16 @@ describe('the access token', () => {
     });
   };
 
-  test('every route but the public ones refuses a missing, empty or unknown token with 401', async () => {
+  const guardedRoutes = async (): Promise<string[]> => {
     const routes = (await registeredRoutes(t)).filter((route) => !route.startsWith('OPTIONS '));
     for (const route of PUBLIC_ROUTES) assert.ok(routes.includes(route), `${route} is registered`);
-    const guarded = routes.filter(
-      (route) => !PUBLIC_ROUTES.includes(route.replace(/^HEAD/, 'GET')),
-    );
+    return routes.filter((route) => !PUBLIC_ROUTES.includes(route.replace(/^HEAD/, 'GET')));
+  };
+
+  test('every route but the public ones refuses a missing, empty or unknown token with 401', async () => {
+    const guarded = await guardedRoutes();
     assert.ok(guarded.includes('POST /customer/get-profile'), 'the customer routes are listed');
+    assert.ok(guarded.includes('POST /customer/auth/logout'), 'signing out needs the token');
     const { token } = await registerCustomer(t);
     for (const route of guarded) {
       for (const [what, tk] of [
@@ -324,6 +375,75 @@ describe('the access token', () => {
       assert.equal(expired.status, 401);
     } finally {
       await shortLived.close();
+    }
+  });
+
+  test('signing out revokes that token only; a revoked token gets 401 everywhere', async () => {
+    const { phone, token } = await registerCustomer(t);
+    await send(phone);
+    const other = String((await verify(phone, t.sms.lastCode(phone))).headers.get('token'));
+    const out = await t.api.post('/customer/auth/logout', {}, token);
+    assert.equal(out.status, 200);
+    assert.equal(out.body.status, true);
+    for (const route of await guardedRoutes()) {
+      assert.equal((await call(route, token)).status, 401, route);
+    }
+    assert.equal((await t.api.post('/customer/get-profile', {}, other)).status, 200);
+  });
+});
+
+describe('how long a token works', () => {
+  const DAY = 24 * 60 * MINUTE;
+  const profile = (s: TestServer, token: string) =>
+    s.api.post('/customer/get-profile', {}, token).then((answer) => answer.status);
+
+  test('a token unused for the idle period stops working; each use starts the period again', async () => {
+    const s = await startTestServer({ tokenIdleDays: 14, tokenTtlDays: 60 });
+    try {
+      const { token } = await registerCustomer(s);
+      const { token: unused } = await registerCustomer(s);
+      s.clock.advance(14 * DAY - 1);
+      assert.equal(await profile(s, token), 200);
+      s.clock.advance(1);
+      assert.equal(await profile(s, unused), 401, 'unused for exactly 14 days');
+      s.clock.advance(14 * DAY - 2);
+      assert.equal(await profile(s, token), 200, 'counted from its last use');
+      s.clock.advance(14 * DAY);
+      assert.equal(await profile(s, token), 401);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a token used every day still ends at its absolute expiry', async () => {
+    const s = await startTestServer({ tokenTtlDays: 30, tokenIdleDays: 14 });
+    try {
+      const { token } = await registerCustomer(s);
+      for (let day = 1; day < 30; day++) {
+        s.clock.advance(DAY);
+        assert.equal(await profile(s, token), 200, `day ${day}`);
+      }
+      s.clock.advance(DAY - 1);
+      assert.equal(await profile(s, token), 200);
+      s.clock.advance(1);
+      assert.equal(await profile(s, token), 401);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a revoked or idle token stays refused after a restart', async () => {
+    const s = await startTestServer({ tokenIdleDays: 1 });
+    try {
+      const { token: revoked } = await registerCustomer(s);
+      const { token: idle } = await registerCustomer(s);
+      await s.api.post('/customer/auth/logout', {}, revoked);
+      s.clock.advance(DAY);
+      await s.restart();
+      assert.equal(await profile(s, revoked), 401);
+      assert.equal(await profile(s, idle), 401);
+    } finally {
+      await s.close();
     }
   });
 });

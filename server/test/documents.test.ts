@@ -306,6 +306,43 @@ describe('instalment documents', () => {
   });
 });
 
+describe('documents per application', () => {
+  test('are limited; receipts do not count, and another application has its own room', async () => {
+    const s = await startTestServer({ maxDocumentsPerApplication: 2 });
+    try {
+      const { token: owner } = await registerCustomer(s);
+      const date = new Date(s.clock.ms).toISOString().slice(0, 10);
+      const apply = async (): Promise<string> => {
+        const answer = await s.api.post(
+          '/customer/submit-gold-loan-application',
+          { gold_weight: '20', tenure: '12', date },
+          owner,
+        );
+        return String(asObject(answer.body.data).loan_application_id);
+      };
+      const [first, second] = [await apply(), await apply()];
+      const put = (id: string) =>
+        s.api.upload(
+          { loan_application_id: id, doc_category: 'pan', doc_name: 'pan.pdf' },
+          { name: 'pan.pdf', content: pdf() },
+          owner,
+        );
+      approveApplication(s.admin(), first, 'test');
+      attachReceipt(s.admin(), first, 1, 'receipt.pdf', pdf(), null);
+      assert.equal((await put(first)).status, 200);
+      assert.equal((await put(first)).status, 200);
+      const refused = await put(first);
+      assert.equal(refused.status, 429);
+      assert.equal(refused.body.status, false);
+      assert.match(String(refused.body.message), /already holds 2 documents/);
+      assert.deepEqual(fs.readdirSync(path.join(s.dataDir, 'incoming')), []);
+      assert.equal((await put(second)).status, 200);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('a start after a crash', () => {
   test('removes half-received uploads and files without a record, and keeps the rest', async () => {
     const kept = await files(`/customer/${appId}/files`);

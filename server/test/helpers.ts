@@ -140,6 +140,12 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     smsSender: sms,
     clock: clock.now,
     logStream,
+    // Every test client comes from one loopback address: the address and server-wide limits
+    // are tried by their own tests.
+    otpSendsPerAddressPerHour: 1_000_000,
+    otpWrongCodesPerAddressPerHour: 1_000_000,
+    otpSendsPerMinute: 1_000_000,
+    otpSendsPerDay: 1_000_000,
     ...overrides,
   };
   let server = await startServer(settings);
@@ -194,10 +200,13 @@ export async function registerCustomer(
     token: t.sms.lastCode(phone),
   });
   assert.deepEqual(verified.body.data, { isNewUser: true, phone_number: phone });
-  const registered = await t.api.post('/customer/auth/register', {
-    phone_number: phone,
-    ...profile,
-  });
+  const registrationToken = verified.headers.get('token');
+  assert.ok(registrationToken, 'a new number gets a registration token');
+  const registered = await t.api.post(
+    '/customer/auth/register',
+    { phone_number: phone, ...profile },
+    registrationToken,
+  );
   assert.equal(registered.status, 200, JSON.stringify(registered.body));
   const token = registered.headers.get('token');
   assert.ok(token);

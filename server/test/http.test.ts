@@ -209,9 +209,17 @@ describe('the log', () => {
     await t.api.post('/customer/auth/send-otp', { phone_number: phone });
     const code = t.sms.lastCode(phone);
     await t.api.post('/customer/auth/verify-otp', { phone_number: phone, token: '000000' });
-    await t.api.post('/customer/auth/verify-otp', { phone_number: phone, token: code });
-    const registered = await t.api.post('/customer/auth/register', { phone_number: phone });
+    const verified = await t.api.post('/customer/auth/verify-otp', {
+      phone_number: phone,
+      token: code,
+    });
+    const registered = await t.api.post(
+      '/customer/auth/register',
+      { phone_number: phone },
+      String(verified.headers.get('token')),
+    );
     const access = String(registered.headers.get('token'));
+    const registration = String(verified.headers.get('token'));
     const pushToken = 'push-token-that-must-stay-secret';
     await t.api.post('/customer/update-fmc-token', { token: pushToken }, access);
     await t.api.post(
@@ -232,7 +240,13 @@ describe('the log', () => {
 
     const logs = t.logs();
     assert.match(logs, /verify-otp/, 'requests are logged');
-    for (const secret of [code, access, pushToken, String(link.searchParams.get('signature'))]) {
+    for (const secret of [
+      code,
+      access,
+      registration,
+      pushToken,
+      String(link.searchParams.get('signature')),
+    ]) {
       assert.ok(!logs.includes(secret), `the log holds ${secret}`);
     }
   });

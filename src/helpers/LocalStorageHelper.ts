@@ -2,7 +2,11 @@ import { secureStore } from '../platform/secureStore';
 import type { SecureStore } from '../platform/secureStore/types';
 
 /** The keys the app keeps on the device. */
-export type StorageKey = 'token' | 'phone_number';
+/**
+ * `token` is the access token; `registration_token` the one-time token that lets this device
+ * register the number it verified, kept apart so that it never counts as being signed in.
+ */
+export type StorageKey = 'token' | 'phone_number' | 'registration_token';
 
 export interface KeyValueStorage {
   get(key: StorageKey): Promise<string | undefined>;

@@ -144,6 +144,11 @@ export const networkSettings: { timeoutMs: number } = { timeoutMs: DEFAULT_TIMEO
 export interface RequestOptions {
   /** The time limit of this request in milliseconds (the setting's value when not given). */
   timeoutMs?: number;
+  /**
+   * Sent as `x-access-token` instead of the stored access token (the registration token); by
+   * default a request carries the stored one.
+   */
+  accessToken?: string;
 }
 
 function parseUrl(url: string): URL {
@@ -221,9 +226,12 @@ function isApiUrl(url: URL): boolean {
   );
 }
 
-async function tokenHeaders(base: Record<string, string>): Promise<Record<string, string>> {
+async function tokenHeaders(
+  base: Record<string, string>,
+  options: RequestOptions = {},
+): Promise<Record<string, string>> {
   const headers = { ...base };
-  const token = await networkStorage.storage.get('token');
+  const token = options.accessToken ?? (await networkStorage.storage.get('token'));
   if (token !== undefined) headers['x-access-token'] = token;
   return headers;
 }
@@ -251,7 +259,7 @@ async function post(
   options?: RequestOptions,
 ): Promise<HttpResponse> {
   const target = parseUrl(url);
-  const headers = await tokenHeaders(defaultHeaders);
+  const headers = await tokenHeaders(defaultHeaders, options);
   headers['Content-Type'] = 'application/json; charset=utf-8';
   const response = await exchange(
     target.href,

@@ -28,10 +28,10 @@ afterEach(async () => {
   await server.close();
 });
 
-function openRegistration() {
+function openRegistration(stored: Record<string, string> = {}) {
   const navigator = fakeNavigator();
   const messageBar = fakeMessageBar();
-  const storage = memoryStorage({ phone_number: PHONE });
+  const storage = memoryStorage({ phone_number: PHONE, ...stored });
   networkStorage.storage = storage;
   const view = render(
     <ServicesProvider services={{ navigator, messageBar, storage }}>
@@ -121,6 +121,41 @@ describe('registering', () => {
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1' + REGISTER, '/api/v1' + FMC]);
     expect(server.requestsTo(FMC)[0].json).toEqual({ token: 'device-push-token' });
     expect(server.requestsTo(FMC)[0].headers['x-access-token']).toBe('new-access-token');
+  });
+
+  it('sends the registration token kept at verification instead of any access token, and drops it once used', async () => {
+    server.on('POST', REGISTER, signedIn);
+    const { navigator, storage } = openRegistration({
+      registration_token: 'registration-only-token',
+      token: 'stale-access-token',
+    });
+    pressRegister();
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]));
+    expect(server.requestsTo(REGISTER)[0].headers['x-access-token']).toBe(
+      'registration-only-token',
+    );
+    expect(server.requestsTo(FMC)[0].headers['x-access-token']).toBe('new-access-token');
+    expect(Object.fromEntries(storage.values)).toEqual({
+      phone_number: PHONE,
+      token: 'new-access-token',
+    });
+  });
+
+  it('without a registration token it sends what it sent before: the stored access token, if any', async () => {
+    server.on('POST', REGISTER, signedIn);
+    const { navigator } = openRegistration({ token: 'stored-access-token' });
+    pressRegister();
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]));
+    expect(server.requestsTo(REGISTER)[0].headers['x-access-token']).toBe('stored-access-token');
+  });
+
+  it('a refused registration keeps the registration token for the next tap', async () => {
+    server.on('POST', REGISTER, { status: 403, body: { status: false, message: 'Verify first' } });
+    const { messageBar, storage } = openRegistration({ registration_token: 'registration-only' });
+    pressRegister();
+    await waitFor(() => expect(messageBar.shown).toEqual(['Profile Creation Failed!']));
+    expect(storage.values.get('registration_token')).toBe('registration-only');
+    expect(storage.values.has('token')).toBe(false);
   });
 
   it.each([

@@ -58,11 +58,14 @@ export class RegistrationPageState extends ScreenState {
   async register(): Promise<void> {
     const { network, logger, storage, navigator, messageBar } = this.services;
     let accessToken: string | null = null;
+    let registrationToken: string | undefined;
     try {
       logger.log('Registering', this.registerData.toMap());
+      registrationToken = await storage.get('registration_token');
       const response = await network.post(
         ApiEndpoints.url(ApiEndpoints.register),
         this.requestBody(),
+        registrationToken === undefined ? {} : { accessToken: registrationToken },
       );
       accessToken = response.headers.get('token');
       const answer = decodeJsonObject(response);
@@ -74,10 +77,14 @@ export class RegistrationPageState extends ScreenState {
         logger.error('Could not store the access token');
         logger.error(failureText(error));
       });
+      // Used up by the registration.
+      storage.delete('registration_token').catch(() => undefined);
       await this.updateFMCToken(accessToken);
       if (this.isShown) navigator.clearAndOpenHome();
     } catch (error) {
-      logger.error(await maskedFailureDetail(this.services, error, [accessToken]));
+      logger.error(
+        await maskedFailureDetail(this.services, error, [accessToken, registrationToken]),
+      );
       if (this.isShown) messageBar.show('Profile Creation Failed!');
     }
   }

@@ -39,10 +39,10 @@ afterEach(async () => {
   await server.close();
 });
 
-function openScreen() {
+function openScreen(stored: Record<string, string> = {}) {
   const navigator = fakeNavigator();
   const messageBar = fakeMessageBar();
-  const storage = memoryStorage();
+  const storage = memoryStorage(stored);
   networkStorage.storage = storage;
   const view = render(
     <ServicesProvider services={{ navigator, messageBar, storage }}>
@@ -235,9 +235,9 @@ describe('verifying', () => {
     await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'openOnTop', route: '/home' }]));
   });
 
-  it('keeps a new customer’s number, stores no token and opens the registration', async () => {
+  it('keeps a new customer’s number and registration token apart from the access token, and opens the registration', async () => {
     server.on('POST', VERIFY, {
-      headers: { token: 'should-not-be-kept' },
+      headers: { token: 'registration-only-token' },
       body: { status: true, data: { isNewUser: true, phone_number: '+919876500000' } },
     });
     const { navigator, messageBar, storage } = openScreen();
@@ -249,8 +249,23 @@ describe('verifying', () => {
     ]);
     expect(messageBar.shown).toEqual(['OTP Verified!']);
     await storage.get('token');
-    expect(Object.fromEntries(storage.values)).toEqual({ phone_number: '+919876500000' });
+    expect(Object.fromEntries(storage.values)).toEqual({
+      phone_number: '+919876500000',
+      registration_token: 'registration-only-token',
+    });
     expect(server.requestsTo(FMC)).toHaveLength(0);
+  });
+
+  it('drops an older registration token when a new customer’s answer carries none', async () => {
+    server.on('POST', VERIFY, {
+      body: { status: true, data: { isNewUser: true, phone_number: PHONE } },
+    });
+    const { navigator, storage } = openScreen({ registration_token: 'from-an-earlier-try' });
+    typeCode('123456');
+    pressVerify();
+    await waitFor(() => expect(navigator.calls).toHaveLength(1));
+    await storage.get('token');
+    expect(Object.fromEntries(storage.values)).toEqual({ phone_number: PHONE });
   });
 
   it.each([

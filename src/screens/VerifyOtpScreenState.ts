@@ -114,6 +114,16 @@ export class VerifyOtpScreenState extends ScreenState {
           logger.error('Could not store the phone number');
           logger.error(failureText(error));
         });
+        // A server that binds registration to this device answers a registration token; it is
+        // kept apart from the access token, and an older one is dropped when none comes.
+        const kept =
+          accessToken === null
+            ? storage.delete('registration_token')
+            : storage.set('registration_token', accessToken);
+        kept.catch((error: unknown) => {
+          logger.error('Could not keep the registration token');
+          logger.error(failureText(error));
+        });
         navigator.openScreen('RegistrationPage', { phoneNumber });
         return;
       }

@@ -126,4 +126,32 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX loan_files_by_application ON loan_files (loan_application_id, emi_id, created_at);
   `,
+  `
+  DROP TABLE phone_verifications;
+
+  CREATE TABLE registration_tokens (
+    token_hash TEXT PRIMARY KEY,
+    phone_number TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+
+  ALTER TABLE access_tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE access_tokens SET last_used_at = created_at;
+
+  CREATE TABLE auth_events (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('send', 'wrong-code')),
+    phone_number TEXT NOT NULL,
+    client_address TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX auth_events_by_phone ON auth_events (kind, phone_number, at);
+  CREATE INDEX auth_events_by_address ON auth_events (kind, client_address, at);
+  CREATE INDEX auth_events_by_time ON auth_events (kind, at);
+
+  CREATE TABLE phone_locks (
+    phone_number TEXT PRIMARY KEY,
+    locked_until INTEGER NOT NULL
+  );
+  `,
 ];

@@ -7,8 +7,9 @@ import Fastify, {
 } from 'fastify';
 
 import type { Context } from '../context.js';
+import { LimitReached } from '../services/applications.js';
 import { ACCESS_TOKEN_HEADER, HttpError, requireCustomer } from './common.js';
-import { authRoutes } from './routes/auth.js';
+import { authRoutes, sessionRoutes } from './routes/auth.js';
 import { documentRoutes, downloadRoutes } from './routes/documents.js';
 import { loanRoutes } from './routes/loans.js';
 import { profileRoutes } from './routes/profile.js';
@@ -30,6 +31,9 @@ export interface BuildOptions {
 export async function buildApp(ctx: Context, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
+    // Behind a proxy the client's own address comes from X-Forwarded-For; the address limits
+    // on codes count per client.
+    trustProxy: ctx.settings.trustProxy,
     // One line per answered request instead, written below.
     logController: new LogController({ disableRequestLogging: true }),
     logger: {
@@ -70,11 +74,14 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
     );
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError | LimitReached, request, reply) => {
     if ('validation' in error && error.validation) {
       return reply
         .status(400)
         .send({ status: false, message: `Invalid request: ${error.message}` });
+    }
+    if (error instanceof LimitReached) {
+      return reply.status(429).send({ status: false, message: error.message });
     }
     const statusCode = error.statusCode ?? 500;
     if (statusCode >= 500 && !(error instanceof HttpError)) {
@@ -101,6 +108,7 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
       // body is read, whatever the route itself declares.
       await api.register(async (customer) => {
         customer.addHook('onRequest', requireCustomer(ctx));
+        sessionRoutes(customer, ctx);
         profileRoutes(customer, ctx);
         loanRoutes(customer, ctx);
         await documentRoutes(customer, ctx);

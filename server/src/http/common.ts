@@ -40,12 +40,24 @@ export function requireCustomer(ctx: Context) {
     if (typeof token !== 'string' || token === '') {
       throw new HttpError(401, 'Sign in first: the access token is missing');
     }
-    const customer = customerForToken(ctx.db, token, ctx.now());
+    const customer = customerForToken(ctx, token);
     if (!customer) {
       throw new HttpError(401, 'Your sign-in has expired or is not valid: sign in again');
     }
     request.customer = customer;
   };
+}
+
+/** The access token the request came with (checked by `requireCustomer`). */
+export function accessToken(request: FastifyRequest): string | undefined {
+  const token = request.headers[ACCESS_TOKEN_HEADER];
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/** A refusal that lasts a while: HTTP 429 with `Retry-After` and a message the app shows. */
+export function tooMany(reply: FastifyReply, retryAfterSeconds: number, message: string): never {
+  reply.header('retry-after', String(retryAfterSeconds));
+  throw new HttpError(429, message);
 }
 
 export function caller(request: FastifyRequest): CustomerRow {

@@ -57,13 +57,26 @@ export function applicationNumber(sequence: number): string {
 }
 
 /** Stores a pending application for the plan, under the next application number. */
+/** A per-customer limit that a request would pass; answered 429 with the message. */
+export class LimitReached extends Error {}
+
 export function createApplication(
   db: Db,
   customerId: string,
   plan: Plan,
   nowMs: number,
+  maxPending = Infinity,
 ): ApplicationRow {
   return inTransaction(db, () => {
+    const { pending } = statement(
+      db,
+      "SELECT COUNT(*) AS pending FROM applications WHERE customer_id = ? AND status = 'pending'",
+    ).get(customerId) as { pending: number };
+    if (pending >= maxPending) {
+      throw new LimitReached(
+        `You already have ${pending} applications waiting for approval: wait for them to be approved before applying again`,
+      );
+    }
     const { value } = statement(
       db,
       "UPDATE counters SET value = value + 1 WHERE name = 'application_number' RETURNING value",

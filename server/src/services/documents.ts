@@ -7,6 +7,7 @@ import { inTransaction, type Db, statement } from '../db/database.js';
 import { toIsoInstant } from '../dates.js';
 import type { FileKind } from '../files/fileTypes.js';
 import { hmac, safeEqual } from '../security.js';
+import { LimitReached } from './applications.js';
 
 /** The documents a customer provides for an application, in the order the app lists them. */
 export const DOCUMENT_CATEGORIES = [
@@ -75,6 +76,17 @@ export function saveDocument(ctx: Context, doc: NewDocument): DocumentRow {
   const storedName = `${crypto.randomBytes(16).toString('hex')}.${doc.kind.extension}`;
   const at = toIsoInstant(ctx.now());
   return inTransaction(ctx.db, () => {
+    if (doc.uploadedBy === 'customer') {
+      const { count } = statement(
+        ctx.db,
+        'SELECT COUNT(*) AS count FROM loan_files WHERE loan_application_id = ? AND emi_id IS NULL AND is_delete = 0',
+      ).get(doc.applicationId) as { count: number };
+      if (count >= ctx.settings.maxDocumentsPerApplication) {
+        throw new LimitReached(
+          `This application already holds ${count} documents, the most it can hold`,
+        );
+      }
+    }
     statement(
       ctx.db,
       `INSERT INTO loan_files (

@@ -1,9 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../../context.js';
-import { PHONE_NUMBER, register, sendOtp, verifyOtp } from '../../services/auth.js';
+import { PHONE_NUMBER, register, revokeToken, sendOtp, verifyOtp } from '../../services/auth.js';
 import { customerToWire, EDITABLE_FIELDS, type ProfileChanges } from '../../services/customers.js';
-import { HttpError, nullableText, ok, refusal, sendToken, text } from '../common.js';
+import {
+  accessToken,
+  emptyBody,
+  HttpError,
+  nullableText,
+  ok,
+  refusal,
+  sendToken,
+  text,
+  tooMany,
+} from '../common.js';
 
 interface SendOtpBody {
   phone_number: string;
@@ -56,18 +66,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const phone = request.body.phone_number.trim();
       if (!PHONE_NUMBER.test(phone)) return refusal(INVALID_NUMBER);
-      const result = await sendOtp(ctx, phone);
+      const result = await sendOtp(ctx, phone, request.ip);
       switch (result.kind) {
         case 'sent':
           return ok('OTP sent', { phone_number: phone });
-        case 'limited': {
-          const minutes = Math.ceil(result.retryAfterSeconds / 60);
-          reply.header('retry-after', String(result.retryAfterSeconds));
-          throw new HttpError(
-            429,
-            `Too many codes were asked for this number: try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
-          );
-        }
+        case 'limited':
+          return tooMany(reply, result.retryAfterSeconds, result.message);
         case 'undelivered':
           throw new HttpError(502, 'The code could not be sent: try again in a moment');
       }
@@ -94,7 +98,11 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       switch (result.kind) {
         case 'refused':
           return refusal(result.message);
+        case 'limited':
+          return tooMany(reply, result.retryAfterSeconds, result.message);
         case 'new':
+          // Good for registering this number from this device only, once, for 10 minutes.
+          sendToken(reply, result.registrationToken);
           return ok('OTP verified: register to continue', { isNewUser: true, phone_number: phone });
         case 'existing':
           sendToken(reply, result.token);
@@ -117,13 +125,19 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const phone = request.body.phone_number.trim();
       const result = PHONE_NUMBER.test(phone)
-        ? register(ctx, phone, profileFromRegistration(request.body), request.ip)
+        ? register(
+            ctx,
+            accessToken(request),
+            phone,
+            profileFromRegistration(request.body),
+            request.ip,
+          )
         : ({ kind: 'not-verified' } as const);
       switch (result.kind) {
         case 'not-verified':
           throw new HttpError(
             403,
-            'Verify this number with a code first; a verification is good for 10 minutes',
+            'Verify this number with a code on this device first; a verification is good for 10 minutes',
           );
         case 'exists':
           throw new HttpError(409, 'This number is already registered: sign in with a code');
@@ -133,4 +147,13 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       }
     },
   );
+}
+
+/** Sign-out; registered in the scope of signed-in customers. */
+export function sessionRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/customer/auth/logout', { schema: { body: emptyBody } }, async (request) => {
+    const token = accessToken(request);
+    if (token !== undefined) revokeToken(ctx.db, token);
+    return ok('Signed out');
+  });
 }

@@ -74,6 +74,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
         caller(request).customer_id,
         result.value,
         ctx.now(),
+        ctx.settings.maxPendingApplications,
       );
       return ok(
         `Application ${created.loan_application_number} submitted`,
