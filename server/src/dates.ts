@@ -1,7 +1,8 @@
 /**
- * Calendar dates ("2026-12-16"). Instalment dates are days, not instants: on the wire they are
- * written as local midnight without a zone ("2026-12-16T00:00:00.000"), so every device shows the
- * same day whatever its time zone.
+ * Calendar dates ("2026-12-16"). Plan dates are days, not instants: on the wire they are written
+ * as local midnight without a zone ("2026-12-16T00:00:00.000"), so every device shows the same day
+ * whatever its time zone. A due date is the moment the day ends in India time
+ * ("2026-12-16T23:59:59.999+05:30"): an instalment is never overdue on its own due day.
  */
 export type CalendarDate = string;
 
@@ -58,6 +59,14 @@ export function today(nowMs: number): CalendarDate {
 /** The wire form: local midnight of the day, without a zone. */
 export function toWireDate(date: CalendarDate): string {
   return `${date}T00:00:00.000`;
+}
+
+/** The offset of India Standard Time, which has no daylight saving. */
+export const INDIA_OFFSET = '+05:30';
+
+/** The wire form of a due date: the last millisecond of the day in India time. */
+export function toDueDateTime(date: CalendarDate): string {
+  return `${date}T23:59:59.999${INDIA_OFFSET}`;
 }
 
 export function toIsoInstant(ms: number): string {

@@ -174,6 +174,7 @@ export function planToWire(plan: Plan): Record<string, string | number> {
     goldRatePerGram: plan.ratePaise / 100,
     principalAmount: plan.principalAmount,
     markupPercent: plan.markupBasisPoints / 100,
+    markupRatePerYear: plan.markupBasisPoints / 100,
     fees: plan.fees,
     tenure: String(plan.tenure),
     totalInstallments: plan.totalInstallments,

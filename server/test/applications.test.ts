@@ -51,9 +51,12 @@ describe('an application from submission to payment', () => {
     assert.equal(record.installment_amount, '8459.00');
     assert.equal(record.total_payable_amount, 406032);
     assert.equal(record.gold_weight, '50');
-    assert.equal(record.next_installment_date, '2027-01-31T00:00:00.000');
+    // Due means the end of the due day in India time, so the customer has the whole day.
+    assert.equal(record.next_installment_date, '2027-01-31T23:59:59.999+05:30');
     assert.equal(record.next_installment_amount, 8459);
     assert.equal(record.total_amount_paid, 0);
+    assert.equal(record.paid_installments, 0);
+    assert.equal(record.total_installments, 48);
   });
 
   test('a pending application has no details yet', async () => {
@@ -73,13 +76,13 @@ describe('an application from submission to payment', () => {
     assert.deepEqual(
       emis.slice(0, 7).map((e) => e.installment_due_date),
       [
-        '2027-01-31T00:00:00.000',
-        '2027-02-15T00:00:00.000',
-        '2027-02-28T00:00:00.000',
-        '2027-03-15T00:00:00.000',
-        '2027-03-31T00:00:00.000',
-        '2027-04-15T00:00:00.000',
-        '2027-04-30T00:00:00.000',
+        '2027-01-31T23:59:59.999+05:30',
+        '2027-02-15T23:59:59.999+05:30',
+        '2027-02-28T23:59:59.999+05:30',
+        '2027-03-15T23:59:59.999+05:30',
+        '2027-03-31T23:59:59.999+05:30',
+        '2027-04-15T23:59:59.999+05:30',
+        '2027-04-30T23:59:59.999+05:30',
       ],
     );
     assert.deepEqual(
@@ -91,7 +94,14 @@ describe('an application from submission to payment', () => {
     assert.equal(first.amount, 8459);
     assert.equal(first.installment_auto_debit_date, first.installment_due_date);
     assert.equal(typeof first.emi_id, 'string');
-    assert.equal(data.next_installment_date, '2027-01-31T00:00:00.000');
+    assert.equal(data.next_installment_date, '2027-01-31T23:59:59.999+05:30');
+    // The due moment is the last millisecond before the next day starts in India (18:30 UTC).
+    assert.equal(
+      new Date(String(first.installment_due_date)).toISOString(),
+      '2027-01-31T18:29:59.999Z',
+    );
+    // The plan's own dates stay calendar days.
+    assert.equal(data.first_installment_date, '2027-01-31T00:00:00.000');
   });
 
   test('a payment moves the next instalment on and adds to the amount paid', async () => {
@@ -105,7 +115,10 @@ describe('an application from submission to payment', () => {
     );
     assert.equal((emis[4] as JsonObject).payment_id, 'UPI-1');
     assert.equal(data.total_amount_paid, 2 * 8459);
-    assert.equal(data.next_installment_date, '2027-02-15T00:00:00.000');
+    assert.equal(data.paid_installments, 2);
+    assert.equal(data.balance_amount, 406032 - 2 * 8459);
+    assert.equal(data.total_installments, 48);
+    assert.equal(data.next_installment_date, '2027-02-15T23:59:59.999+05:30');
     assert.equal(data.next_installment_amount, 8459);
     assert.throws(
       () => recordPayment(t.admin(), id, { approvedBy: 'test', index: 5 }),

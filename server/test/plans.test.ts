@@ -40,6 +40,7 @@ describe('calculating a plan', () => {
         goldRatePerGram: 7250,
         principalAmount: 362500,
         fees: 43532,
+        markupRatePerYear: 6,
         tenure: '24',
         totalInstallments: 48,
         installmentAmount: 8459,

@@ -5,6 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DateHelper } from '../helpers/DateHelper';
 import { NumberHelper } from '../helpers/NumberHelper';
 import type { JsonObject } from '../helpers/NetworkHelper';
+import { paymentStatusOf, planProgressOf, type PlanProgress } from '../helpers/servicing';
+import { useServices } from '../services/ServicesContext';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 
@@ -17,8 +19,8 @@ export function shownOrDashes(format: () => string): string {
   }
 }
 
-/** The texts of an active application's card. */
-export function activeApplicationTexts(application: JsonObject) {
+/** The texts of an active application's card, its status judged at `now`. */
+export function activeApplicationTexts(application: JsonObject, now: Date): ApplicationCardValues {
   return {
     weight: shownOrDashes(() => NumberHelper.formatAmountNumber(application.gold_weight)) + ' gm',
     total:
@@ -29,6 +31,8 @@ export function activeApplicationTexts(application: JsonObject) {
     nextAmount:
       '₹' +
       shownOrDashes(() => NumberHelper.formatAmountNumber(application.next_installment_amount)),
+    paymentStatus: paymentStatusOf(application, now),
+    progress: planProgressOf(application),
   };
 }
 
@@ -37,6 +41,31 @@ export interface ApplicationCardValues {
   total: string;
   nextDate: string;
   nextAmount: string;
+  paymentStatus: 'OVERDUE' | 'PENDING';
+  /** Shown only when the record says how many instalments are paid of how many. */
+  progress?: PlanProgress;
+}
+
+/** "4 of 24 paid" with a bar filled in proportion. */
+export function ProgressBar({ progress }: { progress: PlanProgress }) {
+  const text = `${progress.paid} of ${progress.total} paid`;
+  return (
+    <View
+      style={styles.progress}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={'Instalments ' + text}
+      accessibilityValue={{ min: 0, max: progress.total, now: progress.paid }}
+    >
+      <Text style={styles.progressText}>{text}</Text>
+      <View style={styles.track}>
+        <View
+          testID="progress-fill"
+          style={[styles.fill, { width: `${(100 * progress.paid) / progress.total}%` }]}
+        />
+      </View>
+    </View>
+  );
 }
 
 /**
@@ -55,6 +84,7 @@ export function ApplicationCardLayout({
   /** Spreads the three columns over the full width instead of packing them at the left. */
   spread?: boolean;
 }) {
+  const overdue = values.paymentStatus === 'OVERDUE';
   return (
     <View style={styles.card}>
       <View style={styles.top}>
@@ -80,12 +110,13 @@ export function ApplicationCardLayout({
         </Column>
         <Column
           label={'Payment\nStatus'}
-          chipStyle={styles.statusChip}
-          textStyle={styles.statusText}
+          chipStyle={overdue ? overdueChip : styles.statusChip}
+          textStyle={overdue ? overdueText : styles.statusText}
         >
-          PENDING
+          {values.paymentStatus}
         </Column>
       </View>
+      {values.progress ? <ProgressBar progress={values.progress} /> : null}
     </View>
   );
 }
@@ -117,14 +148,19 @@ function Column({
 
 /** The summary card of one active application; it only displays, its list makes it tappable. */
 export function ActiveApplication({ application }: { application: JsonObject }) {
+  const { clock } = useServices();
   return (
     <ApplicationCardLayout
-      values={activeApplicationTexts(application)}
+      values={activeApplicationTexts(application, clock.now())}
       totalLabel="Total amount"
       amountLabel={'Approval\nAmount'}
     />
   );
 }
+
+// An overdue chip takes the instalment table's red tag colours.
+const overdueChip = { backgroundColor: palette.tagOverdue };
+const overdueText = { color: palette.onTagOverdue };
 
 const styles = StyleSheet.create({
   card: {
@@ -176,4 +212,13 @@ const styles = StyleSheet.create({
   amountText: { color: palette.onDark },
   statusChip: { backgroundColor: palette.tagPaid },
   statusText: { color: palette.onTagPaid },
+  progress: { marginTop: 12 },
+  progressText: {
+    color: palette.textSecondary,
+    fontSize: 13,
+    fontFamily: fonts.onestMedium,
+    marginBottom: 6,
+  },
+  track: { height: 8, borderRadius: 4, backgroundColor: palette.brandDivider, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: 4, backgroundColor: BRAND_COLOR },
 });

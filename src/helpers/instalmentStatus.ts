@@ -11,6 +11,13 @@ export function statusTagOf(
   now: Date,
 ): StatusTag {
   if (transaction.status === 'paid') return 'PAID';
-  if (transaction.installmentDueDate.getTime() < now.getTime()) return 'OVERDUE';
-  return 'PENDING';
+  return dueStatusOf(transaction.installmentDueDate, now);
+}
+
+/**
+ * The rule for anything unpaid that falls due, such as an application's next instalment: overdue
+ * once the due time has passed, pending until then (also at the due moment itself).
+ */
+export function dueStatusOf(dueDate: Date, now: Date): 'OVERDUE' | 'PENDING' {
+  return dueDate.getTime() < now.getTime() ? 'OVERDUE' : 'PENDING';
 }

@@ -192,6 +192,59 @@ describe('loan details', () => {
   });
 });
 
+describe('how far the plan has come', () => {
+  it('shows the instalments paid of the total and the amounts payable and left, as the server gives them', async () => {
+    answerDetails(
+      details([emi(1, { status: 'paid' }), emi(2, { status: 'paid' })], {
+        paid_installments: 2,
+        total_installments: 10,
+        total_payable_amount: 150000,
+        balance_amount: '120000',
+      }),
+    );
+    answerDocuments([]);
+    openDetails();
+    const section = await screen.findByTestId('plan-progress');
+    expect(
+      within(section).getByRole('progressbar', { name: 'Instalments 2 of 10 paid' }),
+    ).toBeTruthy();
+    expect(within(section).getByText('Total payable')).toBeTruthy();
+    expect(within(section).getByText('₹ 1,50,000')).toBeTruthy();
+    expect(within(section).getByText('Balance')).toBeTruthy();
+    expect(within(section).getByText('₹ 1,20,000')).toBeTruthy();
+  });
+
+  it('is left out against a server that sends none of the keys', async () => {
+    answerDetails(details([emi(1)]));
+    answerDocuments([]);
+    openDetails();
+    await screen.findByText('150 gm');
+    expect(screen.queryByTestId('plan-progress')).toBeNull();
+    expect(screen.queryByText('Balance')).toBeNull();
+  });
+
+  it('shows the balance alone when the counts are missing', async () => {
+    answerDetails(details([], { balance_amount: 0 }));
+    answerDocuments([]);
+    openDetails();
+    const section = await screen.findByTestId('plan-progress');
+    expect(within(section).queryByRole('progressbar')).toBeNull();
+    expect(within(section).getByText('₹ 0')).toBeTruthy();
+  });
+
+  it('marks the card overdue once the next instalment’s due time has passed', async () => {
+    answerDetails(details([emi(1)], { next_installment_date: '2026-06-14T23:59:59.999+05:30' }));
+    answerDocuments([]);
+    openDetails();
+    await screen.findByText('150 gm');
+    // The card's chip first, then the table's row tag.
+    expect(screen.getAllByText(/^(OVERDUE|PENDING)$/).map((t) => t.props.children)).toEqual([
+      'OVERDUE',
+      'OVERDUE',
+    ]);
+  });
+});
+
 describe('the instalment table', () => {
   const screenSize = Dimensions.get('window');
   afterEach(() => Dimensions.set({ window: screenSize }));

@@ -3,7 +3,12 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApplicationCardLayout, shownOrDashes } from '../controls/ActiveApplication';
+import {
+  ApplicationCardLayout,
+  ProgressBar,
+  shownOrDashes,
+  type ApplicationCardValues,
+} from '../controls/ActiveApplication';
 import { AllEmiTransactionsTable } from '../controls/AllEmiTransactionsTable';
 import { BottomDrawer } from '../controls/BottomDrawer';
 import { DocumentRow, DrawerTitle } from '../controls/DocumentRow';
@@ -12,6 +17,7 @@ import { ShiningPlaceholder } from '../controls/ShiningPlaceholder';
 import { TopBar } from '../controls/TopBar';
 import type { JsonObject } from '../helpers/NetworkHelper';
 import { NumberHelper } from '../helpers/NumberHelper';
+import { paymentStatusOf, planProgressOf } from '../helpers/servicing';
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
@@ -20,14 +26,51 @@ import { palette } from '../theme/palette';
 
 const CARD_HEIGHT = 210;
 
-function detailsTexts(details: JsonObject) {
-  const amount = (value: unknown) => shownOrDashes(() => NumberHelper.formatAmountNumber(value));
+const amount = (value: unknown) => shownOrDashes(() => NumberHelper.formatAmountNumber(value));
+
+function detailsTexts(details: JsonObject, now: Date): ApplicationCardValues {
   return {
     weight: amount(details.gold_weight) + ' gm',
     total: '₹ ' + amount(details.total_amount_paid),
     nextDate: shownOrDashes(() => formatDate(details.next_installment_date)),
     nextAmount: '₹ ' + amount(details.next_installment_amount),
+    paymentStatus: paymentStatusOf(details, now),
   };
+}
+
+/**
+ * What the plan costs and what is left of it, beside the amount paid that the card shows; each
+ * line only when the answer has it.
+ */
+function amountLines(details: JsonObject): [string, string][] {
+  const lines: [string, unknown][] = [
+    ['Total payable', details.total_payable_amount],
+    ['Balance', details.balance_amount],
+  ];
+  return lines
+    .filter(([, value]) => typeof value === 'number' || typeof value === 'string')
+    .map(([label, value]) => [label, '₹ ' + amount(value)]);
+}
+
+/** Instalments paid of the total with a bar, and the amounts payable and left. */
+function PlanProgressSection({ details }: { details: JsonObject }) {
+  const progress = planProgressOf(details);
+  const lines = amountLines(details);
+  if (!progress && lines.length === 0) return null;
+  return (
+    <View style={styles.progressCard} testID="plan-progress">
+      <Text style={styles.progressTitle} accessibilityRole="header">
+        Progress
+      </Text>
+      {progress ? <ProgressBar progress={progress} /> : null}
+      {lines.map(([label, value]) => (
+        <View key={label} style={styles.amountLine}>
+          <Text style={styles.amountLabel}>{label}</Text>
+          <Text style={styles.amountValue}>{value}</Text>
+        </View>
+      ))}
+    </View>
+  );
 }
 
 /** One active application in detail, opened from its card. */
@@ -57,12 +100,15 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
           {state.isDetailsLoading || !state.loanDetails ? (
             <ShiningPlaceholder height={CARD_HEIGHT} />
           ) : (
-            <ApplicationCardLayout
-              values={detailsTexts(state.loanDetails)}
-              totalLabel="Total amount paid"
-              amountLabel={'Aproval\nAmount'}
-              spread
-            />
+            <>
+              <ApplicationCardLayout
+                values={detailsTexts(state.loanDetails, services.clock.now())}
+                totalLabel="Total amount paid"
+                amountLabel={'Aproval\nAmount'}
+                spread
+              />
+              <PlanProgressSection details={state.loanDetails} />
+            </>
           )}
           <Pressable
             accessibilityRole="link"
@@ -134,4 +180,16 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   spinner: { marginVertical: 32 },
+  progressCard: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#E6E0EC',
+    padding: 14,
+    marginTop: 12,
+  },
+  progressTitle: { fontSize: 15, color: '#212121', fontFamily: fonts.onestBold },
+  amountLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  amountLabel: { fontSize: 14, color: '#616161', fontFamily: fonts.onest },
+  amountValue: { fontSize: 14, color: '#212121', fontFamily: fonts.onestSemiBold },
 });

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import type { Context } from '../context.js';
 import { inTransaction, type Db, statement } from '../db/database.js';
-import { toIsoInstant, toWireDate } from '../dates.js';
+import { toDueDateTime, toIsoInstant, toWireDate } from '../dates.js';
 import { schedule, type Plan } from '../plan.js';
 
 export type ApplicationStatus = 'pending' | 'active';
@@ -185,10 +185,11 @@ function applicationToWire(row: ApplicationSummaryRow): ApplicationWire {
     installment_amount: row.installment_amount.toFixed(2),
     total_payable_amount: row.total_amount,
     total_amount_paid: row.amount_paid,
+    balance_amount: row.total_amount - row.amount_paid,
     paid_installments: row.paid_count,
     first_installment_date: toWireDate(row.first_emi_date),
     last_installment_date: toWireDate(row.last_emi_date),
-    next_installment_date: nextDate === null ? null : toWireDate(nextDate),
+    next_installment_date: nextDate === null ? null : toDueDateTime(nextDate),
     next_installment_amount: nextAmount,
     created_at: row.created_at,
     updated_at: row.updated_at,
@@ -219,7 +220,7 @@ export function findEmiByIndex(db: Db, applicationId: string, index: number): Em
 
 /** The instalment record as the app reads it. */
 export function emiToWire(row: EmiRow): Record<string, string | number | null> {
-  const due = toWireDate(row.due_date);
+  const due = toDueDateTime(row.due_date);
   return {
     emi_id: row.emi_id,
     loan_application_id: row.loan_application_id,
