@@ -6,6 +6,7 @@ import { useScreenState } from '../state/useScreenState';
 import { fonts } from '../theme/appTheme';
 import { GoldPriceRowState, LOADING } from './GoldPriceRowState';
 import { palette } from '../theme/palette';
+import { RetryNotice } from './RetryNotice';
 
 /** A dark band with the price of one gram of gold; a spinner until the price has arrived. */
 export function GoldPriceRow() {
@@ -18,7 +19,9 @@ export function GoldPriceRow() {
       </View>
       <View style={styles.divider} />
       <View style={styles.right}>
-        {state.priceText === LOADING ? (
+        {state.failed ? (
+          <RetryNotice message="Rate not loaded" onRetry={state.retry} onDark />
+        ) : state.priceText === LOADING ? (
           <ActivityIndicator
             size="small"
             color={palette.onDark}

@@ -9,6 +9,8 @@ export const LOADING = 'Loading...';
 /** The price of one gram as the server gives it, fetched once when the row is first shown. */
 export class GoldPriceRowState extends ScreenState {
   priceText = LOADING;
+  /** The last load failed: the row offers "Retry" instead of turning its spinner forever. */
+  failed = false;
 
   constructor(private readonly services: Pick<AppServices, 'network' | 'logger' | 'storage'>) {
     super();
@@ -35,8 +37,18 @@ export class GoldPriceRowState extends ScreenState {
       this.priceText = '₹ ' + shown;
       this.changed();
     } catch (error) {
-      // The row keeps its spinner; the customer sees no error for a rate that could not load.
+      if (this.isShown) {
+        this.failed = true;
+        this.changed();
+      }
       await logFailure(this.services, 'Gold rate could not be loaded', error);
     }
   }
+
+  /** Loads the price again after a failure; the spinner shows until the answer. */
+  retry = (): void => {
+    this.failed = false;
+    this.changed();
+    void this.fetchPrice();
+  };
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { getDaySuffix } from '../helpers/daySuffix';
@@ -118,12 +118,27 @@ describe('gold price row', () => {
     ['HTTP 500', { status: 500, body: 'down' }],
     ['a body that is not JSON', { body: 'rate: 7250' }],
     ['an answer without data', { body: { status: true } }],
-  ])('after %s the spinner stays and the failure is logged', async (_, answer) => {
+  ])('after %s the spinner gives way to "Retry", which loads the price', async (_, answer) => {
     const console = captureConsole();
     try {
-      await showRow(answer);
-      expect(spinning()).toBe(true);
+      server.on('POST', '/customer/get-gold-rate', answer, {
+        body: { status: true, data: { value: 7250 } },
+      });
+      render(
+        <React.StrictMode>
+          <GoldPriceRow />
+        </React.StrictMode>,
+      );
+      await act(() => settle());
+      expect(spinning()).toBe(false);
+      expect(screen.getByText('Rate not loaded')).toBeTruthy();
       expect(console.text()).toContain('Gold rate could not be loaded');
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(spinning()).toBe(true);
+      await act(() => settle());
+      expect(screen.getByText(/^₹ /)).toHaveTextContent('₹ 7250/Gram');
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+      expect(server.requestsTo('/customer/get-gold-rate')).toHaveLength(2);
     } finally {
       console.stop();
     }

@@ -152,14 +152,29 @@ describe('loan details', () => {
     ['an answer without instalments', details(undefined)],
     ['an answer with a malformed instalment', details([emi(1), emi(2, { amount: '15000' })])],
     ['a body that is not JSON', 'Service Unavailable'],
-  ])('%s leaves the placeholder and the spinner', async (_, body) => {
-    answerDetails(body);
+  ])('after %s the placeholder gives way to "Retry", which loads the details', async (_, body) => {
+    server.on(
+      'POST',
+      '/customer/get-active-gold-application-details',
+      { body },
+      { body: details([emi(1)]) },
+    );
     answerDocuments([]);
     openDetails();
-    await idle(60);
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
-    expect(screen.getByLabelText('Loading approvals')).toBeTruthy();
+    await screen.findByText('The application details could not be loaded.');
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(screen.queryByLabelText('Loading approvals')).toBeNull();
     expect(screen.getByRole('link', { name: 'Application Documents' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(await screen.findByText('150 gm')).toBeTruthy();
+    expect(rowButtons()).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    const sent = server.requestsTo('/customer/get-active-gold-application-details');
+    expect(sent.map((r) => r.json)).toEqual([
+      { loan_application_id: 'L1' },
+      { loan_application_id: 'L1' },
+    ]);
   });
 
   it('a refused details request is logged, never shown', async () => {
@@ -170,7 +185,8 @@ describe('loan details', () => {
     answerDocuments([]);
     openDetails();
     await waitFor(() => expect(console.text()).toContain('API Error: 500'));
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.getByText('The application details could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText(/boom/)).toBeNull();
     expect(console.text()).not.toContain('access-1');
   });
 

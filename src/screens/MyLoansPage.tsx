@@ -13,6 +13,7 @@ import { AllEmiTransactionsTable } from '../controls/AllEmiTransactionsTable';
 import { BottomDrawer } from '../controls/BottomDrawer';
 import { DocumentRow, DrawerTitle } from '../controls/DocumentRow';
 import { MenuDrawer } from '../controls/MenuDrawer';
+import { RetryNotice } from '../controls/RetryNotice';
 import { ShiningPlaceholder } from '../controls/ShiningPlaceholder';
 import { TopBar } from '../controls/TopBar';
 import type { JsonObject } from '../helpers/NetworkHelper';
@@ -97,7 +98,14 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
               contentFit="contain"
             />
           </View>
-          {state.isDetailsLoading || !state.loanDetails ? (
+          {state.detailsFailed ? (
+            <View style={[styles.failedCard, { minHeight: CARD_HEIGHT }]}>
+              <RetryNotice
+                message="The application details could not be loaded."
+                onRetry={state.retryDetails}
+              />
+            </View>
+          ) : state.isDetailsLoading || !state.loanDetails ? (
             <ShiningPlaceholder height={CARD_HEIGHT} />
           ) : (
             <>
@@ -121,7 +129,9 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
           <Text style={styles.heading} accessibilityRole="header">
             All Approvals
           </Text>
-          {state.isEmiLoading ? (
+          {state.detailsFailed ? (
+            <Text style={styles.notLoaded}>The approvals are shown once the details load.</Text>
+          ) : state.isEmiLoading ? (
             <ActivityIndicator
               style={styles.spinner}
               color={BRAND_COLOR}
@@ -180,16 +190,30 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   spinner: { marginVertical: 32 },
-  progressCard: {
-    backgroundColor: '#FFFFFF',
+  failedCard: {
+    backgroundColor: palette.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E6E0EC',
+    borderColor: palette.brandCardBorder,
+    justifyContent: 'center',
+  },
+  notLoaded: {
+    fontSize: 14,
+    color: palette.textMuted,
+    fontFamily: fonts.onest,
+    textAlign: 'center',
+    marginVertical: 24,
+  },
+  progressCard: {
+    backgroundColor: palette.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.brandCardBorder,
     padding: 14,
     marginTop: 12,
   },
-  progressTitle: { fontSize: 15, color: '#212121', fontFamily: fonts.onestBold },
+  progressTitle: { fontSize: 15, color: palette.text, fontFamily: fonts.onestBold },
   amountLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  amountLabel: { fontSize: 14, color: '#616161', fontFamily: fonts.onest },
-  amountValue: { fontSize: 14, color: '#212121', fontFamily: fonts.onestSemiBold },
+  amountLabel: { fontSize: 14, color: palette.textMuted, fontFamily: fonts.onest },
+  amountValue: { fontSize: 14, color: palette.text, fontFamily: fonts.onestSemiBold },
 });

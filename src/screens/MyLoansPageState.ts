@@ -26,6 +26,11 @@ export function formatDate(value: unknown): string {
 export class MyLoansPageState extends ScreenState {
   isDetailsLoading = true;
   isEmiLoading = true;
+  /**
+   * The last details load failed or was refused: the placeholder and the spinner give way to a
+   * message and "Retry" instead of turning for as long as the screen is open.
+   */
+  detailsFailed = false;
   loanDetails: JsonObject | undefined;
   emiTransactions: EmiTransaction[] = [];
   loanDocuments: LoanDocument[] = [];
@@ -59,7 +64,10 @@ export class MyLoansPageState extends ScreenState {
       if (!isJsonObject(data)) throw new TypeError('details data is ' + kindOf(data));
       const emis = data.emis;
       if (!Array.isArray(emis)) throw new TypeError('details emis is ' + kindOf(emis));
-      if (answer.status !== true) return;
+      if (answer.status !== true) {
+        this.showDetailsFailed();
+        return;
+      }
       const transactions = emis.map((emi) => EmiTransaction.fromMap(emi));
       if (!this.isShown) return;
       this.loanDetails = data;
@@ -68,9 +76,23 @@ export class MyLoansPageState extends ScreenState {
       this.isEmiLoading = false;
       this.changed();
     } catch (error) {
+      this.showDetailsFailed();
       await logFailure(this.services, 'Loan details could not be loaded', error);
     }
   }
+
+  private showDetailsFailed(): void {
+    if (!this.isShown || !this.isDetailsLoading) return;
+    this.detailsFailed = true;
+    this.changed();
+  }
+
+  /** Loads the details again after a failure; the placeholder shows until the answer. */
+  retryDetails = (): void => {
+    this.detailsFailed = false;
+    this.changed();
+    void this.getLoanDetails();
+  };
 
   async getLoanDocuments(): Promise<void> {
     try {
