@@ -1,6 +1,14 @@
 import { Image, type ImageSource } from 'expo-image';
 import React, { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+} from 'react-native';
 
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
@@ -21,6 +29,8 @@ export interface CustomButtonProps {
   innerMargin?: Insets;
   icon?: ImageSource | number;
   elevation?: number;
+  /** Shows a spinner after the label while the button's work is under way. */
+  busy?: boolean;
 }
 
 const DEFAULT_MARGIN: Required<Insets> = { top: 16, bottom: 16, left: 0, right: 0 };
@@ -34,6 +44,7 @@ export function CustomButton({
   innerMargin,
   icon,
   elevation = 0,
+  busy = false,
 }: CustomButtonProps) {
   const [raised, setRaised] = useState(false);
   const margin = { ...DEFAULT_MARGIN, ...innerMargin };
@@ -42,6 +53,7 @@ export function CustomButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
+      accessibilityState={{ busy }}
       onPress={onPressed}
       onPressIn={() => setRaised(true)}
       onPressOut={() => setRaised(false)}
@@ -67,7 +79,9 @@ export function CustomButton({
         ]}
       >
         <Text style={styles.label}>{text}</Text>
-        {icon !== undefined ? (
+        {busy ? (
+          <ActivityIndicator color={palette.onDark} size="small" style={styles.icon} />
+        ) : icon !== undefined ? (
           <Image source={icon} style={styles.icon} contentFit="contain" />
         ) : null}
       </View>

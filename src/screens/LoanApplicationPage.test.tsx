@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import type { JsonObject } from '../helpers/NetworkHelper';
+import { DEFAULT_TIMEOUT_MS, networkSettings, type JsonObject } from '../helpers/NetworkHelper';
 import type { Clock } from '../services/AppServices';
 import { ServicesProvider } from '../services/ServicesContext';
-import { captureConsole, fakeNavigator } from '../testing/fakes';
+import { captureConsole, fakeMessageBar, fakeNavigator } from '../testing/fakes';
 import {
   settle,
   startLoopbackServer,
@@ -55,16 +55,19 @@ const sentWeights = () => calculations().map((b) => b.gold_weight);
 
 async function openScreen() {
   const navigator = fakeNavigator();
+  const messageBar = fakeMessageBar();
   const view = render(
     <React.StrictMode>
-      <ServicesProvider services={{ navigator, clock }}>
+      <ServicesProvider services={{ navigator, clock, messageBar }}>
         <LoanApplicationPage />
       </ServicesProvider>
     </React.StrictMode>,
   );
   await act(() => settle());
-  return { navigator, view };
+  return { navigator, messageBar, view };
 }
+
+const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 
 const figures = () => ({
   instalment: screen.getByLabelText(/^Approval amount/).props.children as string,
@@ -125,6 +128,10 @@ describe('weight', () => {
     ['12.5', ['50gms'], '50', ['50']],
     ['abc', ['200gms', '250gms'], '450', ['200', '450']],
     ['7', ['50gms'], '57', ['57']],
+    ['-5', ['50gms'], '45', ['45']],
+    [' +5 ', ['100gms'], '105', ['105']],
+    ['1234567890123456789012', ['50gms'], '1234567890123456789062', ['1234567890123456789062']],
+    ['5e3', ['50gms'], '50', ['50']],
   ])('with %p in the field, chips %p leave %p and send %p', async (start, chips, field, sent) => {
     await openScreen();
     await type(start);
@@ -142,18 +149,34 @@ describe('weight', () => {
   });
 
   it.each(['', '0', 'abc', ' 12 '])(
-    'a weight of %p is sent as typed and a refusal keeps the figures',
+    'a weight of %p is sent as typed; a refusal shows dashes and the server’s message, not the old plan',
     async (text) => {
       server.on('POST', '/customer/calculate-emi', planAnswer, {
-        status: 400,
-        body: { status: false, message: 'Enter a valid weight' },
+        body: { status: false, message: 'Enter a gold weight above 0 grams' },
       });
       await openScreen();
       await type(text);
       expect(sentWeights()).toEqual(['50', text]);
-      expect(figures()).toEqual({ instalment: '₹5,000 X', gross: '₹ 50,000' });
+      expect(figures()).toEqual({ instalment: '₹-- X', gross: '₹ --' });
+      expect(screen.getByText('Enter a gold weight above 0 grams')).toBeTruthy();
     },
   );
+
+  it('a plan for the next weight takes the dashes and the message away', async () => {
+    server.on(
+      'POST',
+      '/customer/calculate-emi',
+      planAnswer,
+      { body: { status: false, message: 'Enter a gold weight above 0 grams' } },
+      planAnswer,
+    );
+    await openScreen();
+    await type('0');
+    expect(screen.getByText('Enter a gold weight above 0 grams')).toBeTruthy();
+    await type('2');
+    expect(figures()).toEqual({ instalment: '₹200 X', gross: '₹ 2,000' });
+    expect(screen.queryByText('Enter a gold weight above 0 grams')).toBeNull();
+  });
 });
 
 describe('approvals', () => {
@@ -236,9 +259,11 @@ describe('"Continue" during a calculation', () => {
     }));
     const { navigator } = await openScreen();
     await type('80');
+    expect(continueButton().props.accessibilityState).toMatchObject({ busy: false });
     await press('Continue');
     await press('Continue');
     expect(navigator.calls).toEqual([]);
+    expect(continueButton().props.accessibilityState).toMatchObject({ busy: true });
 
     await act(async () => {
       answer();
@@ -251,6 +276,31 @@ describe('"Continue" during a calculation', () => {
         args: { emiData: expect.objectContaining({ goldWeight: '80', tenure: '24' }) },
       },
     ]);
+    expect(continueButton().props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  it('stops waiting when the calculation runs out of time, and says so', async () => {
+    let release: () => void = () => undefined;
+    server.on('POST', '/customer/calculate-emi', planAnswer, {
+      until: new Promise<void>((r) => (release = r)),
+      body: {},
+    });
+    const { navigator, messageBar } = await openScreen();
+    networkSettings.timeoutMs = 200;
+    try {
+      await type('80');
+      await press('Continue');
+      expect(continueButton().props.accessibilityState).toMatchObject({ busy: true });
+      const shown = 'The plan could not be calculated: The server did not answer in time';
+      await waitFor(() => expect(messageBar.shown).toEqual([shown]));
+      expect(navigator.calls).toEqual([]);
+      expect(continueButton().props.accessibilityState).toMatchObject({ busy: false });
+      expect(figures()).toEqual({ instalment: '₹-- X', gross: '₹ --' });
+      expect(screen.getByRole('alert')).toHaveTextContent(shown);
+    } finally {
+      networkSettings.timeoutMs = DEFAULT_TIMEOUT_MS;
+      release();
+    }
   });
 });
 
@@ -283,18 +333,60 @@ describe('answers', () => {
   });
 
   it.each([
-    ['status true without data clears the plan', { status: true }, '₹0 X', false],
-    ['status true with null data clears the plan', { status: true, data: null }, '₹0 X', false],
+    ['status true without data clears the plan', { status: true }, '₹0 X', false, null],
+    [
+      'status true with null data clears the plan',
+      { status: true, data: null },
+      '₹0 X',
+      false,
+      null,
+    ],
     [
       'status "true" is a refusal',
-      { status: 'true', data: { installmentAmount: 1 } },
-      '₹5,000 X',
+      { status: 'true', data: { installmentAmount: 1 }, message: 'Try again later' },
+      '₹-- X',
       false,
+      'Try again later',
     ],
-    ['a list as data is a failure', { status: true, data: [1] }, '₹5,000 X', true],
-    ['a body that is not JSON is a failure', '<html>', '₹5,000 X', true],
-    ['HTTP 500 is a failure', { status: 500, body: 'down' }, '₹5,000 X', true],
-  ])('%s', async (_, second, instalment, logged) => {
+    [
+      'a refusal without a message',
+      { status: false },
+      '₹-- X',
+      false,
+      'The plan could not be calculated',
+    ],
+    [
+      'a list as data is a failure',
+      { status: true, data: [1] },
+      '₹-- X',
+      true,
+      'The plan could not be calculated',
+    ],
+    [
+      'a body that is not JSON is a failure',
+      '<html>',
+      '₹-- X',
+      true,
+      'The plan could not be calculated',
+    ],
+    [
+      'HTTP 500 is a failure',
+      { status: 500, body: 'down' },
+      '₹-- X',
+      true,
+      'The plan could not be calculated',
+    ],
+    [
+      'HTTP 400 gives the server’s message',
+      {
+        status: 400,
+        body: { status: false, message: 'Enter a gold weight of at most 1000 grams' },
+      },
+      '₹-- X',
+      true,
+      'Enter a gold weight of at most 1000 grams',
+    ],
+  ])('%s', async (_, second, instalment, logged, problem) => {
     const answer: ScriptedAnswer =
       typeof second === 'object' && 'body' in second
         ? (second as ScriptedAnswer)
@@ -306,19 +398,40 @@ describe('answers', () => {
       await type('60');
       expect(figures().instalment).toBe(instalment);
       expect(console.text().includes('ERROR')).toBe(logged);
+      if (problem === null) expect(screen.queryByRole('alert')).toBeNull();
+      else expect(screen.getByRole('alert')).toHaveTextContent(problem);
     } finally {
       console.stop();
     }
   });
 
-  it('"Continue" before any plan arrived opens the review with an empty plan', async () => {
-    server.on('POST', '/customer/calculate-emi', { status: 503, body: 'busy' });
+  it('"Continue" without a plan for a successful calculation opens the review with an empty plan', async () => {
+    server.on('POST', '/customer/calculate-emi', { body: { status: true } });
     const { navigator } = await openScreen();
     await press('Continue');
     expect(navigator.calls).toEqual([
       { kind: 'openScreen', screen: 'VerifyInformationPage', args: { emiData: {} } },
     ]);
   });
+
+  it.each([
+    [
+      'refused',
+      { body: { status: false, message: 'Enter a gold weight above 0 grams' } },
+      'Enter a gold weight above 0 grams',
+    ],
+    ['failed', { status: 503, body: 'busy' }, 'The plan could not be calculated'],
+  ])(
+    '"Continue" after the newest calculation %s says why and opens nothing',
+    async (_, answer, shown) => {
+      server.on('POST', '/customer/calculate-emi', planAnswer, answer);
+      const { navigator, messageBar } = await openScreen();
+      await type('0');
+      await press('Continue');
+      expect(navigator.calls).toEqual([]);
+      expect(messageBar.shown).toEqual([shown]);
+    },
+  );
 
   it('an answer arriving after the screen closed is dropped quietly', async () => {
     let answer!: () => void;

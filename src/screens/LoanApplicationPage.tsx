@@ -103,6 +103,11 @@ export function LoanApplicationPage() {
                 <Image source={require('../../assets/dropdown.png')} style={styles.arrow} />
               </SelectMenu>
             </View>
+            {state.planProblem !== undefined ? (
+              <Text style={styles.planProblem} accessibilityRole="alert">
+                {state.planProblem}
+              </Text>
+            ) : null}
             <View style={styles.columns}>
               <View style={styles.column}>
                 <Text style={styles.columnLabel}>Gross Amount</Text>
@@ -123,6 +128,7 @@ export function LoanApplicationPage() {
             <CustomButton
               text="Continue"
               onPressed={() => void state.continuePressed()}
+              busy={state.isContinuing}
               width="100%"
               elevation={2}
               icon={require('../../assets/application_form_arrow.png')}
@@ -185,6 +191,14 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: palette.text,
     fontFamily: fonts.onestSemiBold,
+  },
+  planProblem: {
+    marginTop: 4,
+    fontSize: 14,
+    lineHeight: 20,
+    color: palette.error,
+    fontFamily: fonts.onestMedium,
+    textAlign: 'center',
   },
   cardSubtitle: { fontSize: 13, color: palette.textHint, fontFamily: fonts.onest },
   figureLine: {

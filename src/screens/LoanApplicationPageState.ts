@@ -1,5 +1,11 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import { isJsonObject, type JsonObject, type JsonValue } from '../helpers/NetworkHelper';
+import {
+  ApiError,
+  NetworkFailure,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+} from '../helpers/NetworkHelper';
 import { formatIndianCurrency, readAmount } from '../helpers/indianCurrency';
 import { parseIsoText, startOfLocalDay, toLocalIsoText } from '../helpers/localDateTime';
 import { logFailure } from '../helpers/failureLog';
@@ -9,6 +15,12 @@ import { ScreenState } from '../state/ScreenState';
 export const APPROVAL_CHOICES = ['12 Approvals', '24 Approvals'] as const;
 export const WEIGHT_CHIPS = ['50gms', '100gms', '200gms', '250gms', '300gms'] as const;
 
+/** What the plan card shows in place of a figure when the newest calculation gave no plan. */
+export const NO_FIGURE = '--';
+
+/** What the card says when a calculation failed without a message from the server. */
+export const PLAN_FAILED_TEXT = 'The plan could not be calculated';
+
 /** An amount of the plan for the card: 0 when there is no plan or no such key, "--" when unreadable. */
 function planAmount(plan: JsonObject | undefined, key: string): string {
   const raw: JsonValue | undefined = plan?.[key];
@@ -17,9 +29,36 @@ function planAmount(plan: JsonObject | undefined, key: string): string {
   return amount === undefined ? '--' : formatIndianCurrency(amount);
 }
 
-/** A whole number of grams typed in the weight field; 0 for anything else. */
-function typedGrams(text: string): number {
-  return /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
+/**
+ * A whole number of grams typed in the weight field, with its sign; 0 for anything else. Counted
+ * exactly, however many digits it has.
+ */
+function typedGrams(text: string): bigint {
+  const trimmed = text.trim();
+  return /^[-+]?\d+$/.test(trimmed) ? BigInt(trimmed) : 0n;
+}
+
+/** Why a calculation gave no plan, in the server's words when it gave any. */
+function problemText(error: unknown): string {
+  if (error instanceof ApiError) {
+    const message = serverMessage(error.body);
+    if (message) return message;
+  }
+  if (error instanceof NetworkFailure) return PLAN_FAILED_TEXT + ': ' + error.message;
+  return PLAN_FAILED_TEXT;
+}
+
+/** The `message` of an answer body, when the body is a JSON object with a text message. */
+function serverMessage(body: string): string | undefined {
+  try {
+    const decoded: unknown = JSON.parse(body);
+    if (isJsonObject(decoded) && typeof decoded.message === 'string' && decoded.message.trim()) {
+      return decoded.message;
+    }
+  } catch {
+    // Not JSON: no message of the server's.
+  }
+  return undefined;
 }
 
 /**
@@ -38,12 +77,17 @@ export class LoanApplicationPageState extends ScreenState {
   /** The newest calculation while it is on its way. */
   private calculationInFlight: Promise<void> | undefined;
   /** "Continue" was tapped and waits for the newest calculation. */
-  private continuing = false;
+  isContinuing = false;
+  /**
+   * Why the newest calculation gave no plan (the server's refusal or a failure), or undefined. While
+   * set, the card shows dashes rather than the figures of an earlier plan.
+   */
+  planProblem: string | undefined;
 
   constructor(
     private readonly services: Pick<
       AppServices,
-      'network' | 'logger' | 'storage' | 'navigator' | 'clock'
+      'network' | 'logger' | 'storage' | 'navigator' | 'clock' | 'messageBar'
     >,
   ) {
     super();
@@ -51,11 +95,13 @@ export class LoanApplicationPageState extends ScreenState {
   }
 
   get installmentText(): string {
-    return planAmount(this.emiData, 'installmentAmount');
+    return this.planProblem === undefined
+      ? planAmount(this.emiData, 'installmentAmount')
+      : NO_FIGURE;
   }
 
   get totalText(): string {
-    return planAmount(this.emiData, 'totalAmount');
+    return this.planProblem === undefined ? planAmount(this.emiData, 'totalAmount') : NO_FIGURE;
   }
 
   /** The customer typed in the weight field. */
@@ -67,8 +113,8 @@ export class LoanApplicationPageState extends ScreenState {
 
   /** A chip adds its grams to the whole number in the field (an empty or fractional field counts 0). */
   chipSelected(label: string): void {
-    const grams = Number(label.replace('gms', ''));
-    this.weightText = String(typedGrams(this.weightText) + grams);
+    const grams = BigInt(label.replace('gms', ''));
+    this.weightText = (typedGrams(this.weightText) + grams).toString();
     this.changed();
     void this.calculateEMI(this.weightText);
   }
@@ -111,36 +157,63 @@ export class LoanApplicationPageState extends ScreenState {
       const answer: unknown = JSON.parse(response.body);
       // A later calculation was asked for: this answer is for inputs no longer on screen.
       if (calculation !== this.latestCalculation || !this.isShown) return;
-      if (!isJsonObject(answer) || answer.status !== true) return;
+      if (!isJsonObject(answer) || answer.status !== true) {
+        // A refusal: the plan of earlier inputs no longer holds.
+        const message = isJsonObject(answer) ? answer.message : undefined;
+        this.setPlan(
+          undefined,
+          typeof message === 'string' && message.trim() ? message : PLAN_FAILED_TEXT,
+        );
+        return;
+      }
       const data = answer.data;
       if (data === undefined || data === null) {
-        this.emiData = undefined;
+        this.setPlan(undefined, undefined);
       } else if (isJsonObject(data)) {
-        this.emiData = data;
+        this.setPlan(data, undefined);
       } else {
         throw new Error('instalment plan is not an object');
       }
-      this.changed();
     } catch (error) {
       await logFailure(this.services, 'Instalment plan could not be calculated', error);
+      if (calculation === this.latestCalculation && this.isShown) {
+        this.setPlan(undefined, problemText(error));
+      }
     }
+  }
+
+  private setPlan(plan: JsonObject | undefined, problem: string | undefined): void {
+    this.emiData = plan;
+    this.planProblem = problem;
+    this.changed();
   }
 
   /**
    * Hands the plan (or an empty one) to the review, with the approvals chosen here. While the
-   * newest calculation is on its way it waits for that answer first, so the review never shows the
-   * plan of inputs that are no longer on screen; taps while waiting add nothing.
+   * newest calculation is on its way it waits for that answer first (`isContinuing` shows a
+   * spinner), so the review never shows the plan of inputs that are no longer on screen; taps
+   * while waiting add nothing. When the newest calculation gave no plan, the review does not open
+   * and the message bar says why.
    */
   async continuePressed(): Promise<void> {
-    if (this.continuing) return;
-    this.continuing = true;
+    if (this.isContinuing) return;
+    this.setContinuing(true);
     try {
       while (this.calculationInFlight) await this.calculationInFlight;
     } finally {
-      this.continuing = false;
+      this.setContinuing(false);
     }
     if (!this.isShown) return;
+    if (this.planProblem !== undefined) {
+      this.services.messageBar.show(this.planProblem);
+      return;
+    }
     if (this.emiData) this.emiData.tenure = this.tenure;
     this.services.navigator.openScreen('VerifyInformationPage', { emiData: this.emiData ?? {} });
+  }
+
+  private setContinuing(value: boolean): void {
+    this.isContinuing = value;
+    this.changed();
   }
 }
