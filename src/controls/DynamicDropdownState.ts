@@ -1,7 +1,6 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { withoutSecrets } from '../helpers/serverAnswer';
 import { isJsonObject, kindOf } from '../models/jsonReader';
-import { downloadAndOpenFile } from '../platform/files/downloadAndOpenFile';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 
@@ -45,9 +44,7 @@ export class DynamicDropdownState extends ScreenState {
   constructor(
     readonly emiId: string,
     readonly loanApplicationId: string,
-    private readonly services: Pick<AppServices, 'network' | 'logger' | 'storage'>,
-    private readonly openDocument: (url: string, fileName: string) => Promise<void> = (url, name) =>
-      downloadAndOpenFile(url, name),
+    private readonly services: Pick<AppServices, 'network' | 'logger' | 'storage' | 'documents'>,
   ) {
     super();
   }
@@ -79,7 +76,7 @@ export class DynamicDropdownState extends ScreenState {
         logger.error('Invalid file URL');
         return;
       }
-      await this.openDocument(chosen.url, chosen.fileName);
+      await this.services.documents.open(chosen.url, chosen.fileName);
     } catch (error) {
       if (this.isShown) {
         this.isLoading = false;

@@ -8,7 +8,7 @@ import React, {
 } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { backButton } from '../platform/backButton';
+import { useServices } from '../services/ServicesContext';
 import { MenuPage } from './MenuPage';
 import { palette } from '../theme/palette';
 
@@ -39,6 +39,7 @@ export function MenuDrawer({
   const [ownOpen, setOwnOpen] = useState(false);
   const open = controlledOpen ?? ownOpen;
   const setOpen = onOpenChange ?? setOwnOpen;
+  const { backButton } = useServices();
   // While the menu is open, the system back button closes it before anything else.
   useEffect(() => {
     if (!open) return;
@@ -46,7 +47,7 @@ export function MenuDrawer({
       setOpen(false);
       return true;
     });
-  }, [open, setOpen]);
+  }, [open, setOpen, backButton]);
   const control = useMemo<DrawerControl>(
     () => ({ open, openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
     [open, setOpen],

@@ -2,17 +2,10 @@ import { Image, type ImageSource } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppServices } from '../services/AppServices';
 import { useServices } from '../services/ServicesContext';
+import { signOut } from '../services/signOut';
 import { fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
-
-/** Signs out: both stored values are deleted (not awaited; storage keeps the order) and the login opens on top. */
-export function logout({ storage, navigator }: Pick<AppServices, 'storage' | 'navigator'>): void {
-  void storage.delete('token').catch(() => undefined);
-  void storage.delete('phone_number').catch(() => undefined);
-  navigator.openOnTop('/login');
-}
 
 function buildMenuRow(
   icon: ImageSource | number,
@@ -71,7 +64,7 @@ export function MenuPage() {
         {buildMenuRow(
           require('../../assets/logout.png'),
           'Logout',
-          () => logout(services),
+          () => signOut(services),
           palette.error,
         )}
       </View>

@@ -40,4 +40,5 @@ export const appNavigator: Navigator = {
     const params = { kind: 'screen', screen, args } as PageParams;
     navigationRef.dispatch(StackActions.push('page', params));
   },
+  isOnTop: () => true,
 };

@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext } from 'react';
+import React, { useCallback } from 'react';
 import {
   FlatList,
   Pressable,
@@ -82,10 +81,7 @@ function Footer({ state }: { state: HomePageState }) {
 /** The customer's dashboard, behind route /home. */
 export function HomePage() {
   const services = useServices();
-  const navigation = useContext(NavigationContext);
-  const state = useScreenState(
-    () => new HomePageState(services, undefined, () => navigation?.isFocused() ?? true),
-  );
+  const state = useScreenState(() => new HomePageState(services));
   const { navigator } = services;
 
   const renderCard = useCallback<ListRenderItem<ApplicationRecord>>(

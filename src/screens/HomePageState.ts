@@ -6,16 +6,7 @@ import type { JsonValue } from '../helpers/NetworkHelper';
 import { isJsonObject, kindOf } from '../models/jsonReader';
 import type { Article } from '../models/Article';
 import { LoanDocument } from '../models/LoanDocument';
-import { appExit } from '../platform/appExit';
-import type { AppExit } from '../platform/appExit/types';
-import { appLifecycle } from '../platform/appLifecycle';
-import type { AppLifecycle } from '../platform/appLifecycle/types';
-import { backButton } from '../platform/backButton';
-import type { BackButton } from '../platform/backButton/types';
-import { filePicker } from '../platform/filePicker';
-import type { FilePicker } from '../platform/filePicker/types';
-import { downloadAndOpenFile } from '../platform/files/downloadAndOpenFile';
-import { mimeTypeFor } from '../platform/files/mimeTypes';
+import { mimeTypeFor } from '../helpers/mimeTypes';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { loadGoldLoanApplications, type ApplicationRecord } from '../api/goldLoanApplications';
@@ -53,23 +44,6 @@ export interface DocumentRowState {
   uploaded: boolean;
 }
 
-/** The device services the dashboard uses beyond the app's own. */
-export interface HomeDevice {
-  backButton: BackButton;
-  appExit: AppExit;
-  appLifecycle: AppLifecycle;
-  filePicker: FilePicker;
-  openDocument: (url: string, fileName: string) => Promise<void>;
-}
-
-const defaultDevice: HomeDevice = {
-  backButton,
-  appExit,
-  appLifecycle,
-  filePicker,
-  openDocument: (url, fileName) => downloadAndOpenFile(url, fileName, undefined, '📄 Saving to '),
-};
-
 /** In the browser a picked file is an object URL without extension: its name tells the type. */
 function typeOfPick(path: string, name: string): string | undefined {
   return /^(blob|data):/.test(path) ? mimeTypeFor(name) : mimeTypeFor(path);
@@ -91,22 +65,17 @@ export class HomePageState extends ScreenState {
   isDocumentsDrawerShown = false;
   private readonly releases: (() => void)[] = [];
 
-  constructor(
-    private readonly services: AppServices,
-    private readonly device: HomeDevice = defaultDevice,
-    /** Whether this screen is the topmost of the app. */
-    private readonly isTopmost: () => boolean = () => true,
-  ) {
+  constructor(private readonly services: AppServices) {
     super();
   }
 
   protected override onOpen(): void {
     this.releases.push(
-      this.device.appLifecycle.observe((state) =>
+      this.services.appLifecycle.observe((state) =>
         this.services.logger.log('AppLifecycleState.' + state),
       ),
     );
-    this.releases.push(this.device.backButton.intercept(() => this.backInterceptor()));
+    this.releases.push(this.services.backButton.intercept(() => this.backInterceptor()));
     void this.checkTokenAndRedirect();
     void this.getGoldLoanApplication();
   }
@@ -188,7 +157,7 @@ export class HomePageState extends ScreenState {
       this.closeBottomDrawer();
       return true;
     }
-    if (this.isTopmost()) {
+    if (this.services.navigator.isOnTop()) {
       this.showExitDialog();
       return true;
     }
@@ -204,7 +173,7 @@ export class HomePageState extends ScreenState {
   answerExitDialog(exit: boolean): void {
     this.isExitDialogShown = false;
     this.changed();
-    if (exit) this.device.appExit.exitApp();
+    if (exit) this.services.appExit.exitApp();
   }
 
   showBottomDrawer(): void {
@@ -252,7 +221,7 @@ export class HomePageState extends ScreenState {
    */
   async handleApplicationFileUpload(category: string): Promise<void> {
     const { network, logger } = this.services;
-    const picked = await this.device.filePicker.pickFile(uploadExtensions);
+    const picked = await this.services.filePicker.pickFile(uploadExtensions);
     const file = picked[0];
     if (!file) {
       logger.log('No file was picked');
@@ -286,6 +255,6 @@ export class HomePageState extends ScreenState {
   }
 
   downloadAndOpenFile(url: string, fileName: string): void {
-    void this.device.openDocument(url, fileName);
+    void this.services.documents.open(url, fileName, { announce: '📄 Saving to ' });
   }
 }

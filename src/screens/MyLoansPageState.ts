@@ -5,7 +5,6 @@ import type { JsonObject } from '../helpers/NetworkHelper';
 import { EmiTransaction } from '../models/EmiTransaction';
 import { isJsonObject, kindOf } from '../models/jsonReader';
 import type { LoanDocument } from '../models/LoanDocument';
-import { downloadAndOpenFile } from '../platform/files/downloadAndOpenFile';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { fetchLoanDocuments } from '../api/loanDocuments';
@@ -39,9 +38,7 @@ export class MyLoansPageState extends ScreenState {
 
   constructor(
     readonly loanApplicationId: string,
-    private readonly services: Pick<AppServices, 'network' | 'logger' | 'storage'>,
-    private readonly openDocument: (url: string, fileName: string) => Promise<void> = (url, name) =>
-      downloadAndOpenFile(url, name),
+    private readonly services: Pick<AppServices, 'network' | 'logger' | 'storage' | 'documents'>,
   ) {
     super();
   }
@@ -118,6 +115,6 @@ export class MyLoansPageState extends ScreenState {
   }
 
   downloadDocument(document: LoanDocument): void {
-    void this.openDocument(document.url, document.fileName);
+    void this.services.documents.open(document.url, document.fileName);
   }
 }

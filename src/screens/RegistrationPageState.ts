@@ -3,8 +3,6 @@ import { sendPushToken } from '../helpers/pushToken';
 import { maskedFailureDetail } from '../helpers/failureLog';
 import { decodeJsonObject, failureText } from '../helpers/serverAnswer';
 import { RegisterData } from '../models/RegisterData';
-import { pushPlatform } from '../platform/push';
-import type { PushPlatform } from '../platform/push/types';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 
@@ -22,7 +20,6 @@ export class RegistrationPageState extends ScreenState {
   constructor(
     readonly phoneNumber: string,
     private readonly services: AppServices,
-    private readonly push: PushPlatform = pushPlatform,
   ) {
     super();
     this.registerData.phoneNumber = phoneNumber;
@@ -91,6 +88,6 @@ export class RegistrationPageState extends ScreenState {
 
   /** Sends the device's push token; a failure is only logged. */
   async updateFMCToken(accessToken: string | null = null): Promise<void> {
-    await sendPushToken(this.services, this.push, [accessToken]);
+    await sendPushToken(this.services, this.services.push, [accessToken]);
   }
 }

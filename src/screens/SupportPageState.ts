@@ -1,6 +1,4 @@
 import { appConfig } from '../config';
-import { intentLauncher } from '../platform/intents';
-import type { IntentLauncher } from '../platform/intents/types';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 
@@ -69,10 +67,7 @@ export class SupportPageState extends ScreenState {
   selectedFeedbackType: string | undefined;
   message = '';
 
-  constructor(
-    private readonly services: Pick<AppServices, 'messageBar'>,
-    private readonly launcher: IntentLauncher = intentLauncher,
-  ) {
+  constructor(private readonly services: Pick<AppServices, 'messageBar' | 'intents'>) {
     super();
   }
 
@@ -102,7 +97,7 @@ export class SupportPageState extends ScreenState {
   /** "Connect Me": opens the chat with support in the WhatsApp app. */
   async openWhatsappWithIntent(): Promise<void> {
     try {
-      await this.launcher.viewInApp(supportChatLink(), CHAT_APP);
+      await this.services.intents.viewInApp(supportChatLink(), CHAT_APP);
     } catch {
       if (this.isShown) this.services.messageBar.show('WhatsApp not found or could not be opened.');
     }

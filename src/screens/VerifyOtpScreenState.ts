@@ -10,8 +10,6 @@ import {
   textForm,
   withoutSecrets,
 } from '../helpers/serverAnswer';
-import { pushPlatform } from '../platform/push';
-import type { PushPlatform } from '../platform/push/types';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 
@@ -50,7 +48,6 @@ export class VerifyOtpScreenState extends ScreenState {
     readonly phoneNumber: string,
     private readonly services: AppServices,
     readonly pinInputKey: { readonly current: PinInputHandle | null } = { current: null },
-    private readonly push: PushPlatform = pushPlatform,
   ) {
     super();
   }
@@ -146,7 +143,7 @@ export class VerifyOtpScreenState extends ScreenState {
 
   /** Sends the device's push token; a failure only clears the PIN field. */
   async updateFMCToken(accessToken: string | null = null): Promise<void> {
-    const sent = await sendPushToken(this.services, this.push, [accessToken]);
+    const sent = await sendPushToken(this.services, this.services.push, [accessToken]);
     if (!sent && this.isShown) this.clearPin();
   }
 

@@ -1,6 +1,20 @@
 import { LocalStorageHelper, type KeyValueStorage } from '../helpers/LocalStorageHelper';
 import { Logger, type LoggerService } from '../helpers/Logger';
 import { NetworkHelper, type NetworkService } from '../helpers/NetworkHelper';
+import { appExit } from '../platform/appExit';
+import type { AppExit } from '../platform/appExit/types';
+import { appLifecycle } from '../platform/appLifecycle';
+import type { AppLifecycle } from '../platform/appLifecycle/types';
+import { backButton } from '../platform/backButton';
+import type { BackButton } from '../platform/backButton/types';
+import { filePicker } from '../platform/filePicker';
+import type { FilePicker } from '../platform/filePicker/types';
+import { documentOpener } from '../platform/files/downloadAndOpenFile';
+import type { DocumentOpener } from '../platform/files/types';
+import { intentLauncher } from '../platform/intents';
+import type { IntentLauncher } from '../platform/intents/types';
+import { pushPlatform } from '../platform/push';
+import type { PushPlatform } from '../platform/push/types';
 import { messageBar, type MessageBar } from './MessageBar';
 import type { Navigator } from './Navigator';
 
@@ -16,6 +30,20 @@ export interface AppServices {
   network: NetworkService;
   logger: LoggerService;
   clock: Clock;
+  /** The system back button. */
+  backButton: BackButton;
+  /** Closing the app. */
+  appExit: AppExit;
+  /** The app's lifecycle changes (active, background, ...). */
+  appLifecycle: AppLifecycle;
+  /** The system file picker. */
+  filePicker: FilePicker;
+  /** Push messaging: permission, device token, foreground messages. */
+  push: PushPlatform;
+  /** Handing a link to another app. */
+  intents: IntentLauncher;
+  /** Downloading a stored document and opening it in the system viewer. */
+  documents: DocumentOpener;
 }
 
 export const systemClock: Clock = { now: () => new Date() };
@@ -33,6 +61,7 @@ const lazyNavigator: Navigator = {
   clearAndOpenHome: () => requireNavigator().clearAndOpenHome(),
   goBack: () => requireNavigator().goBack(),
   openScreen: (screen, args) => requireNavigator().openScreen(screen, args),
+  isOnTop: () => requireNavigator().isOnTop(),
 };
 
 function requireNavigator(): Navigator {
@@ -48,6 +77,13 @@ export function withDefaults(overrides: Partial<AppServices> = {}): AppServices 
     network: NetworkHelper,
     logger: Logger,
     clock: systemClock,
+    backButton,
+    appExit,
+    appLifecycle,
+    filePicker,
+    push: pushPlatform,
+    intents: intentLauncher,
+    documents: documentOpener,
     ...overrides,
   };
 }

@@ -12,6 +12,11 @@ export interface Navigator {
   goBack(): void;
   /** Opens a screen object on top, given its argument. */
   openScreen<K extends ScreenObjectName>(screen: K, args: ScreenObjectArgs[K]): void;
+  /**
+   * Whether the screen this navigator was handed to is the topmost one. A navigator that serves
+   * no screen in particular answers true.
+   */
+  isOnTop(): boolean;
 }
 
 /** One entry of the navigation stack. */

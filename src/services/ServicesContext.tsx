@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { withDefaults, type AppServices } from './AppServices';
@@ -18,6 +19,18 @@ export function ServicesProvider({
 
 const defaults = withDefaults();
 
+/**
+ * The services of the screen being drawn. Inside a screen of the stack, the navigator also knows
+ * whether that screen is the topmost one.
+ */
 export function useServices(): AppServices {
-  return useContext(ServicesContext) ?? defaults;
+  const services = useContext(ServicesContext) ?? defaults;
+  const navigation = useContext(NavigationContext);
+  return useMemo(() => {
+    if (!navigation) return services;
+    return {
+      ...services,
+      navigator: { ...services.navigator, isOnTop: () => navigation.isFocused() },
+    };
+  }, [services, navigation]);
 }

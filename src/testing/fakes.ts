@@ -11,10 +11,14 @@ export type NavigationCall =
   | { kind: 'openScreen'; screen: string; args: unknown };
 
 /** A navigator that records what it was asked to do. */
-export function fakeNavigator(): Navigator & { calls: NavigationCall[] } {
+export function fakeNavigator(): Navigator & { calls: NavigationCall[]; onTop: boolean } {
   const calls: NavigationCall[] = [];
   return {
     calls,
+    onTop: true,
+    isOnTop() {
+      return this.onTop;
+    },
     openOnTop: (route, argument) => {
       calls.push({ kind: 'openOnTop', route, argument });
     },

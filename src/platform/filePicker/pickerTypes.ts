@@ -1,4 +1,4 @@
-import { mimeTypeFor } from '../files/mimeTypes';
+import { mimeTypeFor } from '../../helpers/mimeTypes';
 
 /** The picker's filter: the MIME types of the allowed extensions, each once. */
 export function pickerTypes(extensions: readonly string[]): string[] {

@@ -1,7 +1,7 @@
 import { debugPrint } from '../../helpers/consolePrinter';
 import { AppException } from '../../helpers/NetworkHelper';
 import { documentFiles } from './index';
-import type { DocumentFiles } from './types';
+import type { DocumentFiles, DocumentOpener } from './types';
 
 /** The name a document is saved under when its own name has nothing usable. */
 export const DEFAULT_FILE_NAME = 'Document';
@@ -28,12 +28,14 @@ function textOf(error: unknown): string {
 export async function downloadAndOpenFile(
   url: string,
   fileName: string,
-  files: DocumentFiles = documentFiles,
-  downloadingPrefix = '📥 Downloading to ',
+  {
+    files = documentFiles,
+    announce = '📥 Downloading to ',
+  }: { files?: DocumentFiles; announce?: string } = {},
 ): Promise<void> {
   try {
     const target = await files.targetPath(safeFileName(fileName));
-    debugPrint(downloadingPrefix + target);
+    debugPrint(announce + target);
     const status = await files.download(url, target);
     if (status !== 200) {
       await files.remove(target);
@@ -46,3 +48,8 @@ export async function downloadAndOpenFile(
     debugPrint('🚨 Error: ' + textOf(error));
   }
 }
+
+/** The device's document opener. */
+export const documentOpener: DocumentOpener = {
+  open: (url, fileName, options) => downloadAndOpenFile(url, fileName, options),
+};

@@ -1,4 +1,4 @@
-import { mimeTypeFor } from './mimeTypes';
+import { mimeTypeFor } from '../../helpers/mimeTypes';
 import type { DocumentFiles, OpenResult } from './types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;

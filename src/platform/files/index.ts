@@ -1,4 +1,4 @@
-import { mimeTypeFor } from './mimeTypes';
+import { mimeTypeFor } from '../../helpers/mimeTypes';
 import type { DocumentFiles, OpenResult } from './types';
 
 /*

@@ -21,3 +21,13 @@ export interface DocumentFiles {
   /** Opens a saved file with the viewer for its type (taken from the name's extension). */
   open(targetPath: string): Promise<OpenResult>;
 }
+
+/** Shows a stored document: downloads it into the documents folder and opens it. */
+export interface DocumentOpener {
+  /**
+   * Downloads `url` and hands the saved file, named after `fileName`, to the system viewer. Never
+   * fails and shows nothing: each step and any failure goes to the console, the line naming the
+   * target starting with `announce` when given.
+   */
+  open(url: string, fileName: string, options?: { announce?: string }): Promise<void>;
+}
