@@ -56,6 +56,40 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // State classes hold a screen's logic without drawing or device code: no React, no navigation
+    // library, no controls and no platform implementations (a type-only import of an interface
+    // is fine). Device services arrive through AppServices, navigation through Navigator.
+    files: ['src/**/*State.ts'],
+    ignores: ['src/state/useScreenState.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react', message: 'A state class does not draw: no React.' },
+            { name: 'react-native', message: 'A state class does not draw: no React Native.' },
+          ],
+          patterns: [
+            {
+              group: ['@react-navigation/*'],
+              message: 'A state class navigates through the Navigator service.',
+            },
+            {
+              group: ['**/controls/*', 'src/controls/*'],
+              allowTypeImports: true,
+              message: 'A state class does not import controls.',
+            },
+            {
+              group: ['**/platform/**', 'src/platform/**'],
+              allowTypeImports: true,
+              message: 'A state class reaches device services through AppServices.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/helpers/consolePrinter.ts'],
     rules: { 'no-console': 'off' },
   },
