@@ -41,6 +41,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-notifications',
-    ['./plugins/withPackageQueries', { packages: ['com.whatsapp'] }],
+    ['./plugins/withPackageQueries', { packages: ['com.whatsapp'], schemes: ['whatsapp'] }],
   ],
 });

@@ -18,6 +18,9 @@ jest.mock('expo-secure-store', () => {
 });
 
 // Multipart file parts are read from disk with Node's file system.
+// The phone's other apps and how Android hands links to them.
+jest.mock('expo-intent-launcher', () => require('./androidDevice').androidDevice.intentLauncher);
+
 jest.mock('../src/platform/formFile', () => ({
   appendFilePart: async (form, partName, filePath, fileName, type) => {
     const { readFile } = jest.requireActual('fs/promises');

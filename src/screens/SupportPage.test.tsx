@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { startActivityAsync } from 'expo-intent-launcher';
 import React from 'react';
+import { AppState, Linking } from 'react-native';
 
 import { ServicesProvider } from '../services/ServicesContext';
 import { fakeMessageBar } from '../testing/fakes';
@@ -9,17 +9,23 @@ import { SupportPage } from './SupportPage';
 import { FAQS, supportChatLink } from './SupportPageState';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
-jest.mock('expo-intent-launcher', () => ({
-  startActivityAsync: jest.fn(),
-  // The chat app is on the device.
-  getApplicationIconAsync: jest.fn(async () => 'data:image/png;base64,'),
-}));
-const launch = startActivityAsync as jest.MockedFunction<typeof startActivityAsync>;
+const { androidDevice } = jest.requireActual('../../jest/androidDevice') as {
+  androidDevice: {
+    opened: { packageName: string; data: string }[];
+    reset(apps?: string[]): void;
+    comeBack(): void;
+    openURL(url: string): Promise<boolean>;
+    addAppStateListener: typeof AppState.addEventListener;
+  };
+};
+let openURL: jest.SpiedFunction<typeof Linking.openURL>;
 
 let server: LoopbackServer;
 beforeEach(async () => {
   server = await startLoopbackServer();
-  launch.mockReset();
+  androidDevice.reset(['com.android.chrome', 'com.whatsapp']);
+  openURL = jest.spyOn(Linking, 'openURL').mockImplementation((url) => androidDevice.openURL(url));
+  jest.spyOn(AppState, 'addEventListener').mockImplementation(androidDevice.addAppStateListener);
 });
 afterEach(() => server.close());
 
@@ -66,26 +72,55 @@ describe('chat with support', () => {
     );
   });
 
-  it('"Connect Me" hands the link to the chat app with the view action', async () => {
-    launch.mockResolvedValue({ resultCode: 0 });
+  it('"Connect Me" opens the chat in the chat app itself, with the link\'s number and greeting', async () => {
     const { messageBar } = openSupport();
     fireEvent.press(screen.getByRole('button', { name: 'Connect Me' }));
     await act(() => settle(5));
-    expect(launch.mock.calls).toEqual([
-      ['android.intent.action.VIEW', { data: supportChatLink(), packageName: 'com.whatsapp' }],
+    expect(androidDevice.opened).toEqual([
+      {
+        packageName: 'com.whatsapp',
+        data: supportChatLink().replace(/^https:\/\/[^/]+\//, 'whatsapp://'),
+      },
     ]);
     expect(messageBar.shown).toEqual([]);
   });
 
-  it('a failed launch says so; one that fails after the screen closed says nothing', async () => {
-    launch.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
-    const { messageBar, view } = openSupport();
+  it.each([
+    ['the chat app is not installed', ['com.android.chrome'], null],
+    [
+      'the chat app refuses the link',
+      ['com.whatsapp'],
+      new Error('No Activity found to handle Intent'),
+    ],
+  ])('says so when %s, and opens no browser', async (_, apps, refusal) => {
+    androidDevice.reset(apps);
+    if (refusal) openURL.mockRejectedValueOnce(refusal);
+    const { messageBar } = openSupport();
     fireEvent.press(screen.getByRole('button', { name: 'Connect Me' }));
     await act(() => settle(5));
     expect(messageBar.shown).toEqual(['WhatsApp not found or could not be opened.']);
+    expect(androidDevice.opened).toEqual([]);
+  });
 
+  it('a second tap while the chat app is coming up does nothing', async () => {
+    const { messageBar } = openSupport();
+    fireEvent.press(screen.getByRole('button', { name: 'Connect Me' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Connect Me' }));
+    await act(() => settle(5));
+    expect(androidDevice.opened).toHaveLength(1);
+    expect(messageBar.shown).toEqual([]);
+
+    // Back from the chat: the button works again.
+    androidDevice.comeBack();
+    fireEvent.press(screen.getByRole('button', { name: 'Connect Me' }));
+    await act(() => settle(5));
+    expect(androidDevice.opened).toHaveLength(2);
+  });
+
+  it('a launch that fails after the screen closed says nothing', async () => {
     let fail!: () => void;
-    launch.mockReturnValueOnce(new Promise((_, reject) => (fail = () => reject(new Error('x')))));
+    openURL.mockReturnValueOnce(new Promise((_, reject) => (fail = () => reject(new Error('x')))));
+    const { messageBar, view } = openSupport();
     fireEvent.press(screen.getByRole('button', { name: 'Connect Me' }));
     view.unmount();
     await act(() => settle(5));
@@ -93,7 +128,7 @@ describe('chat with support', () => {
       fail();
       await settle(5);
     });
-    expect(messageBar.shown).toHaveLength(1);
+    expect(messageBar.shown).toEqual([]);
   });
 });
 
