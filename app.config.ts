@@ -27,6 +27,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
+  extra: {
+    // Read by the app at start: without a Firebase configuration the device gives no push token.
+    pushNotifications: googleServicesFile !== undefined,
+  },
   plugins: [
     '@react-native-community/datetimepicker',
     'expo-image',

@@ -34,17 +34,27 @@ jest.mock('../src/platform/formFile', () => ({
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
-// A push service that grants permission and hands out a fixed device token; tests that care mock
-// the app's push platform module instead.
+// A push service that grants permission and, like the real one, hands out a device token only in
+// a build made with a Firebase configuration (the app config's `extra.pushNotifications`); without
+// one the token request fails as on the phone. Tests that care mock the app's push platform module
+// or the app config.
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 3 },
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
   getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-  getDevicePushTokenAsync: jest.fn(async () => ({
-    type: 'android',
-    data: 'test-device-push-token',
-  })),
+  getDevicePushTokenAsync: jest.fn(async () => {
+    const extra = require('expo-constants').default.expoConfig?.extra;
+    if (extra?.pushNotifications !== true) {
+      throw Object.assign(
+        new Error(
+          'Fetching the token failed: Default FirebaseApp is not initialized in this process',
+        ),
+        { code: 'E_REGISTRATION_FAILED' },
+      );
+    }
+    return { type: 'android', data: 'test-device-push-token' };
+  }),
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
 }));

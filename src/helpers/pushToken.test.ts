@@ -6,6 +6,7 @@ function fakePush(token: string | null) {
   const listeners: ((title: string | null) => void)[] = [];
   const calls: string[] = [];
   const push: PushPlatform = {
+    enabled: true,
     initialize: async () => undefined,
     requestPermission: async () => void calls.push('permission'),
     getDeviceToken: async () => {

@@ -37,7 +37,7 @@ export const PUSH_TOKEN_TIMEOUT_MS = 5000;
  * (masking the push token and `secrets`, such as the access token just received) and reported as
  * false, and the sign-in goes on. The whole upload, the push service's token included, gets
  * `timeoutMs`; when that runs out it counts as failed, and whatever is still on its way is
- * dropped.
+ * dropped. A build without push skips it all, quietly (start-up said so).
  */
 export async function sendPushToken(
   { network, logger }: Pick<AppServices, 'network' | 'logger'>,
@@ -45,6 +45,7 @@ export async function sendPushToken(
   secrets: readonly (string | null)[] = [],
   timeoutMs: number = PUSH_TOKEN_TIMEOUT_MS,
 ): Promise<boolean> {
+  if (!push.enabled) return true;
   let token: string | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const upload = async (): Promise<void> => {

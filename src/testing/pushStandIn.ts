@@ -7,6 +7,7 @@ import type { PushPlatform } from '../platform/push/types';
  * and reach the mocks through `jest.mocked(pushPlatform)`.
  */
 export const pushPlatform: jest.Mocked<PushPlatform> = {
+  enabled: true,
   initialize: jest.fn(async () => undefined),
   requestPermission: jest.fn(async () => undefined),
   getDeviceToken: jest.fn(async (): Promise<string | null> => 'device-push-token'),

@@ -1,9 +1,33 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
+import { Logger } from '../../helpers/Logger';
 import type { PushPlatform } from './types';
 
+/** The channel background notifications land in (the notification plugin names it as the default). */
+export const NOTIFICATION_CHANNEL_ID = 'default';
+
+/** Whether the build was made with a Firebase configuration (see app.config.ts). */
+function pushConfigured(): boolean {
+  const extra: unknown = Constants.expoConfig?.extra;
+  return (
+    typeof extra === 'object' &&
+    extra !== null &&
+    (extra as { pushNotifications?: unknown }).pushNotifications === true
+  );
+}
+
 export const pushPlatform = {
+  get enabled() {
+    return pushConfigured();
+  },
   async initialize() {
+    if (!pushConfigured()) {
+      Logger.log(
+        'Push notifications are off: this build has no Firebase configuration (GOOGLE_SERVICES_JSON)',
+      );
+      return;
+    }
     // Messages that arrive while the app is open are only traced, never shown.
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -16,7 +40,7 @@ export const pushPlatform = {
   },
   async requestPermission() {
     // Android 13 and later only ask the customer once the app has a notification channel.
-    await Notifications.setNotificationChannelAsync('default', {
+    await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, {
       name: 'Notifications',
       importance: Notifications.AndroidImportance.DEFAULT,
     });

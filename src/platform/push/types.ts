@@ -1,5 +1,10 @@
 /** The push-messaging service of the device. */
 export interface PushPlatform {
+  /**
+   * False when this build has no push service configured: nothing is asked of the service and no
+   * token is sent.
+   */
+  readonly enabled: boolean;
   /** Prepares the service at start-up. */
   initialize(): Promise<void>;
   /** Asks to show alerts, badges and sounds; resolves whatever the customer decides. */

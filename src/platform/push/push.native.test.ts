@@ -1,0 +1,73 @@
+import { NetworkHelper, networkStorage } from '../../helpers/NetworkHelper';
+import { Logger } from '../../helpers/Logger';
+import { sendPushToken } from '../../helpers/pushToken';
+import { captureConsole, memoryStorage } from '../../testing/fakes';
+import { settle, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
+import { pushPlatform } from './index.native';
+import type { PushPlatform } from './types';
+
+// The app config as a build with or without a Firebase configuration has it.
+const mockExtra = { pushNotifications: false };
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return { extra: mockExtra };
+    },
+  },
+}));
+
+function pushPlatformOfBuild(firebase: boolean): PushPlatform {
+  mockExtra.pushNotifications = firebase;
+  return pushPlatform;
+}
+
+let server: LoopbackServer;
+let console: ReturnType<typeof captureConsole>;
+const realStorage = networkStorage.storage;
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  server.on('POST', '/customer/update-fmc-token', { body: { status: true } });
+  networkStorage.storage = memoryStorage({ token: 'at-1' });
+  console = captureConsole();
+});
+afterEach(async () => {
+  console.stop();
+  networkStorage.storage = realStorage;
+  await server.close();
+});
+
+const services = { network: NetworkHelper, logger: Logger };
+
+describe('a build without a Firebase configuration', () => {
+  it('says once at start that push is off, and signs in without asking the service or the server', async () => {
+    const push = pushPlatformOfBuild(false);
+    await push.initialize();
+    expect(console.lines()).toEqual([expect.stringContaining('Push notifications are off')]);
+
+    await expect(sendPushToken(services, push)).resolves.toBe(true);
+    await expect(sendPushToken(services, push)).resolves.toBe(true);
+    await settle();
+    expect(console.lines()).toHaveLength(1);
+    expect(server.requestsTo('/customer/update-fmc-token')).toEqual([]);
+  });
+
+  it('gets no token from the service, as on the phone', async () => {
+    await expect(pushPlatformOfBuild(false).getDeviceToken()).rejects.toMatchObject({
+      code: 'E_REGISTRATION_FAILED',
+    });
+  });
+});
+
+describe('a build with a Firebase configuration', () => {
+  it('starts quietly and posts the device token after a sign-in', async () => {
+    const push = pushPlatformOfBuild(true);
+    await push.initialize();
+    expect(console.lines()).toEqual([]);
+    await expect(sendPushToken(services, push)).resolves.toBe(true);
+    expect(server.requestsTo('/customer/update-fmc-token').map((r) => r.json)).toEqual([
+      { token: 'test-device-push-token' },
+    ]);
+    expect(console.text()).not.toContain('test-device-push-token');
+  });
+});
