@@ -2,15 +2,13 @@ import { appConfig } from '../config';
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { logFailure } from '../helpers/failureLog';
 import { isSignInRefused } from '../helpers/serverAnswer';
-import type { JsonValue } from '../helpers/NetworkHelper';
 import { isJsonObject, kindOf } from '../models/jsonReader';
 import type { Article } from '../models/Article';
 import { LoanDocument } from '../models/LoanDocument';
-import { mimeTypeFor } from '../helpers/mimeTypes';
 import type { AppServices } from '../services/AppServices';
+import { DocumentsDrawerState, type DocumentRowState } from '../state/DocumentsDrawerState';
 import { ScreenState } from '../state/ScreenState';
 import { loadGoldLoanApplications, type ApplicationRecord } from '../api/goldLoanApplications';
-import { fetchLoanDocuments } from '../api/loanDocuments';
 
 const SECOND_TITLE = 'US woman sold Rs 300 jewellery for Rs 6 cr in India: How to spot fake gold';
 
@@ -33,27 +31,10 @@ export const documentCategories = [
   'others',
 ] as const;
 
-/** The extensions the document picker offers. */
-export const uploadExtensions = ['pdf', 'png', 'jpeg', 'jpg', 'doc', 'docx'] as const;
-
-/** One row of the required-documents drawer. */
-export interface DocumentRowState {
-  category: string;
-  title: string;
-  document: LoanDocument;
-  uploaded: boolean;
-}
-
-/** In the browser a picked file is an object URL without extension: its name tells the type. */
-function typeOfPick(path: string, name: string): string | undefined {
-  return /^(blob|data):/.test(path) ? mimeTypeFor(name) : mimeTypeFor(path);
-}
-
 /** The dashboard: sign-in check, applications, the documents of the one in progress, back button. */
 export class HomePageState extends ScreenState {
   pendingApplication: ApplicationRecord | undefined;
   activeApplications: ApplicationRecord[] = [];
-  loanDocuments: LoanDocument[] = [];
   readonly documentCategories = documentCategories;
   readonly articles = articles;
   isMenuOpen = false;
@@ -62,11 +43,23 @@ export class HomePageState extends ScreenState {
   /** How often "Retry" was tapped; the gold price row loads again at each. */
   outageRetries = 0;
   isExitDialogShown = false;
-  isDocumentsDrawerShown = false;
   private readonly releases: (() => void)[] = [];
+
+  /** The required-documents drawer of the application in progress. */
+  readonly documentsDrawer: DocumentsDrawerState;
 
   constructor(private readonly services: AppServices) {
     super();
+    this.documentsDrawer = new DocumentsDrawerState(
+      services,
+      {
+        isShown: () => this.isShown,
+        redraw: () => this.changed(),
+        application: () =>
+          this.pendingApplication ? { id: this.pendingApplication.loan_application_id } : undefined,
+      },
+      '📄 Saving to ',
+    );
   }
 
   protected override onOpen(): void {
@@ -176,85 +169,41 @@ export class HomePageState extends ScreenState {
     if (exit) this.services.appExit.exitApp();
   }
 
+  get loanDocuments(): LoanDocument[] {
+    return this.documentsDrawer.documents;
+  }
+
+  get isDocumentsDrawerShown(): boolean {
+    return this.documentsDrawer.isOpen;
+  }
+
   showBottomDrawer(): void {
-    void this.getLoanDocuments();
-    this.isDocumentsDrawerShown = true;
-    this.changed();
+    this.documentsDrawer.open();
   }
 
   closeBottomDrawer(): void {
-    this.isDocumentsDrawerShown = false;
-    this.changed();
+    this.documentsDrawer.close();
   }
 
   /** The drawer's rows: the first document of each category, or a placeholder without address. */
   documentRows(): DocumentRowState[] {
-    return this.documentCategories.map((category) => {
-      const document =
-        this.loanDocuments.find((d) => d.category === category) ??
-        LoanDocument.placeholder(category, this.services.clock.now());
-      return {
-        category,
-        title: category.toUpperCase(),
-        document,
-        uploaded: document.url !== '',
-      };
-    });
+    return this.documentsDrawer.rows(this.documentCategories);
   }
 
-  async getLoanDocuments(): Promise<void> {
-    try {
-      const id: JsonValue | undefined = this.pendingApplication?.loan_application_id;
-      if (!this.pendingApplication) throw new Error('no application in progress');
-      const documents = await fetchLoanDocuments(id, this.services);
-      if (!this.isShown) return;
-      this.loanDocuments = documents;
-      this.changed();
-    } catch (error) {
-      await logFailure(this.services, 'Documents could not be loaded', error);
-    }
+  getLoanDocuments(): Promise<void> {
+    return this.documentsDrawer.fetch();
   }
 
-  /**
-   * Picks one file and uploads it under the category. A cancelled pick ends normally having sent
-   * nothing; a file whose type is unknown, or an application without id, fails before sending.
-   */
-  async handleApplicationFileUpload(category: string): Promise<void> {
-    const { network, logger } = this.services;
-    const picked = await this.services.filePicker.pickFile(uploadExtensions);
-    const file = picked[0];
-    if (!file) {
-      logger.log('No file was picked');
-      return;
-    }
-    if (!file.path) throw new Error('the picked file has no path');
-    const mimeType = typeOfPick(file.path, file.name);
-    if (!mimeType) throw new Error('the type of the picked file is unknown');
-    const applicationId = this.pendingApplication?.loan_application_id;
-    if (typeof applicationId !== 'string') {
-      throw new TypeError('loan_application_id is ' + kindOf(applicationId));
-    }
-    const response = await network.postFile(file.path, {
-      doc_mime_type: mimeType,
-      loan_application_id: applicationId,
-      doc_category: category,
-      doc_name: file.name,
-    });
-    logger.log('Upload answer', response.body);
+  handleApplicationFileUpload(category: string): Promise<void> {
+    return this.documentsDrawer.pickAndUpload(category);
   }
 
   /** The upload icon of a row: pick and upload, then reload the documents (also after a cancel). */
-  async uploadForCategory(category: string): Promise<void> {
-    try {
-      await this.handleApplicationFileUpload(category.toLowerCase());
-    } catch (error) {
-      await logFailure(this.services, 'Upload failed', error);
-      return;
-    }
-    await this.getLoanDocuments();
+  uploadForCategory(category: string): Promise<void> {
+    return this.documentsDrawer.upload(category);
   }
 
   downloadAndOpenFile(url: string, fileName: string): void {
-    void this.services.documents.open(url, fileName, { announce: '📄 Saving to ' });
+    this.documentsDrawer.openDocument(url, fileName);
   }
 }

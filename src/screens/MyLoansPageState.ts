@@ -6,8 +6,8 @@ import { EmiTransaction } from '../models/EmiTransaction';
 import { isJsonObject, kindOf } from '../models/jsonReader';
 import type { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
+import { DocumentsDrawerState } from '../state/DocumentsDrawerState';
 import { ScreenState } from '../state/ScreenState';
-import { fetchLoanDocuments } from '../api/loanDocuments';
 
 /**
  * A date as day/month/two-digit year in local time; a text is read as ISO-8601. Fails on any
@@ -32,15 +32,22 @@ export class MyLoansPageState extends ScreenState {
   detailsFailed = false;
   loanDetails: JsonObject | undefined;
   emiTransactions: EmiTransaction[] = [];
-  loanDocuments: LoanDocument[] = [];
-  /** The documents as the drawer lists them, taken when it opens; undefined while it is closed. */
-  drawerDocuments: LoanDocument[] | undefined;
+  /** The stored documents of the application and their drawer. */
+  readonly documentsDrawer: DocumentsDrawerState;
 
   constructor(
     readonly loanApplicationId: string,
-    private readonly services: Pick<AppServices, 'network' | 'logger' | 'storage' | 'documents'>,
+    private readonly services: Pick<
+      AppServices,
+      'network' | 'logger' | 'storage' | 'filePicker' | 'documents' | 'clock'
+    >,
   ) {
     super();
+    this.documentsDrawer = new DocumentsDrawerState(services, {
+      isShown: () => this.isShown,
+      redraw: () => this.changed(),
+      application: () => ({ id: this.loanApplicationId }),
+    });
   }
 
   protected override onOpen(): void {
@@ -91,30 +98,29 @@ export class MyLoansPageState extends ScreenState {
     void this.getLoanDetails();
   };
 
-  async getLoanDocuments(): Promise<void> {
-    try {
-      const documents = await fetchLoanDocuments(this.loanApplicationId, this.services);
-      if (!this.isShown) return;
-      this.loanDocuments = documents;
-      this.changed();
-    } catch (error) {
-      await logFailure(this.services, 'Documents could not be loaded', error);
-    }
+  get loanDocuments(): LoanDocument[] {
+    return this.documentsDrawer.documents;
+  }
+
+  /** The documents as the drawer lists them, taken when it opens; undefined while it is closed. */
+  get drawerDocuments(): LoanDocument[] | undefined {
+    return this.documentsDrawer.listedOnOpen;
+  }
+
+  getLoanDocuments(): Promise<void> {
+    return this.documentsDrawer.fetch();
   }
 
   /** Opens the documents drawer with the documents loaded so far, and loads them again. */
   showBottomDrawer(): void {
-    void this.getLoanDocuments();
-    this.drawerDocuments = this.loanDocuments;
-    this.changed();
+    this.documentsDrawer.open();
   }
 
   closeBottomDrawer(): void {
-    this.drawerDocuments = undefined;
-    this.changed();
+    this.documentsDrawer.close();
   }
 
   downloadDocument(document: LoanDocument): void {
-    void this.services.documents.open(document.url, document.fileName);
+    this.documentsDrawer.openDocument(document.url, document.fileName);
   }
 }
