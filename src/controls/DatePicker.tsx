@@ -1,18 +1,10 @@
 import React, { useEffect, useRef } from 'react';
 
+import { systemCalendar } from '../platform/calendar';
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import { DatePickerField } from './DatePickerField';
 import { DatePickerState, type DatePickerProps } from './DatePickerState';
-
-type CalendarModule = typeof import('@react-native-community/datetimepicker');
-
-/** The system calendar, looked up when first opened (its native side exists only on a device). */
-function androidCalendar(): CalendarModule['DateTimePickerAndroid'] {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const calendar = require('@react-native-community/datetimepicker') as CalendarModule;
-  return calendar.DateTimePickerAndroid;
-}
 
 /** The shown date; a tap opens the system calendar dialog. */
 export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
@@ -28,7 +20,7 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
 
   const pickDate = () => {
     const { value, first, last } = state.dialogOptions();
-    androidCalendar().open({
+    systemCalendar().open({
       mode: 'date',
       value,
       minimumDate: first,
