@@ -3,6 +3,21 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/*
+ * Device modules (secure storage, notifications, files, pickers, intents, the system calendar, ...)
+ * are used under src/platform/ only; views, states and services reach them through its seams. The
+ * rule goes by pattern, subpaths included (`expo-file-system/legacy`): every `expo-*` package but
+ * the view and start-up ones named here, and every `@react-native-community/*` package.
+ */
+const DEVICE_MODULE_PATTERN =
+  '^(expo-(?!(image|font|status-bar|splash-screen|linking|constants)(/|$))|@react-native-community/)';
+// The same pattern inside an AST selector, where a regular expression may not hold a slash.
+const DEVICE_MODULE_SELECTOR = DEVICE_MODULE_PATTERN.replaceAll('/', '\\x2F');
+const DEVICE_MESSAGE =
+  'Device modules are used under src/platform only; reach them through its seams.';
+const FETCH_MESSAGE =
+  'Requests go through NetworkHelper (time limits, readable failures, no secrets in the log).';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,38 +37,50 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'error',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // A later block that set `no-restricted-imports` would replace this ban for its files: further
+      // import bans use `@typescript-eslint/no-restricted-imports` (as state classes do) instead.
       'no-restricted-imports': [
         'error',
+        { patterns: [{ regex: DEVICE_MODULE_PATTERN, message: DEVICE_MESSAGE }] },
+      ],
+      // `require()` and `import()` of a device module are refused as imports are.
+      'no-restricted-syntax': [
+        'error',
         {
-          paths: [
-            {
-              name: 'expo-secure-store',
-              message: 'Device services are reached through src/platform.',
-            },
-            {
-              name: 'expo-notifications',
-              message: 'Device services are reached through src/platform.',
-            },
-            {
-              name: 'expo-intent-launcher',
-              message: 'Device services are reached through src/platform.',
-            },
-            {
-              name: 'expo-file-system',
-              message: 'Device services are reached through src/platform.',
-            },
-            {
-              name: 'expo-document-picker',
-              message: 'Device services are reached through src/platform.',
-            },
-          ],
+          selector: `CallExpression[callee.name='require'][arguments.0.value=/${DEVICE_MODULE_SELECTOR}/]`,
+          message: DEVICE_MESSAGE,
         },
+        {
+          selector: `ImportExpression[source.value=/${DEVICE_MODULE_SELECTOR}/]`,
+          message: DEVICE_MESSAGE,
+        },
+      ],
+      'no-restricted-globals': ['error', { name: 'fetch', message: FETCH_MESSAGE }],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'global', 'self'].map((object) => ({
+          object,
+          property: 'fetch',
+          message: FETCH_MESSAGE,
+        })),
       ],
     },
   },
   {
+    // Device code and the test fixtures that stand in for it.
     files: ['src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}', 'jest/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
+  {
+    // The one HTTP client, the platform's download code, and the tests' own loopback requests.
+    files: [
+      'src/helpers/NetworkHelper.ts',
+      'src/platform/files/**',
+      'src/testing/**',
+      'src/**/*.test.{ts,tsx}',
+    ],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {
     // State classes hold a screen's logic without drawing or device code: no React, no navigation
@@ -113,6 +140,7 @@ module.exports = defineConfig([
     },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       // The server logs through its request logger, which keeps secrets out of the log.
       'no-console': 'error',
       'no-control-regex': 'error',
