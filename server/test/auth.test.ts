@@ -130,15 +130,22 @@ describe('verifying a code', () => {
     assert.equal((await verify(phone, fresh)).body.status, true);
   });
 
-  test('an expired code is refused', async () => {
-    const phone = newPhone();
-    await send(phone);
-    t.clock.advance(5 * MINUTE + 1000);
-    const answer = await verify(phone, t.sms.lastCode(phone));
-    assert.equal(answer.status, 200);
-    assert.equal(answer.body.status, false);
-    assert.match(String(answer.body.message), /expired/);
-  });
+  const SECOND = 1000;
+  for (const [age, good] of [
+    [5 * MINUTE - SECOND, true],
+    [5 * MINUTE, false],
+    [5 * MINUTE + SECOND, false],
+  ] as const) {
+    test(`a code ${age / SECOND} s old is ${good ? 'still good' : 'refused as expired'}`, async () => {
+      const phone = newPhone();
+      await send(phone);
+      t.clock.advance(age);
+      const answer = await verify(phone, t.sms.lastCode(phone));
+      assert.equal(answer.status, 200);
+      assert.equal(answer.body.status, good, JSON.stringify(answer.body));
+      if (!good) assert.match(String(answer.body.message), /expired/);
+    });
+  }
 
   test('after five wrong tries even the right code is refused', async () => {
     const phone = newPhone();
