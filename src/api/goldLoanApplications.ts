@@ -26,13 +26,14 @@ export function applicationIdOf(record: ApplicationRecord): string {
  * nothing; otherwise both lists are emptied and rebuilt from `data` in order: the last pending
  * record wins (its `installment_amount` rewritten with two decimals) and active records are put
  * in front, so they show newest first. A failure is logged and ends the walk where it happened,
- * keeping what was gathered. `redraw` runs after every change that is applied.
+ * keeping what was gathered. `redraw` runs after every change that is applied. Resolves true
+ * when an answer whose `status` is true was applied, false after a refusal or a failure before it.
  */
 export async function loadGoldLoanApplications(
   lists: ApplicationLists,
   services: Pick<AppServices, 'network' | 'logger' | 'storage'>,
   redraw: () => void,
-): Promise<void> {
+): Promise<boolean> {
   // Gathered in server order; published (actives reversed) when the walk ends, however it ends.
   let gathered: { pending: ApplicationRecord | undefined; active: ApplicationRecord[] } | undefined;
   const publish = () => {
@@ -48,7 +49,7 @@ export async function loadGoldLoanApplications(
     );
     const answer: unknown = JSON.parse(response.body);
     if (!isJsonObject(answer)) throw new TypeError('applications answer is ' + kindOf(answer));
-    if (answer.status !== true) return;
+    if (answer.status !== true) return false;
     gathered = { pending: undefined, active: [] };
     publish();
     const data = answer.data;
@@ -67,8 +68,10 @@ export async function loadGoldLoanApplications(
       }
     }
     publish();
+    return true;
   } catch (error) {
     publish();
     await logFailure(services, 'Applications could not be loaded', error);
+    return gathered !== undefined;
   }
 }

@@ -31,7 +31,7 @@ export class AllActiveLoansPageState extends ScreenState {
     if (!token && this.isShown) navigator.replace('/login');
   }
 
-  getGoldLoanApplication(): Promise<void> {
-    return loadGoldLoanApplications(this, this.services, () => this.changed());
+  async getGoldLoanApplication(): Promise<void> {
+    await loadGoldLoanApplications(this, this.services, () => this.changed());
   }
 }

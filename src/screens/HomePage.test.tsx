@@ -8,6 +8,7 @@ import React from 'react';
 import { networkStorage } from '../helpers/NetworkHelper';
 import { CANNOT_REACH_TEXT } from '../helpers/serverAnswer';
 import type { PickedFile } from '../platform/filePicker/types';
+import type { Clock } from '../services/AppServices';
 import { ServicesProvider } from '../services/ServicesContext';
 import { captureConsole, fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
 import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
@@ -116,7 +117,7 @@ function answerApplications(...answers: unknown[]) {
 
 const listed = (data: unknown) => ({ status: true, data });
 
-function openHome({ topmost = true }: { topmost?: boolean } = {}) {
+function openHome({ topmost = true, clock }: { topmost?: boolean; clock?: Clock } = {}) {
   const navigator = fakeNavigator();
   const messageBar = fakeMessageBar();
   const storage = memoryStorage({ token: 'access-1', phone_number: '+919876543210' });
@@ -126,7 +127,7 @@ function openHome({ topmost = true }: { topmost?: boolean } = {}) {
   >;
   const view = render(
     <NavigationContext.Provider value={navigation}>
-      <ServicesProvider services={{ navigator, messageBar, storage }}>
+      <ServicesProvider services={{ navigator, messageBar, storage, ...(clock && { clock }) }}>
         <HomePage />
       </ServicesProvider>
     </NavigationContext.Provider>,
@@ -152,8 +153,11 @@ describe('the dashboard', () => {
       ]),
     );
     openHome();
-    expect(screen.getByText('No Active Applications')).toBeTruthy();
+    // Until the answer arrives the sections hold placeholders, never "No Active Applications".
+    expect(screen.getByTestId('applications-loading')).toBeTruthy();
+    expect(screen.queryByText('No Active Applications')).toBeNull();
     expect(await screen.findByText('  ₹12.50')).toBeTruthy();
+    expect(screen.queryByTestId('applications-loading')).toBeNull();
     expect(screen.getByText('75.5 g')).toBeTruthy();
     expect(screen.getByText('Application Number - #APP-B')).toBeTruthy();
     expect(screen.queryByText('Application Number - #APP-A')).toBeNull();
@@ -165,7 +169,8 @@ describe('the dashboard', () => {
     ]);
     expect(screen.getAllByText('100 gm')).toHaveLength(3);
     expect(screen.getAllByText('₹ 7,20,000')).toHaveLength(3);
-    expect(screen.getAllByText('₹30,000')).toHaveLength(3);
+    // Three cards, and the next payment above them.
+    expect(screen.getAllByText('₹30,000')).toHaveLength(4);
     for (const text of [
       'Apply for a quick Inventory\nin just 5 mins',
       '*Terms & Condition apply',
@@ -223,15 +228,120 @@ describe('the dashboard', () => {
     else expect(screen.queryByText('Application in Progress')).toBeNull();
   });
 
-  it.each([
-    ['data that is no list', listed({ items: [] })],
-    ['a body that is no JSON object', [1, 2]],
-  ])('%s is logged and shows an empty dashboard', async (_, body) => {
-    answerApplications(body);
+  it('data that is no list is logged and shows an empty dashboard', async () => {
+    answerApplications(listed({ items: [] }));
     openHome();
     await waitFor(() => expect(console.text()).toContain('Applications could not be loaded'));
     expect(screen.getByText('No Active Applications')).toBeTruthy();
     expect(screen.getByText('Latest Articles')).toBeTruthy();
+  });
+
+  it.each([
+    ['a body that is no JSON object', { body: [1, 2] }],
+    ['a refusal', { body: { status: false, message: 'try later' } }],
+    ['HTTP 500', { status: 500, body: { status: false } }],
+  ])(
+    'after %s the placeholders give way to a message and "Retry", which loads the applications',
+    async (_, answer) => {
+      server.on('POST', '/customer/get-gold-loan-application', answer, {
+        body: listed([pending('A'), active('1')]),
+      });
+      openHome();
+      expect(await screen.findByText('Your applications could not be loaded.')).toBeTruthy();
+      expect(screen.queryByTestId('applications-loading')).toBeNull();
+      expect(screen.queryByText('No Active Applications')).toBeNull();
+      expect(screen.getByText('Latest Articles')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(screen.getByTestId('applications-loading')).toBeTruthy();
+      await waitFor(() => expect(cardNames()).toEqual(['Active application APP-1']));
+      expect(screen.getByText('  ₹150.00')).toBeTruthy();
+      expect(screen.queryByText('Your applications could not be loaded.')).toBeNull();
+      expect(server.requestsTo('/customer/get-gold-loan-application')).toHaveLength(2);
+    },
+  );
+
+  it('a failed reload keeps the applications shown', async () => {
+    answerApplications(listed([active('1')]), '<html>down</html>');
+    openHome();
+    await waitFor(() => expect(cardNames()).toEqual(['Active application APP-1']));
+    await act(async () => {
+      screen.getByTestId('dashboard').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() =>
+      expect(server.requestsTo('/customer/get-gold-loan-application')).toHaveLength(2),
+    );
+    await idle(80);
+    expect(cardNames()).toEqual(['Active application APP-1']);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  describe('the next payment', () => {
+    const NOW = new Date('2026-11-20T12:00:00.000Z');
+    const clock: Clock = { now: () => NOW };
+    const due = (day: string) => `2026-${day}T23:59:59.999+05:30`;
+
+    it.each<[string, Record<string, unknown>[], string | null, string]>([
+      [
+        'an overdue instalment comes before later ones, in red',
+        [
+          active('A', { next_installment_date: due('12-05'), next_installment_amount: 1000 }),
+          active('B', { next_installment_date: due('11-05'), next_installment_amount: 2000 }),
+          active('C', { next_installment_date: due('11-25'), next_installment_amount: 3000 }),
+        ],
+        'Next payment ₹2,000 due 05/11/26, application APP-B, OVERDUE',
+        'B',
+      ],
+      [
+        'an application with everything paid is passed over; one due today is not overdue',
+        [
+          active('A', { next_installment_date: null, next_installment_amount: null }),
+          active('B', { next_installment_date: due('11-20'), next_installment_amount: 8459 }),
+          active('C', { next_installment_date: 'soon', next_installment_amount: 1 }),
+        ],
+        'Next payment ₹8,459 due 20/11/26, application APP-B, PENDING',
+        'B',
+      ],
+    ])('%s', async (_, records, label, opened) => {
+      answerApplications(
+        listed([pending('P', { next_installment_date: due('10-01') }), ...records]),
+      );
+      const { navigator } = openHome({ clock });
+      const card = await screen.findByRole('button', { name: label as string });
+      fireEvent.press(card);
+      expect(navigator.calls).toEqual([
+        { kind: 'openScreen', screen: 'MyLoansPage', args: { loanApplicationId: opened } },
+      ]);
+    });
+
+    it.each([
+      ['no active application', [pending('P')]],
+      ['only paid-up applications', [active('A', { next_installment_date: null })]],
+    ])('is not shown with %s', async (_, records) => {
+      answerApplications(listed(records));
+      openHome({ clock });
+      await screen.findByText('Latest Articles');
+      await idle(80);
+      expect(screen.queryByTestId('next-payment')).toBeNull();
+    });
+
+    it('stands under the gold rate, above the apply banner', async () => {
+      answerApplications(listed([active('A')]));
+      openHome({ clock });
+      await screen.findByTestId('next-payment');
+      const texts: string[] = [];
+      const walk = (node: unknown): void => {
+        if (typeof node === 'string') texts.push(node);
+        else if (Array.isArray(node)) node.forEach(walk);
+        else if (node && typeof node === 'object' && 'children' in node) {
+          walk((node as { children: unknown }).children);
+        }
+      };
+      walk(screen.toJSON());
+      const at = (t: string) => texts.indexOf(t);
+      expect(at('Gold')).toBeGreaterThanOrEqual(0);
+      expect(at('Gold')).toBeLessThan(at('Next payment'));
+      expect(at('Next payment')).toBeLessThan(at('Apply for a quick Inventory\nin just 5 mins'));
+    });
   });
 
   it('draws its sections top to bottom in the dashboard’s order', async () => {

@@ -22,9 +22,13 @@ import { DocumentRow, DrawerTitle } from '../controls/DocumentRow';
 import { GoldPriceRow } from '../controls/GoldPriceRow';
 import { GoldRateBar } from '../controls/GoldRateBar';
 import { MenuDrawer } from '../controls/MenuDrawer';
+import { NextPaymentCard } from '../controls/NextPaymentCard';
+import { RetryNotice } from '../controls/RetryNotice';
+import { ShiningPlaceholder } from '../controls/ShiningPlaceholder';
 import { TopBar } from '../controls/TopBar';
 import { TopUpBanner } from '../controls/TopUpBanner';
 import { receivedText } from '../helpers/displayText';
+import { nextPaymentOf } from '../helpers/servicing';
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
@@ -38,7 +42,20 @@ function Header({ state }: { state: HomePageState }) {
   return (
     <View>
       <ApplyBanner onApply={() => navigator.openOnTop('/loan_application')} />
-      {pending ? (
+      {state.applicationsState === 'loading' ? (
+        <View testID="applications-loading" style={styles.placeholders}>
+          <ShiningPlaceholder height={150} />
+          <ShiningPlaceholder height={190} />
+        </View>
+      ) : state.applicationsState === 'failed' ? (
+        // When the whole server cannot be reached, the connection notice above offers the retry.
+        state.cannotReachServer ? null : (
+          <RetryNotice
+            message="Your applications could not be loaded."
+            onRetry={state.retryApplications}
+          />
+        )
+      ) : pending ? (
         <ApplicationInProgressCard
           application={pending}
           onReload={() => void state.getGoldLoanApplication()}
@@ -46,7 +63,7 @@ function Header({ state }: { state: HomePageState }) {
           onCompleteProcess={() => navigator.openOnTop('/confirmation')}
         />
       ) : null}
-      {state.activeApplications.length > 0 ? (
+      {state.applicationsState !== 'loaded' ? null : state.activeApplications.length > 0 ? (
         <Text style={styles.heading} accessibilityRole="header">
           Active Applications
         </Text>
@@ -54,6 +71,24 @@ function Header({ state }: { state: HomePageState }) {
         <Text style={styles.empty}>No Active Applications</Text>
       )}
     </View>
+  );
+}
+
+/** The soonest unpaid instalment of the active applications, under the gold rate. */
+function NextPayment({ state }: { state: HomePageState }) {
+  const { navigator, clock } = useServices();
+  const payment = nextPaymentOf(state.activeApplications);
+  if (!payment) return null;
+  return (
+    <NextPaymentCard
+      payment={payment}
+      now={clock.now()}
+      onOpen={() =>
+        navigator.openScreen('MyLoansPage', {
+          loanApplicationId: applicationIdOf(payment.application),
+        })
+      }
+    />
   );
 }
 
@@ -118,6 +153,7 @@ export function HomePage() {
               ) : null}
               <GoldRateBar />
               <GoldPriceRow key={state.outageRetries} />
+              <NextPayment state={state} />
               <Header state={state} />
             </>
           }
@@ -171,6 +207,7 @@ const styles = StyleSheet.create({
     marginVertical: 16,
     textAlign: 'center',
   },
+  placeholders: { gap: 12, marginTop: 16 },
   cardSlot: { marginBottom: 12 },
   articlesHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   readAll: {

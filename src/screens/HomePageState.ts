@@ -42,6 +42,12 @@ export class HomePageState extends ScreenState {
   cannotReachServer = false;
   /** How often "Retry" was tapped; the gold price row loads again at each. */
   outageRetries = 0;
+  /**
+   * Whether the applications have been answered: the dashboard's application sections show
+   * placeholders while loading, "No Active Applications" only once an answer says so, and a
+   * message with "Retry" when the first load failed or was refused.
+   */
+  applicationsState: 'loading' | 'loaded' | 'failed' = 'loading';
   isExitDialogShown = false;
   private readonly releases: (() => void)[] = [];
 
@@ -109,6 +115,7 @@ export class HomePageState extends ScreenState {
   /** "Retry" after the server could not be reached: the sign-in check and the applications again. */
   retryAfterOutage(): Promise<void> {
     this.outageRetries++;
+    if (this.applicationsState === 'failed') this.applicationsState = 'loading';
     this.setCannotReach(false);
     return Promise.all([this.checkTokenAndRedirect(), this.getGoldLoanApplication()]).then(
       () => undefined,
@@ -121,9 +128,24 @@ export class HomePageState extends ScreenState {
     this.changed();
   }
 
-  getGoldLoanApplication(): Promise<void> {
-    return loadGoldLoanApplications(this, this.services, () => this.changed());
+  async getGoldLoanApplication(): Promise<void> {
+    const applied = await loadGoldLoanApplications(this, this.services, () => {
+      this.applicationsState = 'loaded';
+      this.changed();
+    });
+    // Once loaded, a later failure keeps what is shown; before that it must not look like loading.
+    if (!applied && this.isShown && this.applicationsState !== 'loaded') {
+      this.applicationsState = 'failed';
+      this.changed();
+    }
   }
+
+  /** "Retry" after the applications could not be loaded: placeholders until the answer. */
+  retryApplications = (): void => {
+    this.applicationsState = 'loading';
+    this.changed();
+    void this.getGoldLoanApplication();
+  };
 
   /** Pull to refresh: starts the reload and is done at once. */
   onPageRefresh = (): Promise<void> => {

@@ -1,0 +1,81 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DateHelper } from '../helpers/DateHelper';
+import { receivedText } from '../helpers/displayText';
+import { dueStatusOf } from '../helpers/instalmentStatus';
+import { NumberHelper } from '../helpers/NumberHelper';
+import type { NextPayment } from '../helpers/servicing';
+import { fonts } from '../theme/appTheme';
+import { palette } from '../theme/palette';
+import { shownOrDashes } from './ActiveApplication';
+
+/**
+ * The soonest unpaid instalment across the active applications: amount, date, application and
+ * status (red once overdue). A tap opens that application's details.
+ */
+export function NextPaymentCard({
+  payment,
+  now,
+  onOpen,
+}: {
+  payment: NextPayment;
+  now: Date;
+  onOpen: () => void;
+}) {
+  const { application } = payment;
+  const amount =
+    '₹' + shownOrDashes(() => NumberHelper.formatAmountNumber(application.next_installment_amount));
+  const date = shownOrDashes(() =>
+    DateHelper.formatIsoToFormatDDMMYY(application.next_installment_date),
+  );
+  const number = receivedText(application.loan_application_number);
+  const status = dueStatusOf(payment.dueDate, now);
+  const overdue = status === 'OVERDUE';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Next payment ${amount} due ${date}, application ${number}, ${status}`}
+      onPress={onOpen}
+      style={[styles.card, overdue && styles.cardOverdue]}
+      testID="next-payment"
+    >
+      <View style={styles.texts}>
+        <Text style={styles.title}>Next payment</Text>
+        <Text style={styles.amount}>{amount}</Text>
+        <Text style={styles.detail}>{'Due ' + date + ' · Application ' + number}</Text>
+      </View>
+      <View style={[styles.chip, overdue ? styles.chipOverdue : styles.chipPending]}>
+        <Text style={[styles.chipText, overdue ? styles.textOverdue : styles.textPending]}>
+          {status}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.brandCardBorder,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginHorizontal: 16,
+    marginTop: 12,
+  },
+  cardOverdue: { borderColor: palette.onTagOverdue },
+  texts: { flex: 1 },
+  title: { fontSize: 13, color: palette.textMuted, fontFamily: fonts.onestMedium },
+  amount: { fontSize: 20, color: palette.text, fontFamily: fonts.onestBold, marginVertical: 2 },
+  detail: { fontSize: 13, color: palette.textSecondary, fontFamily: fonts.onest },
+  chip: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5, marginLeft: 12 },
+  chipOverdue: { backgroundColor: palette.tagOverdue },
+  chipPending: { backgroundColor: palette.tagPaid },
+  chipText: { fontSize: 13, fontFamily: fonts.onestSemiBold },
+  textOverdue: { color: palette.onTagOverdue },
+  textPending: { color: palette.onTagPaid },
+});
