@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import path from 'node:path';
 
 import type { Settings } from './config.js';
@@ -21,4 +22,12 @@ export function storageDirs(dataDir: string): { filesDir: string; incomingDir: s
     filesDir: path.join(dataDir, 'files'),
     incomingDir: path.join(dataDir, 'incoming'),
   };
+}
+
+/**
+ * A fresh name for a file being received into the incoming folder. It starts with the id of the
+ * process writing it, so that a server starting meanwhile leaves it alone.
+ */
+export function stagedFileName(): string {
+  return `${process.pid}.${crypto.randomBytes(16).toString('hex')}.part`;
 }

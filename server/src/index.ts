@@ -1,6 +1,8 @@
 import type { AddressInfo } from 'node:net';
 
 import { DEFAULT_SETTINGS, type Settings } from './config.js';
+import type { Context } from './context.js';
+import { lockDataDir } from './lock.js';
 import { openContext } from './open.js';
 import { buildApp, API_PREFIX } from './http/app.js';
 import { pruneAuthRecords } from './services/auth.js';
@@ -36,7 +38,16 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     }
     process.stderr.write(CONSOLE_SMS_WARNING + '\n');
   }
-  const ctx = openContext(settings);
+  // Taken before anything in the folder is touched: a second server leaves the first one's
+  // files alone.
+  const lock = lockDataDir(settings.dataDir);
+  let ctx: Context;
+  try {
+    ctx = openContext(settings);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
   try {
     cleanStorage(ctx);
     pruneAuthRecords(ctx);
@@ -59,11 +70,13 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         } finally {
           clearTimeout(cut);
           ctx.db.close();
+          lock.release();
         }
       },
     };
   } catch (error) {
     ctx.db.close();
+    lock.release();
     throw error;
   }
 }

@@ -8,7 +8,7 @@ import { ensureGoldRate } from './services/goldRate.js';
 
 /** The shared context on the data folder, for the server and the operators' commands alike. */
 export function openContext(settings: Settings): Context {
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const keys = loadKeys(settings.dataDir, settings.linkSigningKey);
   const db = openDatabase(settings.dataDir);
   try {
@@ -18,7 +18,7 @@ export function openContext(settings: Settings): Context {
     throw error;
   }
   const dirs = storageDirs(settings.dataDir);
-  fs.mkdirSync(dirs.filesDir, { recursive: true });
-  fs.mkdirSync(dirs.incomingDir, { recursive: true });
+  fs.mkdirSync(dirs.filesDir, { recursive: true, mode: 0o700 });
+  fs.mkdirSync(dirs.incomingDir, { recursive: true, mode: 0o700 });
   return { db, settings, keys, now: settings.clock, ...dirs };
 }

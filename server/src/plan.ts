@@ -64,7 +64,9 @@ export function parseWeight(input: string | number): Checked<{ mg: number; text:
 }
 
 export function parseTenure(input: string | number): Checked<Tenure> {
-  const value = typeof input === 'number' ? input : Number(input.trim() || NaN);
+  // Decimal digits only: Number() would also read "0x0c", "1.2e1" or "0b1100" as 12.
+  const digits = typeof input === 'string' ? input.trim() : '';
+  const value = typeof input === 'number' ? input : /^\d{1,4}$/.test(digits) ? Number(digits) : NaN;
   const tenure = TENURES.find((t) => t === value);
   return tenure === undefined
     ? { ok: false, message: 'Choose 12 or 24 months as the tenure' }

@@ -1,8 +1,7 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Context } from '../context.js';
+import { stagedFileName, type Context } from '../context.js';
 import { ACCEPTED_TYPES, kindFromName } from '../files/fileTypes.js';
 import {
   ApplicationError,
@@ -35,7 +34,7 @@ export function storeFile(ctx: Context, file: NewFile): DocumentRow {
     throw new ApplicationError(`The content of ${file.fileName} is not a ${kind.label} file`);
   }
   fs.mkdirSync(ctx.incomingDir, { recursive: true });
-  const staged = path.join(ctx.incomingDir, `${crypto.randomBytes(16).toString('hex')}.part`);
+  const staged = path.join(ctx.incomingDir, stagedFileName());
   fs.writeFileSync(staged, file.content, { mode: 0o600, flag: 'wx' });
   try {
     return saveDocument(ctx, {

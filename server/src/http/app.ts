@@ -3,6 +3,7 @@ import Fastify, {
   LogController,
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type RouteOptions,
 } from 'fastify';
 
@@ -28,9 +29,29 @@ export interface BuildOptions {
   onRoute?: (route: RouteOptions) => void;
 }
 
+/**
+ * Headers of every answer: no type guessing, no referrer, nothing of ours framed or run as a
+ * page, and no copy kept by any cache (answers carry personal data, tokens or signed links).
+ */
+function securityHeaders(reply: FastifyReply): void {
+  void reply
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'no-referrer')
+    .header('content-security-policy', "default-src 'none'; frame-ancestors 'none'")
+    .header('cache-control', 'no-store');
+}
+
 export async function buildApp(ctx: Context, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
+    // Requests Fastify refuses before any route sees them (a URL that is not valid UTF-8 when
+    // decoded, and the like) get the same form of answer as every other refusal.
+    frameworkErrors: (error, _request, rawReply) => {
+      const reply = rawReply as unknown as FastifyReply;
+      securityHeaders(reply);
+      const what = error.code === 'FST_ERR_BAD_URL' ? 'the address is not valid' : error.message;
+      void reply.status(400).send({ status: false, message: `Invalid request: ${what}` });
+    },
     // Behind a proxy the client's own address comes from X-Forwarded-For; the address limits
     // on codes count per client.
     trustProxy: ctx.settings.trustProxy,
@@ -58,6 +79,10 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
   });
 
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
+
+  app.addHook('onRequest', async (_request, reply) => {
+    securityHeaders(reply);
+  });
 
   await app.register(cors, {
     origin: ctx.settings.corsOrigins,

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import { statement, type Db } from '../db/database.js';
 import { toIsoInstant } from '../dates.js';
+import { isEmailShaped, textProblem } from '../texts.js';
 
 /** The profile texts a customer may change, in the order of the customer record. */
 export const EDITABLE_FIELDS = [
@@ -22,6 +23,24 @@ export const EDITABLE_FIELDS = [
 ] as const;
 
 export type EditableField = (typeof EDITABLE_FIELDS)[number];
+
+/** Fields whose text may span lines. */
+const MULTILINE_FIELDS: readonly EditableField[] = ['address', 'company_address'];
+
+/** Why these profile texts cannot be kept, or undefined when they can. */
+export function profileProblem(changes: ProfileChanges): string | undefined {
+  for (const field of EDITABLE_FIELDS) {
+    const value = changes[field];
+    if (typeof value !== 'string') continue;
+    const problem = textProblem(value, { lineBreaks: MULTILINE_FIELDS.includes(field) });
+    if (problem) return `The ${field} ${problem}`;
+  }
+  const email = changes.email;
+  if (typeof email === 'string' && email !== '' && !isEmailShaped(email)) {
+    return 'The email is not an e-mail address';
+  }
+  return undefined;
+}
 export type ProfileChanges = Partial<Record<EditableField, string | null>>;
 
 export interface CustomerRow {

@@ -7,6 +7,7 @@ import { inTransaction, type Db, statement } from '../db/database.js';
 import { toIsoInstant } from '../dates.js';
 import type { FileKind } from '../files/fileTypes.js';
 import { hmac, safeEqual } from '../security.js';
+import { textProblem } from '../texts.js';
 import { LimitReached } from './applications.js';
 
 /** The documents a customer provides for an application, in the order the app lists them. */
@@ -65,9 +66,8 @@ export function fileNameProblem(name: string): string | undefined {
   if (/[/\\]/.test(name) || name === '.' || name === '..') {
     return 'The file name must be a plain name, without a folder';
   }
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f]/.test(name)) return 'The file name holds control characters';
-  return undefined;
+  const problem = textProblem(name);
+  return problem && `The file name ${problem}`;
 }
 
 /** Stores the record and moves the staged file under a fresh server-chosen name, as one step. */
@@ -184,25 +184,57 @@ export function documentToWire(
   };
 }
 
+/** A file in the incoming folder untouched for this long is a leftover, whoever wrote it. */
+export const STALE_INCOMING_MS = 24 * 60 * 60_000;
+
+function processIsAlive(pid: number): boolean {
+  if (pid === process.pid) return true;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 /**
- * At start: uploads that were being received when the server stopped are removed, and so are
- * stored files that no record names (moved into place by a transaction that never committed).
+ * At start (with the data folder locked to this server): uploads that were being received when
+ * a server stopped are removed, and so are stored files that no record names (moved into place
+ * by a transaction that never committed). A file that a running process (an admin command) is
+ * still writing, or is about to record, is left alone.
  */
 export function cleanStorage(ctx: Context): { removed: number } {
-  fs.mkdirSync(ctx.filesDir, { recursive: true });
-  fs.rmSync(ctx.incomingDir, { recursive: true, force: true });
-  fs.mkdirSync(ctx.incomingDir, { recursive: true });
-  const known = new Set(
-    (
-      statement(ctx.db, 'SELECT stored_name FROM loan_files').all() as { stored_name: string }[]
-    ).map((row) => row.stored_name),
-  );
+  fs.mkdirSync(ctx.filesDir, { recursive: true, mode: 0o700 });
+  fs.mkdirSync(ctx.incomingDir, { recursive: true, mode: 0o700 });
   let removed = 0;
-  for (const name of fs.readdirSync(ctx.filesDir)) {
-    if (!known.has(name)) {
-      fs.rmSync(path.join(ctx.filesDir, name), { recursive: true, force: true });
+  for (const name of fs.readdirSync(ctx.incomingDir)) {
+    const file = path.join(ctx.incomingDir, name);
+    const writer = /^(\d+)\./.exec(name)?.[1];
+    let stale: boolean;
+    try {
+      stale = Date.now() - fs.statSync(file).mtimeMs > STALE_INCOMING_MS;
+    } catch {
+      continue; // gone meanwhile
+    }
+    if (writer === undefined || stale || !processIsAlive(Number(writer))) {
+      fs.rmSync(file, { recursive: true, force: true });
       removed++;
     }
   }
-  return { removed };
+  // Under the write lock: a document is moved into place inside the transaction that records
+  // it, so no file here is between its move and its record while this runs.
+  return inTransaction(ctx.db, () => {
+    const known = new Set(
+      (
+        statement(ctx.db, 'SELECT stored_name FROM loan_files').all() as { stored_name: string }[]
+      ).map((row) => row.stored_name),
+    );
+    for (const name of fs.readdirSync(ctx.filesDir)) {
+      if (!known.has(name)) {
+        fs.rmSync(path.join(ctx.filesDir, name), { recursive: true, force: true });
+        removed++;
+      }
+    }
+    return { removed };
+  });
 }

@@ -2,7 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../../context.js';
 import { PHONE_NUMBER, register, revokeToken, sendOtp, verifyOtp } from '../../services/auth.js';
-import { customerToWire, EDITABLE_FIELDS, type ProfileChanges } from '../../services/customers.js';
+import {
+  customerToWire,
+  EDITABLE_FIELDS,
+  profileProblem,
+  type ProfileChanges,
+} from '../../services/customers.js';
 import {
   accessToken,
   emptyBody,
@@ -124,14 +129,11 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request, reply) => {
       const phone = request.body.phone_number.trim();
+      const profile = profileFromRegistration(request.body);
+      const problem = profileProblem(profile);
+      if (problem) throw new HttpError(400, problem);
       const result = PHONE_NUMBER.test(phone)
-        ? register(
-            ctx,
-            accessToken(request),
-            phone,
-            profileFromRegistration(request.body),
-            request.ip,
-          )
+        ? register(ctx, accessToken(request), phone, profile, request.ip)
         : ({ kind: 'not-verified' } as const);
       switch (result.kind) {
         case 'not-verified':

@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -7,7 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Context } from '../../context.js';
+import { stagedFileName, type Context } from '../../context.js';
 import { ACCEPTED_TYPES, fileMatchesKind, kindFromName } from '../../files/fileTypes.js';
 import { findEmi, findOwnedApplication } from '../../services/applications.js';
 import {
@@ -36,7 +35,21 @@ export class StagedFile {
 declare module 'fastify' {
   interface FastifyRequest {
     stagedFiles: string[] | null;
+    /** Set once the body has been read and the upload's handler runs. */
+    uploadBodyRead: boolean;
   }
+}
+
+/**
+ * A failure of the multipart reader itself (a body cut off, a malformed part): a plain error with
+ * neither an HTTP status nor a system error code, raised before the handler runs.
+ */
+function isMalformedForm(error: unknown, request: FastifyRequest): boolean {
+  if (request.uploadBodyRead || !(error instanceof Error) || error instanceof HttpError) {
+    return false;
+  }
+  const { statusCode, code } = error as { statusCode?: unknown; code?: unknown };
+  return statusCode === undefined && typeof code !== 'string';
 }
 
 interface UploadBody {
@@ -155,13 +168,22 @@ export function downloadRoutes(app: FastifyInstance, ctx: Context): void {
 /** The upload lives in its own scope: only here are multipart bodies read. */
 async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
   app.decorateRequest('stagedFiles', null);
+  app.decorateRequest('uploadBodyRead', false);
+  // A body cut off before its end is the client's fault, not the server's; other errors go on
+  // to the common handler.
+  app.setErrorHandler((error, request) => {
+    if (isMalformedForm(error, request)) {
+      throw new HttpError(400, 'The upload is incomplete or malformed: send the file again');
+    }
+    throw error;
+  });
 
   async function onFile(this: FastifyRequest, part: MultipartFile): Promise<void> {
     if (part.fieldname !== 'document') {
       await pipeline(part.file, new Writable({ write: (_chunk, _enc, done) => done() }));
       return;
     }
-    const staged = path.join(ctx.incomingDir, `${crypto.randomBytes(16).toString('hex')}.part`);
+    const staged = path.join(ctx.incomingDir, stagedFileName());
     (this.stagedFiles ??= []).push(staged);
     await pipeline(part.file, fs.createWriteStream(staged, { flags: 'wx', mode: 0o600 }));
     if (part.file.truncated) {
@@ -199,6 +221,7 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
       },
     },
     async (request) => {
+      request.uploadBodyRead = true;
       const staged = request.body.document;
       if (!request.isMultipart() || !(staged instanceof StagedFile)) {
         throw new HttpError(400, 'Send the file as the multipart part "document"');

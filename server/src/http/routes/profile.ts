@@ -5,12 +5,13 @@ import {
   customerToWire,
   EDITABLE_FIELDS,
   findCustomerById,
+  profileProblem,
   setPushToken,
   updateProfile,
   type CustomerRow,
   type ProfileChanges,
 } from '../../services/customers.js';
-import { caller, emptyBody, nullableText, ok } from '../common.js';
+import { caller, emptyBody, HttpError, nullableText, ok } from '../common.js';
 
 interface PushTokenBody {
   token: string | null;
@@ -34,6 +35,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       for (const field of EDITABLE_FIELDS) {
         if (request.body[field] !== undefined) changes[field] = request.body[field];
       }
+      const problem = profileProblem(changes);
+      if (problem) throw new HttpError(400, problem);
       updateProfile(ctx.db, customer.customer_id, changes, ctx.now());
       const updated = findCustomerById(ctx.db, customer.customer_id) as CustomerRow;
       return ok('Profile updated', customerToWire(updated));
