@@ -38,8 +38,10 @@ after(() => t.close());
 const second = () =>
   startServer({ dataDir: t.dataDir, port: 0, logLevel: 'silent', smsSender: t.sms });
 
+/** Waits for a condition, up to 30 s: a loaded machine starts a server process slowly. */
 async function waitFor(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 25));
+  const until = Date.now() + 30_000;
+  while (!check() && Date.now() < until) await new Promise((r) => setTimeout(r, 25));
   assert.ok(check(), what);
 }
 
