@@ -65,6 +65,19 @@ export function failureDetail(error: unknown): string {
   return text;
 }
 
+/** The `message` of an answer body, when the body is a JSON object with a text message. */
+export function serverMessageIn(body: string): string | undefined {
+  try {
+    const decoded: unknown = JSON.parse(body);
+    if (isJsonObject(decoded) && typeof decoded.message === 'string' && decoded.message.trim()) {
+      return decoded.message;
+    }
+  } catch {
+    // Not JSON: no message of the server's.
+  }
+  return undefined;
+}
+
 /** What a signed-in screen says when the sign-in check got no usable answer. */
 export const CANNOT_REACH_TEXT = "Can't reach Tessaro. Check your connection and try again.";
 

@@ -9,6 +9,7 @@ import {
 import { formatIndianCurrency, readAmount } from '../helpers/indianCurrency';
 import { parseIsoText, startOfLocalDay, toLocalIsoText } from '../helpers/localDateTime';
 import { logFailure } from '../helpers/failureLog';
+import { serverMessageIn } from '../helpers/serverAnswer';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 
@@ -41,24 +42,11 @@ function typedGrams(text: string): bigint {
 /** Why a calculation gave no plan, in the server's words when it gave any. */
 function problemText(error: unknown): string {
   if (error instanceof ApiError) {
-    const message = serverMessage(error.body);
+    const message = serverMessageIn(error.body);
     if (message) return message;
   }
   if (error instanceof NetworkFailure) return PLAN_FAILED_TEXT + ': ' + error.message;
   return PLAN_FAILED_TEXT;
-}
-
-/** The `message` of an answer body, when the body is a JSON object with a text message. */
-function serverMessage(body: string): string | undefined {
-  try {
-    const decoded: unknown = JSON.parse(body);
-    if (isJsonObject(decoded) && typeof decoded.message === 'string' && decoded.message.trim()) {
-      return decoded.message;
-    }
-  } catch {
-    // Not JSON: no message of the server's.
-  }
-  return undefined;
 }
 
 /**

@@ -376,19 +376,85 @@ describe('verifying', () => {
 });
 
 describe('the rest of the screen', () => {
-  it('logs its opening and "Resend Code" only logs', async () => {
+  const SEND = '/customer/auth/send-otp';
+  const resendButton = () => screen.getByRole('button', { name: /^Resend Code/ });
+
+  it('logs its opening; "Change number" goes back to the login', async () => {
     const log = captureConsole();
     try {
-      openScreen();
-      fireEvent.press(screen.getByRole('button', { name: 'Resend Code' }));
+      const { navigator } = openScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Change number' }));
+      expect(navigator.calls).toEqual([{ kind: 'goBack' }]);
       await settle();
-      expect(log.lines()).toEqual([
-        '[APP LOG] 📲 VerifyOtpScreen loaded for ' + PHONE,
-        '[APP LOG] 🔄 Resend OTP tapped',
-      ]);
+      expect(log.lines()).toEqual(['[APP LOG] 📲 VerifyOtpScreen loaded for ' + PHONE]);
       expect(server.requests).toHaveLength(0);
     } finally {
       log.stop();
     }
+  });
+
+  it('"Resend Code" sends the login’s request for the same number, then waits 30 seconds', async () => {
+    server.on('POST', SEND, { body: { status: true, message: 'sent' } });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { messageBar, navigator } = openScreen();
+      fireEvent.press(resendButton());
+      await waitFor(() => expect(messageBar.shown).toEqual(['OTP Sent']));
+      expect(server.requestsTo(SEND).map((r) => r.json)).toEqual([{ phone_number: PHONE }]);
+      expect(resendButton().props.accessibilityLabel).toBe('Resend Code in 30 s');
+      fireEvent.press(resendButton());
+      await act(() => jest.advanceTimersByTimeAsync(29_000));
+      expect(resendButton().props.accessibilityLabel).toBe('Resend Code in 1 s');
+      fireEvent.press(resendButton());
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(resendButton().props.accessibilityLabel).toBe('Resend Code');
+      expect(server.requestsTo(SEND)).toHaveLength(1);
+      fireEvent.press(resendButton());
+      await waitFor(() => expect(messageBar.shown).toEqual(['OTP Sent', 'OTP Sent']));
+      expect(server.requestsTo(SEND)).toHaveLength(2);
+      expect(navigator.calls).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a second tap while the resend is on its way sends nothing', async () => {
+    let release!: () => void;
+    server.on('POST', SEND, {
+      until: new Promise<void>((r) => (release = r)),
+      body: { status: true },
+    });
+    const { messageBar } = openScreen();
+    fireEvent.press(resendButton());
+    await waitFor(() => expect(server.requestsTo(SEND)).toHaveLength(1));
+    fireEvent.press(resendButton());
+    release();
+    await waitFor(() => expect(messageBar.shown).toEqual(['OTP Sent']));
+    expect(server.requestsTo(SEND)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', { body: { status: false, message: 'Try later' } }, 'Cannot Send OTP: Try later'],
+    [
+      'the hourly limit as HTTP 429',
+      {
+        status: 429,
+        body: { status: false, message: 'Too many codes for this number; try again in an hour' },
+      },
+      'Cannot Send OTP: Too many codes for this number; try again in an hour',
+    ],
+    [
+      'an HTML error page',
+      { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<html>bad gateway</html>' },
+      'Error: Exception: API Error: 502 - Bad Gateway',
+    ],
+  ])('%s is shown, and the code can be asked for again at once', async (_, answer, shown) => {
+    server.on('POST', SEND, answer);
+    const { messageBar } = openScreen();
+    fireEvent.press(resendButton());
+    await waitFor(() => expect(messageBar.shown).toEqual([shown]));
+    expect(resendButton().props.accessibilityLabel).toBe('Resend Code');
+    fireEvent.press(resendButton());
+    await waitFor(() => expect(server.requestsTo(SEND)).toHaveLength(2));
   });
 });

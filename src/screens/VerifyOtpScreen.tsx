@@ -16,6 +16,8 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
   const services = useServices();
   const pinInput = useRef<PinInputHandle>(null);
   const state = useScreenState(() => new VerifyOtpScreenState(phoneNumber, services, pinInput));
+  const resendLabel =
+    state.resendSecondsLeft > 0 ? `Resend Code in ${state.resendSecondsLeft} s` : 'Resend Code';
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -44,12 +46,23 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Resend Code"
-          onPress={() => state.resendCode()}
+          accessibilityLabel={resendLabel}
+          accessibilityState={{ disabled: !state.canResend }}
+          disabled={!state.canResend}
+          onPress={() => void state.resendCode()}
           style={styles.resend}
           hitSlop={8}
         >
-          <Text style={styles.resendText}>Resend Code</Text>
+          <Text style={[styles.resendText, !state.canResend && styles.waiting]}>{resendLabel}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change number"
+          onPress={() => state.changeNumber()}
+          style={styles.resend}
+          hitSlop={8}
+        >
+          <Text style={styles.changeText}>Change number</Text>
         </Pressable>
       </ScrollView>
     </SafeAreaView>
@@ -83,4 +96,6 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     fontFamily: fonts.onestMedium,
   },
+  waiting: { color: palette.textHint, textDecorationLine: 'none' },
+  changeText: { fontSize: 15, color: palette.textSecondary, fontFamily: fonts.onestMedium },
 });

@@ -1,12 +1,14 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import type { PinInputHandle } from '../controls/PinInputField';
-import { maskedFailureDetail } from '../helpers/failureLog';
+import { maskedFailureDetail, maskedFailureText } from '../helpers/failureLog';
+import { ApiError } from '../helpers/NetworkHelper';
 import type { HttpResponse } from '../helpers/NetworkHelper';
 import { sendPushToken } from '../helpers/pushToken';
 import {
   decodeJsonObject,
   failureText,
   requireObject,
+  serverMessageIn,
   textForm,
   withoutSecrets,
 } from '../helpers/serverAnswer';
@@ -14,6 +16,8 @@ import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 
 export const OTP_LENGTH = 6;
+/** How long "Resend Code" waits after a code was sent before it can be tapped again. */
+export const RESEND_WAIT_SECONDS = 30;
 
 interface IterableHeaders {
   forEach(callback: (value: string, name: string) => void): void;
@@ -40,6 +44,11 @@ export class VerifyOtpScreenState extends ScreenState {
   otp = '';
   /** A verification is on its way (until its answer has been acted on). */
   private verifying = false;
+  /** A resend request is on its way. */
+  private resending = false;
+  /** Seconds until "Resend Code" can be tapped again; 0 when it can. */
+  resendSecondsLeft = 0;
+  private resendTimer: ReturnType<typeof setTimeout> | undefined;
 
   /**
    * @param pinInputKey lets the screen clear the PIN field; the view attaches the field to it.
@@ -147,7 +156,72 @@ export class VerifyOtpScreenState extends ScreenState {
     if (!sent && this.isShown) this.clearPin();
   }
 
-  resendCode(): void {
-    this.services.logger.log('🔄 Resend OTP tapped');
+  /** "Change number": back to the login, where the number can be typed again. */
+  changeNumber(): void {
+    this.services.navigator.goBack();
+  }
+
+  /** Whether "Resend Code" can be tapped: no resend on its way and no wait running. */
+  get canResend(): boolean {
+    return !this.resending && this.resendSecondsLeft === 0;
+  }
+
+  /**
+   * Sends a new code to the same number with the login's request and messages, then waits
+   * `RESEND_WAIT_SECONDS` before it can be tapped again. Taps while a resend is on its way or
+   * while the wait runs send nothing.
+   */
+  async resendCode(): Promise<void> {
+    const { network, logger, messageBar } = this.services;
+    logger.log('🔄 Resend OTP tapped');
+    if (!this.canResend) return;
+    this.resending = true;
+    this.changed();
+    try {
+      const answer = decodeJsonObject(
+        await network.post(ApiEndpoints.url(ApiEndpoints.sendOtp), {
+          phone_number: this.phoneNumber,
+        }),
+      );
+      if (!this.isShown) return;
+      if (answer['status'] === true) {
+        messageBar.show('OTP Sent');
+        this.startResendWait();
+      } else {
+        messageBar.show('Cannot Send OTP: ' + textForm(answer['message']));
+      }
+    } catch (error) {
+      logger.log(
+        '❗ Error while sending OTP: ' + (await maskedFailureDetail(this.services, error)),
+      );
+      if (!this.isShown) return;
+      // A refusal sent as an HTTP error (the hourly limit) is told in the server's words.
+      const message = error instanceof ApiError ? serverMessageIn(error.body) : undefined;
+      messageBar.show(
+        message !== undefined
+          ? 'Cannot Send OTP: ' + message
+          : 'Error: ' + (await maskedFailureText(this.services, error)),
+      );
+    } finally {
+      this.resending = false;
+      this.changed();
+    }
+  }
+
+  private startResendWait(): void {
+    this.resendSecondsLeft = RESEND_WAIT_SECONDS;
+    this.changed();
+    const tick = () => {
+      if (!this.isShown) return;
+      this.resendSecondsLeft--;
+      this.changed();
+      if (this.resendSecondsLeft > 0) this.resendTimer = setTimeout(tick, 1000);
+      else this.resendTimer = undefined;
+    };
+    this.resendTimer = setTimeout(tick, 1000);
+  }
+
+  protected override onDispose(): void {
+    clearTimeout(this.resendTimer);
   }
 }
