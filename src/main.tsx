@@ -6,7 +6,7 @@ import {
   Onest_700Bold,
 } from '@expo-google-fonts/onest';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import React, { useEffect, useState } from 'react';
@@ -18,6 +18,8 @@ import { MessageBarHost } from './controls/MessageBarHost';
 import { pushPlatform } from './platform/push';
 import { AppRoutes } from './routes/AppRoutes';
 import { appNavigator, navigationRef, type StackParamList } from './routes/appNavigator';
+import { linking, needsSignIn, type LinkedPage } from './routes/linking';
+import { SignInGate } from './routes/SignInGate';
 import { LandingPage } from './screens/LandingPage';
 import { installNavigator } from './services/AppServices';
 import type { PageParams } from './services/Navigator';
@@ -28,17 +30,19 @@ installNavigator(appNavigator);
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
-/** The cold-start stack: the root landing screen with the `/landing` one on top. */
-export const initialNavigationState: InitialState = {
-  index: 1,
-  routes: [
-    { name: 'page', params: { kind: 'route', name: '/' } satisfies PageParams },
-    { name: 'page', params: { kind: 'route', name: '/landing' } satisfies PageParams },
-  ],
-};
-
-function PageHost({ route }: { route: { params: PageParams } }) {
+function PageHost({ route }: { route: { params: LinkedPage } }) {
   const params = route.params;
+  if (params.fromLink && needsSignIn(params)) {
+    return (
+      <SignInGate>
+        <PageOf params={params} />
+      </SignInGate>
+    );
+  }
+  return <PageOf params={params} />;
+}
+
+function PageOf({ params }: { params: PageParams }) {
   if (params.kind === 'screen') return AppRoutes.buildScreen(params.screen, params.args as never);
   if (params.name === '/') return <LandingPage />;
   return AppRoutes.generateRoute({ name: params.name, arguments: params.argument })();
@@ -52,7 +56,7 @@ export function MyApp() {
         <PaperProvider theme={paperTheme}>
           <NavigationContainer
             ref={navigationRef}
-            initialState={initialNavigationState}
+            linking={linking}
             documentTitle={{ enabled: false }}
           >
             <Stack.Navigator

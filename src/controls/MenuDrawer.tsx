@@ -1,5 +1,6 @@
 import React, {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -8,6 +9,7 @@ import React, {
 } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useBrowserBackWhile } from '../routes/useBrowserBack';
 import { useServices } from '../services/ServicesContext';
 import { MenuPage } from './MenuPage';
 import { palette } from '../theme/palette';
@@ -48,6 +50,8 @@ export function MenuDrawer({
       return true;
     });
   }, [open, setOpen, backButton]);
+  const close = useCallback(() => setOpen(false), [setOpen]);
+  useBrowserBackWhile(open, close);
   const control = useMemo<DrawerControl>(
     () => ({ open, openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
     [open, setOpen],

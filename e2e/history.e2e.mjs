@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, startProduct, withApp } from './harness.mjs';
+import { signIn, visible } from './signin-steps.mjs';
+
+// The demo customer has two active applications.
+const DEMO_PHONE = '9876543210';
+
+let product;
+before(async () => {
+  product = await startProduct();
+  await product.admin(['seed-demo']);
+});
+after(() => product?.stop());
+
+const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
+const pathOf = (page) => new URL(page.url()).pathname;
+const onDashboard = (page) => visible(page.getByText('Active Applications', { exact: true }));
+const onDetails = (page) => visible(page.getByText('All Approvals'));
+
+test('Back, Forward, reload and pasted links move through the app’s own screens', () =>
+  withApp(product, 'history', async (app) => {
+    const { page, context } = app;
+    await signIn(page, product, { phone: DEMO_PHONE });
+    await onDashboard(page).waitFor();
+    assert.equal(pathOf(page), '/home');
+
+    // A card, then Back and Forward.
+    await button(page, 'Active application TGL000001').click();
+    await onDetails(page).waitFor();
+    const detailsPath = pathOf(page);
+    assert.match(detailsPath, /^\/loan_details\/[^/]+$/);
+    await page.goBack();
+    await onDashboard(page).waitFor();
+    assert.equal(pathOf(page), '/home');
+    await page.goForward();
+    await onDetails(page).waitFor();
+    assert.equal(pathOf(page), detailsPath);
+
+    // A reload keeps the screen and the sign-in; Back then reaches the dashboard.
+    await page.reload();
+    await onDetails(page).waitFor();
+    assert.equal(pathOf(page), detailsPath);
+    await app.screenshot('history-details-reloaded');
+    await page.goBack();
+    await onDashboard(page).waitFor();
+    await page.reload();
+    await onDashboard(page).waitFor();
+    assert.equal(pathOf(page), '/home');
+    await visible(page.getByRole('button', { name: 'Active application TGL000002' })).waitFor();
+
+    // Browser Back with the menu open closes the menu and stays on the dashboard.
+    await button(page, 'Active application TGL000002').click();
+    await onDetails(page).waitFor();
+    await page.goBack();
+    await onDashboard(page).waitFor();
+    await button(page, 'Open menu').click();
+    await visible(page.getByRole('button', { name: 'Logout' })).waitFor();
+    await page.goBack();
+    await visible(page.getByRole('button', { name: 'Logout' })).waitFor({ state: 'hidden' });
+    await onDashboard(page).waitFor();
+    assert.equal(pathOf(page), '/home');
+    assert.equal(await visible(page.getByText('Exit App')).count(), 0);
+
+    // A link pasted into a new tab opens the loan details over the dashboard.
+    const pasted = await context.newPage();
+    await pasted.goto(product.appUrl + detailsPath);
+    await onDetails(pasted).waitFor();
+    await app.screenshot('history-pasted-link');
+    await pasted.close();
+
+    // A reload on the review opens its application screen, as the plan lives only in memory.
+    await button(page, 'Apply Now').click();
+    const heading = visible(page.getByText('Enter the Gold amount for which you want approval'));
+    await heading.waitFor();
+    assert.equal(pathOf(page), '/loan_application');
+    await button(page, 'Continue').click();
+    await button(page, 'Submit Information').waitFor();
+    assert.equal(pathOf(page), '/verify_information');
+    await page.reload();
+    await heading.waitFor();
+    assert.equal(pathOf(page), '/loan_application');
+    await app.screenshot('history-review-reloaded');
+
+    // An unknown path still has its own screen.
+    await page.goto(product.appUrl + '/Home');
+    await visible(page.getByText('No route defined for /Home')).waitFor();
+  }));
+
+test('a link to a signed-in screen without a stored sign-in opens the login', async () => {
+  const app = await openApp(product);
+  try {
+    const { page } = app;
+    await page.goto(product.appUrl + '/loan_details/1');
+    await visible(page.getByLabel('Mobile number')).waitFor();
+    assert.equal(pathOf(page), '/login');
+    assert.equal(await visible(page.getByText('All Approvals')).count(), 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
