@@ -41,7 +41,8 @@ test('a stored sign-in takes the customer from "Skip" straight to the home scree
     const { page } = app;
     await signIn(page, product, { phone: newPhone(), register: true });
     await homeShown(page);
-    await page.reload();
+    // A fresh start at the app's address (a reload now stays on the screen it shows).
+    await page.goto(product.appUrl + '/');
     await button(page, 'Skip').click();
     await homeShown(page);
     assert.equal(await button(page, 'Get OTP').count(), 0);
