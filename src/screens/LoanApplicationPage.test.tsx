@@ -119,6 +119,26 @@ describe('opening', () => {
   });
 });
 
+describe('the markup', () => {
+  it.each<[string, JsonObject, string | null]>([
+    [
+      'the amount and the yearly rate',
+      { fees: 43532, markupRatePerYear: 6 },
+      'Markup ₹ 43,532 (6% a year)',
+    ],
+    ['the amount alone when the plan gives no rate', { fees: 2500 }, 'Markup ₹ 2,500'],
+    ['nothing for a plan without it', {}, null],
+  ])('the plan card shows %s, as the server gives it', async (_, extra, shown) => {
+    server.on('POST', '/customer/calculate-emi', (request) => ({
+      body: { status: true, data: { ...planFor(request), ...extra } },
+    }));
+    await openScreen();
+    await act(() => settle());
+    if (shown === null) expect(screen.queryByTestId('plan-markup')).toBeNull();
+    else expect(screen.getByTestId('plan-markup')).toHaveTextContent(shown);
+  });
+});
+
 describe('weight', () => {
   beforeEach(() => server.on('POST', '/customer/calculate-emi', planAnswer));
 

@@ -108,6 +108,11 @@ export function LoanApplicationPage() {
                 {state.planProblem}
               </Text>
             ) : null}
+            {state.markupText !== undefined ? (
+              <Text style={styles.markup} testID="plan-markup">
+                {state.markupText}
+              </Text>
+            ) : null}
             <View style={styles.columns}>
               <View style={styles.column}>
                 <Text style={styles.columnLabel}>Gross Amount</Text>
@@ -191,6 +196,13 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: palette.text,
     fontFamily: fonts.onestSemiBold,
+  },
+  markup: {
+    textAlign: 'center',
+    fontSize: 14,
+    color: palette.textSecondary,
+    fontFamily: fonts.onestMedium,
+    marginTop: 4,
   },
   planProblem: {
     marginTop: 4,

@@ -88,6 +88,22 @@ export class LoanApplicationPageState extends ScreenState {
       : NO_FIGURE;
   }
 
+  /**
+   * The markup the plan adds over the gold value, as the server gives it (`fees`), with the
+   * yearly rate when the plan names one: "Markup ₹ 43,532 (6% a year)". Undefined without a plan
+   * that says so.
+   */
+  get markupText(): string | undefined {
+    const plan = this.emiData;
+    if (this.planProblem !== undefined || !plan) return undefined;
+    const fees = readAmount(plan.fees ?? undefined);
+    if (fees === undefined) return undefined;
+    const rate = plan.markupRatePerYear;
+    const perYear =
+      typeof rate === 'number' && Number.isFinite(rate) && rate >= 0 ? ` (${rate}% a year)` : '';
+    return 'Markup ₹ ' + formatIndianCurrency(fees) + perYear;
+  }
+
   get totalText(): string {
     return this.planProblem === undefined ? planAmount(this.emiData, 'totalAmount') : NO_FIGURE;
   }

@@ -139,6 +139,17 @@ describe('review', () => {
     ]);
   });
 
+  it('spells out the gross amount in the Indian system, and nothing for a plan without one', async () => {
+    await openReview({ ...examplePlan(), totalAmount: 406032 });
+    expect(screen.getByTestId('gross-amount-in-words')).toHaveTextContent(
+      'Gross amount in words: Four lakh six thousand thirty-two rupees',
+    );
+    expect(shownRows()[6]).toBe('₹ 4,06,032');
+    screen.unmount();
+    await openReview({});
+    expect(screen.queryByTestId('gross-amount-in-words')).toBeNull();
+  });
+
   it('the agreement box ticks and unticks', async () => {
     await openReview(examplePlan());
     const box = screen.getByRole('checkbox', { name: 'I agree to the Agreement to Sell' });
@@ -163,6 +174,24 @@ describe('submission', () => {
     );
     expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]);
     expect(messageBar.shown).toEqual([]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      'carries the new application’s number',
+      { loan_application_number: 'TGL000004' },
+      ['Application TGL000004 submitted'],
+    ],
+    ['has no number', { loan_application_number: '' }, []],
+    ['has a number that is no text', { loan_application_number: 4 }, []],
+  ])('when the accepted answer %s, the dashboard says so', async (_, data, shown) => {
+    server.on('POST', '/customer/submit-gold-loan-application', {
+      body: { status: true, message: 'ok', data },
+    });
+    const { navigator, messageBar } = await openReview(examplePlan());
+    await submit();
+    expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]);
+    expect(messageBar.shown).toEqual(shown);
   });
 
   it.each([

@@ -23,6 +23,7 @@ const NOTICE =
 export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
   const services = useServices();
   const state = useScreenState(() => new VerifyInformationPageState(emiData, services));
+  const words = state.grossAmountInWords(emiData);
   return (
     <MenuDrawer>
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -38,6 +39,11 @@ export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
               <InfoRow key={label} label={label} value={<InfoValue text={value} />} />
             ))}
           </View>
+          {words ? (
+            <Text style={styles.words} testID="gross-amount-in-words">
+              {'Gross amount in words: ' + words}
+            </Text>
+          ) : null}
           <Text style={styles.notice}>{NOTICE}</Text>
           <View style={styles.action}>
             <CustomButton
@@ -79,6 +85,14 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   table: { marginHorizontal: 16 },
+  words: {
+    marginHorizontal: 16,
+    marginTop: 10,
+    fontSize: 14,
+    lineHeight: 20,
+    color: palette.textSecondary,
+    fontFamily: fonts.onestMedium,
+  },
   notice: {
     textAlign: 'center',
     fontSize: 13,

@@ -2,6 +2,7 @@ import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { groupIndianDigits, readAmount, wholeDigits } from '../helpers/indianCurrency';
 import { parseIsoText, rewriteIsoText } from '../helpers/localDateTime';
 import { logFailure } from '../helpers/failureLog';
+import { rupeesInWords } from '../helpers/servicing';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 
@@ -60,6 +61,11 @@ export class VerifyInformationPageState extends ScreenState {
     return day + '/' + month + '/' + year;
   }
 
+  /** The gross amount in words in the Indian system, when the plan gives it as whole rupees. */
+  grossAmountInWords(plan: EmiData = this.emiData): string | undefined {
+    return rupeesInWords(plan.totalAmount);
+  }
+
   /** The ten label/value rows of the review, read from the plan each time they are drawn. */
   rows(plan: EmiData = this.emiData): readonly (readonly [string, string])[] {
     const tenure = textOf(plan.tenure);
@@ -111,6 +117,15 @@ export class VerifyInformationPageState extends ScreenState {
       if (!this.isShown) return accepted;
       if (accepted) {
         navigator.clearAndOpenHome();
+        // The dashboard names the new application when the answer carries its number.
+        const data = (answer as EmiData).data;
+        const number =
+          data !== null && typeof data === 'object' && !Array.isArray(data)
+            ? (data as EmiData).loan_application_number
+            : undefined;
+        if (typeof number === 'string' && number.trim() !== '') {
+          messageBar.show('Application ' + number.trim() + ' submitted');
+        }
         return true;
       }
       const message = answer !== null && typeof answer === 'object' && (answer as EmiData).message;
