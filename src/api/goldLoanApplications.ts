@@ -1,8 +1,9 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import type { JsonObject } from '../helpers/NetworkHelper';
+import { isJsonObject, type JsonObject } from '../helpers/NetworkHelper';
 import { logFailure } from '../helpers/failureLog';
 import { parseDecimal } from '../helpers/NumberHelper';
-import { isJsonObject, kindOf } from '../models/jsonReader';
+import { decodeJsonObject } from '../helpers/serverAnswer';
+import { kindOf } from '../models/jsonReader';
 import type { AppServices } from '../services/AppServices';
 
 /** One element of the applications answer, held as the JSON object it arrived as. */
@@ -47,8 +48,7 @@ export async function loadGoldLoanApplications(
       ApiEndpoints.url(ApiEndpoints.getGoldLoanApplication),
       {},
     );
-    const answer: unknown = JSON.parse(response.body);
-    if (!isJsonObject(answer)) throw new TypeError('applications answer is ' + kindOf(answer));
+    const answer = decodeJsonObject(response);
     if (answer.status !== true) return false;
     gathered = { pending: undefined, active: [] };
     publish();

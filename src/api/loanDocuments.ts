@@ -1,5 +1,7 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import { isJsonObject, kindOf } from '../models/jsonReader';
+import { isJsonObject } from '../helpers/NetworkHelper';
+import { decodeJsonObject } from '../helpers/serverAnswer';
+import { kindOf } from '../models/jsonReader';
 import { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
 
@@ -15,8 +17,7 @@ export async function fetchLoanDocuments(
     throw new TypeError('loan_application_id is ' + kindOf(loanApplicationId));
   }
   const response = await network.get(ApiEndpoints.getLoanDocuments(loanApplicationId), {});
-  const answer: unknown = JSON.parse(response.body);
-  if (!isJsonObject(answer)) throw new TypeError('documents answer is ' + kindOf(answer));
+  const answer = decodeJsonObject(response);
   const data = answer.data;
   if (!isJsonObject(data)) throw new TypeError('documents data is ' + kindOf(data));
   const files = data.files;

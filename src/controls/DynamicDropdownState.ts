@@ -1,6 +1,7 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import { withoutSecrets } from '../helpers/serverAnswer';
-import { isJsonObject, kindOf } from '../models/jsonReader';
+import { isJsonObject } from '../helpers/NetworkHelper';
+import { decodeJsonObject, withoutSecrets } from '../helpers/serverAnswer';
+import { kindOf } from '../models/jsonReader';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 
@@ -59,8 +60,7 @@ export class DynamicDropdownState extends ScreenState {
         ApiEndpoints.getEmiDocuments(this.loanApplicationId, this.emiId),
         {},
       );
-      const answer: unknown = JSON.parse(response.body);
-      if (!isJsonObject(answer)) throw new TypeError('documents answer is ' + kindOf(answer));
+      const answer = decodeJsonObject(response);
       const data = answer.data;
       if (!isJsonObject(data)) throw new TypeError('documents data is ' + kindOf(data));
       const files = data.files ?? [];

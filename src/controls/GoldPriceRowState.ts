@@ -1,6 +1,7 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { logFailure } from '../helpers/failureLog';
-import { isJsonObject as isObject } from '../helpers/NetworkHelper';
+import { isJsonObject } from '../helpers/NetworkHelper';
+import { decodeJsonObject } from '../helpers/serverAnswer';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 
@@ -24,8 +25,8 @@ export class GoldPriceRowState extends ScreenState {
     const { network, logger } = this.services;
     try {
       const response = await network.post(ApiEndpoints.url(ApiEndpoints.getGoldRate), {});
-      const answer: unknown = JSON.parse(response.body);
-      if (!isObject(answer) || !isObject(answer.data)) throw new Error('gold rate without data');
+      const answer = decodeJsonObject(response);
+      if (!isJsonObject(answer.data)) throw new Error('gold rate without data');
       logger.log(answer.data);
       if (!this.isShown) return;
       const value = answer.data.value;

@@ -68,10 +68,8 @@ export function failureDetail(error: unknown): string {
 /** The `message` of an answer body, when the body is a JSON object with a text message. */
 export function serverMessageIn(body: string): string | undefined {
   try {
-    const decoded: unknown = JSON.parse(body);
-    if (isJsonObject(decoded) && typeof decoded.message === 'string' && decoded.message.trim()) {
-      return decoded.message;
-    }
+    const { message } = decodeJsonObject({ body });
+    if (typeof message === 'string' && message.trim()) return message;
   } catch {
     // Not JSON: no message of the server's.
   }

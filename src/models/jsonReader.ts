@@ -20,8 +20,6 @@ export function kindOf(value: unknown): string {
   return typeof value;
 }
 
-export { isJsonObject };
-
 /** Reads the members of one decoded JSON object; each read fails on a missing key or a wrong kind. */
 export class JsonReader {
   private readonly map: JsonObject;

@@ -1,8 +1,7 @@
 import { appConfig } from '../config';
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { logFailure } from '../helpers/failureLog';
-import { isSignInRefused } from '../helpers/serverAnswer';
-import { isJsonObject, kindOf } from '../models/jsonReader';
+import { decodeJsonObject, isSignInRefused } from '../helpers/serverAnswer';
 import type { Article } from '../models/Article';
 import { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
@@ -92,8 +91,7 @@ export class HomePageState extends ScreenState {
     const { network, logger, storage, navigator } = this.services;
     try {
       const response = await network.post(ApiEndpoints.url(ApiEndpoints.getProfile), {});
-      const answer: unknown = JSON.parse(response.body);
-      if (!isJsonObject(answer)) throw new TypeError('profile answer is ' + kindOf(answer));
+      const answer = decodeJsonObject(response);
       logger.log('Profile', answer.data ?? null);
       this.setCannotReach(false);
     } catch (error) {

@@ -9,7 +9,7 @@ import {
 import { formatIndianCurrency, readAmount } from '../helpers/indianCurrency';
 import { parseIsoText, startOfLocalDay, toLocalIsoText } from '../helpers/localDateTime';
 import { logFailure } from '../helpers/failureLog';
-import { serverMessageIn } from '../helpers/serverAnswer';
+import { decodeJsonObject, serverMessageIn } from '../helpers/serverAnswer';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 
@@ -158,12 +158,12 @@ export class LoanApplicationPageState extends ScreenState {
         tenure: this.tenure,
         date: toLocalIsoText(date ?? this.selectedDate),
       });
-      const answer: unknown = JSON.parse(response.body);
+      const answer = decodeJsonObject(response);
       // A later calculation was asked for: this answer is for inputs no longer on screen.
       if (calculation !== this.latestCalculation || !this.isShown) return;
-      if (!isJsonObject(answer) || answer.status !== true) {
+      if (answer.status !== true) {
         // A refusal: the plan of earlier inputs no longer holds.
-        const message = isJsonObject(answer) ? answer.message : undefined;
+        const message = answer.message;
         this.setPlan(
           undefined,
           typeof message === 'string' && message.trim() ? message : PLAN_FAILED_TEXT,

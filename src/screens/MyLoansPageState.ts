@@ -3,7 +3,9 @@ import { DateHelper } from '../helpers/DateHelper';
 import { logFailure } from '../helpers/failureLog';
 import type { JsonObject } from '../helpers/NetworkHelper';
 import { EmiTransaction } from '../models/EmiTransaction';
-import { isJsonObject, kindOf } from '../models/jsonReader';
+import { decodeJsonObject } from '../helpers/serverAnswer';
+import { isJsonObject } from '../helpers/NetworkHelper';
+import { kindOf } from '../models/jsonReader';
 import type { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
 import { DocumentsDrawerState } from '../state/DocumentsDrawerState';
@@ -62,8 +64,7 @@ export class MyLoansPageState extends ScreenState {
         ApiEndpoints.url(ApiEndpoints.getActiveGoldApplicationDetails),
         { loan_application_id: this.loanApplicationId },
       );
-      const answer: unknown = JSON.parse(response.body);
-      if (!isJsonObject(answer)) throw new TypeError('details answer is ' + kindOf(answer));
+      const answer = decodeJsonObject(response);
       const data = answer.data;
       if (!isJsonObject(data)) throw new TypeError('details data is ' + kindOf(data));
       const emis = data.emis;

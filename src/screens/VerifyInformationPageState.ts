@@ -2,6 +2,8 @@ import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { groupIndianDigits, readAmount, wholeDigits } from '../helpers/indianCurrency';
 import { parseIsoText, rewriteIsoText } from '../helpers/localDateTime';
 import { logFailure } from '../helpers/failureLog';
+import { isJsonObject } from '../helpers/NetworkHelper';
+import { decodeJsonObject } from '../helpers/serverAnswer';
 import { rupeesInWords } from '../helpers/servicing';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
@@ -111,24 +113,19 @@ export class VerifyInformationPageState extends ScreenState {
         ApiEndpoints.url(ApiEndpoints.submitGoldLoanApplication),
         { gold_weight: goldWeight, tenure, date: this.firstEmiDateText() },
       );
-      const answer: unknown = JSON.parse(response.body);
-      const accepted =
-        answer !== null && typeof answer === 'object' && (answer as EmiData).status === true;
+      const answer = decodeJsonObject(response);
+      const accepted = answer.status === true;
       if (!this.isShown) return accepted;
       if (accepted) {
         navigator.clearAndOpenHome();
         // The dashboard names the new application when the answer carries its number.
-        const data = (answer as EmiData).data;
-        const number =
-          data !== null && typeof data === 'object' && !Array.isArray(data)
-            ? (data as EmiData).loan_application_number
-            : undefined;
+        const number = isJsonObject(answer.data) ? answer.data.loan_application_number : undefined;
         if (typeof number === 'string' && number.trim() !== '') {
           messageBar.show('Application ' + number.trim() + ' submitted');
         }
         return true;
       }
-      const message = answer !== null && typeof answer === 'object' && (answer as EmiData).message;
+      const message = answer.message;
       if (typeof message !== 'string' || message === '')
         throw new Error('refusal without a message');
       messageBar.show(message);
