@@ -1,4 +1,6 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
+
+import { DateHelper } from './DateHelper';
 
 const LOCAL_ISO = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 
@@ -8,17 +10,16 @@ export function toLocalIsoText(date: Date): string {
 }
 
 /**
- * Parses ISO 8601 text: without a zone it is a local date-time, with "Z" or an offset an instant.
- * Undefined when the text is not a date.
+ * Reads ISO 8601 text with the app's one date-time reader (`DateHelper.parseIso8601`): without a
+ * zone it is a local date-time, with "Z" or an offset an instant. Undefined when the text is not a
+ * date.
  */
 export function parseIsoText(text: string): Date | undefined {
-  const date = parseISO(text);
-  return isValid(date) ? date : undefined;
-}
-
-/** Whether ISO 8601 text names an instant ("Z" or an offset after the time). */
-export function hasZone(text: string): boolean {
-  return /T.*(Z|[+-]\d{2}(:?\d{2})?)$/i.test(text.trim());
+  try {
+    return DateHelper.parseIso8601(text).date;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -26,9 +27,12 @@ export function hasZone(text: string): boolean {
  * zone. Undefined when the text is not a date.
  */
 export function rewriteIsoText(text: string): string | undefined {
-  const date = parseIsoText(text);
-  if (!date) return undefined;
-  return hasZone(text) ? date.toISOString() : toLocalIsoText(date);
+  try {
+    const value = DateHelper.parseIso8601(text);
+    return value.isUtc ? value.date.toISOString() : toLocalIsoText(value.date);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Local midnight at the start of the given moment's day. */
