@@ -122,11 +122,6 @@ export async function startProduct({ buildDir = process.env.E2E_WEB_BUILD } = {}
     CORS_ORIGINS: appUrl,
   };
   const tsx = path.join(serverDir, 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, ['src/main.ts'], {
-    cwd: serverDir,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
   const lines = [];
   const listeners = new Set();
   const take = (chunk) => {
@@ -134,22 +129,43 @@ export async function startProduct({ buildDir = process.env.E2E_WEB_BUILD } = {}
     lines.push(...text.split('\n').filter((l) => l.length > 0));
     for (const l of [...listeners]) l();
   };
-  let buffered = '';
-  child.stdout.on('data', (c) => {
-    buffered += c.toString('utf8');
-    const parts = buffered.split('\n');
-    buffered = parts.pop() ?? '';
-    if (parts.length) take(Buffer.from(parts.join('\n') + '\n'));
-  });
-  child.stderr.on('data', (c) => process.stderr.write(c));
-  const exited = new Promise((resolve) => child.on('exit', resolve));
 
-  const { value: base } = await waitForLine(
-    lines,
-    listeners,
-    (l) => /listening on (http:\/\/\S+\/api\/v1)/.exec(l)?.[1],
-    30000,
-  );
+  /** Starts the server process (on `port`, 0 for any) and waits until it listens. */
+  async function launch(port) {
+    const child = spawn(tsx, ['src/main.ts'], {
+      cwd: serverDir,
+      env: { ...env, PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let buffered = '';
+    child.stdout.on('data', (c) => {
+      buffered += c.toString('utf8');
+      const parts = buffered.split('\n');
+      buffered = parts.pop() ?? '';
+      if (parts.length) take(Buffer.from(parts.join('\n') + '\n'));
+    });
+    child.stderr.on('data', (c) => process.stderr.write(c));
+    const exited = new Promise((resolve) => child.on('exit', resolve));
+    const from = lines.length;
+    const { value: base } = await waitForLine(
+      lines,
+      listeners,
+      (l) => /listening on (http:\/\/\S+\/api\/v1)/.exec(l)?.[1],
+      30000,
+      from,
+    );
+    return { child, exited, base };
+  }
+
+  async function halt({ child, exited }) {
+    child.kill('SIGTERM');
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+    if (child.exitCode === null) child.kill('SIGKILL');
+    await exited;
+  }
+
+  let server = await launch(0);
+  const base = server.base;
   apiBase.value = base;
 
   const consumed = new Map();
@@ -182,10 +198,19 @@ export async function startProduct({ buildDir = process.env.E2E_WEB_BUILD } = {}
         );
       });
     },
+    /** Stops the API server alone, as in an outage; the app stays served. */
+    async stopServer() {
+      if (server) await halt(server);
+      server = undefined;
+    },
+    /** Starts the API server again on its first address and data folder. */
+    async startServer() {
+      if (server) return;
+      server = await launch(new URL(base).port);
+    },
     async stop() {
-      child.kill('SIGTERM');
-      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-      if (child.exitCode === null) child.kill('SIGKILL');
+      if (server) await halt(server);
+      server = undefined;
       web.closeAllConnections();
       await new Promise((r) => web.close(r));
       rmSync(dataDir, { recursive: true, force: true });

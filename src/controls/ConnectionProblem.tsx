@@ -11,12 +11,14 @@ export function ConnectionProblem({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.box} accessibilityRole="alert" testID="connection-problem">
       <Text style={styles.text}>{CANNOT_REACH_TEXT}</Text>
-      <CustomButton
-        text="Retry"
-        onPressed={onRetry}
-        height={44}
-        innerMargin={{ top: 8, bottom: 0, left: 0, right: 0 }}
-      />
+      <View style={styles.action}>
+        <CustomButton
+          text="Retry"
+          onPressed={onRetry}
+          height={44}
+          innerMargin={{ top: 0, bottom: 0, left: 0, right: 0 }}
+        />
+      </View>
     </View>
   );
 }
@@ -31,5 +33,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     alignItems: 'stretch',
   },
+  action: { marginTop: 12 },
   text: { fontSize: 15, lineHeight: 21, color: palette.text, fontFamily: fonts.onestMedium },
 });
