@@ -173,6 +173,11 @@ describe('the operators’ commands', () => {
   test('refuse what cannot be done, saying why', async () => {
     const notAPicture = path.join(t.dataDir, 'notes.txt');
     fs.writeFileSync(notAPicture, 'hello');
+    // The customer's upload checks hold for an operator's file too.
+    const misnamed = path.join(t.dataDir, 'receipt.pdf');
+    fs.writeFileSync(misnamed, 'hello');
+    const empty = path.join(t.dataDir, 'empty.pdf');
+    fs.writeFileSync(empty, '');
     const existing = /^(TGL\d{6})\s+active/m.exec((await admin('list')).out)?.[1];
     assert.ok(existing);
     const cases: [string[], number, RegExp][] = [
@@ -184,6 +189,8 @@ describe('the operators’ commands', () => {
       [['list', '--force'], 2, /Unknown option/],
       [['record-payment', existing, '--instalment', '0'], 2, /whole number/],
       [['attach-receipt', existing, '1', notAPicture], 1, /accepted/],
+      [['attach-receipt', existing, '1', misnamed], 1, /content is not a PDF/],
+      [['attach-receipt', existing, '1', empty], 1, /empty/],
       [['attach-receipt', existing, '999', notAPicture], 1, /no instalment 999/],
     ];
     for (const [args, code, message] of cases) {

@@ -2,16 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { stagedFileName, type Context } from '../context.js';
-import { ACCEPTED_TYPES, kindFromName } from '../files/fileTypes.js';
 import {
   ApplicationError,
   findApplicationByReference,
   findEmiByIndex,
 } from '../services/applications.js';
 import {
-  fileNameProblem,
+  FileRefused,
   RECEIPT_CATEGORY,
-  saveDocument,
+  storeIncomingFile,
   type DocumentRow,
 } from '../services/documents.js';
 
@@ -26,29 +25,25 @@ export interface NewFile {
 
 /** Stores a file from the operators' side, with the same checks as a customer's upload. */
 export function storeFile(ctx: Context, file: NewFile): DocumentRow {
-  const nameProblem = fileNameProblem(file.fileName);
-  if (nameProblem) throw new ApplicationError(nameProblem);
-  const kind = kindFromName(file.fileName);
-  if (!kind) throw new ApplicationError(`Only ${ACCEPTED_TYPES} files are accepted`);
-  if (!kind.matches(file.content)) {
-    throw new ApplicationError(`The content of ${file.fileName} is not a ${kind.label} file`);
-  }
   fs.mkdirSync(ctx.incomingDir, { recursive: true });
   const staged = path.join(ctx.incomingDir, stagedFileName());
   fs.writeFileSync(staged, file.content, { mode: 0o600, flag: 'wx' });
   try {
-    return saveDocument(ctx, {
+    return storeIncomingFile(ctx, {
       applicationId: file.applicationId,
       emiId: file.emiId,
       category: file.category,
       fileName: file.fileName,
-      kind,
       stagedPath: staged,
       size: file.content.length,
       remarks: file.remarks,
       uploadedBy: 'admin',
       customerId: null,
     });
+  } catch (error) {
+    if (error instanceof FileRefused)
+      throw new ApplicationError(`${file.fileName}: ${error.message}`);
+    throw error;
   } finally {
     fs.rmSync(staged, { force: true });
   }

@@ -5,7 +5,12 @@ import path from 'node:path';
 import type { Context } from '../context.js';
 import { inTransaction, type Db, statement } from '../db/database.js';
 import { toIsoInstant } from '../dates.js';
-import type { FileKind } from '../files/fileTypes.js';
+import {
+  ACCEPTED_TYPES,
+  fileMatchesKind,
+  kindFromName,
+  type FileKind,
+} from '../files/fileTypes.js';
 import { hmac, safeEqual } from '../security.js';
 import { textProblem } from '../texts.js';
 import { LimitReached } from './applications.js';
@@ -68,6 +73,37 @@ export function fileNameProblem(name: string): string | undefined {
   }
   const problem = textProblem(name);
   return problem && `The file name ${problem}`;
+}
+
+/** A file that the checks below refuse; the message says why, in words for the sender. */
+export class FileRefused extends Error {}
+
+/** A received file waiting in the incoming folder, with where it goes and who sent it. */
+export type IncomingFile = Omit<NewDocument, 'kind'> & {
+  /** The type the sender says the file is, if it says. */
+  claimedType?: string | undefined;
+};
+
+/**
+ * The one way a file is stored, for a customer's upload and an operator's file alike: a plain
+ * name, one of the accepted types, a claimed type (if any) that matches the name, not empty, and
+ * content of the type the name says. Throws FileRefused when a check fails.
+ */
+export function storeIncomingFile(ctx: Context, file: IncomingFile): DocumentRow {
+  const nameProblem = fileNameProblem(file.fileName);
+  if (nameProblem) throw new FileRefused(nameProblem);
+  const kind = kindFromName(file.fileName);
+  if (!kind) throw new FileRefused(`Only ${ACCEPTED_TYPES} files are accepted`);
+  const claimed = file.claimedType?.trim().toLowerCase();
+  if (claimed && claimed !== kind.mimeType) {
+    throw new FileRefused(`The file type ${claimed} does not match the file name`);
+  }
+  if (file.size === 0) throw new FileRefused('The file is empty');
+  if (!fileMatchesKind(file.stagedPath, kind)) {
+    throw new FileRefused(`The file's content is not a ${kind.label} file`);
+  }
+  const { claimedType: _claimed, ...document } = file;
+  return saveDocument(ctx, { ...document, kind });
 }
 
 /** Stores the record and moves the staged file under a fresh server-chosen name, as one step. */

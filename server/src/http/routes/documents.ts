@@ -7,17 +7,16 @@ import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { stagedFileName, type Context } from '../../context.js';
-import { ACCEPTED_TYPES, fileMatchesKind, kindFromName } from '../../files/fileTypes.js';
 import { findEmi, findOwnedApplication } from '../../services/applications.js';
 import {
   DOCUMENT_CATEGORIES,
   documentToWire,
-  fileNameProblem,
+  FileRefused,
   findDocument,
   linkIsValid,
   listApplicationDocuments,
   listInstallmentDocuments,
-  saveDocument,
+  storeIncomingFile,
 } from '../../services/documents.js';
 import { caller, HttpError, ok, origin, text } from '../common.js';
 
@@ -238,31 +237,24 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
           `Unknown document category; use one of ${DOCUMENT_CATEGORIES.join(', ')}`,
         );
       }
-      const fileName = request.body.doc_name?.trim() || staged.clientName.trim();
-      const nameProblem = fileNameProblem(fileName);
-      if (nameProblem) throw new HttpError(400, nameProblem);
-      const kind = kindFromName(fileName);
-      if (!kind) throw new HttpError(400, `Only ${ACCEPTED_TYPES} files are accepted`);
-      const claimed = request.body.doc_mime_type?.trim().toLowerCase();
-      if (claimed && claimed !== kind.mimeType) {
-        throw new HttpError(400, `The file type ${claimed} does not match the file name`);
+      let row;
+      try {
+        row = storeIncomingFile(ctx, {
+          applicationId,
+          emiId: null,
+          category,
+          fileName: request.body.doc_name?.trim() || staged.clientName.trim(),
+          claimedType: request.body.doc_mime_type,
+          stagedPath: staged.path,
+          size: staged.size,
+          remarks: null,
+          uploadedBy: 'customer',
+          customerId: customer.customer_id,
+        });
+      } catch (error) {
+        if (error instanceof FileRefused) throw new HttpError(400, error.message);
+        throw error;
       }
-      if (staged.size === 0) throw new HttpError(400, 'The file is empty');
-      if (!fileMatchesKind(staged.path, kind)) {
-        throw new HttpError(400, `The file's content is not a ${kind.label} file`);
-      }
-      const row = saveDocument(ctx, {
-        applicationId,
-        emiId: null,
-        category,
-        fileName,
-        kind,
-        stagedPath: staged.path,
-        size: staged.size,
-        remarks: null,
-        uploadedBy: 'customer',
-        customerId: customer.customer_id,
-      });
       return ok('Document uploaded', documentToWire(ctx, row, origin(ctx, request)));
     },
   );
