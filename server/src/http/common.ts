@@ -80,3 +80,12 @@ export const text = (maxLength = 1000) => ({ type: 'string', maxLength }) as con
 export const nullableText = (maxLength = 1000) =>
   ({ type: ['string', 'null'], maxLength }) as const;
 export const emptyBody = { type: 'object' } as const;
+/** A nullable text property for each of the names. */
+export function nullableTexts<Name extends string>(
+  names: readonly Name[],
+): Record<Name, ReturnType<typeof nullableText>> {
+  return Object.fromEntries(names.map((name) => [name, nullableText()])) as Record<
+    Name,
+    ReturnType<typeof nullableText>
+  >;
+}

@@ -1,4 +1,6 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 
 import type { Context } from '../../context.js';
 import { PHONE_NUMBER, register, revokeToken, sendOtp, verifyOtp } from '../../services/auth.js';
@@ -12,7 +14,7 @@ import {
   accessToken,
   emptyBody,
   HttpError,
-  nullableText,
+  nullableTexts,
   ok,
   refusal,
   sendToken,
@@ -20,31 +22,32 @@ import {
   tooMany,
 } from '../common.js';
 
-interface SendOtpBody {
-  phone_number: string;
-}
+const sendOtpBody = {
+  type: 'object',
+  required: ['phone_number'],
+  properties: { phone_number: text(32) },
+} as const;
 
-interface VerifyOtpBody {
-  phone_number: string;
-  token: string;
-}
+const verifyOtpBody = {
+  type: 'object',
+  required: ['phone_number', 'token'],
+  properties: { phone_number: text(32), token: text(32) },
+} as const;
 
 /** The registration form's keys, and the profile's, which the profile screen also posts here. */
-type RegisterBody = { phone_number: string } & ProfileChanges & {
-    company_email?: string | null;
-    companyname?: string | null;
-    designation?: string | null;
-  };
+const registerBody = {
+  type: 'object',
+  required: ['phone_number'],
+  properties: {
+    phone_number: text(32),
+    ...nullableTexts([...EDITABLE_FIELDS, 'company_email', 'companyname', 'designation']),
+  },
+} as const;
 
 const INVALID_NUMBER = 'Enter a valid 10-digit mobile number';
 
-const registerProperties: Record<string, ReturnType<typeof nullableText>> = {};
-for (const field of [...EDITABLE_FIELDS, 'company_email', 'companyname', 'designation']) {
-  registerProperties[field] = nullableText();
-}
-
 /** Maps either form onto the profile: the profile's own keys win over the form's. */
-function profileFromRegistration(body: RegisterBody): ProfileChanges {
+function profileFromRegistration(body: FromSchema<typeof registerBody>): ProfileChanges {
   const profile: ProfileChanges = {};
   for (const field of EDITABLE_FIELDS) {
     if (body[field] !== undefined) profile[field] = body[field];
@@ -57,16 +60,12 @@ function profileFromRegistration(body: RegisterBody): ProfileChanges {
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post<{ Body: SendOtpBody }>(
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+
+  api.post(
     '/customer/auth/send-otp',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone_number'],
-          properties: { phone_number: text(32) },
-        },
-      },
+      schema: { body: sendOtpBody },
     },
     async (request, reply) => {
       const phone = request.body.phone_number.trim();
@@ -83,16 +82,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Body: VerifyOtpBody }>(
+  api.post(
     '/customer/auth/verify-otp',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone_number', 'token'],
-          properties: { phone_number: text(32), token: text(32) },
-        },
-      },
+      schema: { body: verifyOtpBody },
     },
     async (request, reply) => {
       const phone = request.body.phone_number.trim();
@@ -116,16 +109,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Body: RegisterBody }>(
+  api.post(
     '/customer/auth/register',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone_number'],
-          properties: { phone_number: text(32), ...registerProperties },
-        },
-      },
+      schema: { body: registerBody },
     },
     async (request, reply) => {
       const phone = request.body.phone_number.trim();

@@ -4,6 +4,7 @@ import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import multipart, { type MultipartFile } from '@fastify/multipart';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { stagedFileName, type Context } from '../../context.js';
@@ -51,42 +52,52 @@ function isMalformedForm(error: unknown, request: FastifyRequest): boolean {
   return statusCode === undefined && typeof code !== 'string';
 }
 
-interface UploadBody {
-  doc_mime_type?: string;
-  loan_application_id: string;
-  doc_category: string;
-  doc_name?: string;
-  document: unknown;
-}
-
-interface ApplicationParams {
-  applicationId: string;
-}
-
-interface InstallmentParams extends ApplicationParams {
-  emiId: string;
-}
-
-interface DownloadParams {
-  fileId: string;
-}
-
-interface DownloadQuery {
-  expires: string;
-  signature: string;
-}
-
 const idParam = text(64);
+
+const applicationParams = {
+  type: 'object',
+  required: ['applicationId'],
+  properties: { applicationId: idParam },
+} as const;
+
+const installmentParams = {
+  type: 'object',
+  required: ['applicationId', 'emiId'],
+  properties: { applicationId: idParam, emiId: idParam },
+} as const;
+
+const downloadParams = {
+  type: 'object',
+  required: ['fileId'],
+  properties: { fileId: idParam },
+} as const;
+
+const downloadQuery = {
+  type: 'object',
+  required: ['expires', 'signature'],
+  properties: { expires: { type: 'string', pattern: '^\\d{1,12}$' }, signature: text(64) },
+} as const;
+
+/** The text fields of the upload, and the file part "document" (received by `onFile` below). */
+const uploadBody = {
+  type: 'object',
+  required: ['loan_application_id', 'doc_category', 'document'],
+  properties: {
+    doc_mime_type: text(255),
+    loan_application_id: text(64),
+    doc_category: text(64),
+    doc_name: text(1024),
+    document: { type: 'object' },
+  },
+} as const;
 
 /** The customer's documents; registered inside the signed-in scope. */
 export async function documentRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
-  app.get<{ Params: ApplicationParams }>(
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+
+  api.get(
     '/customer/:applicationId/files',
-    {
-      schema: {
-        params: { type: 'object', properties: { applicationId: idParam } },
-      },
-    },
+    { schema: { params: applicationParams } },
     async (request) => {
       const id = request.params.applicationId;
       if (!findOwnedApplication(ctx.db, caller(request).customer_id, id)) {
@@ -100,13 +111,9 @@ export async function documentRoutes(app: FastifyInstance, ctx: Context): Promis
     },
   );
 
-  app.get<{ Params: InstallmentParams }>(
+  api.get(
     '/customer/:applicationId/files/:emiId',
-    {
-      schema: {
-        params: { type: 'object', properties: { applicationId: idParam, emiId: idParam } },
-      },
-    },
+    { schema: { params: installmentParams } },
     async (request) => {
       const { applicationId, emiId } = request.params;
       if (
@@ -128,18 +135,11 @@ export async function documentRoutes(app: FastifyInstance, ctx: Context): Promis
 
 /** A signed link to a stored document: the link itself is the access right, no token needed. */
 export function downloadRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get<{ Params: DownloadParams; Querystring: DownloadQuery }>(
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+
+  api.get(
     '/downloads/:fileId',
-    {
-      schema: {
-        params: { type: 'object', properties: { fileId: idParam } },
-        querystring: {
-          type: 'object',
-          required: ['expires', 'signature'],
-          properties: { expires: { type: 'string', pattern: '^\\d{1,12}$' }, signature: text(64) },
-        },
-      },
-    },
+    { schema: { params: downloadParams, querystring: downloadQuery } },
     async (request, reply) => {
       const { fileId } = request.params;
       const { expires, signature } = request.query;
@@ -166,6 +166,7 @@ export function downloadRoutes(app: FastifyInstance, ctx: Context): void {
 
 /** The upload lives in its own scope: only here are multipart bodies read. */
 async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   app.decorateRequest('stagedFiles', null);
   app.decorateRequest('uploadBodyRead', false);
   // A body cut off before its end is the client's fault, not the server's; other errors go on
@@ -202,23 +203,9 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
     for (const staged of request.stagedFiles ?? []) fs.rmSync(staged, { force: true });
   });
 
-  app.post<{ Body: UploadBody }>(
+  api.post(
     '/customer/upload-application-document',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['loan_application_id', 'doc_category', 'document'],
-          properties: {
-            doc_mime_type: text(255),
-            loan_application_id: text(64),
-            doc_category: text(64),
-            doc_name: text(1024),
-            document: { type: 'object' },
-          },
-        },
-      },
-    },
+    { schema: { body: uploadBody } },
     async (request) => {
       request.uploadBodyRead = true;
       const staged = request.body.document;

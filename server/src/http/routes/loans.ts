@@ -1,4 +1,6 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 
 import type { Context } from '../../context.js';
 import { computePlan, parsePlanRequest, percentToBasisPoints, planToWire } from '../../plan.js';
@@ -13,16 +15,6 @@ import {
 import { currentGoldRate } from '../../services/goldRate.js';
 import { caller, emptyBody, HttpError, ok, refusal, text } from '../common.js';
 
-interface PlanBody {
-  gold_weight: string | number;
-  tenure: string | number;
-  date: string;
-}
-
-interface DetailsBody {
-  loan_application_id: string;
-}
-
 const planBody = {
   type: 'object',
   required: ['gold_weight', 'tenure', 'date'],
@@ -33,8 +25,16 @@ const planBody = {
   },
 } as const;
 
+const detailsBody = {
+  type: 'object',
+  required: ['loan_application_id'],
+  properties: { loan_application_id: text(64) },
+} as const;
+
 export function loanRoutes(app: FastifyInstance, ctx: Context): void {
-  const plan = (body: PlanBody) => {
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+
+  const plan = (body: FromSchema<typeof planBody>) => {
     const request = parsePlanRequest(body, ctx.now());
     if (!request.ok) return request;
     return computePlan(
@@ -44,7 +44,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
     );
   };
 
-  app.post('/customer/get-gold-rate', { schema: { body: emptyBody } }, async () => {
+  api.post('/customer/get-gold-rate', { schema: { body: emptyBody } }, async () => {
     const rate = currentGoldRate(ctx.db);
     return ok('Gold rate', {
       value: rate.ratePaise / 100,
@@ -53,16 +53,12 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.post<{ Body: PlanBody }>(
-    '/customer/calculate-emi',
-    { schema: { body: planBody } },
-    async (request) => {
-      const result = plan(request.body);
-      return result.ok ? ok('Instalment plan', planToWire(result.value)) : refusal(result.message);
-    },
-  );
+  api.post('/customer/calculate-emi', { schema: { body: planBody } }, async (request) => {
+    const result = plan(request.body);
+    return result.ok ? ok('Instalment plan', planToWire(result.value)) : refusal(result.message);
+  });
 
-  app.post<{ Body: PlanBody }>(
+  api.post(
     '/customer/submit-gold-loan-application',
     { schema: { body: planBody } },
     async (request) => {
@@ -83,23 +79,15 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post(
+  api.post(
     '/customer/get-gold-loan-application',
     { schema: { body: emptyBody } },
     async (request) => ok('Applications', listApplications(ctx.db, caller(request).customer_id)),
   );
 
-  app.post<{ Body: DetailsBody }>(
+  api.post(
     '/customer/get-active-gold-application-details',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['loan_application_id'],
-          properties: { loan_application_id: text(64) },
-        },
-      },
-    },
+    { schema: { body: detailsBody } },
     async (request) => {
       const id = request.body.loan_application_id;
       const application = findOwnedApplication(ctx.db, caller(request).customer_id, id);

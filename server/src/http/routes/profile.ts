@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../../context.js';
@@ -11,48 +12,39 @@ import {
   type CustomerRow,
   type ProfileChanges,
 } from '../../services/customers.js';
-import { caller, emptyBody, HttpError, nullableText, ok } from '../common.js';
+import { caller, emptyBody, HttpError, nullableText, nullableTexts, ok } from '../common.js';
 
-interface PushTokenBody {
-  token: string | null;
-}
+const profileBody = { type: 'object', properties: nullableTexts(EDITABLE_FIELDS) } as const;
 
-const profileProperties: Record<string, ReturnType<typeof nullableText>> = {};
-for (const field of EDITABLE_FIELDS) profileProperties[field] = nullableText();
+const pushTokenBody = {
+  type: 'object',
+  required: ['token'],
+  properties: { token: nullableText(4096) },
+} as const;
 
 export function profileRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/customer/get-profile', { schema: { body: emptyBody } }, async (request) =>
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+
+  api.post('/customer/get-profile', { schema: { body: emptyBody } }, async (request) =>
     ok('Profile', customerToWire(caller(request))),
   );
 
-  app.post<{ Body: ProfileChanges }>(
-    '/customer/update-profile',
-    { schema: { body: { type: 'object', properties: profileProperties } } },
-    async (request) => {
-      const customer = caller(request);
-      // The mobile number and the server's own fields are not the customer's to change.
-      const changes: ProfileChanges = {};
-      for (const field of EDITABLE_FIELDS) {
-        if (request.body[field] !== undefined) changes[field] = request.body[field];
-      }
-      const problem = profileProblem(changes);
-      if (problem) throw new HttpError(400, problem);
-      updateProfile(ctx.db, customer.customer_id, changes, ctx.now());
-      const updated = findCustomerById(ctx.db, customer.customer_id) as CustomerRow;
-      return ok('Profile updated', customerToWire(updated));
-    },
-  );
+  api.post('/customer/update-profile', { schema: { body: profileBody } }, async (request) => {
+    const customer = caller(request);
+    // The mobile number and the server's own fields are not the customer's to change.
+    const changes: ProfileChanges = {};
+    for (const field of EDITABLE_FIELDS) {
+      if (request.body[field] !== undefined) changes[field] = request.body[field];
+    }
+    const problem = profileProblem(changes);
+    if (problem) throw new HttpError(400, problem);
+    updateProfile(ctx.db, customer.customer_id, changes, ctx.now());
+    const updated = findCustomerById(ctx.db, customer.customer_id) as CustomerRow;
+    return ok('Profile updated', customerToWire(updated));
+  });
 
-  app.post<{ Body: PushTokenBody }>(
-    '/customer/update-fmc-token',
-    {
-      schema: {
-        body: { type: 'object', required: ['token'], properties: { token: nullableText(4096) } },
-      },
-    },
-    async (request) => {
-      setPushToken(ctx.db, caller(request).customer_id, request.body.token, ctx.now());
-      return ok('Push token saved');
-    },
-  );
+  api.post('/customer/update-fmc-token', { schema: { body: pushTokenBody } }, async (request) => {
+    setPushToken(ctx.db, caller(request).customer_id, request.body.token, ctx.now());
+    return ok('Push token saved');
+  });
 }
