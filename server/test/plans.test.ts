@@ -28,6 +28,26 @@ describe('the gold rate', () => {
     assert.equal((second.body.data as { value: number }).value, 7310.5);
     setGoldRate(t.admin().db, 7250, 'test', NOW);
   });
+
+  test('a rate set through another connection reaches the next plan at once, every time', async () => {
+    const body = { gold_weight: '1', tenure: '12', date: '2027-01-10T00:00:00.000' };
+    const rateOfPlan = async () =>
+      ((await calculate(body)).body.data as { goldRatePerGram: number }).goldRatePerGram;
+    const admin = t.admin();
+    try {
+      assert.equal(await rateOfPlan(), 7250);
+      // Held between requests while nothing changes; an unrelated write does not make it stale.
+      assert.equal(await rateOfPlan(), 7250);
+      await registerCustomer(t);
+      for (const rupees of [7300, 7301.25, 7250]) {
+        setGoldRate(admin.db, rupees, 'test', NOW);
+        assert.equal(await rateOfPlan(), rupees);
+        assert.equal(await rateOfPlan(), rupees);
+      }
+    } finally {
+      setGoldRate(admin.db, 7250, 'test', NOW);
+    }
+  });
 });
 
 describe('calculating a plan', () => {

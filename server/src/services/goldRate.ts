@@ -7,18 +7,37 @@ export interface GoldRate {
   setAt: string;
 }
 
+/** The rate last read on a connection, and the database's change count when it was read. */
+interface HeldRate {
+  dataVersion: number;
+  rate: GoldRate;
+}
+const held = new WeakMap<Db, HeldRate>();
+
+/**
+ * The rate in force, read from the database once and then held until the database changes.
+ * `PRAGMA data_version` changes whenever another connection (an admin command in another process)
+ * commits; a rate set on this connection drops the held one at once.
+ */
 export function currentGoldRate(db: Db): GoldRate {
+  const dataVersion = statement(db, 'PRAGMA data_version').pluck().get() as number;
+  const kept = held.get(db);
+  if (kept && kept.dataVersion === dataVersion) return kept.rate;
   const row = statement(
     db,
     'SELECT rate_paise, set_at FROM gold_rates ORDER BY id DESC LIMIT 1',
   ).get() as { rate_paise: number; set_at: string } | undefined;
   if (!row) throw new Error('No gold rate is stored');
-  return { ratePaise: row.rate_paise, setAt: row.set_at };
+  const rate = { ratePaise: row.rate_paise, setAt: row.set_at };
+  // Inside a transaction the row may yet be rolled back: read it, but do not hold it.
+  if (!db.inTransaction) held.set(db, { dataVersion, rate });
+  return rate;
 }
 
 export function setGoldRate(db: Db, rupees: number, source: string, nowMs: number): GoldRate {
   const ratePaise = rupeesToPaise(rupees);
   const setAt = toIsoInstant(nowMs);
+  held.delete(db);
   statement(db, 'INSERT INTO gold_rates (rate_paise, set_at, source) VALUES (?, ?, ?)').run(
     ratePaise,
     setAt,
