@@ -16,6 +16,7 @@ import { fonts } from '../theme/appTheme';
 import { MoreIcon } from './AppIcon';
 import { DynamicDropdown } from './DynamicDropdown';
 import { palette } from '../theme/palette';
+import { rowsInWindow, useScrollWindow } from './ScrollWindow';
 
 export interface TagColors {
   backgroundColor: string;
@@ -40,8 +41,14 @@ export const FOLDED_ROWS = 4;
 
 const NARROW_SCREEN = 360;
 const MIN_TABLE_WIDTH = 340;
+/** Screen heights of rows drawn above and below the visible ones, so a fling never shows a gap. */
+const ROWS_MARGIN = 2;
 
-/** The instalment schedule: four rows, or all of them after "Show All". */
+/**
+ * The instalment schedule: four rows, or all of them after "Show All". Inside a screen's scroll
+ * view that shares its window (ScrollWindowProvider), with the table placed directly in the scroll
+ * content, only the rows near the screen are drawn; the others keep their place as empty space.
+ */
 export function AllEmiTransactionsTable({
   transactions,
   loanApplicationId,
@@ -52,14 +59,27 @@ export function AllEmiTransactionsTable({
   const { clock } = useServices();
   const [showAll, setShowAll] = useState(false);
   const [givenWidth, setGivenWidth] = useState(0);
+  const [tableTop, setTableTop] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [rowHeight, setRowHeight] = useState(0);
+  const scrollWindow = useScrollWindow();
   const { width: screenWidth } = useWindowDimensions();
   const fontSize = screenWidth < NARROW_SCREEN ? 12 : 14;
   const text = { fontSize };
   const now = clock.now();
   const shown = showAll ? transactions : transactions.slice(0, FOLDED_ROWS);
+  const { first, end } = showAll
+    ? rowsInWindow(shown.length, tableTop + headerHeight, rowHeight, scrollWindow, ROWS_MARGIN)
+    : { first: 0, end: shown.length };
+  const measureRow = (height: number) => setRowHeight((h) => (h === height ? h : height));
 
   return (
-    <View onLayout={(e) => setGivenWidth(e.nativeEvent.layout.width)}>
+    <View
+      onLayout={(e) => {
+        setGivenWidth(e.nativeEvent.layout.width);
+        setTableTop(e.nativeEvent.layout.y);
+      }}
+    >
       <ScrollView
         horizontal
         persistentScrollbar
@@ -68,7 +88,10 @@ export function AllEmiTransactionsTable({
         contentContainerStyle={{ minWidth: Math.max(givenWidth, MIN_TABLE_WIDTH) }}
       >
         <View style={styles.table} accessibilityRole="list">
-          <View style={styles.row}>
+          <View
+            style={styles.row}
+            onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+          >
             <Text style={[styles.head, text, styles.numberCell]}>#</Text>
             <Text style={[styles.head, text, styles.cell]}>Date</Text>
             <Text style={[styles.head, text, styles.cell]}>Amount</Text>
@@ -77,11 +100,17 @@ export function AllEmiTransactionsTable({
               <MoreIcon size={20} color={palette.placeholder} />
             </View>
           </View>
-          {shown.map((transaction, i) => {
+          {first > 0 && <View style={{ height: first * rowHeight }} />}
+          {shown.slice(first, end).map((transaction, k) => {
+            const i = first + k;
             const status = statusTagOf(transaction, now);
             const colors = tag[status];
             return (
-              <View key={transaction.emiId + '#' + i} style={[styles.row, styles.separated]}>
+              <View
+                key={transaction.emiId + '#' + i}
+                style={[styles.row, styles.separated]}
+                onLayout={k === 0 ? (e) => measureRow(e.nativeEvent.layout.height) : undefined}
+              >
                 <Text style={[styles.value, text, styles.numberCell]}>{i + 1}</Text>
                 <Text style={[styles.value, text, styles.cell]}>
                   {formatDate(transaction.installmentDueDate)}
@@ -108,6 +137,7 @@ export function AllEmiTransactionsTable({
               </View>
             );
           })}
+          {end < shown.length && <View style={{ height: (shown.length - end) * rowHeight }} />}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={showAll ? 'Hide' : 'Show All'}

@@ -1,7 +1,8 @@
 /** @jest-environment ./src/testing/deviceTimeZoneEnvironment.js */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { networkStorage } from '../helpers/NetworkHelper';
 import type { Clock } from '../services/AppServices';
@@ -145,6 +146,46 @@ describe('loan details', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Show All' }));
     expect(rowButtons()).toHaveLength(rows);
     expect(screen.getByRole('button', { name: 'Hide' })).toBeTruthy();
+  });
+
+  it('after "Show All" on a long schedule only the rows near the screen are drawn, following the scroll', async () => {
+    const when = '2027-01-05T00:00:00.000Z';
+    const due = { installment_due_date: when, installment_auto_debit_date: when };
+    answerDetails(details(Array.from({ length: 480 }, (_, i) => emi(i + 1, due))));
+    answerDocuments([]);
+    openDetails();
+    await screen.findByRole('button', { name: 'Show All' });
+    // The page's scroll view is 800 high; the table sits 600 into it, header 48, rows 50.
+    const page = screen.UNSAFE_getAllByType(ScrollView)[0];
+    // Lays out the `nth` enclosing view that listens for its layout.
+    const layout = (inner: ReactTestInstance, box: object, nth = 0) => {
+      let target: ReactTestInstance | null = inner;
+      for (let seen = -1; target; target = target.parent) {
+        if (target.props.onLayout && ++seen === nth) break;
+      }
+      fireEvent(target!, 'layout', { nativeEvent: { layout: { x: 0, width: 400, ...box } } });
+    };
+    layout(page, { y: 0, height: 800 });
+    layout(screen.getByText('#'), { y: 600, height: 300 }, 2);
+    layout(screen.getByText('#'), { y: 0, height: 48 });
+    layout(rowButtons()[0], { y: 48, height: 50 });
+    fireEvent.press(screen.getByRole('button', { name: 'Show All' }));
+
+    const shownRows = () =>
+      rowButtons().map((b) => Number(/(\d+)$/.exec(b.props.accessibilityLabel)![1]));
+    // On screen: up to 800 - 648 = 152 points of rows; two screens more below: 1,752 points.
+    expect(shownRows()).toEqual(Array.from({ length: 36 }, (_, i) => i + 1));
+
+    fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 10648 } } });
+    const rows = shownRows();
+    // Rows 201 to 216 are on screen at 10,648; two screens are drawn on either side.
+    expect(rows[0]).toBe(169);
+    expect(rows.at(-1)).toBe(248);
+    expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => rows[0] + i));
+    expect(screen.getByRole('button', { name: 'Hide' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide' }));
+    expect(shownRows()).toEqual([1, 2, 3, 4]);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { BottomDrawer } from '../controls/BottomDrawer';
 import { DocumentRow, DrawerTitle } from '../controls/DocumentRow';
 import { MenuDrawer } from '../controls/MenuDrawer';
 import { RetryNotice } from '../controls/RetryNotice';
+import { ScrollWindowProvider, useScrollWindowStore } from '../controls/ScrollWindow';
 import { ShiningPlaceholder } from '../controls/ShiningPlaceholder';
 import { TopBar } from '../controls/TopBar';
 import type { JsonObject } from '../helpers/NetworkHelper';
@@ -78,11 +79,12 @@ function PlanProgressSection({ details }: { details: JsonObject }) {
 export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }) {
   const services = useServices();
   const state = useScreenState(() => new MyLoansPageState(loanApplicationId, services));
+  const scrollWindow = useScrollWindowStore();
   return (
     <MenuDrawer>
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
         <TopBar />
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView contentContainerStyle={styles.body} {...scrollWindow.scrollViewProps}>
           <Text style={styles.heading} accessibilityRole="header">
             Active Applications
           </Text>
@@ -138,10 +140,12 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
               accessibilityLabel="Loading approvals"
             />
           ) : (
-            <AllEmiTransactionsTable
-              transactions={state.emiTransactions}
-              loanApplicationId={state.loanApplicationId}
-            />
+            <ScrollWindowProvider value={scrollWindow}>
+              <AllEmiTransactionsTable
+                transactions={state.emiTransactions}
+                loanApplicationId={state.loanApplicationId}
+              />
+            </ScrollWindowProvider>
           )}
         </ScrollView>
         <BottomDrawer
