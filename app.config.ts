@@ -35,7 +35,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-community/datetimepicker',
     'expo-image',
     'expo-secure-store',
-    'expo-font',
+    // The theme's faces are built into the Android app, so nothing loads them at start. Each
+    // file's name is the family name the theme uses.
+    [
+      'expo-font',
+      {
+        fonts: [
+          'node_modules/@expo-google-fonts/onest/400Regular/Onest_400Regular.ttf',
+          'node_modules/@expo-google-fonts/onest/500Medium/Onest_500Medium.ttf',
+          'node_modules/@expo-google-fonts/onest/600SemiBold/Onest_600SemiBold.ttf',
+          'node_modules/@expo-google-fonts/onest/700Bold/Onest_700Bold.ttf',
+          'node_modules/@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
+          'node_modules/@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf',
+        ],
+      },
+    ],
     [
       'expo-splash-screen',
       {

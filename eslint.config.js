@@ -42,7 +42,21 @@ module.exports = defineConfig([
       // import bans use `@typescript-eslint/no-restricted-imports` (as state classes do) instead.
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: DEVICE_MODULE_PATTERN, message: DEVICE_MESSAGE }] },
+        {
+          // Barrels that pull every function, locale or font weight into the bundle.
+          paths: [
+            { name: 'date-fns', message: "Import each function by its path: 'date-fns/format'." },
+            {
+              name: 'date-fns/locale',
+              message: "Import the locale by its path: 'date-fns/locale/en-US'.",
+            },
+            {
+              name: 'react-native-paper-dates',
+              message: 'Import the calendar dialog by its path: it is the only part used.',
+            },
+          ],
+          patterns: [{ regex: DEVICE_MODULE_PATTERN, message: DEVICE_MESSAGE }],
+        },
       ],
       // `require()` and `import()` of a device module are refused as imports are.
       'no-restricted-syntax': [

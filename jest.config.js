@@ -36,6 +36,10 @@ module.exports = {
         '<rootDir>/jest/asyncTimeout.js',
       ],
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      moduleNameMapper: {
+        ...web.moduleNameMapper,
+        '^\\./CalendarIcons$': '<rootDir>/jest/CalendarIcons.js',
+      },
       transformIgnorePatterns,
     },
   ],

@@ -49,12 +49,19 @@ function hashTree(hash, dir) {
   }
 }
 const hash = createHash('sha256');
-for (const f of ['package-lock.json', 'app.config.ts', 'babel.config.js', 'index.ts'])
+for (const f of [
+  'package-lock.json',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'index.ts',
+])
   hash.update(readFileSync(path.join(root, f)));
 hashTree(hash, path.join(root, 'src'));
 for (const [k, v] of Object.entries(process.env).sort())
   if (k.startsWith('EXPO_PUBLIC_')) hash.update(k + '=' + v);
 hashTree(hash, path.join(root, 'assets'));
+hashTree(hash, path.join(root, 'public'));
 const buildDir = path.join(artifactsDir, 'web-' + hash.digest('hex').slice(0, 16));
 if (!existsSync(path.join(buildDir, 'index.html'))) {
   mkdirSync(artifactsDir, { recursive: true });

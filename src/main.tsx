@@ -1,19 +1,10 @@
-import { Inter_400Regular, Inter_600SemiBold } from '@expo-google-fonts/inter';
-import {
-  Onest_400Regular,
-  Onest_500Medium,
-  Onest_600SemiBold,
-  Onest_700Bold,
-} from '@expo-google-fonts/onest';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import React, { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import React, { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './controls/GestureRoot';
 import { MessageBarHost } from './controls/MessageBarHost';
 import { pushPlatform } from './platform/push';
 import { AppRoutes } from './routes/AppRoutes';
@@ -23,7 +14,7 @@ import { SignInGate } from './routes/SignInGate';
 import { LandingPage } from './screens/LandingPage';
 import { installNavigator } from './services/AppServices';
 import type { PageParams } from './services/Navigator';
-import { startPushPlatform } from './startup';
+import { beginPushPlatform } from './startup';
 import { appTheme, paperTheme } from './theme/appTheme';
 
 installNavigator(appNavigator);
@@ -51,7 +42,7 @@ function PageOf({ params }: { params: PageParams }) {
 /** The root of the app: theme, navigation stack and message bar. */
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <NavigationContainer
@@ -71,25 +62,18 @@ export function MyApp() {
           <MessageBarHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
-/** Start-up: the push platform first (bounded wait), the fonts, then the UI. */
+/**
+ * Start-up: the first screen draws at once. The push platform starts meanwhile, with a bounded
+ * wait that sign-in awaits before it asks for a push token. The fonts need no wait: Android has
+ * them built in (app.config.ts), and the page declares and preloads them (public/index.html).
+ */
 export function App() {
-  const [pushReady, setPushReady] = useState(false);
-  const [fontsLoaded, fontError] = useFonts({
-    Onest_400Regular,
-    Onest_500Medium,
-    Onest_600SemiBold,
-    Onest_700Bold,
-    Inter_400Regular,
-    Inter_600SemiBold,
-    ...MaterialCommunityIcons.font,
-  });
   useEffect(() => {
-    void startPushPlatform(() => pushPlatform.initialize()).then(() => setPushReady(true));
+    beginPushPlatform(() => pushPlatform.initialize());
   }, []);
-  if (!pushReady || (!fontsLoaded && !fontError)) return null;
   return <MyApp />;
 }

@@ -22,3 +22,21 @@ export async function startPushPlatform(
     clearTimeout(timer);
   }
 }
+
+let pushStarted: Promise<void> = Promise.resolve();
+let begun = false;
+
+/**
+ * Starts the push platform in the background (at most once per run of the app); whatever asks the
+ * push service for something first awaits `pushPlatformStarted()`.
+ */
+export function beginPushPlatform(initialize: () => Promise<void>, timeoutMs?: number): void {
+  if (begun) return;
+  begun = true;
+  pushStarted = startPushPlatform(initialize, timeoutMs);
+}
+
+/** Settles once the push platform's bounded start is over (at once when it never began). */
+export function pushPlatformStarted(): Promise<void> {
+  return pushStarted;
+}

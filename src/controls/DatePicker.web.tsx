@@ -1,8 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
+import en from 'react-native-paper-dates/lib/module/translations/en';
+import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
+import CalendarIcons from './CalendarIcons';
 import { DatePickerField } from './DatePickerField';
 import { DatePickerState, type DatePickerProps } from './DatePickerState';
 
@@ -16,6 +19,10 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
   useEffect(() => {
     latest.current = onDateSelected;
   });
+  // The dialog's icons are ready before the first tap; without them it still works.
+  useEffect(() => {
+    CalendarIcons.loadFont().catch(() => undefined);
+  }, []);
   const state = useScreenState(
     () => new DatePickerState(initialDate, (iso) => latest.current(iso), clock),
   );

@@ -2,6 +2,7 @@ import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { pushPlatform } from '../platform/push';
 import type { PushPlatform } from '../platform/push/types';
 import type { AppServices } from '../services/AppServices';
+import { pushPlatformStarted } from '../startup';
 import { debugPrint } from './consolePrinter';
 import { Logger, type LoggerService } from './Logger';
 import { failureDetail, withoutSecrets } from './serverAnswer';
@@ -18,6 +19,7 @@ export async function setupFCM(
   push: PushPlatform = pushPlatform,
   logger: LoggerService = Logger,
 ): Promise<string | null> {
+  await pushPlatformStarted();
   await push.requestPermission();
   const token = await push.getDeviceToken();
   logger.log(token === null ? 'The push service gave no push token' : 'Push token obtained');

@@ -1,0 +1,27 @@
+// Learn more https://docs.expo.dev/guides/customizing-metro
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The toolkit draws its few icons from our small icon set instead of the whole icon font and its
+// name map (1.3 MB and 200 KB), which the app would otherwise carry for eight glyphs.
+const calendarIcons = path.join(__dirname, 'src', 'controls', 'CalendarIcons.tsx');
+// Each name the toolkit tries in turn for its icon set.
+const PAPER_ICON_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    PAPER_ICON_SETS.has(moduleName) &&
+    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: calendarIcons };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

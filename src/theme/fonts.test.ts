@@ -1,0 +1,38 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import appConfig from '../../app.config';
+import { fonts } from './appTheme';
+
+const root = path.join(__dirname, '..', '..');
+const page = fs.readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
+
+function embeddedFonts(): string[] {
+  const config = appConfig({ config: {} } as never);
+  const plugin = (config.plugins ?? []).find((p) => Array.isArray(p) && p[0] === 'expo-font');
+  return ((plugin as [string, { fonts: string[] }] | undefined)?.[1].fonts ?? []).map((f) =>
+    path.join(root, f),
+  );
+}
+
+describe('the theme faces', () => {
+  it.each(Object.values(fonts))('%s is built into the Android app from its own file', (face) => {
+    const file = embeddedFonts().find((f) => path.basename(f) === face + '.ttf');
+    expect(file && fs.existsSync(file)).toBe(true);
+  });
+
+  it.each(Object.values(fonts))('%s is declared by the web page with swap', (face) => {
+    const rule = new RegExp(
+      `@font-face\\s*{\\s*font-family:\\s*'${face}';\\s*src:\\s*url\\('/([^']+)'\\)[^}]*font-display:\\s*swap;`,
+    ).exec(page);
+    expect(rule).not.toBeNull();
+    expect(fs.existsSync(path.join(root, 'public', rule![1]))).toBe(true);
+  });
+
+  it('the page preloads only faces that it declares, and the build embeds no other', () => {
+    const preloaded = [...page.matchAll(/rel="preload"\s+href="\/fonts\/([^".]+)\.woff2"/g)];
+    expect(preloaded.length).toBeGreaterThan(0);
+    for (const [, face] of preloaded) expect(Object.values(fonts)).toContain(face);
+    expect(embeddedFonts()).toHaveLength(Object.values(fonts).length);
+  });
+});
