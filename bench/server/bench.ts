@@ -1,7 +1,9 @@
 /**
  * Load benchmark of the API server on loopback: 1,000 applications stored, the server started as
- * its own process (as `npm run server` does), then autocannon against calculate-emi,
- * get-gold-loan-application and the details of one application.
+ * its own process (as `npm run server` does, logging every request at the default level), then
+ * autocannon against calculate-emi, get-gold-loan-application and the details of one application,
+ * and against a bare Fastify route answering a constant (its own process) as the baseline of the
+ * same run. An answer other than HTTP 2xx with `status: true` counts as an error.
  *
  *   npm --prefix server run bench   (BENCH_SECONDS=10, BENCH_CONNECTIONS=20, BENCH_WORKERS=4)
  */
@@ -10,6 +12,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 // Types from the server package's copy; the value is loaded from there below.
 import type Autocannon from '../../server/node_modules/@types/autocannon/index.js';
@@ -88,8 +91,11 @@ interface Row {
   errors: number;
 }
 
+const verifyBody = fileURLToPath(new URL('./verifyAnswer.cjs', import.meta.url));
+
 async function load(url: string, token: string, endpoint: string, body: object): Promise<Row> {
   const result = await autocannon({
+    verifyBody,
     url: url + endpoint,
     method: 'POST',
     connections: CONNECTIONS,
@@ -103,38 +109,65 @@ async function load(url: string, token: string, endpoint: string, body: object):
     requestsPerSecond: Math.round(result.requests.total / result.duration),
     p50: result.latency.p50,
     p99: result.latency.p99,
-    errors: result.errors + result.non2xx,
+    errors: result.errors + result.non2xx + result.mismatches,
   };
 }
 
 const serverDir = new URL('../../server/', import.meta.url).pathname;
 
-/** The server in a process of its own, so the load generator does not share its event loop. */
-function startServerProcess(dataDir: string): Promise<{ url: string; close(): Promise<void> }> {
-  const child = spawn(path.join(serverDir, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+/**
+ * A server in a process of its own, so the load generator does not share its event loop. Its
+ * output is read only up to the line that names its address, then drained.
+ */
+function startProcess(
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  listening: RegExp,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const child = spawn(path.join(serverDir, 'node_modules', '.bin', 'tsx'), args, {
     cwd: serverDir,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
+    env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
   return new Promise((resolve, reject) => {
     let output = '';
-    child.on('exit', (code) => reject(new Error(`the server stopped (${code}):\n${output}`)));
-    child.stdout.on('data', (chunk: Buffer) => {
+    const onExit = (code: number | null) =>
+      reject(new Error(`the server stopped (${code}):\n${output}`));
+    child.on('exit', onExit);
+    const onData = (chunk: Buffer) => {
       output += chunk.toString('utf8');
-      const url = /listening on (http:\/\/\S+\/api\/v1)/.exec(output)?.[1];
-      if (url) {
-        resolve({
-          url,
-          close: async () => {
-            child.kill('SIGTERM');
-            await exited;
-          },
-        });
-      }
-    });
+      const url = listening.exec(output)?.[1];
+      if (!url) return;
+      child.stdout.off('data', onData);
+      child.off('exit', onExit);
+      child.stdout.resume();
+      resolve({
+        url,
+        close: async () => {
+          child.kill('SIGTERM');
+          await exited;
+        },
+      });
+    };
+    child.stdout.on('data', onData);
   });
 }
+
+const startServerProcess = (dataDir: string) =>
+  startProcess(
+    ['src/main.ts'],
+    // The default log level: every answered request writes its line, as in use.
+    { DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: process.env.LOG_LEVEL ?? 'info' },
+    /listening on (http:\/\/\S+\/api\/v1)/,
+  );
+
+const startBareProcess = () =>
+  startProcess(
+    [fileURLToPath(new URL('./bareServer.ts', import.meta.url))],
+    {},
+    /listening on (http:\/\/\S+\/api\/v1)/,
+  );
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaro-bench-'));
@@ -142,10 +175,16 @@ async function main(): Promise<void> {
     const started = Date.now();
     const { token, activeId } = seed(dataDir);
     console.log(`Stored ${APPLICATIONS} applications in ${Date.now() - started} ms`);
+    const bare = await startBareProcess();
     const server = await startServerProcess(dataDir);
     try {
       const date = today(Date.now());
       const rows = [
+        await load(bare.url, token, '/bare', {
+          gold_weight: '50',
+          tenure: '24',
+          date: `${date}T00:00:00.000`,
+        }),
         await load(server.url, token, '/customer/calculate-emi', {
           gold_weight: '50',
           tenure: '24',
@@ -156,18 +195,22 @@ async function main(): Promise<void> {
           loan_application_id: activeId,
         }),
       ];
+      const baseline = rows[0]!.requestsPerSecond;
       console.log(
         `\n${os.cpus().length} cores, Node ${process.version}, ${CONNECTIONS} connections from ${WORKERS} threads, ${SECONDS} s each\n`,
       );
-      console.log('| endpoint | req/s | p50 ms | p99 ms | errors |');
-      console.log('|---|---:|---:|---:|---:|');
+      console.log('| endpoint | req/s | × bare route | p50 ms | p99 ms | errors |');
+      console.log('|---|---:|---:|---:|---:|---:|');
       for (const r of rows) {
+        const ratio = (r.requestsPerSecond / baseline).toFixed(2);
+        const name = r === rows[0] ? 'bare Fastify route (baseline)' : r.endpoint;
         console.log(
-          `| ${r.endpoint} | ${r.requestsPerSecond} | ${r.p50} | ${r.p99} | ${r.errors} |`,
+          `| ${name} | ${r.requestsPerSecond} | ${ratio} | ${r.p50} | ${r.p99} | ${r.errors} |`,
         );
       }
     } finally {
       await server.close();
+      await bare.close();
     }
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
