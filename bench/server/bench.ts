@@ -91,7 +91,11 @@ interface Row {
   errors: number;
 }
 
-const verifyBody = fileURLToPath(new URL('./verifyAnswer.cjs', import.meta.url));
+// With worker threads autocannon takes the body check as the path of a module; its types know
+// only the function form.
+const verifyBody = fileURLToPath(
+  new URL('./verifyAnswer.cjs', import.meta.url),
+) as unknown as Autocannon.Options['verifyBody'];
 
 async function load(url: string, token: string, endpoint: string, body: object): Promise<Row> {
   const result = await autocannon({
