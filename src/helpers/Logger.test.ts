@@ -120,3 +120,50 @@ describe('the throttled console printer', () => {
     expect(printer.pendingLines()).toBe(0);
   });
 });
+
+describe('a release build', () => {
+  const globals = globalThis as { __DEV__?: boolean };
+  const saved = { dev: globals.__DEV__, env: process.env.NODE_ENV };
+  afterEach(() => {
+    globals.__DEV__ = saved.dev;
+    process.env.NODE_ENV = saved.env;
+  });
+
+  /** Loads the log afresh as a build with these flags would, logs personal data, and answers what reached the console. */
+  function logAs(dev: boolean, nodeEnv: string): string[] {
+    globals.__DEV__ = dev;
+    process.env.NODE_ENV = nodeEnv;
+    const printed: string[] = [];
+    const spy = jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      printed.push(String(line));
+    });
+    try {
+      jest.isolateModules(() => {
+        const printer = jest.requireActual<typeof import('./consolePrinter')>('./consolePrinter');
+        const { Logger: log } = jest.requireActual<typeof import('./Logger')>('./Logger');
+        printer.onDebugPrint((text) => printed.push('observed: ' + text));
+        log.log('Registering', { username: 'Asha Verma', phone_number: '+919876543210' });
+        log.error('Download failed', ['https://api.example/downloads/1?signature=abc']);
+        printer.debugPrint('📥 Downloading to file:///documents/pan.pdf');
+        printer.flushDebugConsole();
+      });
+    } finally {
+      spy.mockRestore();
+    }
+    return printed;
+  }
+
+  it('prints nothing at all, to the console or to observers', () => {
+    expect(logAs(false, 'production')).toEqual([]);
+  });
+
+  it.each([
+    ['a development build', true, 'development'],
+    ['a test run', false, 'test'],
+  ])('%s keeps every line', (_, dev, nodeEnv) => {
+    const printed = logAs(dev, nodeEnv).join('\n');
+    expect(printed).toContain('"phone_number": "+919876543210"');
+    expect(printed).toContain('[APP LOG] ERROR: Download failed');
+    expect(printed).toContain('📥 Downloading to');
+  });
+});

@@ -69,8 +69,23 @@ const devConsole = createThrottledPrinter((line) => {
   if (!consoleMuted) console.log(line);
 });
 
-/** Writes one text (which may span lines) to the developer console. */
+declare const __DEV__: boolean | undefined;
+
+/**
+ * Whether this build prints its log: development builds (`__DEV__`) and tests do; a release
+ * build prints nothing, since the log names people (profiles, forms, phone numbers) and holds
+ * signed document links that the device log would keep for any app with log access to read.
+ */
+export function logPrintsInThisBuild(): boolean {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) return true;
+  return typeof process !== 'undefined' && process.env.NODE_ENV === 'test';
+}
+
+const printing = logPrintsInThisBuild();
+
+/** Writes one text (which may span lines) to the developer console; nothing in a release build. */
 export function debugPrint(text: string): void {
+  if (!printing) return;
   for (const listener of listeners) listener(text);
   devConsole.print(text);
 }
