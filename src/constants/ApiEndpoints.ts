@@ -12,6 +12,7 @@ export const ApiEndpoints = {
   sendOtp: '/customer/auth/send-otp',
   verifyOtp: '/customer/auth/verify-otp',
   register: '/customer/auth/register',
+  logout: '/customer/auth/logout',
   updateFmcToken: '/customer/update-fmc-token',
   getProfile: '/customer/get-profile',
   updateProfile: '/customer/update-profile',

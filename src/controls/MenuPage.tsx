@@ -64,7 +64,7 @@ export function MenuPage() {
         {buildMenuRow(
           require('../../assets/logout.png'),
           'Logout',
-          () => signOut(services),
+          () => void signOut(services),
           palette.error,
         )}
       </View>

@@ -130,7 +130,7 @@ describe('a release build', () => {
   });
 
   /** Loads the log afresh as a build with these flags would, logs personal data, and answers what reached the console. */
-  function logAs(dev: boolean, nodeEnv: string): string[] {
+  function logAs(dev: boolean, nodeEnv: 'development' | 'production' | 'test'): string[] {
     globals.__DEV__ = dev;
     process.env.NODE_ENV = nodeEnv;
     const printed: string[] = [];
@@ -160,7 +160,7 @@ describe('a release build', () => {
   it.each([
     ['a development build', true, 'development'],
     ['a test run', false, 'test'],
-  ])('%s keeps every line', (_, dev, nodeEnv) => {
+  ] as const)('%s keeps every line', (_, dev, nodeEnv) => {
     const printed = logAs(dev, nodeEnv).join('\n');
     expect(printed).toContain('"phone_number": "+919876543210"');
     expect(printed).toContain('[APP LOG] ERROR: Download failed');

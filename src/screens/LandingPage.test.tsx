@@ -1,10 +1,31 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { MenuPage } from '../controls/MenuPage';
+import { networkStorage } from '../helpers/NetworkHelper';
 import { ServicesProvider } from '../services/ServicesContext';
+import { SIGN_OUT_TIMEOUT_MS } from '../services/signOut';
 import { fakeNavigator, memoryStorage } from '../testing/fakes';
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
 import { LandingPage } from './LandingPage';
+
+const mockFiles = memoryDocumentFiles();
+jest.mock('../platform/files', () => ({
+  get documentFiles() {
+    return mockFiles;
+  },
+}));
+
+let server: LoopbackServer;
+const realStorage = networkStorage.storage;
+beforeEach(async () => {
+  server = await startLoopbackServer();
+});
+afterEach(async () => {
+  networkStorage.storage = realStorage;
+  await server.close();
+});
 
 describe('landing', () => {
   it('shows the introduction and "Skip" opens the login on top', () => {
@@ -22,18 +43,70 @@ describe('landing', () => {
 });
 
 describe('menu', () => {
-  it('"Logout" deletes the token and the number, then opens the login', async () => {
+  const LOGOUT = '/customer/auth/logout';
+  const toLogin = [{ kind: 'openOnTop', route: '/login', argument: undefined }];
+
+  function openMenu(stored: Record<string, string>) {
     const navigator = fakeNavigator();
-    const storage = memoryStorage({ token: 't', phone_number: '+919876543210' });
+    const storage = memoryStorage(stored);
+    networkStorage.storage = storage;
+    mockFiles.files.set('/documents/pan-card.pdf', 'a downloaded document');
     render(
       <ServicesProvider services={{ navigator, storage }}>
         <MenuPage />
       </ServicesProvider>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    expect(navigator.calls).toEqual([{ kind: 'openOnTop', route: '/login', argument: undefined }]);
+    return { navigator, storage };
+  }
+  const pressLogout = () => fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+
+  it('"Logout" ends the session on the server, deletes what is stored and downloaded, then opens the login', async () => {
+    server.on('POST', LOGOUT, { body: { status: true, message: 'Signed out' } });
+    const { navigator, storage } = openMenu({
+      token: 't',
+      phone_number: '+919876543210',
+      registration_token: 'r',
+    });
+    pressLogout();
+    pressLogout();
+    await waitFor(() => expect(navigator.calls).toEqual(toLogin));
+    expect(server.requestsTo(LOGOUT)).toHaveLength(1);
+    expect(server.requestsTo(LOGOUT)[0].headers['x-access-token']).toBe('t');
     await storage.get('token');
     expect([...storage.values.keys()]).toEqual([]);
+    expect([...mockFiles.files.keys()]).toEqual([]);
+  });
+
+  it.each([
+    ['the server refuses the token', () => server.on('POST', LOGOUT, { status: 401, body: {} })],
+    ['the server fails', () => server.on('POST', LOGOUT, { status: 500, body: 'down' })],
+    ['there is no connection', () => server.close()],
+  ])('"Logout" still signs out when %s', async (_, arrange) => {
+    await arrange();
+    const { navigator, storage } = openMenu({ token: 't', phone_number: '+919876543210' });
+    pressLogout();
+    await waitFor(() => expect(navigator.calls).toEqual(toLogin));
+    await storage.get('token');
+    expect([...storage.values.keys()]).toEqual([]);
+    expect([...mockFiles.files.keys()]).toEqual([]);
+  });
+
+  it('"Logout" waits for a silent server only a few seconds', async () => {
+    server.on('POST', LOGOUT, { body: {}, until: new Promise<void>(() => undefined) });
+    const { navigator, storage } = openMenu({ token: 't' });
+    const started = Date.now();
+    pressLogout();
+    await waitFor(() => expect(navigator.calls).toEqual(toLogin), { timeout: 6000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(SIGN_OUT_TIMEOUT_MS - 100);
+    await storage.get('token');
+    expect(storage.values.has('token')).toBe(false);
+  });
+
+  it('"Logout" without a stored token sends nothing and opens the login', async () => {
+    const { navigator } = openMenu({});
+    pressLogout();
+    await waitFor(() => expect(navigator.calls).toEqual(toLogin));
+    expect(server.requests).toEqual([]);
   });
 
   it('"Offers", "Settings" and the header pictures react to no tap', async () => {

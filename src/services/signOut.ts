@@ -1,11 +1,52 @@
+import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { documentFiles } from '../platform/files';
+import type { DocumentFiles } from '../platform/files/types';
 import type { AppServices } from './AppServices';
 
+/** How long sign-out waits for the server to end the session before signing out anyway. */
+export const SIGN_OUT_TIMEOUT_MS = 3000;
+
+type SignOutServices = Pick<AppServices, 'storage' | 'navigator' | 'network' | 'logger'>;
+
+let running: Promise<void> | undefined;
+
 /**
- * Signs the customer out: both stored values are deleted (not awaited; storage keeps the order)
- * and the login opens on top. Every way out of the app's sign-in goes through here.
+ * Signs the customer out: the server is asked to end the session, with a short time limit; then,
+ * whatever it answered and also without a connection, the stored values are deleted (not
+ * awaited; storage keeps the order), the downloaded documents are removed and the login opens on
+ * top. A second tap while the first sign-out runs joins it. Every way out of the app's sign-in
+ * goes through here.
  */
-export function signOut({ storage, navigator }: Pick<AppServices, 'storage' | 'navigator'>): void {
+export function signOut(
+  services: SignOutServices,
+  files: Pick<DocumentFiles, 'removeAll'> = documentFiles,
+): Promise<void> {
+  running ??= endSession(services, files).finally(() => {
+    running = undefined;
+  });
+  return running;
+}
+
+async function endSession(
+  { storage, navigator, network, logger }: SignOutServices,
+  files: Pick<DocumentFiles, 'removeAll'>,
+): Promise<void> {
+  const token = await storage.get('token').catch(() => undefined);
+  if (token !== undefined) {
+    try {
+      await network.post(
+        ApiEndpoints.url(ApiEndpoints.logout),
+        {},
+        { accessToken: token, timeoutMs: SIGN_OUT_TIMEOUT_MS },
+      );
+    } catch {
+      // Offline, slow or refused: the session ends on this device all the same.
+      logger.log('Signed out on this device; the server could not be told');
+    }
+  }
   void storage.delete('token').catch(() => undefined);
   void storage.delete('phone_number').catch(() => undefined);
+  void storage.delete('registration_token').catch(() => undefined);
+  void files.removeAll().catch(() => undefined);
   navigator.openOnTop('/login');
 }

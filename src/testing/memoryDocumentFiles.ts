@@ -28,6 +28,9 @@ export function memoryDocumentFiles(): DocumentFiles & {
     async remove(targetPath) {
       files.delete(targetPath);
     },
+    async removeAll() {
+      files.clear();
+    },
     async open(targetPath): Promise<OpenResult> {
       opened.push(targetPath);
       return files.has(targetPath)

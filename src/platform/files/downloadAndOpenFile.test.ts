@@ -5,6 +5,7 @@ import path from 'path';
 import { captureConsole } from '../../testing/fakes';
 import { settle, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
 import { downloadAndOpenFile } from './downloadAndOpenFile';
+import { documentFiles } from '.';
 
 // The phone's file system is a temporary folder: the download really happens, over loopback, and
 // like the phone's downloader the body is written whatever the answer's status.
@@ -28,9 +29,10 @@ jest.mock('expo-file-system/legacy', () => {
     deleteAsync: async (uri: string) => fs.rm(toPath(uri), { force: true }),
     getInfoAsync: async (uri: string) =>
       fs.stat(toPath(uri)).then(
-        () => ({ exists: true }),
+        (stat: { isDirectory(): boolean }) => ({ exists: true, isDirectory: stat.isDirectory() }),
         () => ({ exists: false }),
       ),
+    readDirectoryAsync: async (uri: string) => fs.readdir(toPath(uri)),
     getContentUriAsync: async (uri: string) =>
       'content://app.files/' + encodeURIComponent(toPath(uri).split('/').pop() ?? ''),
   };
@@ -50,7 +52,7 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 beforeEach(() => {
-  for (const f of readdirSync(folder)) rmSync(path.join(folder, f));
+  for (const f of readdirSync(folder)) rmSync(path.join(folder, f), { recursive: true });
   mockViewer.mockClear();
   mockViewer.mockImplementation(async () => ({ resultCode: -1 }));
   console = captureConsole();
@@ -139,5 +141,16 @@ describe('downloading a stored document', () => {
     await settle(0);
     expect(readFileSync(path.join(folder, 'r.png'), 'utf8')).toBe('newer');
     expect(mockViewer).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('signing out', () => {
+  it('removes every downloaded document and leaves folders alone', async () => {
+    server.on('GET', '//stored/scan.pdf', { body: '%PDF-1.4 receipt' });
+    await downloadAndOpenFile(fileUrl('scan.pdf'), 'scan.pdf');
+    writeFileSync(path.join(folder, 'pan card.png'), 'png');
+    mkdirSync(path.join(folder, 'kept-folder'));
+    await documentFiles.removeAll();
+    expect(readdirSync(folder)).toEqual(['kept-folder']);
   });
 });

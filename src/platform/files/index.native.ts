@@ -53,6 +53,17 @@ export const documentFiles = {
 
   remove,
 
+  async removeAll() {
+    const directory = fileSystem().documentDirectory;
+    if (!directory) return;
+    const base = directory.replace(/\/+$/, '') + '/';
+    const names = await fileSystem().readDirectoryAsync(base);
+    for (const name of names) {
+      const info = await fileSystem().getInfoAsync(base + name);
+      if (info.exists && !info.isDirectory) await remove(base + name);
+    }
+  },
+
   async open(targetPath): Promise<OpenResult> {
     const info = await fileSystem().getInfoAsync(targetPath);
     if (!info.exists) return { kind: 'fileNotFound', message: 'the file does not exist' };

@@ -42,6 +42,10 @@ export const documentFiles = {
     held.delete(targetPath);
   },
 
+  async removeAll() {
+    held.clear();
+  },
+
   async open(targetPath): Promise<OpenResult> {
     const blob = held.get(targetPath);
     if (!blob) return { kind: 'fileNotFound', message: 'the file does not exist' };

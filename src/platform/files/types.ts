@@ -18,6 +18,8 @@ export interface DocumentFiles {
   download(url: string, targetPath: string): Promise<number>;
   /** Removes a file, if it is there. */
   remove(targetPath: string): Promise<void>;
+  /** Removes every downloaded document (at sign-out); folders in the documents folder stay. */
+  removeAll(): Promise<void>;
   /** Opens a saved file with the viewer for its type (taken from the name's extension). */
   open(targetPath: string): Promise<OpenResult>;
 }
