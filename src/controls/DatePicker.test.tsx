@@ -5,6 +5,7 @@ import React from 'react';
 import type { Clock } from '../services/AppServices';
 import { ServicesProvider } from '../services/ServicesContext';
 import { DatePicker } from './DatePicker';
+import { readTypedDate } from './DatePickerState';
 
 // Date-sensitive: run also with TZ=Asia/Kolkata and TZ=America/New_York.
 
@@ -100,5 +101,34 @@ describe('date picker', () => {
     show(new Date(2026, 11, 16));
     act(() => openCalendar().onChange({ type: 'set' }, new Date(2027, 6, 9)));
     expect(day(openCalendar().value)).toBe('09/07/2027 00:00');
+  });
+});
+
+describe('a typed date', () => {
+  // On 16 December 2026 the range is 16/12/2026 to 01/01/2031.
+  const first = new Date(2026, 11, 16, 10, 30);
+  const last = new Date(2031, 0, 1);
+  it.each([
+    ['13/05/2027', new Date(2027, 4, 13)],
+    ['5/1/2027', new Date(2027, 0, 5)],
+    [' 16/12/2026 ', new Date(2026, 11, 16)],
+    ['01/01/2031', new Date(2031, 0, 1)],
+    ['29/02/2028', new Date(2028, 1, 29)],
+  ])('%p is read day first as %s', (text, date) => {
+    expect(readTypedDate(text, first, last)).toEqual({ date });
+  });
+
+  it.each([
+    ['31/02/2027', '31/02/2027 is not a date'],
+    ['29/02/2027', '29/02/2027 is not a date'],
+    ['05/13/2027', '05/13/2027 is not a date'],
+    ['00/05/2027', '00/05/2027 is not a date'],
+    ['15/12/2026', 'Choose a date from 16/12/2026 to 01/01/2031'],
+    ['02/01/2031', 'Choose a date from 16/12/2026 to 01/01/2031'],
+    ['13-05-2027', 'Enter the date as dd/mm/yyyy'],
+    ['2027/05/13', 'Enter the date as dd/mm/yyyy'],
+    ['', 'Enter the date as dd/mm/yyyy'],
+  ])('%p is refused: %s', (text, error) => {
+    expect(readTypedDate(text, first, last)).toEqual({ error });
   });
 });

@@ -1,4 +1,5 @@
 import React, { act } from 'react';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesProvider } from '../services/ServicesContext';
@@ -39,9 +40,11 @@ function show(initialDate: Date, now: Date) {
           insets: { top: 0, left: 0, right: 0, bottom: 0 },
         }}
       >
-        <ServicesProvider services={{ clock: { now: () => now } }}>
-          <DatePicker initialDate={initialDate} onDateSelected={(iso) => reported.push(iso)} />
-        </ServicesProvider>
+        <PaperProvider>
+          <ServicesProvider services={{ clock: { now: () => now } }}>
+            <DatePicker initialDate={initialDate} onDateSelected={(iso) => reported.push(iso)} />
+          </ServicesProvider>
+        </PaperProvider>
       </SafeAreaProvider>,
     ),
   );
@@ -81,5 +84,42 @@ describe('date picker in the browser', () => {
     click(byText('Save'));
     expect(reported[2]).toBe('2026-12-27T00:00:00.000');
     expect(document.querySelector('[aria-label="Approval date 27/12/2026"]')).not.toBeNull();
+  });
+
+  /** Types into the dialog's date field as a person would. */
+  function typeDate(text: string) {
+    const field = document.querySelector<HTMLInputElement>(
+      'input[aria-label="Date (dd/mm/yyyy)"]',
+    )!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    act(() => {
+      setValue.call(field, text);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+  }
+
+  it('reads a typed date day first and saves it', () => {
+    const reported = show(new Date(2026, 11, 16), new Date(2026, 11, 16, 10, 30));
+    click(document.querySelector('[aria-label="Approval date 16/12/2026"]')!);
+    typeDate('13/05/2027');
+    click(byText('Save'));
+    expect(reported).toEqual(['2026-12-16T00:00:00.000', '2027-05-13T00:00:00.000']);
+    expect(document.querySelector('[aria-label="Approval date 13/05/2027"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['31/02/2027', '31/02/2027 is not a date'],
+    ['01/01/2035', 'Choose a date from 16/12/2026 to 01/01/2031'],
+    ['13/5', 'Enter the date as dd/mm/yyyy'],
+  ])('refuses %p with a message; Save keeps the dialog open and changes nothing', (text, error) => {
+    const reported = show(new Date(2026, 11, 16), new Date(2026, 11, 16, 10, 30));
+    click(document.querySelector('[aria-label="Approval date 16/12/2026"]')!);
+    typeDate(text);
+    click(byText('Save'));
+    expect(byText(error)).toBeTruthy();
+    expect(reported).toEqual(['2026-12-16T00:00:00.000']);
+    expect(document.querySelector('[aria-label="Approval date 16/12/2026"]')).not.toBeNull();
+    click(byText('Cancel'));
+    expect(reported).toEqual(['2026-12-16T00:00:00.000']);
   });
 });

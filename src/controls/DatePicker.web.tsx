@@ -1,17 +1,29 @@
 import React, { useEffect, useRef, useState } from 'react';
-import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
-import en from 'react-native-paper-dates/lib/module/translations/en';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import Calendar from 'react-native-paper-dates/lib/module/Date/Calendar';
+import enGB from 'react-native-paper-dates/lib/module/translations/enGB';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import CalendarIcons from './CalendarIcons';
 import { DatePickerField } from './DatePickerField';
-import { DatePickerState, type DatePickerProps } from './DatePickerState';
+import { DatePickerState, readTypedDate, typedText, type DatePickerProps } from './DatePickerState';
 
-registerTranslation('en', en);
+// Day first, as the field shows dates.
+const LOCALE = 'en-GB';
+registerTranslation(LOCALE, enGB);
 
-/** The shown date; a tap opens a calendar dialog. */
+interface DialogState {
+  value: Date;
+  first: Date;
+  last: Date;
+  typed: string;
+  error?: string;
+}
+
+/** The shown date; a tap opens a calendar dialog in which the date can also be typed. */
 export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
   const { clock } = useServices();
   // The owner may pass a new callback on each draw; the state always reports to the newest one.
@@ -23,29 +35,97 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
   useEffect(() => {
     CalendarIcons.loadFont().catch(() => undefined);
   }, []);
+  // The dialog's icons are ready before the first tap; without them it still works.
+  useEffect(() => {
+    CalendarIcons.loadFont().catch(() => undefined);
+  }, []);
   const state = useScreenState(
     () => new DatePickerState(initialDate, (iso) => latest.current(iso), clock),
   );
-  const [dialog, setDialog] = useState<{ value: Date; first: Date; last: Date } | null>(null);
+  const [dialog, setDialog] = useState<DialogState | null>(null);
+
+  const open = () =>
+    setDialog((shown) => {
+      if (shown) return shown;
+      const options = state.dialogOptions();
+      return { ...options, typed: typedText(options.value) };
+    });
+  const type = (text: string) =>
+    setDialog((d) => {
+      if (!d) return d;
+      const read = readTypedDate(text, d.first, d.last);
+      // A date still being typed is not refused yet; a whole one that is wrong is.
+      const whole = /^\s*\d{1,2}\/\d{1,2}\/\d{4}\s*$/.test(text);
+      return read.date
+        ? { ...d, typed: text, value: read.date, error: undefined }
+        : { ...d, typed: text, error: whole ? read.error : undefined };
+    });
+  const save = () => {
+    if (!dialog) return;
+    const read = readTypedDate(dialog.typed, dialog.first, dialog.last);
+    if (!read.date) {
+      setDialog({ ...dialog, error: read.error });
+      return;
+    }
+    setDialog(null);
+    state.confirm(read.date);
+  };
 
   return (
     <>
-      <DatePickerField
-        text={state.formattedDate}
-        onPress={() => setDialog((open) => open ?? state.dialogOptions())}
-      />
-      <DatePickerModal
-        locale="en"
-        mode="single"
-        visible={dialog !== null}
-        date={dialog?.value}
-        validRange={dialog ? { startDate: dialog.first, endDate: dialog.last } : undefined}
-        onDismiss={() => setDialog(null)}
-        onConfirm={({ date }) => {
-          setDialog(null);
-          if (date) state.confirm(date);
-        }}
-      />
+      <DatePickerField text={state.formattedDate} onPress={open} />
+      <Portal>
+        <Dialog visible={dialog !== null} onDismiss={() => setDialog(null)} style={styles.dialog}>
+          <Dialog.Title>Select date</Dialog.Title>
+          <Dialog.Content>
+            <TextInput
+              mode="outlined"
+              label="Date (dd/mm/yyyy)"
+              accessibilityLabel="Date (dd/mm/yyyy)"
+              inputMode="numeric"
+              value={dialog?.typed ?? ''}
+              onChangeText={type}
+              onSubmitEditing={save}
+              error={dialog?.error !== undefined}
+            />
+            <HelperText
+              type="error"
+              visible={dialog?.error !== undefined}
+              accessibilityRole="alert"
+            >
+              {dialog?.error ?? ''}
+            </HelperText>
+            <View style={styles.calendar}>
+              {dialog ? (
+                <Calendar
+                  locale={LOCALE}
+                  mode="single"
+                  date={dialog.value}
+                  validRange={{ startDate: dialog.first, endDate: dialog.last }}
+                  onChange={({ date }) => {
+                    if (date)
+                      setDialog({
+                        ...dialog,
+                        value: date,
+                        typed: typedText(date),
+                        error: undefined,
+                      });
+                  }}
+                />
+              ) : null}
+            </View>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setDialog(null)}>Cancel</Button>
+            <Button onPress={save}>Save</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 420, width: '92%', alignSelf: 'center' },
+  calendar: { height: 380 },
+});

@@ -56,3 +56,33 @@ export class DatePickerState extends ScreenState {
     this.onDateSelected(toLocalIsoText(this.selectedDate));
   }
 }
+
+/** What a typed date turned out to be: a date within the range, or why it is refused. */
+export type TypedDate = { date: Date; error?: undefined } | { date?: undefined; error: string };
+
+const showDay = (date: Date) => format(date, 'dd/MM/yyyy', { locale: enUS });
+
+/**
+ * Reads a date typed as day, month and year (dd/MM/yyyy, as the field shows dates). A date that
+ * does not exist (31/02) or lies outside `first`..`last` (whole days, both included) is refused
+ * with a message; it is never rolled over to another date.
+ */
+export function readTypedDate(text: string, first: Date, last: Date): TypedDate {
+  const parts = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/.exec(text);
+  if (!parts) return { error: 'Enter the date as dd/mm/yyyy' };
+  const [day, month, year] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  const date = new Date(year, month - 1, day);
+  date.setFullYear(year);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    return { error: `${text.trim()} is not a date` };
+  }
+  if (date < startOfLocalDay(first) || date > startOfLocalDay(last)) {
+    return { error: `Choose a date from ${showDay(first)} to ${showDay(last)}` };
+  }
+  return { date };
+}
+
+/** A date as the typed-date field shows it. */
+export function typedText(date: Date): string {
+  return showDay(date);
+}

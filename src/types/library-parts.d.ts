@@ -13,3 +13,9 @@ declare module 'react-native-paper-dates/lib/module/translations/utils' {
 declare module 'react-native-paper-dates/lib/module/translations/en' {
   export { default } from 'react-native-paper-dates/lib/typescript/translations/en';
 }
+declare module 'react-native-paper-dates/lib/module/Date/Calendar' {
+  export { default } from 'react-native-paper-dates/lib/typescript/Date/Calendar';
+}
+declare module 'react-native-paper-dates/lib/module/translations/enGB' {
+  export { default } from 'react-native-paper-dates/lib/typescript/translations/enGB';
+}
