@@ -118,7 +118,12 @@ describe('a multipart body cut off before its end', () => {
       status: false,
       message: 'The upload is incomplete or malformed: send the file again',
     });
-    assert.deepEqual(fs.readdirSync(path.join(t.dataDir, 'incoming')), []);
+    // The received part is removed once the answer has gone out, so give that a moment.
+    const incoming = path.join(t.dataDir, 'incoming');
+    for (let wait = 0; wait < 100 && fs.readdirSync(incoming).length > 0; wait++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    assert.deepEqual(fs.readdirSync(incoming), []);
   });
 });
 

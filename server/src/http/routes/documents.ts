@@ -184,8 +184,11 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
       return;
     }
     const staged = path.join(ctx.incomingDir, stagedFileName());
+    // Created before it is listed for removal: a stream that opened it later could leave it
+    // behind when the body is cut off and the answer goes out first.
+    const fd = fs.openSync(staged, 'wx', 0o600);
     (this.stagedFiles ??= []).push(staged);
-    await pipeline(part.file, fs.createWriteStream(staged, { flags: 'wx', mode: 0o600 }));
+    await pipeline(part.file, fs.createWriteStream(staged, { fd }));
     if (part.file.truncated) {
       throw new HttpError(413, 'The file is larger than 10 MB');
     }
