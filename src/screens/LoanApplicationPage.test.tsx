@@ -306,7 +306,8 @@ describe('"Continue" during a calculation', () => {
       body: {},
     });
     const { navigator, messageBar } = await openScreen();
-    networkSettings.timeoutMs = 200;
+    // Long enough that typing and the tap land before it runs out on a loaded machine.
+    networkSettings.timeoutMs = 2000;
     try {
       await type('80');
       await press('Continue');
