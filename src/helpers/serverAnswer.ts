@@ -36,16 +36,21 @@ export function requireObject(value: unknown, name: string): JsonObject {
 }
 
 /** The text form of an answer member as shown to the user: texts as they are, null as "null". */
-export function textForm(value: unknown): string {
+export function answerText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
 
-/** The text form of a failure: "Exception: ..." for API failures, the platform's text otherwise. */
+/**
+ * The text form of a failure: "Exception: ..." for API failures, the platform's text for other
+ * errors, and "Exception: " before anything else that was thrown.
+ */
 export function failureText(error: unknown): string {
-  return String(error);
+  const isError =
+    error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error);
+  return isError ? String(error) : 'Exception: ' + String(error);
 }
 
 /**

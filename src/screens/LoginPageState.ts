@@ -5,7 +5,7 @@ import {
   failureDetail,
   failureText,
   isSignInRefused,
-  textForm,
+  answerText,
   withoutSecrets,
 } from '../helpers/serverAnswer';
 import type { AppServices } from '../services/AppServices';
@@ -100,7 +100,7 @@ export class LoginPageState extends ScreenState {
         messageBar.show('OTP Sent');
         navigator.openScreen('VerifyOtpScreen', { phoneNumber });
       } else {
-        messageBar.show('Cannot Send OTP: ' + textForm(answer['message']));
+        messageBar.show('Cannot Send OTP: ' + answerText(answer['message']));
       }
     } catch (error) {
       const text = await maskedFailureText(this.services, error);

@@ -19,7 +19,7 @@ export function formatAmountNumber(v: number): string {
 }
 
 /** A plan value in its text form; "--" when it is absent or empty. */
-function textOf(value: unknown): string {
+function planText(value: unknown): string {
   if (value === undefined || value === null || value === '') return MISSING;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
@@ -70,16 +70,16 @@ export class VerifyInformationPageState extends ScreenState {
 
   /** The ten label/value rows of the review, read from the plan each time they are drawn. */
   rows(plan: EmiData = this.emiData): readonly (readonly [string, string])[] {
-    const tenure = textOf(plan.tenure);
+    const tenure = planText(plan.tenure);
     return [
-      ['Gold Purchasing', textOf(plan.goldWeight) + ' gms'],
+      ['Gold Purchasing', planText(plan.goldWeight) + ' gms'],
       ['Gold Price / gram', '₹ ' + amountOf(plan.goldRatePerGram)],
       ['Approval Amount', '₹ ' + amountOf(plan.installmentAmount)],
       ['Tenure', tenure + ' months'],
       ['Markup', '₹ ' + amountOf(plan.fees)],
       ['Principle', '₹ ' + amountOf(plan.principalAmount)],
       ['Gross Amount', '₹ ' + amountOf(plan.totalAmount)],
-      ['Total Approvals', tenure + ' X 2 = ' + textOf(plan.totalInstallments)],
+      ['Total Approvals', tenure + ' X 2 = ' + planText(plan.totalInstallments)],
       ['Approval Start Date', this.formatToDDMMYYYY(plan.firstEmiDate)],
       ['Approval End Date', this.formatToDDMMYYYY(plan.lastEmiDate)],
     ];
@@ -96,8 +96,8 @@ export class VerifyInformationPageState extends ScreenState {
     this.submitting = true;
     this.changed();
     const plan = this.emiData;
-    const tenure = plan.tenure === undefined || plan.tenure === null ? '' : textOf(plan.tenure);
-    const submitted = await this.submitGoldLoanApplication(textOf(plan.goldWeight), tenure);
+    const tenure = plan.tenure === undefined || plan.tenure === null ? '' : planText(plan.tenure);
+    const submitted = await this.submitGoldLoanApplication(planText(plan.goldWeight), tenure);
     // After a success the screen is on its way out; otherwise the customer may try again.
     if (!submitted) {
       this.submitting = false;

@@ -9,7 +9,7 @@ import {
   failureText,
   requireObject,
   serverMessageIn,
-  textForm,
+  answerText,
   withoutSecrets,
 } from '../helpers/serverAnswer';
 import type { AppServices } from '../services/AppServices';
@@ -108,7 +108,7 @@ export class VerifyOtpScreenState extends ScreenState {
       if (!this.isShown) return;
       if (answer['status'] !== true) {
         this.clearPin();
-        messageBar.show('Cannot Send OTP: ' + textForm(answer['message']));
+        messageBar.show('Cannot Send OTP: ' + answerText(answer['message']));
         return;
       }
       messageBar.show('OTP Verified!');
@@ -188,7 +188,7 @@ export class VerifyOtpScreenState extends ScreenState {
         messageBar.show('OTP Sent');
         this.startResendWait();
       } else {
-        messageBar.show('Cannot Send OTP: ' + textForm(answer['message']));
+        messageBar.show('Cannot Send OTP: ' + answerText(answer['message']));
       }
     } catch (error) {
       logger.log(

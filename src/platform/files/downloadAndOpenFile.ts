@@ -1,5 +1,6 @@
 import { debugPrint } from '../../helpers/consolePrinter';
 import { AppException } from '../../helpers/NetworkHelper';
+import { failureText } from '../../helpers/serverAnswer';
 import { documentFiles } from './index';
 import type { DocumentFiles, DocumentOpener } from './types';
 
@@ -13,12 +14,6 @@ export const DEFAULT_FILE_NAME = 'Document';
 export function safeFileName(fileName: string): string {
   const last = fileName.split(/[/\\]/).pop()?.trim() ?? '';
   return last === '' || last === '.' || last === '..' ? DEFAULT_FILE_NAME : last;
-}
-
-function textOf(error: unknown): string {
-  const isError =
-    error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error);
-  return isError ? String(error) : 'Exception: ' + String(error);
 }
 
 /**
@@ -45,7 +40,7 @@ export async function downloadAndOpenFile(
     const result = await files.open(target);
     debugPrint('📂 Open result: ' + result.kind + ', ' + result.message);
   } catch (error) {
-    debugPrint('🚨 Error: ' + textOf(error));
+    debugPrint('🚨 Error: ' + failureText(error));
   }
 }
 
