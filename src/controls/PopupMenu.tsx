@@ -13,25 +13,64 @@ import { fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 
 const ROW_HEIGHT = 44;
-const MIN_WIDTH = 180;
 const MARGIN = 8;
 
-interface Frame {
+export interface Frame {
   x: number;
   y: number;
   width: number;
   height: number;
 }
 
+/** How a menu of `rowCount` rows is sized next to its anchor. */
+export interface MenuSizing {
+  rowCount: number;
+  /** The narrowest the menu may be. */
+  minWidth: number;
+  /** Makes the menu exactly as wide as its anchor (never narrower than `minWidth`). */
+  matchAnchorWidth: boolean;
+  /** The tallest the menu may be; the rows scroll beyond it. */
+  maxHeight: number;
+}
+
 /**
- * A pop-up menu anchored to a view: its top at the anchor's bottom edge, its left edge at the
- * anchor's left edge, kept within the screen. A tap beside it dismisses it.
+ * Where a menu goes: under the anchor, its left edge at the anchor's; above the anchor when it does
+ * not fit below; kept within the screen in any case. An anchor not measured yet counts as the
+ * screen's top left corner.
+ */
+export function placeMenu(
+  anchor: Frame | null,
+  screen: { width: number; height: number },
+  sizing: MenuSizing,
+): { top: number; left: number; width: number | undefined; height: number } {
+  const width = sizing.matchAnchorWidth ? Math.max(anchor?.width ?? 0, sizing.minWidth) : undefined;
+  const height = Math.min(sizing.rowCount * ROW_HEIGHT + 8, sizing.maxHeight);
+  const below = (anchor?.y ?? 0) + (anchor?.height ?? 0);
+  const above = (anchor?.y ?? 0) - height;
+  const lowest = screen.height - height - MARGIN;
+  const top = below <= lowest || above < MARGIN ? Math.max(MARGIN, Math.min(below, lowest)) : above;
+  const left = Math.max(
+    MARGIN,
+    Math.min(anchor?.x ?? 0, screen.width - (width ?? sizing.minWidth) - MARGIN),
+  );
+  return { top, left, width, height };
+}
+
+/**
+ * A pop-up menu anchored to a view (see `placeMenu`). A tap beside it dismisses it. Entries for
+ * which `isChosen` holds show as chosen.
  */
 export function PopupMenu<T>({
   anchor,
   entries,
   labelOf,
   onClose,
+  isChosen,
+  closeLabel = 'Close menu',
+  minWidth = 180,
+  matchAnchorWidth = false,
+  maxHeightRatio = 1,
+  wrapRows = false,
 }: {
   anchor: RefObject<View | null>;
   /** The entries to offer; undefined while the menu is closed. */
@@ -39,6 +78,15 @@ export function PopupMenu<T>({
   labelOf: (entry: T) => string;
   /** The chosen entry, or undefined when the menu was dismissed. */
   onClose: (entry: T | undefined) => void;
+  isChosen?: (entry: T) => boolean;
+  /** The name of the area beside the menu that dismisses it. */
+  closeLabel?: string;
+  minWidth?: number;
+  matchAnchorWidth?: boolean;
+  /** The tallest the menu may be, as a share of the screen's height (less the margins). */
+  maxHeightRatio?: number;
+  /** Lets a long entry wrap instead of cutting it short on one line. */
+  wrapRows?: boolean;
 }) {
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<{ entries: readonly T[]; frame: Frame } | null>(null);
@@ -51,14 +99,12 @@ export function PopupMenu<T>({
   }, [entries, anchor]);
   // A position measured for an earlier opening does not count.
   const frame = measured !== null && measured.entries === entries ? measured.frame : null;
-
-  const count = entries?.length ?? 0;
-  const height = Math.min(count * ROW_HEIGHT + 8, window.height - 2 * MARGIN);
-  const top = Math.max(
-    MARGIN,
-    Math.min((frame?.y ?? 0) + (frame?.height ?? 0), window.height - height - MARGIN),
-  );
-  const left = Math.max(MARGIN, Math.min(frame?.x ?? 0, window.width - MIN_WIDTH - MARGIN));
+  const place = placeMenu(frame, window, {
+    rowCount: entries?.length ?? 0,
+    minWidth,
+    matchAnchorWidth,
+    maxHeight: maxHeightRatio < 1 ? window.height * maxHeightRatio : window.height - 2 * MARGIN,
+  });
 
   return (
     <Modal
@@ -69,29 +115,41 @@ export function PopupMenu<T>({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close menu"
+        accessibilityLabel={closeLabel}
         style={StyleSheet.absoluteFill}
         onPress={() => onClose(undefined)}
       />
       <View
         accessible
         accessibilityRole="menu"
-        style={[styles.menu, { top, left, minWidth: MIN_WIDTH, maxHeight: height }]}
+        style={[
+          styles.menu,
+          { top: place.top, left: place.left, maxHeight: place.height },
+          place.width === undefined ? { minWidth } : { width: place.width },
+        ]}
       >
         <ScrollView>
-          {(entries ?? []).map((entry, i) => (
-            <Pressable
-              key={i}
-              accessibilityRole="menuitem"
-              accessibilityLabel={labelOf(entry)}
-              onPress={() => onClose(entry)}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            >
-              <Text style={styles.text} numberOfLines={1}>
-                {labelOf(entry)}
-              </Text>
-            </Pressable>
-          ))}
+          {(entries ?? []).map((entry, i) => {
+            const chosen = isChosen?.(entry) ?? false;
+            return (
+              <Pressable
+                key={i}
+                accessibilityRole="menuitem"
+                accessibilityLabel={labelOf(entry)}
+                accessibilityState={isChosen ? { selected: chosen } : undefined}
+                onPress={() => onClose(entry)}
+                style={({ pressed }) => [
+                  styles.row,
+                  chosen && styles.chosen,
+                  pressed && (isChosen ? styles.pressedChoice : styles.pressed),
+                ]}
+              >
+                <Text style={styles.text} numberOfLines={wrapRows ? undefined : 1}>
+                  {labelOf(entry)}
+                </Text>
+              </Pressable>
+            );
+          })}
         </ScrollView>
       </View>
     </Modal>
@@ -111,6 +169,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  chosen: { backgroundColor: palette.brandTint },
   pressed: { backgroundColor: palette.brandTint },
+  pressedChoice: { backgroundColor: palette.brandTintPressed },
   text: { fontSize: 15, color: palette.text, fontFamily: fonts.onest },
 });
