@@ -161,6 +161,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // Routes speak HTTP; SQL lives in the services.
+    files: ['server/src/http/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/db/*', 'better-sqlite3'],
+              message: 'Routes reach the database through the services in server/src/services.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.property.name='db'][property.name=/^(prepare|exec)$/]",
+          message: 'Routes reach the database through the services in server/src/services.',
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/make-assets.mjs'],
     rules: { 'import/no-unresolved': 'off' },
   },

@@ -155,6 +155,25 @@ const PROBES = [
     refusedBy: 'import/no-cycle',
   },
 
+  // Server routes leave SQL to the services.
+  {
+    what: 'the database module imported in a route',
+    path: 'server/src/http/routes/probe.ts',
+    code: "import { statement } from '../../db/database.js';\nexport const probe = statement;\n",
+    refusedBy: 'no-restricted-imports',
+  },
+  {
+    what: 'SQL prepared in a route',
+    path: 'server/src/http/routes/probe.ts',
+    code: "export const probe = (ctx: { db: { prepare(sql: string): unknown } }) =>\n  ctx.db.prepare('SELECT 1');\n",
+    refusedBy: 'no-restricted-syntax',
+  },
+  {
+    what: 'the database module in a service',
+    path: 'server/src/services/probe.ts',
+    code: "import { statement } from '../db/database.js';\nexport const probe = statement;\n",
+  },
+
   // The server is linted too.
   {
     what: 'console output in the server',
