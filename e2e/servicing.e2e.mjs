@@ -5,7 +5,7 @@ import { startProduct, withApp } from './harness.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 
 // The demo customer: one application in progress (TGL000003) and two active ones, the older with
-// four paid instalments and their receipts.
+// four paid instalments and their receipts; both have an instalment a few days or weeks overdue.
 const DEMO_PHONE = '9876543210';
 
 let product;
@@ -29,7 +29,7 @@ function samplePdf() {
   return Buffer.from(body + pages + 'trailer << /Root 1 0 R >>\n%%EOF\n');
 }
 
-test('the demo customer sees the dashboard, uploads a document and reads an application', async () => {
+test('the demo customer sees what to pay next and how far each plan has come, uploads a document and saves a named receipt', async () => {
   await withApp(product, 'servicing', async (app) => {
     const { page } = app;
     await signIn(page, product, { phone: DEMO_PHONE });
@@ -44,6 +44,16 @@ test('the demo customer sees the dashboard, uploads a document and reads an appl
       'Active application TGL000002',
       'Active application TGL000001',
     ]);
+    // What to pay next, whether it is late, and how far each plan has come.
+    const next = visible(
+      page.getByRole('button', {
+        name: /^Next payment ₹16,011 due .*, application TGL000001, OVERDUE$/,
+      }),
+    );
+    await next.waitFor();
+    assert.equal(await visible(page.getByText('OVERDUE', { exact: true })).count(), 3);
+    await visible(page.getByRole('progressbar', { name: 'Instalments 4 of 24 paid' })).waitFor();
+    await visible(page.getByRole('progressbar', { name: 'Instalments 1 of 48 paid' })).waitFor();
     await app.screenshot('servicing-dashboard');
     const footer = visible(page.getByText('Latest Articles'));
     await footer.scrollIntoViewIfNeeded();
@@ -53,24 +63,29 @@ test('the demo customer sees the dashboard, uploads a document and reads an appl
     // The documents drawer: a PDF uploaded for the GST certificate turns its row green.
     await visible(page.getByRole('link', { name: 'Check Required Documents' })).click();
     await visible(page.getByText('Required Document List')).waitFor();
-    await button(page, 'Download PAN').waitFor();
-    await button(page, 'Upload GST_CERTIFICATE').waitFor();
+    await button(page, 'Download PAN card').waitFor();
+    await visible(page.getByText(/^pan-card\.png · \d\d\/\d\d\/\d\d$/)).waitFor();
+    await button(page, 'Upload GST certificate').waitFor();
     await page.waitForTimeout(400); // the drawer's entry animation
     await app.screenshot('servicing-documents-drawer');
     const chooser = page.waitForEvent('filechooser');
-    await button(page, 'Upload GST_CERTIFICATE').click();
+    await button(page, 'Upload GST certificate').click();
     await (
       await chooser
     ).setFiles({ name: 'gst-certificate.pdf', mimeType: 'application/pdf', buffer: samplePdf() });
-    await button(page, 'Download GST_CERTIFICATE').waitFor();
+    await button(page, 'Download GST certificate').waitFor();
+    await visible(page.getByText(/^gst-certificate\.pdf · /)).waitFor();
     await app.screenshot('servicing-documents-uploaded');
     await button(page, 'Close').click();
     await visible(page.getByText('Required Document List')).waitFor({ state: 'hidden' });
 
-    // An active card opens the details with the instalment table.
-    await button(page, 'Active application TGL000001').click();
+    // The next payment opens its application's details, with the progress and the schedule.
+    await next.click();
     await visible(page.getByText('All Approvals')).waitFor();
     await visible(page.getByText('Total amount paid')).waitFor();
+    await visible(page.getByRole('progressbar', { name: 'Instalments 4 of 24 paid' })).waitFor();
+    await visible(page.getByText('Total payable')).waitFor();
+    await visible(page.getByText('Balance')).waitFor();
     const rows = visible(page.getByRole('button', { name: /^Documents of instalment / }));
     await rows.first().waitFor();
     assert.equal(await rows.count(), 4);
@@ -80,20 +95,26 @@ test('the demo customer sees the dashboard, uploads a document and reads an appl
     assert.equal(await rows.count(), 24);
     assert.equal(await visible(page.getByText('PAID', { exact: true })).count(), 4);
 
-    // The first instalment's menu lists its receipt, which opens in a new tab.
+    // The first instalment's menu lists its receipt, which is saved under its own name.
     await button(page, 'Documents of instalment 1').click();
     const receipt = visible(page.getByRole('menuitem', { name: 'Receipt 1' }));
     await receipt.waitFor();
     await app.screenshot('servicing-instalment-menu');
-    const tab = app.context.waitForEvent('page');
+    const download = page.waitForEvent('download');
     await receipt.click();
-    assert.match((await tab).url(), /^blob:/);
+    assert.equal((await download).suggestedFilename(), 'receipt-TGL000001-1.pdf');
     await receipt.waitFor({ state: 'hidden' });
+
+    // An unpaid instalment has no receipt, and its menu says so.
+    await button(page, 'Documents of instalment 5').click();
+    await visible(page.getByText('No receipt for this instalment yet')).waitFor();
+    await app.screenshot('servicing-instalment-no-receipt');
+    await button(page, 'Close menu').click();
 
     // The details' document list.
     await visible(page.getByRole('link', { name: 'Application Documents' })).click();
     await visible(page.getByText('Required Document List')).waitFor();
-    await button(page, 'Download MSME_CERTIFICATE').waitFor();
+    await button(page, 'Download MSME certificate').waitFor();
     await app.screenshot('servicing-details-documents');
     await button(page, 'Close').click();
 

@@ -20,11 +20,14 @@ export function DrawerTitle() {
  */
 export function DocumentRow({
   title,
+  detail,
   uploaded,
   action,
   onPress,
 }: {
   title: string;
+  /** A second line under the title: the stored file's name and date. */
+  detail?: string;
   /** Shows the ticked circle, green when true; no mark when undefined. */
   uploaded?: boolean;
   action: 'upload' | 'download';
@@ -41,9 +44,16 @@ export function DocumentRow({
           testID={uploaded ? 'uploaded-mark' : 'missing-mark'}
         />
       ) : null}
-      <Text style={styles.rowTitle} numberOfLines={2}>
-        {title}
-      </Text>
+      <View style={styles.texts}>
+        <Text style={styles.rowTitle} numberOfLines={2}>
+          {title}
+        </Text>
+        {detail ? (
+          <Text style={styles.rowDetail} numberOfLines={1} ellipsizeMode="middle">
+            {detail}
+          </Text>
+        ) : null}
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={(action === 'upload' ? 'Upload ' : 'Download ') + title}
@@ -67,7 +77,9 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.divider,
     gap: 12,
   },
-  rowTitle: { flex: 1, fontSize: 14, color: palette.text, fontFamily: fonts.onestMedium },
+  texts: { flex: 1 },
+  rowDetail: { fontSize: 12, color: palette.textMuted, fontFamily: fonts.onest, marginTop: 2 },
+  rowTitle: { fontSize: 14, color: palette.text, fontFamily: fonts.onestMedium },
   button: {
     width: 40,
     height: 40,

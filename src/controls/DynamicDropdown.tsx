@@ -45,6 +45,7 @@ export function DynamicDropdown({
         <PopupMenu<MenuEntry>
           anchor={anchor}
           entries={state.menu}
+          note={state.menuNote}
           labelOf={(e) => e.label}
           onClose={(entry) => state.chooseMenuEntry(entry)}
         />

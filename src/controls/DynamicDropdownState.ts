@@ -33,13 +33,26 @@ export function menuEntryOf(file: unknown): MenuEntry {
 
 /**
  * The documents menu of one instalment: each tap fetches the list anew and offers it in a menu;
- * the chosen document is downloaded and opened. Failures are only logged.
+ * the chosen document is downloaded and opened. A failed fetch is logged and offers "Retry".
  */
+/** The entry a menu offers after a failed fetch: choosing it fetches again. */
+export const RETRY_ENTRY: Readonly<MenuEntry> = Object.freeze({
+  label: 'Retry',
+  url: '',
+  fileName: '',
+});
+
+/** What the menu says when the instalment has no document, or the list could not be fetched. */
+export const NO_DOCUMENTS_NOTE = 'No receipt for this instalment yet';
+export const FETCH_FAILED_NOTE = 'The documents could not be loaded.';
+
 export class DynamicDropdownState extends ScreenState {
   files: MenuEntry[] = [];
   isLoading = false;
   /** The entries of the menu that is open, if one is. */
   menu: MenuEntry[] | undefined;
+  /** The line the open menu shows above its entries, if any. */
+  menuNote: string | undefined;
   private answerMenu: ((entry: MenuEntry | undefined) => void) | undefined;
 
   constructor(
@@ -55,6 +68,7 @@ export class DynamicDropdownState extends ScreenState {
     if (!this.isShown) return;
     this.isLoading = true;
     this.changed();
+    let fetched = false;
     try {
       const response = await network.get(
         ApiEndpoints.getEmiDocuments(this.loanApplicationId, this.emiId),
@@ -66,11 +80,16 @@ export class DynamicDropdownState extends ScreenState {
       const files = data.files ?? [];
       if (!Array.isArray(files)) throw new TypeError('documents files is ' + kindOf(files));
       const entries = files.map(menuEntryOf);
+      fetched = true;
       if (!this.isShown) return;
       this.files = entries;
       this.isLoading = false;
       this.changed();
-      const chosen = await this.showMenu(this.files);
+      // An instalment without documents says so, rather than opening an empty menu.
+      const chosen = await this.showMenu(
+        this.files,
+        entries.length === 0 ? NO_DOCUMENTS_NOTE : undefined,
+      );
       if (!chosen || !this.isShown) return;
       if (chosen.url === '') {
         logger.error('Invalid file URL');
@@ -85,13 +104,19 @@ export class DynamicDropdownState extends ScreenState {
       // The answer may quote the access token: it is masked before the line is written.
       const token = await this.services.storage.get('token').catch(() => undefined);
       logger.error('Dropdown Fetch Error: ' + withoutSecrets(String(error), [token]));
+      // A list that could not be fetched is said so in the menu, with "Retry".
+      if (!fetched && this.isShown) {
+        const chosen = await this.showMenu([RETRY_ENTRY], FETCH_FAILED_NOTE);
+        if (chosen === RETRY_ENTRY) void this.fetchDropdownItems();
+      }
     }
   }
 
   /** Opens the menu and waits for a choice; a menu still open is dismissed first. */
-  private showMenu(entries: MenuEntry[]): Promise<MenuEntry | undefined> {
+  private showMenu(entries: MenuEntry[], note?: string): Promise<MenuEntry | undefined> {
     this.answerMenu?.(undefined);
     this.menu = entries;
+    this.menuNote = note;
     this.changed();
     return new Promise((resolve) => {
       this.answerMenu = resolve;
@@ -103,6 +128,7 @@ export class DynamicDropdownState extends ScreenState {
     const answer = this.answerMenu;
     this.answerMenu = undefined;
     this.menu = undefined;
+    this.menuNote = undefined;
     this.changed();
     answer?.(entry);
   }

@@ -71,8 +71,11 @@ export function PopupMenu<T>({
   matchAnchorWidth = false,
   maxHeightRatio = 1,
   wrapRows = false,
+  note,
 }: {
   anchor: RefObject<View | null>;
+  /** A line above the entries that cannot be chosen, such as why there is nothing to offer. */
+  note?: string;
   /** The entries to offer; undefined while the menu is closed. */
   entries: readonly T[] | undefined;
   labelOf: (entry: T) => string;
@@ -100,7 +103,7 @@ export function PopupMenu<T>({
   // A position measured for an earlier opening does not count.
   const frame = measured !== null && measured.entries === entries ? measured.frame : null;
   const place = placeMenu(frame, window, {
-    rowCount: entries?.length ?? 0,
+    rowCount: (entries?.length ?? 0) + (note ? 1 : 0),
     minWidth,
     matchAnchorWidth,
     maxHeight: maxHeightRatio < 1 ? window.height * maxHeightRatio : window.height - 2 * MARGIN,
@@ -129,6 +132,11 @@ export function PopupMenu<T>({
         ]}
       >
         <ScrollView>
+          {note ? (
+            <View style={styles.row}>
+              <Text style={styles.note}>{note}</Text>
+            </View>
+          ) : null}
           {(entries ?? []).map((entry, i) => {
             const chosen = isChosen?.(entry) ?? false;
             return (
@@ -173,4 +181,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: palette.brandTint },
   pressedChoice: { backgroundColor: palette.brandTintPressed },
   text: { fontSize: 15, color: palette.text, fontFamily: fonts.onest },
+  note: { fontSize: 14, color: palette.textMuted, fontFamily: fonts.onest },
 });

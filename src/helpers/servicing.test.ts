@@ -1,4 +1,4 @@
-import { rupeesInWords } from './servicing';
+import { documentCategoryTitle, rupeesInWords } from './servicing';
 
 describe('an amount in words, in the Indian system', () => {
   it.each([
@@ -25,5 +25,18 @@ describe('an amount in words, in the Indian system', () => {
     ['nothing', undefined],
   ])('gives nothing for %s', (_, amount) => {
     expect(rupeesInWords(amount)).toBeUndefined();
+  });
+});
+
+describe('a document category as a title', () => {
+  it.each([
+    ['authorization_letter_for_delivery', 'Authorization letter for delivery'],
+    ['pan', 'PAN card'],
+    ['gst_certificate', 'GST certificate'],
+    ['bank_statement', 'Bank statement'],
+    ['GST__RETURN', 'Gst return'],
+    ['_', 'Document'],
+  ])('%s reads "%s"', (key, title) => {
+    expect(documentCategoryTitle(key)).toBe(title);
   });
 });

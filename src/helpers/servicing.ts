@@ -131,3 +131,37 @@ export function rupeesInWords(amount: unknown): string | undefined {
   const text = words + (amount === 1 ? ' rupee' : ' rupees');
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
+
+const CATEGORY_TITLES: Readonly<Record<string, string>> = {
+  aadhar: 'Aadhaar card',
+  pan: 'PAN card',
+  authorization_letter_for_delivery: 'Authorization letter for delivery',
+  msme_certificate: 'MSME certificate',
+  gst_certificate: 'GST certificate',
+  others: 'Other documents',
+};
+
+/**
+ * A document category as a readable title: "authorization_letter_for_delivery" is
+ * "Authorization letter for delivery". A key the app does not know is written out the same way.
+ */
+export function documentCategoryTitle(category: string): string {
+  const known = CATEGORY_TITLES[category];
+  if (known) return known;
+  const words = category.replace(/_+/g, ' ').trim().toLowerCase();
+  return words === '' ? 'Document' : words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/**
+ * The line under an uploaded document's title: its file name and the day it was stored, in local
+ * time ("pan-card.png · 05/01/26"); undefined for a category with nothing uploaded.
+ */
+export function storedFileLine(document: {
+  url: string;
+  fileName: string;
+  createdAt: { date: Date };
+}): string | undefined {
+  if (document.url === '') return undefined;
+  const day = DateHelper.twoDigitDate(document.createdAt.date);
+  return document.fileName.trim() === '' ? day : document.fileName + ' · ' + day;
+}

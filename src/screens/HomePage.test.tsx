@@ -575,19 +575,22 @@ async function openDrawer() {
   return opened;
 }
 
+/** The drawer's readable row titles, by category. */
+const TITLES = {
+  AADHAR: 'Aadhaar card',
+  PAN: 'PAN card',
+  AUTHORIZATION_LETTER_FOR_DELIVERY: 'Authorization letter for delivery',
+  MSME_CERTIFICATE: 'MSME certificate',
+  GST_CERTIFICATE: 'GST certificate',
+  OTHERS: 'Other documents',
+};
+
 function rowMarks(): Record<string, string> {
   const marks: Record<string, string> = {};
-  for (const title of [
-    'AADHAR',
-    'PAN',
-    'AUTHORIZATION_LETTER_FOR_DELIVERY',
-    'MSME_CERTIFICATE',
-    'GST_CERTIFICATE',
-    'OTHERS',
-  ]) {
+  for (const [key, title] of Object.entries(TITLES)) {
     const upload = screen.queryByRole('button', { name: 'Upload ' + title });
     const download = screen.queryByRole('button', { name: 'Download ' + title });
-    marks[title] = upload ? 'upload' : download ? 'download' : 'missing';
+    marks[key] = upload ? 'upload' : download ? 'download' : 'missing';
   }
   return marks;
 }
@@ -618,9 +621,13 @@ describe('the required-documents drawer', () => {
     });
     expect(screen.getAllByTestId('uploaded-mark')).toHaveLength(2);
     expect(screen.getAllByTestId('missing-mark')).toHaveLength(4);
+    // Under an uploaded category, the stored file's name and day; nothing under the others.
+    expect(screen.getByText('pan.pdf · 01/01/26')).toBeTruthy();
+    expect(screen.getByText('gst_certificate.pdf · 01/01/26')).toBeTruthy();
+    expect(screen.queryByText(/aadhar\.pdf/)).toBeNull();
 
     server.on('GET', '//stored/pan.pdf', { body: 'pan bytes' });
-    fireEvent.press(screen.getByRole('button', { name: 'Download PAN' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Download PAN card' }));
     await waitFor(() => expect(mockFiles.opened).toEqual(['/documents/pan.pdf']));
     expect(console.text()).toContain('📄 Saving to /documents/pan.pdf');
   });
@@ -638,7 +645,7 @@ describe('the required-documents drawer', () => {
     server.on('POST', '/customer/upload-application-document', { body: { status: true } });
     await openDrawer();
     await idle(60);
-    fireEvent.press(screen.getByRole('button', { name: 'Upload GST_CERTIFICATE' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Upload GST certificate' }));
     await waitFor(() => expect(rowMarks().GST_CERTIFICATE).toBe('download'));
     const [upload] = server.requestsTo('/customer/upload-application-document');
     const parts = [
@@ -666,7 +673,7 @@ describe('the required-documents drawer', () => {
     server.on('GET', '/customer/P/files', filesAnswer());
     await openDrawer();
     await idle(60);
-    fireEvent.press(screen.getByRole('button', { name: 'Upload PAN' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Upload PAN card' }));
     await waitFor(() => expect(server.requestsTo('/customer/P/files')).toHaveLength(2));
     expect(server.requestsTo('/customer/upload-application-document')).toHaveLength(0);
   });
@@ -682,7 +689,7 @@ describe('the required-documents drawer', () => {
     server.on('POST', '/customer/upload-application-document', { status: 413, body: 'too big' });
     const { messageBar } = await openDrawer();
     await idle(60);
-    fireEvent.press(screen.getByRole('button', { name: 'Upload PAN' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Upload PAN card' }));
     await waitFor(() => expect(console.text()).toContain('Upload failed'));
     await idle(60);
     expect(server.requestsTo('/customer/upload-application-document')).toHaveLength(sent);

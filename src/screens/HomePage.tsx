@@ -28,7 +28,7 @@ import { ShiningPlaceholder } from '../controls/ShiningPlaceholder';
 import { TopBar } from '../controls/TopBar';
 import { TopUpBanner } from '../controls/TopUpBanner';
 import { receivedText } from '../helpers/displayText';
-import { nextPaymentOf } from '../helpers/servicing';
+import { nextPaymentOf, storedFileLine } from '../helpers/servicing';
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
@@ -172,6 +172,7 @@ export function HomePage() {
             <DocumentRow
               key={row.category}
               title={row.title}
+              detail={storedFileLine(row.document)}
               uploaded={row.uploaded}
               action={row.uploaded ? 'download' : 'upload'}
               onPress={() =>

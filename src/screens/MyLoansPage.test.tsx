@@ -425,9 +425,10 @@ describe('an instalment’s documents', () => {
   it.each([
     ['an empty list', { data: { files: [] } }],
     ['no files member', { data: {} }],
-  ])('%s opens an empty menu', async (_, body) => {
+  ])('%s says there is no receipt instead of opening an empty menu', async (_, body) => {
     await openFirstRowMenu(body);
     const menu = await screen.findByRole('menu');
+    expect(within(menu).getByText('No receipt for this instalment yet')).toBeTruthy();
     expect(within(menu).queryAllByRole('menuitem')).toEqual([]);
   });
 
@@ -435,13 +436,27 @@ describe('an instalment’s documents', () => {
     ['a 404 answer', { status: false }, 404],
     ['files that are not a list', { data: { files: 'none' } }, 200],
     ['no data', { status: true }, 200],
-  ])('%s shows no menu and brings the icon back', async (_, body, status) => {
-    await openFirstRowMenu(body, status);
+  ])('%s is logged and offers "Retry", which fetches the list again', async (_, body, status) => {
+    answerDetails(details([emi(7, { emi_id: 'e7' })]));
+    answerDocuments([]);
+    server.on(
+      'GET',
+      '/customer/L1/files/e7',
+      { status, body },
+      { body: { data: { files: [{ remarks: 'Receipt 1', file_name: 'r.pdf', url: 'u' }] } } },
+    );
+    openDetails();
+    fireEvent.press(await screen.findByRole('button', { name: 'Documents of instalment 1' }));
     await waitFor(() => expect(console.text()).toContain('Dropdown Fetch Error: '));
-    await idle();
-    expect(screen.queryByRole('menu')).toBeNull();
+    const menu = await screen.findByRole('menu');
+    expect(within(menu).getByText('The documents could not be loaded.')).toBeTruthy();
     const more = screen.getByRole('button', { name: 'Documents of instalment 1' });
     expect(more.props.accessibilityState).toMatchObject({ busy: false });
+    fireEvent.press(within(menu).getByRole('menuitem', { name: 'Retry' }));
+    expect(await screen.findByRole('menuitem', { name: 'Receipt 1' })).toBeTruthy();
+    expect(screen.queryByText('The documents could not be loaded.')).toBeNull();
+    expect(server.requestsTo('/customer/L1/files/e7')).toHaveLength(2);
+    expect(mockFiles.opened).toEqual([]);
   });
 
   it('dismissing the menu downloads nothing', async () => {
@@ -466,16 +481,17 @@ describe('the documents drawer', () => {
     await idle(60);
     fireEvent.press(screen.getByRole('link', { name: 'Application Documents' }));
     expect(screen.getByText('Required Document List')).toBeTruthy();
-    expect(screen.getByText('PAN')).toBeTruthy();
+    expect(screen.getByText('PAN card')).toBeTruthy();
+    expect(screen.getByText('pan.pdf · 01/01/26')).toBeTruthy();
     await idle(60);
-    expect(screen.queryByText('GST_CERTIFICATE')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Download PAN' }));
+    expect(screen.queryByText('GST certificate')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Download PAN card' }));
     await waitFor(() => expect(mockFiles.opened).toEqual(['/documents/pan.pdf']));
 
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Required Document List')).toBeNull();
     fireEvent.press(screen.getByRole('link', { name: 'Application Documents' }));
-    expect(screen.getByText('GST_CERTIFICATE')).toBeTruthy();
+    expect(screen.getByText('GST certificate')).toBeTruthy();
     await waitFor(() => expect(server.requestsTo('/customer/L1/files')).toHaveLength(3));
   });
 
@@ -491,7 +507,7 @@ describe('the documents drawer', () => {
     await idle(60);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     fireEvent.press(screen.getByRole('link', { name: 'Application Documents' }));
-    expect(screen.getByText('PAN')).toBeTruthy();
+    expect(screen.getByText('PAN card')).toBeTruthy();
     expect(console.text()).toContain('LoanDocument.file_size: expected an integer');
   });
 

@@ -19,7 +19,12 @@ import { ShiningPlaceholder } from '../controls/ShiningPlaceholder';
 import { TopBar } from '../controls/TopBar';
 import type { JsonObject } from '../helpers/NetworkHelper';
 import { NumberHelper } from '../helpers/NumberHelper';
-import { paymentStatusOf, planProgressOf } from '../helpers/servicing';
+import {
+  documentCategoryTitle,
+  paymentStatusOf,
+  planProgressOf,
+  storedFileLine,
+} from '../helpers/servicing';
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
@@ -157,7 +162,8 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
             {(state.drawerDocuments ?? []).map((document, i) => (
               <DocumentRow
                 key={document.loanFileId + '#' + i}
-                title={document.category.toUpperCase()}
+                title={documentCategoryTitle(document.category)}
+                detail={storedFileLine(document) ?? 'No file stored'}
                 action="download"
                 onPress={() => state.downloadDocument(document)}
               />

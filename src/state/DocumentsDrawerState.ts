@@ -1,5 +1,6 @@
 import { fetchLoanDocuments } from '../api/loanDocuments';
 import { logFailure } from '../helpers/failureLog';
+import { documentCategoryTitle } from '../helpers/servicing';
 import { mimeTypeFor } from '../helpers/mimeTypes';
 import { kindOf } from '../models/jsonReader';
 import { LoanDocument } from '../models/LoanDocument';
@@ -82,13 +83,18 @@ export class DocumentsDrawerState {
     this.host.redraw();
   }
 
-  /** One row per category: its first document, or a placeholder without address. */
+  /** One row per category, titled readably: its first document, or a placeholder without address. */
   rows(categories: readonly string[]): DocumentRowState[] {
     return categories.map((category) => {
       const document =
         this.documents.find((d) => d.category === category) ??
         LoanDocument.placeholder(category, this.services.clock.now());
-      return { category, title: category.toUpperCase(), document, uploaded: document.url !== '' };
+      return {
+        category,
+        title: documentCategoryTitle(category),
+        document,
+        uploaded: document.url !== '',
+      };
     });
   }
 

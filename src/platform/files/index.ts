@@ -3,14 +3,10 @@ import type { DocumentFiles, OpenResult } from './types';
 
 /*
  * Browser: there is no documents folder. A download is held in memory under its name until it is
- * opened: documents the browser can show (PDF, pictures) open in a new tab, anything else (or a
- * blocked new tab) is saved through the browser's download.
+ * opened, and then saved through the browser's download under the document's own file name (a tab
+ * showing an object URL would save it under a made-up name). The browser opens it from there.
  */
 const held = new Map<string, Blob>();
-
-function viewable(type: string | undefined): boolean {
-  return type === 'application/pdf' || (type?.startsWith('image/') ?? false);
-}
 
 function save(url: string, name: string): void {
   const link = document.createElement('a');
@@ -51,15 +47,8 @@ export const documentFiles = {
     if (!blob) return { kind: 'fileNotFound', message: 'the file does not exist' };
     held.delete(targetPath);
     const url = URL.createObjectURL(blob);
-    // The link stays alive long enough for the new tab or the save to read it.
+    // The link stays alive long enough for the save to read it.
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    if (viewable(mimeTypeFor(targetPath))) {
-      const tab = window.open(url, '_blank');
-      if (tab) {
-        tab.opener = null;
-        return { kind: 'done', message: 'opened in a new tab' };
-      }
-    }
     save(url, targetPath);
     return { kind: 'done', message: 'saved' };
   },
