@@ -154,3 +154,64 @@ describe('form rows', () => {
     expect(field.props.editable).toBe(false);
   });
 });
+
+describe('fit and finish', () => {
+  const boxOf = (label: string) => {
+    const input = screen.getByLabelText(label);
+    return input.parent?.parent ?? input.parent!;
+  };
+
+  it('an identifier field such as a GSTIN gets a keyboard with letters, in capitals', () => {
+    render(
+      <ValidatedFormField
+        label="GSTIN"
+        hint="Enter GSTIN"
+        keyboardType="code"
+        onChanged={() => undefined}
+      />,
+    );
+    const input = screen.getByLabelText('GSTIN');
+    expect(input.props.keyboardType).toBe('default');
+    expect(input.props.autoCapitalize).toBe('characters');
+  });
+
+  it('the focus shows on the box’s own border', () => {
+    render(
+      <ValidatedFormField
+        label="Company Name"
+        hint=""
+        keyboardType="text"
+        onChanged={() => undefined}
+      />,
+    );
+    const border = () => StyleSheet.flatten(boxOf('Company Name').props.style);
+    expect(border()).toMatchObject({ borderWidth: 1, borderColor: FIELD_BORDER });
+    fireEvent(screen.getByLabelText('Company Name'), 'focus');
+    expect(border().borderWidth).toBe(2);
+    expect(border().borderColor).not.toBe(FIELD_BORDER);
+    fireEvent(screen.getByLabelText('Company Name'), 'blur');
+    expect(border()).toMatchObject({ borderWidth: 1, borderColor: FIELD_BORDER });
+  });
+
+  it('a multi-line address grows with its text and never shrinks below its first height', () => {
+    render(
+      <ValidatedFormField
+        label="Company Address*"
+        hint=""
+        keyboardType="multiline"
+        isMultiline
+        onChanged={() => undefined}
+      />,
+    );
+    const input = () => screen.getByLabelText('Company Address*');
+    const height = () => StyleSheet.flatten(input().props.style).height;
+    fireEvent(input(), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 300, height: 40 } },
+    });
+    expect(height()).toBeUndefined();
+    fireEvent(input(), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 300, height: 140 } },
+    });
+    expect(height()).toBe(140);
+  });
+});

@@ -8,7 +8,15 @@ import { palette } from '../theme/palette';
 export { validateEmail, validateName, type Validator } from './validators';
 
 /** The on-screen keyboard a form field asks for. */
-export type FieldKeyboard = 'name' | 'text' | 'email' | 'number' | 'phone' | 'multiline';
+export type FieldKeyboard =
+  | 'name'
+  | 'text'
+  | 'email'
+  | 'number'
+  | 'phone'
+  | 'multiline'
+  /** Letters and digits of an identifier such as a GSTIN, in capitals. */
+  | 'code';
 
 /** What the text input asks of the keyboard for each kind. */
 export function keyboardProps(kind: FieldKeyboard): TextInputProps {
@@ -26,6 +34,8 @@ export function keyboardProps(kind: FieldKeyboard): TextInputProps {
       return { keyboardType: 'numeric' };
     case 'phone':
       return { keyboardType: 'phone-pad' };
+    case 'code':
+      return { keyboardType: 'default', autoCapitalize: 'characters', autoCorrect: false };
     case 'multiline':
     case 'text':
       return { keyboardType: 'default' };
@@ -33,6 +43,7 @@ export function keyboardProps(kind: FieldKeyboard): TextInputProps {
 }
 
 export const FIELD_BORDER = palette.fieldBorder;
+const MULTILINE_MIN_HEIGHT = 80;
 export const ERROR_RED = palette.error;
 export const PLACEHOLDER_GREY = palette.placeholder;
 
@@ -83,6 +94,9 @@ export function ValidatedFormField({
   const [text, setText] = useState(value ?? '');
   const [givenValue, setGivenValue] = useState(value);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [focused, setFocused] = useState(false);
+  // A multi-line field grows with its text.
+  const [contentHeight, setContentHeight] = useState(0);
 
   if (value !== givenValue) {
     setGivenValue(value);
@@ -104,6 +118,9 @@ export function ValidatedFormField({
           styles.box,
           isMultiline && styles.multilineBox,
           { borderColor: errorText !== undefined ? ERROR_RED : FIELD_BORDER },
+          // The focus shows on the box's own rounded border.
+          focused && styles.focusedBox,
+          focused && errorText !== undefined && { borderColor: ERROR_RED },
         ]}
       >
         <TextInput
@@ -114,7 +131,16 @@ export function ValidatedFormField({
           onChangeText={handleChanged}
           multiline={isMultiline}
           numberOfLines={isMultiline ? undefined : 1}
-          style={[decoration.style, isMultiline && styles.multilineInput]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onContentSizeChange={
+            isMultiline ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
+          }
+          style={[
+            decoration.style,
+            isMultiline && styles.multilineInput,
+            isMultiline && contentHeight > MULTILINE_MIN_HEIGHT && { height: contentHeight },
+          ]}
         />
       </View>
       {errorText !== undefined ? <Text style={styles.error}>{errorText}</Text> : null}
@@ -154,6 +180,12 @@ const styles = StyleSheet.create({
   box: formStyles.box,
   multilineBox: { minHeight: 96, justifyContent: 'flex-start' },
   input: formStyles.input,
-  multilineInput: { minHeight: 80, textAlignVertical: 'top' },
+  multilineInput: { minHeight: MULTILINE_MIN_HEIGHT, textAlignVertical: 'top' },
+  focusedBox: {
+    borderColor: palette.brand,
+    borderWidth: 2,
+    marginVertical: -1,
+    paddingHorizontal: 11,
+  },
   error: { color: ERROR_RED, fontSize: 12, marginTop: 4, fontFamily: fonts.onest },
 });

@@ -7,6 +7,7 @@ import React from 'react';
 
 import { networkStorage } from '../helpers/NetworkHelper';
 import { CANNOT_REACH_TEXT } from '../helpers/serverAnswer';
+import { WRONG_TYPE_TEXT } from '../state/DocumentsDrawerState';
 import type { PickedFile } from '../platform/filePicker/types';
 import type { Clock } from '../services/AppServices';
 import { ServicesProvider } from '../services/ServicesContext';
@@ -679,23 +680,46 @@ describe('the required-documents drawer', () => {
   });
 
   it.each([
-    ['a file of a type it cannot tell', 'notes.txt.exe', 0],
-    ['a refused upload', 'scan.pdf', 1],
-  ])('%s ends the upload without reloading and without a message', async (_, name, sent) => {
-    const file = path.join(folder, name);
-    writeFileSync(file, 'bytes');
-    mockDevice.picks = [[{ path: file, name }]];
-    server.on('GET', '/customer/P/files', filesAnswer());
-    server.on('POST', '/customer/upload-application-document', { status: 413, body: 'too big' });
-    const { messageBar } = await openDrawer();
-    await idle(60);
-    fireEvent.press(screen.getByRole('button', { name: 'Upload PAN card' }));
-    await waitFor(() => expect(console.text()).toContain('Upload failed'));
-    await idle(60);
-    expect(server.requestsTo('/customer/upload-application-document')).toHaveLength(sent);
-    expect(server.requestsTo('/customer/P/files')).toHaveLength(1);
-    expect(messageBar.shown).toEqual([]);
-  });
+    ['a file of a type it cannot tell', 'notes.txt.exe', 0, null, WRONG_TYPE_TEXT],
+    ['a text file', 'notes.txt', 0, null, WRONG_TYPE_TEXT],
+    ['a GIF picture', 'scan.gif', 0, null, WRONG_TYPE_TEXT],
+    ['a WebP picture', 'scan.WEBP', 0, null, WRONG_TYPE_TEXT],
+    [
+      'a refused upload',
+      'scan.pdf',
+      1,
+      { status: 413, body: { status: false, message: 'The file is larger than 5 MB' } },
+      'The document could not be uploaded: The file is larger than 5 MB',
+    ],
+    [
+      'an upload answered with a page of HTML',
+      'scan.pdf',
+      1,
+      { status: 502, body: '<html>bad gateway</html>' },
+      'The document could not be uploaded: Exception: API Error: 502 - Bad Gateway',
+    ],
+  ])(
+    '%s ends the upload without reloading and tells the customer',
+    async (_, name, sent, answer, shown) => {
+      const file = path.join(folder, name);
+      writeFileSync(file, 'bytes');
+      mockDevice.picks = [[{ path: file, name }]];
+      server.on('GET', '/customer/P/files', filesAnswer());
+      server.on(
+        'POST',
+        '/customer/upload-application-document',
+        answer ?? { status: 500, body: '' },
+      );
+      const { messageBar } = await openDrawer();
+      await idle(60);
+      fireEvent.press(screen.getByRole('button', { name: 'Upload PAN card' }));
+      await waitFor(() => expect(console.text()).toContain('Upload failed'));
+      await idle(60);
+      expect(server.requestsTo('/customer/upload-application-document')).toHaveLength(sent);
+      expect(server.requestsTo('/customer/P/files')).toHaveLength(1);
+      expect(messageBar.shown).toEqual([shown]);
+    },
+  );
 
   it('a document list with one malformed record keeps the rows as they were', async () => {
     server.on(

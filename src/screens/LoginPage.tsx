@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { palette } from '../theme/palette';
 export function LoginPage() {
   const services = useServices();
   const state = useScreenState(() => new LoginPageState(services));
+  const [numberFocused, setNumberFocused] = useState(false);
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -31,7 +32,7 @@ export function LoginPage() {
           Create an account
         </Text>
         <Text style={styles.subtitle}>Enter your mobile number to sign up</Text>
-        <View style={styles.numberRow}>
+        <View style={[styles.numberRow, numberFocused && styles.numberRowFocused]}>
           <View style={styles.prefix}>
             <Image
               source={require('../../assets/number_image.png')}
@@ -45,7 +46,9 @@ export function LoginPage() {
             placeholder="Enter registered mobile number"
             placeholderTextColor={palette.placeholder}
             keyboardType="number-pad"
-            inputMode="tel"
+            inputMode="numeric"
+            onFocus={() => setNumberFocused(true)}
+            onBlur={() => setNumberFocused(false)}
             autoComplete="tel-national"
             value={state.mobileNumber}
             onChangeText={(text) => state.setMobileNumber(text)}
@@ -92,6 +95,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: palette.surface,
   },
+  // The focus shows on the row's own rounded border.
+  numberRowFocused: { borderColor: palette.brand, borderWidth: 2 },
   prefix: {
     flexDirection: 'row',
     alignItems: 'center',

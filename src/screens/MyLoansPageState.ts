@@ -41,7 +41,7 @@ export class MyLoansPageState extends ScreenState {
     readonly loanApplicationId: string,
     private readonly services: Pick<
       AppServices,
-      'network' | 'logger' | 'storage' | 'filePicker' | 'documents' | 'clock'
+      'network' | 'logger' | 'storage' | 'filePicker' | 'documents' | 'clock' | 'messageBar'
     >,
   ) {
     super();

@@ -84,7 +84,7 @@ export function ProfileCreationPage() {
             <ValidatedFormField
               label="GSTIN"
               hint="Enter GSTIN"
-              keyboardType="number"
+              keyboardType="code"
               value={customer?.companyGstin}
               onChanged={(text) => state.setField('companyGstin', text)}
             />

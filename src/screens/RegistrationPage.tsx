@@ -57,7 +57,7 @@ export function RegistrationPage({ phoneNumber }: { phoneNumber: string }) {
         <ValidatedFormField
           label="GSTIN"
           hint="Enter GSTIN"
-          keyboardType="text"
+          keyboardType="code"
           value={data.companyGstin}
           onChanged={(text) => state.setField('companyGstin', text)}
         />

@@ -1,6 +1,8 @@
 import { fetchLoanDocuments } from '../api/loanDocuments';
 import { logFailure } from '../helpers/failureLog';
 import { documentCategoryTitle } from '../helpers/servicing';
+import { ApiError, NetworkFailure } from '../helpers/NetworkHelper';
+import { serverMessageIn } from '../helpers/serverAnswer';
 import { mimeTypeFor } from '../helpers/mimeTypes';
 import { kindOf } from '../models/jsonReader';
 import { LoanDocument } from '../models/LoanDocument';
@@ -27,6 +29,29 @@ export interface DrawerHost {
   application(): { readonly id: unknown } | undefined;
 }
 
+/** What the customer is told when a picked file is of a type the upload does not take. */
+export const WRONG_TYPE_TEXT = 'Only PDF, PNG, JPEG and Word files can be uploaded';
+
+/** A pick refused before anything was sent. */
+class UploadRefused extends Error {}
+
+function hasUploadExtension(name: string): boolean {
+  const extension = /\.([^.]+)$/.exec(name)?.[1]?.toLowerCase();
+  return (uploadExtensions as readonly string[]).includes(extension ?? '');
+}
+
+/** The message bar's text for a failed upload: why, in the server's words where it gave any. */
+function uploadFailureText(error: unknown): string {
+  if (error instanceof UploadRefused) return error.message;
+  const reason =
+    error instanceof ApiError
+      ? (serverMessageIn(error.body) ?? String(error))
+      : error instanceof NetworkFailure
+        ? error.message
+        : undefined;
+  return 'The document could not be uploaded' + (reason ? ': ' + reason : '');
+}
+
 /** In the browser a picked file is an object URL without extension: its name tells the type. */
 function typeOfPick(path: string, name: string): string | undefined {
   return /^(blob|data):/.test(path) ? mimeTypeFor(name) : mimeTypeFor(path);
@@ -46,7 +71,7 @@ export class DocumentsDrawerState {
   constructor(
     private readonly services: Pick<
       AppServices,
-      'network' | 'logger' | 'storage' | 'filePicker' | 'documents' | 'clock'
+      'network' | 'logger' | 'storage' | 'filePicker' | 'documents' | 'clock' | 'messageBar'
     >,
     private readonly host: DrawerHost,
     /** Starts the console line that names where a document is saved. */
@@ -111,8 +136,10 @@ export class DocumentsDrawerState {
       return;
     }
     if (!file.path) throw new Error('the picked file has no path');
+    // The browser's dialog lets "All files" through: only the offered types are sent.
+    if (!hasUploadExtension(file.name)) throw new UploadRefused(WRONG_TYPE_TEXT);
     const mimeType = typeOfPick(file.path, file.name);
-    if (!mimeType) throw new Error('the type of the picked file is unknown');
+    if (!mimeType) throw new UploadRefused(WRONG_TYPE_TEXT);
     const applicationId = this.host.application()?.id;
     if (typeof applicationId !== 'string') {
       throw new TypeError('loan_application_id is ' + kindOf(applicationId));
@@ -132,6 +159,7 @@ export class DocumentsDrawerState {
       await this.pickAndUpload(category.toLowerCase());
     } catch (error) {
       await logFailure(this.services, 'Upload failed', error);
+      if (this.host.isShown()) this.services.messageBar.show(uploadFailureText(error));
       return;
     }
     await this.fetch();
