@@ -4,7 +4,38 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Android build. It holds the project's keys, so it is supplied at build time and never committed.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || undefined;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/** The API address the app is built with (`src/config.ts` reads the same variable). */
+const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || 'http://localhost:8080/api/v1';
+
+/**
+ * The Android release build bundles the app with `expo export:embed` in production mode (the
+ * Gradle release tasks run it). That bundle must talk to the API over https only: anything else
+ * fails the build here, before a bundle is made.
+ */
+function checkReleaseApiAddress(): void {
+  const releaseBundle =
+    process.argv.includes('export:embed') && process.env.NODE_ENV === 'production';
+  if (!releaseBundle) return;
+  let scheme: string;
+  try {
+    scheme = new URL(apiBaseUrl).protocol;
+  } catch {
+    scheme = '';
+  }
+  if (scheme !== 'https:') {
+    throw new Error(
+      `A release build must reach the API over https, but EXPO_PUBLIC_API_BASE_URL is "${apiBaseUrl}". ` +
+        'Set it to the https:// address of the API (see README.md, Release builds).',
+    );
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkReleaseApiAddress();
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Tessaro',
   slug: 'tessaro-customer-app',
@@ -60,5 +91,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-notifications',
     ['./plugins/withPackageQueries', { packages: ['com.whatsapp'], schemes: ['whatsapp'] }],
+    // Last, so that it sees every permission the plugins above added.
+    './plugins/withReleaseHardening',
   ],
 });

@@ -1,0 +1,241 @@
+#!/usr/bin/env node
+// Checks the Android project that `expo prebuild` makes from this app's configuration, in a
+// temporary copy (no Android SDK is needed and the working tree is left alone):
+// - the release manifest asks for no SYSTEM_ALERT_WINDOW and no external storage, and marks them
+//   for removal so that no library brings them back;
+// - it allows no cleartext (http) traffic;
+// - no component other than the main activity is exported;
+// - the release build is signed with the keystore from the environment, never the debug key;
+// - a release bundle refuses an API address that is not https.
+// Each check prints "ok" or what it found; the script exits non-zero when any check failed.
+// Run from the repository root: node scripts/check-native-project.mjs
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(path.join(root, 'package.json'));
+const { AndroidConfig } = require('expo/config-plugins');
+
+const LEFT_OUT = new Set([
+  'node_modules',
+  'android',
+  'ios',
+  '.git',
+  'dist',
+  'dist-android',
+  '.expo',
+]);
+
+function copyProject() {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaro-native-check-'));
+  for (const entry of fs.readdirSync(root)) {
+    if (LEFT_OUT.has(entry) || entry.startsWith('dist')) continue;
+    fs.cpSync(path.join(root, entry), path.join(copy, entry), {
+      recursive: true,
+      filter: (source) => !source.split(path.sep).includes('node_modules'),
+    });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+function run(cwd, args, env = {}) {
+  return spawnSync('npx', args, {
+    cwd,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    encoding: 'utf8',
+    timeout: 10 * 60_000,
+  });
+}
+
+const PERMISSIONS_REFUSED = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const ALSO_REFUSED = ['android.permission.MANAGE_EXTERNAL_STORAGE'];
+const MAIN_ACTIVITY = '.MainActivity';
+const COMPONENT_KINDS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+
+function permissionsCheck(manifest) {
+  const problems = [];
+  const entries = [
+    ...(manifest.manifest['uses-permission'] ?? []),
+    ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
+  ];
+  const removal = (name) =>
+    entries.some((e) => e.$['android:name'] === name && e.$['tools:node'] === 'remove');
+  for (const name of [...PERMISSIONS_REFUSED, ...ALSO_REFUSED]) {
+    if (entries.some((e) => e.$['android:name'] === name && e.$['tools:node'] !== 'remove')) {
+      problems.push(`asks for ${name}`);
+    }
+  }
+  for (const name of PERMISSIONS_REFUSED) {
+    if (!removal(name)) problems.push(`does not remove ${name} that a library could bring in`);
+  }
+  return problems;
+}
+
+function cleartextCheck(manifest, resDir) {
+  const problems = [];
+  for (const application of manifest.manifest.application ?? []) {
+    if (application.$?.['android:usesCleartextTraffic'] === 'true') {
+      problems.push('the application allows cleartext traffic (usesCleartextTraffic="true")');
+    }
+    const config = application.$?.['android:networkSecurityConfig'];
+    if (config) {
+      const file = path.join(resDir, 'xml', config.replace(/^@xml\//, '') + '.xml');
+      const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+      if (/cleartextTrafficPermitted\s*=\s*"true"/.test(text)) {
+        problems.push(`the network security config ${config} permits cleartext traffic`);
+      }
+    }
+  }
+  return problems;
+}
+
+function exportedCheck(manifest) {
+  const problems = [];
+  for (const application of manifest.manifest.application ?? []) {
+    for (const kind of COMPONENT_KINDS) {
+      for (const component of application[kind] ?? []) {
+        const name = component.$?.['android:name'];
+        const exported = component.$?.['android:exported'];
+        // Without the attribute, a component with an intent filter is exported.
+        const isExported =
+          exported === 'true' ||
+          (exported === undefined && (component['intent-filter'] ?? []).length > 0);
+        if (isExported && !(kind === 'activity' && name === MAIN_ACTIVITY)) {
+          problems.push(`exports the ${kind} ${name}`);
+        }
+      }
+    }
+  }
+  return problems;
+}
+
+function signingCheck(gradle) {
+  const problems = [];
+  const release = /buildTypes\s*\{[\s\S]*?release\s*\{([\s\S]*?)\n\s{8}\}/.exec(gradle)?.[1] ?? '';
+  if (/signingConfig\s+signingConfigs\.debug/.test(release)) {
+    problems.push('the release build is signed with the debug key');
+  }
+  if (!/signingConfig\s+signingConfigs\.release/.test(release)) {
+    problems.push('the release build does not use the release signing config');
+  }
+  if (!/System\.getenv\('TESSARO_RELEASE_KEYSTORE'\)/.test(gradle)) {
+    problems.push('the release keystore is not read from the environment');
+  }
+  if (!/GradleException\([\s\S]*never the debug key/.test(gradle)) {
+    problems.push('a release build without the keystore variables does not fail');
+  }
+  return problems;
+}
+
+function releaseBundle(copy, apiBaseUrl) {
+  const bundle = path.join(copy, 'release-check');
+  return run(
+    copy,
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--entry-file',
+      'index.ts',
+      '--bundle-output',
+      path.join(bundle, 'index.android.bundle'),
+      '--assets-dest',
+      bundle,
+    ],
+    { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+  );
+}
+
+function httpsCheck(copy) {
+  const result = releaseBundle(copy, 'http://api.tessaro.example/api/v1');
+  const output = (result.stdout ?? '') + (result.stderr ?? '');
+  if (result.status === 0) return ['a release bundle was made for an http:// API address'];
+  if (!/must reach the API over https/.test(output)) {
+    return [`the release bundle failed, but not for the API address:\n${output.slice(-2000)}`];
+  }
+  const secure = releaseBundle(copy, 'https://api.tessaro.example/api/v1');
+  if (secure.status !== 0) {
+    const detail = ((secure.stdout ?? '') + (secure.stderr ?? '')).slice(-2000);
+    return [`no release bundle could be made for an https:// API address:\n${detail}`];
+  }
+  return [];
+}
+
+/** Permissions of the main manifest together with those of a build-type overlay. */
+function withMainPermissions(mainManifest, overlay) {
+  const merged = (key) => [...(mainManifest.manifest[key] ?? []), ...(overlay.manifest[key] ?? [])];
+  return {
+    manifest: {
+      ...overlay.manifest,
+      'uses-permission': merged('uses-permission'),
+      'uses-permission-sdk-23': merged('uses-permission-sdk-23'),
+    },
+  };
+}
+
+async function main() {
+  const started = Date.now();
+  const copy = copyProject();
+  let failed = false;
+  const report = (name, problems) => {
+    failed ||= problems.length > 0;
+    console.log(`${problems.length === 0 ? 'ok  ' : 'FAIL'}  ${name}`);
+    for (const problem of problems) console.log(`      - ${problem}`);
+  };
+  try {
+    const prebuild = run(copy, ['expo', 'prebuild', '--platform', 'android', '--no-install']);
+    if (prebuild.status !== 0) {
+      console.log(prebuild.stdout, prebuild.stderr);
+      throw new Error('expo prebuild failed');
+    }
+    const app = path.join(copy, 'android', 'app');
+    const mainDir = path.join(app, 'src', 'main');
+    const mainManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(mainDir, 'AndroidManifest.xml'),
+    );
+    // A release overlay, when there is one, is merged over the main manifest.
+    const releaseFile = path.join(app, 'src', 'release', 'AndroidManifest.xml');
+    const overlays = fs.existsSync(releaseFile)
+      ? [await AndroidConfig.Manifest.readAndroidManifestAsync(releaseFile)]
+      : [];
+    const all = [mainManifest, ...overlays];
+
+    report('release manifest: no drawing over other apps, no external storage', [
+      ...permissionsCheck(mainManifest),
+      ...overlays.flatMap((overlay) =>
+        permissionsCheck(withMainPermissions(mainManifest, overlay)),
+      ),
+    ]);
+    report(
+      'release manifest: no cleartext traffic',
+      all.flatMap((manifest) => cleartextCheck(manifest, path.join(mainDir, 'res'))),
+    );
+    report('release manifest: only the main activity is exported', all.flatMap(exportedCheck));
+    report(
+      'release signing: own keystore from the environment, never the debug key',
+      signingCheck(fs.readFileSync(path.join(app, 'build.gradle'), 'utf8')),
+    );
+    report('release bundle: made for an https API address only', httpsCheck(copy));
+  } catch (error) {
+    report('native project', [error instanceof Error ? error.message : String(error)]);
+  } finally {
+    fs.rmSync(copy, { recursive: true, force: true });
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  console.log(`native project checks ${failed ? 'FAILED' : 'passed'} (${seconds} s)`);
+  process.exitCode = failed ? 1 : 0;
+}
+
+await main();
