@@ -50,6 +50,13 @@ test('Back, Forward, reload and pasted links move through the app’s own screen
     assert.equal(pathOf(page), '/home');
     await visible(page.getByRole('button', { name: 'Active application TGL000002' })).waitFor();
 
+    // The browser cannot pull the list down; its Refresh button loads the applications again.
+    const reload = page.waitForRequest((r) =>
+      r.url().endsWith('/customer/get-gold-loan-application'),
+    );
+    await button(page, 'Refresh').click();
+    await reload;
+
     // Browser Back with the menu open closes the menu and stays on the dashboard.
     await button(page, 'Active application TGL000002').click();
     await onDetails(page).waitFor();

@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -151,6 +152,18 @@ export function HomePage() {
               {state.cannotReachServer ? (
                 <ConnectionProblem onRetry={() => void state.retryAfterOutage()} />
               ) : null}
+              {Platform.OS === 'web' ? (
+                // A browser cannot pull the list down: a button does what the pull does.
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Refresh"
+                  onPress={() => void state.onPageRefresh()}
+                  style={styles.refresh}
+                  hitSlop={8}
+                >
+                  <Text style={styles.refreshText}>↻ Refresh</Text>
+                </Pressable>
+              ) : null}
               <GoldRateBar />
               <GoldPriceRow key={state.outageRetries} />
               <NextPayment state={state} />
@@ -198,6 +211,8 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
+  refresh: { alignSelf: 'flex-end', paddingVertical: 6, paddingHorizontal: 4, marginTop: 4 },
+  refreshText: { fontSize: 14, color: palette.brand, fontFamily: fonts.onestSemiBold },
   page: { flex: 1, backgroundColor: palette.screen },
   body: { paddingHorizontal: 16, paddingBottom: 32 },
   heading: { fontSize: 18, color: palette.text, fontFamily: fonts.onestBold, marginVertical: 12 },
