@@ -132,3 +132,55 @@ test('the demo customer sees what to pay next and how far each plan has come, up
     await app.screenshot('servicing-all-active');
   });
 });
+
+test('loads that fail offer Retry instead of spinning, and load on the second try', async () => {
+  await withApp(product, 'servicing-retry', async (app) => {
+    const { page } = app;
+    await signIn(page, product, { phone: DEMO_PHONE });
+    await visible(page.getByText('Active Applications', { exact: true })).waitFor();
+
+    // The first gold rate, applications and details requests after this point fail once.
+    const failOnce = async (path, { holdRetryMs = 0 } = {}) => {
+      let failed = false;
+      await page.route('**' + path, async (route) => {
+        if (failed) {
+          await new Promise((resolve) => setTimeout(resolve, holdRetryMs));
+          return route.continue();
+        }
+        failed = true;
+        return route.fulfill({
+          status: 503,
+          contentType: 'text/plain',
+          body: 'Service Unavailable',
+        });
+      });
+    };
+    await failOnce('/customer/get-gold-rate');
+    await failOnce('/customer/get-gold-loan-application', { holdRetryMs: 1500 });
+    await failOnce('/customer/get-active-gold-application-details');
+
+    // The menu's "Dashboard" opens the dashboard afresh, which loads the rate and the applications.
+    await button(page, 'Open menu').click();
+    await button(page, 'Dashboard').click();
+    await visible(page.getByText('Rate not loaded')).waitFor();
+    await visible(page.getByText('Your applications could not be loaded.')).waitFor();
+    assert.equal(await visible(page.getByText('No Active Applications')).count(), 0);
+    await app.screenshot('servicing-retry-dashboard');
+    const retries = visible(page.getByRole('button', { name: 'Retry', exact: true }));
+    await retries.first().click();
+    await visible(page.getByText(/^₹ 7250/)).waitFor();
+    await retries.first().click();
+    // Until the answer arrives the sections hold placeholders, not "No Active Applications".
+    await visible(page.getByTestId('applications-loading')).waitFor();
+    assert.equal(await visible(page.getByText('No Active Applications')).count(), 0);
+    await app.screenshot('servicing-retry-loading');
+    await visible(page.getByText('Active Applications', { exact: true })).waitFor();
+
+    await button(page, 'Active application TGL000001').click();
+    await visible(page.getByText('The application details could not be loaded.')).waitFor();
+    await app.screenshot('servicing-retry-details');
+    await button(page, 'Retry').click();
+    await visible(page.getByText('Total amount paid')).waitFor();
+    await visible(page.getByText('All Approvals')).waitFor();
+  });
+});
