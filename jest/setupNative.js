@@ -17,6 +17,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The app's documents folder is a temporary folder; downloads really happen (over loopback).
+jest.mock('expo-file-system/legacy', () => require('./fileSystemLegacy'));
+
 // Multipart file parts are read from disk with Node's file system.
 // The phone's other apps and how Android hands links to them.
 jest.mock('expo-intent-launcher', () => require('./androidDevice').androidDevice.intentLauncher);

@@ -1,42 +1,21 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
-import { tmpdir } from 'os';
+import http from 'http';
+import type { AddressInfo } from 'net';
 import path from 'path';
 
 import { captureConsole } from '../../testing/fakes';
 import { settle, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
 import { downloadAndOpenFile } from './downloadAndOpenFile';
-import { documentFiles } from '.';
+import { documentFiles } from './index.native';
 
-// The phone's file system is a temporary folder: the download really happens, over loopback, and
-// like the phone's downloader the body is written whatever the answer's status.
-const folder = path.join(tmpdir(), 'app-documents-' + process.pid);
-mkdirSync(folder, { recursive: true });
+// The phone's file system is a temporary folder (the stand-in of jest/fileSystemLegacy.js): the
+// download really happens, over loopback, and like the phone's downloader the body is written
+// whatever the answer's status.
+const folder: string = jest.requireMock<{ __documents: string }>(
+  'expo-file-system/legacy',
+).__documents;
 const mockViewer = jest.fn(async (..._: unknown[]) => ({ resultCode: -1 }));
 
-jest.mock('expo-file-system/legacy', () => {
-  const fs = jest.requireActual('fs/promises');
-  const toPath = (uri: string) => uri.replace(/^file:\/\//, '');
-  const documents = jest
-    .requireActual('path')
-    .join(jest.requireActual('os').tmpdir(), 'app-documents-' + process.pid);
-  return {
-    documentDirectory: 'file://' + documents + '/',
-    downloadAsync: async (url: string, fileUri: string) => {
-      const answer = await fetch(url);
-      await fs.writeFile(toPath(fileUri), Buffer.from(await answer.arrayBuffer()));
-      return { status: answer.status, uri: fileUri, headers: {} };
-    },
-    deleteAsync: async (uri: string) => fs.rm(toPath(uri), { force: true }),
-    getInfoAsync: async (uri: string) =>
-      fs.stat(toPath(uri)).then(
-        (stat: { isDirectory(): boolean }) => ({ exists: true, isDirectory: stat.isDirectory() }),
-        () => ({ exists: false }),
-      ),
-    readDirectoryAsync: async (uri: string) => fs.readdir(toPath(uri)),
-    getContentUriAsync: async (uri: string) =>
-      'content://app.files/' + encodeURIComponent(toPath(uri).split('/').pop() ?? ''),
-  };
-});
 jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: (...args: unknown[]) => mockViewer(...args),
 }));
@@ -71,7 +50,7 @@ describe('downloading a stored document', () => {
     await downloadAndOpenFile(fileUrl('scan.pdf'), 'scan.pdf');
     expect(readFileSync(path.join(folder, 'scan.pdf'), 'utf8')).toBe('%PDF-1.4 receipt');
     expect(mockViewer).toHaveBeenCalledWith('android.intent.action.VIEW', {
-      data: 'content://app.files/scan.pdf',
+      data: 'content://app.fileprovider/documents/scan.pdf',
       type: 'application/pdf',
       flags: 1,
     });
@@ -149,8 +128,73 @@ describe('signing out', () => {
     server.on('GET', '//stored/scan.pdf', { body: '%PDF-1.4 receipt' });
     await downloadAndOpenFile(fileUrl('scan.pdf'), 'scan.pdf');
     writeFileSync(path.join(folder, 'pan card.png'), 'png');
+    writeFileSync(path.join(folder, 'Invoice #3.pdf'), 'pdf');
     mkdirSync(path.join(folder, 'kept-folder'));
     await documentFiles.removeAll();
     expect(readdirSync(folder)).toEqual(['kept-folder']);
+  });
+});
+
+describe('file names that are not plain words', () => {
+  it.each(['Invoice #3.pdf', '50% off?.pdf', 'Receipt (May) & co.pdf', 'रसीद.pdf'])(
+    '%p is saved and opened under that very name',
+    async (name) => {
+      server.on('GET', '//stored/doc', { body: 'bytes of ' + name });
+      await downloadAndOpenFile(fileUrl('doc'), name);
+      expect(readdirSync(folder)).toEqual([name]);
+      expect(readFileSync(path.join(folder, name), 'utf8')).toBe('bytes of ' + name);
+      expect(mockViewer).toHaveBeenCalledWith(
+        'android.intent.action.VIEW',
+        expect.objectContaining({ type: 'application/pdf' }),
+      );
+    },
+  );
+
+  it('"Invoice #3.pdf" and "Invoice #4.pdf" are two files', async () => {
+    server.on('GET', '//stored/doc', { body: 'three' }, { body: 'four' });
+    await downloadAndOpenFile(fileUrl('doc'), 'Invoice #3.pdf');
+    await downloadAndOpenFile(fileUrl('doc'), 'Invoice #4.pdf');
+    expect(readdirSync(folder).sort()).toEqual(['Invoice #3.pdf', 'Invoice #4.pdf']);
+  });
+});
+
+describe('a download that goes wrong on its way', () => {
+  const open: (() => Promise<void>)[] = [];
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((close) => close()));
+  });
+
+  /** A server that sends the headers and the start of the body, then breaks off or goes quiet. */
+  async function brokenServer(end: 'break off' | 'go quiet') {
+    const sockets = new Set<import('net').Socket>();
+    const broken = http.createServer((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': '100000' });
+      res.write('%PDF-1.4 the first part');
+      if (end === 'break off') setTimeout(() => res.socket?.destroy(), 20);
+    });
+    broken.on('connection', (socket) => sockets.add(socket));
+    await new Promise<void>((resolve) => broken.listen(0, '127.0.0.1', resolve));
+    open.push(() => {
+      for (const socket of sockets) socket.destroy();
+      return new Promise<void>((resolve) => broken.close(() => resolve()));
+    });
+    return 'http://127.0.0.1:' + (broken.address() as AddressInfo).port + '/receipt.pdf';
+  }
+
+  it('a body that breaks off ends the attempt: no file left, the error line, no viewer', async () => {
+    await downloadAndOpenFile(await brokenServer('break off'), 'receipt.pdf');
+    expect(readdirSync(folder)).toEqual([]);
+    expect(mockViewer).not.toHaveBeenCalled();
+    expect(consoleLines().at(-1)).toMatch(/^🚨 Error: /);
+  });
+
+  it('a download that goes quiet ends at the time limit and leaves no file', async () => {
+    const url = await brokenServer('go quiet');
+    const target = await documentFiles.targetPath('receipt.pdf');
+    await expect(documentFiles.download(url, target, 300)).rejects.toThrow(
+      'The download did not finish in 0.3 s',
+    );
+    await settle(50);
+    expect(readdirSync(folder)).toEqual([]);
   });
 });

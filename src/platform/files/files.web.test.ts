@@ -45,7 +45,12 @@ describe('opening a stored document in the browser', () => {
     const out = await lines(() => downloadAndOpenFile('https://files.test/' + name, name));
     expect(clicks).toEqual([{ href: 'blob:app/1', download: name }]);
     expect(window.open).not.toHaveBeenCalled();
-    expect(requested[0].init).toEqual({ method: 'GET', credentials: 'omit', redirect: 'follow' });
+    expect(requested[0].init).toEqual({
+      method: 'GET',
+      credentials: 'omit',
+      redirect: 'follow',
+      signal: expect.any(AbortSignal),
+    });
     expect(out.at(-1)).toBe('📂 Open result: done, saved');
   });
 

@@ -3,6 +3,9 @@ import type { DocumentFiles, OpenResult } from './types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
+/** The longest a document download may take, from the request to the last byte. */
+export const DOWNLOAD_TIMEOUT_MS = 60_000;
+
 type FileSystemModule = typeof import('expo-file-system/legacy');
 type LauncherModule = typeof import('expo-intent-launcher');
 
@@ -27,22 +30,50 @@ async function remove(targetPath: string): Promise<void> {
     .catch(() => undefined);
 }
 
-/** Android: the app's documents directory, and the viewer reached by a view intent on a content URI. */
+/** The file name a location ends in, decoded. */
+function fileNameOf(targetPath: string): string {
+  const last = targetPath.split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+/**
+ * Android: the app's documents directory, and the viewer reached by a view intent on a content URI.
+ * Locations are `file://` URIs, which the native module parses: the file name is percent-encoded
+ * into them, so that "Invoice #3.pdf" is saved under that very name.
+ */
 export const documentFiles = {
   async targetPath(fileName) {
     const directory = fileSystem().documentDirectory;
     if (!directory) throw new Error('No documents directory on this device');
-    return directory.replace(/\/+$/, '') + '/' + fileName;
+    return directory.replace(/\/+$/, '') + '/' + encodeURIComponent(fileName);
   },
 
-  async download(url, targetPath) {
-    // The body is written whatever the status; a refused answer must not leave its file behind.
+  async download(url, targetPath, timeoutMs = DOWNLOAD_TIMEOUT_MS) {
+    // The resumable download settles on every failure (the one-shot download does not when the
+    // body breaks off) and can be cancelled, which bounds its time. The body is written whatever
+    // the status, so a refused answer, like a broken one, must not leave its file behind.
+    const task = fileSystem().createDownloadResumable(url, targetPath);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const outOfTime = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        void task.cancelAsync().catch(() => undefined);
+        reject(new Error('The download did not finish in ' + timeoutMs / 1000 + ' s'));
+      }, timeoutMs);
+    });
     let status: number;
     try {
-      status = (await fileSystem().downloadAsync(url, targetPath)).status;
+      const result = await Promise.race([task.downloadAsync(), outOfTime]);
+      if (result === undefined) throw new Error('The download was cancelled');
+      status = result.status;
     } catch (error) {
       await remove(targetPath);
       throw error;
+    } finally {
+      clearTimeout(timer);
     }
     if (status < 200 || status > 299) {
       await remove(targetPath);
@@ -59,15 +90,17 @@ export const documentFiles = {
     const base = directory.replace(/\/+$/, '') + '/';
     const names = await fileSystem().readDirectoryAsync(base);
     for (const name of names) {
-      const info = await fileSystem().getInfoAsync(base + name);
-      if (info.exists && !info.isDirectory) await remove(base + name);
+      // The folder lists names as they are; a location needs them encoded.
+      const location = base + encodeURIComponent(name);
+      const info = await fileSystem().getInfoAsync(location);
+      if (info.exists && !info.isDirectory) await remove(location);
     }
   },
 
   async open(targetPath): Promise<OpenResult> {
     const info = await fileSystem().getInfoAsync(targetPath);
     if (!info.exists) return { kind: 'fileNotFound', message: 'the file does not exist' };
-    const type = mimeTypeFor(targetPath);
+    const type = mimeTypeFor(fileNameOf(targetPath));
     if (type === undefined) return { kind: 'noAppToOpen', message: 'no viewer for this file type' };
     try {
       const data = await fileSystem().getContentUriAsync(targetPath);

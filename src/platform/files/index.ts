@@ -8,6 +8,9 @@ import type { DocumentFiles, OpenResult } from './types';
  */
 const held = new Map<string, Blob>();
 
+/** The longest a document download may take, from the request to the last byte. */
+const DOWNLOAD_TIMEOUT_MS = 60_000;
+
 function save(url: string, name: string): void {
   const link = document.createElement('a');
   link.href = url;
@@ -23,15 +26,32 @@ export const documentFiles = {
     return fileName;
   },
 
-  async download(url, targetPath) {
-    const response = await fetch(url, { method: 'GET', credentials: 'omit', redirect: 'follow' });
-    if (response.status < 200 || response.status > 299) {
-      throw new Error('HTTP ' + response.status + ' downloading the file');
+  async download(url, targetPath, timeoutMs = DOWNLOAD_TIMEOUT_MS) {
+    // The limit covers the whole download, the body included.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const response = await fetch(url, {
+        method: 'GET',
+        credentials: 'omit',
+        redirect: 'follow',
+        signal: controller.signal,
+      });
+      if (response.status < 200 || response.status > 299) {
+        throw new Error('HTTP ' + response.status + ' downloading the file');
+      }
+      const bytes = await response.arrayBuffer();
+      const type = mimeTypeFor(targetPath) ?? 'application/octet-stream';
+      held.set(targetPath, new Blob([bytes], { type }));
+      return response.status;
+    } catch (error) {
+      if (controller.signal.aborted) {
+        throw new Error('The download did not finish in ' + timeoutMs / 1000 + ' s');
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
     }
-    const bytes = await response.arrayBuffer();
-    const type = mimeTypeFor(targetPath) ?? 'application/octet-stream';
-    held.set(targetPath, new Blob([bytes], { type }));
-    return response.status;
   },
 
   async remove(targetPath) {

@@ -13,9 +13,11 @@ export interface DocumentFiles {
   /**
    * Downloads `url` with a plain GET (no headers of the app's own, redirects followed) into
    * `targetPath`, replacing what is there. Resolves with the answer's HTTP status once the file
-   * is written; fails (leaving no file) on a status outside 200 to 299 or a transport failure.
+   * is written; fails (leaving no file) on a status outside 200 to 299, a transport failure, a
+   * body that breaks off, or when it takes longer than `timeoutMs` (the platform's own limit
+   * when not given).
    */
-  download(url: string, targetPath: string): Promise<number>;
+  download(url: string, targetPath: string, timeoutMs?: number): Promise<number>;
   /** Removes a file, if it is there. */
   remove(targetPath: string): Promise<void>;
   /** Removes every downloaded document (at sign-out); folders in the documents folder stay. */
