@@ -1,26 +1,40 @@
 'use strict';
 /* Device services that do not exist in a test process. */
 
-// An in-memory secure store, so the app's own storage code runs unchanged above it.
+// An in-memory secure store, so the app's own storage code runs unchanged above it. Like the real
+// module it refuses keys other than letters, digits, ".", "-" and "_", and values other than text.
 jest.mock('expo-secure-store', () => {
   const values = new Map();
+  const checkKey = (key) => {
+    if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) {
+      throw new Error(
+        'Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".',
+      );
+    }
+  };
   return {
     WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
     __values: values,
-    getItemAsync: jest.fn(async (key) => (values.has(key) ? values.get(key) : null)),
+    getItemAsync: jest.fn(async (key) => {
+      checkKey(key);
+      return values.has(key) ? values.get(key) : null;
+    }),
     setItemAsync: jest.fn(async (key, value) => {
+      checkKey(key);
+      if (typeof value !== 'string') {
+        throw new Error(
+          'Invalid value provided to SecureStore. Values must be strings; consider JSON-encoding your values if they are serializable.',
+        );
+      }
       values.set(key, value);
     }),
     deleteItemAsync: jest.fn(async (key) => {
+      checkKey(key);
       values.delete(key);
     }),
   };
 });
 
-// The app's documents folder is a temporary folder; downloads really happen (over loopback).
-jest.mock('expo-file-system/legacy', () => require('./fileSystemLegacy'));
-
-// Multipart file parts are read from disk with Node's file system.
 // The phone's other apps and how Android hands links to them.
 jest.mock('expo-intent-launcher', () => require('./androidDevice').androidDevice.intentLauncher);
 
