@@ -13,8 +13,11 @@ interface CalendarOptions {
   value: Date;
   minimumDate: Date;
   maximumDate: Date;
-  onChange: (event: { type: 'set' | 'dismissed' }, date?: Date) => void;
+  onChange?: unknown;
+  onValueChange: (event: { nativeEvent: { timestamp: number } }, date: Date) => void;
+  onDismiss: () => void;
 }
+const set = (date: Date) => ({ nativeEvent: { timestamp: date.getTime() } });
 const mockOpen = jest.fn<void, [CalendarOptions]>();
 jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: (options: CalendarOptions) => mockOpen(options) },
@@ -83,12 +86,14 @@ describe('date picker', () => {
 
   it('cancelling changes nothing; confirming reports, also the date already shown', () => {
     const reported = show(new Date(2026, 11, 16));
-    act(() => openCalendar().onChange({ type: 'dismissed' }));
+    act(() => openCalendar().onDismiss());
     expect(reported).toHaveLength(1);
     expect(screen.getByText('16/12/2026')).toBeTruthy();
 
-    act(() => openCalendar().onChange({ type: 'set' }, new Date(2026, 11, 16, 0, 0)));
-    act(() => openCalendar().onChange({ type: 'set' }, new Date(2027, 1, 3, 14, 45)));
+    const first = new Date(2026, 11, 16, 0, 0);
+    const second = new Date(2027, 1, 3, 14, 45);
+    act(() => openCalendar().onValueChange(set(first), first));
+    act(() => openCalendar().onValueChange(set(second), second));
     expect(reported).toEqual([
       '2026-12-16T00:00:00.000',
       '2026-12-16T00:00:00.000',
@@ -99,8 +104,19 @@ describe('date picker', () => {
 
   it('the calendar opens on the date last chosen', () => {
     show(new Date(2026, 11, 16));
-    act(() => openCalendar().onChange({ type: 'set' }, new Date(2027, 6, 9)));
+    const chosen = new Date(2027, 6, 9);
+    act(() => openCalendar().onValueChange(set(chosen), chosen));
     expect(day(openCalendar().value)).toBe('09/07/2027 00:00');
+  });
+
+  it('opens the calendar through its current callbacks, not the deprecated onChange', () => {
+    show(new Date(2026, 11, 16));
+    const options = openCalendar();
+    expect(options.onChange).toBeUndefined();
+    expect([typeof options.onValueChange, typeof options.onDismiss]).toEqual([
+      'function',
+      'function',
+    ]);
   });
 });
 

@@ -25,9 +25,8 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
       value,
       minimumDate: first,
       maximumDate: last,
-      onChange: (event, date) => {
-        if (event.type === 'set' && date) state.confirm(date);
-      },
+      onValueChange: (_event, date) => state.confirm(date),
+      onDismiss: () => undefined,
     });
   };
 

@@ -16,8 +16,11 @@ import { LoanApplicationPage } from './LoanApplicationPage';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
 
-type DateChange = (event: { type: 'set' | 'dismissed' }, date?: Date) => void;
-const mockOpenCalendar = jest.fn<void, [{ value: Date; onChange: DateChange }]>();
+type DateSet = (event: { nativeEvent: { timestamp: number } }, date: Date) => void;
+const mockOpenCalendar = jest.fn<
+  void,
+  [{ value: Date; onValueChange: DateSet; onDismiss: () => void }]
+>();
 jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: (options: never) => mockOpenCalendar(options) },
 }));
@@ -481,16 +484,17 @@ describe('approval date', () => {
   it('a confirmed date is shown and sent; a dismissed dialog sends nothing', async () => {
     await openScreen();
     await press('Approval date 16/12/2026');
-    const [{ onChange }] = mockOpenCalendar.mock.calls[0];
+    const [{ onValueChange, onDismiss }] = mockOpenCalendar.mock.calls[0];
 
     await act(async () => {
-      onChange({ type: 'dismissed' });
+      onDismiss();
       await settle();
     });
     expect(calculations()).toHaveLength(1);
 
     await act(async () => {
-      onChange({ type: 'set' }, new Date(2027, 0, 5));
+      const chosen = new Date(2027, 0, 5);
+      onValueChange({ nativeEvent: { timestamp: chosen.getTime() } }, chosen);
       await settle();
     });
     expect(screen.getByRole('button', { name: 'Approval date 05/01/2027' })).toBeTruthy();
