@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -45,6 +46,8 @@ export function MyApp() {
     <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
+          {/* Dark icons on the light screens, whatever the phone's dark-mode setting. */}
+          <StatusBar style="dark" />
           <NavigationContainer
             ref={navigationRef}
             linking={linking}

@@ -1,5 +1,7 @@
 import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { palette } from '../theme/palette';
 
 /**
@@ -15,6 +17,8 @@ export function BottomDrawer({
   onClose: () => void;
   children: ReactNode;
 }) {
+  // The modal is drawn edge to edge: the sheet's last row stays above the navigation bar.
+  const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
   // The shade fades in while the sheet rises from the bottom edge.
   const [entry] = useState(() => new Animated.Value(1));
@@ -50,7 +54,11 @@ export function BottomDrawer({
           onPress={onClose}
         />
         <Animated.View
-          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+          style={[
+            styles.sheet,
+            { paddingBottom: SHEET_BOTTOM_PADDING + insets.bottom },
+            { transform: [{ translateY: offset }] },
+          ]}
           {...responder.panHandlers}
         >
           <View style={styles.handle} />
@@ -61,6 +69,8 @@ export function BottomDrawer({
   );
 }
 
+const SHEET_BOTTOM_PADDING = 28;
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: palette.sheetScrim, justifyContent: 'flex-end' },
   above: { flex: 1 },
@@ -69,7 +79,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 20,
-    paddingBottom: 28,
     maxHeight: '80%',
   },
   handle: {

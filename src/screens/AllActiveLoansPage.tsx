@@ -39,7 +39,7 @@ export function AllActiveLoansPage() {
   );
   return (
     <MenuDrawer>
-      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <SafeAreaView style={styles.page}>
         <TopBar />
         <FlatList
           testID="active-applications"

@@ -13,7 +13,7 @@ import { palette } from '../theme/palette';
 export function ConfirmationPage() {
   const { navigator } = useServices();
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={styles.page}>
       <TopBar />
       <ScrollView contentContainerStyle={styles.content}>
         <Image

@@ -139,7 +139,7 @@ export function HomePage() {
   const rows = state.isDocumentsDrawerShown ? state.documentRows() : [];
   return (
     <MenuDrawer open={state.isMenuOpen} onOpenChange={state.setMenuOpen}>
-      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <SafeAreaView style={styles.page}>
         <TopBar />
         <FlatList
           testID="dashboard"

@@ -1,6 +1,9 @@
+import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React from 'react';
+import { StatusBar } from 'expo-status-bar';
+import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../services/ServicesContext';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
@@ -9,12 +12,32 @@ import { palette } from '../theme/palette';
 const PARAGRAPH =
   'Tessaro lets you lock in today’s gold prices and pay over 365 days, making gold investment simple and stress-free. Designed for goldsmiths, jewelers, and investors, our platform offers a convenient way to manage and grow your gold holdings';
 
+/** Whether this screen is the one shown (always, outside a navigator). */
+function useShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
+}
+
 /** The first screen of every start: an introduction and the "Skip" chip to the login. */
 export function LandingPage() {
   const { navigator } = useServices();
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const shown = useShown();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+      {/* Light status-bar icons on the brand-coloured banner, while this screen is shown. */}
+      {shown ? <StatusBar style="light" /> : null}
       <View style={[styles.banner, { height: height / 2 }]}>
         <Image
           source={require('../../assets/animation.gif')}
@@ -26,7 +49,7 @@ export function LandingPage() {
           accessibilityRole="button"
           accessibilityLabel="Skip"
           onPress={() => navigator.openOnTop('/login')}
-          style={styles.chip}
+          style={[styles.chip, { top: insets.top + 16 }]}
         >
           <Text style={styles.chipText}>Skip</Text>
         </Pressable>
@@ -51,7 +74,6 @@ const styles = StyleSheet.create({
   animation: { width: '80%', height: '80%' },
   chip: {
     position: 'absolute',
-    top: 40,
     right: 16,
     backgroundColor: palette.overlayChip,
     borderRadius: 16,

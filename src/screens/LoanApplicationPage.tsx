@@ -45,7 +45,7 @@ export function LoanApplicationPage() {
   const [weightFocused, setWeightFocused] = useState(false);
   return (
     <MenuDrawer>
-      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <SafeAreaView style={styles.page}>
         <TopBar />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <GoldRateBar />

@@ -87,7 +87,7 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
   const scrollWindow = useScrollWindowStore();
   return (
     <MenuDrawer>
-      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <SafeAreaView style={styles.page}>
         <TopBar />
         <ScrollView contentContainerStyle={styles.body} {...scrollWindow.scrollViewProps}>
           <Text style={styles.heading} accessibilityRole="header">

@@ -30,7 +30,7 @@ function PlaceholderBar({ title }: { title: string }) {
 function PlaceholderPage({ title, welcome }: { title: string; welcome: string }) {
   return (
     <MenuDrawer>
-      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <SafeAreaView style={styles.page}>
         <PlaceholderBar title={title} />
         <View style={styles.body}>
           <Text style={styles.welcome}>{welcome}</Text>

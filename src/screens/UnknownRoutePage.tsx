@@ -1,13 +1,14 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../theme/palette';
 
 /** Shown for a route name that is not in the table. */
 export function UnknownRoutePage({ name }: { name: string }) {
   return (
-    <View style={styles.page}>
+    <SafeAreaView style={styles.page}>
       <Text style={styles.text}>{'No route defined for ' + name}</Text>
-    </View>
+    </SafeAreaView>
   );
 }
 

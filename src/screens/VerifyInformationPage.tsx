@@ -26,7 +26,7 @@ export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
   const words = state.grossAmountInWords(emiData);
   return (
     <MenuDrawer>
-      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <SafeAreaView style={styles.page}>
         <TopBar />
         <ScrollView contentContainerStyle={styles.content}>
           <GoldRateBar />
