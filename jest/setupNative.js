@@ -35,9 +35,13 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The app's documents folder is a temporary folder; downloads really happen (over loopback).
+jest.mock('expo-file-system/legacy', () => require('./fileSystemLegacy'));
+
 // The phone's other apps and how Android hands links to them.
 jest.mock('expo-intent-launcher', () => require('./androidDevice').androidDevice.intentLauncher);
 
+// Multipart file parts are read from disk with Node's file system.
 jest.mock('../src/platform/formFile', () => ({
   appendFilePart: async (form, partName, filePath, fileName, type) => {
     const { readFile } = jest.requireActual('fs/promises');

@@ -1,6 +1,6 @@
-import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
+import React, { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { palette } from '../theme/palette';
 
@@ -18,7 +18,7 @@ export function BottomDrawer({
   children: ReactNode;
 }) {
   // The modal is drawn edge to edge: the sheet's last row stays above the navigation bar.
-  const insets = useSafeAreaInsets();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const [drag] = useState(() => new Animated.Value(0));
   // The shade fades in while the sheet rises from the bottom edge.
   const [entry] = useState(() => new Animated.Value(1));
@@ -70,6 +70,8 @@ export function BottomDrawer({
 }
 
 const SHEET_BOTTOM_PADDING = 28;
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: palette.sheetScrim, justifyContent: 'flex-end' },

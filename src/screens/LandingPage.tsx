@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useServices } from '../services/ServicesContext';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
@@ -32,7 +32,7 @@ function useShown(): boolean {
 export function LandingPage() {
   const { navigator } = useServices();
   const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const shown = useShown();
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
@@ -61,6 +61,8 @@ export function LandingPage() {
     </View>
   );
 }
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
