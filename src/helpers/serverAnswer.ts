@@ -81,6 +81,16 @@ export function serverMessageIn(body: string): string | undefined {
   return undefined;
 }
 
+/**
+ * The server's own words when it refused for a while (HTTP 429: too many codes asked for, too
+ * many wrong codes, a limit reached), so that the customer reads how long to wait.
+ */
+export function limitMessageOf(error: unknown): string | undefined {
+  return error instanceof ApiError && error.statusCode === 429
+    ? serverMessageIn(error.body)
+    : undefined;
+}
+
 /** What a signed-in screen says when the sign-in check got no usable answer. */
 export const CANNOT_REACH_TEXT = "Can't reach Tessaro. Check your connection and try again.";
 

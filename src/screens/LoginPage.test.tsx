@@ -98,9 +98,19 @@ describe('sending the code', () => {
   it.each([
     [
       'an HTTP error',
-      { status: 429, body: '{"status":false,"message":"Too many codes"}' },
-      'Error: Exception: API Error: 429 - {"status":false,"message":"Too many codes"}',
-      'Too many codes',
+      { status: 400, body: '{"status":false,"message":"Bad number"}' },
+      'Error: Exception: API Error: 400 - {"status":false,"message":"Bad number"}',
+      'Bad number',
+    ],
+    [
+      'a limit reached (HTTP 429)',
+      {
+        status: 429,
+        headers: { 'retry-after': '3540' },
+        body: '{"status":false,"message":"Too many codes were asked for this number: try again in 59 minutes"}',
+      },
+      'Error: Too many codes were asked for this number: try again in 59 minutes',
+      'API Error: 429',
     ],
     [
       'a body that is not JSON',

@@ -6,6 +6,7 @@ import {
   failureText,
   isSignInRefused,
   answerText,
+  limitMessageOf,
   withoutSecrets,
 } from '../helpers/serverAnswer';
 import type { AppServices } from '../services/AppServices';
@@ -107,7 +108,7 @@ export class LoginPageState extends ScreenState {
       logger.log(
         '❗ Error while sending OTP: ' + (await maskedFailureDetail(this.services, error)),
       );
-      if (this.isShown) messageBar.show('Error: ' + text);
+      if (this.isShown) messageBar.show('Error: ' + (limitMessageOf(error) ?? text));
     }
   }
 }

@@ -304,6 +304,25 @@ describe('verifying', () => {
   });
 
   it.each([
+    [
+      'too many wrong codes from this network',
+      'Too many wrong codes were typed from this network: try again in 60 minutes',
+    ],
+    [
+      'a number locked after wrong codes',
+      'Too many wrong codes were typed for this number: try again in 30 minutes',
+    ],
+  ])('%s (HTTP 429) shows the server’s words and clears the cells', async (_, message) => {
+    server.on('POST', VERIFY, { status: 429, body: { status: false, message } });
+    const { messageBar, navigator } = openScreen();
+    typeCode('123456');
+    pressVerify();
+    await waitFor(() => expect(messageBar.shown).toEqual([message]));
+    expect(shownCode()).toBe('');
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it.each([
     ['an HTTP error', { status: 400, body: { status: false, message: 'Expired' } }, []],
     ['a body that is not JSON', { body: 'oops' }, []],
     ['a JSON list', { body: '[]' }, []],

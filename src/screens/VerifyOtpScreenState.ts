@@ -10,6 +10,7 @@ import {
   requireObject,
   serverMessageIn,
   answerText,
+  limitMessageOf,
   withoutSecrets,
 } from '../helpers/serverAnswer';
 import type { AppServices } from '../services/AppServices';
@@ -146,7 +147,7 @@ export class VerifyOtpScreenState extends ScreenState {
     } catch (error) {
       logger.error(await maskedFailureDetail(this.services, error, [accessToken, code]));
       this.clearPin();
-      if (this.isShown) messageBar.show('Error while verifying OTP');
+      if (this.isShown) messageBar.show(limitMessageOf(error) ?? 'Error while verifying OTP');
     }
   }
 
