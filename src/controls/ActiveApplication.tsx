@@ -181,9 +181,10 @@ const styles = StyleSheet.create({
   label: { color: palette.textLabel, fontSize: 12, fontFamily: fonts.onest },
   big: { color: palette.text, fontSize: 20, fontFamily: fonts.onestBold, marginBottom: 4 },
   divider: { height: 1, backgroundColor: palette.brandDivider, marginVertical: 12 },
-  bottom: { flexDirection: 'row', gap: 12 },
+  // Three chips fit side by side on a 320-point-wide screen.
+  bottom: { flexDirection: 'row', gap: 8 },
   spread: { justifyContent: 'space-between' },
-  column: { alignItems: 'flex-start' },
+  column: { alignItems: 'flex-start', flexShrink: 1 },
   columnLabel: {
     color: palette.textLabel,
     fontSize: 12,
@@ -193,9 +194,9 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   chip: {
-    minWidth: 84,
+    minWidth: 72,
     minHeight: 28,
-    paddingHorizontal: 10,
+    paddingHorizontal: 8,
     paddingVertical: 5,
     borderRadius: 14,
     alignItems: 'center',

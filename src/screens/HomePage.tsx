@@ -164,8 +164,11 @@ export function HomePage() {
                   <Text style={styles.refreshText}>↻ Refresh</Text>
                 </Pressable>
               ) : null}
-              <GoldRateBar />
-              <GoldPriceRow key={state.outageRetries} />
+              {/* The rate rows keep their own side margins: here the list already has them. */}
+              <View style={styles.rateRows}>
+                <GoldRateBar />
+                <GoldPriceRow key={state.outageRetries} />
+              </View>
               <NextPayment state={state} />
               <Header state={state} />
             </>
@@ -211,6 +214,7 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
+  rateRows: { marginHorizontal: -16 },
   refresh: { alignSelf: 'flex-end', paddingVertical: 6, paddingHorizontal: 4, marginTop: 4 },
   refreshText: { fontSize: 14, color: palette.brand, fontFamily: fonts.onestSemiBold },
   page: { flex: 1, backgroundColor: palette.screen },
