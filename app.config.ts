@@ -89,7 +89,16 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
         imageWidth: 160,
       },
     ],
-    'expo-notifications',
+    [
+      'expo-notifications',
+      {
+        // Background notifications land in the app's own channel (the one the app creates at
+        // start), with a one-colour small icon tinted in the brand colour.
+        defaultChannel: 'default',
+        icon: './assets/notification_icon.png',
+        color: '#4D1B7B',
+      },
+    ],
     ['./plugins/withPackageQueries', { packages: ['com.whatsapp'], schemes: ['whatsapp'] }],
     // Last, so that it sees every permission the plugins above added.
     './plugins/withReleaseHardening',

@@ -23,6 +23,10 @@ const pictures = {
   'icon.png': `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 100 100">
     <rect width="100" height="100" fill="${BRAND}"/>
     <path d="M22 68 L36 38 H64 L78 68 Z" fill="${GOLD}"/><path d="M36 38 L43 28 H57 L64 38 Z" fill="#F6D98B"/></svg>`,
+  // The status-bar icon of notifications: one colour (white) on transparent, as Android draws it
+  // in the system's tint; the gold bar of the app icon in outline.
+  'notification_icon.png': `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24">
+    <path d="M3.5 18.5 L7 10 H17 L20.5 18.5 Z" fill="#FFFFFF"/><path d="M8.2 8.6 L9.8 5.5 H14.2 L15.8 8.6 Z" fill="#FFFFFF"/></svg>`,
   'three_dashes.png': icon(stroke('M4 7h16M4 12h12M4 17h8')),
   'profile_image.png': `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 24 24">
     <circle cx="12" cy="12" r="12" fill="#E7DDF1"/><circle cx="12" cy="9.5" r="4" fill="${BRAND}"/>

@@ -7,6 +7,13 @@ import type { PushPlatform } from './types';
 /** The channel background notifications land in (the notification plugin names it as the default). */
 export const NOTIFICATION_CHANNEL_ID = 'default';
 
+function createChannel(): Promise<unknown> {
+  return Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, {
+    name: 'Notifications',
+    importance: Notifications.AndroidImportance.DEFAULT,
+  });
+}
+
 /** Whether the build was made with a Firebase configuration (see app.config.ts). */
 function pushConfigured(): boolean {
   const extra: unknown = Constants.expoConfig?.extra;
@@ -28,6 +35,8 @@ export const pushPlatform = {
       );
       return;
     }
+    // The default channel exists before the first message arrives in the background.
+    await createChannel();
     // Messages that arrive while the app is open are only traced, never shown.
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -40,10 +49,7 @@ export const pushPlatform = {
   },
   async requestPermission() {
     // Android 13 and later only ask the customer once the app has a notification channel.
-    await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, {
-      name: 'Notifications',
-      importance: Notifications.AndroidImportance.DEFAULT,
-    });
+    await createChannel();
     await Notifications.requestPermissionsAsync({
       ios: {
         allowAlert: true,

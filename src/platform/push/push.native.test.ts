@@ -3,7 +3,10 @@ import { Logger } from '../../helpers/Logger';
 import { sendPushToken } from '../../helpers/pushToken';
 import { captureConsole, memoryStorage } from '../../testing/fakes';
 import { settle, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
-import { pushPlatform } from './index.native';
+import * as Notifications from 'expo-notifications';
+
+import appConfig from '../../../app.config';
+import { NOTIFICATION_CHANNEL_ID, pushPlatform } from './index.native';
 import type { PushPlatform } from './types';
 
 // The app config as a build with or without a Firebase configuration has it.
@@ -64,10 +67,35 @@ describe('a build with a Firebase configuration', () => {
     const push = pushPlatformOfBuild(true);
     await push.initialize();
     expect(console.lines()).toEqual([]);
+    // The channel background messages land in exists from the start.
+    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith(
+      NOTIFICATION_CHANNEL_ID,
+      expect.objectContaining({ name: 'Notifications' }),
+    );
     await expect(sendPushToken(services, push)).resolves.toBe(true);
     expect(server.requestsTo('/customer/update-fmc-token').map((r) => r.json)).toEqual([
       { token: 'test-device-push-token' },
     ]);
     expect(console.text()).not.toContain('test-device-push-token');
+  });
+});
+
+describe('the notification settings of the build', () => {
+  it('name the channel the app creates as the default, and a small icon of our own', () => {
+    const config = appConfig({
+      config: {},
+      projectRoot: '.',
+      staticConfigPath: null,
+      packageJsonPath: null,
+    });
+    const entry = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-notifications',
+    );
+    expect(entry?.[1]).toEqual(
+      expect.objectContaining({
+        defaultChannel: NOTIFICATION_CHANNEL_ID,
+        icon: './assets/notification_icon.png',
+      }),
+    );
   });
 });
