@@ -6,7 +6,13 @@
 // - it allows no cleartext (http) traffic;
 // - no component other than the main activity is exported;
 // - the release build is signed with the keystore from the environment, never the debug key;
-// - a release bundle refuses an API address that is not https.
+// - a release bundle refuses an API address that is not https;
+// - the manifest may look up WhatsApp and hand it its own links (Android 11+ package visibility);
+// - it asks for no permission the app does not use;
+// - background notifications land in the channel the app creates, with the app's small icon;
+// - the system UI keeps the light appearance in dark mode (expo-system-ui), so the date dialog
+//   and the status bar stay light;
+// - with a Firebase configuration file the Gradle build applies the google-services plugin.
 // Each check prints "ok" or what it found; the script exits non-zero when any check failed.
 // Run from the repository root: node scripts/check-native-project.mjs
 import { spawnSync } from 'node:child_process';
@@ -136,6 +142,118 @@ function signingCheck(gradle) {
   return problems;
 }
 
+const VIEW = 'android.intent.action.VIEW';
+
+function whatsappQueryCheck(manifest) {
+  const problems = [];
+  const queries = manifest.manifest.queries ?? [];
+  const packages = queries.flatMap((q) => q.package ?? []).map((p) => p.$?.['android:name']);
+  if (!packages.includes('com.whatsapp')) problems.push('no <queries> entry for com.whatsapp');
+  const schemeIntent = queries
+    .flatMap((q) => q.intent ?? [])
+    .some(
+      (intent) =>
+        (intent.action ?? []).some((a) => a.$?.['android:name'] === VIEW) &&
+        (intent.data ?? []).some((d) => d.$?.['android:scheme'] === 'whatsapp'),
+    );
+  if (!schemeIntent) problems.push('no <queries> intent for the whatsapp: link scheme');
+  return problems;
+}
+
+/** Every permission the app asks for, and why it needs it. */
+const PERMISSIONS_USED = {
+  'android.permission.INTERNET': 'the API and the document downloads',
+  'android.permission.VIBRATE': 'notifications that vibrate',
+};
+
+function unusedPermissionsCheck(manifest) {
+  return [
+    ...(manifest.manifest['uses-permission'] ?? []),
+    ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
+  ]
+    .filter((entry) => entry.$['tools:node'] !== 'remove')
+    .map((entry) => entry.$['android:name'])
+    .filter((name) => !(name in PERMISSIONS_USED))
+    .map((name) => `asks for ${name}, which the app does not use`);
+}
+
+/** The channel id the app creates its notification channel under. */
+function appChannelId() {
+  const source = fs.readFileSync(path.join(root, 'src/platform/push/index.native.ts'), 'utf8');
+  return /NOTIFICATION_CHANNEL_ID\s*=\s*'([^']+)'/.exec(source)?.[1];
+}
+
+function notificationCheck(manifest, resDir) {
+  const problems = [];
+  const metaData = (manifest.manifest.application ?? []).flatMap((a) => a['meta-data'] ?? []);
+  const value = (name, attribute) =>
+    metaData.find((m) => m.$?.['android:name'] === name)?.$?.[attribute];
+  const channel = value(
+    'com.google.firebase.messaging.default_notification_channel_id',
+    'android:value',
+  );
+  const expected = appChannelId();
+  if (!expected) problems.push('the app names no notification channel (NOTIFICATION_CHANNEL_ID)');
+  else if (channel !== expected) {
+    problems.push(
+      `the default notification channel is ${channel ?? 'not set'}, the app creates "${expected}"`,
+    );
+  }
+  const icon = value('com.google.firebase.messaging.default_notification_icon', 'android:resource');
+  if (icon !== '@drawable/notification_icon') {
+    problems.push(`the notification small icon is ${icon ?? 'not set'}`);
+  } else {
+    const drawn = fs
+      .readdirSync(resDir)
+      .filter((dir) => dir.startsWith('drawable-'))
+      .filter((dir) => fs.existsSync(path.join(resDir, dir, 'notification_icon.png')));
+    if (drawn.length === 0) problems.push('no notification_icon.png among the drawables');
+  }
+  return problems;
+}
+
+function systemUiCheck(resDir) {
+  const strings = fs.readFileSync(path.join(resDir, 'values', 'strings.xml'), 'utf8');
+  const style = /name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(strings)?.[1];
+  return style === 'light'
+    ? []
+    : [`the system UI style is ${style ?? 'not set (is expo-system-ui installed?)'}, not light`];
+}
+
+function googleServicesCheck(copy) {
+  const file = path.join(copy, 'google-services.check.json');
+  fs.writeFileSync(
+    file,
+    JSON.stringify({
+      project_info: { project_number: '1', project_id: 'check', storage_bucket: 'check' },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: '1:1:android:1',
+            android_client_info: { package_name: 'com.tessaro.customer' },
+          },
+          api_key: [{ current_key: 'check' }],
+        },
+      ],
+      configuration_version: '1',
+    }),
+  );
+  fs.rmSync(path.join(copy, 'android'), { recursive: true, force: true });
+  const prebuild = run(copy, ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    GOOGLE_SERVICES_JSON: './google-services.check.json',
+  });
+  if (prebuild.status !== 0) return [`prebuild with a Firebase file failed:\n${prebuild.stderr}`];
+  const app = fs.readFileSync(path.join(copy, 'android', 'app', 'build.gradle'), 'utf8');
+  const problems = [];
+  if (!/com\.google\.gms\.google-services/.test(app)) {
+    problems.push('the app build does not apply the google-services plugin');
+  }
+  if (!fs.existsSync(path.join(copy, 'android', 'app', 'google-services.json'))) {
+    problems.push('the Firebase file was not copied into the app project');
+  }
+  return problems;
+}
+
 function releaseBundle(copy, apiBaseUrl) {
   const bundle = path.join(copy, 'release-check');
   return run(
@@ -227,7 +345,18 @@ async function main() {
       'release signing: own keystore from the environment, never the debug key',
       signingCheck(fs.readFileSync(path.join(app, 'build.gradle'), 'utf8')),
     );
+    report(
+      'manifest: WhatsApp can be looked up and handed its own links',
+      whatsappQueryCheck(mainManifest),
+    );
+    report('manifest: no permission the app does not use', all.flatMap(unusedPermissionsCheck));
+    report(
+      "notifications: the app's default channel and small icon",
+      notificationCheck(mainManifest, path.join(mainDir, 'res')),
+    );
+    report('system UI: light appearance in dark mode', systemUiCheck(path.join(mainDir, 'res')));
     report('release bundle: made for an https API address only', httpsCheck(copy));
+    report('push: a Firebase file turns on the google-services build', googleServicesCheck(copy));
   } catch (error) {
     report('native project', [error instanceof Error ? error.message : String(error)]);
   } finally {
