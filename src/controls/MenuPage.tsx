@@ -1,6 +1,7 @@
 import { Image, type ImageSource } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useServices } from '../services/ServicesContext';
 import { signOut } from '../services/signOut';
@@ -32,8 +33,9 @@ function buildMenuRow(
 export function MenuPage() {
   const services = useServices();
   const { navigator } = services;
+  // The drawer is drawn edge to edge: its header and footer keep clear of the system bars.
   return (
-    <View style={styles.menu}>
+    <SafeAreaView style={styles.menu}>
       <View style={styles.header}>
         <Image
           source={require('../../assets/logo.png')}
@@ -78,7 +80,7 @@ export function MenuPage() {
           <Text style={styles.footerText}>Refund Policy</Text>
         </View>
       </View>
-    </View>
+    </SafeAreaView>
   );
 }
 

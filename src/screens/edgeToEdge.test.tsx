@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomDrawer } from '../controls/BottomDrawer';
+import { MenuPage } from '../controls/MenuPage';
 import { AppRoutes } from '../routes/AppRoutes';
 import { ServicesProvider } from '../services/ServicesContext';
 import { fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
@@ -86,6 +87,11 @@ describe('under the navigation bar of an edge-to-edge phone', () => {
     ['MyLoansPage', { loanApplicationId: '7' }],
   ] as const)('the screen %s keeps its content above the bar', async (name, args) => {
     await show(AppRoutes.buildScreen(name, args as never));
+    expect(clearOfNavigationBar()).toBe(true);
+  });
+
+  it('the side menu keeps its footer above the bar', async () => {
+    await show(<MenuPage />);
     expect(clearOfNavigationBar()).toBe(true);
   });
 
