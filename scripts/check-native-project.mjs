@@ -212,6 +212,26 @@ function notificationCheck(manifest, resDir) {
   return problems;
 }
 
+/** Android draws the small icon from its alpha only: a picture in colour shows as a blot. */
+async function monochromeIconCheck() {
+  const Jimp = require('jimp-compact');
+  const { data } = (await Jimp.read(path.join(root, 'assets', 'notification_icon.png'))).bitmap;
+  let shown = 0;
+  let coloured = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] === 0) continue;
+    shown++;
+    if (data[i] < 250 || data[i + 1] < 250 || data[i + 2] < 250) coloured++;
+  }
+  const problems = [];
+  if (shown === 0) problems.push('assets/notification_icon.png is empty');
+  if (shown === data.length / 4)
+    problems.push('assets/notification_icon.png has no transparent part');
+  if (coloured > 0)
+    problems.push(`assets/notification_icon.png has ${coloured} pixels that are not white`);
+  return problems;
+}
+
 function systemUiCheck(resDir) {
   const strings = fs.readFileSync(path.join(resDir, 'values', 'strings.xml'), 'utf8');
   const style = /name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(strings)?.[1];
@@ -354,6 +374,7 @@ async function main() {
       "notifications: the app's default channel and small icon",
       notificationCheck(mainManifest, path.join(mainDir, 'res')),
     );
+    report('notifications: the small icon is white on transparent', await monochromeIconCheck());
     report('system UI: light appearance in dark mode', systemUiCheck(path.join(mainDir, 'res')));
     report('release bundle: made for an https API address only', httpsCheck(copy));
     report('push: a Firebase file turns on the google-services build', googleServicesCheck(copy));
