@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import pino from 'pino';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -42,6 +43,9 @@ function securityHeaders(reply: FastifyReply): void {
 }
 
 export async function buildApp(ctx: Context, options: BuildOptions = {}): Promise<FastifyInstance> {
+  // Request lines go to standard output without blocking the answer: while one write is under
+  // way, the lines that follow are gathered into the next (nothing waits for a buffer to fill).
+  const logStream = ctx.settings.logStream ?? pino.destination({ dest: 1, sync: false });
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     // Requests Fastify refuses before any route sees them (a URL that is not valid UTF-8 when
@@ -59,7 +63,7 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
     logController: new LogController({ disableRequestLogging: true }),
     logger: {
       level: ctx.settings.logLevel,
-      ...(ctx.settings.logStream && { stream: ctx.settings.logStream }),
+      stream: logStream,
       // Neither headers nor bodies are logged: they carry access tokens, codes and push tokens.
       serializers: {
         req: (request: { method: string; url: string }) => ({
@@ -80,8 +84,10 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
 
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
-  app.addHook('onRequest', async (_request, reply) => {
+  // Hooks that do not wait for anything take the callback form: no promise per request.
+  app.addHook('onRequest', (_request, reply, done) => {
     securityHeaders(reply);
+    done();
   });
 
   await app.register(cors, {
@@ -92,12 +98,21 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
     maxAge: 600,
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
+    const path = pathOf(request.url);
     request.log.info(
-      { method: request.method, path: pathOf(request.url), status: reply.statusCode },
-      `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      { method: request.method, path, status: reply.statusCode },
+      `${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
     );
+    done();
   });
+  // Lines still on their way are written out before the server stops.
+  if (logStream !== ctx.settings.logStream) {
+    app.addHook('onClose', (_instance, done) => {
+      (logStream as ReturnType<typeof pino.destination>).flushSync();
+      done();
+    });
+  }
 
   app.setErrorHandler((error: FastifyError | HttpError | LimitReached, request, reply) => {
     if ('validation' in error && error.validation) {
