@@ -72,7 +72,7 @@ export function MyApp() {
 /**
  * Start-up: the first screen draws at once. The push platform starts meanwhile, with a bounded
  * wait that sign-in awaits before it asks for a push token. The fonts need no wait: Android has
- * them built in (app.config.ts), and the page declares and preloads them (public/index.html).
+ * them built in (app.config.ts), and the page declares them with `font-display: swap` (public/index.html).
  */
 export function App() {
   useEffect(() => {

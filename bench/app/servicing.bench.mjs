@@ -1,7 +1,10 @@
 // Browser build against a scripted API on loopback: how long the dashboard and the list of active
-// applications take to show their first card with 20 and with 500 active applications, and the
-// JavaScript heap they leave; how long the instalment table takes with 48 and 480 instalments.
-// Lists are virtualised, so the 500/20 ratios should stay close to 1.
+// applications take from the applications answer to their first card with 20 and with 500 active
+// applications, and the JavaScript heap they leave; how long the instalment table takes from the
+// details answer to its rows, and from "Show All" to the rows on screen, with 48 and 480
+// instalments. The times start when the answer has arrived, so the fixed drawer and slide
+// animations before it stay out of them. Lists and the table draw only what is near the screen,
+// so the ratios should stay close to 1.
 //   node e2e/run.mjs bench/app/servicing.bench.mjs
 // (run.mjs makes the web build and hands it over in E2E_WEB_BUILD.)
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
@@ -114,6 +117,20 @@ async function timed(action, until) {
   return performance.now() - start;
 }
 
+/** From the moment the answer to `endpoint` has fully arrived to `until` being visible. */
+async function fromAnswer(page, endpoint, action, until) {
+  const answered = page
+    .waitForResponse((r) => new URL(r.url()).pathname.endsWith(endpoint), { timeout: 30_000 })
+    .then(async (r) => {
+      await r.finished();
+      return performance.now();
+    });
+  await action();
+  const start = await answered;
+  await until.waitFor();
+  return performance.now() - start;
+}
+
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
 const rows = [];
 
@@ -128,13 +145,20 @@ for (const actives of [20, 500]) {
     await firstCard.waitFor();
     await page.waitForTimeout(500);
     // Reopening the dashboard from the menu: the answer arrives and the first card is drawn.
-    const dashboardMs = await timed(async () => {
-      await button(page, 'Open menu').click();
-      await button(page, 'Dashboard').click();
-    }, firstCard);
+    const dashboardMs = await fromAnswer(
+      page,
+      '/customer/get-gold-loan-application',
+      async () => {
+        await button(page, 'Open menu').click();
+        await button(page, 'Dashboard').click();
+      },
+      firstCard,
+    );
     await page.waitForTimeout(500);
     const dashboardHeap = await heapMb(app);
-    const allMs = await timed(
+    const allMs = await fromAnswer(
+      page,
+      '/customer/get-gold-loan-application',
       async () => {
         await button(page, 'Open menu').click();
         await button(page, 'My Applications').click();
@@ -165,16 +189,20 @@ for (const instalments of [48, 480]) {
   try {
     await signIn(page, product, { phone: '9876500000' });
     await button(page, 'Active application APP00000').waitFor();
-    const openMs = await timed(
+    const openMs = await fromAnswer(
+      page,
+      '/customer/get-active-gold-application-details',
       () => button(page, 'Active application APP00000').click(),
-      button(page, 'Show All'),
+      button(page, 'Documents of instalment 4'),
     );
+    // The rows a phone screen shows once the table is open: "Show All" to the twelfth row.
     const allMs = await timed(
       () => button(page, 'Show All').click(),
-      button(page, 'Documents of instalment ' + instalments),
+      button(page, 'Documents of instalment 12'),
     );
     await page.waitForTimeout(300);
-    tableRows.push({ instalments, openMs, allMs, heap: await heapMb(app) });
+    const drawn = await page.getByRole('button', { name: /^Documents of instalment / }).count();
+    tableRows.push({ instalments, openMs, allMs, drawn, heap: await heapMb(app) });
   } finally {
     await app.close();
   }
@@ -193,9 +221,12 @@ for (const r of rows) {
 console.log(
   `500/20  x${ratio('dashboardMs', rows)}                 x${ratio('dashboardHeap', rows)}     x${ratio('allMs', rows)}                         x${ratio('allHeap', rows)}`,
 );
-console.log('\ninstalments  table shown  "Show All" to last row  heap');
+console.log('\ninstalments  answer to rows  "Show All" to rows on screen  rows drawn  heap');
 for (const r of tableRows) {
   console.log(
-    `${String(r.instalments).padStart(11)}  ${r.openMs.toFixed(0).padStart(8)} ms  ${r.allMs.toFixed(0).padStart(12)} ms          ${r.heap.toFixed(1)} MB`,
+    `${String(r.instalments).padStart(11)}  ${r.openMs.toFixed(0).padStart(10)} ms  ${r.allMs.toFixed(0).padStart(22)} ms  ${String(r.drawn).padStart(10)}  ${r.heap.toFixed(1)} MB`,
   );
 }
+console.log(
+  `    480/48  x${ratio('openMs', tableRows).padEnd(12)}  x${ratio('allMs', tableRows).padEnd(24)}              x${ratio('heap', tableRows)}`,
+);

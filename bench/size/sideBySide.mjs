@@ -1,15 +1,15 @@
 // Side-by-side size and load benchmark, built in one run on this machine:
 //   - app:      this app;
-//   - skeleton: the same libraries (React Navigation, Paper, paper-dates, the drawer, gesture
-//               handler and Reanimated, expo-image, datetimepicker) with no app code, imported the
-//               way their guides show, drawing one line of text;
+//   - skeleton: the same libraries (React Navigation, Paper, paper-dates, the drawer, expo-image,
+//               datetimepicker) with no app code, imported the way their guides show, drawing one
+//               line of text; on Android the drawer brings in gesture handler and Reanimated;
 //   - empty:    an empty Expo app with a single text.
 // For each: the Android Hermes bundle (.hbc), the web JavaScript (raw and gzip), the web export's
 // other assets; then the landing page in Debian's Chromium under slow 4G (150 ms RTT, 200 kB/s
 // down and up) with the CPU slowed 4x: first contentful paint, largest contentful paint and the
 // bytes that arrived before the first paint (median of BENCH_LOADS loads, 3 by default).
 //
-//   npm run bench:size            (figures in bench/size/RESULTS.md)
+//   npm run bench:size            (figures in bench/size/RESULTS.md; BENCH_LOADS=3)
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -70,16 +70,13 @@ function App() {
 registerRootComponent(App);
 `;
 
-const SKELETON = `import 'react-native-gesture-handler';
-import 'react-native-reanimated';
-import DateTimePicker from '@react-native-community/datetimepicker';
+const SKELETON = `import DateTimePicker from '@react-native-community/datetimepicker';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Platform, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Drawer } from 'react-native-drawer-layout';
 import { PaperProvider, Portal, Snackbar } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
@@ -105,8 +102,7 @@ function Home() {
 
 function App() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+    <SafeAreaProvider>
         <PaperProvider>
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -114,8 +110,7 @@ function App() {
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </SafeAreaProvider>
   );
 }
 registerRootComponent(App);
@@ -279,8 +274,10 @@ async function main() {
   for (const [name, dir] of Object.entries(projects)) {
     const web = path.join(work, 'out', name + '-web');
     const android = path.join(work, 'out', name + '-android');
-    exportBuild(dir, 'web', web);
-    exportBuild(dir, 'android', android);
+    // BENCH_REUSE=skeleton,empty keeps those builds from an earlier run (while tuning the app).
+    const reuse = (process.env.BENCH_REUSE ?? '').split(',').includes(name);
+    if (!reuse || !existsSync(path.join(web, 'index.html'))) exportBuild(dir, 'web', web);
+    if (!reuse || !existsSync(android)) exportBuild(dir, 'android', android);
     results[name] = { ...sizes(web, android), web };
   }
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });

@@ -29,10 +29,9 @@ describe('the theme faces', () => {
     expect(fs.existsSync(path.join(root, 'public', rule![1]))).toBe(true);
   });
 
-  it('the page preloads only faces that it declares, and the build embeds no other', () => {
-    const preloaded = [...page.matchAll(/rel="preload"\s+href="\/fonts\/([^".]+)\.woff2"/g)];
-    expect(preloaded.length).toBeGreaterThan(0);
-    for (const [, face] of preloaded) expect(Object.values(fonts)).toContain(face);
+  it('the page declares and the build embeds no face the theme does not name', () => {
+    const declared = [...page.matchAll(/font-family:\s*'([^']+)'/g)].map((m) => m[1]);
+    expect(declared.sort()).toEqual(Object.values(fonts).sort());
     expect(embeddedFonts()).toHaveLength(Object.values(fonts).length);
   });
 });
