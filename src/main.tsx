@@ -5,6 +5,7 @@ import React, { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppColumn, MainLandmark } from './controls/AppColumn';
 import { GestureRoot } from './controls/GestureRoot';
 import { MessageBarHost } from './controls/MessageBarHost';
 import { pushPlatform } from './platform/push';
@@ -24,14 +25,17 @@ const Stack = createNativeStackNavigator<StackParamList>();
 
 function PageHost({ route }: { route: { params: LinkedPage } }) {
   const params = route.params;
-  if (params.fromLink && needsSignIn(params)) {
-    return (
-      <SignInGate>
+  return (
+    <MainLandmark>
+      {params.fromLink && needsSignIn(params) ? (
+        <SignInGate>
+          <PageOf params={params} />
+        </SignInGate>
+      ) : (
         <PageOf params={params} />
-      </SignInGate>
-    );
-  }
-  return <PageOf params={params} />;
+      )}
+    </MainLandmark>
+  );
 }
 
 function PageOf({ params }: { params: PageParams }) {
@@ -44,27 +48,29 @@ function PageOf({ params }: { params: PageParams }) {
 export function MyApp() {
   return (
     <GestureRoot>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          {/* Dark icons on the light screens, whatever the phone's dark-mode setting. */}
-          <StatusBar style="dark" />
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={{ enabled: false }}
-          >
-            <Stack.Navigator
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: appTheme.scaffoldBackground },
-              }}
+      <AppColumn>
+        <SafeAreaProvider>
+          <PaperProvider theme={paperTheme}>
+            {/* Dark icons on the light screens, whatever the phone's dark-mode setting. */}
+            <StatusBar style="dark" />
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{ enabled: false }}
             >
-              <Stack.Screen name="page" component={PageHost} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <MessageBarHost />
-        </PaperProvider>
-      </SafeAreaProvider>
+              <Stack.Navigator
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: appTheme.scaffoldBackground },
+                }}
+              >
+                <Stack.Screen name="page" component={PageHost} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <MessageBarHost />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </AppColumn>
     </GestureRoot>
   );
 }

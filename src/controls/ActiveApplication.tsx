@@ -9,6 +9,7 @@ import { paymentStatusOf, planProgressOf, type PlanProgress } from '../helpers/s
 import { useServices } from '../services/ServicesContext';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
+import { decorative } from './focus';
 
 /** A formatter's text, or "--" when the value is of a kind the formatter refuses. */
 export function shownOrDashes(format: () => string): string {
@@ -89,6 +90,7 @@ export function ApplicationCardLayout({
     <View style={styles.card}>
       <View style={styles.top}>
         <Image
+          {...decorative}
           source={require('../../assets/active_loans_animation.gif')}
           style={styles.picture}
           contentFit="contain"

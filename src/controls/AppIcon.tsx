@@ -31,7 +31,8 @@ export function AppIcon({
       tintColor={color}
       style={{ width: size, height: size }}
       contentFit="contain"
-      accessibilityLabel={accessibilityLabel}
+      // Without a label the icon only decorates: an empty text alternative.
+      accessibilityLabel={accessibilityLabel ?? ''}
       accessible={accessibilityLabel !== undefined}
       testID={testID}
     />

@@ -5,11 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { CustomButton } from './CustomButton';
+import { decorative } from './focus';
 
 /** The dashboard's invitation to apply, with "Apply Now". */
 export function ApplyBanner({ onApply }: { onApply: () => void }) {
   return (
     <ImageBackground
+      {...decorative}
       source={require('../../assets/gold_image.png')}
       style={styles.applyBanner}
       imageStyle={styles.applyBannerImage}

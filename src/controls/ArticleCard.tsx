@@ -6,6 +6,7 @@ import type { Article } from '../models/Article';
 import { fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { AppIcon } from './AppIcon';
+import { decorative } from './focus';
 
 const articleAssets: Readonly<Record<string, number>> = {
   'assets/latest_article1.png': require('../../assets/latest_article1.png'),
@@ -30,6 +31,7 @@ export function ArticleCard({ article }: { article: Article }) {
         </View>
       ) : (
         <Image
+          {...decorative}
           source={source}
           style={styles.articlePicture}
           contentFit="cover"

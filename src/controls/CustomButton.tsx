@@ -12,6 +12,7 @@ import {
 
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
+import { decorative } from './focus';
 
 export interface Insets {
   top?: number;
@@ -82,7 +83,7 @@ export function CustomButton({
         {busy ? (
           <ActivityIndicator color={palette.onDark} size="small" style={styles.icon} />
         ) : icon !== undefined ? (
-          <Image source={icon} style={styles.icon} contentFit="contain" />
+          <Image {...decorative} source={icon} style={styles.icon} contentFit="contain" />
         ) : null}
       </View>
     </Pressable>

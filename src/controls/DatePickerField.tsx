@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
+import { decorative } from './focus';
 
 /** The row a date picker draws: the date at the start, a drop-down arrow at the end. */
 export function DatePickerField({ text, onPress }: { text: string; onPress: () => void }) {
@@ -16,7 +17,7 @@ export function DatePickerField({ text, onPress }: { text: string; onPress: () =
       style={styles.row}
     >
       <Text style={styles.text}>{text}</Text>
-      <Image source={require('../../assets/dropdown.png')} style={styles.arrow} />
+      <Image {...decorative} source={require('../../assets/dropdown.png')} style={styles.arrow} />
     </Pressable>
   );
 }

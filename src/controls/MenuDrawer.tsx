@@ -4,13 +4,24 @@ import React, {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useBrowserBackWhile } from '../routes/useBrowserBack';
 import { useServices } from '../services/ServicesContext';
+import {
+  focusFirstControl,
+  focusIsLost,
+  focusedElement,
+  holdsFocus,
+  moveFocusTo,
+  onEscapeKey,
+  setInert,
+} from './focus';
 import { MenuPage } from './MenuPage';
 import { palette } from '../theme/palette';
 
@@ -52,6 +63,25 @@ export function MenuDrawer({
   }, [open, setOpen, backButton]);
   const close = useCallback(() => setOpen(false), [setOpen]);
   useBrowserBackWhile(open, close);
+  // Only one side is there for the keyboard and the screen reader: the open menu, or the screen
+  // behind the closed one. Opening moves the focus into the menu; Escape closes it, and the focus
+  // goes back to the control that opened it.
+  const menuRef = useRef<View>(null);
+  const contentRef = useRef<View>(null);
+  const opener = useRef<unknown>(null);
+  useEffect(() => {
+    setInert(menuRef.current, !open);
+    setInert(contentRef.current, open);
+    if (open) {
+      opener.current = focusedElement();
+      focusFirstControl(menuRef.current);
+      return onEscapeKey(() => setOpen(false));
+    }
+    if (opener.current !== null && (holdsFocus(menuRef.current) || focusIsLost())) {
+      moveFocusTo(opener.current);
+    }
+    opener.current = null;
+  }, [open, setOpen]);
   const control = useMemo<DrawerControl>(
     () => ({ open, openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
     [open, setOpen],
@@ -64,10 +94,26 @@ export function MenuDrawer({
         onClose={() => setOpen(false)}
         drawerType="front"
         drawerStyle={{ width: 300, backgroundColor: palette.surface }}
-        renderDrawerContent={() => <MenuPage />}
+        overlayAccessibilityLabel="Close menu"
+        renderDrawerContent={() => (
+          <View
+            ref={menuRef}
+            role="navigation"
+            aria-label="Menu"
+            accessibilityElementsHidden={!open}
+            importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+            style={styles.fill}
+          >
+            <MenuPage />
+          </View>
+        )}
       >
-        {children}
+        <View ref={contentRef} style={styles.fill}>
+          {children}
+        </View>
       </Drawer>
     </DrawerContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

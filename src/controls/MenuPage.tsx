@@ -7,6 +7,7 @@ import { useServices } from '../services/ServicesContext';
 import { signOut } from '../services/signOut';
 import { fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
+import { decorative } from './focus';
 
 function buildMenuRow(
   icon: ImageSource | number,
@@ -22,9 +23,14 @@ function buildMenuRow(
       onPress={action}
       style={styles.row}
     >
-      <Image source={icon} style={styles.rowIcon} contentFit="contain" />
+      <Image {...decorative} source={icon} style={styles.rowIcon} contentFit="contain" />
       <Text style={[styles.rowLabel, { color: labelColor }]}>{label}</Text>
-      <Image source={require('../../assets/arrow.png')} style={styles.arrow} contentFit="contain" />
+      <Image
+        {...decorative}
+        source={require('../../assets/arrow.png')}
+        style={styles.arrow}
+        contentFit="contain"
+      />
     </Pressable>
   );
 }
@@ -44,6 +50,7 @@ export function MenuPage() {
           accessibilityLabel="Tessaro"
         />
         <Image
+          {...decorative}
           source={require('../../assets/close.png')}
           style={styles.close}
           contentFit="contain"

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../services/ServicesContext';
 import { useScreenDrawer } from './MenuDrawer';
+import { decorative } from './focus';
 
 /** The bar at the top of the signed-in screens: the menu icon and the profile picture. */
 export function TopBar() {
@@ -19,6 +20,7 @@ export function TopBar() {
         hitSlop={8}
       >
         <Image
+          {...decorative}
           source={require('../../assets/three_dashes.png')}
           style={[styles.menuIcon, { transform: [{ rotate: '180deg' }] }]}
         />
@@ -29,7 +31,11 @@ export function TopBar() {
         onPress={() => navigator.openOnTop('/profile_creation')}
         hitSlop={8}
       >
-        <Image source={require('../../assets/profile_image.png')} style={styles.profile} />
+        <Image
+          {...decorative}
+          source={require('../../assets/profile_image.png')}
+          style={styles.profile}
+        />
       </Pressable>
     </View>
   );

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
+import { decorative } from './focus';
 
 /** The gold top-up banner. */
 export function TopUpBanner() {
@@ -12,6 +13,7 @@ export function TopUpBanner() {
       <Text style={styles.topUpTitle}>Congratulation!</Text>
       <Text style={styles.topUpText}>You are eligible for gold top-up</Text>
       <Image
+        {...decorative}
         source={require('../../assets/congratulation.png')}
         style={styles.topUpPicture}
         contentFit="contain"

@@ -20,6 +20,7 @@ import {
   WEIGHT_CHIPS,
 } from './LoanApplicationPageState';
 import { palette } from '../theme/palette';
+import { decorative } from '../controls/focus';
 
 const FIGURE_SIZE = 26;
 /** Width of the selector's arrow and the gap before it, which the figure line must leave free. */
@@ -100,7 +101,11 @@ export function LoanApplicationPage() {
                 <Text style={[styles.figure, { fontSize: figureSize }]} numberOfLines={1}>
                   {state.selectedApprovals}
                 </Text>
-                <Image source={require('../../assets/dropdown.png')} style={styles.arrow} />
+                <Image
+                  {...decorative}
+                  source={require('../../assets/dropdown.png')}
+                  style={styles.arrow}
+                />
               </SelectMenu>
             </View>
             {state.planProblem !== undefined ? (

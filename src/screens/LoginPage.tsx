@@ -10,6 +10,7 @@ import { useScreenState } from '../state/useScreenState';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { COUNTRY_PREFIX, LoginPageState } from './LoginPageState';
 import { palette } from '../theme/palette';
+import { decorative } from '../controls/focus';
 
 /** Signing in with a mobile number: "Get OTP" has the server send a code by SMS. */
 export function LoginPage() {
@@ -35,6 +36,7 @@ export function LoginPage() {
         <View style={[styles.numberRow, numberFocused && styles.numberRowFocused]}>
           <View style={styles.prefix}>
             <Image
+              {...decorative}
               source={require('../../assets/number_image.png')}
               style={styles.flag}
               contentFit="contain"

@@ -30,6 +30,7 @@ import { useScreenState } from '../state/useScreenState';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { MyLoansPageState, formatDate } from './MyLoansPageState';
 import { palette } from '../theme/palette';
+import { decorative } from '../controls/focus';
 
 const CARD_HEIGHT = 210;
 
@@ -100,6 +101,7 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
               <Text style={styles.bannerText}>You are eligible for gold top-up</Text>
             </View>
             <Image
+              {...decorative}
               source={require('../../assets/my_loans_congratulation.png')}
               style={styles.bannerPicture}
               contentFit="contain"

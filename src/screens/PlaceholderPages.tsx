@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MenuDrawer, useScreenDrawer } from '../controls/MenuDrawer';
 import { appTheme } from '../theme/appTheme';
+import { decorative } from '../controls/focus';
 
 function PlaceholderBar({ title }: { title: string }) {
   const drawer = useScreenDrawer();
@@ -17,7 +18,11 @@ function PlaceholderBar({ title }: { title: string }) {
         hitSlop={8}
         style={styles.menuButton}
       >
-        <Image source={require('../../assets/menu_open.png')} style={styles.menuIcon} />
+        <Image
+          {...decorative}
+          source={require('../../assets/menu_open.png')}
+          style={styles.menuIcon}
+        />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}

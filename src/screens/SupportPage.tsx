@@ -12,6 +12,7 @@ import { useScreenState } from '../state/useScreenState';
 import { fonts } from '../theme/appTheme';
 import { SupportPageState } from './SupportPageState';
 import { palette } from '../theme/palette';
+import { decorative } from '../controls/focus';
 
 /** Chat with support, the frequently asked questions and the feedback form. */
 export function SupportPage() {
@@ -88,7 +89,11 @@ export function SupportPage() {
               >
                 {state.selectedFeedbackType ?? 'Feedback Type'}
               </Text>
-              <Image source={require('../../assets/dropdown.png')} style={styles.dropdown} />
+              <Image
+                {...decorative}
+                source={require('../../assets/dropdown.png')}
+                style={styles.dropdown}
+              />
             </SelectMenu>
             <Text style={styles.label}>Message*</Text>
             <View style={styles.messageBox}>

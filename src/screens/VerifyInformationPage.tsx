@@ -15,6 +15,7 @@ import { useScreenState } from '../state/useScreenState';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { VerifyInformationPageState, type EmiData } from './VerifyInformationPageState';
 import { palette } from '../theme/palette';
+import { decorative } from '../controls/focus';
 
 const NOTICE =
   'Once you submit the request, one of our representative will contact you for further processing. In the mean time please arrange the required documents for faster processing.';
@@ -62,7 +63,11 @@ export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
               style={styles.box}
             >
               {state.isAgreed ? (
-                <Image source={require('../../assets/tick.png')} style={styles.tick} />
+                <Image
+                  {...decorative}
+                  source={require('../../assets/tick.png')}
+                  style={styles.tick}
+                />
               ) : null}
             </Pressable>
             <ExpandedTextAgreement />

@@ -1,0 +1,116 @@
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef } from 'react';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { focusFirstControl, focusIsLost, focusedElement, moveFocusTo } from './focus';
+
+export const APP_NAME = 'Tessaro';
+
+/** The browser tab's title for a screen: "Tessaro – Dashboard". */
+export function tabTitle(screenName: string): string {
+  return APP_NAME + ' – ' + screenName;
+}
+
+/**
+ * The screen's level-1 heading. While its screen is the one shown it names the browser tab, and
+ * when the screen opens the focus moves to it (the screen reader's focus on Android), so the
+ * customer starts reading at the top of the new screen. Coming back to a screen returns the focus
+ * to where it was when the customer left it.
+ *
+ * Without `children` the heading is for assistive technology only: the screen's name, for
+ * screens whose design shows no title.
+ */
+export function ScreenTitle({
+  name,
+  children,
+  style,
+  numberOfLines,
+}: {
+  /** The screen's name for the tab and, without children, for the heading. */
+  name: string;
+  children?: React.ReactNode;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+}) {
+  const navigation = useContext(NavigationContext);
+  const heading = useRef<Text>(null);
+  const lastFocus = useRef<unknown>(null);
+  useEffect(() => {
+    const title = tabTitle(name);
+    const show = () => {
+      if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = title;
+      const before = lastFocus.current;
+      lastFocus.current = null;
+      if (before instanceof Object && 'isConnected' in before && before.isConnected) {
+        moveFocusTo(before);
+      } else if (focusIsLost() || Platform.OS !== 'web') {
+        moveFocusTo(heading.current);
+      }
+    };
+    const leave = () => {
+      lastFocus.current = focusedElement();
+    };
+    if (!navigation) {
+      show();
+      return;
+    }
+    if (navigation.isFocused()) show();
+    const offFocus = navigation.addListener('focus', show);
+    const offBlur = navigation.addListener('blur', leave);
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [name, navigation]);
+  return (
+    <Text
+      ref={heading}
+      role="heading"
+      aria-level={1}
+      accessibilityRole="header"
+      numberOfLines={numberOfLines}
+      style={[children === undefined ? styles.assistiveOnly : null, styles.noRing, style]}
+    >
+      {children ?? name}
+    </Text>
+  );
+}
+
+/** A section's heading, level 2 under the screen title. */
+export function SectionHeading({
+  children,
+  style,
+  numberOfLines,
+}: {
+  children: React.ReactNode;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+}) {
+  return (
+    <Text
+      role="heading"
+      aria-level={2}
+      accessibilityRole="header"
+      numberOfLines={numberOfLines}
+      style={style}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** Re-exported for screens that move the focus into a part of themselves. */
+export { focusFirstControl };
+
+const styles = StyleSheet.create({
+  // Present to the screen reader, invisible and taking no room on screen.
+  assistiveOnly: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  // The heading takes the focus only to start the reading there; it is not a control.
+  noRing: { outlineStyle: 'solid', outlineWidth: 0 },
+});

@@ -1,0 +1,84 @@
+import { AccessibilityInfo, Platform, findNodeHandle } from 'react-native';
+
+/**
+ * Focus and visibility to assistive technology, for views that a menu, drawer or screen change
+ * hands the focus to. In the browser a view is its DOM element; on Android the screen reader's
+ * focus is moved instead.
+ */
+
+const isWeb = Platform.OS === 'web';
+
+function element(view: unknown): HTMLElement | null {
+  if (!isWeb || typeof HTMLElement === 'undefined') return null;
+  return view instanceof HTMLElement ? view : null;
+}
+
+/** The element that has the keyboard focus (browser only). */
+export function focusedElement(): HTMLElement | null {
+  if (!isWeb || typeof document === 'undefined') return null;
+  return element(document.activeElement);
+}
+
+/** Whether the keyboard focus is nowhere in particular: on the page itself (browser only). */
+export function focusIsLost(): boolean {
+  if (!isWeb || typeof document === 'undefined') return false;
+  return document.activeElement === null || document.activeElement === document.body;
+}
+
+/** Whether `view` holds the keyboard focus or contains the element that does. */
+export function holdsFocus(view: unknown): boolean {
+  const el = element(view);
+  const focused = focusedElement();
+  return el !== null && focused !== null && el.contains(focused);
+}
+
+/** Moves the keyboard focus (browser) or the screen reader (Android) to a view. */
+export function moveFocusTo(view: unknown): void {
+  if (!view) return;
+  if (isWeb) {
+    const el = element(view);
+    if (!el) return;
+    // A heading takes the focus from the script only, never from the Tab key.
+    if (el.tabIndex < 0 && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+    el.focus({ preventScroll: true });
+    return;
+  }
+  const tag = findNodeHandle(view as Parameters<typeof findNodeHandle>[0]);
+  if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
+}
+
+/** Moves the focus to the first control inside a view; answers whether there was one. */
+export function focusFirstControl(view: unknown): boolean {
+  const el = element(view);
+  if (!el) return false;
+  const first = el.querySelector<HTMLElement>(
+    'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])',
+  );
+  first?.focus({ preventScroll: true });
+  return first !== null;
+}
+
+/**
+ * Takes a view and everything in it out of the tab order and the accessibility tree (browser),
+ * as a closed side menu or the content behind an open one must be.
+ */
+export function setInert(view: unknown, inert: boolean): void {
+  const el = element(view);
+  if (!el) return;
+  el.inert = inert;
+  if (inert) el.setAttribute('aria-hidden', 'true');
+  else el.removeAttribute('aria-hidden');
+}
+
+/** Calls `onEscape` when Escape is pressed anywhere in the page (browser); answers the undo. */
+export function onEscapeKey(onEscape: () => void): () => void {
+  if (!isWeb || typeof document === 'undefined') return () => undefined;
+  const listener = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') onEscape();
+  };
+  document.addEventListener('keydown', listener);
+  return () => document.removeEventListener('keydown', listener);
+}
+
+/** Props of a picture that only decorates: the screen reader skips it (an empty text alternative). */
+export const decorative = { accessible: false, accessibilityLabel: '' } as const;
