@@ -47,7 +47,7 @@ export async function signIn(page, product, { phone, register } = {}) {
     await field('Company Email').fill(values.email);
     await field('GSTIN').fill(values.gstin);
     if (values.designation !== 'Patners') {
-      await button('Designation*').click();
+      await visible(page.getByRole('button', { name: /^Designation\*: / })).click();
       await visible(page.getByRole('menuitem', { name: values.designation })).click();
     }
     await field('Company Address*').fill(values.address);

@@ -86,7 +86,7 @@ test('the profile shows the registered values and keeps an edit', async (t) =>
     await app.screenshot('signin-profile');
 
     await field(page, 'Company Name').fill('Rao & Sons Jewellers');
-    await button(page, 'Nature of business*').click();
+    await visible(page.getByRole('button', { name: /^Nature of business\*: / })).click();
     await visible(page.getByRole('menuitem', { name: 'Manufacturing' })).click();
     await button(page, 'Update').click();
     await visible(page.getByText('Profile Updated!')).waitFor();

@@ -87,7 +87,7 @@ export function AllEmiTransactionsTable({
         style={Platform.OS === 'web' ? styles.webScroll : undefined}
         contentContainerStyle={{ minWidth: Math.max(givenWidth, MIN_TABLE_WIDTH) }}
       >
-        <View style={styles.table} accessibilityRole="list">
+        <View style={styles.table}>
           <View
             style={styles.row}
             onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}

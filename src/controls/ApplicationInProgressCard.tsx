@@ -6,6 +6,7 @@ import type { JsonObject } from '../helpers/NetworkHelper';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { CustomButton } from './CustomButton';
+import { SectionHeading } from './ScreenTitle';
 
 /**
  * The application in progress: its heading (a tap reloads), weight, instalment, number, the
@@ -25,12 +26,9 @@ export function ApplicationInProgressCard({
   const number = application.loan_application_number;
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Application in Progress"
-        onPress={onReload}
-      >
-        <Text style={styles.heading}>Application in Progress</Text>
+      {/* A tap on the heading reloads; to assistive technology it is the section's heading. */}
+      <Pressable onPress={onReload} accessible={false} focusable={false}>
+        <SectionHeading style={styles.heading}>Application in Progress</SectionHeading>
       </Pressable>
       <View style={styles.progressCard}>
         <View style={styles.halves}>

@@ -29,7 +29,12 @@ export function ApplyBanner({ onApply }: { onApply: () => void }) {
         <Text style={styles.note}>*Terms & Condition apply</Text>
       </View>
       <View style={styles.logoCircle}>
-        <Image source={require('../../assets/logo.png')} style={styles.logo} contentFit="contain" />
+        <Image
+          source={require('../../assets/logo.png')}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="Tessaro"
+        />
       </View>
     </ImageBackground>
   );

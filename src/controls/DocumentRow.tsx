@@ -4,14 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { AppIcon } from './AppIcon';
 import { palette } from '../theme/palette';
+import { SectionHeading } from './ScreenTitle';
 
 /** The title of a drawer: "Required Document List". */
 export function DrawerTitle() {
-  return (
-    <Text style={styles.title} accessibilityRole="header">
-      Required Document List
-    </Text>
-  );
+  return <SectionHeading style={styles.title}>Required Document List</SectionHeading>;
 }
 
 /**

@@ -47,6 +47,11 @@ export function DynamicDropdown({
           entries={state.menu}
           note={state.menuNote}
           labelOf={(e) => e.label}
+          label={
+            rowNumber === undefined
+              ? 'Instalment documents'
+              : `Documents of instalment ${rowNumber}`
+          }
           onClose={(entry) => state.chooseMenuEntry(entry)}
         />
       ) : null}

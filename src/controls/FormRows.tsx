@@ -59,7 +59,8 @@ function DropdownField({ label, onChanged, options, value }: DropdownFieldProps)
           options={options}
           value={chosen}
           onSelect={onChanged}
-          accessibilityLabel={label}
+          accessibilityLabel={label + ': ' + (chosen ?? placeholder)}
+          listLabel={label}
           style={styles.selector}
         >
           <Text style={[styles.selected, chosen === undefined && styles.placeholder]}>
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
 /** A thin line on each side of a grey section title. */
 export function buildSectionDivider(title: string) {
   return (
-    <View style={styles.divider} accessibilityRole="header">
+    <View style={styles.divider} accessibilityRole="header" aria-level={2}>
       <View style={styles.line} />
       <Text style={styles.dividerTitle}>{title}</Text>
       <View style={styles.line} />

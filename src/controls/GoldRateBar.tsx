@@ -18,7 +18,7 @@ export function rateDateText(now: Date): string {
 export function GoldRateBar() {
   const { clock } = useServices();
   return (
-    <Text style={styles.line} accessibilityRole="header">
+    <Text style={styles.line} accessibilityRole="header" aria-level={2}>
       {'Today’s Gold Rate '}
       <Text style={styles.date}>{rateDateText(clock.now())}</Text>
     </Text>

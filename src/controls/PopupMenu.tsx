@@ -66,6 +66,7 @@ export function PopupMenu<T>({
   labelOf,
   onClose,
   isChosen,
+  label = 'Menu',
   closeLabel = 'Close menu',
   minWidth = 180,
   matchAnchorWidth = false,
@@ -82,6 +83,8 @@ export function PopupMenu<T>({
   /** The chosen entry, or undefined when the menu was dismissed. */
   onClose: (entry: T | undefined) => void;
   isChosen?: (entry: T) => boolean;
+  /** The menu's name for assistive technology. */
+  label?: string;
   /** The name of the area beside the menu that dismisses it. */
   closeLabel?: string;
   minWidth?: number;
@@ -115,16 +118,13 @@ export function PopupMenu<T>({
       transparent
       animationType="none"
       onRequestClose={() => onClose(undefined)}
+      aria-label={label}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={closeLabel}
-        style={StyleSheet.absoluteFill}
-        onPress={() => onClose(undefined)}
-      />
+      {/* The menu comes first, so that opening it puts the focus on its first entry. */}
       <View
         accessible
         accessibilityRole="menu"
+        aria-label={label}
         style={[
           styles.menu,
           { top: place.top, left: place.left, maxHeight: place.height },
@@ -160,12 +160,20 @@ export function PopupMenu<T>({
           })}
         </ScrollView>
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={closeLabel}
+        style={[StyleSheet.absoluteFill, styles.beside]}
+        onPress={() => onClose(undefined)}
+      />
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  beside: { zIndex: 0 },
   menu: {
+    zIndex: 1,
     position: 'absolute',
     backgroundColor: palette.surface,
     borderRadius: 8,

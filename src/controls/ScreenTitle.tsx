@@ -50,7 +50,8 @@ export function ScreenTitle({
     const leave = () => {
       lastFocus.current = focusedElement();
     };
-    if (!navigation) {
+    // Outside a navigator (or with a stand-in that cannot report focus) the screen counts as shown.
+    if (!navigation || typeof navigation.addListener !== 'function') {
       show();
       return;
     }
@@ -65,7 +66,6 @@ export function ScreenTitle({
   return (
     <Text
       ref={heading}
-      role="heading"
       aria-level={1}
       accessibilityRole="header"
       numberOfLines={numberOfLines}
@@ -87,13 +87,7 @@ export function SectionHeading({
   numberOfLines?: number;
 }) {
   return (
-    <Text
-      role="heading"
-      aria-level={2}
-      accessibilityRole="header"
-      numberOfLines={numberOfLines}
-      style={style}
-    >
+    <Text aria-level={2} accessibilityRole="header" numberOfLines={numberOfLines} style={style}>
       {children}
     </Text>
   );

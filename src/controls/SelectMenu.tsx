@@ -9,7 +9,10 @@ export interface SelectMenuProps {
   value: string | undefined;
   /** Called with the chosen entry; a dismissed list calls nothing. */
   onSelect: (value: string) => void;
+  /** The selector's name; it includes the text the closed selector shows. */
   accessibilityLabel: string;
+  /** The name of the open list; the selector's name when not given. */
+  listLabel?: string;
   /** What the closed selector shows. */
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -23,6 +26,7 @@ export function SelectMenu({
   value,
   onSelect,
   accessibilityLabel,
+  listLabel,
   children,
   style,
   minListWidth = 160,
@@ -36,6 +40,7 @@ export function SelectMenu({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ expanded: open }}
+        aria-haspopup="menu"
         onPress={() => setOpen(true)}
         style={style}
       >
@@ -50,6 +55,7 @@ export function SelectMenu({
           setOpen(false);
           if (option !== undefined) onSelect(option);
         }}
+        label={listLabel ?? accessibilityLabel}
         closeLabel="Close list"
         minWidth={minListWidth}
         matchAnchorWidth

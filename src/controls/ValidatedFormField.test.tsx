@@ -130,7 +130,7 @@ describe('form rows', () => {
       }),
     );
     expect(screen.getByText('Select designation*')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Designation*' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Designation*: Select designation*' }));
     expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual(options);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Director' }));
     expect(chosen).toEqual(['Director']);
@@ -141,6 +141,8 @@ describe('form rows', () => {
       buildDropdownField({ label: 'Designation*', onChanged: () => {}, options, value: 'Others' }),
     );
     expect(screen.getByText('Others')).toBeTruthy();
+    // The selector's name carries the chosen option as well as the label.
+    expect(screen.getByRole('button', { name: 'Designation*: Others' })).toBeTruthy();
     expect(screen.queryByText('Select designation*')).toBeNull();
   });
 

@@ -82,3 +82,31 @@ export function onEscapeKey(onEscape: () => void): () => void {
 
 /** Props of a picture that only decorates: the screen reader skips it (an empty text alternative). */
 export const decorative = { accessible: false, accessibilityLabel: '' } as const;
+
+/**
+ * While it runs (browser only), icons drawn by the toolkit inside `selector` that carry no name are
+ * hidden from the screen reader: they sit in named buttons, or only decorate. A text field there
+ * without a name is given `fieldName`. Answers the undo.
+ */
+export function hideUnnamedIcons(selector: string, fieldName?: string): () => void {
+  if (!isWeb || typeof document === 'undefined' || typeof MutationObserver === 'undefined') {
+    return () => undefined;
+  }
+  const hide = () => {
+    for (const icon of document.querySelectorAll<HTMLElement>(
+      `${selector} [role="img"]:not([aria-label]):not([aria-hidden])`,
+    )) {
+      icon.setAttribute('aria-hidden', 'true');
+    }
+    if (fieldName === undefined) return;
+    for (const field of document.querySelectorAll<HTMLElement>(
+      `${selector} input:not([aria-label]):not([aria-labelledby])`,
+    )) {
+      field.setAttribute('aria-label', fieldName);
+    }
+  };
+  hide();
+  const observer = new MutationObserver(hide);
+  observer.observe(document.body, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}

@@ -11,6 +11,7 @@ import { fonts } from '../theme/appTheme';
 import { AllActiveLoansPageState } from './AllActiveLoansPageState';
 import { applicationIdOf, type ApplicationRecord } from '../api/goldLoanApplications';
 import { palette } from '../theme/palette';
+import { ScreenTitle } from '../controls/ScreenTitle';
 
 function numberOf(record: ApplicationRecord): string {
   const n = record.loan_application_number;
@@ -51,9 +52,9 @@ export function AllActiveLoansPage() {
           windowSize={7}
           ListHeaderComponent={
             <>
-              <Text style={styles.heading} accessibilityRole="header">
+              <ScreenTitle name="My Applications" style={styles.heading}>
                 Active Application
-              </Text>
+              </ScreenTitle>
               {state.activeApplications.length === 0 ? (
                 <Text style={styles.empty}>Not Active Applications</Text>
               ) : null}

@@ -8,6 +8,7 @@ import { TopBar } from '../controls/TopBar';
 import { useServices } from '../services/ServicesContext';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
+import { ScreenTitle } from '../controls/ScreenTitle';
 
 /** The thank-you screen after an application; the same for every application. */
 export function ConfirmationPage() {
@@ -22,9 +23,9 @@ export function ConfirmationPage() {
           contentFit="contain"
           accessibilityLabel="Application received"
         />
-        <Text style={styles.title} accessibilityRole="header">
+        <ScreenTitle name="Confirmation" style={styles.title}>
           Thank You
-        </Text>
+        </ScreenTitle>
         <Text style={styles.body}>
           Your application was successful. One of our team member will contact you within next 48
           hours.

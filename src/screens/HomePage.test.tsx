@@ -399,7 +399,9 @@ describe('the dashboard', () => {
     await idle(80);
     expect(screen.getByText('  ₹150.00')).toBeTruthy();
     expect(cardNames()).toEqual(['Active application APP-1']);
-    fireEvent.press(screen.getByRole('button', { name: 'Application in Progress' }));
+    // The heading reloads when tapped; to assistive technology it is a heading, not a button.
+    expect(screen.queryByRole('button', { name: 'Application in Progress' })).toBeNull();
+    fireEvent.press(screen.getByRole('header', { name: 'Application in Progress' }));
     await waitFor(() =>
       expect(cardNames()).toEqual(['Active application APP-2', 'Active application APP-1']),
     );

@@ -36,6 +36,7 @@ import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { applicationIdOf, type ApplicationRecord } from '../api/goldLoanApplications';
 import { HomePageState } from './HomePageState';
 import { palette } from '../theme/palette';
+import { ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
 
 function Header({ state }: { state: HomePageState }) {
   const { navigator } = useServices();
@@ -65,9 +66,7 @@ function Header({ state }: { state: HomePageState }) {
         />
       ) : null}
       {state.applicationsState !== 'loaded' ? null : state.activeApplications.length > 0 ? (
-        <Text style={styles.heading} accessibilityRole="header">
-          Active Applications
-        </Text>
+        <SectionHeading style={styles.heading}>Active Applications</SectionHeading>
       ) : (
         <Text style={styles.empty}>No Active Applications</Text>
       )}
@@ -98,14 +97,20 @@ function Footer({ state }: { state: HomePageState }) {
     <View>
       <TopUpBanner />
       <View style={styles.articlesHead}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Latest Articles
-        </Text>
+        <SectionHeading style={styles.heading}>Latest Articles</SectionHeading>
         <Pressable accessibilityRole="link" accessibilityLabel="Read all">
           <Text style={styles.readAll}>Read all</Text>
         </Pressable>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.articleStrip}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.articleStrip}
+        // The strip scrolls by keyboard too: it takes the focus, named after its heading.
+        focusable
+        role="region"
+        aria-label="Latest Articles"
+      >
         {state.articles.map((article, i) => (
           <ArticleCard key={i} article={article} />
         ))}
@@ -141,6 +146,7 @@ export function HomePage() {
     <MenuDrawer open={state.isMenuOpen} onOpenChange={state.setMenuOpen}>
       <SafeAreaView style={styles.page}>
         <TopBar />
+        <ScreenTitle name="Dashboard" />
         <FlatList
           testID="dashboard"
           data={state.activeApplications}

@@ -8,6 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useServices } from '../services/ServicesContext';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
+import { ScreenTitle } from '../controls/ScreenTitle';
 
 const PARAGRAPH =
   'Tessaro lets you lock in today’s gold prices and pay over 365 days, making gold investment simple and stress-free. Designed for goldsmiths, jewelers, and investors, our platform offers a convenient way to manage and grow your gold holdings';
@@ -55,7 +56,9 @@ export function LandingPage() {
         </Pressable>
       </View>
       <View style={styles.body}>
-        <Text style={styles.heading}>{'Welcome to\nTessaro'}</Text>
+        <ScreenTitle name="Welcome" style={styles.heading}>
+          {'Welcome to\nTessaro'}
+        </ScreenTitle>
         <Text style={styles.paragraph}>{PARAGRAPH}</Text>
       </View>
     </View>

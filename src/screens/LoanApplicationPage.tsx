@@ -21,6 +21,7 @@ import {
 } from './LoanApplicationPageState';
 import { palette } from '../theme/palette';
 import { decorative } from '../controls/focus';
+import { ScreenTitle } from '../controls/ScreenTitle';
 
 const FIGURE_SIZE = 26;
 /** Width of the selector's arrow and the gap before it, which the figure line must leave free. */
@@ -51,7 +52,9 @@ export function LoanApplicationPage() {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <GoldRateBar />
           <GoldPriceRow />
-          <Text style={styles.heading}>Enter the Gold amount for which you want approval</Text>
+          <ScreenTitle name="Loan Application" style={styles.heading}>
+            Enter the Gold amount for which you want approval
+          </ScreenTitle>
           <View style={[styles.weightBox, weightFocused && styles.weightBoxFocused]}>
             <TextInput
               accessibilityLabel="Gold weight in grams"
@@ -96,6 +99,7 @@ export function LoanApplicationPage() {
                 value={state.selectedApprovals}
                 onSelect={(choice) => state.approvalsSelected(choice)}
                 accessibilityLabel={'Number of approvals: ' + state.selectedApprovals}
+                listLabel="Number of approvals"
                 style={styles.approvals}
               >
                 <Text style={[styles.figure, { fontSize: figureSize }]} numberOfLines={1}>

@@ -11,6 +11,7 @@ import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { COUNTRY_PREFIX, LoginPageState } from './LoginPageState';
 import { palette } from '../theme/palette';
 import { decorative } from '../controls/focus';
+import { ScreenTitle } from '../controls/ScreenTitle';
 
 /** Signing in with a mobile number: "Get OTP" has the server send a code by SMS. */
 export function LoginPage() {
@@ -29,9 +30,9 @@ export function LoginPage() {
         {state.cannotReachServer ? (
           <ConnectionProblem onRetry={() => void state.retrySignInCheck()} />
         ) : null}
-        <Text style={styles.title} accessibilityRole="header">
+        <ScreenTitle name="Login" style={styles.title}>
           Create an account
-        </Text>
+        </ScreenTitle>
         <Text style={styles.subtitle}>Enter your mobile number to sign up</Text>
         <View style={[styles.numberRow, numberFocused && styles.numberRowFocused]}>
           <View style={styles.prefix}>

@@ -31,6 +31,7 @@ import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { MyLoansPageState, formatDate } from './MyLoansPageState';
 import { palette } from '../theme/palette';
 import { decorative } from '../controls/focus';
+import { ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
 
 const CARD_HEIGHT = 210;
 
@@ -91,9 +92,9 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
       <SafeAreaView style={styles.page}>
         <TopBar />
         <ScrollView contentContainerStyle={styles.body} {...scrollWindow.scrollViewProps}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <ScreenTitle name="Application Details" style={styles.heading}>
             Active Applications
-          </Text>
+          </ScreenTitle>
           <Text style={styles.subtitle}>View Application details, manage applications.</Text>
           <View style={styles.banner}>
             <View style={styles.bannerTexts}>
@@ -135,9 +136,7 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
           >
             <Text style={styles.linkText}>Application Documents</Text>
           </Pressable>
-          <Text style={styles.heading} accessibilityRole="header">
-            All Approvals
-          </Text>
+          <SectionHeading style={styles.heading}>All Approvals</SectionHeading>
           {state.detailsFailed ? (
             <Text style={styles.notLoaded}>The approvals are shown once the details load.</Text>
           ) : state.isEmiLoading ? (

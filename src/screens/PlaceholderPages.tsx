@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MenuDrawer, useScreenDrawer } from '../controls/MenuDrawer';
 import { appTheme } from '../theme/appTheme';
 import { decorative } from '../controls/focus';
+import { ScreenTitle } from '../controls/ScreenTitle';
 
 function PlaceholderBar({ title }: { title: string }) {
   const drawer = useScreenDrawer();
@@ -24,9 +25,9 @@ function PlaceholderBar({ title }: { title: string }) {
           style={styles.menuIcon}
         />
       </Pressable>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <ScreenTitle name={title} style={styles.title} numberOfLines={1}>
         {title}
-      </Text>
+      </ScreenTitle>
     </View>
   );
 }

@@ -62,8 +62,11 @@ function openProfile(stored: Record<string, string> = { token: 'access-1' }) {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const choose = (label: string, option: string) => {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(
+    screen.getByRole('button', { name: new RegExp('^' + escapeRegExp(label) + ': ') }),
+  );
   fireEvent.press(screen.getByRole('menuitem', { name: option }));
 };
 

@@ -15,6 +15,7 @@ import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import { ProfileCreationPageState } from './ProfileCreationPageState';
 import { LOCKED_NOTE, formScreenStyles as styles } from './RegistrationPage';
+import { ScreenTitle } from '../controls/ScreenTitle';
 
 /** The signed-in customer's profile: contact person and, once loaded, the company. */
 export function ProfileCreationPage() {
@@ -25,6 +26,7 @@ export function ProfileCreationPage() {
     return (
       <SafeAreaView style={styles.page}>
         <View style={styles.column}>
+          <ScreenTitle name="Profile" />
           <BackButton onBack={goBack} />
         </View>
       </SafeAreaView>
@@ -34,6 +36,7 @@ export function ProfileCreationPage() {
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <ScreenTitle name="Profile" />
         <ProfileFormHeader onBack={goBack} />
         {buildSectionDivider('Personal Information')}
         <ValidatedFormField

@@ -85,7 +85,7 @@ describe('the form', () => {
     type('Company Email', 'not-an-address');
     type('GSTIN', '29ABCDE1234F1Z5');
     type('Company Address*', 'MG Road\nBengaluru');
-    fireEvent.press(screen.getByRole('button', { name: 'Designation*' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Designation\*: / }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Director' }));
     expect(screen.getByText('Name must be more than 5 letters and less than 20')).toBeTruthy();
     expect(screen.getByText('Invalid email address')).toBeTruthy();

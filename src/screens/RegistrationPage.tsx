@@ -15,6 +15,7 @@ import { useScreenState } from '../state/useScreenState';
 import { fonts } from '../theme/appTheme';
 import { RegistrationPageState } from './RegistrationPageState';
 import { palette } from '../theme/palette';
+import { ScreenTitle } from '../controls/ScreenTitle';
 
 export const LOCKED_NOTE =
   'Your profile details is locked, you will not able to update few information. Contact support if want to update those information.';
@@ -27,6 +28,7 @@ export function RegistrationPage({ phoneNumber }: { phoneNumber: string }) {
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <ScreenTitle name="Registration" />
         <ProfileFormHeader onBack={() => services.navigator.goBack()} />
         {buildSectionDivider('Personal Information')}
         <ValidatedFormField

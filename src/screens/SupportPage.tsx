@@ -13,6 +13,7 @@ import { fonts } from '../theme/appTheme';
 import { SupportPageState } from './SupportPageState';
 import { palette } from '../theme/palette';
 import { decorative } from '../controls/focus';
+import { ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
 
 /** Chat with support, the frequently asked questions and the feedback form. */
 export function SupportPage() {
@@ -23,9 +24,9 @@ export function SupportPage() {
       <SafeAreaView style={styles.page}>
         <TopBar />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title} accessibilityRole="header">
+          <ScreenTitle name="Support" style={styles.title}>
             Support
-          </Text>
+          </ScreenTitle>
           <Text style={styles.grey}>Connect us via WhatsApp.</Text>
           <View style={styles.gap}>
             <CustomButton
@@ -37,9 +38,7 @@ export function SupportPage() {
             />
           </View>
 
-          <Text style={[styles.title, styles.section]} accessibilityRole="header">
-            FAQ
-          </Text>
+          <SectionHeading style={[styles.title, styles.section]}>FAQ</SectionHeading>
           <Text style={styles.grey}>Frequently Asked Questions</Text>
           {state.faqs.map((faq, index) => {
             const open = state.expandedIndex === index;
@@ -71,7 +70,7 @@ export function SupportPage() {
           })}
 
           <View style={styles.card}>
-            <Text style={styles.cardTitle}>Feedback</Text>
+            <SectionHeading style={styles.cardTitle}>Feedback</SectionHeading>
             <Text style={styles.grey}>Fill the form if you have any feedback</Text>
             <View style={styles.divider} />
             <Text style={styles.label}>Feedback Type</Text>
@@ -80,6 +79,7 @@ export function SupportPage() {
               value={state.selectedFeedbackType}
               onSelect={(type) => state.feedbackTypeSelected(type)}
               accessibilityLabel={'Feedback Type: ' + (state.selectedFeedbackType ?? 'none chosen')}
+              listLabel="Feedback Type"
               style={styles.selectBox}
               minListWidth={240}
             >

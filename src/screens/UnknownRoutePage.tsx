@@ -1,13 +1,16 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../theme/palette';
+import { ScreenTitle } from '../controls/ScreenTitle';
 
 /** Shown for a route name that is not in the table. */
 export function UnknownRoutePage({ name }: { name: string }) {
   return (
     <SafeAreaView style={styles.page}>
-      <Text style={styles.text}>{'No route defined for ' + name}</Text>
+      <ScreenTitle name="Page not found" style={styles.text}>
+        {'No route defined for ' + name}
+      </ScreenTitle>
     </SafeAreaView>
   );
 }

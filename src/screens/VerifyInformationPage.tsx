@@ -16,6 +16,7 @@ import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { VerifyInformationPageState, type EmiData } from './VerifyInformationPageState';
 import { palette } from '../theme/palette';
 import { decorative } from '../controls/focus';
+import { ScreenTitle } from '../controls/ScreenTitle';
 
 const NOTICE =
   'Once you submit the request, one of our representative will contact you for further processing. In the mean time please arrange the required documents for faster processing.';
@@ -32,9 +33,9 @@ export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
         <ScrollView contentContainerStyle={styles.content}>
           <GoldRateBar />
           <GoldPriceRow />
-          <Text style={styles.heading} accessibilityRole="header">
+          <ScreenTitle name="Verify Information" style={styles.heading}>
             Verify Information
-          </Text>
+          </ScreenTitle>
           <View style={styles.table}>
             {state.rows(emiData).map(([label, value]) => (
               <InfoRow key={label} label={label} value={<InfoValue text={value} />} />
@@ -58,17 +59,20 @@ export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
               accessibilityRole="checkbox"
               accessibilityLabel="I agree to the Agreement to Sell"
               accessibilityState={{ checked: state.isAgreed }}
+              aria-checked={state.isAgreed}
               onPress={() => state.toggleAgreed()}
-              hitSlop={10}
-              style={styles.box}
+              style={styles.target}
             >
-              {state.isAgreed ? (
-                <Image
-                  {...decorative}
-                  source={require('../../assets/tick.png')}
-                  style={styles.tick}
-                />
-              ) : null}
+              {/* A 44-point target around the small drawn box. */}
+              <View style={styles.box}>
+                {state.isAgreed ? (
+                  <Image
+                    {...decorative}
+                    source={require('../../assets/tick.png')}
+                    style={styles.tick}
+                  />
+                ) : null}
+              </View>
             </Pressable>
             <ExpandedTextAgreement />
           </View>
@@ -114,13 +118,20 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 16,
   },
+  target: {
+    width: 44,
+    height: 44,
+    margin: -11,
+    marginRight: -1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     width: 22,
     height: 22,
     borderWidth: 1.5,
     borderColor: BRAND_COLOR,
     borderRadius: 4,
-    marginRight: 10,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.surface,

@@ -10,6 +10,7 @@ import { useScreenState } from '../state/useScreenState';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { OTP_LENGTH, VerifyOtpScreenState } from './VerifyOtpScreenState';
 import { palette } from '../theme/palette';
+import { ScreenTitle } from '../controls/ScreenTitle';
 
 /** Typing the SMS code for the number the login screen sent it to. */
 export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
@@ -27,9 +28,9 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
           contentFit="contain"
           accessibilityLabel="Tessaro"
         />
-        <Text style={styles.title} accessibilityRole="header">
+        <ScreenTitle name="Verify OTP" style={styles.title}>
           Verify phone number
-        </Text>
+        </ScreenTitle>
         <Text style={styles.subtitle}>Enter the OTP we sent to your mobile number</Text>
         <View style={styles.pin}>
           <PinInputField
