@@ -68,7 +68,7 @@ function PlanProgressSection({ details }: { details: JsonObject }) {
   if (!progress && lines.length === 0) return null;
   return (
     <View style={styles.progressCard} testID="plan-progress">
-      <Text style={styles.progressTitle} accessibilityRole="header">
+      <Text style={styles.progressTitle} accessibilityRole="header" aria-level={2}>
         Progress
       </Text>
       {progress ? <ProgressBar progress={progress} /> : null}
