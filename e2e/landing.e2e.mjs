@@ -18,10 +18,12 @@ test('the app opens on the landing screen and "Skip" opens the next screen', asy
     await visible(page.getByText('Welcome to')).waitFor();
     await visible(page.getByText(/lock in today’s gold prices and pay over 365 days/)).waitFor();
     await visible(page.getByRole('img', { name: 'Gold bar' })).waitFor();
-    assert.equal(await page.title(), 'Tessaro');
+    // The tab names the app and the screen, never the navigator's internal route name.
+    assert.equal(await page.title(), 'Tessaro – Welcome');
     await app.screenshot('landing');
     await visible(page.getByRole('button', { name: 'Skip' })).click();
     await visible(page.getByRole('button', { name: 'Get OTP' })).waitFor();
+    assert.equal(await page.title(), 'Tessaro – Login');
     await app.screenshot('after-skip');
     assert.deepEqual(app.errors, []);
   } finally {
