@@ -9,6 +9,13 @@ import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import CalendarIcons from './CalendarIcons';
 import { DatePickerField } from './DatePickerField';
+import {
+  focusFirstControl,
+  focusedElement,
+  hideUnnamedIcons,
+  moveFocusTo,
+  onEscapeKey,
+} from './focus';
 import { DatePickerState, readTypedDate, typedText, type DatePickerProps } from './DatePickerState';
 
 // Day first, as the field shows dates.
@@ -43,6 +50,23 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
     () => new DatePickerState(initialDate, (iso) => latest.current(iso), clock),
   );
   const [dialog, setDialog] = useState<DialogState | null>(null);
+  // The dialog is a named modal dialog: opening it moves the focus in, Escape closes it and the
+  // focus returns to the date field; its icons, inside named buttons, stay out of the reading.
+  const dialogRef = useRef<View>(null);
+  const isOpen = dialog !== null;
+  useEffect(() => {
+    if (!isOpen) return;
+    const opener = focusedElement();
+    const focusIn = setTimeout(() => focusFirstControl(dialogRef.current), 0);
+    const offEscape = onEscapeKey(() => setDialog(null));
+    const offIcons = hideUnnamedIcons('[aria-label="Select date"]');
+    return () => {
+      clearTimeout(focusIn);
+      offEscape();
+      offIcons();
+      if (opener) moveFocusTo(opener);
+    };
+  }, [isOpen]);
 
   const open = () =>
     setDialog((shown) => {
@@ -76,49 +100,51 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
       <DatePickerField text={state.formattedDate} onPress={open} />
       <Portal>
         <Dialog visible={dialog !== null} onDismiss={() => setDialog(null)} style={styles.dialog}>
-          <Dialog.Title>Select date</Dialog.Title>
-          <Dialog.Content>
-            <TextInput
-              mode="outlined"
-              label="Date (dd/mm/yyyy)"
-              accessibilityLabel="Date (dd/mm/yyyy)"
-              inputMode="numeric"
-              value={dialog?.typed ?? ''}
-              onChangeText={type}
-              onSubmitEditing={save}
-              error={dialog?.error !== undefined}
-            />
-            <HelperText
-              type="error"
-              visible={dialog?.error !== undefined}
-              accessibilityRole="alert"
-            >
-              {dialog?.error ?? ''}
-            </HelperText>
-            <View style={styles.calendar}>
-              {dialog ? (
-                <Calendar
-                  locale={LOCALE}
-                  mode="single"
-                  date={dialog.value}
-                  validRange={{ startDate: dialog.first, endDate: dialog.last }}
-                  onChange={({ date }) => {
-                    if (date)
-                      setDialog({
-                        ...dialog,
-                        value: date,
-                        typed: typedText(date),
-                        error: undefined,
-                      });
-                  }}
-                />
-              ) : null}
-            </View>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setDialog(null)}>Cancel</Button>
-            <Button onPress={save}>Save</Button>
-          </Dialog.Actions>
+          <View ref={dialogRef} role="dialog" aria-modal aria-label="Select date">
+            <Dialog.Title>Select date</Dialog.Title>
+            <Dialog.Content>
+              <TextInput
+                mode="outlined"
+                label="Date (dd/mm/yyyy)"
+                accessibilityLabel="Date (dd/mm/yyyy)"
+                inputMode="numeric"
+                value={dialog?.typed ?? ''}
+                onChangeText={type}
+                onSubmitEditing={save}
+                error={dialog?.error !== undefined}
+              />
+              <HelperText
+                type="error"
+                visible={dialog?.error !== undefined}
+                accessibilityRole="alert"
+              >
+                {dialog?.error ?? ''}
+              </HelperText>
+              <View style={styles.calendar}>
+                {dialog ? (
+                  <Calendar
+                    locale={LOCALE}
+                    mode="single"
+                    date={dialog.value}
+                    validRange={{ startDate: dialog.first, endDate: dialog.last }}
+                    onChange={({ date }) => {
+                      if (date)
+                        setDialog({
+                          ...dialog,
+                          value: date,
+                          typed: typedText(date),
+                          error: undefined,
+                        });
+                    }}
+                  />
+                ) : null}
+              </View>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => setDialog(null)}>Cancel</Button>
+              <Button onPress={save}>Save</Button>
+            </Dialog.Actions>
+          </View>
         </Dialog>
       </Portal>
     </>

@@ -76,8 +76,9 @@ export function onEscapeKey(onEscape: () => void): () => void {
   const listener = (event: KeyboardEvent) => {
     if (event.key === 'Escape') onEscape();
   };
-  document.addEventListener('keydown', listener);
-  return () => document.removeEventListener('keydown', listener);
+  // Caught on the way down: a text field that handles its own keys does not swallow it.
+  document.addEventListener('keydown', listener, true);
+  return () => document.removeEventListener('keydown', listener, true);
 }
 
 /** Props of a picture that only decorates: the screen reader skips it (an empty text alternative). */
