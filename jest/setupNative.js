@@ -60,6 +60,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 // one the token request fails as on the phone. Tests that care mock the app's push platform module
 // or the app config.
 jest.mock('expo-notifications', () => ({
+  ...require('./localNotifications').localNotifications(),
   AndroidImportance: { DEFAULT: 3 },
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),

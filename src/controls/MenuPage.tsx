@@ -69,7 +69,9 @@ export function MenuPage() {
         )}
       </ScrollView>
       <View>
-        {buildMenuRow(require('../../assets/settings.png'), 'Settings')}
+        {buildMenuRow(require('../../assets/settings.png'), 'Settings', () =>
+          navigator.openOnTop('/settings'),
+        )}
         {buildMenuRow(
           require('../../assets/logout.png'),
           'Logout',

@@ -4,9 +4,10 @@ import type { SecureStore } from '../platform/secureStore/types';
 /** The keys the app keeps on the device. */
 /**
  * `token` is the access token; `registration_token` the one-time token that lets this device
- * register the number it verified, kept apart so that it never counts as being signed in.
+ * register the number it verified, kept apart so that it never counts as being signed in;
+ * `settings` the customer's choices on this device (see `appSettings.ts`).
  */
-export type StorageKey = 'token' | 'phone_number' | 'registration_token';
+export type StorageKey = 'token' | 'phone_number' | 'registration_token' | 'settings';
 
 export interface KeyValueStorage {
   get(key: StorageKey): Promise<string | undefined>;

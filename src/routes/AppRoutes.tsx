@@ -16,6 +16,7 @@ import {
 } from '../screens/PlaceholderPages';
 import { ProfileCreationPage } from '../screens/ProfileCreationPage';
 import { RegistrationPage } from '../screens/RegistrationPage';
+import { SettingsPage } from '../screens/SettingsPage';
 import { SupportPage } from '../screens/SupportPage';
 import { UnknownRoutePage } from '../screens/UnknownRoutePage';
 import { VerifyInformationPage } from '../screens/VerifyInformationPage';
@@ -65,6 +66,7 @@ const routeTable: readonly (readonly [string, PageBuilder])[] = [
   ['/profile_creation', () => <ProfileCreationPage />],
   ['/confirmation', () => <ConfirmationPage />],
   ['/all_active_loans', () => <AllActiveLoansPage />],
+  ['/settings', () => <SettingsPage />],
 ];
 
 /** Screens opened directly with an argument. */

@@ -2,6 +2,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 
 import { Linking } from 'react-native';
 
+import { reminderPlatform } from '../platform/reminders';
 import type { PageParams } from '../services/Navigator';
 import { AppRoutes } from './AppRoutes';
 import type { StackParamList } from './appNavigator';
@@ -127,6 +128,27 @@ export const linking: LinkingOptions<StackParamList> = {
   getPathFromState: (state) => pathOfPage(focusedPage(state)),
   // A link always replaces the whole stack with the one it describes.
   getActionFromState: () => undefined,
-  // On Android a start without a link is a cold start on the landing screens.
-  getInitialURL: async () => (await Linking.getInitialURL()) ?? APP_URL_PREFIX + 'landing',
+  // On Android a start without a link is a cold start on the landing screens; a start by tapping
+  // an instalment reminder opens that loan.
+  getInitialURL: async () => {
+    const remindedLoan = reminderPlatform.takeOpenedAtStart();
+    if (remindedLoan !== null) return loanDetailsUrl(remindedLoan);
+    return (await Linking.getInitialURL()) ?? APP_URL_PREFIX + 'landing';
+  },
+  subscribe: (listener) => {
+    const links = Linking.addEventListener('url', ({ url }) => listener(url));
+    const stopReminders = reminderPlatform.onOpened((id) => listener(loanDetailsUrl(id)));
+    return () => {
+      links.remove();
+      stopReminders();
+    };
+  },
 };
+
+/** The app link of a loan's details. */
+export function loanDetailsUrl(loanApplicationId: string): string {
+  return (
+    APP_URL_PREFIX +
+    pathOfPage({ kind: 'screen', screen: 'MyLoansPage', args: { loanApplicationId } }).slice(1)
+  );
+}

@@ -8,6 +8,7 @@ import type { AppServices } from '../services/AppServices';
 import { DocumentsDrawerState, type DocumentRowState } from '../state/DocumentsDrawerState';
 import { ScreenState } from '../state/ScreenState';
 import { loadGoldLoanApplications, type ApplicationRecord } from '../api/goldLoanApplications';
+import { dueOfApplication, rescheduleReminders } from '../services/instalmentReminders';
 
 const SECOND_TITLE = 'US woman sold Rs 300 jewellery for Rs 6 cr in India: How to spot fake gold';
 
@@ -131,6 +132,8 @@ export class HomePageState extends ScreenState {
       this.applicationsState = 'loaded';
       this.changed();
     });
+    if (applied)
+      void rescheduleReminders(this.services, this.activeApplications.map(dueOfApplication));
     // Once loaded, a later failure keeps what is shown; before that it must not look like loading.
     if (!applied && this.isShown && this.applicationsState !== 'loaded') {
       this.applicationsState = 'failed';

@@ -8,6 +8,7 @@ import { isJsonObject } from '../helpers/NetworkHelper';
 import { kindOf } from '../models/jsonReader';
 import type { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
+import { dueOfLoan, rescheduleReminders } from '../services/instalmentReminders';
 import { DocumentsDrawerState } from '../state/DocumentsDrawerState';
 import { ScreenState } from '../state/ScreenState';
 
@@ -41,7 +42,14 @@ export class MyLoansPageState extends ScreenState {
     readonly loanApplicationId: string,
     private readonly services: Pick<
       AppServices,
-      'network' | 'logger' | 'storage' | 'filePicker' | 'documents' | 'clock' | 'messageBar'
+      | 'network'
+      | 'logger'
+      | 'storage'
+      | 'filePicker'
+      | 'documents'
+      | 'clock'
+      | 'messageBar'
+      | 'reminders'
     >,
   ) {
     super();
@@ -74,6 +82,8 @@ export class MyLoansPageState extends ScreenState {
         return;
       }
       const transactions = emis.map((emi) => EmiTransaction.fromMap(emi));
+      const id = this.loanApplicationId;
+      void rescheduleReminders(this.services, [dueOfLoan(id, data, transactions)], id);
       if (!this.isShown) return;
       this.loanDetails = data;
       this.emiTransactions = transactions;

@@ -14,6 +14,8 @@ import type { DocumentOpener } from '../platform/files/types';
 import { intentLauncher } from '../platform/intents';
 import type { IntentLauncher } from '../platform/intents/types';
 import { pushPlatform } from '../platform/push';
+import { reminderPlatform } from '../platform/reminders';
+import type { ReminderPlatform } from '../platform/reminders/types';
 import type { PushPlatform } from '../platform/push/types';
 import { messageBar, type MessageBar } from './MessageBar';
 import type { Navigator } from './Navigator';
@@ -44,6 +46,8 @@ export interface AppServices {
   intents: IntentLauncher;
   /** Downloading a stored document and opening it in the system viewer. */
   documents: DocumentOpener;
+  /** Local notifications reminding of instalments. */
+  reminders: ReminderPlatform;
 }
 
 export const systemClock: Clock = { now: () => new Date() };
@@ -84,6 +88,7 @@ export function withDefaults(overrides: Partial<AppServices> = {}): AppServices 
     push: pushPlatform,
     intents: intentLauncher,
     documents: documentOpener,
+    reminders: reminderPlatform,
     ...overrides,
   };
 }

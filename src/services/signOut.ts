@@ -2,11 +2,15 @@ import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { documentFiles } from '../platform/files';
 import type { DocumentFiles } from '../platform/files/types';
 import type { AppServices } from './AppServices';
+import { cancelReminders } from './instalmentReminders';
 
 /** How long sign-out waits for the server to end the session before signing out anyway. */
 export const SIGN_OUT_TIMEOUT_MS = 3000;
 
-type SignOutServices = Pick<AppServices, 'storage' | 'navigator' | 'network' | 'logger'>;
+type SignOutServices = Pick<
+  AppServices,
+  'storage' | 'navigator' | 'network' | 'logger' | 'reminders'
+>;
 
 let running: Promise<void> | undefined;
 
@@ -28,9 +32,10 @@ export function signOut(
 }
 
 async function endSession(
-  { storage, navigator, network, logger }: SignOutServices,
+  services: SignOutServices,
   files: Pick<DocumentFiles, 'removeAll'>,
 ): Promise<void> {
+  const { storage, navigator, network, logger } = services;
   const token = await storage.get('token').catch(() => undefined);
   if (token !== undefined) {
     try {
@@ -48,5 +53,6 @@ async function endSession(
   void storage.delete('phone_number').catch(() => undefined);
   void storage.delete('registration_token').catch(() => undefined);
   void files.removeAll().catch(() => undefined);
+  void cancelReminders(services);
   navigator.openOnTop('/login');
 }

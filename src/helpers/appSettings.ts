@@ -1,0 +1,41 @@
+import type { KeyValueStorage } from './LocalStorageHelper';
+
+/**
+ * The customer's choices kept on this device, as one JSON object under the `settings` key. They
+ * belong to the device, not to the customer signed in, and so outlive a sign-out. A new choice
+ * (the app's language, say) is a new member with its default here and its reader below.
+ */
+export interface AppSettings {
+  /** Local notifications before each instalment. */
+  readonly instalmentReminders: boolean;
+}
+
+/** Choices never made, or kept in a form this version cannot read, take these values. */
+export const DEFAULT_SETTINGS: AppSettings = { instalmentReminders: false };
+
+/** The kept choices; a missing, unreadable or ill-typed value gives its default. */
+export async function readSettings(storage: Pick<KeyValueStorage, 'get'>): Promise<AppSettings> {
+  let kept: unknown;
+  try {
+    const text = await storage.get('settings');
+    kept = text === undefined ? undefined : JSON.parse(text);
+  } catch {
+    kept = undefined;
+  }
+  const members =
+    typeof kept === 'object' && kept !== null ? (kept as Record<string, unknown>) : {};
+  return {
+    instalmentReminders:
+      typeof members.instalmentReminders === 'boolean'
+        ? members.instalmentReminders
+        : DEFAULT_SETTINGS.instalmentReminders,
+  };
+}
+
+/** Keeps the choices, replacing the earlier ones. */
+export function writeSettings(
+  storage: Pick<KeyValueStorage, 'set'>,
+  settings: AppSettings,
+): Promise<void> {
+  return storage.set('settings', JSON.stringify(settings));
+}

@@ -1,0 +1,73 @@
+import * as Notifications from 'expo-notifications';
+
+import { NOTIFICATION_CHANNEL_ID } from '../push/index.native';
+import type { ReminderPlatform, ScheduledReminder } from './types';
+
+/** Marks the app's reminders among everything the scheduler holds. */
+const REMINDER_KIND = 'instalment-reminder';
+
+function applicationIdOf(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { kind, loanApplicationId } = data as { kind?: unknown; loanApplicationId?: unknown };
+  return kind === REMINDER_KIND && typeof loanApplicationId === 'string' ? loanApplicationId : null;
+}
+
+function openedApplicationId(response: Notifications.NotificationResponse | null): string | null {
+  if (!response || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) {
+    return null;
+  }
+  return applicationIdOf(response.notification.request.content.data);
+}
+
+export const reminderPlatform = {
+  supported: true,
+  async requestPermission() {
+    // Android 13 and later only ask once the app has a notification channel.
+    await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, {
+      name: 'Notifications',
+      importance: Notifications.AndroidImportance.DEFAULT,
+    });
+    const answer = await Notifications.requestPermissionsAsync();
+    return answer.granted;
+  },
+  async scheduled() {
+    const requests = await Notifications.getAllScheduledNotificationsAsync();
+    const reminders: ScheduledReminder[] = [];
+    for (const request of requests) {
+      const loanApplicationId = applicationIdOf(request.content.data);
+      if (loanApplicationId !== null) reminders.push({ id: request.identifier, loanApplicationId });
+    }
+    return reminders;
+  },
+  async schedule(reminder) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: reminder.id,
+      content: {
+        title: reminder.title,
+        body: reminder.body,
+        data: { kind: REMINDER_KIND, loanApplicationId: reminder.loanApplicationId },
+      },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: reminder.at,
+        channelId: NOTIFICATION_CHANNEL_ID,
+      },
+    });
+  },
+  async cancel(id) {
+    await Notifications.cancelScheduledNotificationAsync(id);
+  },
+  onOpened(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const id = openedApplicationId(response);
+      if (id !== null) listener(id);
+    });
+    return () => subscription.remove();
+  },
+  takeOpenedAtStart() {
+    const id = openedApplicationId(Notifications.getLastNotificationResponse());
+    // Taken once, so that a later start without a tap does not open the loan again.
+    if (id !== null) Notifications.clearLastNotificationResponse();
+    return id;
+  },
+} satisfies ReminderPlatform;

@@ -1,0 +1,135 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MenuDrawer } from '../controls/MenuDrawer';
+import { TopBar } from '../controls/TopBar';
+import { useServices } from '../services/ServicesContext';
+import { useScreenState } from '../state/useScreenState';
+import { fonts } from '../theme/appTheme';
+import { palette } from '../theme/palette';
+import { SettingsPageState } from './SettingsPageState';
+
+/** One on/off choice: the whole row is the switch, at least 48 px high. */
+function SwitchRow({
+  label,
+  hint,
+  value,
+  onChange,
+}: {
+  label: string;
+  hint: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      onPress={() => onChange(!value)}
+      style={styles.row}
+    >
+      <View style={styles.rowText}>
+        <Text style={styles.rowLabel}>{label}</Text>
+        <Text style={styles.rowHint}>{hint}</Text>
+      </View>
+      {/* Drawn only: the row above takes the tap and speaks for it. */}
+      <View
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Switch
+          value={value}
+          trackColor={{ false: palette.outline, true: palette.brand }}
+          thumbColor={palette.surface}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The customer's choices on this device. */
+export function SettingsPage() {
+  const services = useServices();
+  const state = useScreenState(() => new SettingsPageState(services));
+  const { settings } = state;
+  return (
+    <MenuDrawer>
+      <SafeAreaView style={styles.page}>
+        <TopBar />
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.title} accessibilityRole="header">
+            Settings
+          </Text>
+          {state.remindersSupported ? (
+            <View style={styles.section}>
+              <Text style={styles.sectionTitle} accessibilityRole="header">
+                Notifications
+              </Text>
+              {settings && (
+                <SwitchRow
+                  label="Instalment reminders"
+                  hint="A notification two days before each instalment and on its due day, at 10:00."
+                  value={settings.instalmentReminders}
+                  onChange={(on) => void state.setInstalmentReminders(on)}
+                />
+              )}
+              {state.notificationsBlocked && (
+                <Text style={styles.note} accessibilityLiveRegion="polite">
+                  Notifications are not allowed for this app. Allow them in the phone&apos;s settings to
+                  get reminders.
+                </Text>
+              )}
+            </View>
+          ) : (
+            <Text style={styles.note}>
+              Instalment reminders come as notifications in the Android app; there is nothing to set
+              in the browser.
+            </Text>
+          )}
+        </ScrollView>
+      </SafeAreaView>
+    </MenuDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.screen },
+  content: { padding: 16 },
+  title: { fontSize: 20, fontFamily: fonts.onestSemiBold, color: palette.text, marginBottom: 16 },
+  section: {
+    backgroundColor: palette.surface,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    paddingVertical: 8,
+  },
+  sectionTitle: {
+    fontSize: 14,
+    fontFamily: fonts.onestMedium,
+    color: palette.textSecondary,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  rowText: { flex: 1, marginRight: 12 },
+  rowLabel: { fontSize: 15, fontFamily: fonts.onestMedium, color: palette.textStrong },
+  rowHint: { fontSize: 12, fontFamily: fonts.onest, color: palette.textMuted, marginTop: 2 },
+  note: {
+    fontSize: 13,
+    fontFamily: fonts.onest,
+    color: palette.textSecondary,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+});

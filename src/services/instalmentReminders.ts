@@ -1,0 +1,163 @@
+import { readSettings } from '../helpers/appSettings';
+import { DateHelper } from '../helpers/DateHelper';
+import type { JsonObject } from '../helpers/NetworkHelper';
+import { readAmount } from '../helpers/indianCurrency';
+import { NumberHelper } from '../helpers/NumberHelper';
+import type { EmiTransaction } from '../models/EmiTransaction';
+import type { Reminder } from '../platform/reminders/types';
+import type { AppServices } from './AppServices';
+
+/** The local hour at which reminders are shown. */
+export const REMINDER_HOUR = 10;
+
+/** How many days before the due day the first reminder comes. */
+export const DAYS_AHEAD = 2;
+
+/** An application's next instalment, as far as its reminders need it. */
+export interface DueInstalment {
+  readonly loanApplicationId: string;
+  /** What the customer knows the application by: its number, else its id. */
+  readonly applicationName: string;
+  readonly amount: number;
+  readonly due: Date;
+  readonly paid: boolean;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A local calendar day as "20 Dec 2026". */
+export function reminderDayText(day: Date): string {
+  return `${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+}
+
+/**
+ * The reminders of a set of instalments: for each unpaid one, at 10:00 local time two days before
+ * its due day and on the due day itself, each only when that moment is still to come.
+ */
+export function reminderSchedule(instalments: readonly DueInstalment[], now: Date): Reminder[] {
+  const reminders: Reminder[] = [];
+  for (const instalment of instalments) {
+    if (instalment.paid) continue;
+    const { due } = instalment;
+    const dueDay = new Date(due.getFullYear(), due.getMonth(), due.getDate());
+    const amount = '₹' + NumberHelper.formatAmountNumber(instalment.amount);
+    const body = `Application #${instalment.applicationName}: ${amount} due on ${reminderDayText(dueDay)}.`;
+    for (const daysAhead of [DAYS_AHEAD, 0]) {
+      const at = new Date(
+        due.getFullYear(),
+        due.getMonth(),
+        due.getDate() - daysAhead,
+        REMINDER_HOUR,
+      );
+      if (at.getTime() <= now.getTime()) continue;
+      reminders.push({
+        id: `instalment-reminder:${instalment.loanApplicationId}:${daysAhead}`,
+        loanApplicationId: instalment.loanApplicationId,
+        at,
+        title: daysAhead === 0 ? 'Instalment due today' : `Instalment due in ${daysAhead} days`,
+        body,
+      });
+    }
+  }
+  return reminders;
+}
+
+function nameOf(record: JsonObject, id: string): string {
+  const number = record.loan_application_number;
+  return typeof number === 'string' && number !== '' ? number : id;
+}
+
+function dateOf(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    return DateHelper.parseIso8601(value).date;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The next instalment of a dashboard application record; undefined when it names none. */
+export function dueOfApplication(record: JsonObject): DueInstalment | undefined {
+  const id = record.loan_application_id;
+  const due = dateOf(record.next_installment_date);
+  const amount = readAmount(record.next_installment_amount);
+  if (typeof id !== 'string' || due === undefined || amount === undefined) return undefined;
+  return { loanApplicationId: id, applicationName: nameOf(record, id), amount, due, paid: false };
+}
+
+/** The first instalment of a loan's plan that is not paid; undefined when all are. */
+export function dueOfLoan(
+  loanApplicationId: string,
+  details: JsonObject,
+  instalments: readonly EmiTransaction[],
+): DueInstalment | undefined {
+  const next = instalments
+    .filter((instalment) => instalment.status !== 'paid')
+    .sort((a, b) => a.installmentIndex - b.installmentIndex)[0];
+  if (!next) return undefined;
+  return {
+    loanApplicationId,
+    applicationName: nameOf(details, loanApplicationId),
+    amount: next.amount,
+    due: next.installmentDueDate,
+    paid: false,
+  };
+}
+
+type ReminderServices = Pick<AppServices, 'reminders' | 'storage' | 'clock' | 'logger'>;
+
+// One change of the scheduled set at a time, in the order asked, so that two loads answering
+// together cannot leave a mix of both.
+let queue: Promise<void> = Promise.resolve();
+
+function queued(services: Pick<AppServices, 'logger'>, work: () => Promise<void>): Promise<void> {
+  const run = queue.then(work).catch((error: unknown) => {
+    services.logger.error('Instalment reminders could not be updated', [String(error)]);
+  });
+  queue = run;
+  return run;
+}
+
+async function cancelWhere(
+  services: Pick<AppServices, 'reminders'>,
+  applies: (loanApplicationId: string) => boolean,
+): Promise<void> {
+  for (const reminder of await services.reminders.scheduled()) {
+    if (applies(reminder.loanApplicationId)) await services.reminders.cancel(reminder.id);
+  }
+}
+
+/**
+ * Replaces the app's reminders with those of `instalments`: all of them when `onlyFor` is not
+ * given (the dashboard knows every active application), else those of that one application (a
+ * loan's details know only their own). With reminders off, the replaced ones are only cancelled.
+ * Never fails: a failure is logged.
+ */
+export function rescheduleReminders(
+  services: ReminderServices,
+  instalments: readonly (DueInstalment | undefined)[],
+  onlyFor?: string,
+): Promise<void> {
+  if (!services.reminders.supported) return Promise.resolve();
+  return queued(services, async () => {
+    const kept = instalments.filter(
+      (instalment): instalment is DueInstalment =>
+        instalment !== undefined &&
+        (onlyFor === undefined || instalment.loanApplicationId === onlyFor),
+    );
+    await cancelWhere(services, (id) => onlyFor === undefined || id === onlyFor);
+    const { instalmentReminders } = await readSettings(services.storage);
+    if (!instalmentReminders) return;
+    for (const reminder of reminderSchedule(kept, services.clock.now())) {
+      await services.reminders.schedule(reminder);
+    }
+  });
+}
+
+/** Cancels every reminder of the app (sign-out, reminders turned off). Never fails. */
+export function cancelReminders(
+  services: Pick<ReminderServices, 'reminders' | 'logger'>,
+): Promise<void> {
+  if (!services.reminders.supported) return Promise.resolve();
+  return queued(services, () => cancelWhere(services, () => true));
+}
