@@ -109,7 +109,7 @@ describe('menu', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('"Offers", "Settings" and the header pictures react to no tap', async () => {
+  it('"Offers" and the header pictures react to no tap', async () => {
     const navigator = fakeNavigator();
     const storage = memoryStorage({ token: 't' });
     render(
@@ -118,7 +118,6 @@ describe('menu', () => {
       </ServicesProvider>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Offers' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(screen.queryByRole('button', { name: /close|Tessaro/i })).toBeNull();
     expect(navigator.calls).toEqual([]);
     expect(await storage.get('token')).toBe('t');
@@ -128,6 +127,7 @@ describe('menu', () => {
     ['Dashboard', { kind: 'replace', route: '/home', argument: undefined }],
     ['My Applications', { kind: 'openOnTop', route: '/all_active_loans', argument: undefined }],
     ['Support', { kind: 'openOnTop', route: '/support', argument: undefined }],
+    ['Settings', { kind: 'openOnTop', route: '/settings', argument: undefined }],
   ])('"%s" navigates', (label, call) => {
     const navigator = fakeNavigator();
     render(

@@ -80,8 +80,8 @@ export function SettingsPage() {
               )}
               {state.notificationsBlocked && (
                 <Text style={styles.note} accessibilityLiveRegion="polite">
-                  Notifications are not allowed for this app. Allow them in the phone&apos;s settings to
-                  get reminders.
+                  Notifications are not allowed for this app. Allow them in the phone&apos;s
+                  settings to get reminders.
                 </Text>
               )}
             </View>

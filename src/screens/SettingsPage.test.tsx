@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { ServicesProvider } from '../services/ServicesContext';
+import { memoryStorage } from '../testing/fakes';
+import { SettingsPage } from './SettingsPage';
+
+jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
+
+const notifications = jest.requireMock<{
+  __scheduled: Map<string, unknown>;
+  __reset(): void;
+  requestPermissionsAsync: jest.Mock;
+}>('expo-notifications');
+
+beforeEach(() => notifications.__reset());
+
+/** Opens the screen over what the device keeps, as a fresh start of the app would. */
+function openSettings(kept: Map<string, string> = new Map()) {
+  const storage = memoryStorage(Object.fromEntries(kept));
+  const view = render(
+    <React.StrictMode>
+      <ServicesProvider services={{ storage }}>
+        <SettingsPage />
+      </ServicesProvider>
+    </React.StrictMode>,
+  );
+  return { storage, view };
+}
+
+const remindersSwitch = (checked?: boolean) =>
+  screen.findByRole('switch', { name: 'Instalment reminders', checked });
+
+describe('the instalment reminders switch', () => {
+  it('starts off, turns on at a tap and is still on after a restart', async () => {
+    const { storage, view } = openSettings();
+    const toggle = await remindersSwitch();
+    expect(await remindersSwitch(false)).toBe(toggle);
+    fireEvent.press(toggle);
+    expect(await remindersSwitch(true)).toBe(toggle);
+    await waitFor(() =>
+      expect(JSON.parse(storage.values.get('settings') ?? '{}')).toEqual({
+        instalmentReminders: true,
+      }),
+    );
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalled();
+    view.unmount();
+
+    openSettings(storage.values);
+    expect(await remindersSwitch(true)).toBeTruthy();
+  });
+
+  it('turned off, cancels the reminders already waiting and is kept off', async () => {
+    notifications.__scheduled.set('instalment-reminder:A:0', {
+      identifier: 'instalment-reminder:A:0',
+      content: {
+        title: 'Instalment due today',
+        body: '',
+        data: { kind: 'instalment-reminder', loanApplicationId: 'A' },
+      },
+      trigger: { type: 'date', date: new Date(2030, 0, 1, 10) },
+    });
+    const { storage } = openSettings(
+      new Map([['settings', JSON.stringify({ instalmentReminders: true })]]),
+    );
+    const toggle = await remindersSwitch();
+    expect(await remindersSwitch(true)).toBe(toggle);
+    fireEvent.press(toggle);
+    await waitFor(() => expect(notifications.__scheduled.size).toBe(0));
+    expect(JSON.parse(storage.values.get('settings') ?? '{}')).toEqual({
+      instalmentReminders: false,
+    });
+  });
+
+  it('says so when the phone does not allow the app notifications', async () => {
+    notifications.requestPermissionsAsync.mockResolvedValueOnce({
+      status: 'denied',
+      granted: false,
+    });
+    openSettings();
+    fireEvent.press(await remindersSwitch());
+    expect(await screen.findByText(/Notifications are not allowed for this app/)).toBeTruthy();
+    expect(await remindersSwitch(true)).toBeTruthy();
+  });
+
+  it.each([['not JSON'], ['[true]'], ['{"instalmentReminders":"yes"}']])(
+    'reads a kept value it cannot use (%s) as off',
+    async (kept) => {
+      openSettings(new Map([['settings', kept]]));
+      expect(await remindersSwitch(false)).toBeTruthy();
+      await act(async () => undefined);
+    },
+  );
+});

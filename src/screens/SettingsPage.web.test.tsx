@@ -1,0 +1,44 @@
+import React, { act } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ServicesProvider } from '../services/ServicesContext';
+import { memoryStorage } from '../testing/fakes';
+import { SettingsPage } from './SettingsPage';
+
+interface Root {
+  render(element: React.ReactNode): void;
+  unmount(): void;
+}
+// The browser build's renderer, driven directly: the native testing library cannot run here.
+const { createRoot } = jest.requireActual<{ createRoot(host: Element): Root }>('react-dom/client');
+
+declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+it('in the browser offers no reminders and says why, whatever the device keeps', async () => {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  await act(async () => {
+    root.render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 412, height: 915 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <ServicesProvider
+          services={{ storage: memoryStorage({ settings: '{"instalmentReminders":true}' }) }}
+        >
+          <SettingsPage />
+        </ServicesProvider>
+      </SafeAreaProvider>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  expect(host.querySelector('[role="heading"]')?.textContent).toBe('Settings');
+  expect(host.textContent).toContain('there is nothing to set in the browser');
+  expect(host.querySelector('[role="switch"]')).toBeNull();
+  act(() => root.unmount());
+  host.remove();
+});

@@ -1,0 +1,240 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { MenuPage } from '../controls/MenuPage';
+import { Logger } from '../helpers/Logger';
+import { networkStorage } from '../helpers/NetworkHelper';
+import { linking, pagesForPath } from '../routes/linking';
+import { withDefaults } from '../services/AppServices';
+import { ServicesProvider } from '../services/ServicesContext';
+import { fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
+import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
+import { HomePageState } from './HomePageState';
+import { MyLoansPageState } from './MyLoansPageState';
+
+const mockFiles = memoryDocumentFiles();
+jest.mock('../platform/files', () => ({
+  get documentFiles() {
+    return mockFiles;
+  },
+}));
+
+interface ScheduledRequest {
+  identifier: string;
+  content: { title: string; body: string; data: Record<string, unknown> };
+  trigger: { date: Date };
+}
+const notifications = jest.requireMock<{
+  __scheduled: Map<string, ScheduledRequest>;
+  __reset(): void;
+  __tap(identifier: string, options?: { atStart?: boolean }): void;
+}>('expo-notifications');
+
+/** What is waiting on the device, as "title | body | local day and hour". */
+function waiting(): string[] {
+  return [...notifications.__scheduled.values()].map(({ content, trigger }) => {
+    const d = new Date(trigger.date);
+    return `${content.title} | ${content.body} | ${d.getDate()}/${d.getMonth() + 1} ${d.getHours()}h`;
+  });
+}
+
+// 15 Dec 2026, 08:00 local time.
+const now = new Date(2026, 11, 15, 8);
+/** A due moment as the server sends it: the end of a local December day. */
+const dueOn = (day: number) => new Date(2026, 11, day, 23, 59, 59, 999).toISOString();
+
+let server: LoopbackServer;
+const realStorage = networkStorage.storage;
+beforeEach(async () => {
+  notifications.__reset();
+  server = await startLoopbackServer();
+});
+afterEach(async () => {
+  networkStorage.storage = realStorage;
+  await server.close();
+});
+
+function servicesWithReminders(on: boolean) {
+  const storage = memoryStorage({
+    token: 't',
+    settings: JSON.stringify({ instalmentReminders: on }),
+  });
+  networkStorage.storage = storage;
+  return withDefaults({
+    navigator: fakeNavigator(),
+    messageBar: fakeMessageBar(),
+    storage,
+    clock: { now: () => now },
+    logger: Logger,
+  });
+}
+
+const active = (id: string, number: string, day: number, amount: number | string) => ({
+  loan_application_id: id,
+  loan_application_number: number,
+  status: 'active',
+  next_installment_date: dueOn(day),
+  next_installment_amount: amount,
+});
+
+describe('the dashboard', () => {
+  it('schedules the next instalment of each active application and replaces them at every load', async () => {
+    server.on(
+      'POST',
+      '/customer/get-gold-loan-application',
+      {
+        body: {
+          status: true,
+          data: [
+            active('A', 'TG-1', 17, 5000),
+            active('B', 'TG-2', 16, '12500.50'),
+            { loan_application_id: 'P', status: 'pending', installment_amount: '900' },
+          ],
+        },
+      },
+      // Pulled down again later: A was paid off, B's next instalment is in January.
+      {
+        body: {
+          status: true,
+          data: [
+            { ...active('A', 'TG-1', 17, 5000), next_installment_date: null },
+            { ...active('B', 'TG-2', 16, 12000), next_installment_date: dueOn(36) },
+          ],
+        },
+      },
+    );
+    const state = new HomePageState(servicesWithReminders(true));
+    await state.getGoldLoanApplication();
+    await waitFor(() =>
+      expect(waiting()).toEqual([
+        // Two days before the 16th has passed at 08:00 on the 15th: only the due day is left.
+        'Instalment due today | Application #TG-2: ₹12,500.50 due on 16 Dec 2026. | 16/12 10h',
+        'Instalment due in 2 days | Application #TG-1: ₹5,000 due on 17 Dec 2026. | 15/12 10h',
+        'Instalment due today | Application #TG-1: ₹5,000 due on 17 Dec 2026. | 17/12 10h',
+      ]),
+    );
+    await state.getGoldLoanApplication();
+    await waitFor(() =>
+      expect(waiting()).toEqual([
+        'Instalment due in 2 days | Application #TG-2: ₹12,000 due on 5 Jan 2027. | 3/1 10h',
+        'Instalment due today | Application #TG-2: ₹12,000 due on 5 Jan 2027. | 5/1 10h',
+      ]),
+    );
+  });
+
+  it('schedules nothing with reminders off, and keeps the reminders when a load fails', async () => {
+    server.on(
+      'POST',
+      '/customer/get-gold-loan-application',
+      { body: { status: true, data: [active('A', 'TG-1', 20, 5000)] } },
+      { status: 500, body: 'down' },
+    );
+    const state = new HomePageState(servicesWithReminders(true));
+    await state.getGoldLoanApplication();
+    await waitFor(() => expect(waiting()).toHaveLength(2));
+    await state.getGoldLoanApplication();
+    await settle();
+    expect(waiting()).toHaveLength(2);
+
+    const off = new HomePageState(servicesWithReminders(false));
+    server.on('POST', '/customer/get-gold-loan-application', {
+      body: { status: true, data: [active('A', 'TG-1', 20, 5000)] },
+    });
+    await off.getGoldLoanApplication();
+    await waitFor(() => expect(waiting()).toEqual([]));
+  });
+});
+
+describe("a loan's details", () => {
+  const emi = (index: number, day: number, status: string) => ({
+    emi_id: 'e' + index,
+    status,
+    installment_due_date: dueOn(day),
+    installment_auto_debit_date: dueOn(day),
+    amount: 15000,
+    installment_index: index,
+  });
+
+  it("replace that loan's reminders with its first unpaid instalment, leaving other loans' alone", async () => {
+    const services = servicesWithReminders(true);
+    server.on('POST', '/customer/get-gold-loan-application', {
+      body: { status: true, data: [active('A', 'TG-1', 17, 5000), active('B', 'TG-2', 18, 700)] },
+    });
+    await new HomePageState(services).getGoldLoanApplication();
+    await waitFor(() => expect(waiting()).toHaveLength(4));
+
+    // The instalment of the 17th was paid since the dashboard loaded.
+    server.on('POST', '/customer/get-active-gold-application-details', {
+      body: {
+        status: true,
+        data: {
+          loan_application_number: 'TG-1',
+          emis: [emi(2, 24, 'unpaid'), emi(1, 17, 'paid'), emi(3, 31, 'unpaid')],
+        },
+      },
+    });
+    await new MyLoansPageState('A', services).getLoanDetails();
+    await waitFor(() =>
+      expect(waiting()).toEqual([
+        'Instalment due in 2 days | Application #TG-2: ₹700 due on 18 Dec 2026. | 16/12 10h',
+        'Instalment due today | Application #TG-2: ₹700 due on 18 Dec 2026. | 18/12 10h',
+        'Instalment due in 2 days | Application #TG-1: ₹15,000 due on 24 Dec 2026. | 22/12 10h',
+        'Instalment due today | Application #TG-1: ₹15,000 due on 24 Dec 2026. | 24/12 10h',
+      ]),
+    );
+  });
+});
+
+describe('Logout', () => {
+  it('cancels every reminder', async () => {
+    const services = servicesWithReminders(true);
+    server.on('POST', '/customer/get-gold-loan-application', {
+      body: { status: true, data: [active('A', 'TG-1', 20, 5000)] },
+    });
+    server.on('POST', '/customer/auth/logout', { body: { status: true } });
+    await new HomePageState(services).getGoldLoanApplication();
+    await waitFor(() => expect(waiting()).toHaveLength(2));
+
+    render(
+      <ServicesProvider services={services}>
+        <MenuPage />
+      </ServicesProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(waiting()).toEqual([]));
+    expect(server.requestsTo('/customer/auth/logout')).toHaveLength(1);
+  });
+});
+
+describe('tapping a reminder', () => {
+  async function scheduleOne(): Promise<void> {
+    server.on('POST', '/customer/get-gold-loan-application', {
+      body: { status: true, data: [active('L 7', 'TG-7', 20, 5000)] },
+    });
+    await new HomePageState(servicesWithReminders(true)).getGoldLoanApplication();
+    await waitFor(() => expect(waiting()).toHaveLength(2));
+  }
+  const loanPages = (url: string) => pagesForPath(url.replace('tessaro://', '/'));
+
+  it("while the app runs opens that loan's details over the dashboard", async () => {
+    await scheduleOne();
+    const opened: string[] = [];
+    const stop = linking.subscribe?.((url) => opened.push(url));
+    notifications.__tap('instalment-reminder:L 7:0');
+    stop?.();
+    notifications.__tap('instalment-reminder:L 7:2');
+    expect(opened).toEqual(['tessaro://loan_details/L%207']);
+    expect(loanPages(opened[0] ?? '')).toEqual([
+      expect.objectContaining({ kind: 'route', name: '/home' }),
+      expect.objectContaining({ screen: 'MyLoansPage', args: { loanApplicationId: 'L 7' } }),
+    ]);
+  });
+
+  it('that started the app opens that loan, once', async () => {
+    await scheduleOne();
+    notifications.__tap('instalment-reminder:L 7:2', { atStart: true });
+    await expect(linking.getInitialURL?.()).resolves.toBe('tessaro://loan_details/L%207');
+    await expect(linking.getInitialURL?.()).resolves.not.toContain('loan_details');
+  });
+});

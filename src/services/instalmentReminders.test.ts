@@ -1,0 +1,184 @@
+import { Logger } from '../helpers/Logger';
+import { reminderPlatform } from '../platform/reminders';
+import { captureConsole, memoryStorage } from '../testing/fakes';
+import {
+  cancelReminders,
+  reminderSchedule,
+  rescheduleReminders,
+  type DueInstalment,
+} from './instalmentReminders';
+
+interface ScheduledRequest {
+  identifier: string;
+  content: { title: string; body: string; data: Record<string, unknown> };
+  trigger: { type: string; date: Date };
+}
+const notifications = jest.requireMock<{
+  __scheduled: Map<string, ScheduledRequest>;
+  __reset(): void;
+  scheduleNotificationAsync: jest.Mock;
+}>('expo-notifications');
+
+/** A local time on a December 2026 day (January 2027 for days past 31). */
+const at = (day: number, hour: number, minute = 0) => new Date(2026, 11, day, hour, minute);
+
+function instalment(due: Date, extra: Partial<DueInstalment> = {}): DueInstalment {
+  return {
+    loanApplicationId: 'app-1',
+    applicationName: 'TG-0042',
+    amount: 12500,
+    due,
+    paid: false,
+    ...extra,
+  };
+}
+
+/** What the schedule holds, as "title @ day hh:mm". */
+function shown(reminders: { title: string; at: Date }[]): string[] {
+  return reminders.map(
+    ({ title, at: when }) =>
+      `${title} @ ${when.getDate()}/${when.getMonth() + 1} ${String(when.getHours()).padStart(2, '0')}:${String(when.getMinutes()).padStart(2, '0')}`,
+  );
+}
+
+describe('the reminder schedule', () => {
+  it.each([
+    ['due two days ago', at(18, 23, 59), at(20, 9, 30), []],
+    [
+      'due today, before 10:00',
+      at(20, 23, 59),
+      at(20, 9, 30),
+      ['Instalment due today @ 20/12 10:00'],
+    ],
+    ['due today, at 10:00 sharp', at(20, 23, 59), at(20, 10), []],
+    ['due today, after 10:00', at(20, 23, 59), at(20, 10, 30), []],
+    ['due tomorrow', at(21, 0), at(20, 9, 30), ['Instalment due today @ 21/12 10:00']],
+    [
+      'due in two days, before 10:00',
+      at(22, 23, 59),
+      at(20, 9, 30),
+      ['Instalment due in 2 days @ 20/12 10:00', 'Instalment due today @ 22/12 10:00'],
+    ],
+    [
+      'due in two days, after 10:00',
+      at(22, 23, 59),
+      at(20, 10, 30),
+      ['Instalment due today @ 22/12 10:00'],
+    ],
+    [
+      'due on the first of the next month',
+      at(32, 23, 59),
+      at(20, 9, 30),
+      ['Instalment due in 2 days @ 30/12 10:00', 'Instalment due today @ 1/1 10:00'],
+    ],
+  ])('%s', (_case, due, now, expected) => {
+    expect(shown(reminderSchedule([instalment(due)], now))).toEqual(expected);
+  });
+
+  it('has nothing for a paid instalment, whenever it falls due', () => {
+    expect(reminderSchedule([instalment(at(30, 23, 59), { paid: true })], at(20, 9))).toEqual([]);
+  });
+
+  it('names the application, the amount and the due day, and carries the application id', () => {
+    const [before, onTheDay] = reminderSchedule(
+      [instalment(at(30, 23, 59), { amount: 123456.5 })],
+      at(20, 9),
+    );
+    expect(before).toEqual({
+      id: 'instalment-reminder:app-1:2',
+      loanApplicationId: 'app-1',
+      at: at(28, 10),
+      title: 'Instalment due in 2 days',
+      body: 'Application #TG-0042: ₹1,23,456.50 due on 30 Dec 2026.',
+    });
+    expect(onTheDay).toMatchObject({ id: 'instalment-reminder:app-1:0', body: before?.body });
+  });
+});
+
+describe('rescheduling on the device', () => {
+  const now = at(20, 9);
+  const servicesWith = (remindersOn: boolean | undefined) => ({
+    reminders: reminderPlatform,
+    storage: memoryStorage(
+      remindersOn === undefined
+        ? {}
+        : { settings: JSON.stringify({ instalmentReminders: remindersOn }) },
+    ),
+    clock: { now: () => now },
+    logger: Logger,
+  });
+  const scheduled = () =>
+    [...notifications.__scheduled.values()].map((request) => [
+      request.identifier,
+      request.trigger.date,
+    ]);
+  let console: ReturnType<typeof captureConsole>;
+  beforeEach(() => {
+    notifications.__reset();
+    console = captureConsole();
+  });
+  afterEach(() => console.stop());
+
+  const appOne = instalment(at(30, 23, 59));
+  const appTwo = instalment(at(25, 23, 59), {
+    loanApplicationId: 'app-2',
+    applicationName: 'TG-7',
+  });
+
+  it('replaces the earlier set as a whole and leaves other notifications alone', async () => {
+    const services = servicesWith(true);
+    notifications.__scheduled.set('other', {
+      identifier: 'other',
+      content: { title: 'Offer', body: '', data: {} },
+      trigger: { type: 'date', date: at(31, 9) },
+    });
+    await rescheduleReminders(services, [appOne, appTwo]);
+    expect(scheduled()).toEqual([
+      ['other', at(31, 9)],
+      ['instalment-reminder:app-1:2', at(28, 10)],
+      ['instalment-reminder:app-1:0', at(30, 10)],
+      ['instalment-reminder:app-2:2', at(23, 10)],
+      ['instalment-reminder:app-2:0', at(25, 10)],
+    ]);
+    // The next load: the first application is paid off, the second moved to its next instalment.
+    await rescheduleReminders(services, [undefined, { ...appTwo, due: at(33, 23, 59) }]);
+    expect(scheduled()).toEqual([
+      ['other', at(31, 9)],
+      ['instalment-reminder:app-2:2', at(31, 10)],
+      ['instalment-reminder:app-2:0', at(33, 10)],
+    ]);
+  });
+
+  it("replaces only one application's reminders when only that one loaded", async () => {
+    const services = servicesWith(true);
+    await rescheduleReminders(services, [appOne, appTwo]);
+    await rescheduleReminders(services, [{ ...appTwo, paid: true }], 'app-2');
+    expect(scheduled().map(([id]) => id)).toEqual([
+      'instalment-reminder:app-1:2',
+      'instalment-reminder:app-1:0',
+    ]);
+  });
+
+  it.each([
+    ['turned off', false],
+    ['never chosen', undefined],
+  ])('schedules none and cancels those kept when reminders are %s', async (_case, setting) => {
+    await rescheduleReminders(servicesWith(true), [appOne]);
+    await rescheduleReminders(servicesWith(setting), [appOne, appTwo]);
+    expect(scheduled()).toEqual([]);
+  });
+
+  it('cancels every reminder of the app', async () => {
+    await rescheduleReminders(servicesWith(true), [appOne, appTwo]);
+    await cancelReminders({ reminders: reminderPlatform, logger: Logger });
+    expect(scheduled()).toEqual([]);
+  });
+
+  it('logs a scheduler that fails, and the next change runs all the same', async () => {
+    notifications.scheduleNotificationAsync.mockRejectedValueOnce(new Error('alarm limit'));
+    await expect(rescheduleReminders(servicesWith(true), [appOne])).resolves.toBeUndefined();
+    expect(console.text()).toContain('Instalment reminders could not be updated');
+    await rescheduleReminders(servicesWith(true), [appOne]);
+    expect(scheduled()).toHaveLength(2);
+  });
+});
