@@ -41,6 +41,7 @@ function SwitchRow({
         pointerEvents="none"
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
+        aria-hidden
       >
         <Switch
           value={value}
@@ -86,7 +87,7 @@ export function SettingsPage() {
               )}
             </View>
           ) : (
-            <Text style={styles.note}>
+            <Text style={[styles.note, styles.alone]}>
               Instalment reminders come as notifications in the Android app; there is nothing to set
               in the browser.
             </Text>
@@ -125,6 +126,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginRight: 12 },
   rowLabel: { fontSize: 15, fontFamily: fonts.onestMedium, color: palette.textStrong },
   rowHint: { fontSize: 12, fontFamily: fonts.onest, color: palette.textMuted, marginTop: 2 },
+  alone: { paddingHorizontal: 0 },
   note: {
     fontSize: 13,
     fontFamily: fonts.onest,
