@@ -5,9 +5,11 @@ import type { SecureStore } from '../platform/secureStore/types';
 /**
  * `token` is the access token; `registration_token` the one-time token that lets this device
  * register the number it verified, kept apart so that it never counts as being signed in;
- * `settings` the customer's choices on this device (see `appSettings.ts`).
+ * `settings` the customer's choices on this device (see `appSettings.ts`); `kept_...` keys hold
+ * the last answers shown, for a screen opened without a connection.
  */
-export type StorageKey = 'token' | 'phone_number' | 'registration_token' | 'settings';
+export type StorageKey =
+  'token' | 'phone_number' | 'registration_token' | 'settings' | `kept_${string}`;
 
 export interface KeyValueStorage {
   get(key: StorageKey): Promise<string | undefined>;

@@ -24,11 +24,13 @@ import { GoldPriceRow } from '../controls/GoldPriceRow';
 import { GoldRateBar } from '../controls/GoldRateBar';
 import { MenuDrawer } from '../controls/MenuDrawer';
 import { NextPaymentCard } from '../controls/NextPaymentCard';
+import { OfflineBanner } from '../controls/OfflineBanner';
 import { RetryNotice } from '../controls/RetryNotice';
 import { ShiningPlaceholder } from '../controls/ShiningPlaceholder';
 import { TopBar } from '../controls/TopBar';
 import { TopUpBanner } from '../controls/TopUpBanner';
 import { receivedText } from '../helpers/displayText';
+import { CANNOT_REACH_TEXT } from '../helpers/serverAnswer';
 import { nextPaymentOf, storedFileLine } from '../helpers/servicing';
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
@@ -155,7 +157,13 @@ export function HomePage() {
           keyExtractor={(item, i) => applicationIdOf(item) + '#' + i}
           ListHeaderComponent={
             <>
-              {state.cannotReachServer ? (
+              {state.keptAnswerTime ? (
+                <OfflineBanner
+                  savedAt={state.keptAnswerTime}
+                  detail={state.cannotReachServer ? CANNOT_REACH_TEXT : undefined}
+                  onRetry={() => void state.retryAfterOutage()}
+                />
+              ) : state.cannotReachServer ? (
                 <ConnectionProblem onRetry={() => void state.retryAfterOutage()} />
               ) : null}
               {Platform.OS === 'web' ? (

@@ -1,10 +1,12 @@
 import { appConfig } from '../config';
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { logFailure } from '../helpers/failureLog';
+import { NetworkFailure, type HttpResponse } from '../helpers/NetworkHelper';
 import { decodeJsonObject, isSignInRefused } from '../helpers/serverAnswer';
 import type { Article } from '../models/Article';
 import { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
+import { keepAnswer, readKeptAnswer } from '../services/keptAnswers';
 import { DocumentsDrawerState, type DocumentRowState } from '../state/DocumentsDrawerState';
 import { ScreenState } from '../state/ScreenState';
 import { loadGoldLoanApplications, type ApplicationRecord } from '../api/goldLoanApplications';
@@ -31,6 +33,9 @@ export const documentCategories = [
   'others',
 ] as const;
 
+/** Where the applications answer is kept on the device. */
+const APPLICATIONS_SLOT = 'applications';
+
 /** The dashboard: sign-in check, applications, the documents of the one in progress, back button. */
 export class HomePageState extends ScreenState {
   pendingApplication: ApplicationRecord | undefined;
@@ -48,6 +53,11 @@ export class HomePageState extends ScreenState {
    * message with "Retry" when the first load failed or was refused.
    */
   applicationsState: 'loading' | 'loaded' | 'failed' = 'loading';
+  /**
+   * When the applications shown are the answer kept on the device, because this load got no
+   * answer: the time that answer arrived. Undefined while they are the server's of now.
+   */
+  keptAnswerTime: Date | undefined;
   isExitDialogShown = false;
   private readonly releases: (() => void)[] = [];
 
@@ -128,17 +138,60 @@ export class HomePageState extends ScreenState {
   }
 
   async getGoldLoanApplication(): Promise<void> {
-    const applied = await loadGoldLoanApplications(this, this.services, () => {
+    // The answer, or the failure, is noted on its way to the loader: the one is kept on the
+    // device, the other tells whether the kept one stands in.
+    let answer: HttpResponse | undefined;
+    let failure: unknown;
+    const network = {
+      ...this.services.network,
+      post: (...args: Parameters<AppServices['network']['post']>) =>
+        this.services.network.post(...args).then(
+          (response) => (answer = response),
+          (error: unknown) => {
+            failure = error;
+            throw error;
+          },
+        ),
+    };
+    const loaded = () => {
       this.applicationsState = 'loaded';
       this.changed();
-    });
+    };
+    const applied = await loadGoldLoanApplications(this, { ...this.services, network }, loaded);
     if (applied)
       void rescheduleReminders(this.services, this.activeApplications.map(dueOfApplication));
+    if (applied && answer) {
+      if (this.keptAnswerTime && this.isShown) {
+        this.keptAnswerTime = undefined;
+        this.changed();
+      }
+      void keepAnswer(this.services, APPLICATIONS_SLOT, answer.body);
+      return;
+    }
+    if (failure instanceof NetworkFailure && this.applicationsState !== 'loaded') {
+      if (await this.showKeptApplications(loaded)) return;
+    }
     // Once loaded, a later failure keeps what is shown; before that it must not look like loading.
     if (!applied && this.isShown && this.applicationsState !== 'loaded') {
       this.applicationsState = 'failed';
       this.changed();
     }
+  }
+
+  /** Shows the applications as last answered, when an answer is kept for this customer. */
+  private async showKeptApplications(loaded: () => void): Promise<boolean> {
+    const kept = await readKeptAnswer(this.services, APPLICATIONS_SLOT);
+    if (!kept || !this.isShown) return false;
+    const response: HttpResponse = {
+      statusCode: 200,
+      headers: { get: () => null },
+      body: kept.body,
+    };
+    const network = { ...this.services.network, post: () => Promise.resolve(response) };
+    this.keptAnswerTime = kept.savedAt;
+    const applied = await loadGoldLoanApplications(this, { ...this.services, network }, loaded);
+    if (!applied) this.keptAnswerTime = undefined;
+    return applied;
   }
 
   /** "Retry" after the applications could not be loaded: placeholders until the answer. */

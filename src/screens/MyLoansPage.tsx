@@ -13,6 +13,7 @@ import { AllEmiTransactionsTable } from '../controls/AllEmiTransactionsTable';
 import { BottomDrawer } from '../controls/BottomDrawer';
 import { DocumentRow, DrawerTitle } from '../controls/DocumentRow';
 import { MenuDrawer } from '../controls/MenuDrawer';
+import { OfflineBanner } from '../controls/OfflineBanner';
 import { RetryNotice } from '../controls/RetryNotice';
 import { ScrollWindowProvider, useScrollWindowStore } from '../controls/ScrollWindow';
 import { ShiningPlaceholder } from '../controls/ShiningPlaceholder';
@@ -108,6 +109,9 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
               contentFit="contain"
             />
           </View>
+          {state.keptAnswerTime ? (
+            <OfflineBanner savedAt={state.keptAnswerTime} onRetry={state.retryDetails} />
+          ) : null}
           {state.detailsFailed ? (
             <View style={[styles.failedCard, { minHeight: CARD_HEIGHT }]}>
               <RetryNotice

@@ -4,11 +4,12 @@ import { logFailure } from '../helpers/failureLog';
 import type { JsonObject } from '../helpers/NetworkHelper';
 import { EmiTransaction } from '../models/EmiTransaction';
 import { decodeJsonObject } from '../helpers/serverAnswer';
-import { isJsonObject } from '../helpers/NetworkHelper';
+import { isJsonObject, NetworkFailure } from '../helpers/NetworkHelper';
 import { kindOf } from '../models/jsonReader';
 import type { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
 import { dueOfLoan, rescheduleReminders } from '../services/instalmentReminders';
+import { keepAnswer, keptSlot, readKeptAnswer } from '../services/keptAnswers';
 import { DocumentsDrawerState } from '../state/DocumentsDrawerState';
 import { ScreenState } from '../state/ScreenState';
 
@@ -33,6 +34,11 @@ export class MyLoansPageState extends ScreenState {
    * message and "Retry" instead of turning for as long as the screen is open.
    */
   detailsFailed = false;
+  /**
+   * When the details shown are the answer kept on the device, because this load got no answer:
+   * the time that answer arrived. Undefined while they are the server's of now.
+   */
+  keptAnswerTime: Date | undefined;
   loanDetails: JsonObject | undefined;
   emiTransactions: EmiTransaction[] = [];
   /** The stored documents of the application and their drawer. */
@@ -72,28 +78,62 @@ export class MyLoansPageState extends ScreenState {
         ApiEndpoints.url(ApiEndpoints.getActiveGoldApplicationDetails),
         { loan_application_id: this.loanApplicationId },
       );
-      const answer = decodeJsonObject(response);
-      const data = answer.data;
-      if (!isJsonObject(data)) throw new TypeError('details data is ' + kindOf(data));
-      const emis = data.emis;
-      if (!Array.isArray(emis)) throw new TypeError('details emis is ' + kindOf(emis));
-      if (answer.status !== true) {
-        this.showDetailsFailed();
+      if (!this.showDetails(response.body, true)) return;
+      this.keptAnswerTime = undefined;
+      this.changed();
+      void keepAnswer(this.services, keptSlot('details', this.loanApplicationId), response.body);
+    } catch (error) {
+      if (error instanceof NetworkFailure && (await this.showKeptDetails())) {
+        await logFailure(this.services, 'Loan details shown as last kept', error);
         return;
       }
-      const transactions = emis.map((emi) => EmiTransaction.fromMap(emi));
-      const id = this.loanApplicationId;
-      void rescheduleReminders(this.services, [dueOfLoan(id, data, transactions)], id);
-      if (!this.isShown) return;
-      this.loanDetails = data;
-      this.emiTransactions = transactions;
-      this.isDetailsLoading = false;
-      this.isEmiLoading = false;
-      this.changed();
-    } catch (error) {
       this.showDetailsFailed();
       await logFailure(this.services, 'Loan details could not be loaded', error);
     }
+  }
+
+  /**
+   * Shows a details answer (`fresh` from the server, when instalment reminders follow it): false
+   * when it was refused (the failure is shown) or the screen has gone; a malformed answer throws.
+   */
+  private showDetails(body: string, fresh: boolean): boolean {
+    const answer = decodeJsonObject({ body });
+    const data = answer.data;
+    if (!isJsonObject(data)) throw new TypeError('details data is ' + kindOf(data));
+    const emis = data.emis;
+    if (!Array.isArray(emis)) throw new TypeError('details emis is ' + kindOf(emis));
+    if (answer.status !== true) {
+      this.showDetailsFailed();
+      return false;
+    }
+    const transactions = emis.map((emi) => EmiTransaction.fromMap(emi));
+    if (fresh) {
+      const id = this.loanApplicationId;
+      void rescheduleReminders(this.services, [dueOfLoan(id, data, transactions)], id);
+    }
+    if (!this.isShown) return false;
+    this.loanDetails = data;
+    this.emiTransactions = transactions;
+    this.isDetailsLoading = false;
+    this.isEmiLoading = false;
+    this.changed();
+    return true;
+  }
+
+  /** Shows the details as last answered, when they are kept for this customer. */
+  private async showKeptDetails(): Promise<boolean> {
+    if (this.loanDetails && !this.keptAnswerTime) return false;
+    const kept = await readKeptAnswer(this.services, keptSlot('details', this.loanApplicationId));
+    if (!kept || !this.isShown) return false;
+    try {
+      if (!this.showDetails(kept.body, false)) return false;
+    } catch {
+      return false;
+    }
+    this.detailsFailed = false;
+    this.keptAnswerTime = kept.savedAt;
+    this.changed();
+    return true;
   }
 
   private showDetailsFailed(): void {

@@ -3,6 +3,7 @@ import { documentFiles } from '../platform/files';
 import type { DocumentFiles } from '../platform/files/types';
 import type { AppServices } from './AppServices';
 import { cancelReminders } from './instalmentReminders';
+import { deleteKeptAnswers } from './keptAnswers';
 
 /** How long sign-out waits for the server to end the session before signing out anyway. */
 export const SIGN_OUT_TIMEOUT_MS = 3000;
@@ -16,10 +17,10 @@ let running: Promise<void> | undefined;
 
 /**
  * Signs the customer out: the server is asked to end the session, with a short time limit; then,
- * whatever it answered and also without a connection, the stored values are deleted (not
- * awaited; storage keeps the order), the downloaded documents are removed and the login opens on
- * top. A second tap while the first sign-out runs joins it. Every way out of the app's sign-in
- * goes through here.
+ * whatever it answered and also without a connection, the stored values and the answers kept for
+ * use offline are deleted (not awaited; storage keeps the order), the downloaded documents are
+ * removed and the login opens on top. A second tap while the first sign-out runs joins it. Every
+ * way out of the app's sign-in goes through here.
  */
 export function signOut(
   services: SignOutServices,
@@ -52,6 +53,7 @@ async function endSession(
   void storage.delete('token').catch(() => undefined);
   void storage.delete('phone_number').catch(() => undefined);
   void storage.delete('registration_token').catch(() => undefined);
+  void deleteKeptAnswers(storage);
   void files.removeAll().catch(() => undefined);
   void cancelReminders(services);
   navigator.openOnTop('/login');

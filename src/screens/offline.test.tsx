@@ -1,0 +1,304 @@
+/** @jest-environment ./src/testing/deviceTimeZoneEnvironment.js */
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { appConfig } from '../config';
+import { MenuPage } from '../controls/MenuPage';
+import { networkSettings, networkStorage } from '../helpers/NetworkHelper';
+import { CANNOT_REACH_TEXT } from '../helpers/serverAnswer';
+import type { Clock } from '../services/AppServices';
+import { ServicesProvider } from '../services/ServicesContext';
+import { INDIA, setDeviceTimeZone } from '../testing/deviceTimeZone';
+import { captureConsole, fakeNavigator, memoryStorage } from '../testing/fakes';
+import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
+import { HomePage } from './HomePage';
+import { MyLoansPage } from './MyLoansPage';
+
+const mockFiles = memoryDocumentFiles();
+jest.mock('../platform/files', () => ({
+  get documentFiles() {
+    return mockFiles;
+  },
+}));
+jest.mock('../platform/backButton', () => ({ backButton: { intercept: () => () => undefined } }));
+jest.mock('../platform/appLifecycle', () => ({
+  appLifecycle: { observe: () => () => undefined },
+}));
+jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
+
+const idle = (ms = 30) => act(() => settle(ms));
+
+/** 20 Dec 2026, 10:42 in India, where the device is. */
+const KEPT_AT: Clock = { now: () => new Date('2026-12-20T05:12:00.000Z') };
+const BANNER = 'Offline – showing data from 20 Dec, 10:42';
+const FIRST = '+919876543210';
+
+let server: LoopbackServer;
+let console: ReturnType<typeof captureConsole>;
+const realStorage = networkStorage.storage;
+const realTimeout = networkSettings.timeoutMs;
+
+beforeEach(async () => {
+  setDeviceTimeZone(INDIA);
+  server = await startLoopbackServer();
+  console = captureConsole();
+  answerOnline();
+});
+afterEach(async () => {
+  await idle(60);
+  console.stop();
+  networkStorage.storage = realStorage;
+  networkSettings.timeoutMs = realTimeout;
+  await server.close();
+});
+
+function answerOnline() {
+  server.on('POST', '/customer/get-profile', { body: { status: true, data: { username: 'A' } } });
+  server.on('POST', '/customer/get-gold-rate', { body: { status: true, data: { value: 7000 } } });
+  server.on('POST', '/customer/get-gold-loan-application', {
+    body: {
+      status: true,
+      data: [
+        {
+          status: 'active',
+          loan_application_id: 'L1',
+          loan_application_number: 'APP-7',
+          gold_weight: 100,
+          total_payable_amount: 720000,
+          next_installment_date: '2026-12-26T00:00:00.000Z',
+          next_installment_amount: 30000,
+        },
+      ],
+    },
+  });
+  server.on('POST', '/customer/get-active-gold-application-details', {
+    body: {
+      status: true,
+      data: {
+        gold_weight: 150,
+        total_amount_paid: 30000,
+        next_installment_date: '2027-01-05T00:00:00.000Z',
+        next_installment_amount: '15000.00',
+        emis: [
+          {
+            emi_id: 'e1',
+            status: 'unpaid',
+            installment_due_date: '2027-01-05T00:00:00.000Z',
+            installment_auto_debit_date: '2027-01-05T00:00:00.000Z',
+            amount: 15000,
+            installment_index: 1,
+          },
+        ],
+      },
+    },
+  });
+  server.on('GET', '/customer/L1/files', { body: { data: { files: [] } } });
+}
+
+/** The server goes away: its port stays the API's address and refuses every connection. */
+async function stopServer() {
+  const address = server.apiBase;
+  await server.close();
+  appConfig.apiBaseUrl = address;
+}
+
+/** The server answers again, on a new port. */
+async function restartServer() {
+  server = await startLoopbackServer();
+  answerOnline();
+}
+
+type Storage = ReturnType<typeof memoryStorage>;
+
+function device(phone = FIRST): Storage {
+  return memoryStorage({ token: 'token-of-' + phone, phone_number: phone });
+}
+
+function open(page: React.ReactElement, storage: Storage, clock: Clock = KEPT_AT) {
+  networkStorage.storage = storage;
+  const navigator = fakeNavigator();
+  const navigation = { isFocused: () => true } as unknown as React.ContextType<
+    typeof NavigationContext
+  >;
+  const view = render(
+    <NavigationContext.Provider value={navigation}>
+      <ServicesProvider services={{ navigator, storage, clock }}>{page}</ServicesProvider>
+    </NavigationContext.Provider>,
+  );
+  return { navigator, view };
+}
+
+const openHome = (storage: Storage) => open(<HomePage />, storage);
+const openDetails = (storage: Storage) => open(<MyLoansPage loanApplicationId="L1" />, storage);
+const bannerRetry = () =>
+  within(screen.getByTestId('offline-banner')).getByRole('button', { name: 'Retry' });
+const card = () => screen.queryByRole('button', { name: 'Active application APP-7' });
+const keptKeys = (storage: Storage) =>
+  [...storage.values.keys()].filter((k) => k.startsWith('kept'));
+
+/** Opens the dashboard and the loan's details online, so both answers are kept; then closes them. */
+async function answerOnce(storage: Storage) {
+  const home = openHome(storage);
+  await waitFor(() => expect(card()).toBeTruthy());
+  await idle();
+  expect(screen.queryByText(/^Offline/)).toBeNull();
+  home.view.unmount();
+  const details = openDetails(storage);
+  expect(await screen.findByText('150 gm')).toBeTruthy();
+  await idle();
+  expect(screen.queryByText(/^Offline/)).toBeNull();
+  details.view.unmount();
+}
+
+describe('the last answer, kept for when there is no connection', () => {
+  it('online, the screens look as always and keep their answers only in secure storage', async () => {
+    const storage = device();
+    await answerOnce(storage);
+    expect(keptKeys(storage).length).toBeGreaterThan(0);
+    // One request each, as always; the answers are kept, not asked for again.
+    expect(server.requestsTo('/customer/get-gold-loan-application')).toHaveLength(1);
+    expect(server.requestsTo('/customer/get-active-gold-application-details')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the server cannot be reached', stopServer],
+    [
+      'the server does not answer in time',
+      async () => {
+        networkSettings.timeoutMs = 300;
+        const held = { body: {}, until: new Promise(() => undefined) };
+        for (const path of [
+          '/customer/get-profile',
+          '/customer/get-gold-rate',
+          '/customer/get-gold-loan-application',
+          '/customer/get-active-gold-application-details',
+        ]) {
+          server.on('POST', path, held);
+        }
+      },
+    ],
+  ])(
+    'when %s, the dashboard and the details show the kept answer under a banner',
+    async (_, cut) => {
+      const storage = device();
+      await answerOnce(storage);
+      await cut();
+
+      openHome(storage);
+      expect(await screen.findByText(BANNER, {}, { timeout: 3000 })).toBeTruthy();
+      expect(card()).toBeTruthy();
+      expect(screen.getByText(CANNOT_REACH_TEXT)).toBeTruthy();
+      expect(bannerRetry()).toBeTruthy();
+      expect(screen.queryByText('Your applications could not be loaded.')).toBeNull();
+      await idle();
+      screen.unmount();
+
+      openDetails(storage);
+      expect(await screen.findByText(BANNER, {}, { timeout: 3000 })).toBeTruthy();
+      expect(screen.getByText('150 gm')).toBeTruthy();
+      expect(screen.queryByText('The application details could not be loaded.')).toBeNull();
+      expect(console.text()).not.toContain('token-of-');
+    },
+  );
+
+  it('"Retry" brings the server’s answer back and the banner goes', async () => {
+    const storage = device();
+    await answerOnce(storage);
+    await stopServer();
+    openHome(storage);
+    expect(await screen.findByText(BANNER)).toBeTruthy();
+    await restartServer();
+    fireEvent.press(bannerRetry());
+    await idle();
+    await waitFor(() => expect(screen.queryByText(BANNER)).toBeNull());
+    expect(card()).toBeTruthy();
+    expect(server.requestsTo('/customer/get-gold-loan-application')).toHaveLength(1);
+  });
+
+  it('another customer on the same device sees none of it', async () => {
+    const storage = device(FIRST);
+    await answerOnce(storage);
+    await stopServer();
+    // The second customer signs in on the same device: the kept values are still there.
+    const other = memoryStorage(Object.fromEntries(storage.values));
+    await other.set('phone_number', '+919999999999');
+    await other.set('token', 'token-of-second');
+
+    openHome(other);
+    expect(await screen.findByText(CANNOT_REACH_TEXT, {}, { timeout: 3000 })).toBeTruthy();
+    await idle();
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+    expect(card()).toBeNull();
+    screen.unmount();
+
+    openDetails(other);
+    expect(
+      await screen.findByText(
+        'The application details could not be loaded.',
+        {},
+        { timeout: 3000 },
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+    expect(screen.queryByText('150 gm')).toBeNull();
+  });
+
+  it('"Logout" deletes what was kept', async () => {
+    const storage = device();
+    await answerOnce(storage);
+    server.on('POST', '/customer/auth/logout', { body: { status: true } });
+    const menu = open(<MenuPage />, storage);
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(menu.navigator.calls).toHaveLength(1));
+    await waitFor(() => expect(keptKeys(storage)).toEqual([]));
+    screen.unmount();
+
+    // Signed in again as the same customer, without a connection: nothing is left to show.
+    await storage.set('phone_number', FIRST);
+    await storage.set('token', 'token-of-again');
+    await stopServer();
+    openHome(storage);
+    expect(await screen.findByText(CANNOT_REACH_TEXT, {}, { timeout: 3000 })).toBeTruthy();
+    await idle();
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+    expect(card()).toBeNull();
+  });
+
+  it('a refused sign-in (HTTP 401) still signs out; nothing kept is shown', async () => {
+    const storage = device();
+    await answerOnce(storage);
+    server.on('POST', '/customer/get-profile', { status: 401, body: { status: false } });
+    server.on('POST', '/customer/get-gold-loan-application', {
+      status: 401,
+      body: { status: false },
+    });
+    const { navigator } = openHome(storage);
+    await waitFor(() =>
+      expect(navigator.calls).toEqual([{ kind: 'replace', route: '/login', argument: undefined }]),
+    );
+    expect(storage.values.has('token')).toBe(false);
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+    expect(card()).toBeNull();
+  });
+
+  it.each([500, 503])(
+    'a server fault (HTTP %p) is no outage: the usual retry shows',
+    async (status) => {
+      const storage = device();
+      await answerOnce(storage);
+      server.on('POST', '/customer/get-gold-loan-application', { status, body: '' });
+      server.on('POST', '/customer/get-active-gold-application-details', { status, body: '' });
+      openHome(storage);
+      expect(await screen.findByText('Your applications could not be loaded.')).toBeTruthy();
+      expect(screen.queryByText(/^Offline/)).toBeNull();
+      expect(card()).toBeNull();
+      await idle();
+      screen.unmount();
+      openDetails(storage);
+      expect(await screen.findByText('The application details could not be loaded.')).toBeTruthy();
+      expect(screen.queryByText(/^Offline/)).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,106 @@
+import { createOrderedStorage } from '../helpers/LocalStorageHelper';
+import type { SecureStore } from '../platform/secureStore/types';
+import {
+  deleteKeptAnswers,
+  keepAnswer,
+  keptSlot,
+  MAX_KEPT_PARTS,
+  MAX_KEPT_SLOTS,
+  offlineBannerText,
+  readKeptAnswer,
+} from './keptAnswers';
+
+/** A store that refuses, as a phone may, a value over 2048 bytes or a key it does not allow. */
+function deviceStore(phone: string | null = '+919876543210') {
+  const values = new Map<string, string>();
+  if (phone) values.set('phone_number', phone);
+  const check = (key: string) => {
+    if (!/^[\w.-]+$/.test(key)) throw new Error('Invalid key');
+  };
+  const backend: SecureStore = {
+    getItem: async (key) => (check(key), values.get(key) ?? null),
+    setItem: async (key, value) => {
+      check(key);
+      if (new TextEncoder().encode(value).length > 2048) throw new Error('Value too large');
+      values.set(key, value);
+    },
+    deleteItem: async (key) => void (check(key), values.delete(key)),
+  };
+  const storage = createOrderedStorage(backend);
+  return { values, storage, clock: { now: () => new Date(2026, 11, 20, 10, 42) } };
+}
+
+describe('answers kept on the device', () => {
+  it.each([
+    ['a short answer', '{"status":true,"data":[]}'],
+    ['a long answer in several parts', JSON.stringify({ data: 'x'.repeat(5000) })],
+    ['Devanagari and emoji across part edges', 'अ😀'.repeat(900)],
+  ])('keeps %s whole, every stored value under the limit', async (_, body) => {
+    const device = deviceStore();
+    await keepAnswer(device, 'applications', body);
+    const kept = await readKeptAnswer(device, 'applications');
+    expect(kept?.body).toBe(body);
+    expect(kept?.savedAt).toEqual(new Date(2026, 11, 20, 10, 42));
+  });
+
+  it('shows a kept answer to its own customer only', async () => {
+    const device = deviceStore('+919876543210');
+    await keepAnswer(device, 'applications', 'first customer');
+    device.values.set('phone_number', '+919999999999');
+    await expect(readKeptAnswer(device, 'applications')).resolves.toBeUndefined();
+    device.values.delete('phone_number');
+    await expect(readKeptAnswer(device, 'applications')).resolves.toBeUndefined();
+    device.values.set('phone_number', '+919876543210');
+    await expect(readKeptAnswer(device, 'applications')).resolves.toMatchObject({
+      body: 'first customer',
+    });
+  });
+
+  it('keeps nothing without a signed-in number, nor an answer too long to keep', async () => {
+    const nobody = deviceStore(null);
+    await keepAnswer(nobody, 'applications', 'answer');
+    expect([...nobody.values.keys()]).toEqual([]);
+
+    const device = deviceStore();
+    await keepAnswer(device, 'applications', 'older');
+    await keepAnswer(device, 'applications', 'y'.repeat(600 * MAX_KEPT_PARTS + 1));
+    // The older answer stays: it is still the last one kept.
+    await expect(readKeptAnswer(device, 'applications')).resolves.toMatchObject({ body: 'older' });
+  });
+
+  it('a shorter answer replaces a longer one without leftovers', async () => {
+    const device = deviceStore();
+    await keepAnswer(device, 'applications', 'z'.repeat(3000));
+    const before = device.values.size;
+    await keepAnswer(device, 'applications', 'short');
+    expect(device.values.size).toBeLessThan(before);
+    await expect(readKeptAnswer(device, 'applications')).resolves.toMatchObject({ body: 'short' });
+  });
+
+  it('names slots in the characters a store key allows, one name per id', () => {
+    expect(keptSlot('details', 'GL-1/2')).toMatch(/^[\w.-]+$/);
+    expect(keptSlot('details', 'a.b')).not.toBe(keptSlot('details', 'a_b'));
+    expect(keptSlot('details', 'a b')).not.toBe(keptSlot('details', 'a.0020b'));
+  });
+
+  it('keeps the newest slots when there are too many, and deletes them all on request', async () => {
+    const device = deviceStore();
+    for (let n = 0; n <= MAX_KEPT_SLOTS; n++) {
+      await keepAnswer(device, keptSlot('details', String(n)), 'loan ' + n);
+    }
+    await expect(readKeptAnswer(device, keptSlot('details', '0'))).resolves.toBeUndefined();
+    await expect(readKeptAnswer(device, keptSlot('details', '1'))).resolves.toMatchObject({
+      body: 'loan 1',
+    });
+    await deleteKeptAnswers(device.storage);
+    expect([...device.values.keys()]).toEqual(['phone_number']);
+  });
+
+  it.each([
+    [new Date(2026, 11, 20, 10, 42), 'Offline – showing data from 20 Dec, 10:42'],
+    [new Date(2027, 0, 3, 7, 5), 'Offline – showing data from 3 Jan, 07:05'],
+    [new Date(2026, 5, 30, 23, 59), 'Offline – showing data from 30 Jun, 23:59'],
+  ])('the banner over an answer kept at %p reads %p', (savedAt, text) => {
+    expect(offlineBannerText(savedAt)).toBe(text);
+  });
+});

@@ -1,0 +1,172 @@
+import type { KeyValueStorage, StorageKey } from '../helpers/LocalStorageHelper';
+import type { Clock } from './AppServices';
+
+/**
+ * The last successful answer of a screen's load, kept on the device so that the screen can show
+ * it when it is opened without a connection. Everything goes through the app's secure storage
+ * (the device's keystore on a phone, the AES-GCM store in a browser), under `kept_...` keys:
+ *
+ * - `kept_index`: the names of the kept slots, oldest first;
+ * - `kept_<slot>`: who it belongs to, when it was kept and in how many parts;
+ * - `kept_<slot>_<n>`: the answer body, cut into parts that each stay well under the phone's
+ *   2048-byte limit for one value.
+ *
+ * A kept answer belongs to the phone number that was signed in when it was kept and is read for
+ * that number only. An answer longer than `MAX_KEPT_PARTS` parts is not kept.
+ */
+
+/** Characters per part: at most three bytes each in UTF-8, so under 2048 bytes. */
+export const KEPT_PART_CHARS = 600;
+/** At most this many parts per answer (some 28 000 characters of JSON). */
+export const MAX_KEPT_PARTS = 48;
+/** At most this many slots; the oldest goes when one more is kept. */
+export const MAX_KEPT_SLOTS = 16;
+
+export interface KeptAnswer {
+  readonly body: string;
+  readonly savedAt: Date;
+}
+
+type KeptServices = { storage: KeyValueStorage; clock: Clock };
+
+interface KeptHead {
+  owner: string;
+  savedAt: number;
+  parts: number;
+}
+
+const INDEX_KEY: StorageKey = 'kept_index';
+
+/** A slot's name from a screen's own name and an id, in the characters a store key allows. */
+export function keptSlot(screen: string, id = ''): string {
+  const safe = (text: string) =>
+    text.replace(/[^A-Za-z0-9]/g, (c) => '.' + c.charCodeAt(0).toString(16).padStart(4, '0'));
+  return id === '' ? safe(screen) : safe(screen) + '_' + safe(id);
+}
+
+const headKey = (slot: string): StorageKey => `kept_${slot}`;
+const partKey = (slot: string, n: number): StorageKey => `kept_${slot}_${n}`;
+
+function splitParts(body: string): string[] {
+  const parts: string[] = [];
+  let at = 0;
+  while (at < body.length) {
+    let end = Math.min(at + KEPT_PART_CHARS, body.length);
+    // A surrogate pair stays in one part.
+    const last = body.charCodeAt(end - 1);
+    if (end < body.length && last >= 0xd800 && last < 0xdc00) end--;
+    parts.push(body.slice(at, end));
+    at = end;
+  }
+  return parts;
+}
+
+function readJson(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+async function readIndex(storage: KeyValueStorage): Promise<string[]> {
+  const index = readJson(await storage.get(INDEX_KEY));
+  return Array.isArray(index) ? index.filter((s): s is string => typeof s === 'string') : [];
+}
+
+async function readHead(storage: KeyValueStorage, slot: string): Promise<KeptHead | undefined> {
+  const head = readJson(await storage.get(headKey(slot)));
+  if (typeof head !== 'object' || head === null) return undefined;
+  const { owner, savedAt, parts } = head as Record<string, unknown>;
+  if (typeof owner !== 'string' || typeof savedAt !== 'number' || typeof parts !== 'number') {
+    return undefined;
+  }
+  if (!Number.isInteger(parts) || parts < 0 || parts > MAX_KEPT_PARTS) return undefined;
+  return { owner, savedAt, parts };
+}
+
+async function deleteSlot(storage: KeyValueStorage, slot: string, parts?: number): Promise<void> {
+  const count = parts ?? (await readHead(storage, slot))?.parts ?? MAX_KEPT_PARTS;
+  await storage.delete(headKey(slot));
+  await Promise.all(Array.from({ length: count }, (_, n) => storage.delete(partKey(slot, n))));
+}
+
+// Keeping and deleting run one after another, so that the index never loses a slot.
+let queue: Promise<unknown> = Promise.resolve();
+function serially<T>(work: () => Promise<T>): Promise<T> {
+  const result = queue.then(work, work);
+  queue = result.catch(() => undefined);
+  return result;
+}
+
+/**
+ * Keeps `body` as the last answer of `slot` for the signed-in customer. Nothing is kept when no
+ * phone number is stored or the answer is too long. Never fails: a store that refuses leaves the
+ * slot without an answer.
+ */
+export function keepAnswer(services: KeptServices, slot: string, body: string): Promise<void> {
+  const { storage, clock } = services;
+  return serially(async () => {
+    const owner = await storage.get('phone_number');
+    const parts = splitParts(body);
+    if (owner === undefined || parts.length > MAX_KEPT_PARTS) return;
+    const index = (await readIndex(storage)).filter((s) => s !== slot);
+    const old = await readHead(storage, slot);
+    // The old head goes first: a half-written answer is never read as whole.
+    await storage.delete(headKey(slot));
+    await Promise.all(parts.map((part, n) => storage.set(partKey(slot, n), part)));
+    if (old) {
+      for (let n = parts.length; n < old.parts; n++) await storage.delete(partKey(slot, n));
+    }
+    const head: KeptHead = { owner, savedAt: clock.now().getTime(), parts: parts.length };
+    await storage.set(headKey(slot), JSON.stringify(head));
+    index.push(slot);
+    for (const dropped of index.splice(0, Math.max(0, index.length - MAX_KEPT_SLOTS))) {
+      await deleteSlot(storage, dropped);
+    }
+    await storage.set(INDEX_KEY, JSON.stringify(index));
+  }).catch(() => undefined);
+}
+
+/**
+ * The answer kept for `slot`, when it belongs to the customer signed in now; undefined when there
+ * is none, it is someone else's, or storage cannot be read.
+ */
+export async function readKeptAnswer(
+  services: Pick<KeptServices, 'storage'>,
+  slot: string,
+): Promise<KeptAnswer | undefined> {
+  const { storage } = services;
+  try {
+    const owner = await storage.get('phone_number');
+    const head = await readHead(storage, slot);
+    if (owner === undefined || !head || head.owner !== owner) return undefined;
+    const parts = await Promise.all(
+      Array.from({ length: head.parts }, (_, n) => storage.get(partKey(slot, n))),
+    );
+    if (parts.some((part) => part === undefined)) return undefined;
+    return { body: parts.join(''), savedAt: new Date(head.savedAt) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Deletes every kept answer, of whichever customer. Never fails. */
+export function deleteKeptAnswers(storage: KeyValueStorage): Promise<void> {
+  return serially(async () => {
+    for (const slot of await readIndex(storage)) await deleteSlot(storage, slot);
+    await storage.delete(INDEX_KEY);
+  }).catch(() => undefined);
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The banner over a kept answer: "Offline – showing data from 20 Dec, 10:42", in local time. */
+export function offlineBannerText(savedAt: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `Offline – showing data from ${savedAt.getDate()} ${MONTHS[savedAt.getMonth()]}, ` +
+    `${two(savedAt.getHours())}:${two(savedAt.getMinutes())}`
+  );
+}
