@@ -42,10 +42,6 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
   useEffect(() => {
     CalendarIcons.loadFont().catch(() => undefined);
   }, []);
-  // The dialog's icons are ready before the first tap; without them it still works.
-  useEffect(() => {
-    CalendarIcons.loadFont().catch(() => undefined);
-  }, []);
   const state = useScreenState(
     () => new DatePickerState(initialDate, (iso) => latest.current(iso), clock),
   );

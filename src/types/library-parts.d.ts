@@ -4,14 +4,8 @@
 declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
   export * from 'react-native-paper/lib/typescript/styles/themes/v3/LightTheme';
 }
-declare module 'react-native-paper-dates/lib/module/Date/DatePickerModal' {
-  export { default } from 'react-native-paper-dates/lib/typescript/Date/DatePickerModal';
-}
 declare module 'react-native-paper-dates/lib/module/translations/utils' {
   export * from 'react-native-paper-dates/lib/typescript/translations/utils';
-}
-declare module 'react-native-paper-dates/lib/module/translations/en' {
-  export { default } from 'react-native-paper-dates/lib/typescript/translations/en';
 }
 declare module 'react-native-paper-dates/lib/module/Date/Calendar' {
   export { default } from 'react-native-paper-dates/lib/typescript/Date/Calendar';
