@@ -75,3 +75,43 @@ export async function loadGoldLoanApplications(
     return gathered !== undefined;
   }
 }
+
+/** Where a screen's applications stand: not answered yet, answered, or the first load failed. */
+export type ApplicationsPhase = 'loading' | 'loaded' | 'failed';
+
+/** The lists of a screen that shows placeholders, the lists, or a retry. */
+export interface PhasedApplicationLists extends ApplicationLists {
+  applicationsState: ApplicationsPhase;
+}
+
+/**
+ * The applications load for a screen that tells loading from empty: the phase turns 'loaded' with
+ * the first answer applied, and 'failed' when a load before that is refused or fails. Once loaded,
+ * a later failure keeps what is shown. Resolves as `loadGoldLoanApplications` does.
+ */
+export async function loadApplicationsWithPhase(
+  lists: PhasedApplicationLists,
+  services: Pick<AppServices, 'network' | 'logger' | 'storage'>,
+  redraw: () => void,
+): Promise<boolean> {
+  const applied = await loadGoldLoanApplications(lists, services, () => {
+    lists.applicationsState = 'loaded';
+    redraw();
+  });
+  if (!applied && lists.isShown && lists.applicationsState !== 'loaded') {
+    lists.applicationsState = 'failed';
+    redraw();
+  }
+  return applied;
+}
+
+/** "Retry" after a failed load: placeholders again until `load` has the answer. */
+export function retryApplicationsLoad(
+  lists: PhasedApplicationLists,
+  redraw: () => void,
+  load: () => Promise<unknown>,
+): Promise<void> {
+  lists.applicationsState = 'loading';
+  redraw();
+  return load().then(() => undefined);
+}

@@ -84,7 +84,8 @@ describe('all active applications', () => {
       },
     });
     const { navigator } = openList();
-    expect(screen.getByText('Not Active Applications')).toBeTruthy();
+    expect(screen.getByTestId('applications-loading')).toBeTruthy();
+    expect(screen.queryByText('Not Active Applications')).toBeNull();
     await waitFor(() =>
       expect(cardNames()).toEqual([
         'Active application APP-C',
@@ -106,25 +107,53 @@ describe('all active applications', () => {
   });
 
   it.each([
-    [
-      'only pending applications',
-      { status: true, data: [{ status: 'pending', installment_amount: '1' }] },
-    ],
-    ['a refusal', { status: false, message: 'no' }],
-    ['status given as text', { status: 'true', data: [active('A')] }],
-  ])('%s shows "Not Active Applications" and no card', async (_, body) => {
-    server.on('POST', '/customer/get-gold-loan-application', { body });
+    ['only pending applications', [{ status: 'pending', installment_amount: '1' }]],
+    ['no applications', []],
+  ])('%s: the placeholders give way to "Not Active Applications" and no card', async (_, data) => {
+    server.on('POST', '/customer/get-gold-loan-application', { body: { status: true, data } });
     openList();
-    await idle();
-    expect(screen.getByText('Not Active Applications')).toBeTruthy();
+    expect(await screen.findByText('Not Active Applications')).toBeTruthy();
+    expect(screen.queryByTestId('applications-loading')).toBeNull();
     expect(cardNames()).toEqual([]);
   });
 
-  it('a failed request is logged and leaves the empty list', async () => {
-    server.on('POST', '/customer/get-gold-loan-application', { status: 500, body: 'down' });
+  it.each([
+    ['a refusal', { body: { status: false, message: 'no' } }, undefined],
+    ['status given as text', { body: { status: 'true', data: [active('A')] } }, undefined],
+    ['HTTP 500', { status: 500, body: 'down' }, 'API Error: 500 - down'],
+    ['a body that is no JSON', { body: '<html>busy</html>' }, 'The answer is not JSON'],
+  ])(
+    'after %s a message and "Retry" stand in place of the list, and Retry loads it',
+    async (_, answer, logged) => {
+      server.on('POST', '/customer/get-gold-loan-application', answer, {
+        body: { status: true, data: [active('A'), active('B')] },
+      });
+      openList();
+      expect(await screen.findByText('Your applications could not be loaded.')).toBeTruthy();
+      expect(screen.queryByTestId('applications-loading')).toBeNull();
+      expect(screen.queryByText('Not Active Applications')).toBeNull();
+      expect(screen.getByText('Active Application')).toBeTruthy();
+      if (logged) expect(console.text()).toContain(logged);
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(screen.getByTestId('applications-loading')).toBeTruthy();
+      await waitFor(() =>
+        expect(cardNames()).toEqual(['Active application APP-B', 'Active application APP-A']),
+      );
+      expect(screen.queryByText('Your applications could not be loaded.')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+      expect(server.requestsTo('/customer/get-gold-loan-application')).toHaveLength(2);
+    },
+  );
+
+  it('a list that breaks off shows the cards read before the break, with no Retry', async () => {
+    server.on('POST', '/customer/get-gold-loan-application', {
+      body: { status: true, data: [active('A'), 'broken', active('B')] },
+    });
     openList();
-    await waitFor(() => expect(console.text()).toContain('API Error: 500 - down'));
-    expect(screen.getByText('Not Active Applications')).toBeTruthy();
+    await waitFor(() => expect(cardNames()).toEqual(['Active application APP-A']));
+    await idle();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryByTestId('applications-loading')).toBeNull();
   });
 
   it.each([

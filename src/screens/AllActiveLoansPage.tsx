@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActiveApplication } from '../controls/ActiveApplication';
+import { ApplicationsLoadStatus } from '../controls/ApplicationsLoadStatus';
 import { MenuDrawer } from '../controls/MenuDrawer';
 import { TopBar } from '../controls/TopBar';
 import { useServices } from '../services/ServicesContext';
@@ -45,6 +46,7 @@ export function AllActiveLoansPage() {
         <FlatList
           testID="active-applications"
           data={state.activeApplications}
+          extraData={state.getVersion()}
           renderItem={renderCard}
           keyExtractor={(item, i) => applicationIdOf(item) + '#' + i}
           contentContainerStyle={styles.body}
@@ -55,7 +57,12 @@ export function AllActiveLoansPage() {
               <ScreenTitle name="My Applications" style={styles.heading}>
                 Active Application
               </ScreenTitle>
-              {state.activeApplications.length === 0 ? (
+              {state.applicationsState !== 'loaded' ? (
+                <ApplicationsLoadStatus
+                  phase={state.applicationsState}
+                  onRetry={state.retryApplications}
+                />
+              ) : state.activeApplications.length === 0 ? (
                 <Text style={styles.empty}>Not Active Applications</Text>
               ) : null}
             </>

@@ -1,11 +1,18 @@
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
-import { loadGoldLoanApplications, type ApplicationRecord } from '../api/goldLoanApplications';
+import {
+  loadApplicationsWithPhase,
+  retryApplicationsLoad,
+  type ApplicationRecord,
+  type ApplicationsPhase,
+} from '../api/goldLoanApplications';
 
 /** Every active application of the customer, as cards. */
 export class AllActiveLoansPageState extends ScreenState {
   pendingApplication: ApplicationRecord | undefined;
   activeApplications: ApplicationRecord[] = [];
+  /** Placeholders until the first answer; "Not Active Applications" only once it says so. */
+  applicationsState: ApplicationsPhase = 'loading';
 
   constructor(
     private readonly services: Pick<AppServices, 'network' | 'logger' | 'storage' | 'navigator'>,
@@ -32,6 +39,15 @@ export class AllActiveLoansPageState extends ScreenState {
   }
 
   async getGoldLoanApplication(): Promise<void> {
-    await loadGoldLoanApplications(this, this.services, () => this.changed());
+    await loadApplicationsWithPhase(this, this.services, () => this.changed());
   }
+
+  /** "Retry" after the list could not be loaded. */
+  retryApplications = (): void => {
+    void retryApplicationsLoad(
+      this,
+      () => this.changed(),
+      () => this.getGoldLoanApplication(),
+    );
+  };
 }

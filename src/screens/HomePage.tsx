@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActiveApplication } from '../controls/ActiveApplication';
 import { ApplicationInProgressCard } from '../controls/ApplicationInProgressCard';
+import { ApplicationsLoadStatus } from '../controls/ApplicationsLoadStatus';
 import { ApplyBanner } from '../controls/ApplyBanner';
 import { ArticleCard } from '../controls/ArticleCard';
 import { BottomDrawer } from '../controls/BottomDrawer';
@@ -25,8 +26,6 @@ import { GoldRateBar } from '../controls/GoldRateBar';
 import { MenuDrawer } from '../controls/MenuDrawer';
 import { NextPaymentCard } from '../controls/NextPaymentCard';
 import { OfflineBanner } from '../controls/OfflineBanner';
-import { RetryNotice } from '../controls/RetryNotice';
-import { ShiningPlaceholder } from '../controls/ShiningPlaceholder';
 import { TopBar } from '../controls/TopBar';
 import { TopUpBanner } from '../controls/TopUpBanner';
 import { receivedText } from '../helpers/displayText';
@@ -46,19 +45,13 @@ function Header({ state }: { state: HomePageState }) {
   return (
     <View>
       <ApplyBanner onApply={() => navigator.openOnTop('/loan_application')} />
-      {state.applicationsState === 'loading' ? (
-        <View testID="applications-loading" style={styles.placeholders}>
-          <ShiningPlaceholder height={150} />
-          <ShiningPlaceholder height={190} />
-        </View>
-      ) : state.applicationsState === 'failed' ? (
+      {state.applicationsState !== 'loaded' ? (
         // When the whole server cannot be reached, the connection notice above offers the retry.
-        state.cannotReachServer ? null : (
-          <RetryNotice
-            message="Your applications could not be loaded."
-            onRetry={state.retryApplications}
-          />
-        )
+        <ApplicationsLoadStatus
+          phase={state.applicationsState}
+          onRetry={state.retryApplications}
+          offerRetry={!state.cannotReachServer}
+        />
       ) : pending ? (
         <ApplicationInProgressCard
           application={pending}
@@ -241,7 +234,6 @@ const styles = StyleSheet.create({
     marginVertical: 16,
     textAlign: 'center',
   },
-  placeholders: { gap: 12, marginTop: 16 },
   cardSlot: { marginBottom: 12 },
   articlesHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   readAll: {

@@ -9,7 +9,12 @@ import type { AppServices } from '../services/AppServices';
 import { keepAnswer, readKeptAnswer } from '../services/keptAnswers';
 import { DocumentsDrawerState, type DocumentRowState } from '../state/DocumentsDrawerState';
 import { ScreenState } from '../state/ScreenState';
-import { loadGoldLoanApplications, type ApplicationRecord } from '../api/goldLoanApplications';
+import {
+  loadGoldLoanApplications,
+  retryApplicationsLoad,
+  type ApplicationRecord,
+  type ApplicationsPhase,
+} from '../api/goldLoanApplications';
 import { dueOfApplication, rescheduleReminders } from '../services/instalmentReminders';
 
 const SECOND_TITLE = 'US woman sold Rs 300 jewellery for Rs 6 cr in India: How to spot fake gold';
@@ -52,7 +57,7 @@ export class HomePageState extends ScreenState {
    * placeholders while loading, "No Active Applications" only once an answer says so, and a
    * message with "Retry" when the first load failed or was refused.
    */
-  applicationsState: 'loading' | 'loaded' | 'failed' = 'loading';
+  applicationsState: ApplicationsPhase = 'loading';
   /**
    * When the applications shown are the answer kept on the device, because this load got no
    * answer: the time that answer arrived. Undefined while they are the server's of now.
@@ -196,9 +201,11 @@ export class HomePageState extends ScreenState {
 
   /** "Retry" after the applications could not be loaded: placeholders until the answer. */
   retryApplications = (): void => {
-    this.applicationsState = 'loading';
-    this.changed();
-    void this.getGoldLoanApplication();
+    void retryApplicationsLoad(
+      this,
+      () => this.changed(),
+      () => this.getGoldLoanApplication(),
+    );
   };
 
   /** Pull to refresh: starts the reload and is done at once. */
