@@ -163,8 +163,10 @@ export class HomePageState extends ScreenState {
       this.changed();
     };
     const applied = await loadGoldLoanApplications(this, { ...this.services, network }, loaded);
-    if (applied)
+    // A dashboard closed before the answer kept its old lists: it leaves the reminders as they are.
+    if (applied && this.isShown) {
       void rescheduleReminders(this.services, this.activeApplications.map(dueOfApplication));
+    }
     if (applied && answer) {
       if (this.keptAnswerTime && this.isShown) {
         this.keptAnswerTime = undefined;

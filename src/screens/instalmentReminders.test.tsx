@@ -123,7 +123,7 @@ describe('the dashboard', () => {
     );
   });
 
-  it('schedules nothing with reminders off, and keeps the reminders when a load fails', async () => {
+  it('keeps the reminders when a load fails or answers a closed dashboard, and schedules none with reminders off', async () => {
     server.on(
       'POST',
       '/customer/get-gold-loan-application',
@@ -134,6 +134,20 @@ describe('the dashboard', () => {
     await state.getGoldLoanApplication();
     await waitFor(() => expect(waiting()).toHaveLength(2));
     await state.getGoldLoanApplication();
+    await settle();
+    expect(waiting()).toHaveLength(2);
+
+    // A dashboard closed before its answer arrived changes nothing either.
+    let answer = () => undefined as void;
+    server.on('POST', '/customer/get-gold-loan-application', {
+      body: { status: true, data: [] },
+      until: new Promise<void>((resolve) => (answer = resolve)),
+    });
+    const closed = new HomePageState(servicesWithReminders(true));
+    const loading = closed.getGoldLoanApplication();
+    closed.dispose();
+    answer();
+    await loading;
     await settle();
     expect(waiting()).toHaveLength(2);
 
