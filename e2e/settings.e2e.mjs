@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
 import { startProduct, withApp } from './harness.mjs';
@@ -12,6 +13,26 @@ before(async () => {
   await product.admin(['seed-demo']);
 });
 after(() => product?.stop());
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** The WCAG 2.x A and AA rules and the region rule, as the accessibility journey runs them. */
+async function violations(page) {
+  await page.addScriptTag({ path: axePath });
+  const result = await page.evaluate(() =>
+    window.axe.run(document, {
+      runOnly: {
+        type: 'tag',
+        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'],
+      },
+      rules: { region: { enabled: true } },
+      resultTypes: ['violations'],
+    }),
+  );
+  return result.violations.flatMap((v) =>
+    v.nodes.map((node) => `${v.id}: ${node.html.slice(0, 120)}`),
+  );
+}
 
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
 
@@ -29,6 +50,7 @@ test('the menu\'s "Settings" opens the settings, which in the browser say remind
     assert.match(page.url(), /\/settings$/);
     await page.waitForTimeout(800);
     await app.screenshot('settings-browser');
+    assert.deepEqual(await violations(page), []);
 
     // A reload keeps the screen, behind the sign-in.
     await page.reload();
