@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { appConfig } from '../config';
+import { networkSettings } from '../helpers/NetworkHelper';
 import type { Clock } from '../services/AppServices';
 import { ServicesProvider } from '../services/ServicesContext';
 import { captureConsole, fakeMessageBar, fakeNavigator } from '../testing/fakes';
@@ -11,7 +13,7 @@ import {
   type ScriptedAnswer,
 } from '../testing/loopbackServer';
 import { VerifyInformationPage } from './VerifyInformationPage';
-import { formatAmountNumber, type EmiData } from './VerifyInformationPageState';
+import { formatAmountNumber, NOT_SUBMITTED_TEXT, type EmiData } from './VerifyInformationPageState';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
 
@@ -268,6 +270,49 @@ describe('submission', () => {
       expect(navigator.calls).toEqual([]);
       await submit();
       expect(submissions()).toHaveLength(2);
+    } finally {
+      console.stop();
+    }
+  });
+});
+
+describe('review without a connection', () => {
+  const realTimeout = networkSettings.timeoutMs;
+  afterEach(() => {
+    networkSettings.timeoutMs = realTimeout;
+  });
+
+  it.each<[string, () => Promise<void> | void, string]>([
+    [
+      'the server cannot be reached',
+      async () => {
+        const address = server.apiBase;
+        await server.close();
+        appConfig.apiBaseUrl = address;
+      },
+      'No connection to the server',
+    ],
+    [
+      'the server does not answer in time',
+      () => {
+        networkSettings.timeoutMs = 200;
+        server.on('POST', '/customer/submit-gold-loan-application', {
+          body: { status: true },
+          until: new Promise(() => undefined),
+        });
+      },
+      'The server did not answer in time',
+    ],
+  ])('when %s, "Submit Information" says so and can be pressed again', async (_, cut, reason) => {
+    const console = captureConsole();
+    try {
+      const { navigator, messageBar } = await openReview(examplePlan());
+      await cut();
+      fireEvent.press(screen.getByRole('button', { name: 'Submit Information' }));
+      await act(() => settle(300));
+      expect(messageBar.shown).toEqual([NOT_SUBMITTED_TEXT + ': ' + reason]);
+      expect(navigator.calls).toEqual([]);
+      expect(screen.getByRole('button', { name: 'Submit Information' })).toBeTruthy();
     } finally {
       console.stop();
     }

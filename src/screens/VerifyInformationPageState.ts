@@ -2,11 +2,14 @@ import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { groupIndianDigits, readAmount, wholeDigits } from '../helpers/indianCurrency';
 import { parseIsoText, rewriteIsoText } from '../helpers/localDateTime';
 import { logFailure } from '../helpers/failureLog';
-import { isJsonObject } from '../helpers/NetworkHelper';
+import { isJsonObject, NetworkFailure } from '../helpers/NetworkHelper';
 import { decodeJsonObject } from '../helpers/serverAnswer';
 import { rupeesInWords } from '../helpers/servicing';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
+
+/** What the message bar says when the application got no answer, before the reason. */
+export const NOT_SUBMITTED_TEXT = 'The application could not be submitted';
 
 /** The instalment plan as handed over by the application screen. */
 export type EmiData = Record<string, unknown>;
@@ -132,6 +135,10 @@ export class VerifyInformationPageState extends ScreenState {
       return false;
     } catch (error) {
       await logFailure(this.services, 'Application could not be submitted', error);
+      // Without a connection the customer is told so; other failures stay as they were.
+      if (error instanceof NetworkFailure && this.isShown) {
+        messageBar.show(NOT_SUBMITTED_TEXT + ': ' + error.message);
+      }
       return false;
     }
   }
