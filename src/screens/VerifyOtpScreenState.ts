@@ -14,6 +14,7 @@ import {
   withoutSecrets,
 } from '../helpers/serverAnswer';
 import type { AppServices } from '../services/AppServices';
+import { rememberCustomer } from '../services/keptAnswers';
 import { ScreenState } from '../state/ScreenState';
 
 export const OTP_LENGTH = 6;
@@ -121,6 +122,7 @@ export class VerifyOtpScreenState extends ScreenState {
           logger.error('Could not store the phone number');
           logger.error(failureText(error));
         });
+        void rememberCustomer(storage, undefined);
         // A server that binds registration to this device answers a registration token; it is
         // kept apart from the access token, and an older one is dropped when none comes.
         const kept =
@@ -142,6 +144,7 @@ export class VerifyOtpScreenState extends ScreenState {
         logger.error('Could not store the access token');
         logger.error(failureText(error));
       });
+      void rememberCustomer(storage, this.phoneNumber);
       await this.updateFMCToken(accessToken);
       if (this.isShown) navigator.openOnTop('/home');
     } catch (error) {

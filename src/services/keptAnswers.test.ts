@@ -8,6 +8,7 @@ import {
   MAX_KEPT_SLOTS,
   offlineBannerText,
   readKeptAnswer,
+  rememberCustomer,
 } from './keptAnswers';
 
 /** A store that refuses, as a phone may, a value over 2048 bytes or a key it does not allow. */
@@ -54,6 +55,26 @@ describe('answers kept on the device', () => {
     await expect(readKeptAnswer(device, 'applications')).resolves.toMatchObject({
       body: 'first customer',
     });
+  });
+
+  it('the number that signed in last owns what is kept; a new customer’s number stands in once noted', async () => {
+    const device = deviceStore(null);
+    await rememberCustomer(device.storage, '9876543210');
+    await keepAnswer(device, 'applications', 'first customer');
+    await expect(readKeptAnswer(device, 'applications')).resolves.toMatchObject({
+      body: 'first customer',
+    });
+    // A new customer verifies on the same device: their number is stored for the registration.
+    await rememberCustomer(device.storage, undefined);
+    device.values.set('phone_number', '+919999999999');
+    await expect(readKeptAnswer(device, 'applications')).resolves.toBeUndefined();
+    // The first signs in again.
+    await rememberCustomer(device.storage, '9876543210');
+    await expect(readKeptAnswer(device, 'applications')).resolves.toMatchObject({
+      body: 'first customer',
+    });
+    await deleteKeptAnswers(device.storage);
+    expect(device.values.has('kept_customer')).toBe(false);
   });
 
   it('keeps nothing without a signed-in number, nor an answer too long to keep', async () => {

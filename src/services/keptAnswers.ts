@@ -11,8 +11,11 @@ import type { Clock } from './AppServices';
  * - `kept_<slot>_<n>`: the answer body, cut into parts that each stay well under the phone's
  *   2048-byte limit for one value.
  *
- * A kept answer belongs to the phone number that was signed in when it was kept and is read for
- * that number only. An answer longer than `MAX_KEPT_PARTS` parts is not kept.
+ * - `kept_customer`: the number signed in on this device (see `rememberCustomer`).
+ *
+ * A kept answer belongs to the phone number that was signed in when it was kept (`kept_customer`,
+ * or the `phone_number` stored at registration) and is read for that number only. An answer
+ * longer than `MAX_KEPT_PARTS` parts is not kept. "index" and "customer" are no slot names.
  */
 
 /** Characters per part: at most three bytes each in UTF-8, so under 2048 bytes. */
@@ -36,6 +39,28 @@ interface KeptHead {
 }
 
 const INDEX_KEY: StorageKey = 'kept_index';
+const CUSTOMER_KEY: StorageKey = 'kept_customer';
+
+/**
+ * Notes the number that has just signed in: answers kept from now on belong to it. Undefined for
+ * a new customer, whose number is stored as `phone_number` for the registration: an earlier
+ * customer's number is forgotten, and that one stands in.
+ */
+export function rememberCustomer(
+  storage: KeyValueStorage,
+  phoneNumber: string | undefined,
+): Promise<void> {
+  const noted =
+    phoneNumber === undefined
+      ? storage.delete(CUSTOMER_KEY)
+      : storage.set(CUSTOMER_KEY, phoneNumber);
+  return noted.catch(() => undefined);
+}
+
+/** The signed-in customer's number, or undefined when none is known. */
+async function customerOf(storage: KeyValueStorage): Promise<string | undefined> {
+  return (await storage.get(CUSTOMER_KEY)) ?? (await storage.get('phone_number'));
+}
 
 /** A slot's name from a screen's own name and an id, in the characters a store key allows. */
 export function keptSlot(screen: string, id = ''): string {
@@ -108,7 +133,7 @@ function serially<T>(work: () => Promise<T>): Promise<T> {
 export function keepAnswer(services: KeptServices, slot: string, body: string): Promise<void> {
   const { storage, clock } = services;
   return serially(async () => {
-    const owner = await storage.get('phone_number');
+    const owner = await customerOf(storage);
     const parts = splitParts(body);
     if (owner === undefined || parts.length > MAX_KEPT_PARTS) return;
     const index = (await readIndex(storage)).filter((s) => s !== slot);
@@ -139,7 +164,7 @@ export async function readKeptAnswer(
 ): Promise<KeptAnswer | undefined> {
   const { storage } = services;
   try {
-    const owner = await storage.get('phone_number');
+    const owner = await customerOf(storage);
     const head = await readHead(storage, slot);
     if (owner === undefined || !head || head.owner !== owner) return undefined;
     const parts = await Promise.all(
@@ -152,11 +177,12 @@ export async function readKeptAnswer(
   }
 }
 
-/** Deletes every kept answer, of whichever customer. Never fails. */
+/** Deletes every kept answer, of whichever customer, and the signed-in number. Never fails. */
 export function deleteKeptAnswers(storage: KeyValueStorage): Promise<void> {
   return serially(async () => {
     for (const slot of await readIndex(storage)) await deleteSlot(storage, slot);
     await storage.delete(INDEX_KEY);
+    await storage.delete(CUSTOMER_KEY);
   }).catch(() => undefined);
 }
 
