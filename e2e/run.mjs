@@ -55,6 +55,7 @@ for (const f of [
   'babel.config.js',
   'metro.config.js',
   'index.ts',
+  'scripts/preload-landing-picture.mjs',
 ])
   hash.update(readFileSync(path.join(root, f)));
 hashTree(hash, path.join(root, 'src'));
@@ -77,6 +78,12 @@ if (!existsSync(path.join(buildDir, 'index.html'))) {
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
+  // The page as `npm run build:web` ships it: its head preloads the landing's picture.
+  const head = spawnSync('node', ['scripts/preload-landing-picture.mjs', temp], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (head.status !== 0) process.exit(head.status ?? 1);
   try {
     renameSync(temp, buildDir);
   } catch {

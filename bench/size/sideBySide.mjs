@@ -276,7 +276,15 @@ async function main() {
     const android = path.join(work, 'out', name + '-android');
     // BENCH_REUSE=skeleton,empty keeps those builds from an earlier run (while tuning the app).
     const reuse = (process.env.BENCH_REUSE ?? '').split(',').includes(name);
-    if (!reuse || !existsSync(path.join(web, 'index.html'))) exportBuild(dir, 'web', web);
+    if (!reuse || !existsSync(path.join(web, 'index.html'))) {
+      exportBuild(dir, 'web', web);
+      // The app's web build (`npm run build:web`) ends with this step.
+      if (name === 'app') {
+        spawnSync('node', [path.join(root, 'scripts', 'preload-landing-picture.mjs'), web], {
+          stdio: 'inherit',
+        });
+      }
+    }
     if (!reuse || !existsSync(android)) exportBuild(dir, 'android', android);
     results[name] = { ...sizes(web, android), web };
   }
