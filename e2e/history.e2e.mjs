@@ -85,10 +85,32 @@ test('Back, Forward, reload and pasted links move through the app’s own screen
     await button(page, 'Continue').click();
     await button(page, 'Submit Information').waitFor();
     assert.equal(pathOf(page), '/verify_information');
+    const entries = () => page.evaluate(() => window.history.length);
+    const entriesOnReview = await entries();
     await page.reload();
     await heading.waitFor();
     assert.equal(pathOf(page), '/loan_application');
     await app.screenshot('history-review-reloaded');
+    // The application screen takes the review's place in the browser's history: one Back reaches
+    // the dashboard, and Forward has nothing to go to.
+    assert.equal(await entries(), entriesOnReview);
+    await page.goBack();
+    await onDashboard(page).waitFor();
+    assert.equal(pathOf(page), '/home');
+    await page.goForward();
+    await heading.waitFor();
+    assert.equal(pathOf(page), '/loan_application');
+
+    // A review address typed in over the review opens the application screen in its own entry:
+    // the entry before it is the review, so the app does not go back to it.
+    await button(page, 'Continue').click();
+    await button(page, 'Submit Information').waitFor();
+    await page.goto(product.appUrl + '/verify_information');
+    await heading.waitFor();
+    assert.equal(pathOf(page), '/loan_application');
+    await page.waitForTimeout(300);
+    assert.equal(pathOf(page), '/loan_application');
+    assert.equal(await page.evaluate(() => window.navigation.canGoForward), false);
 
     // An unknown path still has its own screen.
     await page.goto(product.appUrl + '/Home');

@@ -13,6 +13,7 @@ import { AppRoutes } from './routes/AppRoutes';
 import { appNavigator, navigationRef, type StackParamList } from './routes/appNavigator';
 import { linking, needsSignIn, type LinkedPage } from './routes/linking';
 import { SignInGate } from './routes/SignInGate';
+import { stepBackFromReloadedReview } from './routes/staleReview';
 import { LandingPage } from './screens/LandingPage';
 import { installNavigator } from './services/AppServices';
 import type { PageParams } from './services/Navigator';
@@ -56,6 +57,7 @@ export function MyApp() {
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
+              onReady={stepBackFromReloadedReview}
               documentTitle={{ enabled: false }}
             >
               <Stack.Navigator

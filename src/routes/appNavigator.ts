@@ -6,6 +6,7 @@ import {
 
 import type { Navigator, PageParams } from '../services/Navigator';
 import { AppRoutes } from './AppRoutes';
+import { noteReviewOpenedInApp } from './staleReview';
 
 export type StackParamList = { page: PageParams };
 
@@ -38,6 +39,7 @@ export const appNavigator: Navigator = {
   },
   openScreen(screen, args) {
     const params = { kind: 'screen', screen, args } as PageParams;
+    if (screen === 'VerifyInformationPage') noteReviewOpenedInApp();
     navigationRef.dispatch(StackActions.push('page', params));
   },
   isOnTop: () => true,
