@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
 import { Logger } from '../../helpers/Logger';
+import { reminderApplicationIdOf } from '../reminders/marker';
 import type { PushPlatform } from './types';
 
 /** The channel background notifications land in (the notification plugin names it as the default). */
@@ -24,11 +25,30 @@ function pushConfigured(): boolean {
   );
 }
 
+/**
+ * While the app is open, push messages are only traced, never shown; the app's own instalment
+ * reminders are shown as at any other time (without a handler the platform shows nothing then).
+ */
+function showOnlyRemindersInForeground(): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async (notification) => {
+      const shown = reminderApplicationIdOf(notification.request.content.data) !== null;
+      return {
+        shouldShowBanner: shown,
+        shouldShowList: shown,
+        shouldPlaySound: shown,
+        shouldSetBadge: false,
+      };
+    },
+  });
+}
+
 export const pushPlatform = {
   get enabled() {
     return pushConfigured();
   },
   async initialize() {
+    showOnlyRemindersInForeground();
     if (!pushConfigured()) {
       Logger.log(
         'Push notifications are off: this build has no Firebase configuration (GOOGLE_SERVICES_JSON)',
@@ -37,15 +57,6 @@ export const pushPlatform = {
     }
     // The default channel exists before the first message arrives in the background.
     await createChannel();
-    // Messages that arrive while the app is open are only traced, never shown.
-    Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: false,
-        shouldShowList: false,
-        shouldPlaySound: false,
-        shouldSetBadge: false,
-      }),
-    });
   },
   async requestPermission() {
     // Android 13 and later only ask the customer once the app has a notification channel.

@@ -99,3 +99,32 @@ describe('the notification settings of the build', () => {
     );
   });
 });
+
+describe('notifications that arrive while the app is open', () => {
+  it.each([
+    ['without', false],
+    ['with', true],
+  ])(
+    'in a build %s a Firebase configuration, show the reminders and hide push messages',
+    async (_, firebase) => {
+      const setHandler = jest.mocked(Notifications.setNotificationHandler);
+      setHandler.mockClear();
+      await pushPlatformOfBuild(firebase).initialize();
+      const handler = setHandler.mock.calls.at(-1)?.[0];
+      if (!handler) throw new Error('no foreground handler was set');
+      const arriving = (data: Record<string, unknown>) =>
+        handler.handleNotification({
+          request: { identifier: 'n-1', content: { title: 'A title', data } },
+        } as unknown as Notifications.Notification);
+
+      await expect(
+        arriving({ kind: 'instalment-reminder', loanApplicationId: 'TGL000001' }),
+      ).resolves.toMatchObject({ shouldShowBanner: true, shouldShowList: true });
+      await expect(arriving({ campaign: 'gold-day' })).resolves.toMatchObject({
+        shouldShowBanner: false,
+        shouldShowList: false,
+        shouldPlaySound: false,
+      });
+    },
+  );
+});

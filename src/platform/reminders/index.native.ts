@@ -1,16 +1,8 @@
 import * as Notifications from 'expo-notifications';
 
 import { NOTIFICATION_CHANNEL_ID } from '../push/index.native';
+import { REMINDER_KIND, reminderApplicationIdOf as applicationIdOf } from './marker';
 import type { ReminderPlatform, ScheduledReminder } from './types';
-
-/** Marks the app's reminders among everything the scheduler holds. */
-const REMINDER_KIND = 'instalment-reminder';
-
-function applicationIdOf(data: unknown): string | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const { kind, loanApplicationId } = data as { kind?: unknown; loanApplicationId?: unknown };
-  return kind === REMINDER_KIND && typeof loanApplicationId === 'string' ? loanApplicationId : null;
-}
 
 function openedApplicationId(response: Notifications.NotificationResponse | null): string | null {
   if (!response || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) {
