@@ -6,6 +6,7 @@ import type { JsonObject } from '../helpers/NetworkHelper';
 import { ServicesProvider } from '../services/ServicesContext';
 import { INDIA, PACIFIC, setDeviceTimeZone } from '../testing/deviceTimeZone';
 import { fakeNavigator } from '../testing/fakes';
+import { palette } from '../theme/palette';
 import { ActiveApplication } from './ActiveApplication';
 
 // 17:30 on 20 November in India, 04:00 the same day on the Pacific coast.
@@ -62,7 +63,7 @@ describe('the payment status chip', () => {
     setDeviceTimeZone(INDIA);
     showCard(due === undefined ? {} : { next_installment_date: due });
     expect(chip()).toHaveTextContent('PENDING');
-    expect(chip()).toHaveStyle({ color: '#157B05' });
+    expect(chip()).toHaveStyle({ color: palette.onTagPaid });
   });
 });
 

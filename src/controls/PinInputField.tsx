@@ -2,6 +2,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } f
 import { Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
+import { focusNextControl } from './focus';
 import { palette } from '../theme/palette';
 
 /** What the owner of a PIN field may do with it. */
@@ -15,6 +16,8 @@ export interface PinInputFieldProps {
   length: number;
   /** Called with the whole text after every change. */
   onChanged: (text: string) => void;
+  /** Called when Enter (the keyboard's done key) is pressed in the field. */
+  onSubmit?: () => void;
 }
 
 const CURSOR_FADE_MS = 450;
@@ -85,7 +88,7 @@ function Cell({
  * taken, and the field gives up the keyboard focus once it is full.
  */
 export const PinInputField = forwardRef<PinInputHandle, PinInputFieldProps>(function PinInputField(
-  { length, onChanged },
+  { length, onChanged, onSubmit },
   ref,
 ) {
   const [text, setText] = useState('');
@@ -97,6 +100,8 @@ export const PinInputField = forwardRef<PinInputHandle, PinInputFieldProps>(func
     setText(cut);
     onChanged(cut);
     if (cut.length >= length) {
+      // In the browser the focus goes on to the next control ("Verify OTP"), not to the page.
+      focusNextControl(input.current);
       input.current?.blur();
       setFocused(false);
     }
@@ -132,6 +137,7 @@ export const PinInputField = forwardRef<PinInputHandle, PinInputFieldProps>(func
         accessibilityLabel="One-time code"
         value={text}
         onChangeText={change}
+        onSubmitEditing={() => onSubmit?.()}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         keyboardType="number-pad"

@@ -111,3 +111,19 @@ export function hideUnnamedIcons(selector: string, fieldName?: string): () => vo
   observer.observe(document.body, { childList: true, subtree: true });
   return () => observer.disconnect();
 }
+
+/**
+ * Moves the keyboard focus to the control after `view` in the tab order (browser only), for a
+ * field that gives up the focus once it is complete: the focus goes on rather than to the page.
+ */
+export function focusNextControl(view: unknown): void {
+  const el = element(view);
+  if (!el || typeof document === 'undefined') return;
+  const controls = [
+    ...document.querySelectorAll<HTMLElement>(
+      'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])',
+    ),
+  ].filter((c) => c.offsetParent !== null && !c.closest('[inert]'));
+  const next = controls[controls.indexOf(el) + 1];
+  next?.focus();
+}

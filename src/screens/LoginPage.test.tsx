@@ -74,6 +74,19 @@ describe('sending the code', () => {
     expect(screen.getByDisplayValue('  9876543210 \n')).toBeTruthy();
   });
 
+  it('Enter in the number field sends the code request as "Get OTP" does', async () => {
+    server.on('POST', '/customer/auth/send-otp', { body: { status: true, message: 'sent' } });
+    const { messageBar, navigator } = openLogin();
+    const field = screen.getByLabelText('Mobile number');
+    fireEvent.changeText(field, '9876543210');
+    fireEvent(field, 'submitEditing');
+    await waitFor(() => expect(messageBar.shown).toEqual(['OTP Sent']));
+    expect(server.requestsTo('/customer/auth/send-otp').map((r) => r.json)).toEqual([
+      { phone_number: '+919876543210' },
+    ]);
+    expect(navigator.calls).toHaveLength(1);
+  });
+
   it('sends the letters as typed: only the length is checked', async () => {
     server.on('POST', '/customer/auth/send-otp', { body: { status: true } });
     const { messageBar, getOtp } = openLogin();

@@ -55,6 +55,8 @@ export function LoginPage() {
             autoComplete="tel-national"
             value={state.mobileNumber}
             onChangeText={(text) => state.setMobileNumber(text)}
+            onSubmitEditing={() => void state.sendOtp()}
+            returnKeyType="send"
             style={styles.numberField}
           />
         </View>

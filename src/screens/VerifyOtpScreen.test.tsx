@@ -139,6 +139,17 @@ describe('verifying', () => {
     expect(server.requestsTo(VERIFY)[0].json).toEqual({ phone_number: PHONE, token: '123456' });
   });
 
+  it('Enter in the code field verifies as "Verify OTP" does', async () => {
+    server.on('POST', VERIFY, existing());
+    const { navigator } = openScreen();
+    typeCode('12345');
+    fireEvent(codeInput(), 'submitEditing');
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'openOnTop', route: '/home' }]));
+    expect(server.requestsTo(VERIFY).map((r) => r.json)).toEqual([
+      { phone_number: PHONE, token: '12345' },
+    ]);
+  });
+
   it('stores an empty token header as it is and goes on', async () => {
     server.on('POST', VERIFY, existing({ token: '' }));
     const { navigator, storage } = openScreen();

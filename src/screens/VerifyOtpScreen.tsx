@@ -37,6 +37,7 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
             ref={pinInput}
             length={OTP_LENGTH}
             onChanged={(text) => state.setOtp(text)}
+            onSubmit={() => void state.verifyOtp()}
           />
         </View>
         <CustomButton

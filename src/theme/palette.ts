@@ -1,5 +1,6 @@
 /**
- * The app's colours, named by what they are used for. Views and controls take their colours from
+ * The app's colours, named by what they are used for. Every text colour reaches a contrast of
+ * 4.5:1 on the backgrounds it is drawn on (the greys and greens were darkened just enough). Views and controls take their colours from
  * here; a colour that plays two parts has two names.
  */
 export const palette = {
@@ -36,11 +37,11 @@ export const palette = {
   /** A quieter subtitle over a picture. */
   textSubdued: '#5F5F5F',
   /** Hints and small print. */
-  textHint: '#757575',
+  textHint: '#707070',
   /** Labels over figures and column heads. */
-  textLabel: '#8A8A8A',
+  textLabel: '#6D6D6D',
   /** Placeholder text and quiet icons. */
-  placeholder: '#9E9E9E',
+  placeholder: '#767676',
   /** Small print on the offer banner. */
   textNote: '#5F4B2A',
 
@@ -69,7 +70,7 @@ export const palette = {
   /** Errors and the sign-out action. */
   error: '#D32F2F',
   /** A success figure. */
-  success: '#1B8A3A',
+  success: '#198136',
   /** The mark of a document that has been uploaded. */
   doneMark: '#2E9E1F',
   /** The mark of a document still to upload. */
@@ -97,7 +98,7 @@ export const palette = {
 
   /** Instalment status tags: fill and text. */
   tagPaid: '#BAFAAF',
-  onTagPaid: '#157B05',
+  onTagPaid: '#157A05',
   tagOverdue: '#FFD3D3',
   onTagOverdue: '#B80000',
   tagUpcoming: '#D3E5FF',
