@@ -146,7 +146,7 @@ async function journey(width) {
     await signIn(page, product, { phone: DEMO_PHONE });
     await visible(page.getByRole('button', { name: 'Active application TGL000001' })).waitFor();
     await at('home-demo');
-    await button(page, 'Active application TGL000001').click();
+    await visible(page.getByRole('button', { name: 'Active application TGL000001' })).click();
     await visible(page.getByText('All Approvals')).waitFor();
     await at('details');
     await button(page, 'Documents of instalment 1').click();
@@ -171,12 +171,9 @@ async function journey(width) {
   return found;
 }
 
-// Violations still being worked on, by screen and rule; this list only shrinks.
-const KNOWN = [/^\d+-(home-demo|all-active): label-content-name-mismatch /];
-
 for (const width of [360, 412, 1280]) {
   test(`no accessibility violations on any screen at ${width} px`, async () => {
-    const found = (await journey(width)).filter((line) => !KNOWN.some((k) => k.test(line)));
+    const found = await journey(width);
     assert.deepEqual(found, [], found.join('\n'));
   });
 }

@@ -27,7 +27,7 @@ test('Back, Forward, reload and pasted links move through the app’s own screen
     assert.equal(pathOf(page), '/home');
 
     // A card, then Back and Forward.
-    await button(page, 'Active application TGL000001').click();
+    await visible(page.getByRole('button', { name: 'Active application TGL000001' })).click();
     await onDetails(page).waitFor();
     const detailsPath = pathOf(page);
     assert.match(detailsPath, /^\/loan_details\/[^/]+$/);
@@ -58,7 +58,7 @@ test('Back, Forward, reload and pasted links move through the app’s own screen
     await reload;
 
     // Browser Back with the menu open closes the menu and stays on the dashboard.
-    await button(page, 'Active application TGL000002').click();
+    await visible(page.getByRole('button', { name: 'Active application TGL000002' })).click();
     await onDetails(page).waitFor();
     await page.goBack();
     await onDashboard(page).waitFor();

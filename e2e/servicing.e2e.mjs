@@ -19,7 +19,9 @@ const button = (page, name) => visible(page.getByRole('button', { name, exact: t
 
 async function cardNames(page) {
   const cards = visible(page.getByRole('button', { name: /^Active application / }));
-  return cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+  return cards.evaluateAll((nodes) =>
+    nodes.map((n) => n.querySelector('[data-testid="card-name"]')?.textContent),
+  );
 }
 
 /** A small real PDF, as the server checks uploads by content. */
@@ -47,7 +49,7 @@ test('the demo customer sees what to pay next and how far each plan has come, up
     // What to pay next, whether it is late, and how far each plan has come.
     const next = visible(
       page.getByRole('button', {
-        name: /^Next payment ₹16,011 due .*, application TGL000001, OVERDUE$/,
+        name: /^Next payment ₹16,011 Due .* · Application TGL000001 OVERDUE$/,
       }),
     );
     await next.waitFor();
@@ -176,7 +178,7 @@ test('loads that fail offer Retry instead of spinning, and load on the second tr
     await app.screenshot('servicing-retry-loading');
     await visible(page.getByText('Active Applications', { exact: true })).waitFor();
 
-    await button(page, 'Active application TGL000001').click();
+    await visible(page.getByRole('button', { name: 'Active application TGL000001' })).click();
     await visible(page.getByText('The application details could not be loaded.')).waitFor();
     await app.screenshot('servicing-retry-details');
     await button(page, 'Retry').click();

@@ -35,7 +35,7 @@ export function NextPaymentCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Next payment ${amount} due ${date}, application ${number}, ${status}`}
+      // Named by what it shows, in its order: screen readers and speech input alike find it.
       onPress={onOpen}
       style={[styles.card, overdue && styles.cardOverdue]}
       testID="next-payment"

@@ -93,6 +93,18 @@ export function SectionHeading({
   );
 }
 
+/**
+ * Text for assistive technology only, such as the name that leads a card's reading; it takes no
+ * room on screen.
+ */
+export function AssistiveText({ children, testID }: { children: string; testID?: string }) {
+  return (
+    <Text style={styles.assistiveOnly} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
 /** Re-exported for screens that move the focus into a part of themselves. */
 export { focusFirstControl };
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { networkStorage } from '../helpers/NetworkHelper';
@@ -68,7 +68,7 @@ function openList(stored: Record<string, string> = { token: 'access-1' }) {
 const cardNames = () =>
   screen
     .queryAllByRole('button', { name: /^Active application / })
-    .map((c) => c.props.accessibilityLabel);
+    .map((c) => within(c).getByTestId('card-name').props.children as string);
 
 describe('all active applications', () => {
   it('lists the active applications newest first, once, and a card opens its details', async () => {
@@ -96,8 +96,8 @@ describe('all active applications', () => {
     expect(screen.getByText('Active Application')).toBeTruthy();
     expect(screen.queryByText('Not Active Applications')).toBeNull();
     expect(screen.getAllByText('₹ 7,20,000')).toHaveLength(3);
-    fireEvent.press(screen.getByRole('button', { name: 'Active application APP-B' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Active application APP-C' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Active application APP\-B\b/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Active application APP\-C\b/ }));
     expect(navigator.calls).toEqual([
       { kind: 'openScreen', screen: 'MyLoansPage', args: { loanApplicationId: 'B' } },
       { kind: 'openScreen', screen: 'MyLoansPage', args: { loanApplicationId: '--' } },

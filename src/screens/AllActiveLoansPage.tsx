@@ -12,7 +12,7 @@ import { fonts } from '../theme/appTheme';
 import { AllActiveLoansPageState } from './AllActiveLoansPageState';
 import { applicationIdOf, type ApplicationRecord } from '../api/goldLoanApplications';
 import { palette } from '../theme/palette';
-import { ScreenTitle } from '../controls/ScreenTitle';
+import { AssistiveText, ScreenTitle } from '../controls/ScreenTitle';
 
 function numberOf(record: ApplicationRecord): string {
   const n = record.loan_application_number;
@@ -28,12 +28,13 @@ export function AllActiveLoansPage() {
     ({ item }) => (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={'Active application ' + numberOf(item)}
         onPress={() =>
           navigator.openScreen('MyLoansPage', { loanApplicationId: applicationIdOf(item) })
         }
         style={styles.cardSlot}
       >
+        {/* The card is read as a whole, led by its name: what it shows is what is read. */}
+        <AssistiveText testID="card-name">{'Active application ' + numberOf(item)}</AssistiveText>
         <ActiveApplication application={item} />
       </Pressable>
     ),

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import path from 'path';
@@ -139,7 +139,7 @@ function openHome({ topmost = true, clock }: { topmost?: boolean; clock?: Clock 
 const cardNames = () =>
   screen
     .queryAllByRole('button', { name: /^Active application / })
-    .map((c) => c.props.accessibilityLabel);
+    .map((c) => within(c).getByTestId('card-name').props.children as string);
 
 describe('the dashboard', () => {
   it('checks the sign-in, loads the applications once and shows every section', async () => {
@@ -281,7 +281,7 @@ describe('the dashboard', () => {
     const clock: Clock = { now: () => NOW };
     const due = (day: string) => `2026-${day}T23:59:59.999+05:30`;
 
-    it.each<[string, Record<string, unknown>[], string | null, string]>([
+    it.each<[string, Record<string, unknown>[], string[], string]>([
       [
         'an overdue instalment comes before later ones, in red',
         [
@@ -289,7 +289,7 @@ describe('the dashboard', () => {
           active('B', { next_installment_date: due('11-05'), next_installment_amount: 2000 }),
           active('C', { next_installment_date: due('11-25'), next_installment_amount: 3000 }),
         ],
-        'Next payment ₹2,000 due 05/11/26, application APP-B, OVERDUE',
+        ['Next payment', '₹2,000', 'Due 05/11/26 · Application APP-B', 'OVERDUE'],
         'B',
       ],
       [
@@ -299,7 +299,7 @@ describe('the dashboard', () => {
           active('B', { next_installment_date: due('11-20'), next_installment_amount: 8459 }),
           active('C', { next_installment_date: 'soon', next_installment_amount: 1 }),
         ],
-        'Next payment ₹8,459 due 20/11/26, application APP-B, PENDING',
+        ['Next payment', '₹8,459', 'Due 20/11/26 · Application APP-B', 'PENDING'],
         'B',
       ],
     ])('%s', async (_, records, label, opened) => {
@@ -307,7 +307,13 @@ describe('the dashboard', () => {
         listed([pending('P', { next_installment_date: due('10-01') }), ...records]),
       );
       const { navigator } = openHome({ clock });
-      const card = await screen.findByRole('button', { name: label as string });
+      const card = await screen.findByTestId('next-payment');
+      // The card is named by what it shows, which a screen reader reads in this order.
+      expect(
+        within(card)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ).toEqual(label);
       fireEvent.press(card);
       expect(navigator.calls).toEqual([
         { kind: 'openScreen', screen: 'MyLoansPage', args: { loanApplicationId: opened } },
@@ -476,8 +482,8 @@ describe('the dashboard', () => {
     );
     const { navigator } = openHome();
     await screen.findByText('Application Number - #APP-P');
-    fireEvent.press(screen.getByRole('button', { name: 'Active application APP-L7' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Active application APP-x' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Active application APP\-L7\b/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Active application APP\-x\b/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Apply Now' }));
     fireEvent.press(screen.getByRole('button', { name: 'Complete Process' }));
     expect(navigator.calls).toEqual([

@@ -37,7 +37,7 @@ import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { applicationIdOf, type ApplicationRecord } from '../api/goldLoanApplications';
 import { HomePageState } from './HomePageState';
 import { palette } from '../theme/palette';
-import { ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
+import { AssistiveText, ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
 
 function Header({ state }: { state: HomePageState }) {
   const { navigator } = useServices();
@@ -124,12 +124,15 @@ export function HomePage() {
     ({ item }) => (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={'Active application ' + receivedText(item.loan_application_number)}
         onPress={() =>
           navigator.openScreen('MyLoansPage', { loanApplicationId: applicationIdOf(item) })
         }
         style={styles.cardSlot}
       >
+        {/* The card is read as a whole, led by its name: what it shows is what is read. */}
+        <AssistiveText testID="card-name">
+          {'Active application ' + receivedText(item.loan_application_number)}
+        </AssistiveText>
         <ActiveApplication application={item} />
       </Pressable>
     ),
