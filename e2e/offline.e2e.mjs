@@ -17,14 +17,17 @@ after(() => product?.stop());
 
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
 const banner = (page) => visible(page.getByTestId('offline-banner'));
+/** An application's card, named by what it shows after the application's name. */
+const card = (page, number) =>
+  visible(page.getByRole('button', { name: 'Active application ' + number }));
 const details = (page) => visible(page.getByText('All Approvals', { exact: true }));
 
 test('without the server the dashboard and a loan show what they showed last, marked; Retry and Logout end it', () =>
   withApp(product, 'offline', async (app) => {
     const { page } = app;
     await signIn(page, product, { phone: DEMO_PHONE });
-    await button(page, 'Active application TGL000001').waitFor();
-    await button(page, 'Active application TGL000001').click();
+    await card(page, 'TGL000001').waitFor();
+    await card(page, 'TGL000001').click();
     await details(page).waitFor();
     const amountShown = await visible(page.getByText(/^₹ ?[\d,]+/))
       .first()
@@ -45,8 +48,8 @@ test('without the server the dashboard and a loan show what they showed last, ma
       // So does the dashboard, with both cards.
       await page.goto(product.appUrl + '/home');
       await visible(page.getByText(BANNER)).waitFor();
-      await button(page, 'Active application TGL000002').waitFor();
-      await button(page, 'Active application TGL000001').waitFor();
+      await card(page, 'TGL000002').waitFor();
+      await card(page, 'TGL000001').waitFor();
       await app.screenshot('offline-dashboard');
     } finally {
       await product.startServer();
@@ -55,7 +58,7 @@ test('without the server the dashboard and a loan show what they showed last, ma
     // Back online: Retry replaces the kept answer with the server's.
     await banner(page).getByRole('button', { name: 'Retry' }).click();
     await banner(page).waitFor({ state: 'hidden' });
-    await button(page, 'Active application TGL000002').waitFor();
+    await card(page, 'TGL000002').waitFor();
 
     // Logout deletes what was kept, from the browser's store as well.
     assert.ok((await storedKeys(page)).some((key) => key.startsWith('kept_')));

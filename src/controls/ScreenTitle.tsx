@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { focusFirstControl, focusIsLost, focusedElement, moveFocusTo } from './focus';
+import { focusFirstControl, focusIsOutsideScreenOf, focusedElement, moveFocusTo } from './focus';
 
 export const APP_NAME = 'Tessaro';
 
@@ -43,8 +43,18 @@ export function ScreenTitle({
       lastFocus.current = null;
       if (before instanceof Object && 'isConnected' in before && before.isConnected) {
         moveFocusTo(before);
-      } else if (focusIsLost() || Platform.OS !== 'web') {
+      } else if (Platform.OS !== 'web') {
         moveFocusTo(heading.current);
+      } else {
+        // The screen may still be sliding in (not yet shown): take the focus once it can.
+        const take = (triesLeft: number) => {
+          if (!focusIsOutsideScreenOf(heading.current)) return;
+          moveFocusTo(heading.current);
+          if (triesLeft > 0 && focusIsOutsideScreenOf(heading.current)) {
+            setTimeout(() => take(triesLeft - 1), 50);
+          }
+        };
+        take(10);
       }
     };
     const leave = () => {

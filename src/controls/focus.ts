@@ -25,6 +25,19 @@ export function focusIsLost(): boolean {
   return document.activeElement === null || document.activeElement === document.body;
 }
 
+/**
+ * Whether the keyboard focus is outside the screen that holds `view` (its main landmark), or on
+ * the page itself (browser only): a screen that has just opened then takes it.
+ */
+export function focusIsOutsideScreenOf(view: unknown): boolean {
+  const el = element(view);
+  if (!el) return false;
+  if (focusIsLost()) return true;
+  const screen = el.closest('main');
+  const focused = focusedElement();
+  return screen !== null && focused !== null && !screen.contains(focused);
+}
+
 /** Whether `view` holds the keyboard focus or contains the element that does. */
 export function holdsFocus(view: unknown): boolean {
   const el = element(view);
@@ -126,4 +139,20 @@ export function focusNextControl(view: unknown): void {
   ].filter((c) => c.offsetParent !== null && !c.closest('[inert]'));
   const next = controls[controls.indexOf(el) + 1];
   next?.focus();
+}
+
+/**
+ * Lets Space press a control that the toolkit presses with Enter only, such as a checkbox
+ * (browser only). Answers the undo.
+ */
+export function pressOnSpace(view: unknown, onPress: () => void): () => void {
+  const el = element(view);
+  if (!el) return () => undefined;
+  const listener = (event: KeyboardEvent) => {
+    if (event.key !== ' ' && event.key !== 'Spacebar') return;
+    event.preventDefault(); // not a page scroll
+    onPress();
+  };
+  el.addEventListener('keydown', listener);
+  return () => el.removeEventListener('keydown', listener);
 }

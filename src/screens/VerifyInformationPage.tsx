@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import { useScreenState } from '../state/useScreenState';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { VerifyInformationPageState, type EmiData } from './VerifyInformationPageState';
 import { palette } from '../theme/palette';
-import { decorative } from '../controls/focus';
+import { decorative, pressOnSpace } from '../controls/focus';
 import { ScreenTitle } from '../controls/ScreenTitle';
 
 const NOTICE =
@@ -25,6 +25,9 @@ const NOTICE =
 export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
   const services = useServices();
   const state = useScreenState(() => new VerifyInformationPageState(emiData, services));
+  // Space ticks the agreement box, as it does any checkbox.
+  const agreementBox = useRef<View>(null);
+  useEffect(() => pressOnSpace(agreementBox.current, () => state.toggleAgreed()), [state]);
   const words = state.grossAmountInWords(emiData);
   return (
     <MenuDrawer>
@@ -56,6 +59,7 @@ export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
           </View>
           <View style={styles.agreement}>
             <Pressable
+              ref={agreementBox}
               accessibilityRole="checkbox"
               accessibilityLabel="I agree to the Agreement to Sell"
               accessibilityState={{ checked: state.isAgreed }}

@@ -1,0 +1,103 @@
+// Keyboard only: sign in, the side menu and an application with Tab, Enter, Space and Escape,
+// checking where the focus is at each step.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startProduct, withApp } from './harness.mjs';
+import { sampleCompany } from './signin-steps.mjs';
+
+let product;
+before(async () => {
+  product = await startProduct();
+});
+after(() => product?.stop());
+
+/** What has the focus: its role, name and (for a field) label. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'the page';
+    const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+    return `${role}: ${el.getAttribute('aria-label') ?? el.textContent?.trim()}`;
+  });
+
+/** Presses Tab until `target` has the focus (at most `limit` times). */
+async function tabTo(page, target, limit = 40) {
+  for (let i = 0; i < limit; i++) {
+    if ((await focused(page)) === target) return;
+    await page.keyboard.press('Tab');
+  }
+  assert.fail(`Tab never reached ${target}; the focus is on ${await focused(page)}`);
+}
+
+test('a customer signs in, uses the menu and applies by keyboard alone', () =>
+  withApp(product, 'keyboard', async (app) => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Skip' }).filter({ visible: true }).waitFor();
+    await tabTo(page, 'button: Skip');
+    await page.keyboard.press('Enter');
+
+    // A new screen puts the focus on its title; Enter in the number field sends the code.
+    await page.waitForFunction(() => document.title === 'Tessaro – Login');
+    assert.equal(await focused(page), 'heading: Create an account');
+    await tabTo(page, 'input: Mobile number');
+    await page.keyboard.type('9876500900');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.title === 'Tessaro – Verify OTP');
+    assert.equal(await focused(page), 'heading: Verify phone number');
+    await tabTo(page, 'input: One-time code');
+    await page.keyboard.type(await product.otpFor('+919876500900'));
+    // The full code hands the focus on to "Verify OTP"; Enter verifies.
+    assert.equal(await focused(page), 'button: Verify OTP');
+    await page.keyboard.press('Enter');
+
+    await page.waitForFunction(() => document.title === 'Tessaro – Registration');
+    await tabTo(page, 'input: Concerned Person Name*');
+    await page.keyboard.type(sampleCompany.name);
+    await tabTo(page, 'textarea: Company Address*');
+    await page.keyboard.type(sampleCompany.address);
+    await tabTo(page, 'button: Register');
+    await page.keyboard.press('Enter');
+
+    // The dashboard: the closed menu has no Tab stops before the screen's own controls.
+    await page.waitForFunction(() => document.title === 'Tessaro – Dashboard');
+    assert.equal(await focused(page), 'heading: Dashboard');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focused(page), 'button: Profile');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focused(page), 'button: Open menu');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(350);
+    assert.equal(await focused(page), 'button: Dashboard');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'button: My Applications');
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(350);
+    assert.equal(await focused(page), 'button: Open menu');
+
+    // An application: Space ticks the agreement, Enter submits.
+    await tabTo(page, 'button: Apply Now');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.title === 'Tessaro – Loan Application');
+    assert.equal(await focused(page), 'heading: Enter the Gold amount for which you want approval');
+    await tabTo(page, 'button: Add 100gms');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'button: Continue');
+    await page.waitForTimeout(500); // the plan for the new weight
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.title === 'Tessaro – Verify Information');
+    await tabTo(page, 'checkbox: I agree to the Agreement to Sell');
+    const box = page.getByRole('checkbox', { name: 'I agree to the Agreement to Sell' });
+    assert.equal(await box.filter({ visible: true }).getAttribute('aria-checked'), 'false');
+    await page.keyboard.press('Space');
+    assert.equal(await box.filter({ visible: true }).getAttribute('aria-checked'), 'true');
+    await tabTo(page, 'button: Submit Information');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.title === 'Tessaro – Dashboard', null, {
+      timeout: 15000,
+    });
+    await page
+      .getByRole('button', { name: 'Complete Process' })
+      .filter({ visible: true })
+      .waitFor();
+  }));
