@@ -56,13 +56,16 @@ export function ApplicationInProgressCard({
           >
             <Text style={styles.link}>{'Check Required\nDocuments'}</Text>
           </Pressable>
-          <CustomButton
-            text="Complete Process"
-            onPressed={onCompleteProcess}
-            height={48}
-            innerMargin={{ left: 18, right: 18, top: 0, bottom: 0 }}
-            elevation={2}
-          />
+          {/* On a narrow screen the button moves under the link, to the right. */}
+          <View style={styles.completeSlot}>
+            <CustomButton
+              text="Complete Process"
+              onPressed={onCompleteProcess}
+              height={48}
+              innerMargin={{ left: 18, right: 18, top: 0, bottom: 0 }}
+              elevation={2}
+            />
+          </View>
         </View>
       </View>
     </>
@@ -92,10 +95,14 @@ const styles = StyleSheet.create({
   numberText: { color: palette.brandDeep, fontSize: 14, fontFamily: fonts.onestMedium },
   progressActions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    columnGap: 12,
+    rowGap: 12,
     marginTop: 14,
   },
+  completeSlot: { marginLeft: 'auto' },
   link: {
     color: BRAND_COLOR,
     fontSize: 14,

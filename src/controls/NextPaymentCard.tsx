@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     borderColor: palette.brandCardBorder,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    marginHorizontal: 16,
+    // No side margins of its own: it lines up with the sections of the list it sits in.
     marginTop: 12,
   },
   cardOverdue: { borderColor: palette.onTagOverdue },
