@@ -184,5 +184,20 @@ test('loads that fail offer Retry instead of spinning, and load on the second tr
     await button(page, 'Retry').click();
     await visible(page.getByText('Total amount paid')).waitFor();
     await visible(page.getByText('All Approvals')).waitFor();
+
+    // "My Applications" too: a message and Retry, then placeholders until the list arrives.
+    await page.goBack();
+    await visible(page.getByText('Active Applications', { exact: true })).waitFor();
+    await failOnce('/customer/get-gold-loan-application', { holdRetryMs: 1500 });
+    await button(page, 'Open menu').click();
+    await button(page, 'My Applications').click();
+    await visible(page.getByText('Your applications could not be loaded.')).waitFor();
+    assert.equal(await visible(page.getByText('Not Active Applications')).count(), 0);
+    await app.screenshot('servicing-retry-all-active');
+    await button(page, 'Retry').click();
+    await visible(page.getByTestId('applications-loading')).waitFor();
+    assert.equal(await visible(page.getByText('Not Active Applications')).count(), 0);
+    await app.screenshot('servicing-retry-all-active-loading');
+    await visible(page.getByRole('button', { name: 'Active application TGL000001' })).waitFor();
   });
 });
