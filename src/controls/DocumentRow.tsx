@@ -77,10 +77,12 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   rowDetail: { fontSize: 12, color: palette.textMuted, fontFamily: fonts.onest, marginTop: 2 },
   rowTitle: { fontSize: 14, color: palette.text, fontFamily: fonts.onestMedium },
+  // A 44-point target; the negative margin keeps the row's layout.
   button: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    margin: -2,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.brandTint,

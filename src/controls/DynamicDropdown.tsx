@@ -61,5 +61,6 @@ export function DynamicDropdown({
 
 const styles = StyleSheet.create({
   cell: { alignItems: 'center', justifyContent: 'center' },
-  button: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  // A 44-point target around the small mark; the negative margin keeps the row's layout.
+  button: { width: 44, height: 44, margin: -6, alignItems: 'center', justifyContent: 'center' },
 });

@@ -30,6 +30,7 @@ export function TopBar() {
         accessibilityLabel="Profile"
         onPress={() => navigator.openOnTop('/profile_creation')}
         hitSlop={8}
+        style={styles.profileTarget}
       >
         <Image
           {...decorative}
@@ -50,7 +51,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  tapArea: { padding: 4 },
+  // Targets of 44 points around the drawn pictures; the negative margins keep the bar's layout.
+  tapArea: { padding: 8, margin: -4 },
+  profileTarget: { padding: 2, margin: -2 },
   menuIcon: { width: 28, height: 28 },
   profile: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
 });
