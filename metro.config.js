@@ -2,8 +2,16 @@
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
+
+// The bundler's cache lives in this checkout, not in the machine's shared temporary folder: builds
+// of two checkouts at once (or of one checkout with other EXPO_PUBLIC_* values) never reuse each
+// other's transformed files.
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
 
 // The toolkit draws its few icons from our small icon set instead of the whole icon font and its
 // name map (1.3 MB and 200 KB), which the app would otherwise carry for eight glyphs.
