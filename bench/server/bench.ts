@@ -6,6 +6,10 @@
  * same run. An answer other than HTTP 2xx with `status: true` counts as an error.
  *
  *   npm --prefix server run bench   (BENCH_SECONDS=10, BENCH_CONNECTIONS=20, BENCH_WORKERS=4)
+ *
+ * BENCH_PROFILE_DIR=folder writes a CPU profile of the API server's process there (node --cpu-prof;
+ * open the .cpuprofile in Chrome's DevTools) and BENCH_ONLY=calculate-emi loads only the endpoints
+ * whose path contains the text (the baseline always runs).
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -127,8 +131,17 @@ function startProcess(
   args: string[],
   env: NodeJS.ProcessEnv,
   listening: RegExp,
+  profileDir?: string,
 ): Promise<{ url: string; close(): Promise<void> }> {
-  const child = spawn(path.join(serverDir, 'node_modules', '.bin', 'tsx'), args, {
+  // A profiled server runs in node itself with tsx as its loader (node refuses --cpu-prof from
+  // NODE_OPTIONS, which is how the tsx command would pass it on).
+  const [command, commandArgs] = profileDir
+    ? [
+        process.execPath,
+        ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir)}`, '--import', 'tsx', ...args],
+      ]
+    : [path.join(serverDir, 'node_modules', '.bin', 'tsx'), args];
+  const child = spawn(command, commandArgs, {
     cwd: serverDir,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -162,8 +175,14 @@ const startServerProcess = (dataDir: string) =>
   startProcess(
     ['src/main.ts'],
     // The default log level: every answered request writes its line, as in use.
-    { DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: process.env.LOG_LEVEL ?? 'info' },
+    {
+      DATA_DIR: dataDir,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: process.env.LOG_LEVEL ?? 'info',
+    },
     /listening on (http:\/\/\S+\/api\/v1)/,
+    process.env.BENCH_PROFILE_DIR,
   );
 
 const startBareProcess = () =>
@@ -183,22 +202,17 @@ async function main(): Promise<void> {
     const server = await startServerProcess(dataDir);
     try {
       const date = today(Date.now());
-      const rows = [
-        await load(bare.url, token, '/bare', {
-          gold_weight: '50',
-          tenure: '24',
-          date: `${date}T00:00:00.000`,
-        }),
-        await load(server.url, token, '/customer/calculate-emi', {
-          gold_weight: '50',
-          tenure: '24',
-          date: `${date}T00:00:00.000`,
-        }),
-        await load(server.url, token, '/customer/get-gold-loan-application', {}),
-        await load(server.url, token, '/customer/get-active-gold-application-details', {
-          loan_application_id: activeId,
-        }),
+      const planRequest = { gold_weight: '50', tenure: '24', date: `${date}T00:00:00.000` };
+      const endpoints: [string, object][] = [
+        ['/customer/calculate-emi', planRequest],
+        ['/customer/get-gold-loan-application', {}],
+        ['/customer/get-active-gold-application-details', { loan_application_id: activeId }],
       ];
+      const only = process.env.BENCH_ONLY ?? '';
+      const rows = [await load(bare.url, token, '/bare', planRequest)];
+      for (const [endpoint, body] of endpoints) {
+        if (endpoint.includes(only)) rows.push(await load(server.url, token, endpoint, body));
+      }
       const baseline = rows[0]!.requestsPerSecond;
       console.log(
         `\n${os.cpus().length} cores, Node ${process.version}, ${CONNECTIONS} connections from ${WORKERS} threads, ${SECONDS} s each\n`,

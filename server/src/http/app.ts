@@ -45,7 +45,7 @@ function securityHeaders(reply: FastifyReply): void {
 export async function buildApp(ctx: Context, options: BuildOptions = {}): Promise<FastifyInstance> {
   // Request lines go to standard output without blocking the answer: while one write is under
   // way, the lines that follow are gathered into the next (nothing waits for a buffer to fill).
-  const logStream = ctx.settings.logStream ?? pino.destination({ dest: 1, sync: false });
+  const logStream = ctx.settings.logStream ?? pino.destination({ dest: 1, sync: false, minLength: Number(process.env.XMINLEN ?? 0) });
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     // Requests Fastify refuses before any route sees them (a URL that is not valid UTF-8 when
@@ -147,6 +147,8 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
       // Every route in this scope acts for a signed-in customer: the token is checked before the
       // body is read, whatever the route itself declares.
       await api.register(async (customer) => {
+        customer.decorateRequest('customerId', null);
+        customer.decorateRequest('dataVersion', undefined);
         customer.addHook('onRequest', requireCustomer(ctx));
         sessionRoutes(customer, ctx);
         profileRoutes(customer, ctx);

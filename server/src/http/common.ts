@@ -1,12 +1,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context.js';
-import { customerForToken } from '../services/auth.js';
-import type { CustomerRow } from '../services/customers.js';
+import { sessionForToken } from '../services/auth.js';
+import { findCustomerById, type CustomerRow } from '../services/customers.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    customer: CustomerRow | null;
+    /** The signed-in customer (set by `requireCustomer`). */
+    customerId: string | null;
+    /** The database's change count when the token was checked; see `Session`. */
+    dataVersion: number | undefined;
   }
 }
 
@@ -33,18 +36,25 @@ export const refusal = (message: string): Answer => ({ status: false, message })
 
 export const ACCESS_TOKEN_HEADER = 'x-access-token';
 
-/** Hook for every endpoint that acts for a signed-in customer; runs before the body is read. */
+/**
+ * Hook for every endpoint that acts for a signed-in customer; runs before the body is read. The
+ * token is checked on every request, so a revoked, expired or idle one is refused at once.
+ */
 export function requireCustomer(ctx: Context) {
-  return async (request: FastifyRequest): Promise<void> => {
+  return (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void): void => {
     const token = request.headers[ACCESS_TOKEN_HEADER];
     if (typeof token !== 'string' || token === '') {
-      throw new HttpError(401, 'Sign in first: the access token is missing');
+      done(new HttpError(401, 'Sign in first: the access token is missing'));
+      return;
     }
-    const customer = customerForToken(ctx, token);
-    if (!customer) {
-      throw new HttpError(401, 'Your sign-in has expired or is not valid: sign in again');
+    const session = sessionForToken(ctx, token);
+    if (!session) {
+      done(new HttpError(401, 'Your sign-in has expired or is not valid: sign in again'));
+      return;
     }
-    request.customer = customer;
+    request.customerId = session.customerId;
+    request.dataVersion = session.dataVersion;
+    done();
   };
 }
 
@@ -60,9 +70,19 @@ export function tooMany(reply: FastifyReply, retryAfterSeconds: number, message:
   throw new HttpError(429, message);
 }
 
-export function caller(request: FastifyRequest): CustomerRow {
-  if (!request.customer) throw new HttpError(401, 'Sign in first');
-  return request.customer;
+/** The id of the signed-in customer. */
+export function callerId(request: FastifyRequest): string {
+  if (!request.customerId) throw new HttpError(401, 'Sign in first');
+  return request.customerId;
+}
+
+/** The signed-in customer's record, read when a route needs more than the id. */
+export function callerRecord(ctx: Context, request: FastifyRequest): CustomerRow {
+  const customer = findCustomerById(ctx.db, callerId(request));
+  if (!customer || customer.is_deleted) {
+    throw new HttpError(401, 'Your sign-in has expired or is not valid: sign in again');
+  }
+  return customer;
 }
 
 /** Where links to this server start: the setting, or the scheme and host the request used. */

@@ -329,27 +329,38 @@ export function issueToken(ctx: Context, customerId: string): string {
   return token;
 }
 
+/** A signed-in request: whose token it is, and the database's change count at the check. */
+export interface Session {
+  customerId: string;
+  /**
+   * `PRAGMA data_version` read in the same statement as the token: it changes whenever another
+   * connection (an admin command in another process) has committed since the last read.
+   */
+  dataVersion: number;
+}
+
 /**
- * The customer whose token this is, while the token is neither past its absolute expiry nor
- * unused for longer than the idle limit; each use counts (written at most once a minute).
+ * The session of this token, while the token is neither past its absolute expiry nor unused for
+ * longer than the idle limit and its customer is not deleted; each use counts (written at most
+ * once a minute). One statement, on the token's key and the customer's key, reads nothing more.
  */
-export function customerForToken(ctx: Context, token: string): CustomerRow | undefined {
+export function sessionForToken(ctx: Context, token: string): Session | undefined {
   const now = ctx.now();
   const hash = sha256(token);
   const row = statement(
     ctx.db,
-    'SELECT c.*, t.last_used_at AS token_last_used_at FROM access_tokens t JOIN customers c ON c.customer_id = t.customer_id WHERE t.token_hash = ? AND t.expires_at > ? AND t.last_used_at > ? AND c.is_deleted = 0',
+    'SELECT t.customer_id, t.last_used_at, (SELECT data_version FROM pragma_data_version) AS data_version FROM access_tokens t JOIN customers c ON c.customer_id = t.customer_id WHERE t.token_hash = ? AND t.expires_at > ? AND t.last_used_at > ? AND c.is_deleted = 0',
   ).get(hash, now, now - ctx.settings.tokenIdleDays * DAY_MS) as
-    (CustomerRow & { token_last_used_at?: number }) | undefined;
+    | { customer_id: string; last_used_at: number; data_version: number }
+    | undefined;
   if (!row) return undefined;
-  if (now - (row.token_last_used_at ?? 0) >= TOKEN_USE_RESOLUTION_MS) {
+  if (now - row.last_used_at >= TOKEN_USE_RESOLUTION_MS) {
     statement(ctx.db, 'UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?').run(
       now,
       hash,
     );
   }
-  delete row.token_last_used_at;
-  return row;
+  return { customerId: row.customer_id, dataVersion: row.data_version };
 }
 
 /** Ends the session of this token; answers whether there was one. */

@@ -17,10 +17,14 @@ const held = new WeakMap<Db, HeldRate>();
 /**
  * The rate in force, read from the database once and then held until the database changes.
  * `PRAGMA data_version` changes whenever another connection (an admin command in another process)
- * commits; a rate set on this connection drops the held one at once.
+ * commits; a rate set on this connection drops the held one at once. A request whose sign-in
+ * check already read the change count (in the same statement as the token) passes it, which
+ * spares a second read; otherwise it is read here.
  */
-export function currentGoldRate(db: Db): GoldRate {
-  const dataVersion = statement(db, 'PRAGMA data_version').pluck().get() as number;
+export function currentGoldRate(
+  db: Db,
+  dataVersion: number = statement(db, 'PRAGMA data_version').pluck().get() as number,
+): GoldRate {
   const kept = held.get(db);
   if (kept && kept.dataVersion === dataVersion) return kept.rate;
   const row = statement(

@@ -19,7 +19,7 @@ import {
   listInstallmentDocuments,
   storeIncomingFile,
 } from '../../services/documents.js';
-import { caller, HttpError, ok, origin, text } from '../common.js';
+import { callerId, HttpError, ok, origin, text } from '../common.js';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -100,7 +100,7 @@ export async function documentRoutes(app: FastifyInstance, ctx: Context): Promis
     { schema: { params: applicationParams } },
     async (request) => {
       const id = request.params.applicationId;
-      if (!findOwnedApplication(ctx.db, caller(request).customer_id, id)) {
+      if (!findOwnedApplication(ctx.db, callerId(request), id)) {
         throw new HttpError(404, 'No such application');
       }
       const base = origin(ctx, request);
@@ -117,7 +117,7 @@ export async function documentRoutes(app: FastifyInstance, ctx: Context): Promis
     async (request) => {
       const { applicationId, emiId } = request.params;
       if (
-        !findOwnedApplication(ctx.db, caller(request).customer_id, applicationId) ||
+        !findOwnedApplication(ctx.db, callerId(request), applicationId) ||
         !findEmi(ctx.db, applicationId, emiId)
       ) {
         throw new HttpError(404, 'No such instalment');
@@ -215,9 +215,9 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
       if (!request.isMultipart() || !(staged instanceof StagedFile)) {
         throw new HttpError(400, 'Send the file as the multipart part "document"');
       }
-      const customer = caller(request);
+      const customerId = callerId(request);
       const applicationId = request.body.loan_application_id;
-      if (!findOwnedApplication(ctx.db, customer.customer_id, applicationId)) {
+      if (!findOwnedApplication(ctx.db, customerId, applicationId)) {
         throw new HttpError(404, 'No such application');
       }
       const category = request.body.doc_category.trim().toLowerCase();
@@ -239,7 +239,7 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
           size: staged.size,
           remarks: null,
           uploadedBy: 'customer',
-          customerId: customer.customer_id,
+          customerId,
         });
       } catch (error) {
         if (error instanceof FileRefused) throw new HttpError(400, error.message);

@@ -13,7 +13,7 @@ import {
   listEmis,
 } from '../../services/applications.js';
 import { currentGoldRate } from '../../services/goldRate.js';
-import { caller, emptyBody, HttpError, ok, refusal, text } from '../common.js';
+import { callerId, emptyBody, HttpError, ok, refusal, text } from '../common.js';
 
 const planBody = {
   type: 'object',
@@ -34,18 +34,18 @@ const detailsBody = {
 export function loanRoutes(app: FastifyInstance, ctx: Context): void {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
-  const plan = (body: FromSchema<typeof planBody>) => {
+  const plan = (body: FromSchema<typeof planBody>, dataVersion: number | undefined) => {
     const request = parsePlanRequest(body, ctx.now());
     if (!request.ok) return request;
     return computePlan(
       request.value,
-      currentGoldRate(ctx.db).ratePaise,
+      currentGoldRate(ctx.db, dataVersion).ratePaise,
       percentToBasisPoints(ctx.settings.markupPercent),
     );
   };
 
-  api.post('/customer/get-gold-rate', { schema: { body: emptyBody } }, async () => {
-    const rate = currentGoldRate(ctx.db);
+  api.post('/customer/get-gold-rate', { schema: { body: emptyBody } }, async (request) => {
+    const rate = currentGoldRate(ctx.db, request.dataVersion);
     return ok('Gold rate', {
       value: rate.ratePaise / 100,
       unit: 'INR per gram',
@@ -54,7 +54,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   api.post('/customer/calculate-emi', { schema: { body: planBody } }, async (request) => {
-    const result = plan(request.body);
+    const result = plan(request.body, request.dataVersion);
     return result.ok ? ok('Instalment plan', planToWire(result.value)) : refusal(result.message);
   });
 
@@ -63,11 +63,11 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
     { schema: { body: planBody } },
     async (request) => {
       // The plan is worked out again here from the rate in force; no amount comes from the app.
-      const result = plan(request.body);
+      const result = plan(request.body, request.dataVersion);
       if (!result.ok) return refusal(result.message);
       const created = createApplication(
         ctx.db,
-        caller(request).customer_id,
+        callerId(request),
         result.value,
         ctx.now(),
         ctx.settings.maxPendingApplications,
@@ -82,7 +82,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
   api.post(
     '/customer/get-gold-loan-application',
     { schema: { body: emptyBody } },
-    async (request) => ok('Applications', listApplications(ctx.db, caller(request).customer_id)),
+    async (request) => ok('Applications', listApplications(ctx.db, callerId(request))),
   );
 
   api.post(
@@ -90,7 +90,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
     { schema: { body: detailsBody } },
     async (request) => {
       const id = request.body.loan_application_id;
-      const application = findOwnedApplication(ctx.db, caller(request).customer_id, id);
+      const application = findOwnedApplication(ctx.db, callerId(request), id);
       if (!application) throw new HttpError(404, 'No such application');
       if (application.status !== 'active') {
         return refusal('This application is not active yet');

@@ -12,7 +12,15 @@ import {
   type CustomerRow,
   type ProfileChanges,
 } from '../../services/customers.js';
-import { caller, emptyBody, HttpError, nullableText, nullableTexts, ok } from '../common.js';
+import {
+  callerId,
+  callerRecord,
+  emptyBody,
+  HttpError,
+  nullableText,
+  nullableTexts,
+  ok,
+} from '../common.js';
 
 const profileBody = { type: 'object', properties: nullableTexts(EDITABLE_FIELDS) } as const;
 
@@ -26,11 +34,11 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
   api.post('/customer/get-profile', { schema: { body: emptyBody } }, async (request) =>
-    ok('Profile', customerToWire(caller(request))),
+    ok('Profile', customerToWire(callerRecord(ctx, request))),
   );
 
   api.post('/customer/update-profile', { schema: { body: profileBody } }, async (request) => {
-    const customer = caller(request);
+    const customerId = callerId(request);
     // The mobile number and the server's own fields are not the customer's to change.
     const changes: ProfileChanges = {};
     for (const field of EDITABLE_FIELDS) {
@@ -38,13 +46,13 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const problem = profileProblem(changes);
     if (problem) throw new HttpError(400, problem);
-    updateProfile(ctx.db, customer.customer_id, changes, ctx.now());
-    const updated = findCustomerById(ctx.db, customer.customer_id) as CustomerRow;
+    updateProfile(ctx.db, customerId, changes, ctx.now());
+    const updated = findCustomerById(ctx.db, customerId) as CustomerRow;
     return ok('Profile updated', customerToWire(updated));
   });
 
   api.post('/customer/update-fmc-token', { schema: { body: pushTokenBody } }, async (request) => {
-    setPushToken(ctx.db, caller(request).customer_id, request.body.token, ctx.now());
+    setPushToken(ctx.db, callerId(request), request.body.token, ctx.now());
     return ok('Push token saved');
   });
 }
