@@ -18,6 +18,10 @@ import { profileRoutes } from './routes/profile.js';
 
 export const API_PREFIX = '/api/v1';
 const JSON_BODY_LIMIT = 64 * 1024;
+/** Log lines are written in batches of about this size, */
+const LOG_BATCH_BYTES = 4096;
+/** and none waits longer than this. */
+export const LOG_FLUSH_MS = 100;
 
 /** The path of a request without its query, which may hold a link signature. */
 function pathOf(url: string): string {
@@ -43,9 +47,12 @@ function securityHeaders(reply: FastifyReply): void {
 }
 
 export async function buildApp(ctx: Context, options: BuildOptions = {}): Promise<FastifyInstance> {
-  // Request lines go to standard output without blocking the answer: while one write is under
-  // way, the lines that follow are gathered into the next (nothing waits for a buffer to fill).
-  const logStream = ctx.settings.logStream ?? pino.destination({ dest: 1, sync: false, minLength: Number(process.env.XMINLEN ?? 0) });
+  // Request lines go to standard output without blocking the answer, gathered into writes of a
+  // few kilobytes: a write per line cost more than the rest of a small request's answer. A line
+  // waits at most LOG_FLUSH_MS; lines still held are written out when the server or the process
+  // stops.
+  const logStream =
+    ctx.settings.logStream ?? pino.destination({ dest: 1, sync: false, minLength: LOG_BATCH_BYTES });
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     // Requests Fastify refuses before any route sees them (a URL that is not valid UTF-8 when
@@ -108,8 +115,11 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
   });
   // Lines still on their way are written out before the server stops.
   if (logStream !== ctx.settings.logStream) {
+    const destination = logStream as ReturnType<typeof pino.destination>;
+    const flusher = setInterval(() => destination.flush(), LOG_FLUSH_MS).unref();
     app.addHook('onClose', (_instance, done) => {
-      (logStream as ReturnType<typeof pino.destination>).flushSync();
+      clearInterval(flusher);
+      destination.flushSync();
       done();
     });
   }
