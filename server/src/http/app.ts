@@ -52,7 +52,8 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
   // waits at most LOG_FLUSH_MS; lines still held are written out when the server or the process
   // stops.
   const logStream =
-    ctx.settings.logStream ?? pino.destination({ dest: 1, sync: false, minLength: LOG_BATCH_BYTES });
+    ctx.settings.logStream ??
+    pino.destination({ dest: 1, sync: false, minLength: LOG_BATCH_BYTES });
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     // Requests Fastify refuses before any route sees them (a URL that is not valid UTF-8 when

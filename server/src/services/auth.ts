@@ -351,8 +351,7 @@ export function sessionForToken(ctx: Context, token: string): Session | undefine
     ctx.db,
     'SELECT t.customer_id, t.last_used_at, (SELECT data_version FROM pragma_data_version) AS data_version FROM access_tokens t JOIN customers c ON c.customer_id = t.customer_id WHERE t.token_hash = ? AND t.expires_at > ? AND t.last_used_at > ? AND c.is_deleted = 0',
   ).get(hash, now, now - ctx.settings.tokenIdleDays * DAY_MS) as
-    | { customer_id: string; last_used_at: number; data_version: number }
-    | undefined;
+    { customer_id: string; last_used_at: number; data_version: number } | undefined;
   if (!row) return undefined;
   if (now - row.last_used_at >= TOKEN_USE_RESOLUTION_MS) {
     statement(ctx.db, 'UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?').run(
