@@ -22,8 +22,12 @@ export function parseCalendarDate(text: string): CalendarDate | undefined {
   return `${y}-${m}-${d}`;
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
+/** Days in the month (1–12) of the year, by the Gregorian calendar's leap years. */
 export function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)) return 29;
+  return MONTH_DAYS[month - 1] ?? NaN;
 }
 
 function parts(date: CalendarDate): [number, number, number] {
@@ -50,10 +54,21 @@ export function addDays(date: CalendarDate, days: number): CalendarDate {
   return format(moved.getUTCFullYear(), moved.getUTCMonth() + 1, moved.getUTCDate());
 }
 
+/** The last day worked out, and the instants (local midnights) between which it holds. */
+let lastDay: { date: CalendarDate; from: number; until: number } | undefined;
+
 /** Today in the server's own time zone. */
 export function today(nowMs: number): CalendarDate {
+  if (lastDay && nowMs >= lastDay.from && nowMs < lastDay.until) return lastDay.date;
   const now = new Date(nowMs);
-  return format(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  const [year, month, day] = [now.getFullYear(), now.getMonth(), now.getDate()];
+  const date = format(year, month + 1, day);
+  lastDay = {
+    date,
+    from: new Date(year, month, day).getTime(),
+    until: new Date(year, month, day + 1).getTime(),
+  };
+  return date;
 }
 
 /** The wire form: local midnight of the day, without a zone. */

@@ -85,14 +85,28 @@ export function parseFirstDate(input: string, nowMs: number): Checked<CalendarDa
   if (date === undefined) {
     return { ok: false, message: 'The first instalment date is not a valid date' };
   }
-  const current = today(nowMs);
-  if (date < addDays(current, -1) || date > addMonths(current, 12 * MAX_FIRST_DATE_YEARS)) {
+  const { earliest, latest } = firstDateRange(today(nowMs));
+  if (date < earliest || date > latest) {
     return {
       ok: false,
       message: `Choose a first instalment date from today up to ${MAX_FIRST_DATE_YEARS} years ahead`,
     };
   }
   return { ok: true, value: date };
+}
+
+/** The range of first dates on the day `current`, kept for the day it was worked out for. */
+let range: { current: CalendarDate; earliest: CalendarDate; latest: CalendarDate } | undefined;
+
+function firstDateRange(current: CalendarDate): { earliest: CalendarDate; latest: CalendarDate } {
+  if (range?.current !== current) {
+    range = {
+      current,
+      earliest: addDays(current, -1),
+      latest: addMonths(current, 12 * MAX_FIRST_DATE_YEARS),
+    };
+  }
+  return range;
 }
 
 export function parsePlanRequest(
