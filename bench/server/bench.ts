@@ -90,6 +90,8 @@ function seed(dataDir: string): { token: string; activeId: string } {
 interface Row {
   endpoint: string;
   requestsPerSecond: number;
+  /** CPU time the server's process spent per answered request, in microseconds (Linux only). */
+  cpuPerRequest: number | undefined;
   p50: number;
   p99: number;
   errors: number;
@@ -101,7 +103,9 @@ const verifyBody = fileURLToPath(
   new URL('./verifyAnswer.cjs', import.meta.url),
 ) as unknown as Autocannon.Options['verifyBody'];
 
-async function load(url: string, token: string, endpoint: string, body: object): Promise<Row> {
+async function load(server: Started, token: string, endpoint: string, body: object): Promise<Row> {
+  const url = server.url;
+  const cpuBefore = server.cpuMicros();
   const result = await autocannon({
     verifyBody,
     url: url + endpoint,
@@ -115,6 +119,7 @@ async function load(url: string, token: string, endpoint: string, body: object):
   return {
     endpoint,
     requestsPerSecond: Math.round(result.requests.total / result.duration),
+    cpuPerRequest: cpuPerRequest(cpuBefore, server.cpuMicros(), result.requests.total),
     p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors + result.non2xx + result.mismatches,
@@ -122,6 +127,43 @@ async function load(url: string, token: string, endpoint: string, body: object):
 }
 
 const serverDir = new URL('../../server/', import.meta.url).pathname;
+
+interface Started {
+  url: string;
+  /** The CPU time the server's node process has used so far, or undefined where unknown. */
+  cpuMicros(): number | undefined;
+  close(): Promise<void>;
+}
+
+/** Clock ticks per second of /proc/<pid>/stat on Linux. */
+const TICKS_PER_SECOND = 100;
+
+/**
+ * User and system CPU time of a process from /proc, in microseconds. The tsx command runs the
+ * server in a child node process: that one is measured when there is one.
+ */
+function processCpuMicros(pid: number): number | undefined {
+  try {
+    const children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+    const target = children ? Number(children.split(/\s+/)[0]) : pid;
+    const stat = fs.readFileSync(`/proc/${target}/stat`, 'utf8');
+    // The fields after the command name (which is in parentheses and may hold spaces).
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    const ticks = Number(fields[11]) + Number(fields[12]);
+    return Number.isFinite(ticks) ? (ticks * 1_000_000) / TICKS_PER_SECOND : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function cpuPerRequest(
+  before: number | undefined,
+  after: number | undefined,
+  requests: number,
+): number | undefined {
+  if (before === undefined || after === undefined || requests === 0) return undefined;
+  return Math.round((after - before) / requests);
+}
 
 /**
  * A server in a process of its own, so the load generator does not share its event loop. Its
@@ -132,7 +174,7 @@ function startProcess(
   env: NodeJS.ProcessEnv,
   listening: RegExp,
   profileDir?: string,
-): Promise<{ url: string; close(): Promise<void> }> {
+): Promise<Started> {
   // A profiled server runs in node itself with tsx as its loader (node refuses --cpu-prof from
   // NODE_OPTIONS, which is how the tsx command would pass it on).
   const [command, commandArgs] = profileDir
@@ -161,6 +203,7 @@ function startProcess(
       child.stdout.resume();
       resolve({
         url,
+        cpuMicros: () => (child.pid === undefined ? undefined : processCpuMicros(child.pid)),
         close: async () => {
           child.kill('SIGTERM');
           await exited;
@@ -209,21 +252,26 @@ async function main(): Promise<void> {
         ['/customer/get-active-gold-application-details', { loan_application_id: activeId }],
       ];
       const only = process.env.BENCH_ONLY ?? '';
-      const rows = [await load(bare.url, token, '/bare', planRequest)];
+      const rows = [await load(bare, token, '/bare', planRequest)];
       for (const [endpoint, body] of endpoints) {
-        if (endpoint.includes(only)) rows.push(await load(server.url, token, endpoint, body));
+        if (endpoint.includes(only)) rows.push(await load(server, token, endpoint, body));
       }
       const baseline = rows[0]!.requestsPerSecond;
       console.log(
         `\n${os.cpus().length} cores, Node ${process.version}, ${CONNECTIONS} connections from ${WORKERS} threads, ${SECONDS} s each\n`,
       );
-      console.log('| endpoint | req/s | × bare route | p50 ms | p99 ms | errors |');
-      console.log('|---|---:|---:|---:|---:|---:|');
+      console.log(
+        '| endpoint | req/s | × bare route | server CPU µs/request | bare route CPU / this CPU | p50 ms | p99 ms | errors |',
+      );
+      console.log('|---|---:|---:|---:|---:|---:|---:|---:|');
+      const bareCpu = rows[0]!.cpuPerRequest;
       for (const r of rows) {
         const ratio = (r.requestsPerSecond / baseline).toFixed(2);
+        const cpuRatio =
+          bareCpu !== undefined && r.cpuPerRequest ? (bareCpu / r.cpuPerRequest).toFixed(2) : '–';
         const name = r === rows[0] ? 'bare Fastify route (baseline)' : r.endpoint;
         console.log(
-          `| ${name} | ${r.requestsPerSecond} | ${ratio} | ${r.p50} | ${r.p99} | ${r.errors} |`,
+          `| ${name} | ${r.requestsPerSecond} | ${ratio} | ${r.cpuPerRequest ?? '–'} | ${cpuRatio} | ${r.p50} | ${r.p99} | ${r.errors} |`,
         );
       }
     } finally {
