@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DateHelper } from '../helpers/DateHelper';
+import { spokenAmountLabel } from '../helpers/indianCurrency';
 import { NumberHelper } from '../helpers/NumberHelper';
 import type { JsonObject } from '../helpers/NetworkHelper';
 import { paymentStatusOf, planProgressOf, type PlanProgress } from '../helpers/servicing';
@@ -99,7 +100,9 @@ export function ApplicationCardLayout({
           <Text style={styles.label}>Gold Purchased</Text>
           <Text style={styles.big}>{values.weight}</Text>
           <Text style={styles.label}>{totalLabel}</Text>
-          <Text style={styles.big}>{values.total}</Text>
+          <Text style={styles.big} accessibilityLabel={spokenAmountLabel(values.total)}>
+            {values.total}
+          </Text>
         </View>
       </View>
       <View style={styles.divider} />
@@ -140,7 +143,11 @@ function Column({
         {label}
       </Text>
       <View style={[styles.chip, chipStyle]}>
-        <Text style={[styles.chipText, textStyle]} numberOfLines={1}>
+        <Text
+          style={[styles.chipText, textStyle]}
+          numberOfLines={1}
+          accessibilityLabel={spokenAmountLabel(children)}
+        >
           {children}
         </Text>
       </View>

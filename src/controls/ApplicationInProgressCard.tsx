@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { receivedText } from '../helpers/displayText';
 import type { JsonObject } from '../helpers/NetworkHelper';
+import { spokenAmountLabel } from '../helpers/indianCurrency';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { CustomButton } from './CustomButton';
@@ -39,7 +40,12 @@ export function ApplicationInProgressCard({
           <Text style={[styles.figure, styles.half]}>
             {receivedText(application.gold_weight) + ' g'}
           </Text>
-          <Text style={[styles.figure, styles.half]}>
+          <Text
+            style={[styles.figure, styles.half]}
+            accessibilityLabel={spokenAmountLabel(
+              '₹' + receivedText(application.installment_amount),
+            )}
+          >
             {'  ₹' + receivedText(application.installment_amount)}
           </Text>
         </View>
@@ -53,6 +59,7 @@ export function ApplicationInProgressCard({
             accessibilityRole="link"
             accessibilityLabel="Check Required Documents"
             onPress={onCheckDocuments}
+            style={styles.linkTarget}
           >
             <Text style={styles.link}>{'Check Required\nDocuments'}</Text>
           </Pressable>
@@ -103,6 +110,8 @@ const styles = StyleSheet.create({
     marginTop: 14,
   },
   completeSlot: { marginLeft: 'auto' },
+  // A 44-point target around the two-line link; the negative margin keeps the row's height.
+  linkTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center', marginVertical: -4 },
   link: {
     color: BRAND_COLOR,
     fontSize: 14,

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
+import { brandFocusRing } from './focus';
 
 /**
  * A modal question with two answers. A tap beside it does nothing; the back button closes it
@@ -43,6 +44,7 @@ export function ConfirmDialog({
               <Text style={styles.textButtonLabel}>{noText}</Text>
             </Pressable>
             <Pressable
+              {...brandFocusRing}
               accessibilityRole="button"
               accessibilityLabel={yesText}
               onPress={() => onAnswer(true)}

@@ -12,7 +12,7 @@ import {
 
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
-import { decorative } from './focus';
+import { brandFocusRing, decorative } from './focus';
 
 export interface Insets {
   top?: number;
@@ -52,6 +52,7 @@ export function CustomButton({
   const depth = elevation + (raised ? 2 : 0);
   return (
     <Pressable
+      {...brandFocusRing}
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ busy }}

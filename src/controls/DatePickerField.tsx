@@ -28,7 +28,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     width: '100%',
+    // A 44-point row; the negative margin keeps the space it takes in its box.
+    minHeight: 44,
     paddingVertical: 4,
+    marginVertical: -8,
   },
   arrow: { width: 18, height: 18 },
   text: { fontSize: 15, color: palette.text, fontFamily: fonts.onestSemiBold },

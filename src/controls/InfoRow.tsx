@@ -1,24 +1,72 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle, type StyleProp } from 'react-native';
 
+import { spokenAmounts } from '../helpers/indianCurrency';
 import { fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 
-/** One row of a label/value table: two bordered cells of equal width. */
-export function InfoRow({ label, value }: { label: string; value: ReactNode }) {
+const isWeb = Platform.OS === 'web';
+
+/**
+ * A table of `InfoRow`s. In the browser it is a table of rows, each a header cell (the label) and
+ * a cell (the value), so the screen reader reads it row by row.
+ */
+export function InfoTable({
+  label,
+  style,
+  children,
+}: {
+  /** The table's name for assistive technology. */
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   return (
-    <View style={styles.row}>
-      <View style={styles.cell}>
-        <Text style={styles.label}>{label}</Text>
-      </View>
-      <View style={[styles.cell, styles.valueCell]}>{value}</View>
+    <View style={style} role={isWeb ? 'table' : undefined} aria-label={isWeb ? label : undefined}>
+      {children}
     </View>
   );
 }
 
-/** The usual value of an `InfoRow`: one line of text. */
+/**
+ * One row of a label/value table: two bordered cells of equal width. On Android the row is one
+ * element that the screen reader reads as "label, value" (`spokenValue`, amounts read as rupees).
+ */
+export function InfoRow({
+  label,
+  value,
+  spokenValue,
+}: {
+  label: string;
+  value: ReactNode;
+  /** The value as it is read; a rupee amount in it is read as rupees. */
+  spokenValue: string;
+}) {
+  return (
+    <View
+      style={styles.row}
+      role={isWeb ? 'row' : undefined}
+      accessible={!isWeb}
+      accessibilityLabel={isWeb ? undefined : label + ', ' + spokenAmounts(spokenValue)}
+    >
+      <View style={styles.cell} role={isWeb ? 'rowheader' : undefined}>
+        <Text style={styles.label}>{label}</Text>
+      </View>
+      <View style={[styles.cell, styles.valueCell]} role={isWeb ? 'cell' : undefined}>
+        {value}
+      </View>
+    </View>
+  );
+}
+
+/** The usual value of an `InfoRow`: one line of text; an amount in it is read as rupees. */
 export function InfoValue({ text }: { text: string }) {
-  return <Text style={styles.value}>{text}</Text>;
+  const spoken = spokenAmounts(text);
+  return (
+    <Text style={styles.value} accessibilityLabel={spoken !== text ? spoken : undefined}>
+      {text}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DateHelper } from '../helpers/DateHelper';
 import { receivedText } from '../helpers/displayText';
+import { spokenAmountLabel } from '../helpers/indianCurrency';
 import { dueStatusOf } from '../helpers/instalmentStatus';
 import { NumberHelper } from '../helpers/NumberHelper';
 import type { NextPayment } from '../helpers/servicing';
@@ -42,7 +43,9 @@ export function NextPaymentCard({
     >
       <View style={styles.texts}>
         <Text style={styles.title}>Next payment</Text>
-        <Text style={styles.amount}>{amount}</Text>
+        <Text style={styles.amount} accessibilityLabel={spokenAmountLabel(amount)}>
+          {amount}
+        </Text>
         <Text style={styles.detail}>{'Due ' + date + ' · Application ' + number}</Text>
       </View>
       <View style={[styles.chip, overdue ? styles.chipOverdue : styles.chipPending]}>

@@ -113,6 +113,89 @@ describe('ValidatedFormField', () => {
   });
 });
 
+describe('ValidatedFormField for assistive technology', () => {
+  it('a failed check makes the field invalid and its shown message the description; a passing edit clears both', () => {
+    render(
+      <ValidatedFormField
+        label="Email Address*"
+        hint="Enter email"
+        keyboardType="email"
+        onChanged={() => undefined}
+        validator={validateEmail}
+      />,
+    );
+    const input = () => screen.getByLabelText('Email Address*');
+    expect(input().props['aria-invalid']).toBe(false);
+    expect(input().props['aria-describedby']).toBeUndefined();
+
+    fireEvent.changeText(input(), 'a@b.c');
+    const message = screen.getByText('Invalid email address');
+    expect(input().props['aria-invalid']).toBe(true);
+    expect(typeof message.props.nativeID).toBe('string');
+    expect(input().props['aria-describedby']).toBe(message.props.nativeID);
+    expect(input().props.accessibilityHint).toBe('Invalid email address');
+
+    // The description follows the latest message.
+    fireEvent.changeText(input(), '');
+    expect(input().props.accessibilityHint).toBe('Email is required');
+    expect(input().props['aria-describedby']).toBe(
+      screen.getByText('Email is required').props.nativeID,
+    );
+
+    fireEvent.changeText(input(), 'a@b.co');
+    expect(input().props['aria-invalid']).toBe(false);
+    expect(input().props['aria-describedby']).toBeUndefined();
+    expect(input().props.accessibilityHint).toBeUndefined();
+  });
+
+  it('two fields with messages each point at their own message', () => {
+    render(
+      <>
+        <ValidatedFormField
+          label="Name*"
+          hint=""
+          keyboardType="name"
+          onChanged={() => undefined}
+          validator={validateName}
+        />
+        <ValidatedFormField
+          label="Email*"
+          hint=""
+          keyboardType="email"
+          onChanged={() => undefined}
+          validator={validateEmail}
+        />
+      </>,
+    );
+    fireEvent.changeText(screen.getByLabelText('Name*'), '');
+    fireEvent.changeText(screen.getByLabelText('Email*'), '');
+    const nameTarget = screen.getByLabelText('Name*').props['aria-describedby'];
+    const emailTarget = screen.getByLabelText('Email*').props['aria-describedby'];
+    expect(nameTarget).not.toBe(emailTarget);
+    expect(screen.getByText('Name is required').props.nativeID).toBe(nameTarget);
+    expect(screen.getByText('Email is required').props.nativeID).toBe(emailTarget);
+  });
+
+  it.each([
+    ['a label ending in "*"', 'GST Number*', undefined, true],
+    ['a label with "*" and a trailing space', 'GST Number* ', undefined, true],
+    ['a plain label', 'Nearest Landmark', undefined, undefined],
+    ['a plain label marked required', 'Nearest Landmark', true, true],
+    ['a starred label marked optional', 'GST Number*', false, undefined],
+  ])('%s: required is %p', (_, label, required, expected) => {
+    render(
+      <ValidatedFormField
+        label={label}
+        hint=""
+        keyboardType="text"
+        onChanged={() => undefined}
+        required={required}
+      />,
+    );
+    expect(screen.getByLabelText(label).props['aria-required']).toBe(expected);
+  });
+});
+
 describe('form rows', () => {
   const options = ['Patners', 'Manager', 'Director', 'Others'];
 

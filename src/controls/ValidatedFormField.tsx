@@ -1,7 +1,8 @@
-import React, { useState } from 'react';
+import React, { useId, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { fonts } from '../theme/appTheme';
+import { describedFieldProps, labelMarksRequired } from './fieldDescription';
 import type { Validator } from './validators';
 import { palette } from '../theme/palette';
 
@@ -75,6 +76,8 @@ export interface ValidatedFormFieldProps {
   /** Called with the whole text after every edit. */
   onChanged: (text: string) => void;
   validator?: Validator;
+  /** Whether the field must be filled; by default a label ending in "*" marks it. */
+  required?: boolean;
 }
 
 /**
@@ -90,7 +93,9 @@ export function ValidatedFormField({
   value,
   onChanged,
   validator,
+  required = labelMarksRequired(label),
 }: ValidatedFormFieldProps) {
+  const messageId = 'field-message-' + useId().replace(/[^A-Za-z0-9_-]/g, '');
   const [text, setText] = useState(value ?? '');
   const [givenValue, setGivenValue] = useState(value);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
@@ -127,6 +132,7 @@ export function ValidatedFormField({
           {...keyboardProps(keyboardType)}
           {...decoration}
           accessibilityLabel={label}
+          {...describedFieldProps({ required, message: errorText, messageId })}
           value={text}
           onChangeText={handleChanged}
           multiline={isMultiline}
@@ -143,7 +149,11 @@ export function ValidatedFormField({
           ]}
         />
       </View>
-      {errorText !== undefined ? <Text style={styles.error}>{errorText}</Text> : null}
+      {errorText !== undefined ? (
+        <Text nativeID={messageId} style={styles.error}>
+          {errorText}
+        </Text>
+      ) : null}
     </View>
   );
 }

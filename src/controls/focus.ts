@@ -1,5 +1,7 @@
 import { AccessibilityInfo, Platform, findNodeHandle } from 'react-native';
 
+import { palette } from '../theme/palette';
+
 /**
  * Focus and visibility to assistive technology, for views that a menu, drawer or screen change
  * hands the focus to. In the browser a view is its DOM element; on Android the screen reader's
@@ -156,3 +158,25 @@ export function pressOnSpace(view: unknown, onPress: () => void): () => void {
   el.addEventListener('keydown', listener);
   return () => el.removeEventListener('keydown', listener);
 }
+
+const FOCUS_RING_STYLE_ID = 'brand-focus-ring';
+
+/**
+ * Props of a brand-coloured control that draws a visible ring while it has the keyboard focus
+ * (browser only): the browser's own ring is faint on the brand purple. The ring sits a little
+ * outside the control, so it stands against the page as well as the control.
+ */
+export const brandFocusRing = { dataSet: { focusRing: 'brand' } } as const;
+
+function installFocusRingStyle(): void {
+  if (!isWeb || typeof document === 'undefined') return;
+  if (document.getElementById(FOCUS_RING_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = FOCUS_RING_STYLE_ID;
+  style.textContent =
+    `[data-focus-ring="brand"]:focus-visible {` +
+    ` outline: 3px solid ${palette.focusRing}; outline-offset: 2px; }`;
+  document.head.appendChild(style);
+}
+
+installFocusRingStyle();

@@ -1,6 +1,7 @@
 /** @jest-environment ./src/testing/deviceTimeZoneEnvironment.js */
 import { INDIA, PACIFIC, setDeviceTimeZone } from '../testing/deviceTimeZone';
 import { DateHelper } from './DateHelper';
+import { spokenAmounts } from './indianCurrency';
 import { NumberHelper, realToString } from './NumberHelper';
 
 describe('amounts', () => {
@@ -56,6 +57,24 @@ describe('amounts', () => {
     [1e21, '1e+21'],
   ])('the real-number text of %p is %p', (n, text) => {
     expect(realToString(n)).toBe(text);
+  });
+});
+
+describe('amounts as the screen reader reads them', () => {
+  it.each([
+    ['₹9,74,400', '9,74,400 rupees'],
+    ['₹ 9,74,400', '9,74,400 rupees'],
+    ['₹1', '1 rupee'],
+    ['₹0', '0 rupees'],
+    ['₹12,345.50', '12,345.50 rupees'],
+    ['₹-1,200', '-1,200 rupees'],
+    ['₹24,000 X 24', '24,000 rupees X 24'],
+    ['Paid ₹500 of ₹1,000', 'Paid 500 rupees of 1,000 rupees'],
+    ['24 months', '24 months'],
+    ['₹ --', '₹ --'],
+    ['', ''],
+  ])('%p reads as %p', (shown, spoken) => {
+    expect(spokenAmounts(shown)).toBe(spoken);
   });
 });
 

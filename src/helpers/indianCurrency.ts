@@ -42,3 +42,20 @@ export function readAmount(value: unknown): number | undefined {
 export function formatIndianCurrency(n: number): string {
   return groupIndianDigits(wholeDigits(n));
 }
+
+/**
+ * A text as the screen reader should read it, with every rupee amount read as rupees: "₹9,74,400"
+ * and "₹ 9,74,400" become "9,74,400 rupees" rather than a sign, digits and commas. A text without
+ * an amount stays as it is.
+ */
+export function spokenAmounts(text: string): string {
+  return text.replace(/₹\s?(-?\d[\d,]*(?:\.\d+)?)/g, (_, amount: string) =>
+    amount === '1' ? '1 rupee' : amount + ' rupees',
+  );
+}
+
+/** The accessible name of a drawn text that holds a rupee amount; undefined for one that holds none. */
+export function spokenAmountLabel(text: string): string | undefined {
+  const spoken = spokenAmounts(text);
+  return spoken !== text ? spoken : undefined;
+}

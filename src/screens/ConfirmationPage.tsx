@@ -38,6 +38,7 @@ export function ConfirmationPage() {
           accessibilityLabel="Check Required Documents"
           onPress={() => undefined}
           hitSlop={8}
+          style={styles.linkTarget}
         >
           <Text style={styles.link}>Check Required Documents</Text>
         </Pressable>
@@ -80,7 +81,8 @@ const styles = StyleSheet.create({
     color: palette.text,
     fontFamily: fonts.onestMedium,
     textDecorationLine: 'underline',
-    marginTop: 20,
   },
+  // A 44-point target around the one-line link, drawn where the link was.
+  linkTarget: { marginTop: 8, minHeight: 44, minWidth: 44, justifyContent: 'center' },
   action: { alignSelf: 'stretch', marginTop: 28 },
 });

@@ -93,7 +93,11 @@ function Footer({ state }: { state: HomePageState }) {
       <TopUpBanner />
       <View style={styles.articlesHead}>
         <SectionHeading style={styles.heading}>Latest Articles</SectionHeading>
-        <Pressable accessibilityRole="link" accessibilityLabel="Read all">
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Read all"
+          style={styles.readAllTarget}
+        >
           <Text style={styles.readAll}>Read all</Text>
         </Pressable>
       </View>
@@ -239,6 +243,8 @@ const styles = StyleSheet.create({
   },
   cardSlot: { marginBottom: 12 },
   articlesHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // A 44-point target around the short link; the negative margin keeps the heading row's height.
+  readAllTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center', marginVertical: -12 },
   readAll: {
     color: BRAND_COLOR,
     fontSize: 14,

@@ -9,6 +9,7 @@ import { useServices } from '../services/ServicesContext';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { ScreenTitle } from '../controls/ScreenTitle';
+import { brandFocusRing } from '../controls/focus';
 
 const PARAGRAPH =
   'Tessaro lets you lock in today’s gold prices and pay over 365 days, making gold investment simple and stress-free. Designed for goldsmiths, jewelers, and investors, our platform offers a convenient way to manage and grow your gold holdings';
@@ -46,13 +47,17 @@ export function LandingPage() {
           contentFit="contain"
           accessibilityLabel="Gold bar"
         />
+        {/* A 44-point target around the small drawn chip. */}
         <Pressable
+          {...brandFocusRing}
           accessibilityRole="button"
           accessibilityLabel="Skip"
           onPress={() => navigator.openOnTop('/login')}
-          style={[styles.chip, { top: insets.top + 16 }]}
+          style={[styles.chipTarget, { top: insets.top + 16 - CHIP_TARGET_SLOP }]}
         >
-          <Text style={styles.chipText}>Skip</Text>
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>Skip</Text>
+          </View>
         </Pressable>
       </View>
       <View style={styles.body}>
@@ -64,6 +69,9 @@ export function LandingPage() {
     </View>
   );
 }
+
+/** How far the chip's target reaches beyond the drawn chip on each side. */
+const CHIP_TARGET_SLOP = 8;
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -77,9 +85,16 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 28,
   },
   animation: { width: '80%', height: '80%' },
-  chip: {
+  chipTarget: {
     position: 'absolute',
-    right: 16,
+    right: 16 - CHIP_TARGET_SLOP,
+    padding: CHIP_TARGET_SLOP,
+    minWidth: 44,
+    minHeight: 44,
+    borderRadius: 16 + CHIP_TARGET_SLOP,
+    justifyContent: 'center',
+  },
+  chip: {
     backgroundColor: palette.overlayChip,
     borderRadius: 16,
     paddingHorizontal: 16,

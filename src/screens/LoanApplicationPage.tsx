@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { spokenAmounts } from '../helpers/indianCurrency';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomButton } from '../controls/CustomButton';
@@ -90,7 +91,7 @@ export function LoanApplicationPage() {
               <Text
                 style={[styles.figure, { fontSize: figureSize }]}
                 numberOfLines={1}
-                accessibilityLabel={'Approval amount ₹' + state.installmentText}
+                accessibilityLabel={'Approval amount ' + spokenAmounts('₹' + state.installmentText)}
               >
                 {'₹' + state.installmentText + ' X'}
               </Text>
@@ -125,7 +126,10 @@ export function LoanApplicationPage() {
             <View style={styles.columns}>
               <View style={styles.column}>
                 <Text style={styles.columnLabel}>Gross Amount</Text>
-                <Text style={styles.gross} accessibilityLabel={'Gross amount ₹ ' + state.totalText}>
+                <Text
+                  style={styles.gross}
+                  accessibilityLabel={'Gross amount ' + spokenAmounts('₹ ' + state.totalText)}
+                >
                   {'₹ ' + state.totalText}
                 </Text>
               </View>

@@ -19,6 +19,7 @@ import { ScrollWindowProvider, useScrollWindowStore } from '../controls/ScrollWi
 import { ShiningPlaceholder } from '../controls/ShiningPlaceholder';
 import { TopBar } from '../controls/TopBar';
 import type { JsonObject } from '../helpers/NetworkHelper';
+import { spokenAmountLabel } from '../helpers/indianCurrency';
 import { NumberHelper } from '../helpers/NumberHelper';
 import {
   documentCategoryTitle,
@@ -76,7 +77,9 @@ function PlanProgressSection({ details }: { details: JsonObject }) {
       {lines.map(([label, value]) => (
         <View key={label} style={styles.amountLine}>
           <Text style={styles.amountLabel}>{label}</Text>
-          <Text style={styles.amountValue}>{value}</Text>
+          <Text style={styles.amountValue} accessibilityLabel={spokenAmountLabel(value)}>
+            {value}
+          </Text>
         </View>
       ))}
     </View>

@@ -99,6 +99,7 @@ export function SupportPage() {
             <View style={styles.messageBox}>
               <TextInput
                 accessibilityLabel="Message"
+                aria-required
                 value={state.message}
                 onChangeText={(text) => state.messageChanged(text)}
                 placeholder="Enter message"

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { appConfig } from '../config';
@@ -123,6 +123,19 @@ describe('review', () => {
   ])('a plan %s shows "%s" as %p', async (_, label, shown, change) => {
     await openReview({ ...examplePlan(), ...change });
     expect(shownRows()[LABELS.indexOf(label)]).toBe(shown);
+  });
+
+  it('each row is read as one element, label then value, with amounts read as rupees', async () => {
+    await openReview(examplePlan());
+    const row = (name: string) => screen.getByLabelText(name);
+    expect(row('Gold Purchasing, 100 gms')).toBeTruthy();
+    expect(row('Approval Amount, 15,000 rupees')).toBeTruthy();
+    expect(row('Gross Amount, 7,27,575 rupees')).toBeTruthy();
+    expect(row('Total Approvals, 24 X 2 = 48')).toBeTruthy();
+    // The amount is still drawn as it was.
+    expect(within(row('Gross Amount, 7,27,575 rupees')).getByText('₹ 7,27,575')).toBeTruthy();
+    expect(screen.getByText('₹ 7,27,575').props.accessibilityLabel).toBe('7,27,575 rupees');
+    expect(screen.getByText('24 months').props.accessibilityLabel).toBeUndefined();
   });
 
   it('the empty plan handed on when no calculation succeeded shows a readable screen', async () => {

@@ -7,7 +7,7 @@ import { CustomButton } from '../controls/CustomButton';
 import { ExpandedTextAgreement } from '../controls/ExpandedTextAgreement';
 import { GoldPriceRow } from '../controls/GoldPriceRow';
 import { GoldRateBar } from '../controls/GoldRateBar';
-import { InfoRow, InfoValue } from '../controls/InfoRow';
+import { InfoRow, InfoTable, InfoValue } from '../controls/InfoRow';
 import { MenuDrawer } from '../controls/MenuDrawer';
 import { TopBar } from '../controls/TopBar';
 import { useServices } from '../services/ServicesContext';
@@ -39,11 +39,16 @@ export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
           <ScreenTitle name="Verify Information" style={styles.heading}>
             Verify Information
           </ScreenTitle>
-          <View style={styles.table}>
+          <InfoTable label="Application details" style={styles.table}>
             {state.rows(emiData).map(([label, value]) => (
-              <InfoRow key={label} label={label} value={<InfoValue text={value} />} />
+              <InfoRow
+                key={label}
+                label={label}
+                value={<InfoValue text={value} />}
+                spokenValue={value}
+              />
             ))}
-          </View>
+          </InfoTable>
           {words ? (
             <Text style={styles.words} testID="gross-amount-in-words">
               {'Gross amount in words: ' + words}

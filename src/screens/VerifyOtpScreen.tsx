@@ -61,7 +61,7 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
           accessibilityRole="button"
           accessibilityLabel="Change number"
           onPress={() => state.changeNumber()}
-          style={styles.resend}
+          style={[styles.resend, styles.changeNumber]}
           hitSlop={8}
         >
           <Text style={styles.changeText}>Change number</Text>
@@ -91,7 +91,17 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   pin: { marginBottom: 32 },
-  resend: { alignSelf: 'center', marginTop: 20, padding: 4 },
+  // A 44-point target around the link text, drawn where it was.
+  resend: {
+    alignSelf: 'center',
+    marginTop: 12,
+    paddingHorizontal: 4,
+    paddingVertical: 12,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+  },
+  changeNumber: { marginTop: 4 },
   resendText: {
     fontSize: 15,
     color: BRAND_COLOR,

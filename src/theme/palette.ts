@@ -6,6 +6,8 @@
 export const palette = {
   /** The brand purple: filled buttons, links, focused borders. */
   brand: '#4D1B7B',
+  /** The keyboard focus ring around brand-coloured controls: 3:1 against the brand purple, white and the grey screen. */
+  focusRing: '#A46ED6',
   /** A deep brand purple for headline text on a light brand tint. */
   brandDeep: '#3B145E',
   /** A light brand tint behind chips, pressed rows and footers. */
