@@ -30,11 +30,69 @@ async function tabTo(page, target, limit = 40) {
   assert.fail(`Tab never reached ${target}; the focus is on ${await focused(page)}`);
 }
 
+/** The relative luminance of a CSS rgb()/rgba() colour. */
+function luminance(css) {
+  const [r, g, b] = css
+    .match(/[\d.]+/g)
+    .slice(0, 3)
+    .map((c) => {
+      const x = Number(c) / 255;
+      return x <= 0.04045 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+    });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+const contrast = (a, b) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
+
+/**
+ * The focused control shows a ring of at least 2 px that stands 3:1 against its own fill and
+ * against the white page around it.
+ */
+async function assertFocusRing(page, target) {
+  assert.equal(await focused(page), target);
+  const ring = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement);
+    return {
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      offset: parseFloat(style.outlineOffset),
+      color: style.outlineColor,
+      fill: style.backgroundColor,
+    };
+  });
+  assert.equal(ring.style, 'solid', `${target} shows no focus ring`);
+  assert.ok(ring.width >= 2, `${target}: a ${ring.width}px ring`);
+  assert.ok(ring.offset > 0, `${target}: the ring touches the control`);
+  const fill = ring.fill === 'rgba(0, 0, 0, 0)' ? 'rgb(255, 255, 255)' : ring.fill;
+  assert.ok(contrast(ring.color, fill) >= 3, `${target}: ring ${ring.color} on ${fill}`);
+  assert.ok(contrast(ring.color, 'rgb(255, 255, 255)') >= 3, `${target}: ring on the page`);
+}
+
+/** Every control named here, where it is visible, is at least 44×44 px. */
+async function assertTargets(page, controls) {
+  for (const [role, name] of controls) {
+    const box = await page
+      .getByRole(role, { name })
+      .filter({ visible: true })
+      .first()
+      .boundingBox();
+    assert.ok(box, `${role} ${name} is not shown`);
+    assert.ok(
+      box.width >= 44 && box.height >= 44,
+      `${role} ${name}: ${Math.round(box.width)}×${Math.round(box.height)}`,
+    );
+  }
+}
+
 test('a customer signs in, uses the menu and applies by keyboard alone', () =>
   withApp(product, 'keyboard', async (app) => {
     const { page } = app;
     await page.getByRole('button', { name: 'Skip' }).filter({ visible: true }).waitFor();
+    await assertTargets(page, [['button', 'Skip']]);
     await tabTo(page, 'button: Skip');
+    await assertFocusRing(page, 'button: Skip');
     await page.keyboard.press('Enter');
 
     // A new screen puts the focus on its title; Enter in the number field sends the code.
@@ -45,6 +103,10 @@ test('a customer signs in, uses the menu and applies by keyboard alone', () =>
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.title === 'Tessaro – Verify OTP');
     assert.equal(await focused(page), 'heading: Verify phone number');
+    await assertTargets(page, [
+      ['button', /^Resend Code/],
+      ['button', 'Change number'],
+    ]);
     await tabTo(page, 'input: One-time code');
     await page.keyboard.type(await product.otpFor('+919876500900'));
     // The full code hands the focus on to "Verify OTP"; Enter verifies.
@@ -57,11 +119,13 @@ test('a customer signs in, uses the menu and applies by keyboard alone', () =>
     await tabTo(page, 'textarea: Company Address*');
     await page.keyboard.type(sampleCompany.address);
     await tabTo(page, 'button: Register');
+    await assertFocusRing(page, 'button: Register');
     await page.keyboard.press('Enter');
 
     // The dashboard: the closed menu has no Tab stops before the screen's own controls.
     await page.waitForFunction(() => document.title === 'Tessaro – Dashboard');
     assert.equal(await focused(page), 'heading: Dashboard');
+    await assertTargets(page, [['link', 'Read all']]);
     await page.keyboard.press('Shift+Tab');
     assert.equal(await focused(page), 'button: Profile');
     await page.keyboard.press('Shift+Tab');
@@ -80,6 +144,7 @@ test('a customer signs in, uses the menu and applies by keyboard alone', () =>
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.title === 'Tessaro – Loan Application');
     assert.equal(await focused(page), 'heading: Enter the Gold amount for which you want approval');
+    await assertTargets(page, [['button', /^Approval date /]]);
     await tabTo(page, 'button: Add 100gms');
     await page.keyboard.press('Enter');
     await tabTo(page, 'button: Continue');
@@ -92,6 +157,7 @@ test('a customer signs in, uses the menu and applies by keyboard alone', () =>
     await page.keyboard.press('Space');
     assert.equal(await box.filter({ visible: true }).getAttribute('aria-checked'), 'true');
     await tabTo(page, 'button: Submit Information');
+    await assertFocusRing(page, 'button: Submit Information');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.title === 'Tessaro – Dashboard', null, {
       timeout: 15000,
@@ -100,4 +166,5 @@ test('a customer signs in, uses the menu and applies by keyboard alone', () =>
       .getByRole('button', { name: 'Complete Process' })
       .filter({ visible: true })
       .waitFor();
+    await assertTargets(page, [['link', 'Check Required Documents']]);
   }));
