@@ -223,11 +223,11 @@ export async function startProduct({ buildDir = process.env.E2E_WEB_BUILD } = {}
  * Opens the app in a phone-sized headless Chromium. Page errors are collected; `screenshot(name)`
  * keeps a PNG under e2e/artifacts/screenshots.
  */
-export async function openApp(product, { width = 412, height = 915 } = {}) {
+export async function openApp(product, { width = 412, height = 915, deviceScaleFactor = 1 } = {}) {
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('Chromium not found');
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -1,6 +1,7 @@
 /** @jest-environment ./src/testing/deviceTimeZoneEnvironment.js */
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../helpers/NetworkHelper';
 import { ServicesProvider } from '../services/ServicesContext';
@@ -87,5 +88,34 @@ describe('the progress of the plan', () => {
     showCard(change);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('50 gm')).toBeTruthy();
+  });
+});
+
+describe('with enlarged text', () => {
+  // The test renderer lays nothing out, so what can hold an enlarged text back is checked where it
+  // would be set: a line limit on a text, or a fixed height on a text or on a box around it.
+  it('lets every text of the card wrap and every box around it grow', () => {
+    setDeviceTimeZone(INDIA);
+    showCard({
+      gold_weight: 123456.789,
+      total_payable_amount: 987654321,
+      next_installment_amount: 123456789,
+      next_installment_date: '2026-11-19T23:59:59.999+05:30',
+    });
+    const texts = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text');
+    expect(texts.length).toBeGreaterThan(8);
+    for (const text of texts) {
+      expect({ text: text.props.children, lines: text.props.numberOfLines }).toEqual({
+        text: text.props.children,
+        lines: undefined,
+      });
+      for (let node: typeof text | null = text; node; node = node.parent) {
+        const style = StyleSheet.flatten(node.props.style ?? {}) as { height?: unknown };
+        expect({ text: text.props.children, height: style.height }).toEqual({
+          text: text.props.children,
+          height: undefined,
+        });
+      }
+    }
   });
 });

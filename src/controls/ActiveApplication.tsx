@@ -139,15 +139,9 @@ function Column({
 }) {
   return (
     <View style={styles.column}>
-      <Text style={styles.columnLabel} numberOfLines={2} adjustsFontSizeToFit>
-        {label}
-      </Text>
+      <Text style={styles.columnLabel}>{label}</Text>
       <View style={[styles.chip, chipStyle]}>
-        <Text
-          style={[styles.chipText, textStyle]}
-          numberOfLines={1}
-          accessibilityLabel={spokenAmountLabel(children)}
-        >
+        <Text style={[styles.chipText, textStyle]} accessibilityLabel={spokenAmountLabel(children)}>
           {children}
         </Text>
       </View>
@@ -191,7 +185,8 @@ const styles = StyleSheet.create({
   big: { color: palette.text, fontSize: 20, fontFamily: fonts.onestBold, marginBottom: 4 },
   divider: { height: 1, backgroundColor: palette.brandDivider, marginVertical: 12 },
   // Three chips fit side by side on a 320-point-wide screen.
-  bottom: { flexDirection: 'row', gap: 8 },
+  // On a narrower screen or with enlarged text the chips that do not fit move to a second row.
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   spread: { justifyContent: 'space-between' },
   column: { alignItems: 'flex-start', flexShrink: 1 },
   columnLabel: {
@@ -199,7 +194,8 @@ const styles = StyleSheet.create({
     fontSize: 12,
     lineHeight: 15,
     fontFamily: fonts.onest,
-    height: 32,
+    // Room for the two lines every label has; enlarged text makes it grow, and the chips with it.
+    minHeight: 32,
     marginBottom: 6,
   },
   chip: {

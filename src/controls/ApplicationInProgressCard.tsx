@@ -50,9 +50,7 @@ export function ApplicationInProgressCard({
           </Text>
         </View>
         <View style={styles.numberBox}>
-          <Text style={styles.numberText} numberOfLines={1} ellipsizeMode="tail">
-            {'Application Number - #' + receivedText(number)}
-          </Text>
+          <Text style={styles.numberText}>{'Application Number - #' + receivedText(number)}</Text>
         </View>
         <View style={styles.progressActions}>
           <Pressable

@@ -42,9 +42,7 @@ export function DocumentRow({
         />
       ) : null}
       <View style={styles.texts}>
-        <Text style={styles.rowTitle} numberOfLines={2}>
-          {title}
-        </Text>
+        <Text style={styles.rowTitle}>{title}</Text>
         {detail ? (
           <Text style={styles.rowDetail} numberOfLines={1} ellipsizeMode="middle">
             {detail}

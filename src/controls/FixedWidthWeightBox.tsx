@@ -28,7 +28,10 @@ export function FixedWidthWeightBox({
 
 const styles = StyleSheet.create({
   chip: {
-    flex: 1,
+    // Equal shares while a row holds them all at their least width.
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 58,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 8,

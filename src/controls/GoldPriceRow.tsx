@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
@@ -52,6 +52,13 @@ const styles = StyleSheet.create({
   divider: { width: 1, backgroundColor: palette.onDarkDivider, marginVertical: 8 },
   right: { flex: 32, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
   label: { color: palette.onDark, fontSize: 16, fontFamily: fonts.onestMedium },
-  price: { color: palette.onDark, fontSize: 16, fontFamily: fonts.onestBold },
+  price: {
+    color: palette.onDark,
+    fontSize: 16,
+    fontFamily: fonts.onestBold,
+    // A price too long for its half breaks inside rather than running out of the band (the
+    // browser otherwise breaks it nowhere; native text already does this).
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : null),
+  },
   unit: { fontSize: 12, fontFamily: fonts.onest },
 });

@@ -42,53 +42,56 @@ export function MenuPage() {
   // The drawer is drawn edge to edge: its header and footer keep clear of the system bars.
   return (
     <SafeAreaView style={styles.menu}>
-      <View style={styles.header}>
-        <Image
-          source={require('../../assets/logo.png')}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityLabel="Tessaro"
-        />
-        <Image
-          {...decorative}
-          source={require('../../assets/close.png')}
-          style={styles.close}
-          contentFit="contain"
-        />
-      </View>
-      <ScrollView style={styles.upper}>
-        {buildMenuRow(require('../../assets/dashboard.png'), 'Dashboard', () =>
-          navigator.replace('/home'),
-        )}
-        {buildMenuRow(require('../../assets/myloans.png'), 'My Applications', () =>
-          navigator.openOnTop('/all_active_loans'),
-        )}
-        {buildMenuRow(require('../../assets/offers.png'), 'Offers')}
-        {buildMenuRow(require('../../assets/support.png'), 'Support', () =>
-          navigator.openOnTop('/support'),
-        )}
-      </ScrollView>
-      <View>
-        {buildMenuRow(require('../../assets/settings.png'), 'Settings', () =>
-          navigator.openOnTop('/settings'),
-        )}
-        {buildMenuRow(
-          require('../../assets/logout.png'),
-          'Logout',
-          () => void signOut(services),
-          palette.error,
-        )}
-      </View>
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>
-          {'App version : 1.0.1\n© 2024 Tessaro Bullion Services Pvt. Ltd. All rights reserved.'}
-        </Text>
-        <View style={styles.footerLinks}>
-          <Text style={styles.footerText}>About</Text>
-          <Text style={styles.footerText}>Privacy Policy</Text>
-          <Text style={styles.footerText}>Refund Policy</Text>
+      {/* Enlarged text can make the menu taller than the window: then all of it scrolls. */}
+      <ScrollView contentContainerStyle={styles.scrolled}>
+        <View style={styles.header}>
+          <Image
+            source={require('../../assets/logo.png')}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel="Tessaro"
+          />
+          <Image
+            {...decorative}
+            source={require('../../assets/close.png')}
+            style={styles.close}
+            contentFit="contain"
+          />
         </View>
-      </View>
+        <View style={styles.upper}>
+          {buildMenuRow(require('../../assets/dashboard.png'), 'Dashboard', () =>
+            navigator.replace('/home'),
+          )}
+          {buildMenuRow(require('../../assets/myloans.png'), 'My Applications', () =>
+            navigator.openOnTop('/all_active_loans'),
+          )}
+          {buildMenuRow(require('../../assets/offers.png'), 'Offers')}
+          {buildMenuRow(require('../../assets/support.png'), 'Support', () =>
+            navigator.openOnTop('/support'),
+          )}
+        </View>
+        <View>
+          {buildMenuRow(require('../../assets/settings.png'), 'Settings', () =>
+            navigator.openOnTop('/settings'),
+          )}
+          {buildMenuRow(
+            require('../../assets/logout.png'),
+            'Logout',
+            () => void signOut(services),
+            palette.error,
+          )}
+        </View>
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>
+            {'App version : 1.0.1\n© 2024 Tessaro Bullion Services Pvt. Ltd. All rights reserved.'}
+          </Text>
+          <View style={styles.footerLinks}>
+            <Text style={styles.footerText}>About</Text>
+            <Text style={styles.footerText}>Privacy Policy</Text>
+            <Text style={styles.footerText}>Refund Policy</Text>
+          </View>
+        </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -106,6 +109,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 120, height: 40 },
   close: { width: 22, height: 22 },
+  scrolled: { flexGrow: 1 },
   upper: { flex: 1 },
   row: {
     flexDirection: 'row',
@@ -119,5 +123,5 @@ const styles = StyleSheet.create({
   arrow: { width: 16, height: 16 },
   footer: { backgroundColor: palette.brandTint, padding: 16, width: '100%' },
   footerText: { color: palette.textLabel, fontSize: 11, fontFamily: fonts.onest, marginRight: 12 },
-  footerLinks: { flexDirection: 'row', marginTop: 8 },
+  footerLinks: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
 });

@@ -48,13 +48,9 @@ const MULTILINE_MIN_HEIGHT = 80;
 export const ERROR_RED = palette.error;
 export const PLACEHOLDER_GREY = palette.placeholder;
 
-/** A form label on one line. */
+/** A form label, on one line while it fits; enlarged text wraps rather than being cut. */
 export function buildLabel(text: string) {
-  return (
-    <Text style={styles.label} numberOfLines={1}>
-      {text}
-    </Text>
-  );
+  return <Text style={styles.label}>{text}</Text>;
 }
 
 /** The input's own decoration: the placeholder (none for an empty hint), dense, no border of its own. */

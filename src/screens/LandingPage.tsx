@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import React, { useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useServices } from '../services/ServicesContext';
@@ -38,34 +38,37 @@ export function LandingPage() {
   const shown = useShown();
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      {/* Light status-bar icons on the brand-coloured banner, while this screen is shown. */}
-      {shown ? <StatusBar style="light" /> : null}
-      <View style={[styles.banner, { height: height / 2 }]}>
-        <Image
-          source={require('../../assets/animation.gif')}
-          style={styles.animation}
-          contentFit="contain"
-          accessibilityLabel="Gold bar"
-        />
-        {/* A 44-point target around the small drawn chip. */}
-        <Pressable
-          {...brandFocusRing}
-          accessibilityRole="button"
-          accessibilityLabel="Skip"
-          onPress={() => navigator.openOnTop('/login')}
-          style={[styles.chipTarget, { top: insets.top + 16 - CHIP_TARGET_SLOP }]}
-        >
-          <View style={styles.chip}>
-            <Text style={styles.chipText}>Skip</Text>
-          </View>
-        </Pressable>
-      </View>
-      <View style={styles.body}>
-        <ScreenTitle name="Welcome" style={styles.heading}>
-          {'Welcome to\nTessaro'}
-        </ScreenTitle>
-        <Text style={styles.paragraph}>{PARAGRAPH}</Text>
-      </View>
+      {/* Enlarged text makes the introduction taller than a short window: then it scrolls. */}
+      <ScrollView style={styles.scroller}>
+        {/* Light status-bar icons on the brand-coloured banner, while this screen is shown. */}
+        {shown ? <StatusBar style="light" /> : null}
+        <View style={[styles.banner, { height: height / 2 }]}>
+          <Image
+            source={require('../../assets/animation.gif')}
+            style={styles.animation}
+            contentFit="contain"
+            accessibilityLabel="Gold bar"
+          />
+          {/* A 44-point target around the small drawn chip. */}
+          <Pressable
+            {...brandFocusRing}
+            accessibilityRole="button"
+            accessibilityLabel="Skip"
+            onPress={() => navigator.openOnTop('/login')}
+            style={[styles.chipTarget, { top: insets.top + 16 - CHIP_TARGET_SLOP }]}
+          >
+            <View style={styles.chip}>
+              <Text style={styles.chipText}>Skip</Text>
+            </View>
+          </Pressable>
+        </View>
+        <View style={styles.body}>
+          <ScreenTitle name="Welcome" style={styles.heading}>
+            {'Welcome to\nTessaro'}
+          </ScreenTitle>
+          <Text style={styles.paragraph}>{PARAGRAPH}</Text>
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -77,6 +80,7 @@ const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
+  scroller: { flex: 1 },
   banner: {
     backgroundColor: BRAND_COLOR,
     alignItems: 'center',

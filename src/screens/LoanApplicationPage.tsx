@@ -90,7 +90,6 @@ export function LoanApplicationPage() {
             >
               <Text
                 style={[styles.figure, { fontSize: figureSize }]}
-                numberOfLines={1}
                 accessibilityLabel={'Approval amount ' + spokenAmounts('₹' + state.installmentText)}
               >
                 {'₹' + state.installmentText + ' X'}
@@ -103,7 +102,7 @@ export function LoanApplicationPage() {
                 listLabel="Number of approvals"
                 style={styles.approvals}
               >
-                <Text style={[styles.figure, { fontSize: figureSize }]} numberOfLines={1}>
+                <Text style={[styles.figure, { fontSize: figureSize }]}>
                   {state.selectedApprovals}
                 </Text>
                 <Image
@@ -192,7 +191,8 @@ const styles = StyleSheet.create({
     fontFamily: fonts.onest,
   },
   unit: { fontSize: 15, color: palette.textMuted, fontFamily: fonts.onestMedium, marginLeft: 8 },
-  chips: { flexDirection: 'row', marginHorizontal: 13, marginTop: 12 },
+  // Chips that no longer fit side by side (a narrow window, enlarged text) move to a second row.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 4, marginHorizontal: 13, marginTop: 12 },
   card: {
     margin: 16,
     padding: 16,
@@ -228,6 +228,7 @@ const styles = StyleSheet.create({
   cardSubtitle: { fontSize: 13, color: palette.textHint, fontFamily: fonts.onest },
   figureLine: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: 14,

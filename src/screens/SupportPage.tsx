@@ -83,10 +83,7 @@ export function SupportPage() {
               style={styles.selectBox}
               minListWidth={240}
             >
-              <Text
-                style={[styles.selectText, !state.selectedFeedbackType && styles.placeholder]}
-                numberOfLines={1}
-              >
+              <Text style={[styles.selectText, !state.selectedFeedbackType && styles.placeholder]}>
                 {state.selectedFeedbackType ?? 'Feedback Type'}
               </Text>
               <Image
