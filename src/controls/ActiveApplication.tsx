@@ -178,9 +178,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  top: { flexDirection: 'row', alignItems: 'center' },
+  // The figures move under the picture when the row has no room for a whole amount beside it.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   picture: { width: 84, height: 84, marginRight: 14 },
-  figures: { flex: 1 },
+  figures: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   label: { color: palette.textLabel, fontSize: 12, fontFamily: fonts.onest },
   big: { color: palette.text, fontSize: 20, fontFamily: fonts.onestBold, marginBottom: 4 },
   divider: { height: 1, backgroundColor: palette.brandDivider, marginVertical: 12 },

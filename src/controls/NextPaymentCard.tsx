@@ -58,8 +58,10 @@ export function NextPaymentCard({
 }
 
 const styles = StyleSheet.create({
+  // The chip moves under the texts when the row has no room for a whole amount beside it.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: palette.surface,
     borderRadius: 14,
@@ -71,7 +73,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   cardOverdue: { borderColor: palette.onTagOverdue },
-  texts: { flex: 1 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   title: { fontSize: 13, color: palette.textMuted, fontFamily: fonts.onestMedium },
   amount: { fontSize: 20, color: palette.text, fontFamily: fonts.onestBold, marginVertical: 2 },
   detail: { fontSize: 13, color: palette.textSecondary, fontFamily: fonts.onest },
