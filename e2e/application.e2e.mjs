@@ -17,8 +17,10 @@ const button = (page, name) => visible(page.getByRole('button', { name, exact: t
 
 /** The instalment figure and the gross amount as the plan card shows them. */
 async function cardFigures(page) {
-  const instalment = await visible(page.getByLabel(/^Approval amount ₹/)).textContent();
-  const gross = await visible(page.getByLabel(/^Gross amount ₹/)).textContent();
+  const instalment = await visible(
+    page.getByLabel(/^Approval amount \d[\d,]* rupees?$/),
+  ).textContent();
+  const gross = await visible(page.getByLabel(/^Gross amount \d[\d,]* rupees?$/)).textContent();
   return { instalment, gross };
 }
 
