@@ -49,7 +49,7 @@ test('the demo customer sees what to pay next and how far each plan has come, up
     // What to pay next, whether it is late, and how far each plan has come.
     const next = visible(
       page.getByRole('button', {
-        name: /^Next payment ₹16,011 Due .* · Application TGL000001 OVERDUE$/,
+        name: /^Next payment 16,011 rupees Due .* · Application TGL000001 OVERDUE$/,
       }),
     );
     await next.waitFor();
