@@ -140,13 +140,18 @@ const keptKeys = (storage: Storage) =>
 
 /** Opens the dashboard and the loan's details online, so both answers are kept; then closes them. */
 async function answerOnce(storage: Storage) {
+  // Keeping an answer is written after it is shown; wait for the write, not for a fixed time.
+  const keptBefore = keptKeys(storage).length;
   const home = openHome(storage);
   await waitFor(() => expect(card()).toBeTruthy());
+  await waitFor(() => expect(keptKeys(storage).length).toBeGreaterThan(keptBefore));
   await idle();
   expect(screen.queryByText(/^Offline/)).toBeNull();
   home.view.unmount();
+  const keptWithHome = keptKeys(storage).length;
   const details = openDetails(storage);
   expect(await screen.findByText('150 gm')).toBeTruthy();
+  await waitFor(() => expect(keptKeys(storage).length).toBeGreaterThan(keptWithHome));
   await idle();
   expect(screen.queryByText(/^Offline/)).toBeNull();
   details.view.unmount();
