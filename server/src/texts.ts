@@ -1,8 +1,11 @@
 // Checks of the texts a customer sends that are kept and shown again (profile, file names).
 
+// The lint rule against control characters in a pattern guards against typing them by mistake;
+// here finding them is the whole point of the pattern.
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 /** The same, except line breaks, for texts that may span lines (addresses). */
+// Control characters on purpose, as above.
 // eslint-disable-next-line no-control-regex
 const CONTROL_BUT_LINE_BREAKS = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 /** Embeddings, overrides and isolates, which can make a text read differently from what it is. */
