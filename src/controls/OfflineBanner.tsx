@@ -1,10 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { offlineBannerText } from '../services/keptAnswers';
 import { fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
-import { CustomButton } from './CustomButton';
+import { RetryAlertBox } from './RetryAlertBox';
 
 /**
  * Over data kept on the device from an earlier answer: says when that answer arrived, with a
@@ -20,32 +20,14 @@ export function OfflineBanner({
   onRetry: () => void;
 }) {
   return (
-    <View style={styles.box} accessibilityRole="alert" testID="offline-banner">
+    <RetryAlertBox testID="offline-banner" onRetry={onRetry}>
       <Text style={styles.title}>{offlineBannerText(savedAt)}</Text>
       {detail ? <Text style={styles.text}>{detail}</Text> : null}
-      <View style={styles.action}>
-        <CustomButton
-          text="Retry"
-          onPressed={onRetry}
-          height={44}
-          innerMargin={{ top: 0, bottom: 0, left: 0, right: 0 }}
-        />
-      </View>
-    </View>
+    </RetryAlertBox>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    marginVertical: 12,
-    padding: 16,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.error,
-    backgroundColor: palette.surface,
-    alignItems: 'stretch',
-  },
-  action: { marginTop: 12 },
   title: { fontSize: 15, lineHeight: 21, color: palette.text, fontFamily: fonts.onestSemiBold },
   text: {
     marginTop: 4,
