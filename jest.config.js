@@ -39,6 +39,8 @@ module.exports = {
       moduleNameMapper: {
         ...web.moduleNameMapper,
         '^\\./CalendarIcons$': '<rootDir>/jest/CalendarIcons.js',
+        // Jest runs no chunk loader: the Hindi catalogue comes in as on the phone.
+        '^\\./loadHindi$': '<rootDir>/src/i18n/loadHindi.native.ts',
       },
       transformIgnorePatterns,
     },

@@ -1,12 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColumn, MainLandmark } from './controls/AppColumn';
 import { GestureRoot } from './controls/GestureRoot';
+import { LocalStorageHelper } from './helpers/LocalStorageHelper';
+import { Logger } from './helpers/Logger';
+import { beginAppLanguage, firstLanguageReady } from './i18n/appLanguage';
 import { MessageBarHost } from './controls/MessageBarHost';
 import { pushPlatform } from './platform/push';
 import { AppRoutes } from './routes/AppRoutes';
@@ -79,12 +82,19 @@ export function MyApp() {
 
 /**
  * Start-up: the first screen draws at once. The push platform starts meanwhile, with a bounded
- * wait that sign-in awaits before it asks for a push token. The fonts need no wait: Android has
+ * wait that sign-in awaits before it asks for a push token. The language is the device's (the
+ * customer's kept choice follows as soon as it has been read). The fonts need no wait: Android has
  * them built in (app.config.ts), and the page declares them with `font-display: swap` (public/index.html).
  */
 export function App() {
+  const [languageReady, setLanguageReady] = useState(firstLanguageReady);
   useEffect(() => {
     beginPushPlatform(() => pushPlatform.initialize());
+    void beginAppLanguage(LocalStorageHelper, (what, error) => {
+      Logger.error(what);
+      Logger.error(error);
+    }).then(() => setLanguageReady(true));
   }, []);
-  return <MyApp />;
+  // A device set to Hindi draws its first screen once the Hindi texts are there.
+  return languageReady ? <MyApp /> : null;
 }

@@ -1,3 +1,4 @@
+import { isLanguage, type Language } from '../i18n/language';
 import type { KeyValueStorage } from './LocalStorageHelper';
 
 /**
@@ -8,6 +9,8 @@ import type { KeyValueStorage } from './LocalStorageHelper';
 export interface AppSettings {
   /** Local notifications before each instalment. */
   readonly instalmentReminders: boolean;
+  /** The language the customer chose; absent, the app follows the device's language. */
+  readonly language?: Language;
 }
 
 /** Choices never made, or kept in a form this version cannot read, take these values. */
@@ -24,12 +27,13 @@ export async function readSettings(storage: Pick<KeyValueStorage, 'get'>): Promi
   }
   const members =
     typeof kept === 'object' && kept !== null ? (kept as Record<string, unknown>) : {};
-  return {
+  const settings: AppSettings = {
     instalmentReminders:
       typeof members.instalmentReminders === 'boolean'
         ? members.instalmentReminders
         : DEFAULT_SETTINGS.instalmentReminders,
   };
+  return isLanguage(members.language) ? { ...settings, language: members.language } : settings;
 }
 
 /** Keeps the choices, replacing the earlier ones. */

@@ -1,3 +1,5 @@
+import { currentLanguage } from '../i18n';
+import { hindiRupeesInWords } from '../i18n/hindiNumbers';
 import { DateHelper } from './DateHelper';
 import { dueStatusOf } from './instalmentStatus';
 import type { JsonObject } from './NetworkHelper';
@@ -123,9 +125,10 @@ function indianWords(n: number): string {
 
 /**
  * A whole amount of rupees in words, in the Indian system: 406032 gives "Four lakh six thousand
- * thirty-two rupees". Undefined for anything that is not a whole number of zero or more.
+ * thirty-two rupees"; in Hindi when the app speaks Hindi. Undefined for anything that is not a whole number of zero or more.
  */
 export function rupeesInWords(amount: unknown): string | undefined {
+  if (currentLanguage() === 'hi') return hindiRupeesInWords(amount);
   if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 0) return undefined;
   const words = amount === 0 ? 'zero' : indianWords(amount);
   const text = words + (amount === 1 ? ' rupee' : ' rupees');

@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { setLanguage } from '../i18n';
+import { startAppLanguage } from '../i18n/appLanguage';
 import { ServicesProvider } from '../services/ServicesContext';
 import { memoryStorage } from '../testing/fakes';
 import { SettingsPage } from './SettingsPage';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
+jest.mock('expo-localization', () => ({
+  getLocales: jest.fn(() => [{ languageTag: 'en-IN', languageCode: 'en', regionCode: 'IN' }]),
+}));
 
 const notifications = jest.requireMock<{
   __scheduled: Map<string, unknown>;
@@ -92,3 +97,69 @@ describe('the instalment reminders switch', () => {
     },
   );
 });
+
+describe('the language choice', () => {
+  const localization = jest.requireMock<{ getLocales: jest.Mock }>('expo-localization');
+  const deviceSetTo = (languageTag: string) =>
+    localization.getLocales.mockReturnValue([
+      { languageTag, languageCode: languageTag.slice(0, 2), regionCode: 'IN' },
+    ]);
+  const languageOption = (name: string, checked?: boolean) =>
+    screen.findByRole('radio', { name, checked });
+  const logged = { error: jest.fn() };
+  /** A fresh start of the app: its language, from the device and the kept choice. */
+  const startApp = (storage: ReturnType<typeof memoryStorage>) =>
+    act(() => startAppLanguage(storage, logged.error));
+
+  beforeEach(() => deviceSetTo('en-IN'));
+  afterEach(() => act(() => setLanguage('en')));
+
+  it('follows a Hindi device, and a choice of English outlives a restart', async () => {
+    deviceSetTo('hi-IN');
+    await startApp(memoryStorage());
+    const { view, storage } = openSettings();
+    expect(await screen.findByRole('header', { name: 'सेटिंग्स' })).toBeTruthy();
+    expect(await screen.findByText('किस्त के रिमाइंडर')).toBeTruthy();
+    expect(await languageOption('हिन्दी', true)).toBeTruthy();
+
+    fireEvent.press(await languageOption('English', false));
+    expect(await screen.findByRole('header', { name: 'Settings' })).toBeTruthy();
+    expect(await languageOption('English', true)).toBeTruthy();
+    expect(await remindersSwitch()).toBeTruthy();
+    await waitFor(() =>
+      expect(JSON.parse(storage.values.get('settings') ?? '{}')).toEqual({
+        instalmentReminders: false,
+        language: 'en',
+      }),
+    );
+    view.unmount();
+
+    await startApp(storage);
+    openSettings(storage.values);
+    expect(await screen.findByRole('header', { name: 'Settings' })).toBeTruthy();
+    expect(logged.error).not.toHaveBeenCalled();
+  });
+
+  it.each([['en-US'], ['ta-IN'], ['fr-FR']])(
+    'speaks English on a device set to %s, and Hindi once chosen, kept beside the reminders',
+    async (device) => {
+      deviceSetTo(device);
+      const kept = new Map([['settings', '{"instalmentReminders":true}']]);
+      await startApp(memoryStorage(Object.fromEntries(kept)));
+      const { storage } = openSettings(kept);
+      expect(await languageOption('English', true)).toBeTruthy();
+      fireEvent.press(await languageOption('हिन्दी'));
+      expect(await screen.findByRole('header', { name: 'सेटिंग्स' })).toBeTruthy();
+      expect(await remindersSwitchNamed('किस्त के रिमाइंडर', true)).toBeTruthy();
+      await waitFor(() =>
+        expect(JSON.parse(storage.values.get('settings') ?? '{}')).toEqual({
+          instalmentReminders: true,
+          language: 'hi',
+        }),
+      );
+    },
+  );
+});
+
+const remindersSwitchNamed = (name: string, checked?: boolean) =>
+  screen.findByRole('switch', { name, checked });

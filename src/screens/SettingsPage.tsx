@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MenuDrawer } from '../controls/MenuDrawer';
+import type { Language } from '../i18n';
+import { useT } from '../i18n/react';
 import { TopBar } from '../controls/TopBar';
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
@@ -53,10 +55,44 @@ function SwitchRow({
   );
 }
 
+/** Each language is named in itself, whatever the language shown. */
+const LANGUAGE_NAMES: readonly { language: Language; name: string }[] = [
+  { language: 'en', name: 'English' },
+  { language: 'hi', name: 'हिन्दी' },
+];
+
+/** One choice among several: the whole row is the radio button, at least 48 px high. */
+function RadioRow({
+  label,
+  checked,
+  onPress,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Text style={[styles.rowLabel, styles.rowText]}>{label}</Text>
+      <View style={[styles.radio, checked && styles.radioChecked]}>
+        {checked ? <View style={styles.radioDot} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
 /** The customer's choices on this device. */
 export function SettingsPage() {
   const services = useServices();
   const state = useScreenState(() => new SettingsPageState(services));
+  const t = useT('settings');
   const { settings } = state;
   return (
     <MenuDrawer>
@@ -64,33 +100,46 @@ export function SettingsPage() {
         <TopBar />
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.title} accessibilityRole="header">
-            Settings
+            {t('title')}
           </Text>
+          <View style={[styles.section, styles.spaced]}>
+            <Text style={styles.sectionTitle} accessibilityRole="header">
+              {t('language')}
+            </Text>
+            {settings && (
+              <View accessibilityRole="radiogroup" accessibilityLabel={t('language')}>
+                {LANGUAGE_NAMES.map(({ language, name }) => (
+                  <RadioRow
+                    key={language}
+                    label={name}
+                    checked={state.language === language}
+                    onPress={() => void state.chooseLanguage(language)}
+                  />
+                ))}
+              </View>
+            )}
+          </View>
           {state.remindersSupported ? (
             <View style={styles.section}>
               <Text style={styles.sectionTitle} accessibilityRole="header">
-                Notifications
+                {t('notifications')}
               </Text>
               {settings && (
                 <SwitchRow
-                  label="Instalment reminders"
-                  hint="A notification two days before each instalment and on its due day, at 10:00."
+                  label={t('reminders')}
+                  hint={t('remindersHint')}
                   value={settings.instalmentReminders}
                   onChange={(on) => void state.setInstalmentReminders(on)}
                 />
               )}
               {state.notificationsBlocked && (
                 <Text style={styles.note} accessibilityLiveRegion="polite">
-                  Notifications are not allowed for this app. Allow them in the phone&apos;s
-                  settings to get reminders.
+                  {t('notificationsBlocked')}
                 </Text>
               )}
             </View>
           ) : (
-            <Text style={[styles.note, styles.alone]}>
-              Instalment reminders come as notifications in the Android app; there is nothing to set
-              in the browser.
-            </Text>
+            <Text style={[styles.note, styles.alone]}>{t('remindersInBrowser')}</Text>
           )}
         </ScrollView>
       </SafeAreaView>
@@ -124,6 +173,18 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   rowText: { flex: 1, marginRight: 12 },
+  spaced: { marginBottom: 16 },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: palette.textMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioChecked: { borderColor: palette.brand },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.brand },
   rowLabel: { fontSize: 15, fontFamily: fonts.onestMedium, color: palette.textStrong },
   rowHint: { fontSize: 12, fontFamily: fonts.onest, color: palette.textMuted, marginTop: 2 },
   alone: { paddingHorizontal: 0 },

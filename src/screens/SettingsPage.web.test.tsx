@@ -1,6 +1,7 @@
 import React, { act } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setLanguage } from '../i18n';
 import { ServicesProvider } from '../services/ServicesContext';
 import { memoryStorage } from '../testing/fakes';
 import { SettingsPage } from './SettingsPage';
@@ -15,7 +16,7 @@ const { createRoot } = jest.requireActual<{ createRoot(host: Element): Root }>('
 declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
-it('in the browser offers no reminders and says why, whatever the device keeps', async () => {
+it('in the browser offers the language but no reminders, and says why, whatever the device keeps', async () => {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
@@ -39,6 +40,25 @@ it('in the browser offers no reminders and says why, whatever the device keeps',
   expect(host.querySelector('[role="heading"]')?.textContent).toBe('Settings');
   expect(host.textContent).toContain('there is nothing to set in the browser');
   expect(host.querySelector('[role="switch"]')).toBeNull();
+
+  // The language is offered in the browser too, and switches the page at once.
+  await act(async () => {
+    for (let i = 0; i < 50 && !host.querySelector('[role="radio"]'); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  });
+  const hindi = [...host.querySelectorAll('[role="radio"]')].find(
+    (radio) => radio.getAttribute('aria-label') === 'हिन्दी',
+  );
+  expect(hindi?.getAttribute('aria-checked')).toBe('false');
+  await act(async () => {
+    (hindi as HTMLElement).click();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  expect(host.querySelector('[role="heading"]')?.textContent).toBe('सेटिंग्स');
+  expect(hindi?.getAttribute('aria-checked')).toBe('true');
+  expect(document.documentElement.lang).toBe('hi');
+  await act(() => setLanguage('en'));
   act(() => root.unmount());
   host.remove();
 });

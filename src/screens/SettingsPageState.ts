@@ -1,9 +1,13 @@
 import { readSettings, writeSettings, type AppSettings } from '../helpers/appSettings';
+import { currentLanguage, setLanguage, type Language } from '../i18n';
 import type { AppServices } from '../services/AppServices';
 import { cancelReminders } from '../services/instalmentReminders';
 import { ScreenState } from '../state/ScreenState';
 
-/** The customer's choices on this device: instalment reminders (where the device has them). */
+/**
+ * The customer's choices on this device: the app's language, and instalment reminders (where the
+ * device has them).
+ */
 export class SettingsPageState extends ScreenState {
   /** The kept choices; undefined until they have been read. */
   settings: AppSettings | undefined;
@@ -17,6 +21,29 @@ export class SettingsPageState extends ScreenState {
   /** Whether this device can show instalment reminders at all (not in the browser). */
   get remindersSupported(): boolean {
     return this.services.reminders.supported;
+  }
+
+  /** The language the app speaks now: the kept choice, or the device's when none was made. */
+  get language(): Language {
+    return currentLanguage();
+  }
+
+  /** Switches the app to a language at once and keeps the choice for the next start. */
+  async chooseLanguage(language: Language): Promise<void> {
+    if (!this.settings) return;
+    this.settings = { ...this.settings, language };
+    this.changed();
+    try {
+      await writeSettings(this.services.storage, this.settings);
+    } catch (error) {
+      this.services.logger.error('The settings could not be kept', [String(error)]);
+    }
+    try {
+      await setLanguage(language);
+    } catch (error) {
+      this.services.logger.error('The language could not be loaded', [String(error)]);
+    }
+    if (this.isShown) this.changed();
   }
 
   protected override onOpen(): void {

@@ -1,5 +1,7 @@
 import type { KeyValueStorage, StorageKey } from '../helpers/LocalStorageHelper';
 import type { Clock } from './AppServices';
+import { t } from '../i18n';
+import { hoursMinutes, monthName } from '../i18n/format';
 
 /**
  * The last successful answer of a screen's load, kept on the device so that the screen can show
@@ -186,13 +188,14 @@ export function deleteKeptAnswers(storage: KeyValueStorage): Promise<void> {
   }).catch(() => undefined);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The banner over a kept answer: "Offline – showing data from 20 Dec, 10:42", in local time. */
+/**
+ * The banner over a kept answer: "Offline – showing data from 20 Dec, 10:42", in local time and
+ * in the app's language.
+ */
 export function offlineBannerText(savedAt: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `Offline – showing data from ${savedAt.getDate()} ${MONTHS[savedAt.getMonth()]}, ` +
-    `${two(savedAt.getHours())}:${two(savedAt.getMinutes())}`
-  );
+  return t('common:offlineBanner', {
+    day: savedAt.getDate(),
+    month: monthName(savedAt.getMonth(), 'short'),
+    time: hoursMinutes(savedAt),
+  });
 }

@@ -1,0 +1,2 @@
+/** Landing, login and the one-time code. */
+export const auth = {};

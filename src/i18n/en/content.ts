@@ -1,0 +1,2 @@
+/** The content and placeholder screens. */
+export const content = {};

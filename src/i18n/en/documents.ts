@@ -1,0 +1,2 @@
+/** The documents drawer and uploads. */
+export const documents = {};

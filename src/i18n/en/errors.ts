@@ -1,0 +1,2 @@
+/** Failures of requests and the common error texts. */
+export const errors = {};

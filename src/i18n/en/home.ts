@@ -1,0 +1,2 @@
+/** The dashboard and its cards. */
+export const home = {};

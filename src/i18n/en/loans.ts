@@ -1,0 +1,2 @@
+/** My applications, all active applications, the loan details and the instalment table. */
+export const loans = {};

@@ -1,0 +1,2 @@
+/** The top bar and the side menu. */
+export const menu = {};

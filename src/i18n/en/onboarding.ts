@@ -1,0 +1,2 @@
+/** Registration and the profile. */
+export const onboarding = {};

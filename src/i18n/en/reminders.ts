@@ -1,0 +1,2 @@
+/** The texts of instalment reminders. */
+export const reminders = {};

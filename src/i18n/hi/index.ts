@@ -1,0 +1,32 @@
+/** The Hindi catalogue, one area per file, loaded when the app first speaks Hindi. */
+import type { Translation } from '../catalogue';
+import type { en } from '../en';
+import { common } from './common';
+import { errors } from './errors';
+import { menu } from './menu';
+import { auth } from './auth';
+import { onboarding } from './onboarding';
+import { settings } from './settings';
+import { home } from './home';
+import { application } from './application';
+import { loans } from './loans';
+import { documents } from './documents';
+import { support } from './support';
+import { content } from './content';
+import { reminders } from './reminders';
+
+export const hi: { readonly [Area in keyof typeof en]: Translation<(typeof en)[Area]> } = {
+  common,
+  errors,
+  menu,
+  auth,
+  onboarding,
+  settings,
+  home,
+  application,
+  loans,
+  documents,
+  support,
+  content,
+  reminders,
+};

@@ -1,0 +1,4 @@
+import type { loans as english } from '../en/loans';
+import type { Translation } from '../catalogue';
+
+export const loans: Translation<typeof english> = {};
