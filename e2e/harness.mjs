@@ -220,14 +220,21 @@ export async function startProduct({ buildDir = process.env.E2E_WEB_BUILD } = {}
 }
 
 /**
- * Opens the app in a phone-sized headless Chromium. Page errors are collected; `screenshot(name)`
- * keeps a PNG under e2e/artifacts/screenshots.
+ * Opens the app in a phone-sized headless Chromium (`locale` sets the browser's language, "hi-IN"
+ * say). Page errors are collected; `screenshot(name)` keeps a PNG under e2e/artifacts/screenshots.
  */
-export async function openApp(product, { width = 412, height = 915, deviceScaleFactor = 1 } = {}) {
+export async function openApp(
+  product,
+  { width = 412, height = 915, deviceScaleFactor = 1, locale } = {},
+) {
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('Chromium not found');
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor });
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor,
+    ...(locale ? { locale } : {}),
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -252,8 +259,8 @@ export async function openApp(product, { width = 412, height = 915, deviceScaleF
  * Runs one journey in a fresh browser: it fails on any page error, keeps a screenshot named
  * `<name>-failure` when it fails, and always closes the browser.
  */
-export async function withApp(product, name, run) {
-  const app = await openApp(product);
+export async function withApp(product, name, run, options) {
+  const app = await openApp(product, options);
   try {
     await run(app);
     if (app.errors.length > 0) throw new Error('Errors in the page:\n' + app.errors.join('\n'));
