@@ -47,8 +47,8 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 20);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 
 /** 1,000 applications over 50 customers (20 each): half active with schedules, some paid. */
-function seed(dataDir: string): { token: string; activeId: string } {
-  const ctx = openContext({ ...DEFAULT_SETTINGS, dataDir });
+async function seed(dataDir: string): Promise<{ token: string; activeId: string }> {
+  const ctx = await openContext({ ...DEFAULT_SETTINGS, dataDir });
   try {
     const weight = parseWeight('50');
     if (!weight.ok) throw new Error(weight.message);
@@ -59,31 +59,32 @@ function seed(dataDir: string): { token: string; activeId: string } {
         tenure: 24,
         firstDate: today(Date.now()),
       },
-      currentGoldRate(ctx.db).ratePaise,
+      (await currentGoldRate(ctx.db)).ratePaise,
       percentToBasisPoints(ctx.settings.markupPercent),
     );
     if (!plan.ok) throw new Error(plan.message);
     let token = '';
     let activeId = '';
-    inTransaction(ctx.db, () => {
+    await inTransaction(ctx.db, async (tx) => {
+      const txCtx = { ...ctx, db: tx };
       for (let c = 0; c < CUSTOMERS; c++) {
         const phone = `+91${String(7_000_000_000 + c)}`;
-        const customer = createCustomer(ctx.db, phone, { username: `Bench ${c}` }, Date.now());
+        const customer = await createCustomer(tx, phone, { username: `Bench ${c}` }, Date.now());
         for (let a = 0; a < APPLICATIONS / CUSTOMERS; a++) {
-          const app = createApplication(ctx.db, customer.customer_id, plan.value, Date.now());
+          const app = await createApplication(tx, customer.customer_id, plan.value, Date.now());
           if (a % 2 === 0) {
-            approveApplication(ctx, app.loan_application_id, 'bench');
+            await approveApplication(txCtx, app.loan_application_id, 'bench');
             for (let p = 0; p < 3; p++)
-              recordPayment(ctx, app.loan_application_id, { approvedBy: 'bench' });
+              await recordPayment(txCtx, app.loan_application_id, { approvedBy: 'bench' });
             if (c === 0) activeId = app.loan_application_id;
           }
         }
-        if (c === 0) token = issueToken(ctx, customer.customer_id);
+        if (c === 0) token = await issueToken(ctx, tx, customer.customer_id);
       }
     });
     return { token, activeId };
   } finally {
-    ctx.db.close();
+    await ctx.db.close();
   }
 }
 
@@ -239,7 +240,7 @@ async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaro-bench-'));
   try {
     const started = Date.now();
-    const { token, activeId } = seed(dataDir);
+    const { token, activeId } = await seed(dataDir);
     console.log(`Stored ${APPLICATIONS} applications in ${Date.now() - started} ms`);
     const bare = await startBareProcess();
     const server = await startServerProcess(dataDir);

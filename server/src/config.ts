@@ -15,6 +15,16 @@ export interface Settings {
   /** Folder holding the SQLite file, the stored documents and the generated signing key. */
   dataDir: string;
   /**
+   * A PostgreSQL database (`postgres://user:password@host:port/name`) to keep everything in
+   * instead of the SQLite file, shared by every server started on it.
+   */
+  databaseUrl?: string;
+  /**
+   * Folder holding the stored documents (`files/`) and the uploads being received (`incoming/`);
+   * the data folder when absent. Servers sharing a database must share this folder too.
+   */
+  documentsDir?: string;
+  /**
    * Gold rate in rupees per gram. When given, each start records it as the rate in force if it
    * differs from the stored one; when absent the stored rate stays (7250 on an empty database).
    */
@@ -90,6 +100,11 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'dataDir'> = {
 export const GOLD_RATE_ON_EMPTY_DATABASE = 7250;
 export const MIN_SIGNING_KEY_LENGTH = 32;
 
+/** Whether a database address names a PostgreSQL server. */
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
+}
+
 type Env = Record<string, string | undefined>;
 
 function numberSetting(env: Env, name: string, check: (n: number) => boolean): number | undefined {
@@ -139,6 +154,14 @@ export function settingsFromEnv(
   const settings: Partial<Settings> & { dataDir: string } = {
     dataDir: path.resolve(cwd, env.DATA_DIR?.trim() || './.data'),
   };
+  const databaseUrl = env.DATABASE_URL?.trim();
+  if (databaseUrl) {
+    if (!isPostgresUrl(databaseUrl)) {
+      throw new Error('Setting DATABASE_URL must be a postgres:// address');
+    }
+    settings.databaseUrl = databaseUrl;
+  }
+  if (env.DOCUMENTS_DIR?.trim()) settings.documentsDir = path.resolve(cwd, env.DOCUMENTS_DIR.trim());
   const port = numberSetting(env, 'PORT', (n) => Number.isInteger(n) && n >= 0 && n < 65536);
   if (port !== undefined) settings.port = port;
   if (env.HOST?.trim()) settings.host = env.HOST.trim();

@@ -38,22 +38,25 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     }
     process.stderr.write(CONSOLE_SMS_WARNING + '\n');
   }
-  // Taken before anything in the folder is touched: a second server leaves the first one's
-  // files alone.
-  const lock = lockDataDir(settings.dataDir);
+  // On SQLite one server holds the data folder, taken before anything in it is touched: a second
+  // server leaves the first one's files alone. Servers sharing a PostgreSQL database share the
+  // documents folder; their transactions keep out of each other's way there.
+  const lock = settings.databaseUrl === undefined ? lockDataDir(settings.dataDir) : undefined;
   let ctx: Context;
   try {
-    ctx = openContext(settings);
+    ctx = await openContext(settings);
   } catch (error) {
-    lock.release();
+    lock?.release();
     throw error;
   }
   try {
-    cleanStorage(ctx);
-    pruneAuthRecords(ctx);
+    await cleanStorage(ctx);
+    await pruneAuthRecords(ctx);
     const app = await buildApp(ctx);
     await app.listen({ port: settings.port, host: settings.host });
-    const prune = setInterval(() => pruneAuthRecords(ctx), PRUNE_EVERY_MS);
+    const prune = setInterval(() => {
+      pruneAuthRecords(ctx).catch((error: unknown) => app.log.warn({ err: error }, 'prune failed'));
+    }, PRUNE_EVERY_MS);
     prune.unref();
     const { port } = app.server.address() as AddressInfo;
     const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -69,14 +72,14 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
           await app.close();
         } finally {
           clearTimeout(cut);
-          ctx.db.close();
-          lock.release();
+          await ctx.db.close();
+          lock?.release();
         }
       },
     };
   } catch (error) {
-    ctx.db.close();
-    lock.release();
+    await ctx.db.close();
+    lock?.release();
     throw error;
   }
 }

@@ -6,18 +6,19 @@ import { openDatabase } from './db/database.js';
 import { loadKeys } from './security.js';
 import { ensureGoldRate } from './services/goldRate.js';
 
-/** The shared context on the data folder, for the server and the operators' commands alike. */
-export function openContext(settings: Settings): Context {
-  fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  const keys = loadKeys(settings.dataDir, settings.linkSigningKey);
-  const db = openDatabase(settings.dataDir);
+/** The shared context on the database and folders, for the server and the operators' commands. */
+export async function openContext(settings: Settings): Promise<Context> {
+  const shared = settings.databaseUrl !== undefined;
+  if (!shared) fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const keys = loadKeys(settings.dataDir, settings.linkSigningKey, shared);
+  const db = await openDatabase(settings);
   try {
-    ensureGoldRate(db, settings.goldRate, settings.clock());
+    await ensureGoldRate(db, settings.goldRate, settings.clock());
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
-  const dirs = storageDirs(settings.dataDir);
+  const dirs = storageDirs(settings);
   fs.mkdirSync(dirs.filesDir, { recursive: true, mode: 0o700 });
   fs.mkdirSync(dirs.incomingDir, { recursive: true, mode: 0o700 });
   return { db, settings, keys, now: settings.clock, ...dirs };

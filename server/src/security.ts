@@ -14,10 +14,20 @@ export interface Keys {
 
 /**
  * The secret comes from the setting, or else from the key file in the data folder, which is
- * created with a fresh random key on first start and readable by its owner only.
+ * created with a fresh random key on first start and readable by its owner only. Servers sharing
+ * a PostgreSQL database must sign and hash with one key, so there the setting is required.
  */
-export function loadKeys(dataDir: string, configured: string | undefined): Keys {
+export function loadKeys(
+  dataDir: string,
+  configured: string | undefined,
+  shared = false,
+): Keys {
   let secret: string;
+  if (configured === undefined && shared) {
+    throw new Error(
+      'LINK_SIGNING_KEY must be set when DATABASE_URL is: every server on the database signs links and checks codes with it',
+    );
+  }
   if (configured !== undefined) {
     if (configured.length < MIN_SIGNING_KEY_LENGTH) {
       throw new Error(

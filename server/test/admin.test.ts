@@ -30,7 +30,7 @@ function admin(...args: string[]): Promise<{ code: number; out: string }> {
     execFile(
       tsx,
       ['src/admin/cli.ts', ...args],
-      { cwd: serverDir, env: { ...process.env, DATA_DIR: t.dataDir } },
+      { cwd: serverDir, env: { ...process.env, ...t.env() } },
       (error, stdout, stderr) => {
         const code = error ? Number((error as { code?: number }).code ?? 1) : 0;
         resolve({ code, out: stdout + stderr });

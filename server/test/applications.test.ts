@@ -65,7 +65,7 @@ describe('an application from submission to payment', () => {
   });
 
   test('approval makes it active with a schedule twice a month', async () => {
-    approveApplication(t.admin(), id, 'test');
+    await approveApplication(await t.admin(), id, 'test');
     const record = (await list())[0] as JsonObject;
     assert.equal(record.status, 'active');
     const answer = await details(id);
@@ -105,8 +105,8 @@ describe('an application from submission to payment', () => {
   });
 
   test('a payment moves the next instalment on and adds to the amount paid', async () => {
-    recordPayment(t.admin(), id, { approvedBy: 'test' });
-    recordPayment(t.admin(), id, { approvedBy: 'test', index: 5, paymentId: 'UPI-1' });
+    await recordPayment(await t.admin(), id, { approvedBy: 'test' });
+    await recordPayment(await t.admin(), id, { approvedBy: 'test', index: 5, paymentId: 'UPI-1' });
     const data = asObject((await details(id)).body.data);
     const emis = asArray(data.emis).map(asObject);
     assert.deepEqual(
@@ -120,8 +120,8 @@ describe('an application from submission to payment', () => {
     assert.equal(data.total_installments, 48);
     assert.equal(data.next_installment_date, '2027-02-15T23:59:59.999+05:30');
     assert.equal(data.next_installment_amount, 8459);
-    assert.throws(
-      () => recordPayment(t.admin(), id, { approvedBy: 'test', index: 5 }),
+    await assert.rejects(
+      async () => recordPayment(await t.admin(), id, { approvedBy: 'test', index: 5 }),
       /already paid/,
     );
   });
@@ -140,7 +140,7 @@ describe("another customer's application", () => {
     await submit(plan, other.token);
     const [theirs] = await list(other.token);
     const theirId = String((theirs as JsonObject).loan_application_id);
-    approveApplication(t.admin(), theirId, 'test');
+    await approveApplication(await t.admin(), theirId, 'test');
     assert.ok((await list()).every((r) => r.loan_application_id !== theirId));
     const answer = await details(theirId);
     assert.equal(answer.status, 404);
@@ -182,7 +182,7 @@ describe('pending applications per customer', () => {
         (await s.api.post('/customer/submit-gold-loan-application', plan, other)).status,
         200,
       );
-      approveApplication(s.admin(), String(asObject(mine[0]).loan_application_id), 'test');
+      await approveApplication(await s.admin(), String(asObject(mine[0]).loan_application_id), 'test');
       assert.equal((await send()).status, 200);
       assert.equal((await send()).status, 429);
     } finally {

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import {
   asObject,
   MINUTE,
@@ -12,7 +10,6 @@ import {
   startTestServer,
   type TestServer,
 } from './helpers.js';
-import path from 'node:path';
 
 let t: TestServer;
 before(async () => {
@@ -180,20 +177,19 @@ describe('verifying a code', () => {
     const { phone, token } = await registerCustomer(t);
     await send(phone);
     const code = t.sms.lastCode(phone);
-    const db = new Database(path.join(t.dataDir, 'tessaro.sqlite'), { readonly: true });
-    try {
-      const stored = JSON.stringify([
-        db.prepare('SELECT * FROM otp_codes').all(),
-        db.prepare('SELECT * FROM access_tokens').all(),
-      ]);
-      assert.ok(!stored.includes(token));
-      const codeRows = db
-        .prepare('SELECT code_hash FROM otp_codes WHERE phone_number = ?')
-        .all(phone) as { code_hash: string }[];
-      assert.ok(codeRows.every((row) => !row.code_hash.includes(code)));
-    } finally {
-      db.close();
-    }
+    const { q } = (await t.admin()).db;
+    const stored = JSON.stringify([
+      await q.selectFrom('otp_codes').selectAll().execute(),
+      await q.selectFrom('access_tokens').selectAll().execute(),
+    ]);
+    assert.ok(!stored.includes(token));
+    const codeRows = await q
+      .selectFrom('otp_codes')
+      .select('code_hash')
+      .where('phone_number', '=', phone)
+      .execute();
+    assert.ok(codeRows.length > 0);
+    assert.ok(codeRows.every((row) => !row.code_hash.includes(code)));
   });
 });
 

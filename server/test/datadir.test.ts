@@ -13,6 +13,7 @@ import {
   asObject,
   localMidnight,
   registerCustomer,
+  SQLITE_ONLY,
   startTestServer,
   type TestServer,
 } from './helpers.js';
@@ -46,7 +47,7 @@ async function waitFor(check: () => boolean, what: string): Promise<void> {
 }
 
 describe('one server per data folder', () => {
-  test('a second server refuses to start, and an upload in progress survives the attempt', async () => {
+  test('a second server refuses to start, and an upload in progress survives the attempt', SQLITE_ONLY, async () => {
     const head =
       '--XX\r\nContent-Disposition: form-data; name="loan_application_id"\r\n\r\n' +
       `${appId}\r\n--XX\r\nContent-Disposition: form-data; name="doc_category"\r\n\r\npan\r\n` +
@@ -85,7 +86,7 @@ describe('one server per data folder', () => {
     assert.equal((await download.arrayBuffer()).byteLength, content.length);
   });
 
-  test('the lock goes with the server, even one killed with kill -9', async () => {
+  test('the lock goes with the server, even one killed with kill -9', SQLITE_ONLY, async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaro-lock-test-'));
     const start = () => startServer({ dataDir, port: 0, logLevel: 'silent', smsSender: t.sms });
     try {

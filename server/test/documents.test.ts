@@ -289,10 +289,10 @@ describe('document links', () => {
 
 describe('instalment documents', () => {
   test('a receipt is listed under its instalment only', async () => {
-    const admin = t.admin();
-    approveApplication(admin, appId, 'test');
-    const [first, second] = listEmis(admin.db, appId);
-    attachReceipt(admin, appId, 1, 'receipt-1.pdf', pdf(), ' Receipt for January ');
+    const admin = await t.admin();
+    await approveApplication(admin, appId, 'test');
+    const [first, second] = await listEmis(admin.db, appId);
+    await attachReceipt(admin, appId, 1, 'receipt-1.pdf', pdf(), ' Receipt for January ');
     const listed = await files(`/customer/${appId}/files/${first?.emi_id}`);
     assert.equal(listed.length, 1);
     assert.equal(listed[0]?.file_name, 'receipt-1.pdf');
@@ -327,8 +327,8 @@ describe('documents per application', () => {
           { name: 'pan.pdf', content: pdf() },
           owner,
         );
-      approveApplication(s.admin(), first, 'test');
-      attachReceipt(s.admin(), first, 1, 'receipt.pdf', pdf(), null);
+      await approveApplication(await s.admin(), first, 'test');
+      await attachReceipt(await s.admin(), first, 1, 'receipt.pdf', pdf(), null);
       assert.equal((await put(first)).status, 200);
       assert.equal((await put(first)).status, 200);
       const refused = await put(first);

@@ -7,9 +7,11 @@ import { after, before, describe, test } from 'node:test';
 import {
   asArray,
   asObject,
+  ENGINE,
   localMidnight,
   newPhone,
   registerCustomer,
+  SQLITE_ONLY,
   startTestServer,
   type Answer,
   type TestServer,
@@ -259,17 +261,19 @@ describe('files in the data folder', () => {
   test('are readable by the owner only', async () => {
     const mode = (name: string): string =>
       (fs.statSync(path.join(t.dataDir, name)).mode & 0o777).toString(8);
-    for (const name of ['tessaro.sqlite', 'tessaro.sqlite-wal', 'tessaro.sqlite-shm']) {
-      assert.equal(mode(name), '600', name);
+    if (ENGINE === 'sqlite') {
+      for (const name of ['tessaro.sqlite', 'tessaro.sqlite-wal', 'tessaro.sqlite-shm']) {
+        assert.equal(mode(name), '600', name);
+      }
+      assert.equal(mode('signing.key'), '600');
     }
-    assert.equal(mode('signing.key'), '600');
     for (const stored of fs.readdirSync(path.join(t.dataDir, 'files'))) {
       assert.equal(mode(path.join('files', stored)), '600', stored);
     }
     for (const folder of ['files', 'incoming']) assert.equal(mode(folder), '700', folder);
   });
 
-  test('a database file made readable by others is narrowed at start', async () => {
+  test('a database file made readable by others is narrowed at start', SQLITE_ONLY, async () => {
     fs.chmodSync(path.join(t.dataDir, 'tessaro.sqlite'), 0o644);
     await t.restart();
     const mode = fs.statSync(path.join(t.dataDir, 'tessaro.sqlite')).mode & 0o777;

@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import crypto from 'node:crypto';
 import { PassThrough } from 'node:stream';
+
+import pg from 'pg';
 
 import { DEFAULT_SETTINGS, type Settings } from '../src/config.js';
 import type { Context } from '../src/context.js';
@@ -10,6 +13,41 @@ import { API_PREFIX, buildApp } from '../src/http/app.js';
 import { startServer, type RunningServer } from '../src/index.js';
 import { openContext } from '../src/open.js';
 import type { SmsSender } from '../src/sms.js';
+
+/**
+ * A PostgreSQL database to run the tests on instead of SQLite files: each test server then gets a
+ * fresh schema of its own in it, dropped when the server closes.
+ */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL?.trim() || undefined;
+export const ENGINE: 'sqlite' | 'postgres' = TEST_DATABASE_URL ? 'postgres' : 'sqlite';
+/** Options for a test that only means something on the SQLite file (its lock, its file modes). */
+export const SQLITE_ONLY = {
+  skip: ENGINE === 'sqlite' ? false : 'the SQLite file is not in use on PostgreSQL',
+} as const;
+/** The signing key of test servers on PostgreSQL, where the setting is required. */
+export const TEST_SIGNING_KEY = 'test-signing-key-of-at-least-32-characters';
+
+/**
+ * A fresh, empty schema in the test database, and the address that makes it the one used.
+ * `drop()` removes it with everything in it.
+ */
+export async function freshDatabaseUrl(): Promise<{ url: string; drop(): Promise<void> }> {
+  if (!TEST_DATABASE_URL) throw new Error('TEST_DATABASE_URL is not set');
+  const schema = `t_${process.pid}_${crypto.randomBytes(6).toString('hex')}`;
+  const run = async (text: string): Promise<void> => {
+    const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+    await client.connect();
+    try {
+      await client.query(text);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`CREATE SCHEMA ${schema}`);
+  const url = new URL(TEST_DATABASE_URL);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return { url: url.toString(), drop: () => run(`DROP SCHEMA IF EXISTS ${schema} CASCADE`) };
+}
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -115,18 +153,23 @@ export interface TestServer {
   api: Api;
   server: RunningServer;
   dataDir: string;
+  /** The PostgreSQL database of this server (its own schema); undefined on SQLite. */
+  databaseUrl: string | undefined;
+  /** The environment a child process (the server or an admin command) needs to share its data. */
+  env(): Record<string, string>;
   sms: CapturingSms;
   clock: TestClock;
   logs: () => string;
   /** Stops the server and starts it again on the same data folder. */
   restart(): Promise<void>;
-  /** The services on the same data folder, as the operators' commands use them. */
-  admin(): Context;
+  /** The services on the same database and folders, as the operators' commands use them. */
+  admin(): Promise<Context>;
   close(): Promise<void>;
 }
 
 export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaro-server-test-'));
+  const database = TEST_DATABASE_URL ? await freshDatabaseUrl() : undefined;
   const sms = new CapturingSms();
   const clock = new TestClock();
   const logStream = new PassThrough();
@@ -146,9 +189,17 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     otpWrongCodesPerAddressPerHour: 1_000_000,
     otpSendsPerMinute: 1_000_000,
     otpSendsPerDay: 1_000_000,
+    ...(database && { databaseUrl: database.url, linkSigningKey: TEST_SIGNING_KEY }),
     ...overrides,
   };
-  let server = await startServer(settings);
+  let server: RunningServer;
+  try {
+    server = await startServer(settings);
+  } catch (error) {
+    await database?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   const contexts: Context[] = [];
   const api = new Api(server.url);
   const test: TestServer = {
@@ -157,6 +208,11 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
       return server;
     },
     dataDir,
+    databaseUrl: database?.url,
+    env: () => ({
+      DATA_DIR: dataDir,
+      ...(database && { DATABASE_URL: database.url, LINK_SIGNING_KEY: TEST_SIGNING_KEY }),
+    }),
     sms,
     clock,
     logs: () => logText,
@@ -166,14 +222,15 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
       await new Promise((resolve) => setTimeout(resolve, 100));
       server = await startServer({ ...settings, port: server.port });
     },
-    admin() {
-      const ctx = openContext({ ...DEFAULT_SETTINGS, ...settings });
+    async admin() {
+      const ctx = await openContext({ ...DEFAULT_SETTINGS, ...settings });
       contexts.push(ctx);
       return ctx;
     },
     async close() {
-      for (const ctx of contexts) ctx.db.close();
+      for (const ctx of contexts) await ctx.db.close();
       await server.close();
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -234,7 +291,7 @@ export function asArray(value: Json | undefined): Json[] {
 /** Every route the server registers, as "METHOD /path" under the API base. */
 export async function registeredRoutes(t: TestServer): Promise<string[]> {
   const routes: string[] = [];
-  const app = await buildApp(t.admin(), {
+  const app = await buildApp(await t.admin(), {
     onRoute: (route) => {
       for (const method of [route.method].flat()) {
         if (route.url.startsWith(API_PREFIX)) {

@@ -1,8 +1,5 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-
-import Database from 'better-sqlite3';
 
 import {
   asArray,
@@ -189,15 +186,13 @@ describe('the profile', () => {
     for (const pushToken of ['ExponentPushToken[abc]', null]) {
       const answer = await t.api.post('/customer/update-fmc-token', { token: pushToken }, token);
       assert.equal(answer.status, 200);
-      const db = new Database(path.join(t.dataDir, 'tessaro.sqlite'), { readonly: true });
-      try {
-        const row = db
-          .prepare('SELECT push_token FROM customers WHERE push_token IS ? ')
-          .get(pushToken);
-        assert.ok(row);
-      } finally {
-        db.close();
-      }
+      const { q } = (await t.admin()).db;
+      const row = await q
+        .selectFrom('customers')
+        .select('push_token')
+        .where('push_token', pushToken === null ? 'is' : '=', pushToken)
+        .executeTakeFirst();
+      assert.ok(row);
     }
     assert.equal((await t.api.post('/customer/update-fmc-token', { token: 5 }, token)).status, 400);
   });

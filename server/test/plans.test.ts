@@ -23,29 +23,29 @@ describe('the gold rate', () => {
     const first = await t.api.post('/customer/get-gold-rate', {}, token);
     assert.equal(first.body.status, true);
     assert.equal((first.body.data as { value: number }).value, 7250);
-    setGoldRate(t.admin().db, 7310.5, 'test', NOW);
+    await setGoldRate((await t.admin()).db, 7310.5, 'test', NOW);
     const second = await t.api.post('/customer/get-gold-rate', {}, token);
     assert.equal((second.body.data as { value: number }).value, 7310.5);
-    setGoldRate(t.admin().db, 7250, 'test', NOW);
+    await setGoldRate((await t.admin()).db, 7250, 'test', NOW);
   });
 
   test('a rate set through another connection reaches the next plan at once, every time', async () => {
     const body = { gold_weight: '1', tenure: '12', date: '2027-01-10T00:00:00.000' };
     const rateOfPlan = async () =>
       ((await calculate(body)).body.data as { goldRatePerGram: number }).goldRatePerGram;
-    const admin = t.admin();
+    const admin = await t.admin();
     try {
       assert.equal(await rateOfPlan(), 7250);
       // Held between requests while nothing changes; an unrelated write does not make it stale.
       assert.equal(await rateOfPlan(), 7250);
       await registerCustomer(t);
       for (const rupees of [7300, 7301.25, 7250]) {
-        setGoldRate(admin.db, rupees, 'test', NOW);
+        await setGoldRate(admin.db, rupees, 'test', NOW);
         assert.equal(await rateOfPlan(), rupees);
         assert.equal(await rateOfPlan(), rupees);
       }
     } finally {
-      setGoldRate(admin.db, 7250, 'test', NOW);
+      await setGoldRate(admin.db, 7250, 'test', NOW);
     }
   });
 });

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { sql } from 'kysely';
+
 import { DEFAULT_SETTINGS, settingsFromEnv, type Settings } from '../config.js';
 import type { Context } from '../context.js';
 import { openContext } from '../open.js';
@@ -48,7 +50,7 @@ function describe(app: ApplicationRow): string {
   return `${app.loan_application_number} (${app.loan_application_id}) ${app.status}`;
 }
 
-function run(ctx: Context, argv: string[]): string {
+async function run(ctx: Context, argv: string[]): Promise<string> {
   let parsed;
   try {
     parsed = parseArgs({
@@ -67,25 +69,24 @@ function run(ctx: Context, argv: string[]): string {
   const [command, ...args] = positionals;
   switch (command) {
     case 'list': {
-      const rows = ctx.db
-        .prepare(
-          `SELECT a.loan_application_number AS number, a.loan_application_id AS id, a.status,
-             c.phone_number AS phone, a.gold_weight AS grams, a.tenure,
-             (SELECT COUNT(*) FROM emis e WHERE e.loan_application_id = a.loan_application_id AND e.status = 'paid') AS paid,
-             a.total_installments AS total
-           FROM applications a JOIN customers c ON c.customer_id = a.customer_id
-           ORDER BY a.created_at, a.rowid`,
-        )
-        .all() as {
-        number: string;
-        id: string;
-        status: string;
-        phone: string;
-        grams: string;
-        tenure: number;
-        paid: number;
-        total: number;
-      }[];
+      const rows = await ctx.db.q
+        .selectFrom('applications as a')
+        .innerJoin('customers as c', 'c.customer_id', 'a.customer_id')
+        .select([
+          'a.loan_application_number as number',
+          'a.loan_application_id as id',
+          'a.status',
+          'c.phone_number as phone',
+          'a.gold_weight as grams',
+          'a.tenure',
+          sql<number>`(SELECT COUNT(*) FROM emis e WHERE e.loan_application_id = a.loan_application_id AND e.status = 'paid')`.as(
+            'paid',
+          ),
+          'a.total_installments as total',
+        ])
+        .orderBy('a.created_at')
+        .orderBy(sql`a.rowid`)
+        .execute();
       if (rows.length === 0) return 'No applications';
       return rows
         .map(
@@ -96,11 +97,11 @@ function run(ctx: Context, argv: string[]): string {
     }
     case 'approve': {
       const [reference] = need(args, 1);
-      return `Approved ${describe(approveApplication(ctx, reference as string, 'admin'))}`;
+      return `Approved ${describe(await approveApplication(ctx, reference as string, 'admin'))}`;
     }
     case 'record-payment': {
       const [reference] = need(args, 1);
-      const emi = recordPayment(ctx, reference as string, {
+      const emi = await recordPayment(ctx, reference as string, {
         approvedBy: 'admin',
         ...(values.instalment !== undefined && {
           index: positiveInteger(values.instalment, 'The instalment'),
@@ -112,7 +113,7 @@ function run(ctx: Context, argv: string[]): string {
     case 'attach-receipt': {
       const [reference, index, file] = need(args, 3) as [string, string, string];
       const content = fs.readFileSync(file);
-      const doc = attachReceipt(
+      const doc = await attachReceipt(
         ctx,
         reference,
         positiveInteger(index, 'The instalment'),
@@ -128,18 +129,18 @@ function run(ctx: Context, argv: string[]): string {
       if (!Number.isFinite(value) || value <= 0) {
         throw new UsageError('The gold rate must be a positive number of rupees per gram');
       }
-      const rate = setGoldRate(ctx.db, value, 'admin', ctx.now());
+      const rate = await setGoldRate(ctx.db, value, 'admin', ctx.now());
       return `Gold rate is now ${rate.ratePaise / 100} rupees per gram`;
     }
     case 'seed-demo': {
-      const summary = seedDemo(ctx);
+      const summary = await seedDemo(ctx);
       return [
         `Demo customer ${summary.phoneNumber} (sign in with this number; the code appears on the server console)`,
         ...summary.applications.map(
           (a) =>
             `  ${a.number}  ${a.status}${a.paid ? `, ${a.paid} instalment${a.paid === 1 ? '' : 's'} paid` : ''}`,
         ),
-        `Gold rate in force: ${currentGoldRate(ctx.db).ratePaise / 100} rupees per gram`,
+        `Gold rate in force: ${(await currentGoldRate(ctx.db)).ratePaise / 100} rupees per gram`,
       ].join('\n');
     }
     default:
@@ -147,12 +148,12 @@ function run(ctx: Context, argv: string[]): string {
   }
 }
 
-function main(): number {
+async function main(): Promise<number> {
   const settings: Settings = { ...DEFAULT_SETTINGS, ...settingsFromEnv(process.env) };
   let ctx: Context | undefined;
   try {
-    ctx = openContext(settings);
-    process.stdout.write(run(ctx, process.argv.slice(2)) + '\n');
+    ctx = await openContext(settings);
+    process.stdout.write((await run(ctx, process.argv.slice(2))) + '\n');
     return 0;
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
@@ -163,8 +164,8 @@ function main(): number {
     process.stderr.write(`${error instanceof ApplicationError ? '' : 'Failed: '}${message}\n`);
     return 1;
   } finally {
-    ctx?.db.close();
+    await ctx?.db.close();
   }
 }
 
-process.exitCode = main();
+process.exitCode = await main();

@@ -24,12 +24,12 @@ export interface NewFile {
 }
 
 /** Stores a file from the operators' side, with the same checks as a customer's upload. */
-export function storeFile(ctx: Context, file: NewFile): DocumentRow {
+export async function storeFile(ctx: Context, file: NewFile): Promise<DocumentRow> {
   fs.mkdirSync(ctx.incomingDir, { recursive: true });
   const staged = path.join(ctx.incomingDir, stagedFileName());
   fs.writeFileSync(staged, file.content, { mode: 0o600, flag: 'wx' });
   try {
-    return storeIncomingFile(ctx, {
+    return await storeIncomingFile(ctx, {
       applicationId: file.applicationId,
       emiId: file.emiId,
       category: file.category,
@@ -50,17 +50,17 @@ export function storeFile(ctx: Context, file: NewFile): DocumentRow {
 }
 
 /** Files a receipt under one instalment of an application. */
-export function attachReceipt(
+export async function attachReceipt(
   ctx: Context,
   reference: string,
   installmentIndex: number,
   fileName: string,
   content: Buffer,
   remarks: string | null,
-): DocumentRow {
-  const app = findApplicationByReference(ctx.db, reference);
+): Promise<DocumentRow> {
+  const app = await findApplicationByReference(ctx.db, reference);
   if (!app) throw new ApplicationError(`No application ${reference}`);
-  const emi = findEmiByIndex(ctx.db, app.loan_application_id, installmentIndex);
+  const emi = await findEmiByIndex(ctx.db, app.loan_application_id, installmentIndex);
   if (!emi) {
     throw new ApplicationError(
       `Application ${app.loan_application_number} has no instalment ${installmentIndex}` +

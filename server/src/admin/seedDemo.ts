@@ -62,8 +62,8 @@ export interface SeedSummary {
  * and overdue ones, and documents, so every screen shows real data. Running it again replaces the
  * demo customer's applications.
  */
-export function seedDemo(ctx: Context): SeedSummary {
-  const now = ctx.now();
+export async function seedDemo(outer: Context): Promise<SeedSummary> {
+  const now = outer.now();
   const start = today(now);
   const demo: DemoApplication[] = [
     {
@@ -104,19 +104,22 @@ export function seedDemo(ctx: Context): SeedSummary {
   ];
 
   const removedFiles: string[] = [];
-  const summary = inTransaction(ctx.db, (): SeedSummary => {
-    const existing = findCustomerByPhone(ctx.db, DEMO_PHONE_NUMBER);
+  const summary = await inTransaction(outer.db, async (tx): Promise<SeedSummary> => {
+    // Every step below joins this one transaction: the demo appears whole or not at all.
+    const ctx: Context = { ...outer, db: tx };
+    const existing = await findCustomerByPhone(tx, DEMO_PHONE_NUMBER);
     let customerId: string;
     if (existing) {
       customerId = existing.customer_id;
-      updateProfile(ctx.db, customerId, DEMO_PROFILE, now);
-      removedFiles.push(...removeApplications(ctx, customerId));
+      await updateProfile(tx, customerId, DEMO_PROFILE, now);
+      removedFiles.push(...(await removeApplications(ctx, customerId)));
     } else {
-      customerId = createCustomer(ctx.db, DEMO_PHONE_NUMBER, DEMO_PROFILE, now).customer_id;
+      customerId = (await createCustomer(tx, DEMO_PHONE_NUMBER, DEMO_PROFILE, now)).customer_id;
     }
-    const rate = currentGoldRate(ctx.db).ratePaise;
+    const rate = (await currentGoldRate(tx)).ratePaise;
     const markup = percentToBasisPoints(ctx.settings.markupPercent);
-    const applications = demo.map((wanted) => {
+    const applications: SeedSummary['applications'] = [];
+    for (const wanted of demo) {
       const weight = parseWeight(wanted.grams);
       if (!weight.ok) throw new Error(weight.message);
       const plan = computePlan(
@@ -130,14 +133,14 @@ export function seedDemo(ctx: Context): SeedSummary {
         markup,
       );
       if (!plan.ok) throw new Error(plan.message);
-      let app: ApplicationRow = createApplication(
-        ctx.db,
+      let app: ApplicationRow = await createApplication(
+        tx,
         customerId,
         plan.value,
         now - wanted.submittedDaysAgo * DAY_MS,
       );
       for (const doc of wanted.documents) {
-        storeFile(ctx, {
+        await storeFile(ctx, {
           applicationId: app.loan_application_id,
           emiId: null,
           category: doc.category,
@@ -152,10 +155,10 @@ export function seedDemo(ctx: Context): SeedSummary {
         });
       }
       if (wanted.paid !== undefined) {
-        app = approveApplication(ctx, app.loan_application_id, 'demo');
+        app = await approveApplication(ctx, app.loan_application_id, 'demo');
         for (let i = 1; i <= wanted.paid; i++) {
-          const emi = recordPayment(ctx, app.loan_application_id, { approvedBy: 'demo' });
-          attachReceipt(
+          const emi = await recordPayment(ctx, app.loan_application_id, { approvedBy: 'demo' });
+          await attachReceipt(
             ctx,
             app.loan_application_id,
             i,
@@ -169,8 +172,12 @@ export function seedDemo(ctx: Context): SeedSummary {
           );
         }
       }
-      return { number: app.loan_application_number, status: app.status, paid: wanted.paid ?? 0 };
-    });
+      applications.push({
+        number: app.loan_application_number,
+        status: app.status,
+        paid: wanted.paid ?? 0,
+      });
+    }
     return { phoneNumber: DEMO_PHONE_NUMBER, applications };
   });
   for (const file of removedFiles) fs.rmSync(file, { force: true });
@@ -178,15 +185,20 @@ export function seedDemo(ctx: Context): SeedSummary {
 }
 
 /** Deletes the customer's applications with their instalments and documents; answers the files. */
-function removeApplications(ctx: Context, customerId: string): string[] {
-  const files = ctx.db
-    .prepare(
-      'SELECT f.stored_name FROM loan_files f JOIN applications a ON a.loan_application_id = f.loan_application_id WHERE a.customer_id = ?',
-    )
-    .all(customerId) as { stored_name: string }[];
-  const owned = 'SELECT loan_application_id FROM applications WHERE customer_id = ?';
-  ctx.db.prepare(`DELETE FROM loan_files WHERE loan_application_id IN (${owned})`).run(customerId);
-  ctx.db.prepare(`DELETE FROM emis WHERE loan_application_id IN (${owned})`).run(customerId);
-  ctx.db.prepare('DELETE FROM applications WHERE customer_id = ?').run(customerId);
+async function removeApplications(ctx: Context, customerId: string): Promise<string[]> {
+  const q = ctx.db.q;
+  const files = await q
+    .selectFrom('loan_files as f')
+    .innerJoin('applications as a', 'a.loan_application_id', 'f.loan_application_id')
+    .select('f.stored_name')
+    .where('a.customer_id', '=', customerId)
+    .execute();
+  const owned = q
+    .selectFrom('applications')
+    .select('loan_application_id')
+    .where('customer_id', '=', customerId);
+  await q.deleteFrom('loan_files').where('loan_application_id', 'in', owned).execute();
+  await q.deleteFrom('emis').where('loan_application_id', 'in', owned).execute();
+  await q.deleteFrom('applications').where('customer_id', '=', customerId).execute();
   return files.map((row) => path.join(ctx.filesDir, row.stored_name));
 }

@@ -2,15 +2,167 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  sql,
+  type DatabaseConnection,
+  type Dialect,
+  type Driver,
+  type QueryResult,
+  type TransactionSettings,
+} from 'kysely';
+import pg from 'pg';
 
-import { MIGRATIONS } from './migrations.js';
+import { migrationSql, MIGRATIONS } from './migrations.js';
+import type { Schema } from './schema.js';
 
-export type Db = Database.Database;
+export type Engine = 'sqlite' | 'postgres';
+
+/**
+ * The database, on either engine, for the services: `q` builds and runs queries. Inside
+ * `inTransaction` the services get a `Db` whose `q` is the transaction.
+ */
+export interface Db {
+  readonly engine: Engine;
+  readonly q: Kysely<Schema>;
+  readonly inTransaction: boolean;
+  close(): Promise<void>;
+}
 
 export const DATABASE_FILE = 'tessaro.sqlite';
 
-/** Opens (creating when needed) the database in `dataDir` and brings its schema up to date. */
-export function openDatabase(dataDir: string): Db {
+/**
+ * Opens the database and brings its schema up to date: PostgreSQL at `databaseUrl` when given,
+ * else the SQLite file in `dataDir` (created when needed).
+ */
+export async function openDatabase(options: {
+  dataDir: string;
+  databaseUrl?: string | undefined;
+}): Promise<Db> {
+  if (options.databaseUrl !== undefined) return openPostgres(options.databaseUrl);
+  return openSqlite(options.dataDir);
+}
+
+// ---------------------------------------------------------------------------------------------
+// SQLite
+
+/** Statements prepared per connection are kept for their SQL text, up to this many. */
+const STATEMENT_CACHE_SIZE = 500;
+
+/** The one connection to the SQLite file, with its prepared statements kept. */
+class SqliteConnection implements DatabaseConnection {
+  readonly #statements = new Map<string, Database.Statement>();
+  constructor(readonly raw: Database.Database) {}
+
+  #prepare(text: string): Database.Statement {
+    let statement = this.#statements.get(text);
+    if (!statement) {
+      if (this.#statements.size >= STATEMENT_CACHE_SIZE) this.#statements.clear();
+      statement = this.raw.prepare(text);
+      this.#statements.set(text, statement);
+    }
+    return statement;
+  }
+
+  executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
+    try {
+      const statement = this.#prepare(compiled.sql);
+      const parameters = compiled.parameters as unknown[];
+      if (statement.reader) {
+        return Promise.resolve({ rows: statement.all(parameters) as R[] });
+      }
+      const { changes } = statement.run(parameters);
+      return Promise.resolve({ numAffectedRows: BigInt(changes), rows: [] });
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
+
+  // eslint-disable-next-line require-yield -- no query here streams its rows
+  async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('Rows are not streamed from SQLite');
+  }
+}
+
+/** Hands out the one connection to one user at a time. */
+class ConnectionQueue {
+  #busy = false;
+  readonly #waiting: (() => void)[] = [];
+
+  take(): Promise<void> {
+    if (!this.#busy) {
+      this.#busy = true;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.#waiting.push(resolve));
+  }
+
+  give(): void {
+    const next = this.#waiting.shift();
+    if (next) next();
+    else this.#busy = false;
+  }
+}
+
+/**
+ * Kysely's SQLite dialect with two changes: statements are prepared once per SQL text, and a
+ * write transaction starts with BEGIN IMMEDIATE, taking the write lock at its start (a read-only
+ * one with a plain BEGIN).
+ */
+class SqliteDriver implements Driver {
+  readonly #queue = new ConnectionQueue();
+  readonly #connection: SqliteConnection;
+  constructor(raw: Database.Database) {
+    this.#connection = new SqliteConnection(raw);
+  }
+  async init(): Promise<void> {}
+  async acquireConnection(): Promise<DatabaseConnection> {
+    await this.#queue.take();
+    return this.#connection;
+  }
+  async beginTransaction(connection: DatabaseConnection, settings: TransactionSettings) {
+    const begin = settings.accessMode === 'read only' ? 'BEGIN' : 'BEGIN IMMEDIATE';
+    await connection.executeQuery(CompiledQuery.raw(begin));
+  }
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('COMMIT'));
+  }
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    // A failed statement may already have ended the transaction.
+    if (this.#connection.raw.inTransaction) {
+      await connection.executeQuery(CompiledQuery.raw('ROLLBACK'));
+    }
+  }
+  async releaseConnection(): Promise<void> {
+    this.#queue.give();
+  }
+  async destroy(): Promise<void> {
+    if (this.#connection.raw.open) this.#connection.raw.close();
+  }
+}
+
+class SqliteFileDialect implements Dialect {
+  constructor(readonly raw: Database.Database) {}
+  createDriver(): Driver {
+    return new SqliteDriver(this.raw);
+  }
+  createQueryCompiler() {
+    return new SqliteQueryCompiler();
+  }
+  createAdapter() {
+    return new SqliteAdapter();
+  }
+  createIntrospector(db: Kysely<unknown>) {
+    return new SqliteIntrospector(db);
+  }
+}
+
+function openSqlite(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, DATABASE_FILE);
   // Readable by the owner only. SQLite gives its -wal and -shm files the mode of the database
@@ -19,29 +171,37 @@ export function openDatabase(dataDir: string): Db {
   for (const name of [file, `${file}-wal`, `${file}-shm`]) {
     if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
   }
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+  const raw = new Database(file);
+  try {
+    raw.pragma('journal_mode = WAL');
+    raw.pragma('synchronous = NORMAL');
+    raw.pragma('foreign_keys = ON');
+    raw.pragma('busy_timeout = 5000');
+    migrateSqlite(raw);
+  } catch (error) {
+    raw.close();
+    throw error;
+  }
+  const q = new Kysely<Schema>({ dialect: new SqliteFileDialect(raw) });
+  return { engine: 'sqlite', q, inTransaction: false, close: () => q.destroy() };
 }
 
-function migrate(db: Db): void {
+function newerSchema(applied: number): Error {
+  return new Error(
+    `The database has schema version ${applied}, newer than this server knows (${MIGRATIONS.length})`,
+  );
+}
+
+/** The steps not yet applied, recorded in `PRAGMA user_version`. */
+function migrateSqlite(raw: Database.Database): void {
   // Each step re-reads the version under the write lock, so two processes starting together
   // (the server and an admin command) never apply the same step twice.
-  const step = db.transaction((): boolean => {
-    const applied = db.pragma('user_version', { simple: true }) as number;
-    if (applied > MIGRATIONS.length) {
-      throw new Error(
-        `The database has schema version ${applied}, newer than this server knows (${MIGRATIONS.length})`,
-      );
-    }
-    const sql = MIGRATIONS[applied];
-    if (sql === undefined) return false;
-    db.exec(sql);
-    db.pragma(`user_version = ${applied + 1}`);
+  const step = raw.transaction((): boolean => {
+    const applied = raw.pragma('user_version', { simple: true }) as number;
+    if (applied > MIGRATIONS.length) throw newerSchema(applied);
+    if (applied === MIGRATIONS.length) return false;
+    raw.exec(migrationSql(applied, 'sqlite'));
+    raw.pragma(`user_version = ${applied + 1}`);
     return true;
   });
   while (step.immediate()) {
@@ -49,24 +209,151 @@ function migrate(db: Db): void {
   }
 }
 
-/** Runs `work` as one write transaction, taking the write lock at its start. */
-export function inTransaction<T>(db: Db, work: () => T): T {
-  return db.transaction(work).immediate();
+// ---------------------------------------------------------------------------------------------
+// PostgreSQL
+
+/** BIGINT columns (times in milliseconds, counts) are read as numbers: all are far below 2^53. */
+const PG_INT8 = 20;
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === PG_INT8 && format !== 'binary'
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/** Connections each server keeps to PostgreSQL at most. */
+export const PG_POOL_SIZE = 10;
+
+async function openPostgres(url: string): Promise<Db> {
+  const pool = new pg.Pool({ connectionString: url, max: PG_POOL_SIZE, types: pgTypes });
+  // An idle connection that the server drops (a restart of PostgreSQL) is replaced, not fatal.
+  pool.on('error', () => {});
+  const q = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  try {
+    await migratePostgres(pool);
+  } catch (error) {
+    await q.destroy();
+    throw error;
+  }
+  return { engine: 'postgres', q, inTransaction: false, close: () => q.destroy() };
 }
 
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+/**
+ * The steps not yet applied, recorded in the table `schema_version`. Each step is applied in a
+ * transaction of its own under an advisory lock, so servers starting together apply it once.
+ */
+async function migratePostgres(pool: pg.Pool): Promise<void> {
+  const client = await pool.connect();
+  try {
+    for (;;) {
+      await client.query('BEGIN');
+      try {
+        await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [
+          'schema',
+        ]);
+        await client.query(
+          'CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL, applied_at TIMESTAMPTZ NOT NULL DEFAULT now())',
+        );
+        const { rows } = await client.query<{ version: number | null }>(
+          'SELECT MAX(version) AS version FROM schema_version',
+        );
+        const applied = rows[0]?.version ?? 0;
+        if (applied > MIGRATIONS.length) throw newerSchema(applied);
+        if (applied === MIGRATIONS.length) {
+          await client.query('COMMIT');
+          return;
+        }
+        await client.query(migrationSql(applied, 'postgres'));
+        await client.query('INSERT INTO schema_version (version) VALUES ($1)', [applied + 1]);
+        await client.query('COMMIT');
+      } catch (error) {
+        await client.query('ROLLBACK');
+        throw error;
+      }
+    }
+  } finally {
+    client.release();
+  }
+}
 
-/** The prepared statement for a fixed SQL text, prepared once per connection. */
-export function statement(db: Db, sql: string): Database.Statement {
-  let cache = statements.get(db);
-  if (!cache) {
-    cache = new Map();
-    statements.set(db, cache);
+// ---------------------------------------------------------------------------------------------
+// Transactions
+
+export interface TransactionOptions {
+  /**
+   * Names this transaction holds for itself until it ends (on PostgreSQL, advisory locks: a second
+   * transaction naming one of them waits). On SQLite every write transaction holds the one write
+   * lock from its start, which covers any name.
+   */
+  locks?: readonly string[];
+  /** Names held together with other transactions that share them, but not with one that locks them. */
+  sharedLocks?: readonly string[];
+}
+
+/** PostgreSQL's codes for a transaction that lost a race and may simply be run again. */
+const RETRYABLE = new Set(['40001', '40P01']);
+const MAX_TRIES = 5;
+
+function transactionDb(db: Db, q: Kysely<Schema>): Db {
+  return {
+    engine: db.engine,
+    q,
+    inTransaction: true,
+    close: () => Promise.reject(new Error('A transaction is not closed')),
+  };
+}
+
+/**
+ * Runs `work` as one write transaction: the whole change or none. On SQLite it holds the write
+ * lock from its start (BEGIN IMMEDIATE). On PostgreSQL it runs at READ COMMITTED holding the
+ * named advisory locks, taken first in a fixed order; each later statement sees what the
+ * previous holder committed, and the rows it updates stay locked until it ends. A deadlock or
+ * serialization failure runs it again, so `work` must change nothing outside the database before
+ * its last statement. Inside another transaction it joins that one.
+ */
+export async function inTransaction<T>(
+  db: Db,
+  work: (tx: Db) => Promise<T>,
+  options: TransactionOptions = {},
+): Promise<T> {
+  if (db.inTransaction) {
+    await takeLocks(db, options);
+    return work(db);
   }
-  let prepared = cache.get(sql);
-  if (!prepared) {
-    prepared = db.prepare(sql);
-    cache.set(sql, prepared);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.q.transaction().execute(async (trx) => {
+        const tx = transactionDb(db, trx);
+        await takeLocks(tx, options);
+        return work(tx);
+      });
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (db.engine !== 'postgres' || typeof code !== 'string' || !RETRYABLE.has(code)) throw error;
+      if (attempt >= MAX_TRIES) throw error;
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 10 * attempt));
+    }
   }
-  return prepared;
+}
+
+async function takeLocks(tx: Db, options: TransactionOptions): Promise<void> {
+  if (tx.engine !== 'postgres') return;
+  const names = [
+    ...(options.locks ?? []).map((name) => ({ name, shared: false })),
+    ...(options.sharedLocks ?? []).map((name) => ({ name, shared: true })),
+  ].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  for (const { name, shared } of names) {
+    await (shared
+      ? sql`SELECT pg_advisory_xact_lock_shared(hashtextextended(${name}, 0))`
+      : sql`SELECT pg_advisory_xact_lock(hashtextextended(${name}, 0))`
+    ).execute(tx.q);
+  }
+}
+
+/** Runs `work` on one consistent view of the database, changing nothing. */
+export async function readSnapshot<T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> {
+  if (db.inTransaction) return work(db);
+  let builder = db.q.transaction().setAccessMode('read only');
+  if (db.engine === 'postgres') builder = builder.setIsolationLevel('repeatable read');
+  return builder.execute((trx) => work(transactionDb(db, trx)));
 }

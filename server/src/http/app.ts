@@ -159,7 +159,7 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
       // body is read, whatever the route itself declares.
       await api.register(async (customer) => {
         customer.decorateRequest('customerId', null);
-        customer.decorateRequest('dataVersion', undefined);
+        customer.decorateRequest('goldRateId', undefined);
         customer.addHook('onRequest', requireCustomer(ctx));
         sessionRoutes(customer, ctx);
         profileRoutes(customer, ctx);

@@ -8,8 +8,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in customer (set by `requireCustomer`). */
     customerId: string | null;
-    /** The database's change count when the token was checked; see `Session`. */
-    dataVersion: number | undefined;
+    /** The newest gold rate's id when the token was checked; see `Session`. */
+    goldRateId: number | null | undefined;
   }
 }
 
@@ -47,14 +47,15 @@ export function requireCustomer(ctx: Context) {
       done(new HttpError(401, 'Sign in first: the access token is missing'));
       return;
     }
-    const session = sessionForToken(ctx, token);
-    if (!session) {
-      done(new HttpError(401, 'Your sign-in has expired or is not valid: sign in again'));
-      return;
-    }
-    request.customerId = session.customerId;
-    request.dataVersion = session.dataVersion;
-    done();
+    sessionForToken(ctx, token).then((session) => {
+      if (!session) {
+        done(new HttpError(401, 'Your sign-in has expired or is not valid: sign in again'));
+        return;
+      }
+      request.customerId = session.customerId;
+      request.goldRateId = session.goldRateId;
+      done();
+    }, done);
   };
 }
 
@@ -77,8 +78,8 @@ export function callerId(request: FastifyRequest): string {
 }
 
 /** The signed-in customer's record, read when a route needs more than the id. */
-export function callerRecord(ctx: Context, request: FastifyRequest): CustomerRow {
-  const customer = findCustomerById(ctx.db, callerId(request));
+export async function callerRecord(ctx: Context, request: FastifyRequest): Promise<CustomerRow> {
+  const customer = await findCustomerById(ctx.db, callerId(request));
   if (!customer || customer.is_deleted) {
     throw new HttpError(401, 'Your sign-in has expired or is not valid: sign in again');
   }

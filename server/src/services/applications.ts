@@ -1,34 +1,16 @@
 import crypto from 'node:crypto';
 
 import type { Context } from '../context.js';
-import { inTransaction, type Db, statement } from '../db/database.js';
+import { sql, type Selectable } from 'kysely';
+
+import { inTransaction, readSnapshot, type Db } from '../db/database.js';
+import type { ApplicationsTable, EmisTable } from '../db/schema.js';
 import { toDueDateTime, toIsoInstant, toWireDate } from '../dates.js';
 import { schedule, type Plan } from '../plan.js';
 
 export type ApplicationStatus = 'pending' | 'active';
 
-export interface ApplicationRow {
-  loan_application_id: string;
-  loan_application_number: string;
-  customer_id: string;
-  status: ApplicationStatus;
-  gold_weight: string;
-  gold_weight_mg: number;
-  tenure: number;
-  total_installments: number;
-  gold_rate_paise: number;
-  markup_basis_points: number;
-  principal_amount: number;
-  fees: number;
-  installment_amount: number;
-  total_amount: number;
-  first_emi_date: string;
-  last_emi_date: string;
-  created_at: string;
-  updated_at: string;
-  approved_at: string | null;
-  approved_by: string | null;
-}
+export type ApplicationRow = Selectable<ApplicationsTable>;
 
 /** An application with what its instalments add up to. */
 interface ApplicationSummaryRow extends ApplicationRow {
@@ -38,17 +20,7 @@ interface ApplicationSummaryRow extends ApplicationRow {
   next_amount: number | null;
 }
 
-export interface EmiRow {
-  emi_id: string;
-  loan_application_id: string;
-  installment_index: number;
-  due_date: string;
-  amount: number;
-  status: 'pending' | 'paid';
-  payment_id: string | null;
-  paid_at: string | null;
-  approved_by: string | null;
-}
+export type EmiRow = Selectable<EmisTable>;
 
 export type ApplicationWire = Record<string, string | number | null>;
 
@@ -56,113 +28,148 @@ export function applicationNumber(sequence: number): string {
   return `TGL${String(sequence).padStart(6, '0')}`;
 }
 
-/** Stores a pending application for the plan, under the next application number. */
 /** A per-customer limit that a request would pass; answered 429 with the message. */
 export class LimitReached extends Error {}
 
-export function createApplication(
+/** Stores a pending application for the plan, under the next application number. */
+export async function createApplication(
   db: Db,
   customerId: string,
   plan: Plan,
   nowMs: number,
   maxPending = Infinity,
-): ApplicationRow {
-  return inTransaction(db, () => {
-    const { pending } = statement(
-      db,
-      "SELECT COUNT(*) AS pending FROM applications WHERE customer_id = ? AND status = 'pending'",
-    ).get(customerId) as { pending: number };
-    if (pending >= maxPending) {
-      throw new LimitReached(
-        `You already have ${pending} applications waiting for approval: wait for them to be approved before applying again`,
-      );
-    }
-    const { value } = statement(
-      db,
-      "UPDATE counters SET value = value + 1 WHERE name = 'application_number' RETURNING value",
-    ).get() as { value: number };
-    const id = crypto.randomUUID();
-    const at = toIsoInstant(nowMs);
-    statement(
-      db,
-      `INSERT INTO applications (
-        loan_application_id, loan_application_number, customer_id, status, gold_weight,
-        gold_weight_mg, tenure, total_installments, gold_rate_paise, markup_basis_points,
-        principal_amount, fees, installment_amount, total_amount, first_emi_date, last_emi_date,
-        created_at, updated_at
-      ) VALUES (?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      applicationNumber(value),
-      customerId,
-      plan.weightText,
-      plan.weightMg,
-      plan.tenure,
-      plan.totalInstallments,
-      plan.ratePaise,
-      plan.markupBasisPoints,
-      plan.principalAmount,
-      plan.fees,
-      plan.installmentAmount,
-      plan.totalAmount,
-      plan.firstDate,
-      plan.lastDate,
-      at,
-      at,
-    );
-    return findApplication(db, id) as ApplicationRow;
-  });
+): Promise<ApplicationRow> {
+  // The customer's pending count is checked and grown under the customer's name; the number
+  // comes from the counter row, which the update keeps locked until the transaction ends.
+  return inTransaction(
+    db,
+    async (tx) => {
+      const { pending } = await tx.q
+        .selectFrom('applications')
+        .select((eb) => eb.fn.countAll<number>().as('pending'))
+        .where('customer_id', '=', customerId)
+        .where('status', '=', 'pending')
+        .executeTakeFirstOrThrow();
+      if (Number(pending) >= maxPending) {
+        throw new LimitReached(
+          `You already have ${pending} applications waiting for approval: wait for them to be approved before applying again`,
+        );
+      }
+      const { value } = await tx.q
+        .updateTable('counters')
+        .set((eb) => ({ value: eb('value', '+', 1) }))
+        .where('name', '=', 'application_number')
+        .returning('value')
+        .executeTakeFirstOrThrow();
+      const id = crypto.randomUUID();
+      const at = toIsoInstant(nowMs);
+      await tx.q
+        .insertInto('applications')
+        .values({
+          loan_application_id: id,
+          loan_application_number: applicationNumber(value),
+          customer_id: customerId,
+          status: 'pending',
+          gold_weight: plan.weightText,
+          gold_weight_mg: plan.weightMg,
+          tenure: plan.tenure,
+          total_installments: plan.totalInstallments,
+          gold_rate_paise: plan.ratePaise,
+          markup_basis_points: plan.markupBasisPoints,
+          principal_amount: plan.principalAmount,
+          fees: plan.fees,
+          installment_amount: plan.installmentAmount,
+          total_amount: plan.totalAmount,
+          first_emi_date: plan.firstDate,
+          last_emi_date: plan.lastDate,
+          created_at: at,
+          updated_at: at,
+        })
+        .execute();
+      return (await findApplication(tx, id)) as ApplicationRow;
+    },
+    { locks: [customerLock(customerId)] },
+  );
 }
 
-export function findApplication(db: Db, id: string): ApplicationRow | undefined {
-  return statement(db, 'SELECT * FROM applications WHERE loan_application_id = ?').get(id) as
-    ApplicationRow | undefined;
+const customerLock = (customerId: string): string => `customer:${customerId}`;
+/** The name a change to an application's documents holds. */
+export const applicationLock = (applicationId: string): string => `application:${applicationId}`;
+
+export async function findApplication(db: Db, id: string): Promise<ApplicationRow | undefined> {
+  return db.q
+    .selectFrom('applications')
+    .selectAll()
+    .where('loan_application_id', '=', id)
+    .executeTakeFirst();
 }
 
 /** The application if it exists and belongs to the customer. */
-export function findOwnedApplication(
+export async function findOwnedApplication(
   db: Db,
   customerId: string,
   id: string,
-): ApplicationRow | undefined {
-  const row = findApplication(db, id);
+): Promise<ApplicationRow | undefined> {
+  const row = await findApplication(db, id);
   return row && row.customer_id === customerId ? row : undefined;
 }
 
 /** An application by its id or its number (any letter case), for the operators' commands. */
-export function findApplicationByReference(db: Db, reference: string): ApplicationRow | undefined {
-  return statement(
-    db,
-    'SELECT * FROM applications WHERE loan_application_id = ? OR loan_application_number = ? COLLATE NOCASE',
-  ).get(reference, reference) as ApplicationRow | undefined;
+export async function findApplicationByReference(
+  db: Db,
+  reference: string,
+): Promise<ApplicationRow | undefined> {
+  return db.q
+    .selectFrom('applications')
+    .selectAll()
+    .where((eb) =>
+      eb.or([
+        eb('loan_application_id', '=', reference),
+        eb('loan_application_number', '=', reference.toUpperCase()),
+      ]),
+    )
+    .executeTakeFirst();
 }
 
-const SUMMARY = `
-  SELECT a.*,
-    (SELECT COALESCE(SUM(amount), 0) FROM emis
-      WHERE loan_application_id = a.loan_application_id AND status = 'paid') AS amount_paid,
-    (SELECT COUNT(*) FROM emis
-      WHERE loan_application_id = a.loan_application_id AND status = 'paid') AS paid_count,
-    n.due_date AS next_due_date,
-    n.amount AS next_amount
-  FROM applications a
-  LEFT JOIN emis n ON n.emi_id = (
-    SELECT emi_id FROM emis
-    WHERE loan_application_id = a.loan_application_id AND status = 'pending'
-    ORDER BY installment_index LIMIT 1)`;
+/** Applications with what their instalments add up to, and their next unpaid instalment. */
+function summaries(db: Db) {
+  return db.q
+    .selectFrom('applications as a')
+    .leftJoin('emis as n', (join) =>
+      join.on(
+        'n.emi_id',
+        '=',
+        sql<string>`(SELECT emi_id FROM emis WHERE loan_application_id = a.loan_application_id AND status = 'pending' ORDER BY installment_index LIMIT 1)`,
+      ),
+    )
+    .selectAll('a')
+    .select([
+      sql<number>`(SELECT CAST(COALESCE(SUM(amount), 0) AS BIGINT) FROM emis WHERE loan_application_id = a.loan_application_id AND status = 'paid')`.as(
+        'amount_paid',
+      ),
+      sql<number>`(SELECT COUNT(*) FROM emis WHERE loan_application_id = a.loan_application_id AND status = 'paid')`.as(
+        'paid_count',
+      ),
+      'n.due_date as next_due_date',
+      'n.amount as next_amount',
+    ]);
+}
 
 /** The customer's applications, oldest first (the app shows the newest pending one). */
-export function listApplications(db: Db, customerId: string): ApplicationWire[] {
-  const rows = statement(
-    db,
-    `${SUMMARY} WHERE a.customer_id = ? ORDER BY a.created_at, a.rowid`,
-  ).all(customerId) as ApplicationSummaryRow[];
+export async function listApplications(db: Db, customerId: string): Promise<ApplicationWire[]> {
+  const rows = await summaries(db)
+    .where('a.customer_id', '=', customerId)
+    .orderBy('a.created_at')
+    .orderBy(sql`a.rowid`)
+    .execute();
   return rows.map(applicationToWire);
 }
 
-export function applicationSummary(db: Db, id: string): ApplicationWire | undefined {
-  const row = statement(db, `${SUMMARY} WHERE a.loan_application_id = ?`).get(id) as
-    ApplicationSummaryRow | undefined;
+export async function applicationSummary(
+  db: Db,
+  id: string,
+): Promise<ApplicationWire | undefined> {
+  const row = await summaries(db).where('a.loan_application_id', '=', id).executeTakeFirst();
   return row && applicationToWire(row);
 }
 
@@ -184,9 +191,9 @@ function applicationToWire(row: ApplicationSummaryRow): ApplicationWire {
     fees: row.fees,
     installment_amount: row.installment_amount.toFixed(2),
     total_payable_amount: row.total_amount,
-    total_amount_paid: row.amount_paid,
-    balance_amount: row.total_amount - row.amount_paid,
-    paid_installments: row.paid_count,
+    total_amount_paid: Number(row.amount_paid),
+    balance_amount: row.total_amount - Number(row.amount_paid),
+    paid_installments: Number(row.paid_count),
     first_installment_date: toWireDate(row.first_emi_date),
     last_installment_date: toWireDate(row.last_emi_date),
     next_installment_date: nextDate === null ? null : toDueDateTime(nextDate),
@@ -197,25 +204,51 @@ function applicationToWire(row: ApplicationSummaryRow): ApplicationWire {
   };
 }
 
-export function listEmis(db: Db, applicationId: string): EmiRow[] {
-  return statement(
-    db,
-    'SELECT * FROM emis WHERE loan_application_id = ? ORDER BY installment_index',
-  ).all(applicationId) as EmiRow[];
+export async function listEmis(db: Db, applicationId: string): Promise<EmiRow[]> {
+  return db.q
+    .selectFrom('emis')
+    .selectAll()
+    .where('loan_application_id', '=', applicationId)
+    .orderBy('installment_index')
+    .execute();
 }
 
-export function findEmi(db: Db, applicationId: string, emiId: string): EmiRow | undefined {
-  return statement(db, 'SELECT * FROM emis WHERE loan_application_id = ? AND emi_id = ?').get(
-    applicationId,
-    emiId,
-  ) as EmiRow | undefined;
+export async function findEmi(
+  db: Db,
+  applicationId: string,
+  emiId: string,
+): Promise<EmiRow | undefined> {
+  return db.q
+    .selectFrom('emis')
+    .selectAll()
+    .where('loan_application_id', '=', applicationId)
+    .where('emi_id', '=', emiId)
+    .executeTakeFirst();
 }
 
-export function findEmiByIndex(db: Db, applicationId: string, index: number): EmiRow | undefined {
-  return statement(
-    db,
-    'SELECT * FROM emis WHERE loan_application_id = ? AND installment_index = ?',
-  ).get(applicationId, index) as EmiRow | undefined;
+export async function findEmiByIndex(
+  db: Db,
+  applicationId: string,
+  index: number,
+): Promise<EmiRow | undefined> {
+  return db.q
+    .selectFrom('emis')
+    .selectAll()
+    .where('loan_application_id', '=', applicationId)
+    .where('installment_index', '=', index)
+    .executeTakeFirst();
+}
+
+/** The application's record and its instalments, read as of one moment. */
+export async function applicationDetails(
+  db: Db,
+  id: string,
+): Promise<Record<string, unknown> | undefined> {
+  return readSnapshot(db, async (tx) => {
+    const summary = await applicationSummary(tx, id);
+    if (!summary) return undefined;
+    return { ...summary, emis: (await listEmis(tx, id)).map(emiToWire) };
+  });
 }
 
 /** The instalment record as the app reads it. */
@@ -237,59 +270,85 @@ export function emiToWire(row: EmiRow): Record<string, string | number | null> {
 
 export class ApplicationError extends Error {}
 
+/**
+ * The application of an operator's command, held by the transaction: its row stays locked (on
+ * PostgreSQL) until the transaction ends, so two commands on it run one after the other.
+ */
+async function lockedApplication(tx: Db, reference: string): Promise<ApplicationRow> {
+  const found = await findApplicationByReference(tx, reference);
+  if (!found) throw new ApplicationError(`No application ${reference}`);
+  if (tx.engine !== 'postgres') return found;
+  const locked = await tx.q
+    .selectFrom('applications')
+    .selectAll()
+    .where('loan_application_id', '=', found.loan_application_id)
+    .forUpdate()
+    .executeTakeFirstOrThrow();
+  return locked;
+}
+
 /** Pending → active: lays out the instalment schedule of the plan agreed at submission. */
-export function approveApplication(
+export async function approveApplication(
   ctx: Context,
   reference: string,
   approvedBy: string,
-): ApplicationRow {
+): Promise<ApplicationRow> {
   const now = ctx.now();
-  return inTransaction(ctx.db, () => {
-    const app = findApplicationByReference(ctx.db, reference);
-    if (!app) throw new ApplicationError(`No application ${reference}`);
+  return inTransaction(ctx.db, async (tx) => {
+    const app = await lockedApplication(tx, reference);
     if (app.status !== 'pending') {
       throw new ApplicationError(`Application ${app.loan_application_number} is already active`);
     }
-    const insert = statement(
-      ctx.db,
-      "INSERT INTO emis (emi_id, loan_application_id, installment_index, due_date, amount, status) VALUES (?, ?, ?, ?, ?, 'pending')",
-    );
     const dates = schedule({
       firstDate: app.first_emi_date,
       totalInstallments: app.total_installments,
     });
-    dates.forEach((date, i) => {
-      insert.run(crypto.randomUUID(), app.loan_application_id, i + 1, date, app.installment_amount);
-    });
+    await tx.q
+      .insertInto('emis')
+      .values(
+        dates.map((date, i) => ({
+          emi_id: crypto.randomUUID(),
+          loan_application_id: app.loan_application_id,
+          installment_index: i + 1,
+          due_date: date,
+          amount: app.installment_amount,
+          status: 'pending' as const,
+        })),
+      )
+      .execute();
     const at = toIsoInstant(now);
-    statement(
-      ctx.db,
-      "UPDATE applications SET status = 'active', approved_at = ?, approved_by = ?, updated_at = ? WHERE loan_application_id = ?",
-    ).run(at, approvedBy, at, app.loan_application_id);
-    return findApplication(ctx.db, app.loan_application_id) as ApplicationRow;
+    await tx.q
+      .updateTable('applications')
+      .set({ status: 'active', approved_at: at, approved_by: approvedBy, updated_at: at })
+      .where('loan_application_id', '=', app.loan_application_id)
+      .execute();
+    return (await findApplication(tx, app.loan_application_id)) as ApplicationRow;
   });
 }
 
 /** Marks one instalment paid: the given one, or else the earliest unpaid one. */
-export function recordPayment(
+export async function recordPayment(
   ctx: Context,
   reference: string,
   options: { index?: number; paymentId?: string; approvedBy: string },
-): EmiRow {
+): Promise<EmiRow> {
   const now = ctx.now();
-  return inTransaction(ctx.db, () => {
-    const app = findApplicationByReference(ctx.db, reference);
-    if (!app) throw new ApplicationError(`No application ${reference}`);
+  return inTransaction(ctx.db, async (tx) => {
+    const app = await lockedApplication(tx, reference);
     if (app.status !== 'active') {
       throw new ApplicationError(`Application ${app.loan_application_number} is not active yet`);
     }
     const emi =
       options.index === undefined
-        ? (statement(
-            ctx.db,
-            "SELECT * FROM emis WHERE loan_application_id = ? AND status = 'pending' ORDER BY installment_index LIMIT 1",
-          ).get(app.loan_application_id) as EmiRow | undefined)
-        : findEmiByIndex(ctx.db, app.loan_application_id, options.index);
+        ? await tx.q
+            .selectFrom('emis')
+            .selectAll()
+            .where('loan_application_id', '=', app.loan_application_id)
+            .where('status', '=', 'pending')
+            .orderBy('installment_index')
+            .limit(1)
+            .executeTakeFirst()
+        : await findEmiByIndex(tx, app.loan_application_id, options.index);
     if (!emi) {
       throw new ApplicationError(
         options.index === undefined
@@ -303,14 +362,16 @@ export function recordPayment(
     const paymentId =
       options.paymentId ?? `PAY-${crypto.randomBytes(6).toString('hex').toUpperCase()}`;
     const at = toIsoInstant(now);
-    statement(
-      ctx.db,
-      "UPDATE emis SET status = 'paid', payment_id = ?, paid_at = ?, approved_by = ? WHERE emi_id = ?",
-    ).run(paymentId, at, options.approvedBy, emi.emi_id);
-    statement(ctx.db, 'UPDATE applications SET updated_at = ? WHERE loan_application_id = ?').run(
-      at,
-      app.loan_application_id,
-    );
-    return findEmi(ctx.db, app.loan_application_id, emi.emi_id) as EmiRow;
+    await tx.q
+      .updateTable('emis')
+      .set({ status: 'paid', payment_id: paymentId, paid_at: at, approved_by: options.approvedBy })
+      .where('emi_id', '=', emi.emi_id)
+      .execute();
+    await tx.q
+      .updateTable('applications')
+      .set({ updated_at: at })
+      .where('loan_application_id', '=', app.loan_application_id)
+      .execute();
+    return (await findEmi(tx, app.loan_application_id, emi.emi_id)) as EmiRow;
   });
 }

@@ -1,5 +1,8 @@
 import type { Context } from '../context.js';
-import { inTransaction, type Db, statement } from '../db/database.js';
+import { sql } from 'kysely';
+
+import { inTransaction, type Db } from '../db/database.js';
+import type { AuthEventKind, OtpState } from '../db/schema.js';
 import { hmac, newOtpCode, newSecretToken, safeEqual, sha256 } from '../security.js';
 import {
   createCustomer,
@@ -32,7 +35,7 @@ interface CodeRow {
   attempts: number;
 }
 
-type EventKind = 'send' | 'wrong-code';
+type EventKind = AuthEventKind;
 type EventKey = 'phone_number' | 'client_address' | null;
 
 function codeHash(ctx: Context, phone: string, code: string): string {
@@ -50,7 +53,7 @@ export function waitText(seconds: number): string {
  * When `limit` events of a kind (for one number, one address, or all) already fall within the
  * window ending now, the milliseconds until the oldest of them that counts leaves it.
  */
-function windowFull(
+async function windowFull(
   db: Db,
   kind: EventKind,
   key: EventKey,
@@ -58,18 +61,22 @@ function windowFull(
   limit: number,
   windowMs: number,
   now: number,
-): number | undefined {
-  const where = `kind = ? ${key ? `AND ${key} = ?` : ''} AND at > ?`;
-  const args = key ? [kind, value, now - windowMs] : [kind, now - windowMs];
-  const { count } = statement(db, `SELECT COUNT(*) AS count FROM auth_events WHERE ${where}`).get(
-    ...args,
-  ) as { count: number };
+): Promise<number | undefined> {
+  const events = db.q
+    .selectFrom('auth_events')
+    .where('kind', '=', kind)
+    .$if(key !== null, (query) => query.where(key as 'phone_number', '=', value))
+    .where('at', '>', now - windowMs);
+  const counted = await events.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirst();
+  const count = Number(counted?.count ?? 0);
   if (count < limit) return undefined;
-  const { at } = statement(
-    db,
-    `SELECT at FROM auth_events WHERE ${where} ORDER BY at ASC LIMIT 1 OFFSET ?`,
-  ).get(...args, count - limit) as { at: number };
-  return at + windowMs - now;
+  const oldest = await events
+    .select('at')
+    .orderBy('at', 'asc')
+    .limit(1)
+    .offset(count - limit)
+    .executeTakeFirstOrThrow();
+  return oldest.at + windowMs - now;
 }
 
 function limited(retryAfterMs: number, message: (wait: string) => string): Limited {
@@ -77,18 +84,26 @@ function limited(retryAfterMs: number, message: (wait: string) => string): Limit
   return { kind: 'limited', retryAfterSeconds, message: message(waitText(retryAfterSeconds)) };
 }
 
-function recordEvent(ctx: Context, kind: EventKind, phone: string, address: string): void {
-  statement(
-    ctx.db,
-    'INSERT INTO auth_events (kind, phone_number, client_address, at) VALUES (?, ?, ?, ?)',
-  ).run(kind, phone, address, ctx.now());
+async function recordEvent(
+  db: Db,
+  kind: EventKind,
+  phone: string,
+  address: string,
+  at: number,
+): Promise<void> {
+  await db.q
+    .insertInto('auth_events')
+    .values({ kind, phone_number: phone, client_address: address, at })
+    .execute();
 }
 
 /** The lock on a number after too many wrong codes, while it lasts. */
-function lockOf(ctx: Context, phone: string, now: number): Limited | undefined {
-  const lock = statement(ctx.db, 'SELECT locked_until FROM phone_locks WHERE phone_number = ?').get(
-    phone,
-  ) as { locked_until: number } | undefined;
+async function lockOf(db: Db, phone: string, now: number): Promise<Limited | undefined> {
+  const lock = await db.q
+    .selectFrom('phone_locks')
+    .select('locked_until')
+    .where('phone_number', '=', phone)
+    .executeTakeFirst();
   if (!lock || lock.locked_until <= now) return undefined;
   return limited(
     lock.locked_until - now,
@@ -97,7 +112,13 @@ function lockOf(ctx: Context, phone: string, now: number): Limited | undefined {
 }
 
 /** Why no code may be sent now, or undefined when one may. */
-function sendLimit(ctx: Context, phone: string, address: string, now: number): Limited | undefined {
+async function sendLimit(
+  ctx: Context,
+  db: Db,
+  phone: string,
+  address: string,
+  now: number,
+): Promise<Limited | undefined> {
   const s = ctx.settings;
   const checks: [EventKey, string, number, number, (wait: string) => string][] = [
     [
@@ -129,39 +150,62 @@ function sendLimit(ctx: Context, phone: string, address: string, now: number): L
       (wait) => `Too many codes are being sent right now: try again in ${wait}`,
     ],
   ];
-  const lock = lockOf(ctx, phone, now);
+  const lock = await lockOf(db, phone, now);
   if (lock) return lock;
   for (const [key, value, limit, windowMs, message] of checks) {
-    const wait = windowFull(ctx.db, 'send', key, value, limit, windowMs, now);
+    const wait = await windowFull(db, 'send', key, value, limit, windowMs, now);
     if (wait !== undefined) return limited(wait, message);
   }
   return undefined;
 }
 
+/** The names a sign-in step holds: its number's codes and locks, and its address's counts. */
+const phoneLock = (phone: string): string => `phone:${phone}`;
+const addressLock = (address: string): string => `address:${address}`;
+
 /** Makes a fresh code for the number, replacing any earlier one, and hands it to the sender. */
 export async function sendOtp(ctx: Context, phone: string, address: string): Promise<SendResult> {
   const now = ctx.now();
   const code = newOtpCode();
-  const issued = inTransaction(ctx.db, (): Limited | { kind: 'issued'; id: number } => {
-    const refusal = sendLimit(ctx, phone, address, now);
-    if (refusal) return refusal;
-    recordEvent(ctx, 'send', phone, address);
-    statement(
-      ctx.db,
-      "UPDATE otp_codes SET state = 'replaced' WHERE phone_number = ? AND state = 'live'",
-    ).run(phone);
-    const inserted = statement(
-      ctx.db,
-      "INSERT INTO otp_codes (phone_number, code_hash, created_at, expires_at, state) VALUES (?, ?, ?, ?, 'live')",
-    ).run(phone, codeHash(ctx, phone, code), now, now + OTP_TTL_MS);
-    return { kind: 'issued', id: Number(inserted.lastInsertRowid) };
-  });
+  // The limits count sends for the number, for the address and for the whole server: a send
+  // holds all three while it counts and records itself.
+  const issued = await inTransaction(
+    ctx.db,
+    async (tx): Promise<Limited | { kind: 'issued'; id: number }> => {
+      const refusal = await sendLimit(ctx, tx, phone, address, now);
+      if (refusal) return refusal;
+      await recordEvent(tx, 'send', phone, address, now);
+      await tx.q
+        .updateTable('otp_codes')
+        .set({ state: 'replaced' })
+        .where('phone_number', '=', phone)
+        .where('state', '=', 'live')
+        .execute();
+      const inserted = await tx.q
+        .insertInto('otp_codes')
+        .values({
+          phone_number: phone,
+          code_hash: codeHash(ctx, phone, code),
+          created_at: now,
+          expires_at: now + OTP_TTL_MS,
+          state: 'live',
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { kind: 'issued', id: inserted.id };
+    },
+    { locks: [phoneLock(phone), addressLock(address), 'otp-sends'] },
+  );
   if (issued.kind === 'limited') return issued;
   try {
     await ctx.settings.smsSender.sendOtp(phone, code);
     return { kind: 'sent' };
   } catch {
-    statement(ctx.db, "UPDATE otp_codes SET state = 'undelivered' WHERE id = ?").run(issued.id);
+    await ctx.db.q
+      .updateTable('otp_codes')
+      .set({ state: 'undelivered' })
+      .where('id', '=', issued.id)
+      .execute();
     return { kind: 'undelivered' };
   }
 }
@@ -176,81 +220,102 @@ export type VerifyResult =
  * Checks a code; a right one is used up and signs the customer in, or, for a new number, gives
  * the device a registration token that lets it (and only it) register the number.
  */
-export function verifyOtp(
+export async function verifyOtp(
   ctx: Context,
   phone: string,
   code: string,
   address: string,
-): VerifyResult {
+): Promise<VerifyResult> {
   const now = ctx.now();
   const s = ctx.settings;
-  return inTransaction(ctx.db, (): VerifyResult => {
-    const lock = lockOf(ctx, phone, now);
-    if (lock) return lock;
-    const addressWait = windowFull(
-      ctx.db,
-      'wrong-code',
-      'client_address',
-      address,
-      s.otpWrongCodesPerAddressPerHour,
-      HOUR_MS,
-      now,
-    );
-    if (addressWait !== undefined) {
-      return limited(
-        addressWait,
-        (wait) => `Too many wrong codes were typed from this network: try again in ${wait}`,
+  return inTransaction(
+    ctx.db,
+    async (tx): Promise<VerifyResult> => {
+      const lock = await lockOf(tx, phone, now);
+      if (lock) return lock;
+      const addressWait = await windowFull(
+        tx,
+        'wrong-code',
+        'client_address',
+        address,
+        s.otpWrongCodesPerAddressPerHour,
+        HOUR_MS,
+        now,
       );
-    }
-    const row = statement(
-      ctx.db,
-      "SELECT id, code_hash, expires_at, attempts FROM otp_codes WHERE phone_number = ? AND state = 'live' ORDER BY id DESC LIMIT 1",
-    ).get(phone) as CodeRow | undefined;
-    if (!row) {
-      return refused('No code is waiting for this number: request a new code');
-    }
-    if (row.expires_at <= now) {
-      statement(ctx.db, "UPDATE otp_codes SET state = 'replaced' WHERE id = ?").run(row.id);
-      return refused('The code has expired: request a new code');
-    }
-    if (!safeEqual(row.code_hash, codeHash(ctx, phone, code))) {
-      return wrongCode(ctx, phone, address, row, now);
-    }
-    statement(ctx.db, "UPDATE otp_codes SET state = 'used' WHERE id = ?").run(row.id);
-    const customer = findCustomerByPhone(ctx.db, phone);
-    if (customer) {
-      recordLogin(ctx.db, customer.customer_id, address, now);
-      return { kind: 'existing', customer, token: issueToken(ctx, customer.customer_id) };
-    }
-    // One device registers the number: the latest verification's.
-    statement(ctx.db, 'DELETE FROM registration_tokens WHERE phone_number = ?').run(phone);
-    const registrationToken = newSecretToken();
-    statement(
-      ctx.db,
-      'INSERT INTO registration_tokens (token_hash, phone_number, expires_at) VALUES (?, ?, ?)',
-    ).run(sha256(registrationToken), phone, now + REGISTRATION_WINDOW_MS);
-    return { kind: 'new', registrationToken };
-  });
+      if (addressWait !== undefined) {
+        return limited(
+          addressWait,
+          (wait) => `Too many wrong codes were typed from this network: try again in ${wait}`,
+        );
+      }
+      const row = await tx.q
+        .selectFrom('otp_codes')
+        .select(['id', 'code_hash', 'expires_at', 'attempts'])
+        .where('phone_number', '=', phone)
+        .where('state', '=', 'live')
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      if (!row) {
+        return refused('No code is waiting for this number: request a new code');
+      }
+      if (row.expires_at <= now) {
+        await setCodeState(tx, row.id, 'replaced');
+        return refused('The code has expired: request a new code');
+      }
+      if (!safeEqual(row.code_hash, codeHash(ctx, phone, code))) {
+        return wrongCode(ctx, tx, phone, address, row, now);
+      }
+      await setCodeState(tx, row.id, 'used');
+      const customer = await findCustomerByPhone(tx, phone);
+      if (customer) {
+        await recordLogin(tx, customer.customer_id, address, now);
+        return {
+          kind: 'existing',
+          customer,
+          token: await issueToken(ctx, tx, customer.customer_id),
+        };
+      }
+      // One device registers the number: the latest verification's.
+      await tx.q.deleteFrom('registration_tokens').where('phone_number', '=', phone).execute();
+      const registrationToken = newSecretToken();
+      await tx.q
+        .insertInto('registration_tokens')
+        .values({
+          token_hash: sha256(registrationToken),
+          phone_number: phone,
+          expires_at: now + REGISTRATION_WINDOW_MS,
+        })
+        .execute();
+      return { kind: 'new', registrationToken };
+    },
+    { locks: [phoneLock(phone), addressLock(address)] },
+  );
 }
 
-function wrongCode(
+async function setCodeState(db: Db, id: number, state: OtpState): Promise<void> {
+  await db.q.updateTable('otp_codes').set({ state }).where('id', '=', id).execute();
+}
+
+async function wrongCode(
   ctx: Context,
+  db: Db,
   phone: string,
   address: string,
   row: CodeRow,
   now: number,
-): VerifyResult {
+): Promise<VerifyResult> {
   const s = ctx.settings;
-  recordEvent(ctx, 'wrong-code', phone, address);
+  await recordEvent(db, 'wrong-code', phone, address, now);
   const attempts = row.attempts + 1;
   const dead = attempts >= OTP_MAX_ATTEMPTS;
-  statement(ctx.db, 'UPDATE otp_codes SET attempts = ?, state = ? WHERE id = ?').run(
-    attempts,
-    dead ? 'locked' : 'live',
-    row.id,
-  );
-  const lockWait = windowFull(
-    ctx.db,
+  await db.q
+    .updateTable('otp_codes')
+    .set({ attempts, state: dead ? 'locked' : 'live' })
+    .where('id', '=', row.id)
+    .execute();
+  const lockWait = await windowFull(
+    db,
     'wrong-code',
     'phone_number',
     phone,
@@ -260,15 +325,22 @@ function wrongCode(
   );
   if (lockWait !== undefined) {
     const until = now + s.otpLockMinutes * MINUTE_MS;
-    statement(
-      ctx.db,
-      'INSERT INTO phone_locks (phone_number, locked_until) VALUES (?, ?) ON CONFLICT (phone_number) DO UPDATE SET locked_until = excluded.locked_until',
-    ).run(phone, until);
-    statement(
-      ctx.db,
-      "UPDATE otp_codes SET state = 'locked' WHERE phone_number = ? AND state = 'live'",
-    ).run(phone);
-    return lockOf(ctx, phone, now) as Limited;
+    await db.q
+      .insertInto('phone_locks')
+      .values({ phone_number: phone, locked_until: until })
+      .onConflict((conflict) =>
+        conflict
+          .column('phone_number')
+          .doUpdateSet({ locked_until: (eb) => eb.ref('excluded.locked_until') }),
+      )
+      .execute();
+    await db.q
+      .updateTable('otp_codes')
+      .set({ state: 'locked' })
+      .where('phone_number', '=', phone)
+      .where('state', '=', 'live')
+      .execute();
+    return (await lockOf(db, phone, now)) as Limited;
   }
   return refused(
     dead
@@ -290,95 +362,125 @@ export type RegisterResult =
  * Creates the customer of a number verified moments ago, for the device that verified it: the
  * registration token of that verification is required, and used up.
  */
-export function register(
+export async function register(
   ctx: Context,
   registrationToken: string | undefined,
   phone: string,
   profile: ProfileChanges,
   ip: string,
-): RegisterResult {
+): Promise<RegisterResult> {
   const now = ctx.now();
-  return inTransaction(ctx.db, (): RegisterResult => {
-    if (!registrationToken) return { kind: 'not-verified' };
-    const hash = sha256(registrationToken);
-    const verification = statement(
-      ctx.db,
-      'SELECT phone_number, expires_at FROM registration_tokens WHERE token_hash = ?',
-    ).get(hash) as { phone_number: string; expires_at: number } | undefined;
-    if (!verification || verification.phone_number !== phone || verification.expires_at <= now) {
-      return { kind: 'not-verified' };
-    }
-    if (findCustomerByPhone(ctx.db, phone)) return { kind: 'exists' };
-    statement(ctx.db, 'DELETE FROM registration_tokens WHERE phone_number = ?').run(phone);
-    const created = createCustomer(ctx.db, phone, profile, now);
-    recordLogin(ctx.db, created.customer_id, ip, now);
-    const customer = findCustomerById(ctx.db, created.customer_id) as CustomerRow;
-    return { kind: 'registered', customer, token: issueToken(ctx, customer.customer_id) };
-  });
+  if (!registrationToken) return { kind: 'not-verified' };
+  const hash = sha256(registrationToken);
+  return inTransaction(
+    ctx.db,
+    async (tx): Promise<RegisterResult> => {
+      const verification = await tx.q
+        .selectFrom('registration_tokens')
+        .select(['phone_number', 'expires_at'])
+        .where('token_hash', '=', hash)
+        .executeTakeFirst();
+      if (!verification || verification.phone_number !== phone || verification.expires_at <= now) {
+        return { kind: 'not-verified' };
+      }
+      if (await findCustomerByPhone(tx, phone)) return { kind: 'exists' };
+      await tx.q.deleteFrom('registration_tokens').where('phone_number', '=', phone).execute();
+      const created = await createCustomer(tx, phone, profile, now);
+      await recordLogin(tx, created.customer_id, ip, now);
+      const customer = (await findCustomerById(tx, created.customer_id)) as CustomerRow;
+      return {
+        kind: 'registered',
+        customer,
+        token: await issueToken(ctx, tx, customer.customer_id),
+      };
+    },
+    { locks: [phoneLock(phone)] },
+  );
 }
 
 /** A new access token; only its hash is kept. */
-export function issueToken(ctx: Context, customerId: string): string {
+export async function issueToken(ctx: Context, db: Db, customerId: string): Promise<string> {
   const token = newSecretToken();
   const now = ctx.now();
-  const expires = now + ctx.settings.tokenTtlDays * DAY_MS;
-  statement(
-    ctx.db,
-    'INSERT INTO access_tokens (token_hash, customer_id, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(sha256(token), customerId, now, expires, now);
+  await db.q
+    .insertInto('access_tokens')
+    .values({
+      token_hash: sha256(token),
+      customer_id: customerId,
+      created_at: now,
+      expires_at: now + ctx.settings.tokenTtlDays * DAY_MS,
+      last_used_at: now,
+    })
+    .execute();
   return token;
 }
 
-/** A signed-in request: whose token it is, and the database's change count at the check. */
+/** A signed-in request: whose token it is, and the newest gold rate's id at the check. */
 export interface Session {
   customerId: string;
   /**
-   * `PRAGMA data_version` read in the same statement as the token: it changes whenever another
-   * connection (an admin command in another process) has committed since the last read.
+   * The id of the newest gold rate row, read in the same statement as the token: it changes
+   * whenever a rate is set, by any server or admin command (see `currentGoldRate`).
    */
-  dataVersion: number;
+  goldRateId: number | null;
 }
 
 /**
  * The session of this token, while the token is neither past its absolute expiry nor unused for
  * longer than the idle limit and its customer is not deleted; each use counts (written at most
- * once a minute). One statement, on the token's key and the customer's key, reads nothing more.
+ * once a minute). One statement, on the token's key, the customer's key and the newest rate's.
  */
-export function sessionForToken(ctx: Context, token: string): Session | undefined {
+export async function sessionForToken(ctx: Context, token: string): Promise<Session | undefined> {
   const now = ctx.now();
   const hash = sha256(token);
-  const row = statement(
-    ctx.db,
-    'SELECT t.customer_id, t.last_used_at, (SELECT data_version FROM pragma_data_version) AS data_version FROM access_tokens t JOIN customers c ON c.customer_id = t.customer_id WHERE t.token_hash = ? AND t.expires_at > ? AND t.last_used_at > ? AND c.is_deleted = 0',
-  ).get(hash, now, now - ctx.settings.tokenIdleDays * DAY_MS) as
-    { customer_id: string; last_used_at: number; data_version: number } | undefined;
+  const row = await ctx.db.q
+    .selectFrom('access_tokens as t')
+    .innerJoin('customers as c', 'c.customer_id', 't.customer_id')
+    .select([
+      't.customer_id',
+      't.last_used_at',
+      sql<number | null>`(SELECT MAX(id) FROM gold_rates)`.as('gold_rate_id'),
+    ])
+    .where('t.token_hash', '=', hash)
+    .where('t.expires_at', '>', now)
+    .where('t.last_used_at', '>', now - ctx.settings.tokenIdleDays * DAY_MS)
+    .where('c.is_deleted', '=', 0)
+    .executeTakeFirst();
   if (!row) return undefined;
   if (now - row.last_used_at >= TOKEN_USE_RESOLUTION_MS) {
-    statement(ctx.db, 'UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?').run(
-      now,
-      hash,
-    );
+    await ctx.db.q
+      .updateTable('access_tokens')
+      .set({ last_used_at: now })
+      .where('token_hash', '=', hash)
+      .execute();
   }
-  return { customerId: row.customer_id, dataVersion: row.data_version };
+  return { customerId: row.customer_id, goldRateId: row.gold_rate_id };
 }
 
 /** Ends the session of this token; answers whether there was one. */
-export function revokeToken(db: Db, token: string): boolean {
-  return (
-    statement(db, 'DELETE FROM access_tokens WHERE token_hash = ?').run(sha256(token)).changes > 0
-  );
+export async function revokeToken(db: Db, token: string): Promise<boolean> {
+  const result = await db.q
+    .deleteFrom('access_tokens')
+    .where('token_hash', '=', sha256(token))
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
 }
 
 /** Drops sign-in records that can no longer be used or counted. */
-export function pruneAuthRecords(ctx: Context): void {
+export async function pruneAuthRecords(ctx: Context): Promise<void> {
   const now = ctx.now();
-  const db = ctx.db;
-  statement(db, 'DELETE FROM access_tokens WHERE expires_at <= ? OR last_used_at <= ?').run(
-    now,
-    now - ctx.settings.tokenIdleDays * DAY_MS,
-  );
-  statement(db, 'DELETE FROM otp_codes WHERE created_at <= ?').run(now - DAY_MS);
-  statement(db, 'DELETE FROM registration_tokens WHERE expires_at <= ?').run(now);
-  statement(db, 'DELETE FROM auth_events WHERE at <= ?').run(now - DAY_MS);
-  statement(db, 'DELETE FROM phone_locks WHERE locked_until <= ?').run(now);
+  const q = ctx.db.q;
+  await q
+    .deleteFrom('access_tokens')
+    .where((eb) =>
+      eb.or([
+        eb('expires_at', '<=', now),
+        eb('last_used_at', '<=', now - ctx.settings.tokenIdleDays * DAY_MS),
+      ]),
+    )
+    .execute();
+  await q.deleteFrom('otp_codes').where('created_at', '<=', now - DAY_MS).execute();
+  await q.deleteFrom('registration_tokens').where('expires_at', '<=', now).execute();
+  await q.deleteFrom('auth_events').where('at', '<=', now - DAY_MS).execute();
+  await q.deleteFrom('phone_locks').where('locked_until', '<=', now).execute();
 }

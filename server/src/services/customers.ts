@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
-import { statement, type Db } from '../db/database.js';
+import type { Db } from '../db/database.js';
+import type { CustomerRecord } from '../db/schema.js';
 import { toIsoInstant } from '../dates.js';
 import { isEmailShaped, textProblem } from '../texts.js';
 
@@ -43,32 +44,7 @@ export function profileProblem(changes: ProfileChanges): string | undefined {
 }
 export type ProfileChanges = Partial<Record<EditableField, string | null>>;
 
-export interface CustomerRow {
-  customer_id: string;
-  phone_number: string;
-  username: string | null;
-  email: string | null;
-  dob: string | null;
-  address: string | null;
-  company_name: string | null;
-  nature_of_business: string | null;
-  yearly_turnover: string | null;
-  company_address: string | null;
-  document_type: string | null;
-  company_gstin: string | null;
-  company_last_id_return: string | null;
-  company_whatsapp_number: string | null;
-  company_concern_perso_name: string | null;
-  company_concern_person_mobile: string | null;
-  is_image_uploaded: number;
-  is_pin_reset_required: number;
-  is_2fa_enabled: number;
-  is_deleted: number;
-  last_login_ip: string | null;
-  last_login_at: string | null;
-  created_at: string;
-  updated_at: string;
-}
+export type CustomerRow = CustomerRecord;
 
 /** The customer record as the app reads it: all 24 keys, absent values as null. */
 export function customerToWire(row: CustomerRow): Record<string, string | boolean | null> {
@@ -100,53 +76,62 @@ export function customerToWire(row: CustomerRow): Record<string, string | boolea
   };
 }
 
-const SELECT = 'SELECT * FROM customers';
-
-export function findCustomerByPhone(db: Db, phone: string): CustomerRow | undefined {
-  return statement(db, `${SELECT} WHERE phone_number = ?`).get(phone) as CustomerRow | undefined;
+export async function findCustomerByPhone(db: Db, phone: string): Promise<CustomerRow | undefined> {
+  return db.q.selectFrom('customers').selectAll().where('phone_number', '=', phone).executeTakeFirst();
 }
 
-export function findCustomerById(db: Db, id: string): CustomerRow | undefined {
-  return statement(db, `${SELECT} WHERE customer_id = ?`).get(id) as CustomerRow | undefined;
+export async function findCustomerById(db: Db, id: string): Promise<CustomerRow | undefined> {
+  return db.q.selectFrom('customers').selectAll().where('customer_id', '=', id).executeTakeFirst();
 }
 
-export function createCustomer(
+export async function createCustomer(
   db: Db,
   phone: string,
   profile: ProfileChanges,
   nowMs: number,
-): CustomerRow {
+): Promise<CustomerRow> {
   const id = crypto.randomUUID();
   const at = toIsoInstant(nowMs);
-  statement(
-    db,
-    'INSERT INTO customers (customer_id, phone_number, created_at, updated_at) VALUES (?, ?, ?, ?)',
-  ).run(id, phone, at, at);
-  updateProfile(db, id, profile, nowMs);
-  return findCustomerById(db, id) as CustomerRow;
+  await db.q
+    .insertInto('customers')
+    .values({ customer_id: id, phone_number: phone, created_at: at, updated_at: at })
+    .execute();
+  await updateProfile(db, id, profile, nowMs);
+  return (await findCustomerById(db, id)) as CustomerRow;
 }
 
 /** Applies the given fields; a field left out stays as it is, a null clears it. */
-export function updateProfile(db: Db, id: string, changes: ProfileChanges, nowMs: number): void {
-  const fields = EDITABLE_FIELDS.filter((field) => changes[field] !== undefined);
-  const assignments = fields.map((field) => `${field} = @${field}`);
-  const values: Record<string, string | null> = { id, updated_at: toIsoInstant(nowMs) };
-  for (const field of fields) values[field] = changes[field] ?? null;
-  db.prepare(
-    `UPDATE customers SET ${[...assignments, 'updated_at = @updated_at'].join(', ')} WHERE customer_id = @id`,
-  ).run(values);
+export async function updateProfile(
+  db: Db,
+  id: string,
+  changes: ProfileChanges,
+  nowMs: number,
+): Promise<void> {
+  const values: ProfileChanges & { updated_at: string } = { updated_at: toIsoInstant(nowMs) };
+  for (const field of EDITABLE_FIELDS) {
+    const value = changes[field];
+    if (value !== undefined) values[field] = value;
+  }
+  await db.q.updateTable('customers').set(values).where('customer_id', '=', id).execute();
 }
 
-export function recordLogin(db: Db, id: string, ip: string, nowMs: number): void {
-  statement(
-    db,
-    'UPDATE customers SET last_login_at = ?, last_login_ip = ? WHERE customer_id = ?',
-  ).run(toIsoInstant(nowMs), ip, id);
+export async function recordLogin(db: Db, id: string, ip: string, nowMs: number): Promise<void> {
+  await db.q
+    .updateTable('customers')
+    .set({ last_login_at: toIsoInstant(nowMs), last_login_ip: ip })
+    .where('customer_id', '=', id)
+    .execute();
 }
 
-export function setPushToken(db: Db, id: string, token: string | null, nowMs: number): void {
-  statement(
-    db,
-    'UPDATE customers SET push_token = ?, push_token_updated_at = ? WHERE customer_id = ?',
-  ).run(token, toIsoInstant(nowMs), id);
+export async function setPushToken(
+  db: Db,
+  id: string,
+  token: string | null,
+  nowMs: number,
+): Promise<void> {
+  await db.q
+    .updateTable('customers')
+    .set({ push_token: token, push_token_updated_at: toIsoInstant(nowMs) })
+    .where('customer_id', '=', id)
+    .execute();
 }

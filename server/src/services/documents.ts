@@ -2,8 +2,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Context } from '../context.js';
-import { inTransaction, type Db, statement } from '../db/database.js';
+import { sql, type Selectable } from 'kysely';
+
+import { stagedFileWriter, HOST_MARK, type Context } from '../context.js';
+import { inTransaction, type Db } from '../db/database.js';
+import type { LoanFilesTable } from '../db/schema.js';
 import { toIsoInstant } from '../dates.js';
 import {
   ACCEPTED_TYPES,
@@ -13,7 +16,7 @@ import {
 } from '../files/fileTypes.js';
 import { hmac, safeEqual } from '../security.js';
 import { textProblem } from '../texts.js';
-import { LimitReached } from './applications.js';
+import { applicationLock, LimitReached } from './applications.js';
 
 /** The documents a customer provides for an application, in the order the app lists them. */
 export const DOCUMENT_CATEGORIES = [
@@ -28,22 +31,7 @@ export const DOCUMENT_CATEGORIES = [
 export const RECEIPT_CATEGORY = 'receipt';
 export const MAX_FILE_NAME_LENGTH = 255;
 
-export interface DocumentRow {
-  loan_file_id: string;
-  loan_application_id: string;
-  emi_id: string | null;
-  category: string;
-  file_name: string;
-  stored_name: string;
-  mime_type: string;
-  file_size: number;
-  remarks: string | null;
-  uploaded_by: string | null;
-  uploaded_by_customer_id: string | null;
-  created_at: string;
-  updated_at: string;
-  is_delete: number;
-}
+export type DocumentRow = Selectable<LoanFilesTable>;
 
 export interface NewDocument {
   applicationId: string;
@@ -89,7 +77,7 @@ export type IncomingFile = Omit<NewDocument, 'kind'> & {
  * name, one of the accepted types, a claimed type (if any) that matches the name, not empty, and
  * content of the type the name says. Throws FileRefused when a check fails.
  */
-export function storeIncomingFile(ctx: Context, file: IncomingFile): DocumentRow {
+export async function storeIncomingFile(ctx: Context, file: IncomingFile): Promise<DocumentRow> {
   const nameProblem = fileNameProblem(file.fileName);
   if (nameProblem) throw new FileRefused(nameProblem);
   const kind = kindFromName(file.fileName);
@@ -106,74 +94,98 @@ export function storeIncomingFile(ctx: Context, file: IncomingFile): DocumentRow
   return saveDocument(ctx, { ...document, kind });
 }
 
+/** The name every change to the stored files holds: shared by uploads, locked by the sweep. */
+const STORED_FILES = 'stored-files';
+
 /** Stores the record and moves the staged file under a fresh server-chosen name, as one step. */
-export function saveDocument(ctx: Context, doc: NewDocument): DocumentRow {
+export async function saveDocument(ctx: Context, doc: NewDocument): Promise<DocumentRow> {
   const id = crypto.randomUUID();
   const storedName = `${crypto.randomBytes(16).toString('hex')}.${doc.kind.extension}`;
   const at = toIsoInstant(ctx.now());
-  return inTransaction(ctx.db, () => {
-    if (doc.uploadedBy === 'customer') {
-      const { count } = statement(
-        ctx.db,
-        'SELECT COUNT(*) AS count FROM loan_files WHERE loan_application_id = ? AND emi_id IS NULL AND is_delete = 0',
-      ).get(doc.applicationId) as { count: number };
-      if (count >= ctx.settings.maxDocumentsPerApplication) {
-        throw new LimitReached(
-          `This application already holds ${count} documents, the most it can hold`,
-        );
+  return inTransaction(
+    ctx.db,
+    async (tx) => {
+      if (doc.uploadedBy === 'customer') {
+        const { count } = await tx.q
+          .selectFrom('loan_files')
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .where('loan_application_id', '=', doc.applicationId)
+          .where('emi_id', 'is', null)
+          .where('is_delete', '=', 0)
+          .executeTakeFirstOrThrow();
+        if (Number(count) >= ctx.settings.maxDocumentsPerApplication) {
+          throw new LimitReached(
+            `This application already holds ${count} documents, the most it can hold`,
+          );
+        }
       }
-    }
-    statement(
-      ctx.db,
-      `INSERT INTO loan_files (
-          loan_file_id, loan_application_id, emi_id, category, file_name, stored_name, mime_type,
-          file_size, remarks, uploaded_by, uploaded_by_customer_id, created_at, updated_at
-        ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      doc.applicationId,
-      doc.emiId,
-      doc.category,
-      doc.fileName,
-      storedName,
-      doc.kind.mimeType,
-      doc.size,
-      doc.remarks,
-      doc.uploadedBy,
-      doc.customerId,
-      at,
-      at,
-    );
-    // Inside the transaction: when the move fails nothing is recorded. A crash after the move
-    // but before the commit leaves a file without a record, which the next start removes.
-    fs.renameSync(doc.stagedPath, path.join(ctx.filesDir, storedName));
-    return findDocument(ctx.db, id) as DocumentRow;
-  });
+      await tx.q
+        .insertInto('loan_files')
+        .values({
+          loan_file_id: id,
+          loan_application_id: doc.applicationId,
+          emi_id: doc.emiId,
+          category: doc.category,
+          file_name: doc.fileName,
+          stored_name: storedName,
+          mime_type: doc.kind.mimeType,
+          file_size: doc.size,
+          remarks: doc.remarks,
+          uploaded_by: doc.uploadedBy,
+          uploaded_by_customer_id: doc.customerId,
+          created_at: at,
+          updated_at: at,
+        })
+        .execute();
+      const row = (await findDocument(tx, id)) as DocumentRow;
+      // Last, inside the transaction: when the move fails nothing is recorded. A crash after the
+      // move but before the commit leaves a file without a record, which a later start removes.
+      fs.renameSync(doc.stagedPath, path.join(ctx.filesDir, storedName));
+      return row;
+    },
+    { locks: [applicationLock(doc.applicationId)], sharedLocks: [STORED_FILES] },
+  );
 }
 
-export function findDocument(db: Db, id: string): DocumentRow | undefined {
-  return statement(db, 'SELECT * FROM loan_files WHERE loan_file_id = ? AND is_delete = 0').get(
-    id,
-  ) as DocumentRow | undefined;
+export async function findDocument(db: Db, id: string): Promise<DocumentRow | undefined> {
+  return db.q
+    .selectFrom('loan_files')
+    .selectAll()
+    .where('loan_file_id', '=', id)
+    .where('is_delete', '=', 0)
+    .executeTakeFirst();
 }
 
 /** The application's own documents (not its instalments'), newest first. */
-export function listApplicationDocuments(db: Db, applicationId: string): DocumentRow[] {
-  return statement(
-    db,
-    'SELECT * FROM loan_files WHERE loan_application_id = ? AND emi_id IS NULL AND is_delete = 0 ORDER BY created_at DESC, rowid DESC',
-  ).all(applicationId) as DocumentRow[];
+export async function listApplicationDocuments(
+  db: Db,
+  applicationId: string,
+): Promise<DocumentRow[]> {
+  return listDocuments(db, applicationId, null);
 }
 
-export function listInstallmentDocuments(
+export async function listInstallmentDocuments(
   db: Db,
   applicationId: string,
   emiId: string,
-): DocumentRow[] {
-  return statement(
-    db,
-    'SELECT * FROM loan_files WHERE loan_application_id = ? AND emi_id = ? AND is_delete = 0 ORDER BY created_at DESC, rowid DESC',
-  ).all(applicationId, emiId) as DocumentRow[];
+): Promise<DocumentRow[]> {
+  return listDocuments(db, applicationId, emiId);
+}
+
+async function listDocuments(
+  db: Db,
+  applicationId: string,
+  emiId: string | null,
+): Promise<DocumentRow[]> {
+  return db.q
+    .selectFrom('loan_files')
+    .selectAll()
+    .where('loan_application_id', '=', applicationId)
+    .where('emi_id', emiId === null ? 'is' : '=', emiId)
+    .where('is_delete', '=', 0)
+    .orderBy('created_at', 'desc')
+    .orderBy(sql`rowid`, 'desc')
+    .execute();
 }
 
 function linkSignature(ctx: Context, fileId: string, expires: number): string {
@@ -239,38 +251,42 @@ function processIsAlive(pid: number): boolean {
  * by a transaction that never committed). A file that a running process (an admin command) is
  * still writing, or is about to record, is left alone.
  */
-export function cleanStorage(ctx: Context): { removed: number } {
+export async function cleanStorage(ctx: Context): Promise<{ removed: number }> {
   fs.mkdirSync(ctx.filesDir, { recursive: true, mode: 0o700 });
   fs.mkdirSync(ctx.incomingDir, { recursive: true, mode: 0o700 });
   let removed = 0;
   for (const name of fs.readdirSync(ctx.incomingDir)) {
     const file = path.join(ctx.incomingDir, name);
-    const writer = /^(\d+)\./.exec(name)?.[1];
+    const writer = stagedFileWriter(name);
     let stale: boolean;
     try {
       stale = Date.now() - fs.statSync(file).mtimeMs > STALE_INCOMING_MS;
     } catch {
       continue; // gone meanwhile
     }
-    if (writer === undefined || stale || !processIsAlive(Number(writer))) {
+    // A file another machine is writing is left to age: its process cannot be asked from here.
+    const writerGone = writer !== undefined && writer.host === HOST_MARK && !processIsAlive(writer.pid);
+    if (writer === undefined || stale || writerGone) {
       fs.rmSync(file, { recursive: true, force: true });
       removed++;
     }
   }
-  // Under the write lock: a document is moved into place inside the transaction that records
-  // it, so no file here is between its move and its record while this runs.
-  return inTransaction(ctx.db, () => {
-    const known = new Set(
-      (
-        statement(ctx.db, 'SELECT stored_name FROM loan_files').all() as { stored_name: string }[]
-      ).map((row) => row.stored_name),
-    );
-    for (const name of fs.readdirSync(ctx.filesDir)) {
-      if (!known.has(name)) {
-        fs.rmSync(path.join(ctx.filesDir, name), { recursive: true, force: true });
-        removed++;
+  // Holding the stored files against every upload: a document is moved into place inside the
+  // transaction that records it, so no file here is between its move and its record while this
+  // runs, on this server or another one sharing the folder.
+  return inTransaction(
+    ctx.db,
+    async (tx) => {
+      const rows = await tx.q.selectFrom('loan_files').select('stored_name').execute();
+      const known = new Set(rows.map((row) => row.stored_name));
+      for (const name of fs.readdirSync(ctx.filesDir)) {
+        if (!known.has(name)) {
+          fs.rmSync(path.join(ctx.filesDir, name), { recursive: true, force: true });
+          removed++;
+        }
       }
-    }
-    return { removed };
-  });
+      return { removed };
+    },
+    { locks: [STORED_FILES] },
+  );
 }

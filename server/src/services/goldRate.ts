@@ -1,5 +1,5 @@
 import { GOLD_RATE_ON_EMPTY_DATABASE, rupeesToPaise } from '../config.js';
-import { inTransaction, type Db, statement } from '../db/database.js';
+import { inTransaction, type Db } from '../db/database.js';
 import { toIsoInstant } from '../dates.js';
 
 export interface GoldRate {
@@ -7,46 +7,56 @@ export interface GoldRate {
   setAt: string;
 }
 
-/** The rate last read on a connection, and the database's change count when it was read. */
+/** The rate last read from a database, and the id of its row. */
 interface HeldRate {
-  dataVersion: number;
+  id: number;
   rate: GoldRate;
 }
-const held = new WeakMap<Db, HeldRate>();
+const held = new WeakMap<Kysely, HeldRate>();
+type Kysely = Db['q'];
+
+/** The id of the newest rate row: it changes whenever a rate is set, by any server or command. */
+export async function newestGoldRateId(db: Db): Promise<number | null> {
+  const row = await db.q
+    .selectFrom('gold_rates')
+    .select((eb) => eb.fn.max('id').as('id'))
+    .executeTakeFirst();
+  return row?.id ?? null;
+}
 
 /**
- * The rate in force, read from the database once and then held until the database changes.
- * `PRAGMA data_version` changes whenever another connection (an admin command in another process)
- * commits; a rate set on this connection drops the held one at once. A request whose sign-in
- * check already read the change count (in the same statement as the token) passes it, which
- * spares a second read; otherwise it is read here.
+ * The rate in force, read from the database once and then held until a newer rate row appears.
+ * A request whose sign-in check already read the newest row's id (in the same statement as the
+ * token) passes it, which spares a read; otherwise the id is read here. Every rate set, by this
+ * server, another one on the same database or an admin command, is a new row, so it is seen on
+ * the next request.
  */
-export function currentGoldRate(
-  db: Db,
-  dataVersion: number = statement(db, 'PRAGMA data_version').pluck().get() as number,
-): GoldRate {
-  const kept = held.get(db);
-  if (kept && kept.dataVersion === dataVersion) return kept.rate;
-  const row = statement(
-    db,
-    'SELECT rate_paise, set_at FROM gold_rates ORDER BY id DESC LIMIT 1',
-  ).get() as { rate_paise: number; set_at: string } | undefined;
+export async function currentGoldRate(db: Db, newestId?: number | null): Promise<GoldRate> {
+  const kept = held.get(db.q);
+  const id = newestId === undefined ? await newestGoldRateId(db) : newestId;
+  if (kept && id !== null && kept.id === id) return kept.rate;
+  const row = await db.q
+    .selectFrom('gold_rates')
+    .select(['id', 'rate_paise', 'set_at'])
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   if (!row) throw new Error('No gold rate is stored');
   const rate = { ratePaise: row.rate_paise, setAt: row.set_at };
   // Inside a transaction the row may yet be rolled back: read it, but do not hold it.
-  if (!db.inTransaction) held.set(db, { dataVersion, rate });
+  if (!db.inTransaction) held.set(db.q, { id: row.id, rate });
   return rate;
 }
 
-export function setGoldRate(db: Db, rupees: number, source: string, nowMs: number): GoldRate {
+export async function setGoldRate(
+  db: Db,
+  rupees: number,
+  source: string,
+  nowMs: number,
+): Promise<GoldRate> {
   const ratePaise = rupeesToPaise(rupees);
   const setAt = toIsoInstant(nowMs);
-  held.delete(db);
-  statement(db, 'INSERT INTO gold_rates (rate_paise, set_at, source) VALUES (?, ?, ?)').run(
-    ratePaise,
-    setAt,
-    source,
-  );
+  await db.q.insertInto('gold_rates').values({ rate_paise: ratePaise, set_at: setAt, source }).execute();
   return { ratePaise, setAt };
 }
 
@@ -54,18 +64,28 @@ export function setGoldRate(db: Db, rupees: number, source: string, nowMs: numbe
  * At start: a configured rate becomes the rate in force when it differs from the stored one; an
  * empty database starts with the default rate.
  */
-export function ensureGoldRate(db: Db, configured: number | undefined, nowMs: number): void {
-  inTransaction(db, () => {
-    const stored = statement(
-      db,
-      'SELECT rate_paise FROM gold_rates ORDER BY id DESC LIMIT 1',
-    ).get() as { rate_paise: number } | undefined;
-    if (configured !== undefined) {
-      if (stored?.rate_paise !== rupeesToPaise(configured)) {
-        setGoldRate(db, configured, 'setting', nowMs);
+export async function ensureGoldRate(
+  db: Db,
+  configured: number | undefined,
+  nowMs: number,
+): Promise<void> {
+  await inTransaction(
+    db,
+    async (tx) => {
+      const stored = await tx.q
+        .selectFrom('gold_rates')
+        .select('rate_paise')
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      if (configured !== undefined) {
+        if (stored?.rate_paise !== rupeesToPaise(configured)) {
+          await setGoldRate(tx, configured, 'setting', nowMs);
+        }
+      } else if (!stored) {
+        await setGoldRate(tx, GOLD_RATE_ON_EMPTY_DATABASE, 'default', nowMs);
       }
-    } else if (!stored) {
-      setGoldRate(db, GOLD_RATE_ON_EMPTY_DATABASE, 'default', nowMs);
-    }
-  });
+    },
+    { locks: ['gold-rate'] },
+  );
 }

@@ -92,7 +92,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       const code = request.body.token.trim();
       if (!PHONE_NUMBER.test(phone)) return refusal(INVALID_NUMBER);
       if (!/^\d{6}$/.test(code)) return refusal('Enter the 6-digit code sent to your phone');
-      const result = verifyOtp(ctx, phone, code, request.ip);
+      const result = await verifyOtp(ctx, phone, code, request.ip);
       switch (result.kind) {
         case 'refused':
           return refusal(result.message);
@@ -120,7 +120,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       const problem = profileProblem(profile);
       if (problem) throw new HttpError(400, problem);
       const result = PHONE_NUMBER.test(phone)
-        ? register(ctx, accessToken(request), phone, profile, request.ip)
+        ? await register(ctx, accessToken(request), phone, profile, request.ip)
         : ({ kind: 'not-verified' } as const);
       switch (result.kind) {
         case 'not-verified':
@@ -142,7 +142,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 export function sessionRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/customer/auth/logout', { schema: { body: emptyBody } }, async (request) => {
     const token = accessToken(request);
-    if (token !== undefined) revokeToken(ctx.db, token);
+    if (token !== undefined) await revokeToken(ctx.db, token);
     return ok('Signed out');
   });
 }

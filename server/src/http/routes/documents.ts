@@ -100,11 +100,11 @@ export async function documentRoutes(app: FastifyInstance, ctx: Context): Promis
     { schema: { params: applicationParams } },
     async (request) => {
       const id = request.params.applicationId;
-      if (!findOwnedApplication(ctx.db, callerId(request), id)) {
+      if (!(await findOwnedApplication(ctx.db, callerId(request), id))) {
         throw new HttpError(404, 'No such application');
       }
       const base = origin(ctx, request);
-      const files = listApplicationDocuments(ctx.db, id).map((row) =>
+      const files = (await listApplicationDocuments(ctx.db, id)).map((row) =>
         documentToWire(ctx, row, base),
       );
       return ok('Documents', { files });
@@ -117,13 +117,13 @@ export async function documentRoutes(app: FastifyInstance, ctx: Context): Promis
     async (request) => {
       const { applicationId, emiId } = request.params;
       if (
-        !findOwnedApplication(ctx.db, callerId(request), applicationId) ||
-        !findEmi(ctx.db, applicationId, emiId)
+        !(await findOwnedApplication(ctx.db, callerId(request), applicationId)) ||
+        !(await findEmi(ctx.db, applicationId, emiId))
       ) {
         throw new HttpError(404, 'No such instalment');
       }
       const base = origin(ctx, request);
-      const files = listInstallmentDocuments(ctx.db, applicationId, emiId).map((row) =>
+      const files = (await listInstallmentDocuments(ctx.db, applicationId, emiId)).map((row) =>
         documentToWire(ctx, row, base),
       );
       return ok('Documents', { files });
@@ -146,7 +146,7 @@ export function downloadRoutes(app: FastifyInstance, ctx: Context): void {
       if (!linkIsValid(ctx, fileId, Number(expires), signature)) {
         throw new HttpError(403, 'This link is not valid or has expired: open the document again');
       }
-      const row = findDocument(ctx.db, fileId);
+      const row = await findDocument(ctx.db, fileId);
       const file = row && path.join(ctx.filesDir, row.stored_name);
       if (!row || !file || !fs.existsSync(file)) throw new HttpError(404, 'No such document');
       const asciiName = row.file_name.replace(/[^\x20-\x7e]|["\\]/g, '_');
@@ -217,7 +217,7 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
       }
       const customerId = callerId(request);
       const applicationId = request.body.loan_application_id;
-      if (!findOwnedApplication(ctx.db, customerId, applicationId)) {
+      if (!(await findOwnedApplication(ctx.db, customerId, applicationId))) {
         throw new HttpError(404, 'No such application');
       }
       const category = request.body.doc_category.trim().toLowerCase();
@@ -229,7 +229,7 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
       }
       let row;
       try {
-        row = storeIncomingFile(ctx, {
+        row = await storeIncomingFile(ctx, {
           applicationId,
           emiId: null,
           category,

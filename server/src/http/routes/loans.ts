@@ -5,12 +5,11 @@ import type { FromSchema } from 'json-schema-to-ts';
 import type { Context } from '../../context.js';
 import { computePlan, parsePlanRequest, percentToBasisPoints, planToWire } from '../../plan.js';
 import {
+  applicationDetails,
   applicationSummary,
   createApplication,
-  emiToWire,
   findOwnedApplication,
   listApplications,
-  listEmis,
 } from '../../services/applications.js';
 import { currentGoldRate } from '../../services/goldRate.js';
 import { callerId, emptyBody, HttpError, ok, refusal, text } from '../common.js';
@@ -34,18 +33,18 @@ const detailsBody = {
 export function loanRoutes(app: FastifyInstance, ctx: Context): void {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
-  const plan = (body: FromSchema<typeof planBody>, dataVersion: number | undefined) => {
+  const plan = async (body: FromSchema<typeof planBody>, goldRateId: number | null | undefined) => {
     const request = parsePlanRequest(body, ctx.now());
     if (!request.ok) return request;
     return computePlan(
       request.value,
-      currentGoldRate(ctx.db, dataVersion).ratePaise,
+      (await currentGoldRate(ctx.db, goldRateId)).ratePaise,
       percentToBasisPoints(ctx.settings.markupPercent),
     );
   };
 
   api.post('/customer/get-gold-rate', { schema: { body: emptyBody } }, async (request) => {
-    const rate = currentGoldRate(ctx.db, request.dataVersion);
+    const rate = await currentGoldRate(ctx.db, request.goldRateId);
     return ok('Gold rate', {
       value: rate.ratePaise / 100,
       unit: 'INR per gram',
@@ -54,7 +53,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   api.post('/customer/calculate-emi', { schema: { body: planBody } }, async (request) => {
-    const result = plan(request.body, request.dataVersion);
+    const result = await plan(request.body, request.goldRateId);
     return result.ok ? ok('Instalment plan', planToWire(result.value)) : refusal(result.message);
   });
 
@@ -63,9 +62,9 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
     { schema: { body: planBody } },
     async (request) => {
       // The plan is worked out again here from the rate in force; no amount comes from the app.
-      const result = plan(request.body, request.dataVersion);
+      const result = await plan(request.body, request.goldRateId);
       if (!result.ok) return refusal(result.message);
-      const created = createApplication(
+      const created = await createApplication(
         ctx.db,
         callerId(request),
         result.value,
@@ -74,7 +73,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
       );
       return ok(
         `Application ${created.loan_application_number} submitted`,
-        applicationSummary(ctx.db, created.loan_application_id),
+        await applicationSummary(ctx.db, created.loan_application_id),
       );
     },
   );
@@ -82,7 +81,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
   api.post(
     '/customer/get-gold-loan-application',
     { schema: { body: emptyBody } },
-    async (request) => ok('Applications', listApplications(ctx.db, callerId(request))),
+    async (request) => ok('Applications', await listApplications(ctx.db, callerId(request))),
   );
 
   api.post(
@@ -90,17 +89,13 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
     { schema: { body: detailsBody } },
     async (request) => {
       const id = request.body.loan_application_id;
-      const application = findOwnedApplication(ctx.db, callerId(request), id);
+      const application = await findOwnedApplication(ctx.db, callerId(request), id);
       if (!application) throw new HttpError(404, 'No such application');
       if (application.status !== 'active') {
         return refusal('This application is not active yet');
       }
-      // One read transaction: the summary and the instalments are of the same moment.
-      const details = ctx.db.transaction(() => ({
-        ...applicationSummary(ctx.db, id),
-        emis: listEmis(ctx.db, id).map(emiToWire),
-      }))();
-      return ok('Application details', details);
+      // The summary and the instalments are of the same moment.
+      return ok('Application details', await applicationDetails(ctx.db, id));
     },
   );
 }

@@ -34,7 +34,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
   api.post('/customer/get-profile', { schema: { body: emptyBody } }, async (request) =>
-    ok('Profile', customerToWire(callerRecord(ctx, request))),
+    ok('Profile', customerToWire(await callerRecord(ctx, request))),
   );
 
   api.post('/customer/update-profile', { schema: { body: profileBody } }, async (request) => {
@@ -46,13 +46,13 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const problem = profileProblem(changes);
     if (problem) throw new HttpError(400, problem);
-    updateProfile(ctx.db, customerId, changes, ctx.now());
-    const updated = findCustomerById(ctx.db, customerId) as CustomerRow;
+    await updateProfile(ctx.db, customerId, changes, ctx.now());
+    const updated = (await findCustomerById(ctx.db, customerId)) as CustomerRow;
     return ok('Profile updated', customerToWire(updated));
   });
 
   api.post('/customer/update-fmc-token', { schema: { body: pushTokenBody } }, async (request) => {
-    setPushToken(ctx.db, callerId(request), request.body.token, ctx.now());
+    await setPushToken(ctx.db, callerId(request), request.body.token, ctx.now());
     return ok('Push token saved');
   });
 }

@@ -1,0 +1,155 @@
+import type { Generated, Selectable } from 'kysely';
+
+/**
+ * The tables as the queries see them, on either engine. Times kept as numbers are milliseconds
+ * since the epoch; times kept as text are ISO 8601 instants; flags are 0 or 1.
+ */
+export interface Schema {
+  customers: CustomersTable;
+  otp_codes: OtpCodesTable;
+  registration_tokens: RegistrationTokensTable;
+  access_tokens: AccessTokensTable;
+  gold_rates: GoldRatesTable;
+  counters: CountersTable;
+  applications: ApplicationsTable;
+  emis: EmisTable;
+  loan_files: LoanFilesTable;
+  auth_events: AuthEventsTable;
+  phone_locks: PhoneLocksTable;
+}
+
+export interface CustomersTable {
+  customer_id: string;
+  phone_number: string;
+  username: string | null;
+  email: string | null;
+  dob: string | null;
+  address: string | null;
+  company_name: string | null;
+  nature_of_business: string | null;
+  yearly_turnover: string | null;
+  company_address: string | null;
+  document_type: string | null;
+  company_gstin: string | null;
+  company_last_id_return: string | null;
+  company_whatsapp_number: string | null;
+  company_concern_perso_name: string | null;
+  company_concern_person_mobile: string | null;
+  is_image_uploaded: Generated<number>;
+  is_pin_reset_required: Generated<number>;
+  is_2fa_enabled: Generated<number>;
+  is_deleted: Generated<number>;
+  last_login_ip: string | null;
+  last_login_at: string | null;
+  push_token: string | null;
+  push_token_updated_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export type OtpState = 'live' | 'used' | 'replaced' | 'locked' | 'undelivered';
+
+export interface OtpCodesTable {
+  id: Generated<number>;
+  phone_number: string;
+  code_hash: string;
+  created_at: number;
+  expires_at: number;
+  attempts: Generated<number>;
+  state: OtpState;
+}
+
+export interface RegistrationTokensTable {
+  token_hash: string;
+  phone_number: string;
+  expires_at: number;
+}
+
+export interface AccessTokensTable {
+  token_hash: string;
+  customer_id: string;
+  created_at: number;
+  expires_at: number;
+  last_used_at: number;
+}
+
+export interface GoldRatesTable {
+  id: Generated<number>;
+  rate_paise: number;
+  set_at: string;
+  source: string;
+}
+
+export interface CountersTable {
+  name: string;
+  value: number;
+}
+
+export interface ApplicationsTable {
+  loan_application_id: string;
+  loan_application_number: string;
+  customer_id: string;
+  status: 'pending' | 'active';
+  gold_weight: string;
+  gold_weight_mg: number;
+  tenure: number;
+  total_installments: number;
+  gold_rate_paise: number;
+  markup_basis_points: number;
+  principal_amount: number;
+  fees: number;
+  installment_amount: number;
+  total_amount: number;
+  first_emi_date: string;
+  last_emi_date: string;
+  created_at: string;
+  updated_at: string;
+  approved_at: string | null;
+  approved_by: string | null;
+}
+
+export interface EmisTable {
+  emi_id: string;
+  loan_application_id: string;
+  installment_index: number;
+  due_date: string;
+  amount: number;
+  status: 'pending' | 'paid';
+  payment_id: string | null;
+  paid_at: string | null;
+  approved_by: string | null;
+}
+
+export interface LoanFilesTable {
+  loan_file_id: string;
+  loan_application_id: string;
+  emi_id: string | null;
+  category: string;
+  file_name: string;
+  stored_name: string;
+  mime_type: string;
+  file_size: number;
+  remarks: string | null;
+  uploaded_by: string | null;
+  uploaded_by_customer_id: string | null;
+  created_at: string;
+  updated_at: string;
+  is_delete: Generated<number>;
+}
+
+export type AuthEventKind = 'send' | 'wrong-code';
+
+export interface AuthEventsTable {
+  id: Generated<number>;
+  kind: AuthEventKind;
+  phone_number: string;
+  client_address: string;
+  at: number;
+}
+
+export interface PhoneLocksTable {
+  phone_number: string;
+  locked_until: number;
+}
+
+export type CustomerRecord = Selectable<CustomersTable>;
