@@ -161,7 +161,8 @@ export function settingsFromEnv(
     }
     settings.databaseUrl = databaseUrl;
   }
-  if (env.DOCUMENTS_DIR?.trim()) settings.documentsDir = path.resolve(cwd, env.DOCUMENTS_DIR.trim());
+  if (env.DOCUMENTS_DIR?.trim())
+    settings.documentsDir = path.resolve(cwd, env.DOCUMENTS_DIR.trim());
   const port = numberSetting(env, 'PORT', (n) => Number.isInteger(n) && n >= 0 && n < 65536);
   if (port !== undefined) settings.port = port;
   if (env.HOST?.trim()) settings.host = env.HOST.trim();

@@ -31,7 +31,11 @@ export function storageDirs(settings: Pick<Settings, 'dataDir' | 'documentsDir'>
 }
 
 /** A short mark of this machine, in the names of the files it is receiving. */
-export const HOST_MARK = crypto.createHash('sha256').update(os.hostname()).digest('hex').slice(0, 12);
+export const HOST_MARK = crypto
+  .createHash('sha256')
+  .update(os.hostname())
+  .digest('hex')
+  .slice(0, 12);
 
 /**
  * A fresh name for a file being received into the incoming folder:

@@ -17,11 +17,7 @@ export interface Keys {
  * created with a fresh random key on first start and readable by its owner only. Servers sharing
  * a PostgreSQL database must sign and hash with one key, so there the setting is required.
  */
-export function loadKeys(
-  dataDir: string,
-  configured: string | undefined,
-  shared = false,
-): Keys {
+export function loadKeys(dataDir: string, configured: string | undefined, shared = false): Keys {
   let secret: string;
   if (configured === undefined && shared) {
     throw new Error(

@@ -182,7 +182,11 @@ describe('pending applications per customer', () => {
         (await s.api.post('/customer/submit-gold-loan-application', plan, other)).status,
         200,
       );
-      await approveApplication(await s.admin(), String(asObject(mine[0]).loan_application_id), 'test');
+      await approveApplication(
+        await s.admin(),
+        String(asObject(mine[0]).loan_application_id),
+        'test',
+      );
       assert.equal((await send()).status, 200);
       assert.equal((await send()).status, 429);
     } finally {

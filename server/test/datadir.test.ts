@@ -47,44 +47,51 @@ async function waitFor(check: () => boolean, what: string): Promise<void> {
 }
 
 describe('one server per data folder', () => {
-  test('a second server refuses to start, and an upload in progress survives the attempt', SQLITE_ONLY, async () => {
-    const head =
-      '--XX\r\nContent-Disposition: form-data; name="loan_application_id"\r\n\r\n' +
-      `${appId}\r\n--XX\r\nContent-Disposition: form-data; name="doc_category"\r\n\r\npan\r\n` +
-      '--XX\r\nContent-Disposition: form-data; name="document"; filename="slow.pdf"\r\n' +
-      'Content-Type: application/pdf\r\n\r\n';
-    const content = Buffer.concat([pdf(), Buffer.alloc(256 * 1024, 0x20)]);
-    const tail = '\r\n--XX--\r\n';
-    const body = Buffer.concat([Buffer.from(head), content, Buffer.from(tail)]);
-    const socket = net.connect(Number(new URL(t.server.url).port), '127.0.0.1');
-    let reply = '';
-    socket.on('data', (chunk: Buffer) => (reply += chunk.toString('utf8')));
-    const closed = new Promise((resolve) => socket.on('close', resolve));
-    socket.write(
-      'POST /api/v1/customer/upload-application-document HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
-        `x-access-token: ${token}\r\nContent-Type: multipart/form-data; boundary=XX\r\n` +
-        `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
-    );
-    const half = head.length + 128 * 1024;
-    socket.write(body.subarray(0, half));
-    const incoming = path.join(t.dataDir, 'incoming');
-    await waitFor(() => fs.readdirSync(incoming).length === 1, 'the upload is being received');
+  test(
+    'a second server refuses to start, and an upload in progress survives the attempt',
+    SQLITE_ONLY,
+    async () => {
+      const head =
+        '--XX\r\nContent-Disposition: form-data; name="loan_application_id"\r\n\r\n' +
+        `${appId}\r\n--XX\r\nContent-Disposition: form-data; name="doc_category"\r\n\r\npan\r\n` +
+        '--XX\r\nContent-Disposition: form-data; name="document"; filename="slow.pdf"\r\n' +
+        'Content-Type: application/pdf\r\n\r\n';
+      const content = Buffer.concat([pdf(), Buffer.alloc(256 * 1024, 0x20)]);
+      const tail = '\r\n--XX--\r\n';
+      const body = Buffer.concat([Buffer.from(head), content, Buffer.from(tail)]);
+      const socket = net.connect(Number(new URL(t.server.url).port), '127.0.0.1');
+      let reply = '';
+      socket.on('data', (chunk: Buffer) => (reply += chunk.toString('utf8')));
+      const closed = new Promise((resolve) => socket.on('close', resolve));
+      socket.write(
+        'POST /api/v1/customer/upload-application-document HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          `x-access-token: ${token}\r\nContent-Type: multipart/form-data; boundary=XX\r\n` +
+          `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+      );
+      const half = head.length + 128 * 1024;
+      socket.write(body.subarray(0, half));
+      const incoming = path.join(t.dataDir, 'incoming');
+      await waitFor(() => fs.readdirSync(incoming).length === 1, 'the upload is being received');
 
-    await assert.rejects(second(), /Another Tessaro server is already running on the data folder/);
-    assert.equal(fs.readdirSync(incoming).length, 1, 'the file being written is still there');
+      await assert.rejects(
+        second(),
+        /Another Tessaro server is already running on the data folder/,
+      );
+      assert.equal(fs.readdirSync(incoming).length, 1, 'the file being written is still there');
 
-    // Written, not ended: the server answers and closes (Connection: close).
-    socket.write(body.subarray(half));
-    await closed;
-    assert.match(reply, /^HTTP\/1.1 200/, reply);
-    const listed = await t.api.get(`/customer/${appId}/files`, token);
-    const record = asArray(asObject(listed.body.data).files)
-      .map(asObject)
-      .find((file) => file.file_name === 'slow.pdf');
-    assert.ok(record);
-    const download = await fetch(String(record.url));
-    assert.equal((await download.arrayBuffer()).byteLength, content.length);
-  });
+      // Written, not ended: the server answers and closes (Connection: close).
+      socket.write(body.subarray(half));
+      await closed;
+      assert.match(reply, /^HTTP\/1.1 200/, reply);
+      const listed = await t.api.get(`/customer/${appId}/files`, token);
+      const record = asArray(asObject(listed.body.data).files)
+        .map(asObject)
+        .find((file) => file.file_name === 'slow.pdf');
+      assert.ok(record);
+      const download = await fetch(String(record.url));
+      assert.equal((await download.arrayBuffer()).byteLength, content.length);
+    },
+  );
 
   test('the lock goes with the server, even one killed with kill -9', SQLITE_ONLY, async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaro-lock-test-'));

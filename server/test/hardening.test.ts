@@ -33,12 +33,16 @@ before(async () => {
 });
 after(() => t.close());
 
-/** Sends raw bytes as one HTTP/1.1 request and answers the raw reply. */
+/**
+ * Sends raw bytes as one HTTP/1.1 request and answers the raw reply, once the server has closed
+ * the connection. The sending side stays open meanwhile, as a browser's does: Node answers a
+ * client that closes it by closing the connection, answered or not.
+ */
 function rawRequest(head: string, body = ''): Promise<string> {
   const port = Number(new URL(t.server.url).port);
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1', () => {
-      socket.end(`${head}\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n${body}`);
+      socket.write(`${head}\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n${body}`);
     });
     let reply = '';
     socket.on('data', (chunk: Buffer) => (reply += chunk.toString('utf8')));

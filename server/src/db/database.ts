@@ -10,6 +10,7 @@ import {
   SqliteIntrospector,
   SqliteQueryCompiler,
   sql,
+  type Compilable,
   type DatabaseConnection,
   type Dialect,
   type Driver,
@@ -31,7 +32,14 @@ export interface Db {
   readonly engine: Engine;
   readonly q: Kysely<Schema>;
   readonly inTransaction: boolean;
+  /** Runs a query compiled beforehand; see `compiledOnce`. */
+  run<R>(query: CompiledQuery<R>): Promise<R[]>;
   close(): Promise<void>;
+}
+
+/** Runs a compiled query through Kysely, as every query but those of the fastest path. */
+function runner(q: Kysely<Schema>): <R>(query: CompiledQuery<R>) => Promise<R[]> {
+  return async <R>(query: CompiledQuery<R>) => (await q.executeQuery<R>(query)).rows;
 }
 
 export const DATABASE_FILE = 'tessaro.sqlite';
@@ -69,21 +77,22 @@ class SqliteConnection implements DatabaseConnection {
     return statement;
   }
 
+  executeNow<R>(compiled: CompiledQuery): QueryResult<R> {
+    const statement = this.#prepare(compiled.sql);
+    const parameters = compiled.parameters as unknown[];
+    if (statement.reader) return { rows: statement.all(parameters) as R[] };
+    const { changes } = statement.run(parameters);
+    return { numAffectedRows: BigInt(changes), rows: [] };
+  }
+
   executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
     try {
-      const statement = this.#prepare(compiled.sql);
-      const parameters = compiled.parameters as unknown[];
-      if (statement.reader) {
-        return Promise.resolve({ rows: statement.all(parameters) as R[] });
-      }
-      const { changes } = statement.run(parameters);
-      return Promise.resolve({ numAffectedRows: BigInt(changes), rows: [] });
+      return Promise.resolve(this.executeNow<R>(compiled));
     } catch (error) {
       return Promise.reject(error as Error);
     }
   }
 
-  // eslint-disable-next-line require-yield -- no query here streams its rows
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
     throw new Error('Rows are not streamed from SQLite');
   }
@@ -95,11 +104,15 @@ class ConnectionQueue {
   readonly #waiting: (() => void)[] = [];
 
   take(): Promise<void> {
-    if (!this.#busy) {
-      this.#busy = true;
-      return Promise.resolve();
-    }
+    if (this.tryTake()) return Promise.resolve();
     return new Promise((resolve) => this.#waiting.push(resolve));
+  }
+
+  /** Takes the connection when it is free at once. */
+  tryTake(): boolean {
+    if (this.#busy) return false;
+    this.#busy = true;
+    return true;
   }
 
   give(): void {
@@ -141,15 +154,27 @@ class SqliteDriver implements Driver {
   async releaseConnection(): Promise<void> {
     this.#queue.give();
   }
+  /**
+   * Runs a compiled query at once when no one holds the connection (no transaction is open on
+   * it), without the round through Kysely's executor; `undefined` when it is held.
+   */
+  runWhenFree<R>(query: CompiledQuery<R>): R[] | undefined {
+    if (!this.#queue.tryTake()) return undefined;
+    try {
+      return this.#connection.executeNow<R>(query).rows;
+    } finally {
+      this.#queue.give();
+    }
+  }
   async destroy(): Promise<void> {
     if (this.#connection.raw.open) this.#connection.raw.close();
   }
 }
 
 class SqliteFileDialect implements Dialect {
-  constructor(readonly raw: Database.Database) {}
+  constructor(readonly driver: SqliteDriver) {}
   createDriver(): Driver {
-    return new SqliteDriver(this.raw);
+    return this.driver;
   }
   createQueryCompiler() {
     return new SqliteQueryCompiler();
@@ -182,8 +207,23 @@ function openSqlite(dataDir: string): Db {
     raw.close();
     throw error;
   }
-  const q = new Kysely<Schema>({ dialect: new SqliteFileDialect(raw) });
-  return { engine: 'sqlite', q, inTransaction: false, close: () => q.destroy() };
+  const driver = new SqliteDriver(raw);
+  const q = new Kysely<Schema>({ dialect: new SqliteFileDialect(driver) });
+  const slow = runner(q);
+  return {
+    engine: 'sqlite',
+    q,
+    inTransaction: false,
+    run<R>(query: CompiledQuery<R>): Promise<R[]> {
+      try {
+        const rows = driver.runWhenFree(query);
+        return rows ? Promise.resolve(rows) : slow(query);
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
+    },
+    close: () => q.destroy(),
+  };
 }
 
 function newerSchema(applied: number): Error {
@@ -235,7 +275,13 @@ async function openPostgres(url: string): Promise<Db> {
     await q.destroy();
     throw error;
   }
-  return { engine: 'postgres', q, inTransaction: false, close: () => q.destroy() };
+  return {
+    engine: 'postgres',
+    q,
+    inTransaction: false,
+    run: runner(q),
+    close: () => q.destroy(),
+  };
 }
 
 /**
@@ -248,9 +294,7 @@ async function migratePostgres(pool: pg.Pool): Promise<void> {
     for (;;) {
       await client.query('BEGIN');
       try {
-        await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [
-          'schema',
-        ]);
+        await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', ['schema']);
         await client.query(
           'CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL, applied_at TIMESTAMPTZ NOT NULL DEFAULT now())',
         );
@@ -299,6 +343,7 @@ function transactionDb(db: Db, q: Kysely<Schema>): Db {
     engine: db.engine,
     q,
     inTransaction: true,
+    run: runner(q),
     close: () => Promise.reject(new Error('A transaction is not closed')),
   };
 }
@@ -343,9 +388,10 @@ async function takeLocks(tx: Db, options: TransactionOptions): Promise<void> {
     ...(options.sharedLocks ?? []).map((name) => ({ name, shared: true })),
   ].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   for (const { name, shared } of names) {
-    await (shared
-      ? sql`SELECT pg_advisory_xact_lock_shared(hashtextextended(${name}, 0))`
-      : sql`SELECT pg_advisory_xact_lock(hashtextextended(${name}, 0))`
+    await (
+      shared
+        ? sql`SELECT pg_advisory_xact_lock_shared(hashtextextended(${name}, 0))`
+        : sql`SELECT pg_advisory_xact_lock(hashtextextended(${name}, 0))`
     ).execute(tx.q);
   }
 }
@@ -356,4 +402,41 @@ export async function readSnapshot<T>(db: Db, work: (tx: Db) => Promise<T>): Pro
   let builder = db.q.transaction().setAccessMode('read only');
   if (db.engine === 'postgres') builder = builder.setIsolationLevel('repeatable read');
   return builder.execute((trx) => work(transactionDb(db, trx)));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Queries compiled once
+
+/** Stands for an argument while a query is compiled once; see `compiledOnce`. */
+class Argument {
+  constructor(readonly index: number) {}
+}
+
+/**
+ * A query of the hottest paths, built and compiled once per database and then run with each
+ * call's arguments: building and compiling a query costs more than SQLite takes to answer it.
+ * `build` receives stand-ins for the arguments, which may only be used as values (compared with,
+ * inserted, assigned), never to shape the query.
+ */
+export function compiledOnce<A extends unknown[], R>(
+  build: (q: Kysely<Schema>, ...args: A) => Compilable<R>,
+): (db: Db, ...args: A) => Promise<R[]> {
+  const compiled = new WeakMap<Kysely<Schema>, { query: CompiledQuery<R>; slots: number[] }>();
+  return (db, ...args) => {
+    let entry = compiled.get(db.q);
+    if (!entry) {
+      const stand = args.map((_, index) => new Argument(index)) as unknown as A;
+      const query = build(db.q, ...stand).compile();
+      const slots = query.parameters.map((value) => (value instanceof Argument ? value.index : -1));
+      if (slots.filter((slot) => slot >= 0).length !== args.length) {
+        throw new Error('Each argument of a query compiled once must be one of its values');
+      }
+      entry = { query, slots };
+      // A transaction's queries are compiled again each time: it is gone after it ends.
+      if (!db.inTransaction) compiled.set(db.q, entry);
+    }
+    const { query, slots } = entry;
+    const parameters = slots.map((slot, i) => (slot >= 0 ? args[slot] : query.parameters[i]));
+    return db.run<R>({ ...query, parameters });
+  };
 }

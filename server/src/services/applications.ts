@@ -165,10 +165,7 @@ export async function listApplications(db: Db, customerId: string): Promise<Appl
   return rows.map(applicationToWire);
 }
 
-export async function applicationSummary(
-  db: Db,
-  id: string,
-): Promise<ApplicationWire | undefined> {
+export async function applicationSummary(db: Db, id: string): Promise<ApplicationWire | undefined> {
   const row = await summaries(db).where('a.loan_application_id', '=', id).executeTakeFirst();
   return row && applicationToWire(row);
 }

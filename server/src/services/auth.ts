@@ -1,7 +1,7 @@
 import type { Context } from '../context.js';
 import { sql } from 'kysely';
 
-import { inTransaction, type Db } from '../db/database.js';
+import { compiledOnce, inTransaction, type Db } from '../db/database.js';
 import type { AuthEventKind, OtpState } from '../db/schema.js';
 import { hmac, newOtpCode, newSecretToken, safeEqual, sha256 } from '../security.js';
 import {
@@ -67,7 +67,9 @@ async function windowFull(
     .where('kind', '=', kind)
     .$if(key !== null, (query) => query.where(key as 'phone_number', '=', value))
     .where('at', '>', now - windowMs);
-  const counted = await events.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirst();
+  const counted = await events
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirst();
   const count = Number(counted?.count ?? 0);
   if (count < limit) return undefined;
   const oldest = await events
@@ -266,7 +268,16 @@ export async function verifyOtp(
       if (!safeEqual(row.code_hash, codeHash(ctx, phone, code))) {
         return wrongCode(ctx, tx, phone, address, row, now);
       }
-      await setCodeState(tx, row.id, 'used');
+      // Used up only if still live: a code is good for one sign-in, whatever happens alongside.
+      const used = await tx.q
+        .updateTable('otp_codes')
+        .set({ state: 'used' })
+        .where('id', '=', row.id)
+        .where('state', '=', 'live')
+        .executeTakeFirst();
+      if (used.numUpdatedRows !== 1n) {
+        return refused('No code is waiting for this number: request a new code');
+      }
       const customer = await findCustomerByPhone(tx, phone);
       if (customer) {
         await recordLogin(tx, customer.customer_id, address, now);
@@ -430,10 +441,8 @@ export interface Session {
  * longer than the idle limit and its customer is not deleted; each use counts (written at most
  * once a minute). One statement, on the token's key, the customer's key and the newest rate's.
  */
-export async function sessionForToken(ctx: Context, token: string): Promise<Session | undefined> {
-  const now = ctx.now();
-  const hash = sha256(token);
-  const row = await ctx.db.q
+const findSession = compiledOnce((q, hash: string, now: number, idleSince: number) =>
+  q
     .selectFrom('access_tokens as t')
     .innerJoin('customers as c', 'c.customer_id', 't.customer_id')
     .select([
@@ -443,16 +452,21 @@ export async function sessionForToken(ctx: Context, token: string): Promise<Sess
     ])
     .where('t.token_hash', '=', hash)
     .where('t.expires_at', '>', now)
-    .where('t.last_used_at', '>', now - ctx.settings.tokenIdleDays * DAY_MS)
-    .where('c.is_deleted', '=', 0)
-    .executeTakeFirst();
+    .where('t.last_used_at', '>', idleSince)
+    .where('c.is_deleted', '=', 0),
+);
+
+const recordTokenUse = compiledOnce((q, hash: string, now: number) =>
+  q.updateTable('access_tokens').set({ last_used_at: now }).where('token_hash', '=', hash),
+);
+
+export async function sessionForToken(ctx: Context, token: string): Promise<Session | undefined> {
+  const now = ctx.now();
+  const hash = sha256(token);
+  const [row] = await findSession(ctx.db, hash, now, now - ctx.settings.tokenIdleDays * DAY_MS);
   if (!row) return undefined;
   if (now - row.last_used_at >= TOKEN_USE_RESOLUTION_MS) {
-    await ctx.db.q
-      .updateTable('access_tokens')
-      .set({ last_used_at: now })
-      .where('token_hash', '=', hash)
-      .execute();
+    await recordTokenUse(ctx.db, hash, now);
   }
   return { customerId: row.customer_id, goldRateId: row.gold_rate_id };
 }
@@ -479,8 +493,14 @@ export async function pruneAuthRecords(ctx: Context): Promise<void> {
       ]),
     )
     .execute();
-  await q.deleteFrom('otp_codes').where('created_at', '<=', now - DAY_MS).execute();
+  await q
+    .deleteFrom('otp_codes')
+    .where('created_at', '<=', now - DAY_MS)
+    .execute();
   await q.deleteFrom('registration_tokens').where('expires_at', '<=', now).execute();
-  await q.deleteFrom('auth_events').where('at', '<=', now - DAY_MS).execute();
+  await q
+    .deleteFrom('auth_events')
+    .where('at', '<=', now - DAY_MS)
+    .execute();
   await q.deleteFrom('phone_locks').where('locked_until', '<=', now).execute();
 }

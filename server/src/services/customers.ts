@@ -77,7 +77,11 @@ export function customerToWire(row: CustomerRow): Record<string, string | boolea
 }
 
 export async function findCustomerByPhone(db: Db, phone: string): Promise<CustomerRow | undefined> {
-  return db.q.selectFrom('customers').selectAll().where('phone_number', '=', phone).executeTakeFirst();
+  return db.q
+    .selectFrom('customers')
+    .selectAll()
+    .where('phone_number', '=', phone)
+    .executeTakeFirst();
 }
 
 export async function findCustomerById(db: Db, id: string): Promise<CustomerRow | undefined> {

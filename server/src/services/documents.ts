@@ -265,7 +265,8 @@ export async function cleanStorage(ctx: Context): Promise<{ removed: number }> {
       continue; // gone meanwhile
     }
     // A file another machine is writing is left to age: its process cannot be asked from here.
-    const writerGone = writer !== undefined && writer.host === HOST_MARK && !processIsAlive(writer.pid);
+    const writerGone =
+      writer !== undefined && writer.host === HOST_MARK && !processIsAlive(writer.pid);
     if (writer === undefined || stale || writerGone) {
       fs.rmSync(file, { recursive: true, force: true });
       removed++;

@@ -56,7 +56,10 @@ export async function setGoldRate(
 ): Promise<GoldRate> {
   const ratePaise = rupeesToPaise(rupees);
   const setAt = toIsoInstant(nowMs);
-  await db.q.insertInto('gold_rates').values({ rate_paise: ratePaise, set_at: setAt, source }).execute();
+  await db.q
+    .insertInto('gold_rates')
+    .values({ rate_paise: ratePaise, set_at: setAt, source })
+    .execute();
   return { ratePaise, setAt };
 }
 
