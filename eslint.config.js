@@ -169,7 +169,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/db/*', 'better-sqlite3'],
+              group: ['**/db/*', 'better-sqlite3', 'kysely', 'pg'],
               message: 'Routes reach the database through the services in server/src/services.',
             },
           ],
@@ -178,7 +178,8 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: "MemberExpression[object.property.name='db'][property.name=/^(prepare|exec)$/]",
+          selector:
+            "MemberExpression[object.property.name='db'][property.name=/^(prepare|exec|q|run)$/]",
           message: 'Routes reach the database through the services in server/src/services.',
         },
       ],

@@ -169,9 +169,21 @@ const PROBES = [
     refusedBy: 'no-restricted-syntax',
   },
   {
+    what: 'a query built in a route',
+    path: 'server/src/http/routes/probe.ts',
+    code: "export const probe = (ctx: { db: { q: { selectFrom(table: string): unknown } } }) =>\n  ctx.db.q.selectFrom('customers');\n",
+    refusedBy: 'no-restricted-syntax',
+  },
+  {
+    what: 'the query builder in a route',
+    path: 'server/src/http/routes/probe.ts',
+    code: "import { sql } from 'kysely';\nexport const probe = sql;\n",
+    refusedBy: 'no-restricted-imports',
+  },
+  {
     what: 'the database module in a service',
     path: 'server/src/services/probe.ts',
-    code: "import { statement } from '../db/database.js';\nexport const probe = statement;\n",
+    code: "import { inTransaction } from '../db/database.js';\nexport const probe = inTransaction;\n",
   },
 
   // The server is linted too.

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { HOST_MARK } from '../src/context.js';
 import { startServer } from '../src/index.js';
 import {
   asArray,
@@ -122,18 +123,29 @@ describe('the start-up sweep', () => {
     const incoming = path.join(t.dataDir, 'incoming');
     const writer = spawn('sleep', ['30']);
     const gone = spawnSync('true').pid;
+    const elsewhere = HOST_MARK === 'aaaaaaaaaaaa' ? 'bbbbbbbbbbbb' : 'aaaaaaaaaaaa';
     try {
       const names = {
         live: `${writer.pid}.0123456789abcdef.part`,
         dead: `${gone}.0123456789abcdef.part`,
         unnamed: 'interrupted.part',
         old: `${writer.pid}.fedcba9876543210.part`,
+        liveMarked: `${writer.pid}.${HOST_MARK}.0123456789abcdef.part`,
+        deadMarked: `${gone}.${HOST_MARK}.0123456789abcdef.part`,
+        // Another machine sharing the folder: its process cannot be asked from here.
+        otherMachine: `${gone}.${elsewhere}.0123456789abcdef.part`,
+        otherMachineOld: `${gone}.${elsewhere}.fedcba9876543210.part`,
       };
       for (const name of Object.values(names)) fs.writeFileSync(path.join(incoming, name), 'x');
       const twoDaysAgo = new Date(Date.now() - 48 * 3600_000);
-      fs.utimesSync(path.join(incoming, names.old), twoDaysAgo, twoDaysAgo);
+      for (const name of [names.old, names.otherMachineOld]) {
+        fs.utimesSync(path.join(incoming, name), twoDaysAgo, twoDaysAgo);
+      }
       await t.restart();
-      assert.deepEqual(fs.readdirSync(incoming), [names.live]);
+      assert.deepEqual(
+        fs.readdirSync(incoming).sort(),
+        [names.live, names.liveMarked, names.otherMachine].sort(),
+      );
     } finally {
       writer.kill();
     }

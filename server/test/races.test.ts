@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { newPhone, registerCustomer, startTestServer, type TestServer } from './helpers.js';
+import {
+  asObject,
+  localMidnight,
+  newPhone,
+  registerCustomer,
+  startTestServer,
+  type TestServer,
+} from './helpers.js';
+import { pdf } from './samples.js';
 
 // Requests that arrive together: each must see what the others did, on SQLite (one write lock)
 // and on PostgreSQL (many connections at once).
@@ -54,5 +62,33 @@ describe('requests at the same moment', () => {
       [200, 200, 200, 429, 429, 429, 429, 429],
     );
     assert.equal(t.sms.sent.filter((sent) => sent.phone === phone).length, 3);
+  });
+
+  test('uploads at once stop at the documents an application may hold', async () => {
+    const s = await startTestServer({ maxDocumentsPerApplication: 3 });
+    try {
+      const { token } = await registerCustomer(s);
+      const submitted = await s.api.post(
+        '/customer/submit-gold-loan-application',
+        { gold_weight: '10', tenure: '12', date: localMidnight(s.clock.ms) },
+        token,
+      );
+      const id = String(asObject(submitted.body.data).loan_application_id);
+      const answers = await together(6, () =>
+        s.api.upload(
+          { loan_application_id: id, doc_category: 'pan', doc_name: 'pan.pdf' },
+          { name: 'pan.pdf', content: pdf() },
+          token,
+        ),
+      );
+      assert.deepEqual(
+        answers.map((answer) => answer.status).sort(),
+        [200, 200, 200, 429, 429, 429],
+      );
+      const listed = await s.api.get(`/customer/${id}/files`, token);
+      assert.equal((asObject(listed.body.data).files as unknown[]).length, 3);
+    } finally {
+      await s.close();
+    }
   });
 });

@@ -265,7 +265,16 @@ const pgTypes = {
 export const PG_POOL_SIZE = 10;
 
 async function openPostgres(url: string): Promise<Db> {
-  const pool = new pg.Pool({ connectionString: url, max: PG_POOL_SIZE, types: pgTypes });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: PG_POOL_SIZE,
+    types: pgTypes,
+    // No wait is unbounded: for a free connection, for a lock (as SQLite's busy timeout), or for
+    // a transaction left open by a stuck request, which PostgreSQL then ends.
+    connectionTimeoutMillis: 10_000,
+    lock_timeout: 5_000,
+    idle_in_transaction_session_timeout: 60_000,
+  });
   // An idle connection that the server drops (a restart of PostgreSQL) is replaced, not fatal.
   pool.on('error', () => {});
   const q = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
