@@ -231,7 +231,13 @@ describe('document links', () => {
 
   test('a changed signature, file or expiry is refused', async () => {
     const variants = [
-      (u: URL) => u.searchParams.set('signature', 'A' + u.searchParams.get('signature')?.slice(1)),
+      (u: URL) => {
+        const signature = u.searchParams.get('signature') ?? '';
+        u.searchParams.set(
+          'signature',
+          (signature.startsWith('A') ? 'B' : 'A') + signature.slice(1),
+        );
+      },
       (u: URL) => u.searchParams.set('expires', String(Number(u.searchParams.get('expires')) + 1)),
       (u: URL) => (u.pathname = u.pathname.replace(/[0-9a-f]$/, (c) => (c === '0' ? '1' : '0'))),
       (u: URL) => u.searchParams.delete('signature'),
