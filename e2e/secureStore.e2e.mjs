@@ -60,3 +60,46 @@ test('the browser keeps the sign-in encrypted under a key that script cannot rea
     for (const value of stored.values)
       assert.ok(!value.includes(phone), 'a value holds the number');
   }));
+
+test('a sign-out or a new sign-in in one tab holds for the next request of another tab', () =>
+  withApp(product, 'secure-store-tabs', async (app) => {
+    const { page, context } = app;
+    const phone = '9876500901';
+    const button = (p, name) => visible(p.getByRole('button', { name }));
+    const tokensHandedOut = [];
+    const noteToken = (response) => {
+      const token = response.headers()['token'];
+      if (token) tokensHandedOut.push(token);
+    };
+    page.on('response', noteToken);
+    await signIn(page, product, { phone, register: true });
+    await button(page, 'Refresh').waitFor();
+
+    // A second tab of the same browser profile opens on the stored sign-in.
+    const other = await context.newPage();
+    await other.goto(product.appUrl);
+    await button(other, 'Skip').click();
+    await button(other, 'Refresh').waitFor();
+    const nextApplicationsToken = async () => {
+      const request = other.waitForRequest((r) =>
+        r.url().endsWith('/customer/get-gold-loan-application'),
+      );
+      await button(other, 'Refresh').click();
+      return (await request).headers()['x-access-token'];
+    };
+    assert.equal(await nextApplicationsToken(), tokensHandedOut.at(-1));
+
+    await button(page, 'Open menu').click();
+    await button(page, 'Logout').click();
+    await visible(page.getByLabel('Mobile number', { exact: true })).waitFor();
+    await page.waitForTimeout(200); // the change reaches the other tab as a message
+    assert.equal(await nextApplicationsToken(), undefined);
+
+    const before = tokensHandedOut.length;
+    await signIn(page, product, { phone });
+    await button(page, 'Refresh').waitFor();
+    assert.equal(tokensHandedOut.length, before + 1);
+    await page.waitForTimeout(200);
+    assert.equal(await nextApplicationsToken(), tokensHandedOut.at(-1));
+    await other.close();
+  }));

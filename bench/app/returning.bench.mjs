@@ -1,15 +1,69 @@
 // A returning customer on a slow phone: the demo customer has signed in before, opens the app at
 // its address, taps "Skip" on the landing screen, and the stored sign-in takes them to the
-// dashboard. Timed from the tap to the first active application card on screen, with the CPU
-// slowed 4x, against the reference server on loopback. Median of several openings.
-//   node e2e/run.mjs bench/app/returning.bench.mjs
+// dashboard. Timed inside the page, from the press on "Skip" (the pointer event's time stamp) to
+// the paint of the first active application card (Element Timing on the card's texts, which a
+// mutation observer marks before they are first drawn), with the CPU slowed 4x, against the
+// reference server on loopback. Median of several openings, with the machine's load.
+//   node e2e/run.mjs bench/app/returning.bench.mjs      (RUNS=15 for more openings)
 // (run.mjs makes the web build and hands it over in E2E_WEB_BUILD.)
+import os from 'node:os';
+
 import { startProduct, openApp } from '../../e2e/harness.mjs';
 import { signIn, visible } from '../../e2e/signin-steps.mjs';
 
 const DEMO_PHONE = '9876543210';
-const RUNS = Number(process.env.RUNS ?? 7);
+const RUNS = Number(process.env.RUNS ?? 11);
 const CPU_SLOWDOWN = 4;
+
+/**
+ * Runs in every new tab before the app: notes the press and the first paint of a card. The test
+ * driver does not poll the page meanwhile, so it neither slows the page nor adds its polling
+ * interval to the time.
+ */
+function watchForFirstCard() {
+  const timing = { pressedAt: undefined, cardInPageAt: undefined };
+  window.__returningTiming = timing;
+  window.addEventListener('pointerdown', (event) => (timing.pressedAt = event.timeStamp), true);
+  timing.painted = new Promise((resolve) => {
+    const painted = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier === 'first-card' && entry.renderTime > 0) {
+          painted.disconnect();
+          resolve(entry.renderTime);
+          return;
+        }
+      }
+    });
+    painted.observe({ type: 'element', buffered: true });
+    const inserted = new MutationObserver(() => {
+      const name = document.querySelector('[data-testid="card-name"]');
+      const card = name?.parentElement;
+      if (!card) return;
+      inserted.disconnect();
+      timing.cardInPageAt = performance.now();
+      // Element Timing reports the first paint of elements that hold text and carry the mark.
+      for (const el of [card, ...card.querySelectorAll('*')]) {
+        if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.data.trim())) {
+          el.setAttribute('elementtiming', 'first-card');
+        }
+      }
+    });
+    const start = () =>
+      inserted.observe(document.documentElement, { subtree: true, childList: true });
+    if (document.documentElement) start();
+    else document.addEventListener('DOMContentLoaded', start);
+  });
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const load = () =>
+  os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
 
 const product = await startProduct();
 try {
@@ -21,27 +75,58 @@ try {
     await signIn(page, product, { phone: DEMO_PHONE });
     await firstCard(page).waitFor({ timeout: 30000 });
     await page.close();
+    await context.addInitScript(watchForFirstCard);
 
-    const times = [];
+    const loadBefore = load();
+    const runs = [];
     for (let run = 0; run < RUNS; run++) {
       // A new tab of the same browser profile: the stored sign-in is there, nothing else is.
       const tab = await context.newPage();
       const cdp = await context.newCDPSession(tab);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await tab.goto(product.appUrl);
+      await tab.goto(product.appUrl, { waitUntil: 'networkidle' });
       const skip = visible(tab.getByRole('button', { name: 'Skip' }));
       await skip.waitFor({ timeout: 60000 });
-      const started = Date.now();
+      // A person reads the landing screen before the tap: its own loading is over by then.
+      await tab.waitForTimeout(500);
       await skip.click();
-      await firstCard(tab).waitFor({ timeout: 60000 });
-      times.push(Date.now() - started);
+      const paintedAt = await tab.evaluate(() => window.__returningTiming.painted);
+      const measured = await tab.evaluate(() => {
+        const t = window.__returningTiming;
+        const applications = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.endsWith('/customer/get-gold-loan-application'));
+        return {
+          pressedAt: t.pressedAt,
+          cardInPageAt: t.cardInPageAt,
+          requestAt: applications?.startTime,
+          answerAt: applications?.responseEnd,
+        };
+      });
+      const from = measured.pressedAt;
+      runs.push({
+        card: paintedAt - from,
+        inPage: measured.cardInPageAt - from,
+        request: measured.requestAt - from,
+        answer: measured.answerAt - from,
+      });
       await tab.close();
     }
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)];
+    const loadAfter = load();
+    const cards = runs.map((r) => r.card).sort((a, b) => a - b);
+    const ms = (v) => `${Math.round(v)} ms`;
     console.log(
-      `Skip to the first active card, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} openings: ` +
-        `median ${median} ms, fastest ${times[0]} ms, slowest ${times.at(-1)} ms`,
+      `Skip to the first active card painted, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} openings: ` +
+        `median ${ms(median(cards))}, fastest ${ms(cards[0])}, slowest ${ms(cards.at(-1))}`,
+    );
+    console.log(
+      `  medians from the press: applications request sent ${ms(median(runs.map((r) => r.request)))}, ` +
+        `answered ${ms(median(runs.map((r) => r.answer)))}, ` +
+        `first card in the page ${ms(median(runs.map((r) => r.inPage)))}`,
+    );
+    console.log(
+      `  machine: ${os.cpus().length} cores, load average (1, 5, 15 min) ${loadBefore} before, ` +
+        `${loadAfter} after`,
     );
   } finally {
     await app.close();

@@ -6,6 +6,13 @@ import type { SecureStore } from './types';
  * disk in the clear. Each value is stored as IV + ciphertext in the same database.
  */
 
+/*
+ * A value once opened stays in this tab's memory (where it goes anyway when it is used), so the
+ * sign-in read before every request costs no database round trip and no decryption, which on a
+ * slow phone wait behind the drawing of the screen. Other tabs of the app share the database:
+ * each tab announces the keys it changes, and a tab that hears of a change forgets its copy.
+ */
+
 const DB_NAME = 'tessaro-secure-store';
 const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';
@@ -42,6 +49,19 @@ async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectS
   return db.transaction(name, mode).objectStore(name);
 }
 
+/** Changes one value and settles once the change is written (or has failed). */
+async function change(write: (values: IDBObjectStore) => IDBRequest): Promise<void> {
+  const values = await store(VALUE_STORE, 'readwrite');
+  const done = new Promise<void>((resolve, reject) => {
+    const failed = () => reject(values.transaction.error ?? new Error('IndexedDB write failed'));
+    values.transaction.oncomplete = () => resolve();
+    values.transaction.onerror = failed;
+    values.transaction.onabort = failed;
+  });
+  write(values);
+  await done;
+}
+
 let keyPromise: Promise<CryptoKey> | undefined;
 function storageKey(): Promise<CryptoKey> {
   if (!keyPromise) {
@@ -63,36 +83,81 @@ function storageKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+const opened = new Map<string, string | null>();
+/** Counts the changes of each key, here or in another tab: a read that overlapped one keeps nothing. */
+const changes = new Map<string, number>();
+
+function forget(key: string): number {
+  opened.delete(key);
+  const count = (changes.get(key) ?? 0) + 1;
+  changes.set(key, count);
+  return count;
+}
+
+const otherTabs =
+  typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(DB_NAME);
+otherTabs?.addEventListener('message', (event: MessageEvent<unknown>) => {
+  if (typeof event.data === 'string') forget(event.data);
+});
+
+/** Keeps what a key now holds, unless the key changed again meanwhile. */
+function remember(key: string, value: string | null, count: number): void {
+  if ((changes.get(key) ?? 0) === count) opened.set(key, value);
+}
+
 interface SealedValue {
   iv: Uint8Array;
   data: ArrayBuffer;
 }
 
+async function seal(key: string, value: string): Promise<void> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    await storageKey(),
+    new TextEncoder().encode(value),
+  );
+  const sealed: SealedValue = { iv, data };
+  await change((values) => values.put(sealed, key));
+}
+
 export const secureStore = {
   async getItem(key: string): Promise<string | null> {
+    const known = opened.get(key);
+    if (known !== undefined) return known;
+    const count = changes.get(key) ?? 0;
     const sealed = (await request((await store(VALUE_STORE, 'readonly')).get(key))) as
       SealedValue | undefined;
-    if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-      await storageKey(),
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
+    let value: string | null = null;
+    if (sealed) {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        await storageKey(),
+        sealed.data,
+      );
+      value = new TextDecoder().decode(plain);
+    }
+    remember(key, value, count);
+    return value;
   },
 
   async setItem(key: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await storageKey(),
-      new TextEncoder().encode(value),
-    );
-    const sealed: SealedValue = { iv, data };
-    await request((await store(VALUE_STORE, 'readwrite')).put(sealed, key));
+    const count = forget(key);
+    try {
+      await seal(key, value);
+      remember(key, value, count);
+    } finally {
+      otherTabs?.postMessage(key);
+    }
   },
 
   async deleteItem(key: string): Promise<void> {
-    await request((await store(VALUE_STORE, 'readwrite')).delete(key));
+    const count = forget(key);
+    try {
+      await change((values) => values.delete(key));
+      remember(key, null, count);
+    } finally {
+      otherTabs?.postMessage(key);
+    }
   },
 } satisfies SecureStore;
