@@ -6,7 +6,10 @@ import { DateHelper } from '../helpers/DateHelper';
 import { spokenAmountLabel } from '../helpers/indianCurrency';
 import { NumberHelper } from '../helpers/NumberHelper';
 import type { JsonObject } from '../helpers/NetworkHelper';
+import { statusTagText } from '../helpers/instalmentStatus';
 import { paymentStatusOf, planProgressOf, type PlanProgress } from '../helpers/servicing';
+import { t } from '../i18n';
+import { useT } from '../i18n/react';
 import { useServices } from '../services/ServicesContext';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
@@ -24,7 +27,9 @@ export function shownOrDashes(format: () => string): string {
 /** The texts of an active application's card, its status judged at `now`. */
 export function activeApplicationTexts(application: JsonObject, now: Date): ApplicationCardValues {
   return {
-    weight: shownOrDashes(() => NumberHelper.formatAmountNumber(application.gold_weight)) + ' gm',
+    weight: t('home:weightGm', {
+      weight: shownOrDashes(() => NumberHelper.formatAmountNumber(application.gold_weight)),
+    }),
     total:
       '₹ ' + shownOrDashes(() => NumberHelper.formatAmountNumber(application.total_payable_amount)),
     nextDate: shownOrDashes(() =>
@@ -50,13 +55,14 @@ export interface ApplicationCardValues {
 
 /** "4 of 24 paid" with a bar filled in proportion. */
 export function ProgressBar({ progress }: { progress: PlanProgress }) {
-  const text = `${progress.paid} of ${progress.total} paid`;
+  const t = useT('home');
+  const text = t('paidOf', { paid: progress.paid, total: progress.total });
   return (
     <View
       style={styles.progress}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={'Instalments ' + text}
+      accessibilityLabel={t('instalmentsPaidOf', { paid: progress.paid, total: progress.total })}
       accessibilityValue={{ min: 0, max: progress.total, now: progress.paid }}
     >
       <Text style={styles.progressText}>{text}</Text>
@@ -86,6 +92,7 @@ export function ApplicationCardLayout({
   /** Spreads the three columns over the full width instead of packing them at the left. */
   spread?: boolean;
 }) {
+  const t = useT('home');
   const overdue = values.paymentStatus === 'OVERDUE';
   return (
     <View style={styles.card}>
@@ -97,7 +104,7 @@ export function ApplicationCardLayout({
           contentFit="contain"
         />
         <View style={styles.figures}>
-          <Text style={styles.label}>Gold Purchased</Text>
+          <Text style={styles.label}>{t('goldPurchased')}</Text>
           <Text style={styles.big}>{values.weight}</Text>
           <Text style={styles.label}>{totalLabel}</Text>
           <Text style={styles.big} accessibilityLabel={spokenAmountLabel(values.total)}>
@@ -107,18 +114,18 @@ export function ApplicationCardLayout({
       </View>
       <View style={styles.divider} />
       <View style={[styles.bottom, spread && styles.spread]}>
-        <Column label={'Next\nApproval'} chipStyle={styles.dateChip} textStyle={styles.dateText}>
+        <Column label={t('nextApproval')} chipStyle={styles.dateChip} textStyle={styles.dateText}>
           {values.nextDate}
         </Column>
         <Column label={amountLabel} chipStyle={styles.amountChip} textStyle={styles.amountText}>
           {values.nextAmount}
         </Column>
         <Column
-          label={'Payment\nStatus'}
+          label={t('paymentStatus')}
           chipStyle={overdue ? overdueChip : styles.statusChip}
           textStyle={overdue ? overdueText : styles.statusText}
         >
-          {values.paymentStatus}
+          {statusTagText(values.paymentStatus)}
         </Column>
       </View>
       {values.progress ? <ProgressBar progress={values.progress} /> : null}
@@ -152,11 +159,12 @@ function Column({
 /** The summary card of one active application; it only displays, its list makes it tappable. */
 export function ActiveApplication({ application }: { application: JsonObject }) {
   const { clock } = useServices();
+  const t = useT('home');
   return (
     <ApplicationCardLayout
       values={activeApplicationTexts(application, clock.now())}
-      totalLabel="Total amount"
-      amountLabel={'Approval\nAmount'}
+      totalLabel={t('totalAmount')}
+      amountLabel={t('approvalAmount')}
     />
   );
 }

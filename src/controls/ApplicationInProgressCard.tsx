@@ -8,6 +8,7 @@ import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { CustomButton } from './CustomButton';
 import { SectionHeading } from './ScreenTitle';
+import { useT } from '../i18n/react';
 
 /**
  * The application in progress: its heading (a tap reloads), weight, instalment, number, the
@@ -24,21 +25,22 @@ export function ApplicationInProgressCard({
   onCheckDocuments: () => void;
   onCompleteProcess: () => void;
 }) {
+  const t = useT('home');
   const number = application.loan_application_number;
   return (
     <>
       {/* A tap on the heading reloads; to assistive technology it is the section's heading. */}
       <Pressable onPress={onReload} accessible={false} focusable={false}>
-        <SectionHeading style={styles.heading}>Application in Progress</SectionHeading>
+        <SectionHeading style={styles.heading}>{t('inProgress')}</SectionHeading>
       </Pressable>
       <View style={styles.progressCard}>
         <View style={styles.halves}>
-          <Text style={[styles.greyLabel, styles.half]}>Gold Purchasing</Text>
-          <Text style={[styles.greyLabel, styles.half]}>Approval</Text>
+          <Text style={[styles.greyLabel, styles.half]}>{t('goldPurchasing')}</Text>
+          <Text style={[styles.greyLabel, styles.half]}>{t('approval')}</Text>
         </View>
         <View style={styles.halves}>
           <Text style={[styles.figure, styles.half]}>
-            {receivedText(application.gold_weight) + ' g'}
+            {t('grams', { weight: receivedText(application.gold_weight) })}
           </Text>
           <Text
             style={[styles.figure, styles.half]}
@@ -50,21 +52,23 @@ export function ApplicationInProgressCard({
           </Text>
         </View>
         <View style={styles.numberBox}>
-          <Text style={styles.numberText}>{'Application Number - #' + receivedText(number)}</Text>
+          <Text style={styles.numberText}>
+            {t('applicationNumber', { number: receivedText(number) })}
+          </Text>
         </View>
         <View style={styles.progressActions}>
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel="Check Required Documents"
+            accessibilityLabel={t('checkDocuments')}
             onPress={onCheckDocuments}
             style={styles.linkTarget}
           >
-            <Text style={styles.link}>{'Check Required\nDocuments'}</Text>
+            <Text style={styles.link}>{t('checkDocumentsLink')}</Text>
           </Pressable>
           {/* On a narrow screen the button moves under the link, to the right. */}
           <View style={styles.completeSlot}>
             <CustomButton
-              text="Complete Process"
+              text={t('completeProcess')}
               onPressed={onCompleteProcess}
               height={48}
               innerMargin={{ left: 18, right: 18, top: 0, bottom: 0 }}

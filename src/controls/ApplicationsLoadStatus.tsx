@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ApplicationsPhase } from '../api/goldLoanApplications';
 import { RetryNotice } from './RetryNotice';
 import { ShiningPlaceholder } from './ShiningPlaceholder';
+import { useT } from '../i18n/react';
 
 /**
  * What stands in place of the application cards before they are loaded: two placeholders while
@@ -19,6 +20,7 @@ export function ApplicationsLoadStatus({
   onRetry: () => void;
   offerRetry?: boolean;
 }) {
+  const t = useT('home');
   if (phase === 'loading') {
     return (
       <View testID="applications-loading" style={styles.placeholders}>
@@ -28,7 +30,7 @@ export function ApplicationsLoadStatus({
     );
   }
   if (phase === 'failed' && offerRetry) {
-    return <RetryNotice message="Your applications could not be loaded." onRetry={onRetry} />;
+    return <RetryNotice message={t('applicationsNotLoaded')} onRetry={onRetry} />;
   }
   return null;
 }

@@ -6,9 +6,11 @@ import { fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { CustomButton } from './CustomButton';
 import { decorative } from './focus';
+import { useT } from '../i18n/react';
 
 /** The dashboard's invitation to apply, with "Apply Now". */
 export function ApplyBanner({ onApply }: { onApply: () => void }) {
+  const t = useT('home');
   return (
     <ImageBackground
       {...decorative}
@@ -18,15 +20,15 @@ export function ApplyBanner({ onApply }: { onApply: () => void }) {
       contentFit="cover"
     >
       <View style={styles.applyTexts}>
-        <Text style={styles.applyHeadline}>{'Apply for a quick Inventory\nin just 5 mins'}</Text>
+        <Text style={styles.applyHeadline}>{t('applyHeadline')}</Text>
         <CustomButton
-          text="Apply Now"
+          text={t('applyNow')}
           onPressed={onApply}
           height={44}
           innerMargin={{ left: 22, right: 22, top: 0, bottom: 0 }}
           elevation={2}
         />
-        <Text style={styles.note}>*Terms & Condition apply</Text>
+        <Text style={styles.note}>{t('termsApply')}</Text>
       </View>
       <View style={styles.logoCircle}>
         <Image

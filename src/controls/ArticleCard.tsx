@@ -7,6 +7,7 @@ import { fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { AppIcon } from './AppIcon';
 import { decorative } from './focus';
+import { useT } from '../i18n/react';
 
 const articleAssets: Readonly<Record<string, number>> = {
   'assets/latest_article1.png': require('../../assets/latest_article1.png'),
@@ -15,6 +16,7 @@ const articleAssets: Readonly<Record<string, number>> = {
 
 /** An article's picture and title; a picture that cannot be shown gives way to a placeholder. */
 export function ArticleCard({ article }: { article: Article }) {
+  const t = useT('home');
   const [broken, setBroken] = useState(false);
   const remote = article.image.startsWith('http');
   const source = remote ? { uri: article.image } : articleAssets[article.image];
@@ -26,7 +28,7 @@ export function ArticleCard({ article }: { article: Article }) {
             name="brokenImage"
             size={36}
             color={palette.placeholder}
-            accessibilityLabel="Picture not available"
+            accessibilityLabel={t('pictureNotAvailable')}
           />
         </View>
       ) : (
@@ -39,7 +41,7 @@ export function ArticleCard({ article }: { article: Article }) {
         />
       )}
       <Text style={styles.articleTitle} numberOfLines={3} ellipsizeMode="tail">
-        {article.title}
+        {article.titleKey ? t(article.titleKey) : article.title}
       </Text>
     </View>
   );

@@ -5,10 +5,12 @@ import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { AppIcon } from './AppIcon';
 import { palette } from '../theme/palette';
 import { SectionHeading } from './ScreenTitle';
+import { useT } from '../i18n/react';
 
 /** The title of a drawer: "Required Document List". */
 export function DrawerTitle() {
-  return <SectionHeading style={styles.title}>Required Document List</SectionHeading>;
+  const t = useT('documents');
+  return <SectionHeading style={styles.title}>{t('drawerTitle')}</SectionHeading>;
 }
 
 /**
@@ -30,6 +32,7 @@ export function DocumentRow({
   action: 'upload' | 'download';
   onPress: () => void;
 }) {
+  const t = useT('documents');
   return (
     <View style={styles.row}>
       {uploaded !== undefined ? (
@@ -37,7 +40,7 @@ export function DocumentRow({
           name="tickCircle"
           size={22}
           color={uploaded ? palette.doneMark : palette.pendingMark}
-          accessibilityLabel={uploaded ? 'Uploaded' : 'Not uploaded'}
+          accessibilityLabel={uploaded ? t('uploaded') : t('notUploaded')}
           testID={uploaded ? 'uploaded-mark' : 'missing-mark'}
         />
       ) : null}
@@ -51,7 +54,9 @@ export function DocumentRow({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={(action === 'upload' ? 'Upload ' : 'Download ') + title}
+        accessibilityLabel={
+          action === 'upload' ? t('uploadCategory', { title }) : t('downloadCategory', { title })
+        }
         onPress={onPress}
         hitSlop={8}
         style={styles.button}

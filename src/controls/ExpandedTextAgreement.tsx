@@ -3,13 +3,15 @@ import { StyleSheet, Text } from 'react-native';
 
 import { fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
+import { useT } from '../i18n/react';
 
 /** The agreement line beside the tick box. */
 export function ExpandedTextAgreement() {
+  const t = useT('application');
   return (
     <Text style={styles.text}>
-      {'By clicking continue, you agree to our \n'}
-      <Text style={styles.link}>Agreement to Sell</Text>
+      {t('agreementLead')}
+      <Text style={styles.link}>{t('agreementLink')}</Text>
     </Text>
   );
 }

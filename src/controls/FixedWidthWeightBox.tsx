@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
+import { useT } from '../i18n/react';
 
 /** A weight chip such as "100gms"; each of a row takes an equal share of the width. */
 export function FixedWidthWeightBox({
@@ -12,10 +13,11 @@ export function FixedWidthWeightBox({
   weightLabel: string;
   onSelected: () => void;
 }) {
+  const t = useT('application');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={'Add ' + weightLabel}
+      accessibilityLabel={t('addWeight', { weight: weightLabel })}
       onPress={onSelected}
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >

@@ -7,30 +7,32 @@ import { fonts } from '../theme/appTheme';
 import { GoldPriceRowState, LOADING } from './GoldPriceRowState';
 import { palette } from '../theme/palette';
 import { RetryNotice } from './RetryNotice';
+import { useT } from '../i18n/react';
 
 /** A dark band with the price of one gram of gold; a spinner until the price has arrived. */
 export function GoldPriceRow() {
   const services = useServices();
   const state = useScreenState(() => new GoldPriceRowState(services));
+  const t = useT('application');
   return (
     <View style={styles.band}>
       <View style={styles.left}>
-        <Text style={styles.label}>Gold</Text>
+        <Text style={styles.label}>{t('gold')}</Text>
       </View>
       <View style={styles.divider} />
       <View style={styles.right}>
         {state.failed ? (
-          <RetryNotice message="Rate not loaded" onRetry={state.retry} onDark />
+          <RetryNotice message={t('rateNotLoaded')} onRetry={state.retry} onDark />
         ) : state.priceText === LOADING ? (
           <ActivityIndicator
             size="small"
             color={palette.onDark}
-            accessibilityLabel="Loading gold price"
+            accessibilityLabel={t('loadingGoldPrice')}
           />
         ) : (
           <Text style={styles.price}>
             {state.priceText}
-            <Text style={styles.unit}>/Gram</Text>
+            <Text style={styles.unit}>{t('perGram')}</Text>
           </Text>
         )}
       </View>

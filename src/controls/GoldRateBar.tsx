@@ -1,25 +1,30 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { getDaySuffix } from '../helpers/daySuffix';
+import { monthName, speaksHindi } from '../i18n/format';
+import { useT } from '../i18n/react';
 import { useServices } from '../services/ServicesContext';
 import { fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 
-/** "(16th December 2026)": the day with its suffix, then the English month and the year. */
+/**
+ * "(16th December 2026)": the day with its suffix, then the month and the year; in Hindi the day
+ * has no suffix and the month its Hindi name ("(16 दिसंबर 2026)").
+ */
 export function rateDateText(now: Date): string {
   const day = now.getDate();
-  return '(' + day + getDaySuffix(day) + ' ' + format(now, 'MMMM yyyy', { locale: enUS }) + ')';
+  const suffix = speaksHindi() ? '' : getDaySuffix(day);
+  return '(' + day + suffix + ' ' + monthName(now.getMonth()) + ' ' + now.getFullYear() + ')';
 }
 
 /** The heading above the gold price: today's date, read from the clock each time it is drawn. */
 export function GoldRateBar() {
   const { clock } = useServices();
+  const t = useT('application');
   return (
     <Text style={styles.line} accessibilityRole="header" aria-level={2}>
-      {'Today’s Gold Rate '}
+      {t('todaysGoldRate') + ' '}
       <Text style={styles.date}>{rateDateText(clock.now())}</Text>
     </Text>
   );

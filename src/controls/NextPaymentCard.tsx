@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DateHelper } from '../helpers/DateHelper';
 import { receivedText } from '../helpers/displayText';
 import { spokenAmountLabel } from '../helpers/indianCurrency';
-import { dueStatusOf } from '../helpers/instalmentStatus';
+import { dueStatusOf, statusTagText } from '../helpers/instalmentStatus';
+import { useT } from '../i18n/react';
 import { NumberHelper } from '../helpers/NumberHelper';
 import type { NextPayment } from '../helpers/servicing';
 import { fonts } from '../theme/appTheme';
@@ -24,6 +25,7 @@ export function NextPaymentCard({
   now: Date;
   onOpen: () => void;
 }) {
+  const t = useT('home');
   const { application } = payment;
   const amount =
     '₹' + shownOrDashes(() => NumberHelper.formatAmountNumber(application.next_installment_amount));
@@ -42,15 +44,15 @@ export function NextPaymentCard({
       testID="next-payment"
     >
       <View style={styles.texts}>
-        <Text style={styles.title}>Next payment</Text>
+        <Text style={styles.title}>{t('nextPayment')}</Text>
         <Text style={styles.amount} accessibilityLabel={spokenAmountLabel(amount)}>
           {amount}
         </Text>
-        <Text style={styles.detail}>{'Due ' + date + ' · Application ' + number}</Text>
+        <Text style={styles.detail}>{t('dueForApplication', { date, number })}</Text>
       </View>
       <View style={[styles.chip, overdue ? styles.chipOverdue : styles.chipPending]}>
         <Text style={[styles.chipText, overdue ? styles.textOverdue : styles.textPending]}>
-          {status}
+          {statusTagText(status)}
         </Text>
       </View>
     </Pressable>

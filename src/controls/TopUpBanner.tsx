@@ -5,13 +5,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { decorative } from './focus';
+import { useT } from '../i18n/react';
 
 /** The gold top-up banner. */
 export function TopUpBanner() {
+  const t = useT('home');
   return (
     <View style={styles.topUp}>
-      <Text style={styles.topUpTitle}>Congratulation!</Text>
-      <Text style={styles.topUpText}>You are eligible for gold top-up</Text>
+      <Text style={styles.topUpTitle}>{t('topUpTitle')}</Text>
+      <Text style={styles.topUpText}>{t('topUpText')}</Text>
       <Image
         {...decorative}
         source={require('../../assets/congratulation.png')}

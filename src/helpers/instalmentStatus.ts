@@ -1,6 +1,16 @@
+import { t } from '../i18n';
 import type { EmiTransaction } from '../models/EmiTransaction';
 
 export type StatusTag = 'PAID' | 'OVERDUE' | 'PENDING';
+
+/** What a status tag shows in the app's language ("OVERDUE", "बकाया"). */
+export function statusTagText(tag: StatusTag): string {
+  return tag === 'PAID'
+    ? t('loans:statusPaid')
+    : tag === 'OVERDUE'
+      ? t('loans:statusOverdue')
+      : t('loans:statusPending');
+}
 
 /**
  * Paid only when the server says exactly "paid"; otherwise overdue once the due time has passed.

@@ -1,4 +1,4 @@
-import { currentLanguage } from '../i18n';
+import { currentLanguage, t } from '../i18n';
 import { hindiRupeesInWords } from '../i18n/hindiNumbers';
 import { DateHelper } from './DateHelper';
 import { dueStatusOf } from './instalmentStatus';
@@ -135,24 +135,28 @@ export function rupeesInWords(amount: unknown): string | undefined {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-const CATEGORY_TITLES: Readonly<Record<string, string>> = {
-  aadhar: 'Aadhaar card',
-  pan: 'PAN card',
-  authorization_letter_for_delivery: 'Authorization letter for delivery',
-  msme_certificate: 'MSME certificate',
-  gst_certificate: 'GST certificate',
-  others: 'Other documents',
-};
+const CATEGORY_TITLES = {
+  aadhar: 'documents:categoryAadhar',
+  pan: 'documents:categoryPan',
+  authorization_letter_for_delivery: 'documents:categoryAuthorizationLetter',
+  msme_certificate: 'documents:categoryMsme',
+  gst_certificate: 'documents:categoryGst',
+  others: 'documents:categoryOthers',
+} as const;
 
 /**
  * A document category as a readable title: "authorization_letter_for_delivery" is
  * "Authorization letter for delivery". A key the app does not know is written out the same way.
  */
 export function documentCategoryTitle(category: string): string {
-  const known = CATEGORY_TITLES[category];
-  if (known) return known;
+  if (Object.prototype.hasOwnProperty.call(CATEGORY_TITLES, category)) {
+    return t(CATEGORY_TITLES[category as keyof typeof CATEGORY_TITLES]);
+  }
+  // A category of the server's the app does not know is shown in the server's words.
   const words = category.replace(/_+/g, ' ').trim().toLowerCase();
-  return words === '' ? 'Document' : words.charAt(0).toUpperCase() + words.slice(1);
+  return words === ''
+    ? t('documents:categoryDocument')
+    : words.charAt(0).toUpperCase() + words.slice(1);
 }
 
 /**

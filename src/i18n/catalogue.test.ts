@@ -20,6 +20,7 @@ const KEPT_IN_LATIN = [
   'ID',
   'PDF',
   'JPG',
+  'JPEG',
   'PNG',
 ];
 

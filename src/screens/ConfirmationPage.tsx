@@ -9,10 +9,12 @@ import { useServices } from '../services/ServicesContext';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { ScreenTitle } from '../controls/ScreenTitle';
+import { useT } from '../i18n/react';
 
 /** The thank-you screen after an application; the same for every application. */
 export function ConfirmationPage() {
   const { navigator } = useServices();
+  const t = useT('application');
   return (
     <SafeAreaView style={styles.page}>
       <TopBar />
@@ -21,30 +23,27 @@ export function ConfirmationPage() {
           source={require('../../assets/confirmation_page_animation.gif')}
           style={styles.animation}
           contentFit="contain"
-          accessibilityLabel="Application received"
+          accessibilityLabel={t('applicationReceived')}
         />
-        <ScreenTitle name="Confirmation" style={styles.title}>
-          Thank You
+        <ScreenTitle name={t('confirmation')} style={styles.title}>
+          {t('thankYou')}
         </ScreenTitle>
-        <Text style={styles.body}>
-          Your application was successful. One of our team member will contact you within next 48
-          hours.
-        </Text>
+        <Text style={styles.body}>{t('confirmationBody')}</Text>
         <View style={styles.numberBox}>
-          <Text style={styles.number}>Application Number - #54548845</Text>
+          <Text style={styles.number}>{t('applicationNumber', { number: '54548845' })}</Text>
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Check Required Documents"
+          accessibilityLabel={t('checkDocuments')}
           onPress={() => undefined}
           hitSlop={8}
           style={styles.linkTarget}
         >
-          <Text style={styles.link}>Check Required Documents</Text>
+          <Text style={styles.link}>{t('checkDocuments')}</Text>
         </Pressable>
         <View style={styles.action}>
           <CustomButton
-            text="Home"
+            text={t('home')}
             onPressed={() => navigator.clearAndOpenHome()}
             width="100%"
             elevation={2}

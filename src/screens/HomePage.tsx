@@ -38,9 +38,11 @@ import { applicationIdOf, type ApplicationRecord } from '../api/goldLoanApplicat
 import { HomePageState } from './HomePageState';
 import { palette } from '../theme/palette';
 import { AssistiveText, ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
+import { useT } from '../i18n/react';
 
 function Header({ state }: { state: HomePageState }) {
   const { navigator } = useServices();
+  const t = useT('home');
   const pending = state.pendingApplication;
   return (
     <View>
@@ -61,9 +63,9 @@ function Header({ state }: { state: HomePageState }) {
         />
       ) : null}
       {state.applicationsState !== 'loaded' ? null : state.activeApplications.length > 0 ? (
-        <SectionHeading style={styles.heading}>Active Applications</SectionHeading>
+        <SectionHeading style={styles.heading}>{t('activeApplications')}</SectionHeading>
       ) : (
-        <Text style={styles.empty}>No Active Applications</Text>
+        <Text style={styles.empty}>{t('noActiveApplications')}</Text>
       )}
     </View>
   );
@@ -88,17 +90,18 @@ function NextPayment({ state }: { state: HomePageState }) {
 }
 
 function Footer({ state }: { state: HomePageState }) {
+  const t = useT('home');
   return (
     <View>
       <TopUpBanner />
       <View style={styles.articlesHead}>
-        <SectionHeading style={styles.heading}>Latest Articles</SectionHeading>
+        <SectionHeading style={styles.heading}>{t('latestArticles')}</SectionHeading>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Read all"
+          accessibilityLabel={t('readAll')}
           style={styles.readAllTarget}
         >
-          <Text style={styles.readAll}>Read all</Text>
+          <Text style={styles.readAll}>{t('readAll')}</Text>
         </Pressable>
       </View>
       <ScrollView
@@ -108,7 +111,7 @@ function Footer({ state }: { state: HomePageState }) {
         // The strip scrolls by keyboard too: it takes the focus, named after its heading.
         focusable
         role="region"
-        aria-label="Latest Articles"
+        aria-label={t('latestArticles')}
       >
         {state.articles.map((article, i) => (
           <ArticleCard key={i} article={article} />
@@ -123,6 +126,7 @@ export function HomePage() {
   const services = useServices();
   const state = useScreenState(() => new HomePageState(services));
   const { navigator } = services;
+  const t = useT('home');
 
   const renderCard = useCallback<ListRenderItem<ApplicationRecord>>(
     ({ item }) => (
@@ -135,12 +139,12 @@ export function HomePage() {
       >
         {/* The card is read as a whole, led by its name: what it shows is what is read. */}
         <AssistiveText testID="card-name">
-          {'Active application ' + receivedText(item.loan_application_number)}
+          {t('activeApplicationCard', { number: receivedText(item.loan_application_number) })}
         </AssistiveText>
         <ActiveApplication application={item} />
       </Pressable>
     ),
-    [navigator],
+    [navigator, t],
   );
 
   const rows = state.isDocumentsDrawerShown ? state.documentRows() : [];
@@ -148,7 +152,7 @@ export function HomePage() {
     <MenuDrawer open={state.isMenuOpen} onOpenChange={state.setMenuOpen}>
       <SafeAreaView style={styles.page}>
         <TopBar />
-        <ScreenTitle name="Dashboard" />
+        <ScreenTitle name={t('dashboard')} />
         <FlatList
           testID="dashboard"
           data={state.activeApplications}
@@ -170,12 +174,12 @@ export function HomePage() {
                 // A browser cannot pull the list down: a button does what the pull does.
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Refresh"
+                  accessibilityLabel={t('refresh')}
                   onPress={() => void state.onPageRefresh()}
                   style={styles.refresh}
                   hitSlop={8}
                 >
-                  <Text style={styles.refreshText}>↻ Refresh</Text>
+                  <Text style={styles.refreshText}>{t('refreshButton')}</Text>
                 </Pressable>
               ) : null}
               {/* The rate rows keep their own side margins: here the list already has them. */}
@@ -215,10 +219,10 @@ export function HomePage() {
         </BottomDrawer>
         <ConfirmDialog
           visible={state.isExitDialogShown}
-          title="Exit App"
-          message="Do you really want to exit the app?"
-          noText="No"
-          yesText="Yes"
+          title={t('exitTitle')}
+          message={t('exitMessage')}
+          noText={t('no')}
+          yesText={t('yes')}
           onAnswer={(yes) => state.answerExitDialog(yes)}
           onDismiss={() => state.answerExitDialog(false)}
         />

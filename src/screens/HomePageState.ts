@@ -23,9 +23,12 @@ export const articles: readonly Article[] = [
   {
     image: 'assets/latest_article1.png',
     title: 'Gold Rate Today Falls In India: Check 22 Carat Price In Your City On June 11',
+    titleKey: 'article1',
   },
-  { image: 'assets/latest_article2.png', title: SECOND_TITLE },
-  ...appConfig.articlePictureUrls.slice(0, 3).map((image) => ({ image, title: SECOND_TITLE })),
+  { image: 'assets/latest_article2.png', title: SECOND_TITLE, titleKey: 'article2' },
+  ...appConfig.articlePictureUrls
+    .slice(0, 3)
+    .map((image) => ({ image, title: SECOND_TITLE, titleKey: 'article2' as const })),
 ];
 
 /** The required document categories, in drawer order. */

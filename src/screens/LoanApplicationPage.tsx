@@ -19,7 +19,10 @@ import {
   APPROVAL_CHOICES,
   LoanApplicationPageState,
   WEIGHT_CHIPS,
+  approvalsChoiceText,
+  weightChipText,
 } from './LoanApplicationPageState';
+import { useT } from '../i18n/react';
 import { palette } from '../theme/palette';
 import { decorative } from '../controls/focus';
 import { ScreenTitle } from '../controls/ScreenTitle';
@@ -40,10 +43,12 @@ function fittedFontSize(width: number, characters: number): number {
 export function LoanApplicationPage() {
   const services = useServices();
   const state = useScreenState(() => new LoanApplicationPageState(services));
+  const t = useT('application');
+  const approvals = approvalsChoiceText(state.selectedApprovals);
   const [lineWidth, setLineWidth] = useState(0);
   const figureSize = fittedFontSize(
     lineWidth,
-    ('₹' + state.installmentText + ' X' + state.selectedApprovals).length,
+    ('₹' + state.installmentText + ' X' + approvals).length,
   );
   const [weightFocused, setWeightFocused] = useState(false);
   return (
@@ -53,36 +58,36 @@ export function LoanApplicationPage() {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <GoldRateBar />
           <GoldPriceRow />
-          <ScreenTitle name="Loan Application" style={styles.heading}>
-            Enter the Gold amount for which you want approval
+          <ScreenTitle name={t('loanApplication')} style={styles.heading}>
+            {t('enterGoldAmount')}
           </ScreenTitle>
           <View style={[styles.weightBox, weightFocused && styles.weightBoxFocused]}>
             <TextInput
-              accessibilityLabel="Gold weight in grams"
+              accessibilityLabel={t('goldWeightLabel')}
               value={state.weightText}
               onChangeText={(text) => state.weightChanged(text)}
-              placeholder="Estimated weight of your gold"
+              placeholder={t('weightPlaceholder')}
               placeholderTextColor={palette.placeholder}
               keyboardType="numeric"
               onFocus={() => setWeightFocused(true)}
               onBlur={() => setWeightFocused(false)}
               style={styles.weightInput}
             />
-            <Text style={styles.unit}>gms</Text>
+            <Text style={styles.unit}>{t('gms')}</Text>
           </View>
           <View style={styles.chips}>
             {WEIGHT_CHIPS.map((label) => (
               <FixedWidthWeightBox
                 key={label}
-                weightLabel={label}
+                weightLabel={weightChipText(label)}
                 onSelected={() => state.chipSelected(label)}
               />
             ))}
           </View>
           <View style={styles.card}>
             <Text style={styles.cardTitle}>
-              {'Estimated Approvals\n'}
-              <Text style={styles.cardSubtitle}>(Twice a month)</Text>
+              {t('estimatedApprovals') + '\n'}
+              <Text style={styles.cardSubtitle}>{t('twiceAMonth')}</Text>
             </Text>
             <View
               style={styles.figureLine}
@@ -90,7 +95,9 @@ export function LoanApplicationPage() {
             >
               <Text
                 style={[styles.figure, { fontSize: figureSize }]}
-                accessibilityLabel={'Approval amount ' + spokenAmounts('₹' + state.installmentText)}
+                accessibilityLabel={t('approvalAmountSpoken', {
+                  amount: spokenAmounts('₹' + state.installmentText),
+                })}
               >
                 {'₹' + state.installmentText + ' X'}
               </Text>
@@ -98,13 +105,11 @@ export function LoanApplicationPage() {
                 options={APPROVAL_CHOICES}
                 value={state.selectedApprovals}
                 onSelect={(choice) => state.approvalsSelected(choice)}
-                accessibilityLabel={'Number of approvals: ' + state.selectedApprovals}
-                listLabel="Number of approvals"
+                accessibilityLabel={t('numberOfApprovalsIs', { choice: approvals })}
+                listLabel={t('numberOfApprovals')}
                 style={styles.approvals}
               >
-                <Text style={[styles.figure, { fontSize: figureSize }]}>
-                  {state.selectedApprovals}
-                </Text>
+                <Text style={[styles.figure, { fontSize: figureSize }]}>{approvals}</Text>
                 <Image
                   {...decorative}
                   source={require('../../assets/dropdown.png')}
@@ -124,16 +129,18 @@ export function LoanApplicationPage() {
             ) : null}
             <View style={styles.columns}>
               <View style={styles.column}>
-                <Text style={styles.columnLabel}>Gross Amount</Text>
+                <Text style={styles.columnLabel}>{t('grossAmount')}</Text>
                 <Text
                   style={styles.gross}
-                  accessibilityLabel={'Gross amount ' + spokenAmounts('₹ ' + state.totalText)}
+                  accessibilityLabel={t('grossAmountSpoken', {
+                    amount: spokenAmounts('₹ ' + state.totalText),
+                  })}
                 >
                   {'₹ ' + state.totalText}
                 </Text>
               </View>
               <View style={styles.column}>
-                <Text style={styles.columnLabel}>Select Approval Date</Text>
+                <Text style={styles.columnLabel}>{t('selectApprovalDate')}</Text>
                 <DatePicker
                   initialDate={state.selectedDate}
                   onDateSelected={(iso) => state.dateSelected(iso)}
@@ -143,7 +150,7 @@ export function LoanApplicationPage() {
           </View>
           <View style={styles.action}>
             <CustomButton
-              text="Continue"
+              text={t('continue')}
               onPressed={() => void state.continuePressed()}
               busy={state.isContinuing}
               width="100%"

@@ -12,6 +12,8 @@ import { logFailure } from '../helpers/failureLog';
 import { decodeJsonObject, serverMessageIn } from '../helpers/serverAnswer';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
+import { t } from '../i18n';
+import { application as englishTexts } from '../i18n/en/application';
 
 export const APPROVAL_CHOICES = ['12 Approvals', '24 Approvals'] as const;
 export const WEIGHT_CHIPS = ['50gms', '100gms', '200gms', '250gms', '300gms'] as const;
@@ -20,7 +22,17 @@ export const WEIGHT_CHIPS = ['50gms', '100gms', '200gms', '250gms', '300gms'] as
 export const NO_FIGURE = '--';
 
 /** What the card says when a calculation failed without a message from the server. */
-export const PLAN_FAILED_TEXT = 'The plan could not be calculated';
+export const PLAN_FAILED_TEXT = englishTexts.planFailed;
+
+/** What an approvals choice shows: "24 Approvals", "24 मंज़ूरियाँ". */
+export function approvalsChoiceText(choice: string): string {
+  return t('application:approvalsChoice', { number: choice.split(' ')[0] });
+}
+
+/** What a weight chip shows: "50gms", "50 ग्राम". */
+export function weightChipText(chip: string): string {
+  return t('application:weightChip', { grams: chip.replace('gms', '') });
+}
 
 /** An amount of the plan for the card: 0 when there is no plan or no such key, "--" when unreadable. */
 function planAmount(plan: JsonObject | undefined, key: string): string {
@@ -45,8 +57,10 @@ function problemText(error: unknown): string {
     const message = serverMessageIn(error.body);
     if (message) return message;
   }
-  if (error instanceof NetworkFailure) return PLAN_FAILED_TEXT + ': ' + error.message;
-  return PLAN_FAILED_TEXT;
+  if (error instanceof NetworkFailure) {
+    return t('application:planFailedBecause', { reason: error.message });
+  }
+  return t('application:planFailed');
 }
 
 /**
@@ -100,8 +114,11 @@ export class LoanApplicationPageState extends ScreenState {
     if (fees === undefined) return undefined;
     const rate = plan.markupRatePerYear;
     const perYear =
-      typeof rate === 'number' && Number.isFinite(rate) && rate >= 0 ? ` (${rate}% a year)` : '';
-    return 'Markup ₹ ' + formatIndianCurrency(fees) + perYear;
+      typeof rate === 'number' && Number.isFinite(rate) && rate >= 0 ? rate : undefined;
+    const amount = formatIndianCurrency(fees);
+    return perYear === undefined
+      ? t('application:markup', { amount })
+      : t('application:markupPerYear', { amount, rate: perYear });
   }
 
   get totalText(): string {
@@ -166,7 +183,7 @@ export class LoanApplicationPageState extends ScreenState {
         const message = answer.message;
         this.setPlan(
           undefined,
-          typeof message === 'string' && message.trim() ? message : PLAN_FAILED_TEXT,
+          typeof message === 'string' && message.trim() ? message : t('application:planFailed'),
         );
         return;
       }

@@ -17,14 +17,13 @@ import { VerifyInformationPageState, type EmiData } from './VerifyInformationPag
 import { palette } from '../theme/palette';
 import { decorative, pressOnSpace } from '../controls/focus';
 import { ScreenTitle } from '../controls/ScreenTitle';
-
-const NOTICE =
-  'Once you submit the request, one of our representative will contact you for further processing. In the mean time please arrange the required documents for faster processing.';
+import { useT } from '../i18n/react';
 
 /** The instalment plan as ten rows, and its submission. */
 export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
   const services = useServices();
   const state = useScreenState(() => new VerifyInformationPageState(emiData, services));
+  const t = useT('application');
   // Space ticks the agreement box, as it does any checkbox.
   const agreementBox = useRef<View>(null);
   useEffect(() => pressOnSpace(agreementBox.current, () => state.toggleAgreed()), [state]);
@@ -36,10 +35,10 @@ export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
         <ScrollView contentContainerStyle={styles.content}>
           <GoldRateBar />
           <GoldPriceRow />
-          <ScreenTitle name="Verify Information" style={styles.heading}>
-            Verify Information
+          <ScreenTitle name={t('verifyInformation')} style={styles.heading}>
+            {t('verifyInformation')}
           </ScreenTitle>
-          <InfoTable label="Application details" style={styles.table}>
+          <InfoTable label={t('applicationDetails')} style={styles.table}>
             {state.rows(emiData).map(([label, value]) => (
               <InfoRow
                 key={label}
@@ -51,13 +50,13 @@ export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
           </InfoTable>
           {words ? (
             <Text style={styles.words} testID="gross-amount-in-words">
-              {'Gross amount in words: ' + words}
+              {t('grossInWords', { words })}
             </Text>
           ) : null}
-          <Text style={styles.notice}>{NOTICE}</Text>
+          <Text style={styles.notice}>{t('notice')}</Text>
           <View style={styles.action}>
             <CustomButton
-              text="Submit Information"
+              text={t('submitInformation')}
               onPressed={() => void state.submitPressed()}
               width="100%"
             />
@@ -66,7 +65,7 @@ export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
             <Pressable
               ref={agreementBox}
               accessibilityRole="checkbox"
-              accessibilityLabel="I agree to the Agreement to Sell"
+              accessibilityLabel={t('agreeLabel')}
               accessibilityState={{ checked: state.isAgreed }}
               aria-checked={state.isAgreed}
               onPress={() => state.toggleAgreed()}

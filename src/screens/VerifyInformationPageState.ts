@@ -7,9 +7,11 @@ import { decodeJsonObject } from '../helpers/serverAnswer';
 import { rupeesInWords } from '../helpers/servicing';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
+import { t } from '../i18n';
+import { application as englishTexts } from '../i18n/en/application';
 
 /** What the message bar says when the application got no answer, before the reason. */
-export const NOT_SUBMITTED_TEXT = 'The application could not be submitted';
+export const NOT_SUBMITTED_TEXT = englishTexts.notSubmitted;
 
 /** The instalment plan as handed over by the application screen. */
 export type EmiData = Record<string, unknown>;
@@ -75,16 +77,22 @@ export class VerifyInformationPageState extends ScreenState {
   rows(plan: EmiData = this.emiData): readonly (readonly [string, string])[] {
     const tenure = planText(plan.tenure);
     return [
-      ['Gold Purchasing', planText(plan.goldWeight) + ' gms'],
-      ['Gold Price / gram', '₹ ' + amountOf(plan.goldRatePerGram)],
-      ['Approval Amount', '₹ ' + amountOf(plan.installmentAmount)],
-      ['Tenure', tenure + ' months'],
-      ['Markup', '₹ ' + amountOf(plan.fees)],
-      ['Principle', '₹ ' + amountOf(plan.principalAmount)],
-      ['Gross Amount', '₹ ' + amountOf(plan.totalAmount)],
-      ['Total Approvals', tenure + ' X 2 = ' + planText(plan.totalInstallments)],
-      ['Approval Start Date', this.formatToDDMMYYYY(plan.firstEmiDate)],
-      ['Approval End Date', this.formatToDDMMYYYY(plan.lastEmiDate)],
+      [
+        t('application:rowGoldPurchasing'),
+        t('application:weightGms', { weight: planText(plan.goldWeight) }),
+      ],
+      [t('application:rowGoldPrice'), '₹ ' + amountOf(plan.goldRatePerGram)],
+      [t('application:rowApprovalAmount'), '₹ ' + amountOf(plan.installmentAmount)],
+      [t('application:rowTenure'), t('application:tenureMonths', { tenure })],
+      [t('application:rowMarkup'), '₹ ' + amountOf(plan.fees)],
+      [t('application:rowPrinciple'), '₹ ' + amountOf(plan.principalAmount)],
+      [t('application:rowGrossAmount'), '₹ ' + amountOf(plan.totalAmount)],
+      [
+        t('application:rowTotalApprovals'),
+        t('application:totalApprovals', { tenure, total: planText(plan.totalInstallments) }),
+      ],
+      [t('application:rowStartDate'), this.formatToDDMMYYYY(plan.firstEmiDate)],
+      [t('application:rowEndDate'), this.formatToDDMMYYYY(plan.lastEmiDate)],
     ];
   }
 
@@ -124,7 +132,7 @@ export class VerifyInformationPageState extends ScreenState {
         // The dashboard names the new application when the answer carries its number.
         const number = isJsonObject(answer.data) ? answer.data.loan_application_number : undefined;
         if (typeof number === 'string' && number.trim() !== '') {
-          messageBar.show('Application ' + number.trim() + ' submitted');
+          messageBar.show(t('application:submitted', { number: number.trim() }));
         }
         return true;
       }
@@ -137,7 +145,7 @@ export class VerifyInformationPageState extends ScreenState {
       await logFailure(this.services, 'Application could not be submitted', error);
       // Without a connection the customer is told so; other failures stay as they were.
       if (error instanceof NetworkFailure && this.isShown) {
-        messageBar.show(NOT_SUBMITTED_TEXT + ': ' + error.message);
+        messageBar.show(t('application:notSubmittedBecause', { reason: error.message }));
       }
       return false;
     }

@@ -7,6 +7,8 @@ import { mimeTypeFor } from '../helpers/mimeTypes';
 import { kindOf } from '../models/jsonReader';
 import { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
+import { t } from '../i18n';
+import { documents as englishTexts } from '../i18n/en/documents';
 
 /** The extensions the document picker offers. */
 export const uploadExtensions = ['pdf', 'png', 'jpeg', 'jpg', 'doc', 'docx'] as const;
@@ -30,7 +32,7 @@ export interface DrawerHost {
 }
 
 /** What the customer is told when a picked file is of a type the upload does not take. */
-export const WRONG_TYPE_TEXT = 'Only PDF, PNG, JPEG and Word files can be uploaded';
+export const WRONG_TYPE_TEXT = englishTexts.wrongType;
 
 /** A pick refused before anything was sent. */
 class UploadRefused extends Error {}
@@ -49,7 +51,7 @@ function uploadFailureText(error: unknown): string {
       : error instanceof NetworkFailure
         ? error.message
         : undefined;
-  return 'The document could not be uploaded' + (reason ? ': ' + reason : '');
+  return reason ? t('documents:uploadFailedBecause', { reason }) : t('documents:uploadFailed');
 }
 
 /** In the browser a picked file is an object URL without extension: its name tells the type. */
@@ -137,9 +139,9 @@ export class DocumentsDrawerState {
     }
     if (!file.path) throw new Error('the picked file has no path');
     // The browser's dialog lets "All files" through: only the offered types are sent.
-    if (!hasUploadExtension(file.name)) throw new UploadRefused(WRONG_TYPE_TEXT);
+    if (!hasUploadExtension(file.name)) throw new UploadRefused(t('documents:wrongType'));
     const mimeType = typeOfPick(file.path, file.name);
-    if (!mimeType) throw new UploadRefused(WRONG_TYPE_TEXT);
+    if (!mimeType) throw new UploadRefused(t('documents:wrongType'));
     const applicationId = this.host.application()?.id;
     if (typeof applicationId !== 'string') {
       throw new TypeError('loan_application_id is ' + kindOf(applicationId));

@@ -1,4 +1,20 @@
 import type { documents as english } from '../en/documents';
 import type { Translation } from '../catalogue';
 
-export const documents: Translation<typeof english> = {};
+export const documents: Translation<typeof english> = {
+  drawerTitle: 'ज़रूरी दस्तावेज़ों की सूची',
+  uploaded: 'अपलोड हो गया',
+  notUploaded: 'अपलोड नहीं हुआ',
+  uploadCategory: '{{title}} अपलोड करें',
+  downloadCategory: '{{title}} डाउनलोड करें',
+  wrongType: 'सिर्फ़ PDF, PNG, JPEG और वर्ड फ़ाइलें अपलोड की जा सकती हैं',
+  uploadFailed: 'दस्तावेज़ अपलोड नहीं हो सका',
+  uploadFailedBecause: 'दस्तावेज़ अपलोड नहीं हो सका: {{reason}}',
+  categoryAadhar: 'आधार कार्ड',
+  categoryPan: 'PAN कार्ड',
+  categoryAuthorizationLetter: 'डिलीवरी के लिए प्राधिकरण पत्र',
+  categoryMsme: 'MSME प्रमाणपत्र',
+  categoryGst: 'GST प्रमाणपत्र',
+  categoryOthers: 'अन्य दस्तावेज़',
+  categoryDocument: 'दस्तावेज़',
+};
