@@ -2,14 +2,18 @@
  * Load benchmark of the API server on loopback: 1,000 applications stored, the server started as
  * its own process (as `npm run server` does, logging every request at the default level), then
  * autocannon against calculate-emi, get-gold-loan-application and the details of one application,
- * and against a bare Fastify route answering a constant (its own process) as the baseline of the
- * same run. An answer other than HTTP 2xx with `status: true` counts as an error.
+ * and against a bare Fastify route answering a constant (its own process) as the baseline. Both
+ * get the same client: connections, threads, duration, request body. Each round loads the bare
+ * route and then every endpoint; the report gives every round and each endpoint's median ratio to
+ * the bare route of its own round. An answer other than HTTP 2xx with `status: true` counts as an
+ * error, and any error makes the run fail.
  *
- *   npm --prefix server run bench   (BENCH_SECONDS=10, BENCH_CONNECTIONS=20, BENCH_WORKERS=4)
+ *   npm --prefix server run bench
+ *   (BENCH_SECONDS=5, BENCH_ROUNDS=3, BENCH_CONNECTIONS=20, BENCH_WORKERS=4)
  *
- * BENCH_PROFILE_DIR=folder writes a CPU profile of the API server's process there (node --cpu-prof;
- * open the .cpuprofile in Chrome's DevTools) and BENCH_ONLY=calculate-emi loads only the endpoints
- * whose path contains the text (the baseline always runs).
+ * BENCH_PROFILE_DIR=folder writes CPU profiles of both servers' processes there, in api/ and bare/
+ * (node --cpu-prof; open a .cpuprofile in Chrome's DevTools), and BENCH_ONLY=calculate-emi loads
+ * only the endpoints whose path contains the text (the baseline always runs).
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -41,7 +45,9 @@ const autocannon = requireFromServer('autocannon') as typeof Autocannon;
 
 const APPLICATIONS = 1000;
 const CUSTOMERS = 50;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+/** Rounds of the whole comparison; the report gives each endpoint's median ratio over them. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 20);
 /** Load-generating threads: one alone cannot keep the server busy. */
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
@@ -215,6 +221,10 @@ function startProcess(
   });
 }
 
+/** Where the CPU profile of one of the two servers goes, when profiles are asked for. */
+const profileDir = (server: 'api' | 'bare') =>
+  process.env.BENCH_PROFILE_DIR ? path.join(process.env.BENCH_PROFILE_DIR, server) : undefined;
+
 const startServerProcess = (dataDir: string) =>
   startProcess(
     ['src/main.ts'],
@@ -226,7 +236,7 @@ const startServerProcess = (dataDir: string) =>
       LOG_LEVEL: process.env.LOG_LEVEL ?? 'info',
     },
     /listening on (http:\/\/\S+\/api\/v1)/,
-    process.env.BENCH_PROFILE_DIR,
+    profileDir('api'),
   );
 
 const startBareProcess = () =>
@@ -234,7 +244,15 @@ const startBareProcess = () =>
     [fileURLToPath(new URL('./bareServer.ts', import.meta.url))],
     {},
     /listening on (http:\/\/\S+\/api\/v1)/,
+    profileDir('bare'),
   );
+
+/** The middle value (the mean of the two middle ones for an even count). */
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaro-bench-'));
@@ -247,33 +265,59 @@ async function main(): Promise<void> {
     try {
       const date = today(Date.now());
       const planRequest = { gold_weight: '50', tenure: '24', date: `${date}T00:00:00.000` };
-      const endpoints: [string, object][] = [
-        ['/customer/calculate-emi', planRequest],
-        ['/customer/get-gold-loan-application', {}],
-        ['/customer/get-active-gold-application-details', { loan_application_id: activeId }],
-      ];
       const only = process.env.BENCH_ONLY ?? '';
-      const rows = [await load(bare, token, '/bare', planRequest)];
-      for (const [endpoint, body] of endpoints) {
-        if (endpoint.includes(only)) rows.push(await load(server, token, endpoint, body));
+      const endpoints = (
+        [
+          ['/customer/calculate-emi', planRequest],
+          ['/customer/get-gold-loan-application', {}],
+          ['/customer/get-active-gold-application-details', { loan_application_id: activeId }],
+        ] as [string, object][]
+      ).filter(([endpoint]) => endpoint.includes(only));
+      // Each round loads the bare route and then every endpoint, with the same client settings,
+      // and each endpoint is compared with the bare route of its own round: the machine's load
+      // moves between rounds more than within one.
+      const rounds: Row[][] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const rows = [await load(bare, token, '/bare', planRequest)];
+        for (const [endpoint, body] of endpoints)
+          rows.push(await load(server, token, endpoint, body));
+        rounds.push(rows);
       }
-      const baseline = rows[0]!.requestsPerSecond;
       console.log(
-        `\n${os.cpus().length} cores, Node ${process.version}, ${CONNECTIONS} connections from ${WORKERS} threads, ${SECONDS} s each\n`,
+        `\n${os.cpus().length} cores, load average ${os.loadavg()[0]!.toFixed(1)}, Node ${process.version}, ` +
+          `${CONNECTIONS} connections from ${WORKERS} threads, ${SECONDS} s each, ${ROUNDS} rounds\n`,
       );
       console.log(
-        '| endpoint | req/s | × bare route | server CPU µs/request | bare route CPU / this CPU | p50 ms | p99 ms | errors |',
+        '| round | endpoint | req/s | × bare route | server CPU µs/request | bare route CPU / this CPU | p50 ms | p99 ms | errors |',
       );
-      console.log('|---|---:|---:|---:|---:|---:|---:|---:|');
-      const bareCpu = rows[0]!.cpuPerRequest;
-      for (const r of rows) {
-        const ratio = (r.requestsPerSecond / baseline).toFixed(2);
-        const cpuRatio =
-          bareCpu !== undefined && r.cpuPerRequest ? (bareCpu / r.cpuPerRequest).toFixed(2) : '–';
-        const name = r === rows[0] ? 'bare Fastify route (baseline)' : r.endpoint;
+      console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|');
+      const ratios = new Map<string, number[]>();
+      rounds.forEach((rows, round) => {
+        const baseline = rows[0]!;
+        for (const r of rows) {
+          const ratio = r.requestsPerSecond / baseline.requestsPerSecond;
+          if (r !== baseline) ratios.set(r.endpoint, [...(ratios.get(r.endpoint) ?? []), ratio]);
+          const cpuRatio =
+            baseline.cpuPerRequest !== undefined && r.cpuPerRequest
+              ? (baseline.cpuPerRequest / r.cpuPerRequest).toFixed(2)
+              : '–';
+          const name = r === baseline ? 'bare Fastify route (baseline)' : r.endpoint;
+          console.log(
+            `| ${round + 1} | ${name} | ${r.requestsPerSecond} | ${ratio.toFixed(2)} | ${r.cpuPerRequest ?? '–'} | ${cpuRatio} | ${r.p50} | ${r.p99} | ${r.errors} |`,
+          );
+        }
+      });
+      console.log('\n| endpoint | median × bare route | rounds |');
+      console.log('|---|---:|---|');
+      for (const [endpoint, values] of ratios) {
         console.log(
-          `| ${name} | ${r.requestsPerSecond} | ${ratio} | ${r.cpuPerRequest ?? '–'} | ${cpuRatio} | ${r.p50} | ${r.p99} | ${r.errors} |`,
+          `| ${endpoint} | ${median(values).toFixed(2)} | ${values.map((v) => v.toFixed(2)).join(', ')} |`,
         );
+      }
+      const errors = rounds.flat().reduce((sum, r) => sum + r.errors, 0);
+      if (errors > 0) {
+        console.log(`\n${errors} answers were errors (not HTTP 2xx with status true)`);
+        process.exitCode = 1;
       }
     } finally {
       await server.close();

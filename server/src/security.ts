@@ -73,8 +73,12 @@ export function newSecretToken(): string {
   return crypto.randomBytes(32).toString('base64url');
 }
 
+/** The hexadecimal SHA-256 of a text (done on every signed-in request, for the token). */
 export function sha256(text: string): string {
-  return crypto.createHash('sha256').update(text).digest('hex');
+  // The one-shot form (Node 20.12 and later) makes no Hash object.
+  return typeof crypto.hash === 'function'
+    ? crypto.hash('sha256', text, 'hex')
+    : crypto.createHash('sha256').update(text).digest('hex');
 }
 
 export function hmac(key: Buffer, text: string): string {

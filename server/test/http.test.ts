@@ -199,6 +199,33 @@ describe('the profile', () => {
 });
 
 describe('the log', () => {
+  test('writes one line per answered request with its method, path, status and time', async () => {
+    const body = { gold_weight: '50', tenure: '24', date: new Date().toISOString() };
+    await t.api.post('/customer/calculate-emi', body, token);
+    await t.api.post('/customer/calculate-emi?x=1', body, 'not-a-token');
+    const lines = t
+      .logs()
+      .trim()
+      .split('\n')
+      .map((text) => JSON.parse(text) as Record<string, unknown>)
+      .filter((entry) => entry.path === '/api/v1/customer/calculate-emi');
+    assert.deepEqual(
+      lines.slice(-2).map((entry) => [Object.keys(entry), entry.method, entry.status]),
+      [200, 401].map((status) => [
+        ['level', 'time', 'pid', 'hostname', 'reqId', 'method', 'path', 'status', 'msg'],
+        'POST',
+        status,
+      ]),
+    );
+    for (const entry of lines.slice(-2)) {
+      assert.equal(entry.level, 30);
+      assert.match(
+        String(entry.msg),
+        new RegExp(`^POST /api/v1/customer/calculate-emi ${String(entry.status)} \\d+\\.\\dms$`),
+      );
+    }
+  });
+
   test('holds no code, access token, push token or link signature', async () => {
     const phone = newPhone();
     await t.api.post('/customer/auth/send-otp', { phone_number: phone });

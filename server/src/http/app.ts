@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import pino from 'pino';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -11,6 +10,7 @@ import Fastify, {
 import type { Context } from '../context.js';
 import { LimitReached } from '../services/applications.js';
 import { ACCESS_TOKEN_HEADER, HttpError, requireCustomer } from './common.js';
+import { standardOutput } from './logging.js';
 import { authRoutes, sessionRoutes } from './routes/auth.js';
 import { documentRoutes, downloadRoutes } from './routes/documents.js';
 import { loanRoutes } from './routes/loans.js';
@@ -18,10 +18,6 @@ import { profileRoutes } from './routes/profile.js';
 
 export const API_PREFIX = '/api/v1';
 const JSON_BODY_LIMIT = 64 * 1024;
-/** Log lines are written in batches of about this size, */
-const LOG_BATCH_BYTES = 4096;
-/** and none waits longer than this. */
-export const LOG_FLUSH_MS = 100;
 
 /** The path of a request without its query, which may hold a link signature. */
 function pathOf(url: string): string {
@@ -47,13 +43,9 @@ function securityHeaders(reply: FastifyReply): void {
 }
 
 export async function buildApp(ctx: Context, options: BuildOptions = {}): Promise<FastifyInstance> {
-  // Request lines go to standard output without blocking the answer, gathered into writes of a
-  // few kilobytes: a write per line cost more than the rest of a small request's answer. A line
-  // waits at most LOG_FLUSH_MS; lines still held are written out when the server or the process
-  // stops.
-  const logStream =
-    ctx.settings.logStream ??
-    pino.destination({ dest: 1, sync: false, minLength: LOG_BATCH_BYTES });
+  // Request lines go to standard output in batches, unless the settings name a stream.
+  const output = ctx.settings.logStream ? undefined : standardOutput();
+  const logStream = ctx.settings.logStream ?? output!.stream;
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     // Requests Fastify refuses before any route sees them (a URL that is not valid UTF-8 when
@@ -115,12 +107,9 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
     done();
   });
   // Lines still on their way are written out before the server stops.
-  if (logStream !== ctx.settings.logStream) {
-    const destination = logStream as ReturnType<typeof pino.destination>;
-    const flusher = setInterval(() => destination.flush(), LOG_FLUSH_MS).unref();
+  if (output) {
     app.addHook('onClose', (_instance, done) => {
-      clearInterval(flusher);
-      destination.flushSync();
+      output.close();
       done();
     });
   }
