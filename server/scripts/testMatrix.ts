@@ -22,7 +22,7 @@ import { findPostgresBin, startThrowawayPostgres, type ThrowawayPostgres } from 
 type Engine = 'sqlite' | 'postgres';
 
 /** The engines a plain `npm test` runs on. */
-const DEFAULT_ENGINES: Engine[] = ['sqlite'];
+const DEFAULT_ENGINES: Engine[] = ['sqlite', 'postgres'];
 
 const NAMES: Record<Engine, string> = { sqlite: 'SQLite', postgres: 'PostgreSQL' };
 
