@@ -32,8 +32,11 @@ export interface Db {
   readonly engine: Engine;
   readonly q: Kysely<Schema>;
   readonly inTransaction: boolean;
-  /** Runs a query compiled beforehand; see `compiledOnce`. */
-  run<R>(query: CompiledQuery<R>): Promise<R[]>;
+  /**
+   * Runs a query compiled beforehand (see `compiledOnce`). On SQLite the rows come at once, not
+   * as a promise, when no transaction holds the connection; callers `await` either.
+   */
+  run<R>(query: CompiledQuery<R>): R[] | Promise<R[]>;
   close(): Promise<void>;
 }
 
@@ -214,13 +217,8 @@ function openSqlite(dataDir: string): Db {
     engine: 'sqlite',
     q,
     inTransaction: false,
-    run<R>(query: CompiledQuery<R>): Promise<R[]> {
-      try {
-        const rows = driver.runWhenFree(query);
-        return rows ? Promise.resolve(rows) : slow(query);
-      } catch (error) {
-        return Promise.reject(error as Error);
-      }
+    run<R>(query: CompiledQuery<R>): R[] | Promise<R[]> {
+      return driver.runWhenFree(query) ?? slow(query);
     },
     close: () => q.destroy(),
   };
@@ -429,7 +427,7 @@ class Argument {
  */
 export function compiledOnce<A extends unknown[], R>(
   build: (q: Kysely<Schema>, ...args: A) => Compilable<R>,
-): (db: Db, ...args: A) => Promise<R[]> {
+): (db: Db, ...args: A) => R[] | Promise<R[]> {
   const compiled = new WeakMap<Kysely<Schema>, { query: CompiledQuery<R>; slots: number[] }>();
   return (db, ...args) => {
     let entry = compiled.get(db.q);

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context.js';
-import { sessionForToken } from '../services/auth.js';
+import { sessionForToken, type Session } from '../services/auth.js';
 import { findCustomerById, type CustomerRow } from '../services/customers.js';
 
 declare module 'fastify' {
@@ -47,7 +47,7 @@ export function requireCustomer(ctx: Context) {
       done(new HttpError(401, 'Sign in first: the access token is missing'));
       return;
     }
-    sessionForToken(ctx, token).then((session) => {
+    const signedIn = (session: Session | undefined): void => {
       if (!session) {
         done(new HttpError(401, 'Your sign-in has expired or is not valid: sign in again'));
         return;
@@ -55,7 +55,16 @@ export function requireCustomer(ctx: Context) {
       request.customerId = session.customerId;
       request.goldRateId = session.goldRateId;
       done();
-    }, done);
+    };
+    let found;
+    try {
+      found = sessionForToken(ctx, token);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    if (found instanceof Promise) found.then(signedIn, done);
+    else signedIn(found);
   };
 }
 

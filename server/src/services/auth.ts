@@ -460,15 +460,30 @@ const recordTokenUse = compiledOnce((q, hash: string, now: number) =>
   q.updateTable('access_tokens').set({ last_used_at: now }).where('token_hash', '=', hash),
 );
 
-export async function sessionForToken(ctx: Context, token: string): Promise<Session | undefined> {
+export function sessionForToken(
+  ctx: Context,
+  token: string,
+): Session | undefined | Promise<Session | undefined> {
   const now = ctx.now();
   const hash = sha256(token);
-  const [row] = await findSession(ctx.db, hash, now, now - ctx.settings.tokenIdleDays * DAY_MS);
+  const found = findSession(ctx.db, hash, now, now - ctx.settings.tokenIdleDays * DAY_MS);
+  // SQLite answers at once when it is free: the request then goes on without waiting a turn.
+  return Array.isArray(found)
+    ? sessionOf(ctx, hash, now, found)
+    : found.then((rows) => sessionOf(ctx, hash, now, rows));
+}
+
+function sessionOf(
+  ctx: Context,
+  hash: string,
+  now: number,
+  [row]: { customer_id: string; last_used_at: number; gold_rate_id: number | null }[],
+): Session | undefined | Promise<Session> {
   if (!row) return undefined;
-  if (now - row.last_used_at >= TOKEN_USE_RESOLUTION_MS) {
-    await recordTokenUse(ctx.db, hash, now);
-  }
-  return { customerId: row.customer_id, goldRateId: row.gold_rate_id };
+  const session = { customerId: row.customer_id, goldRateId: row.gold_rate_id };
+  if (now - row.last_used_at < TOKEN_USE_RESOLUTION_MS) return session;
+  const written = recordTokenUse(ctx.db, hash, now);
+  return Array.isArray(written) ? session : written.then(() => session);
 }
 
 /** Ends the session of this token; answers whether there was one. */
