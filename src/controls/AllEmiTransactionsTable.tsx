@@ -9,7 +9,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { statusTagOf } from '../helpers/instalmentStatus';
+import { statusTagOf, statusTagText } from '../helpers/instalmentStatus';
+import { useT } from '../i18n/react';
 import type { EmiTransaction } from '../models/EmiTransaction';
 import { useServices } from '../services/ServicesContext';
 import { fonts } from '../theme/appTheme';
@@ -57,6 +58,7 @@ export function AllEmiTransactionsTable({
   loanApplicationId: string;
 }) {
   const { clock } = useServices();
+  const t = useT('loans');
   const [showAll, setShowAll] = useState(false);
   const [givenWidth, setGivenWidth] = useState(0);
   const [tableTop, setTableTop] = useState(0);
@@ -93,9 +95,9 @@ export function AllEmiTransactionsTable({
             onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
           >
             <Text style={[styles.head, text, styles.numberCell]}>#</Text>
-            <Text style={[styles.head, text, styles.cell]}>Date</Text>
-            <Text style={[styles.head, text, styles.cell]}>Amount</Text>
-            <Text style={[styles.head, text, styles.cell]}>Status</Text>
+            <Text style={[styles.head, text, styles.cell]}>{t('columnDate')}</Text>
+            <Text style={[styles.head, text, styles.cell]}>{t('columnAmount')}</Text>
+            <Text style={[styles.head, text, styles.cell]}>{t('columnStatus')}</Text>
             <View style={[styles.moreCell, styles.center]}>
               <MoreIcon size={20} color={palette.placeholder} />
             </View>
@@ -123,7 +125,7 @@ export function AllEmiTransactionsTable({
                     <Text
                       style={[styles.tagText, { color: colors.textColor, fontSize: fontSize - 2 }]}
                     >
-                      {status}
+                      {statusTagText(status)}
                     </Text>
                   </View>
                 </View>
@@ -140,11 +142,11 @@ export function AllEmiTransactionsTable({
           {end < shown.length && <View style={{ height: (shown.length - end) * rowHeight }} />}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={showAll ? 'Hide' : 'Show All'}
+            accessibilityLabel={showAll ? t('hide') : t('showAll')}
             onPress={() => setShowAll((v) => !v)}
             style={[styles.footer, styles.separated]}
           >
-            <Text style={[styles.head, text]}>{showAll ? 'Hide' : 'Show All'}</Text>
+            <Text style={[styles.head, text]}>{showAll ? t('hide') : t('showAll')}</Text>
           </Pressable>
         </View>
       </ScrollView>

@@ -4,7 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import { MoreIcon } from './AppIcon';
-import { DynamicDropdownState, type MenuEntry } from './DynamicDropdownState';
+import { DynamicDropdownState, RETRY_ENTRY, type MenuEntry } from './DynamicDropdownState';
+import { t as text } from '../i18n';
+import { useT } from '../i18n/react';
 import { PopupMenu } from './PopupMenu';
 import { palette } from '../theme/palette';
 
@@ -22,13 +24,16 @@ export function DynamicDropdown({
   const services = useServices();
   const state = useScreenState(() => new DynamicDropdownState(emiId, loanApplicationId, services));
   const anchor = useRef<View>(null);
+  const t = useT('loans');
+  const name =
+    rowNumber === undefined
+      ? t('instalmentDocuments')
+      : t('documentsOfInstalment', { number: rowNumber });
   return (
     <View ref={anchor} style={styles.cell} collapsable={false}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={
-          rowNumber === undefined ? 'Instalment documents' : `Documents of instalment ${rowNumber}`
-        }
+        accessibilityLabel={name}
         accessibilityState={{ busy: state.isLoading }}
         onPress={() => void state.fetchDropdownItems()}
         hitSlop={6}
@@ -46,12 +51,8 @@ export function DynamicDropdown({
           anchor={anchor}
           entries={state.menu}
           note={state.menuNote}
-          labelOf={(e) => e.label}
-          label={
-            rowNumber === undefined
-              ? 'Instalment documents'
-              : `Documents of instalment ${rowNumber}`
-          }
+          labelOf={(e) => (e === RETRY_ENTRY ? text('common:retry') : e.label)}
+          label={name}
           onClose={(entry) => state.chooseMenuEntry(entry)}
         />
       ) : null}

@@ -4,6 +4,8 @@ import { decodeJsonObject, withoutSecrets } from '../helpers/serverAnswer';
 import { kindOf } from '../models/jsonReader';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
+import { t } from '../i18n';
+import { loans as englishTexts } from '../i18n/en/loans';
 
 /** One document of an instalment, as its menu offers it. */
 export interface MenuEntry {
@@ -25,7 +27,7 @@ export function menuEntryOf(file: unknown): MenuEntry {
   const remarks = trimmedText(file.remarks);
   const category = trimmedText(file.category);
   return {
-    label: remarks ? remarks : (category ?? 'Unknown'),
+    label: remarks ? remarks : (category ?? t('loans:unknownDocument')),
     url: typeof file.url === 'string' ? file.url : '',
     fileName: typeof file.file_name === 'string' ? file.file_name : 'Document',
   };
@@ -43,8 +45,8 @@ export const RETRY_ENTRY: Readonly<MenuEntry> = Object.freeze({
 });
 
 /** What the menu says when the instalment has no document, or the list could not be fetched. */
-export const NO_DOCUMENTS_NOTE = 'No receipt for this instalment yet';
-export const FETCH_FAILED_NOTE = 'The documents could not be loaded.';
+export const NO_DOCUMENTS_NOTE = englishTexts.noReceipt;
+export const FETCH_FAILED_NOTE = englishTexts.documentsNotLoaded;
 
 export class DynamicDropdownState extends ScreenState {
   files: MenuEntry[] = [];
@@ -88,7 +90,7 @@ export class DynamicDropdownState extends ScreenState {
       // An instalment without documents says so, rather than opening an empty menu.
       const chosen = await this.showMenu(
         this.files,
-        entries.length === 0 ? NO_DOCUMENTS_NOTE : undefined,
+        entries.length === 0 ? t('loans:noReceipt') : undefined,
       );
       if (!chosen || !this.isShown) return;
       if (chosen.url === '') {
@@ -106,7 +108,7 @@ export class DynamicDropdownState extends ScreenState {
       logger.error('Dropdown Fetch Error: ' + withoutSecrets(String(error), [token]));
       // A list that could not be fetched is said so in the menu, with "Retry".
       if (!fetched && this.isShown) {
-        const chosen = await this.showMenu([RETRY_ENTRY], FETCH_FAILED_NOTE);
+        const chosen = await this.showMenu([RETRY_ENTRY], t('loans:documentsNotLoaded'));
         if (chosen === RETRY_ENTRY) void this.fetchDropdownItems();
       }
     }

@@ -13,6 +13,8 @@ import { AllActiveLoansPageState } from './AllActiveLoansPageState';
 import { applicationIdOf, type ApplicationRecord } from '../api/goldLoanApplications';
 import { palette } from '../theme/palette';
 import { AssistiveText, ScreenTitle } from '../controls/ScreenTitle';
+import { t as text } from '../i18n';
+import { useT } from '../i18n/react';
 
 function numberOf(record: ApplicationRecord): string {
   const n = record.loan_application_number;
@@ -24,6 +26,7 @@ export function AllActiveLoansPage() {
   const services = useServices();
   const state = useScreenState(() => new AllActiveLoansPageState(services));
   const { navigator } = services;
+  const t = useT('loans');
   const renderCard = useCallback<ListRenderItem<ApplicationRecord>>(
     ({ item }) => (
       <Pressable
@@ -34,11 +37,13 @@ export function AllActiveLoansPage() {
         style={styles.cardSlot}
       >
         {/* The card is read as a whole, led by its name: what it shows is what is read. */}
-        <AssistiveText testID="card-name">{'Active application ' + numberOf(item)}</AssistiveText>
+        <AssistiveText testID="card-name">
+          {text('home:activeApplicationCard', { number: numberOf(item) })}
+        </AssistiveText>
         <ActiveApplication application={item} />
       </Pressable>
     ),
-    [navigator],
+    [navigator, t],
   );
   return (
     <MenuDrawer>
@@ -55,8 +60,8 @@ export function AllActiveLoansPage() {
           windowSize={7}
           ListHeaderComponent={
             <>
-              <ScreenTitle name="My Applications" style={styles.heading}>
-                Active Application
+              <ScreenTitle name={t('myApplications')} style={styles.heading}>
+                {t('activeApplication')}
               </ScreenTitle>
               {state.applicationsState !== 'loaded' ? (
                 <ApplicationsLoadStatus
@@ -64,7 +69,7 @@ export function AllActiveLoansPage() {
                   onRetry={state.retryApplications}
                 />
               ) : state.activeApplications.length === 0 ? (
-                <Text style={styles.empty}>Not Active Applications</Text>
+                <Text style={styles.empty}>{t('noActiveApplications')}</Text>
               ) : null}
             </>
           }

@@ -34,6 +34,8 @@ import { MyLoansPageState, formatDate } from './MyLoansPageState';
 import { palette } from '../theme/palette';
 import { decorative } from '../controls/focus';
 import { ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
+import { t } from '../i18n';
+import { useT } from '../i18n/react';
 
 const CARD_HEIGHT = 210;
 
@@ -41,7 +43,7 @@ const amount = (value: unknown) => shownOrDashes(() => NumberHelper.formatAmount
 
 function detailsTexts(details: JsonObject, now: Date): ApplicationCardValues {
   return {
-    weight: amount(details.gold_weight) + ' gm',
+    weight: t('home:weightGm', { weight: amount(details.gold_weight) }),
     total: '₹ ' + amount(details.total_amount_paid),
     nextDate: shownOrDashes(() => formatDate(details.next_installment_date)),
     nextAmount: '₹ ' + amount(details.next_installment_amount),
@@ -55,8 +57,8 @@ function detailsTexts(details: JsonObject, now: Date): ApplicationCardValues {
  */
 function amountLines(details: JsonObject): [string, string][] {
   const lines: [string, unknown][] = [
-    ['Total payable', details.total_payable_amount],
-    ['Balance', details.balance_amount],
+    [t('loans:totalPayable'), details.total_payable_amount],
+    [t('loans:balance'), details.balance_amount],
   ];
   return lines
     .filter(([, value]) => typeof value === 'number' || typeof value === 'string')
@@ -65,13 +67,14 @@ function amountLines(details: JsonObject): [string, string][] {
 
 /** Instalments paid of the total with a bar, and the amounts payable and left. */
 function PlanProgressSection({ details }: { details: JsonObject }) {
+  const t = useT('loans');
   const progress = planProgressOf(details);
   const lines = amountLines(details);
   if (!progress && lines.length === 0) return null;
   return (
     <View style={styles.progressCard} testID="plan-progress">
       <Text style={styles.progressTitle} accessibilityRole="header" aria-level={2}>
-        Progress
+        {t('progress')}
       </Text>
       {progress ? <ProgressBar progress={progress} /> : null}
       {lines.map(([label, value]) => (
@@ -91,19 +94,20 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
   const services = useServices();
   const state = useScreenState(() => new MyLoansPageState(loanApplicationId, services));
   const scrollWindow = useScrollWindowStore();
+  const t = useT('loans');
   return (
     <MenuDrawer>
       <SafeAreaView style={styles.page}>
         <TopBar />
         <ScrollView contentContainerStyle={styles.body} {...scrollWindow.scrollViewProps}>
-          <ScreenTitle name="Application Details" style={styles.heading}>
-            Active Applications
+          <ScreenTitle name={t('applicationDetails')} style={styles.heading}>
+            {t('activeApplications')}
           </ScreenTitle>
-          <Text style={styles.subtitle}>View Application details, manage applications.</Text>
+          <Text style={styles.subtitle}>{t('subtitle')}</Text>
           <View style={styles.banner}>
             <View style={styles.bannerTexts}>
-              <Text style={styles.bannerTitle}>Congratulations!</Text>
-              <Text style={styles.bannerText}>You are eligible for gold top-up</Text>
+              <Text style={styles.bannerTitle}>{t('congratulations')}</Text>
+              <Text style={styles.bannerText}>{t('topUp')}</Text>
             </View>
             <Image
               {...decorative}
@@ -117,10 +121,7 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
           ) : null}
           {state.detailsFailed ? (
             <View style={[styles.failedCard, { minHeight: CARD_HEIGHT }]}>
-              <RetryNotice
-                message="The application details could not be loaded."
-                onRetry={state.retryDetails}
-              />
+              <RetryNotice message={t('detailsNotLoaded')} onRetry={state.retryDetails} />
             </View>
           ) : state.isDetailsLoading || !state.loanDetails ? (
             <ShiningPlaceholder height={CARD_HEIGHT} />
@@ -128,8 +129,8 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
             <>
               <ApplicationCardLayout
                 values={detailsTexts(state.loanDetails, services.clock.now())}
-                totalLabel="Total amount paid"
-                amountLabel={'Aproval\nAmount'}
+                totalLabel={t('totalAmountPaid')}
+                amountLabel={t('approvalAmount')}
                 spread
               />
               <PlanProgressSection details={state.loanDetails} />
@@ -137,20 +138,20 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
           )}
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel="Application Documents"
+            accessibilityLabel={t('applicationDocuments')}
             onPress={() => state.showBottomDrawer()}
             style={styles.link}
           >
-            <Text style={styles.linkText}>Application Documents</Text>
+            <Text style={styles.linkText}>{t('applicationDocuments')}</Text>
           </Pressable>
-          <SectionHeading style={styles.heading}>All Approvals</SectionHeading>
+          <SectionHeading style={styles.heading}>{t('allApprovals')}</SectionHeading>
           {state.detailsFailed ? (
-            <Text style={styles.notLoaded}>The approvals are shown once the details load.</Text>
+            <Text style={styles.notLoaded}>{t('approvalsAfterDetails')}</Text>
           ) : state.isEmiLoading ? (
             <ActivityIndicator
               style={styles.spinner}
               color={BRAND_COLOR}
-              accessibilityLabel="Loading approvals"
+              accessibilityLabel={t('loadingApprovals')}
             />
           ) : (
             <ScrollWindowProvider value={scrollWindow}>
@@ -171,7 +172,7 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
               <DocumentRow
                 key={document.loanFileId + '#' + i}
                 title={documentCategoryTitle(document.category)}
-                detail={storedFileLine(document) ?? 'No file stored'}
+                detail={storedFileLine(document) ?? t('noFileStored')}
                 action="download"
                 onPress={() => state.downloadDocument(document)}
               />

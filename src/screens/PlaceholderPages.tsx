@@ -7,14 +7,16 @@ import { MenuDrawer, useScreenDrawer } from '../controls/MenuDrawer';
 import { appTheme } from '../theme/appTheme';
 import { decorative } from '../controls/focus';
 import { ScreenTitle } from '../controls/ScreenTitle';
+import { useT } from '../i18n/react';
 
 function PlaceholderBar({ title }: { title: string }) {
   const drawer = useScreenDrawer();
+  const t = useT('content');
   return (
     <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Open menu"
+        accessibilityLabel={t('openMenu')}
         onPress={() => drawer?.openDrawer()}
         hitSlop={8}
         style={styles.menuButton}
@@ -47,27 +49,28 @@ function PlaceholderPage({ title, welcome }: { title: string; welcome: string })
 }
 
 export function OffersPage() {
-  return <PlaceholderPage title="OffersPage" welcome="Welcome to OffersPage" />;
+  const t = useT('content');
+  return <PlaceholderPage title={t('offersTitle')} welcome={t('offersWelcome')} />;
 }
 
 export function ArticlesPage() {
-  return <PlaceholderPage title="ArticlesPage" welcome="Welcome to ArticlesPage" />;
+  const t = useT('content');
+  return <PlaceholderPage title={t('articlesTitle')} welcome={t('articlesWelcome')} />;
 }
 
 export function ProfilePage() {
-  return <PlaceholderPage title="ProfilePage" welcome="Welcome to ProfilePage" />;
+  const t = useT('content');
+  return <PlaceholderPage title={t('profileTitle')} welcome={t('profileWelcome')} />;
 }
 
 export function PersonalInformationPage() {
-  return (
-    <PlaceholderPage title="PersonalInformationPage" welcome="Welcome to PersonalInformationPage" />
-  );
+  const t = useT('content');
+  return <PlaceholderPage title={t('personalTitle')} welcome={t('personalWelcome')} />;
 }
 
 export function ActiveLoansPage() {
-  return (
-    <PlaceholderPage title="ActiveApplicationsPage" welcome="Welcome to Active Applications Page" />
-  );
+  const t = useT('content');
+  return <PlaceholderPage title={t('activeTitle')} welcome={t('activeWelcome')} />;
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,8 @@ import { TopBar } from '../controls/TopBar';
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import { fonts } from '../theme/appTheme';
-import { SupportPageState } from './SupportPageState';
+import { SupportPageState, feedbackTypeText } from './SupportPageState';
+import { useT } from '../i18n/react';
 import { palette } from '../theme/palette';
 import { decorative } from '../controls/focus';
 import { ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
@@ -19,18 +20,23 @@ import { ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
 export function SupportPage() {
   const services = useServices();
   const state = useScreenState(() => new SupportPageState(services));
+  const t = useT('support');
+  const chosenType =
+    state.selectedFeedbackType === undefined
+      ? undefined
+      : feedbackTypeText(state.selectedFeedbackType);
   return (
     <MenuDrawer>
       <SafeAreaView style={styles.page}>
         <TopBar />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <ScreenTitle name="Support" style={styles.title}>
-            Support
+          <ScreenTitle name={t('support')} style={styles.title}>
+            {t('support')}
           </ScreenTitle>
-          <Text style={styles.grey}>Connect us via WhatsApp.</Text>
+          <Text style={styles.grey}>{t('connectVia')}</Text>
           <View style={styles.gap}>
             <CustomButton
-              text="Connect Me"
+              text={t('connectMe')}
               onPressed={() => void state.openWhatsappWithIntent()}
               width="100%"
               elevation={2}
@@ -38,31 +44,32 @@ export function SupportPage() {
             />
           </View>
 
-          <SectionHeading style={[styles.title, styles.section]}>FAQ</SectionHeading>
-          <Text style={styles.grey}>Frequently Asked Questions</Text>
+          <SectionHeading style={[styles.title, styles.section]}>{t('faq')}</SectionHeading>
+          <Text style={styles.grey}>{t('faqLong')}</Text>
           {state.faqs.map((faq, index) => {
             const open = state.expandedIndex === index;
+            const question = t(`faq${faq.number}Question`);
             return (
               <View key={faq.question} style={styles.faq}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={faq.question}
+                  accessibilityLabel={question}
                   accessibilityState={{ expanded: open }}
                   onPress={() => state.questionPressed(index)}
                   style={styles.faqBox}
                 >
-                  <Text style={styles.question}>{faq.question}</Text>
+                  <Text style={styles.question}>{question}</Text>
                   <Image
                     source={
                       open ? require('../../assets/minus.png') : require('../../assets/plus.png')
                     }
                     style={styles.faqIcon}
-                    accessibilityLabel={open ? 'Close answer' : 'Open answer'}
+                    accessibilityLabel={open ? t('closeAnswer') : t('openAnswer')}
                   />
                 </Pressable>
                 {open ? (
                   <View style={[styles.faqBox, styles.answerBox]}>
-                    <Text style={styles.answer}>{faq.answer}</Text>
+                    <Text style={styles.answer}>{t(`faq${faq.number}Answer`)}</Text>
                   </View>
                 ) : null}
               </View>
@@ -70,21 +77,21 @@ export function SupportPage() {
           })}
 
           <View style={styles.card}>
-            <SectionHeading style={styles.cardTitle}>Feedback</SectionHeading>
-            <Text style={styles.grey}>Fill the form if you have any feedback</Text>
+            <SectionHeading style={styles.cardTitle}>{t('feedback')}</SectionHeading>
+            <Text style={styles.grey}>{t('fillForm')}</Text>
             <View style={styles.divider} />
-            <Text style={styles.label}>Feedback Type</Text>
+            <Text style={styles.label}>{t('feedbackType')}</Text>
             <SelectMenu
               options={state.feedbackTypes}
               value={state.selectedFeedbackType}
               onSelect={(type) => state.feedbackTypeSelected(type)}
-              accessibilityLabel={'Feedback Type: ' + (state.selectedFeedbackType ?? 'none chosen')}
-              listLabel="Feedback Type"
+              accessibilityLabel={t('feedbackTypeIs', { type: chosenType ?? t('noneChosen') })}
+              listLabel={t('feedbackType')}
               style={styles.selectBox}
               minListWidth={240}
             >
               <Text style={[styles.selectText, !state.selectedFeedbackType && styles.placeholder]}>
-                {state.selectedFeedbackType ?? 'Feedback Type'}
+                {chosenType ?? t('feedbackType')}
               </Text>
               <Image
                 {...decorative}
@@ -92,14 +99,14 @@ export function SupportPage() {
                 style={styles.dropdown}
               />
             </SelectMenu>
-            <Text style={styles.label}>Message*</Text>
+            <Text style={styles.label}>{t('messageRequired')}</Text>
             <View style={styles.messageBox}>
               <TextInput
-                accessibilityLabel="Message"
+                accessibilityLabel={t('message')}
                 aria-required
                 value={state.message}
                 onChangeText={(text) => state.messageChanged(text)}
-                placeholder="Enter message"
+                placeholder={t('enterMessage')}
                 placeholderTextColor={palette.placeholder}
                 multiline
                 textAlignVertical="top"
@@ -108,7 +115,7 @@ export function SupportPage() {
             </View>
             <View style={styles.gap}>
               <CustomButton
-                text="Submit"
+                text={t('submit')}
                 onPressed={() => state.submitPressed()}
                 width="100%"
                 elevation={2}

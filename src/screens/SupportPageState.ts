@@ -1,29 +1,36 @@
 import { appConfig } from '../config';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
+import { t } from '../i18n';
 
 export interface Faq {
   question: string;
   answer: string;
+  /** Its place in the catalogue, which gives the question and answer in the app's language. */
+  number: 1 | 2 | 3 | 4;
 }
 
 export const FAQS: readonly Faq[] = [
   {
+    number: 1,
     question: 'What time it will take to complete the process?',
     answer:
       'Once you upload the required documents, our agent will contact you shortly for further guidance. If everything is in order, the entire process typically takes one business day.',
   },
   {
+    number: 2,
     question: 'Can I create another application in between?',
     answer:
       'Yes, once your current application is approved, you may apply for an additional application, subject to eligibility and approval.',
   },
   {
+    number: 3,
     question: 'Is this process safe and secure?',
     answer:
       'Absolutely. We follow industry-standard security protocols to ensure your data is handled safely and securely throughout the entire process.',
   },
   {
+    number: 4,
     question: 'What happens after I apply?',
     answer:
       'After submitting your application, one of our agents will contact you to explain the next steps and assist you throughout the entire process.',
@@ -43,6 +50,28 @@ export const FEEDBACK_TYPES: readonly string[] = [
   'Other',
 ];
 
+/** The shown text of each feedback type; the form keeps the type itself. */
+const FEEDBACK_TYPE_KEYS = {
+  'General Inquiry': 'support:typeGeneralInquiry',
+  'Technical Issue': 'support:typeTechnicalIssue',
+  'Document Submission Help': 'support:typeDocumentHelp',
+  'Agent Support Needed': 'support:typeAgentSupport',
+  'Application Process or Status': 'support:typeApplicationStatus',
+  'Security or Privacy Concern': 'support:typeSecurity',
+  'Suggestion or Feedback': 'support:typeSuggestion',
+  'Report a Problem': 'support:typeProblem',
+  'Delay or Time Issue': 'support:typeDelay',
+  Other: 'support:typeOther',
+} as const;
+
+/** What a feedback type shows in the app's language; a type the app does not know, as it is. */
+export function feedbackTypeText(type: string): string {
+  return Object.prototype.hasOwnProperty.call(FEEDBACK_TYPE_KEYS, type)
+    ? t(FEEDBACK_TYPE_KEYS[type as keyof typeof FEEDBACK_TYPE_KEYS])
+    : type;
+}
+
+// The greeting goes to the support team's chat as it stands, whatever the app's language.
 const CHAT_MESSAGE = 'Hi, I am contacting you from the Tessaro app.';
 const CHAT_APP = 'com.whatsapp';
 
@@ -91,7 +120,7 @@ export class SupportPageState extends ScreenState {
   submitPressed(): void {
     this.message = '';
     this.changed();
-    this.services.messageBar.show('Feedback Form Submitted!');
+    this.services.messageBar.show(t('support:submitted'));
   }
 
   /** "Connect Me": opens the chat with support in the WhatsApp app. */
@@ -99,7 +128,7 @@ export class SupportPageState extends ScreenState {
     try {
       await this.services.intents.viewInApp(supportChatLink(), CHAT_APP);
     } catch {
-      if (this.isShown) this.services.messageBar.show('WhatsApp not found or could not be opened.');
+      if (this.isShown) this.services.messageBar.show(t('support:chatNotOpened'));
     }
   }
 }

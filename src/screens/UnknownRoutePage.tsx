@@ -3,13 +3,15 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../theme/palette';
 import { ScreenTitle } from '../controls/ScreenTitle';
+import { useT } from '../i18n/react';
 
 /** Shown for a route name that is not in the table. */
 export function UnknownRoutePage({ name }: { name: string }) {
+  const t = useT('content');
   return (
     <SafeAreaView style={styles.page}>
-      <ScreenTitle name="Page not found" style={styles.text}>
-        {'No route defined for ' + name}
+      <ScreenTitle name={t('pageNotFound')} style={styles.text}>
+        {t('noRoute', { name })}
       </ScreenTitle>
     </SafeAreaView>
   );

@@ -1,4 +1,5 @@
 import { Logger } from '../helpers/Logger';
+import { setLanguage } from '../i18n';
 import { reminderPlatform } from '../platform/reminders';
 import { captureConsole, memoryStorage } from '../testing/fakes';
 import {
@@ -92,6 +93,27 @@ describe('the reminder schedule', () => {
       body: 'Application #TG-0042: ₹1,23,456.50 due on 30 Dec 2026.',
     });
     expect(onTheDay).toMatchObject({ id: 'instalment-reminder:app-1:0', body: before?.body });
+  });
+
+  it('speaks Hindi when the app does: the application, the amount grouped and the Hindi month', async () => {
+    await setLanguage('hi');
+    try {
+      const schedule = reminderSchedule(
+        [
+          instalment(at(30, 23, 59), { amount: 123456.5 }),
+          instalment(new Date(2027, 1, 3, 12), { applicationName: 'TG-0043', amount: 5000 }),
+        ],
+        at(20, 9),
+      );
+      expect(schedule.map(({ title, body }) => [title, body])).toEqual([
+        ['किस्त 2 दिन में देय है', 'आवेदन #TG-0042: ₹1,23,456.50 की किस्त 30 दिसंबर 2026 को देय है।'],
+        ['किस्त आज देय है', 'आवेदन #TG-0042: ₹1,23,456.50 की किस्त 30 दिसंबर 2026 को देय है।'],
+        ['किस्त 2 दिन में देय है', 'आवेदन #TG-0043: ₹5,000 की किस्त 3 फ़रवरी 2027 को देय है।'],
+        ['किस्त आज देय है', 'आवेदन #TG-0043: ₹5,000 की किस्त 3 फ़रवरी 2027 को देय है।'],
+      ]);
+    } finally {
+      await setLanguage('en');
+    }
   });
 });
 

@@ -6,6 +6,8 @@ import { NumberHelper } from '../helpers/NumberHelper';
 import type { EmiTransaction } from '../models/EmiTransaction';
 import type { Reminder } from '../platform/reminders/types';
 import type { AppServices } from './AppServices';
+import { t } from '../i18n';
+import { dayMonthYear, speaksHindi } from '../i18n/format';
 
 /** The local hour at which reminders are shown. */
 export const REMINDER_HOUR = 10;
@@ -23,11 +25,9 @@ export interface DueInstalment {
   readonly paid: boolean;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** A local calendar day as "20 Dec 2026". */
+/** A local calendar day as "20 Dec 2026", in Hindi "20 दिसंबर 2026". */
 export function reminderDayText(day: Date): string {
-  return `${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+  return dayMonthYear(day, speaksHindi() ? 'long' : 'short');
 }
 
 /**
@@ -41,7 +41,12 @@ export function reminderSchedule(instalments: readonly DueInstalment[], now: Dat
     const { due } = instalment;
     const dueDay = new Date(due.getFullYear(), due.getMonth(), due.getDate());
     const amount = '₹' + NumberHelper.formatAmountNumber(instalment.amount);
-    const body = `Application #${instalment.applicationName}: ${amount} due on ${reminderDayText(dueDay)}.`;
+    // The texts are in the app's language at the time they are scheduled.
+    const body = t('reminders:body', {
+      name: instalment.applicationName,
+      amount,
+      date: reminderDayText(dueDay),
+    });
     for (const daysAhead of [DAYS_AHEAD, 0]) {
       const at = new Date(
         due.getFullYear(),
@@ -54,7 +59,8 @@ export function reminderSchedule(instalments: readonly DueInstalment[], now: Dat
         id: `instalment-reminder:${instalment.loanApplicationId}:${daysAhead}`,
         loanApplicationId: instalment.loanApplicationId,
         at,
-        title: daysAhead === 0 ? 'Instalment due today' : `Instalment due in ${daysAhead} days`,
+        title:
+          daysAhead === 0 ? t('reminders:dueToday') : t('reminders:dueInDays', { days: daysAhead }),
         body,
       });
     }

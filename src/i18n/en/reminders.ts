@@ -1,2 +1,6 @@
 /** The texts of instalment reminders. */
-export const reminders = {};
+export const reminders = {
+  dueToday: 'Instalment due today',
+  dueInDays: 'Instalment due in {{days}} days',
+  body: 'Application #{{name}}: {{amount}} due on {{date}}.',
+};

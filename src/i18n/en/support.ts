@@ -1,2 +1,43 @@
 /** The support screen. */
-export const support = {};
+export const support = {
+  support: 'Support',
+  connectVia: 'Connect us via WhatsApp.',
+  connectMe: 'Connect Me',
+  faq: 'FAQ',
+  faqLong: 'Frequently Asked Questions',
+  faq1Question: 'What time it will take to complete the process?',
+  faq1Answer:
+    'Once you upload the required documents, our agent will contact you shortly for further guidance. If everything is in order, the entire process typically takes one business day.',
+  faq2Question: 'Can I create another application in between?',
+  faq2Answer:
+    'Yes, once your current application is approved, you may apply for an additional application, subject to eligibility and approval.',
+  faq3Question: 'Is this process safe and secure?',
+  faq3Answer:
+    'Absolutely. We follow industry-standard security protocols to ensure your data is handled safely and securely throughout the entire process.',
+  faq4Question: 'What happens after I apply?',
+  faq4Answer:
+    'After submitting your application, one of our agents will contact you to explain the next steps and assist you throughout the entire process.',
+  openAnswer: 'Open answer',
+  closeAnswer: 'Close answer',
+  feedback: 'Feedback',
+  fillForm: 'Fill the form if you have any feedback',
+  feedbackType: 'Feedback Type',
+  feedbackTypeIs: 'Feedback Type: {{type}}',
+  noneChosen: 'none chosen',
+  messageRequired: 'Message*',
+  message: 'Message',
+  enterMessage: 'Enter message',
+  submit: 'Submit',
+  submitted: 'Feedback Form Submitted!',
+  chatNotOpened: 'WhatsApp not found or could not be opened.',
+  typeGeneralInquiry: 'General Inquiry',
+  typeTechnicalIssue: 'Technical Issue',
+  typeDocumentHelp: 'Document Submission Help',
+  typeAgentSupport: 'Agent Support Needed',
+  typeApplicationStatus: 'Application Process or Status',
+  typeSecurity: 'Security or Privacy Concern',
+  typeSuggestion: 'Suggestion or Feedback',
+  typeProblem: 'Report a Problem',
+  typeDelay: 'Delay or Time Issue',
+  typeOther: 'Other',
+};

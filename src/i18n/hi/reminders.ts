@@ -1,4 +1,8 @@
 import type { reminders as english } from '../en/reminders';
 import type { Translation } from '../catalogue';
 
-export const reminders: Translation<typeof english> = {};
+export const reminders: Translation<typeof english> = {
+  dueToday: 'किस्त आज देय है',
+  dueInDays: 'किस्त {{days}} दिन में देय है',
+  body: 'आवेदन #{{name}}: {{amount}} की किस्त {{date}} को देय है।',
+};
