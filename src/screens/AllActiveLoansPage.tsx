@@ -13,7 +13,6 @@ import { AllActiveLoansPageState } from './AllActiveLoansPageState';
 import { applicationIdOf, type ApplicationRecord } from '../api/goldLoanApplications';
 import { palette } from '../theme/palette';
 import { AssistiveText, ScreenTitle } from '../controls/ScreenTitle';
-import { t as text } from '../i18n';
 import { useT } from '../i18n/react';
 
 function numberOf(record: ApplicationRecord): string {
@@ -27,6 +26,7 @@ export function AllActiveLoansPage() {
   const state = useScreenState(() => new AllActiveLoansPageState(services));
   const { navigator } = services;
   const t = useT('loans');
+  const cardName = useT('home');
   const renderCard = useCallback<ListRenderItem<ApplicationRecord>>(
     ({ item }) => (
       <Pressable
@@ -38,12 +38,12 @@ export function AllActiveLoansPage() {
       >
         {/* The card is read as a whole, led by its name: what it shows is what is read. */}
         <AssistiveText testID="card-name">
-          {text('home:activeApplicationCard', { number: numberOf(item) })}
+          {cardName('activeApplicationCard', { number: numberOf(item) })}
         </AssistiveText>
         <ActiveApplication application={item} />
       </Pressable>
     ),
-    [navigator, t],
+    [navigator, cardName],
   );
   return (
     <MenuDrawer>
