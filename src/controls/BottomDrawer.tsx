@@ -3,6 +3,7 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'reac
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { palette } from '../theme/palette';
+import { useT } from '../i18n/react';
 
 /**
  * A modal drawer from the bottom of the screen, closed by a downward drag, a tap above it or the
@@ -44,12 +45,13 @@ export function BottomDrawer({
       }),
     [drag, onClose],
   );
+  const t = useT('common');
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('close')}
           style={styles.above}
           onPress={onClose}
         />

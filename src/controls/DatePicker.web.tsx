@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 import Calendar from 'react-native-paper-dates/lib/module/Date/Calendar';
 import enGB from 'react-native-paper-dates/lib/module/translations/enGB';
+import hi from 'react-native-paper-dates/lib/module/translations/hi';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
 import { useServices } from '../services/ServicesContext';
@@ -17,10 +18,12 @@ import {
   onEscapeKey,
 } from './focus';
 import { DatePickerState, readTypedDate, typedText, type DatePickerProps } from './DatePickerState';
+import { currentLanguage } from '../i18n';
+import { useT } from '../i18n/react';
 
-// Day first, as the field shows dates.
-const LOCALE = 'en-GB';
-registerTranslation(LOCALE, enGB);
+// Day first, as the field shows dates; Hindi names the months and days in Hindi.
+registerTranslation('en-GB', enGB);
+registerTranslation('hi', hi);
 
 interface DialogState {
   value: Date;
@@ -33,6 +36,9 @@ interface DialogState {
 /** The shown date; a tap opens a calendar dialog in which the date can also be typed. */
 export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
   const { clock } = useServices();
+  const t = useT('common');
+  const calendarLocale = currentLanguage() === 'hi' ? 'hi' : 'en-GB';
+  const dialogName = t('selectDate');
   // The owner may pass a new callback on each draw; the state always reports to the newest one.
   const latest = useRef(onDateSelected);
   useEffect(() => {
@@ -55,14 +61,14 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
     const opener = focusedElement();
     const focusIn = setTimeout(() => focusFirstControl(dialogRef.current), 0);
     const offEscape = onEscapeKey(() => setDialog(null));
-    const offIcons = hideUnnamedIcons('[aria-label="Select date"]');
+    const offIcons = hideUnnamedIcons(`[aria-label="${dialogName}"]`);
     return () => {
       clearTimeout(focusIn);
       offEscape();
       offIcons();
       if (opener) moveFocusTo(opener);
     };
-  }, [isOpen]);
+  }, [isOpen, dialogName]);
 
   const open = () =>
     setDialog((shown) => {
@@ -96,13 +102,13 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
       <DatePickerField text={state.formattedDate} onPress={open} />
       <Portal>
         <Dialog visible={dialog !== null} onDismiss={() => setDialog(null)} style={styles.dialog}>
-          <View ref={dialogRef} role="dialog" aria-modal aria-label="Select date">
-            <Dialog.Title>Select date</Dialog.Title>
+          <View ref={dialogRef} role="dialog" aria-modal aria-label={t('selectDate')}>
+            <Dialog.Title>{t('selectDate')}</Dialog.Title>
             <Dialog.Content>
               <TextInput
                 mode="outlined"
-                label="Date (dd/mm/yyyy)"
-                accessibilityLabel="Date (dd/mm/yyyy)"
+                label={t('dateField')}
+                accessibilityLabel={t('dateField')}
                 inputMode="numeric"
                 value={dialog?.typed ?? ''}
                 onChangeText={type}
@@ -119,7 +125,7 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
               <View style={styles.calendar}>
                 {dialog ? (
                   <Calendar
-                    locale={LOCALE}
+                    locale={calendarLocale}
                     mode="single"
                     date={dialog.value}
                     validRange={{ startDate: dialog.first, endDate: dialog.last }}
@@ -137,8 +143,8 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
               </View>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => setDialog(null)}>Cancel</Button>
-              <Button onPress={save}>Save</Button>
+              <Button onPress={() => setDialog(null)}>{t('cancel')}</Button>
+              <Button onPress={save}>{t('save')}</Button>
             </Dialog.Actions>
           </View>
         </Dialog>

@@ -5,14 +5,16 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { decorative } from './focus';
+import { useT } from '../i18n/react';
 
 /** The row a date picker draws: the date at the start, a drop-down arrow at the end. */
 export function DatePickerField({ text, onPress }: { text: string; onPress: () => void }) {
+  const t = useT('common');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={'Approval date ' + text}
-      accessibilityHint="Opens a calendar to choose the date"
+      accessibilityLabel={t('approvalDate', { date: text })}
+      accessibilityHint={t('opensCalendar')}
       onPress={onPress}
       style={styles.row}
     >

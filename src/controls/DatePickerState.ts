@@ -4,6 +4,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { startOfLocalDay, toLocalIsoText } from '../helpers/localDateTime';
 import type { Clock } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
+import { t } from '../i18n';
 
 export interface DatePickerProps {
   /** Receives the date in force as local ISO 8601 text, e.g. 2027-01-05T00:00:00.000. */
@@ -69,15 +70,15 @@ const showDay = (date: Date) => format(date, 'dd/MM/yyyy', { locale: enUS });
  */
 export function readTypedDate(text: string, first: Date, last: Date): TypedDate {
   const parts = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/.exec(text);
-  if (!parts) return { error: 'Enter the date as dd/mm/yyyy' };
+  if (!parts) return { error: t('common:dateFormatError') };
   const [day, month, year] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
   const date = new Date(year, month - 1, day);
   date.setFullYear(year);
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
-    return { error: `${text.trim()} is not a date` };
+    return { error: t('common:notADate', { text: text.trim() }) };
   }
   if (date < startOfLocalDay(first) || date > startOfLocalDay(last)) {
-    return { error: `Choose a date from ${showDay(first)} to ${showDay(last)}` };
+    return { error: t('common:dateRangeError', { first: showDay(first), last: showDay(last) }) };
   }
   return { date };
 }

@@ -13,6 +13,7 @@ import {
   keyboardProps,
 } from './ValidatedFormField';
 import { palette } from '../theme/palette';
+import { useT } from '../i18n/react';
 
 /**
  * The locked mobile-number row: a grey box with a disabled field showing the number as it is now
@@ -45,12 +46,22 @@ export interface DropdownFieldProps {
   options: readonly string[];
   /** The chosen option; a value that is not among the options counts as nothing chosen. */
   value: string | undefined;
+  /** What an option shows; the option itself (the text sent) by default. */
+  labelOf?: (option: string) => string;
 }
 
 /** An option row: a bordered box whose selector opens the list of options under it. */
-function DropdownField({ label, onChanged, options, value }: DropdownFieldProps) {
+function DropdownField({
+  label,
+  onChanged,
+  options,
+  value,
+  labelOf = (option) => option,
+}: DropdownFieldProps) {
+  const t = useT('common');
   const chosen = value !== undefined && options.includes(value) ? value : undefined;
-  const placeholder = 'Select ' + label.toLowerCase();
+  const placeholder = t('selectOption', { label: label.toLowerCase() });
+  const shown = chosen === undefined ? placeholder : labelOf(chosen);
   return (
     <View style={styles.row}>
       {buildLabel(label)}
@@ -59,13 +70,12 @@ function DropdownField({ label, onChanged, options, value }: DropdownFieldProps)
           options={options}
           value={chosen}
           onSelect={onChanged}
-          accessibilityLabel={label + ': ' + (chosen ?? placeholder)}
+          accessibilityLabel={label + ': ' + shown}
+          labelOf={labelOf}
           listLabel={label}
           style={styles.selector}
         >
-          <Text style={[styles.selected, chosen === undefined && styles.placeholder]}>
-            {chosen ?? placeholder}
-          </Text>
+          <Text style={[styles.selected, chosen === undefined && styles.placeholder]}>{shown}</Text>
           <Text style={styles.chevron}>▾</Text>
         </SelectMenu>
       </View>
@@ -119,10 +129,11 @@ export function buildSectionDivider(title: string) {
 
 /** The way back of the form screens, which have no top bar. */
 export function BackButton({ onBack }: { onBack: () => void }) {
+  const t = useT('onboarding');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('back')}
       onPress={onBack}
       hitSlop={12}
       style={styles.back}
@@ -134,6 +145,7 @@ export function BackButton({ onBack }: { onBack: () => void }) {
 
 /** The top of the profile forms: a way back, the circular profile picture and its caption. */
 export function ProfileFormHeader({ onBack }: { onBack: () => void }) {
+  const t = useT('onboarding');
   return (
     <View style={styles.header}>
       <BackButton onBack={onBack} />
@@ -141,9 +153,9 @@ export function ProfileFormHeader({ onBack }: { onBack: () => void }) {
         source={require('../../assets/profile_image.png')}
         style={styles.picture}
         contentFit="cover"
-        accessibilityLabel="Profile image"
+        accessibilityLabel={t('profileImage')}
       />
-      <Text style={styles.caption}>Edit profile image</Text>
+      <Text style={styles.caption}>{t('editProfileImage')}</Text>
     </View>
   );
 }

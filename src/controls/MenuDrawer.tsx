@@ -24,6 +24,7 @@ import {
 } from './focus';
 import { MenuPage } from './MenuPage';
 import { palette } from '../theme/palette';
+import { useT } from '../i18n/react';
 
 export interface DrawerControl {
   open: boolean;
@@ -49,6 +50,7 @@ export function MenuDrawer({
   open?: boolean;
   onOpenChange?: (open: boolean) => void;
 }) {
+  const t = useT('menu');
   const [ownOpen, setOwnOpen] = useState(false);
   const open = controlledOpen ?? ownOpen;
   const setOpen = onOpenChange ?? setOwnOpen;
@@ -94,12 +96,12 @@ export function MenuDrawer({
         onClose={() => setOpen(false)}
         drawerType="front"
         drawerStyle={{ width: 300, backgroundColor: palette.surface }}
-        overlayAccessibilityLabel="Close menu"
+        overlayAccessibilityLabel={t('closeMenu')}
         renderDrawerContent={() => (
           <View
             ref={menuRef}
             role="navigation"
-            aria-label="Menu"
+            aria-label={t('menu')}
             accessibilityElementsHidden={!open}
             importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
             style={styles.fill}

@@ -8,6 +8,10 @@ import { signOut } from '../services/signOut';
 import { fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { decorative } from './focus';
+import { useT } from '../i18n/react';
+
+/** The version the menu's footer names. */
+const APP_VERSION = '1.0.1';
 
 function buildMenuRow(
   icon: ImageSource | number,
@@ -39,6 +43,7 @@ function buildMenuRow(
 export function MenuPage() {
   const services = useServices();
   const { navigator } = services;
+  const t = useT('menu');
   // The drawer is drawn edge to edge: its header and footer keep clear of the system bars.
   return (
     <SafeAreaView style={styles.menu}>
@@ -59,36 +64,34 @@ export function MenuPage() {
           />
         </View>
         <View style={styles.upper}>
-          {buildMenuRow(require('../../assets/dashboard.png'), 'Dashboard', () =>
+          {buildMenuRow(require('../../assets/dashboard.png'), t('dashboard'), () =>
             navigator.replace('/home'),
           )}
-          {buildMenuRow(require('../../assets/myloans.png'), 'My Applications', () =>
+          {buildMenuRow(require('../../assets/myloans.png'), t('myApplications'), () =>
             navigator.openOnTop('/all_active_loans'),
           )}
-          {buildMenuRow(require('../../assets/offers.png'), 'Offers')}
-          {buildMenuRow(require('../../assets/support.png'), 'Support', () =>
+          {buildMenuRow(require('../../assets/offers.png'), t('offers'))}
+          {buildMenuRow(require('../../assets/support.png'), t('support'), () =>
             navigator.openOnTop('/support'),
           )}
         </View>
         <View>
-          {buildMenuRow(require('../../assets/settings.png'), 'Settings', () =>
+          {buildMenuRow(require('../../assets/settings.png'), t('settings'), () =>
             navigator.openOnTop('/settings'),
           )}
           {buildMenuRow(
             require('../../assets/logout.png'),
-            'Logout',
+            t('logout'),
             () => void signOut(services),
             palette.error,
           )}
         </View>
         <View style={styles.footer}>
-          <Text style={styles.footerText}>
-            {'App version : 1.0.1\n© 2024 Tessaro Bullion Services Pvt. Ltd. All rights reserved.'}
-          </Text>
+          <Text style={styles.footerText}>{t('footer', { version: APP_VERSION })}</Text>
           <View style={styles.footerLinks}>
-            <Text style={styles.footerText}>About</Text>
-            <Text style={styles.footerText}>Privacy Policy</Text>
-            <Text style={styles.footerText}>Refund Policy</Text>
+            <Text style={styles.footerText}>{t('about')}</Text>
+            <Text style={styles.footerText}>{t('privacyPolicy')}</Text>
+            <Text style={styles.footerText}>{t('refundPolicy')}</Text>
           </View>
         </View>
       </ScrollView>

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { focusNextControl } from './focus';
 import { palette } from '../theme/palette';
+import { useT } from '../i18n/react';
 
 /** What the owner of a PIN field may do with it. */
 export interface PinInputHandle {
@@ -120,6 +121,7 @@ export const PinInputField = forwardRef<PinInputHandle, PinInputFieldProps>(func
     [onChanged],
   );
 
+  const t = useT('auth');
   // The cell where the next character goes; the last one once all are filled.
   const current = Math.min(text.length, length - 1);
   return (
@@ -134,7 +136,7 @@ export const PinInputField = forwardRef<PinInputHandle, PinInputFieldProps>(func
       ))}
       <TextInput
         ref={input}
-        accessibilityLabel="One-time code"
+        accessibilityLabel={t('oneTimeCode')}
         value={text}
         onChangeText={change}
         onSubmitEditing={() => onSubmit?.()}

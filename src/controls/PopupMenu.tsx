@@ -11,6 +11,7 @@ import {
 
 import { fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
+import { useT } from '../i18n/react';
 
 const ROW_HEIGHT = 44;
 const MARGIN = 8;
@@ -66,8 +67,8 @@ export function PopupMenu<T>({
   labelOf,
   onClose,
   isChosen,
-  label = 'Menu',
-  closeLabel = 'Close menu',
+  label: givenLabel,
+  closeLabel: givenCloseLabel,
   minWidth = 180,
   matchAnchorWidth = false,
   maxHeightRatio = 1,
@@ -94,6 +95,7 @@ export function PopupMenu<T>({
   /** Lets a long entry wrap instead of cutting it short on one line. */
   wrapRows?: boolean;
 }) {
+  const t = useT('menu');
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<{ entries: readonly T[]; frame: Frame } | null>(null);
   const open = entries !== undefined;
@@ -105,6 +107,8 @@ export function PopupMenu<T>({
   }, [entries, anchor]);
   // A position measured for an earlier opening does not count.
   const frame = measured !== null && measured.entries === entries ? measured.frame : null;
+  const label = givenLabel ?? t('menu');
+  const closeLabel = givenCloseLabel ?? t('closeMenu');
   const place = placeMenu(frame, window, {
     rowCount: (entries?.length ?? 0) + (note ? 1 : 0),
     minWidth,

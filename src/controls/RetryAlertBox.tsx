@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme/palette';
 import { CustomButton } from './CustomButton';
+import { useT } from '../i18n/react';
 
 /**
  * The framed alert of a screen the server cannot serve right now: its texts, and a full-width
@@ -17,12 +18,13 @@ export function RetryAlertBox({
   onRetry: () => void;
   children: React.ReactNode;
 }) {
+  const t = useT('common');
   return (
     <View style={styles.box} accessibilityRole="alert" testID={testID}>
       {children}
       <View style={styles.action}>
         <CustomButton
-          text="Retry"
+          text={t('retry')}
           onPressed={onRetry}
           height={44}
           innerMargin={{ top: 0, bottom: 0, left: 0, right: 0 }}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
+import { useT } from '../i18n/react';
 
 /**
  * What stands in place of content that could not be loaded: a short message and "Retry", which
@@ -20,17 +21,18 @@ export function RetryNotice({
   /** Message and button side by side on one line, for a narrow band. */
   compact?: boolean;
 }) {
+  const t = useT('common');
   return (
     <View style={[styles.box, compact && styles.compact]} accessibilityLiveRegion="polite">
       <Text style={[styles.message, onDark && styles.messageOnDark]}>{message}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Retry"
+        accessibilityLabel={t('retry')}
         onPress={onRetry}
         hitSlop={8}
         style={[styles.button, onDark && styles.buttonOnDark]}
       >
-        <Text style={[styles.buttonText, onDark && styles.buttonTextOnDark]}>Retry</Text>
+        <Text style={[styles.buttonText, onDark && styles.buttonTextOnDark]}>{t('retry')}</Text>
       </Pressable>
     </View>
   );

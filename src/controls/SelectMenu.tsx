@@ -2,6 +2,7 @@ import React, { useRef, useState, type ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PopupMenu } from './PopupMenu';
+import { useT } from '../i18n/react';
 
 export interface SelectMenuProps {
   options: readonly string[];
@@ -18,6 +19,8 @@ export interface SelectMenuProps {
   style?: StyleProp<ViewStyle>;
   /** The list is as wide as the selector; give a minimum for narrow selectors. */
   minListWidth?: number;
+  /** What an entry shows (the entry itself by default); `onSelect` gets the entry. */
+  labelOf?: (option: string) => string;
 }
 
 /** A drop-down selector: a tap opens the list of entries under it; a tap beside the list closes it. */
@@ -30,7 +33,9 @@ export function SelectMenu({
   children,
   style,
   minListWidth = 160,
+  labelOf = (option) => option,
 }: SelectMenuProps) {
+  const t = useT('common');
   const anchor = useRef<View>(null);
   const [open, setOpen] = useState(false);
   return (
@@ -49,14 +54,14 @@ export function SelectMenu({
       <PopupMenu
         anchor={anchor}
         entries={open ? options : undefined}
-        labelOf={(option) => option}
+        labelOf={labelOf}
         isChosen={(option) => option === value}
         onClose={(option) => {
           setOpen(false);
           if (option !== undefined) onSelect(option);
         }}
         label={listLabel ?? accessibilityLabel}
-        closeLabel="Close list"
+        closeLabel={t('closeList')}
         minWidth={minListWidth}
         matchAnchorWidth
         maxHeightRatio={0.5}

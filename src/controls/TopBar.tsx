@@ -5,16 +5,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useServices } from '../services/ServicesContext';
 import { useScreenDrawer } from './MenuDrawer';
 import { decorative } from './focus';
+import { useT } from '../i18n/react';
 
 /** The bar at the top of the signed-in screens: the menu icon and the profile picture. */
 export function TopBar() {
   const { navigator } = useServices();
   const drawer = useScreenDrawer();
+  const t = useT('menu');
   return (
     <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Open menu"
+        accessibilityLabel={t('openMenu')}
         onPress={() => drawer?.openDrawer()}
         style={styles.tapArea}
         hitSlop={8}
@@ -27,7 +29,7 @@ export function TopBar() {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Profile"
+        accessibilityLabel={t('profile')}
         onPress={() => navigator.openOnTop('/profile_creation')}
         hitSlop={8}
         style={styles.profileTarget}

@@ -2,6 +2,7 @@ import { appConfig } from '../config';
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { appendFilePart } from '../platform/formFile';
 import { LocalStorageHelper, type KeyValueStorage } from './LocalStorageHelper';
+import { errors } from '../i18n/en/errors';
 
 /** A whole HTTP answer: status, headers and the body decoded as text. */
 export interface HttpResponse {
@@ -37,16 +38,22 @@ export class ApiError extends AppException {
 
   /** Whether the message shows a reason phrase in place of the body. */
   get bodyLeftOut(): boolean {
-    return quotedBody(this.statusCode, this.body, this.contentType) !== this.body;
+    return this.quotedBody !== this.body;
+  }
+
+  /** What the message quotes: the body, or the status's reason phrase in its place. */
+  get quotedBody(): string {
+    return quotedBody(this.statusCode, this.body, this.contentType);
   }
 }
 
 /** The kinds of request that never got an answer. */
 export type NetworkFailureKind = 'offline' | 'timeout';
 
+/** The failure's own text is English (it goes to the log); screens show it translated. */
 const networkFailureTexts: Record<NetworkFailureKind, string> = {
-  offline: 'No connection to the server',
-  timeout: 'The server did not answer in time',
+  offline: errors.offline,
+  timeout: errors.timeout,
 };
 
 /**

@@ -1,5 +1,5 @@
 import type { AppServices } from '../services/AppServices';
-import { failureDetail, failureText, withoutSecrets } from './serverAnswer';
+import { failureDetail, shownFailureText, withoutSecrets } from './serverAnswer';
 
 /** The stored access token, or undefined when none is stored or storage cannot be read. */
 async function storedToken(storage: AppServices['storage']): Promise<string | undefined> {
@@ -11,15 +11,16 @@ async function storedToken(storage: AppServices['storage']): Promise<string | un
 }
 
 /**
- * A failure's text form with the stored access token (and any further `secrets`) masked: the text
- * may quote the server's answer, and a careless server may echo the token it was sent.
+ * A failure as shown to the customer (`shownFailureText`) with the stored access token (and any
+ * further `secrets`) masked: the text may quote the server's answer, and a careless server may
+ * echo the token it was sent.
  */
 export async function maskedFailureText(
   services: Pick<AppServices, 'storage'>,
   error: unknown,
   secrets: readonly (string | null | undefined)[] = [],
 ): Promise<string> {
-  return withoutSecrets(failureText(error), [await storedToken(services.storage), ...secrets]);
+  return withoutSecrets(shownFailureText(error), [await storedToken(services.storage), ...secrets]);
 }
 
 /** `maskedFailureText` with the detail that only the log gets (see `failureDetail`). */

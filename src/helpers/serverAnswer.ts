@@ -6,6 +6,8 @@ import {
   type HttpResponse,
   type JsonObject,
 } from './NetworkHelper';
+import { currentLanguage, t } from '../i18n';
+import { errors } from '../i18n/en/errors';
 
 /**
  * A body that is not JSON. Its message does not quote the body (the platform's parse error does),
@@ -54,6 +56,21 @@ export function failureText(error: unknown): string {
 }
 
 /**
+ * A failure as the customer reads it, in the app's language. In English it is the failure's text
+ * form (`failureText`); in another language a request that got no answer says so, a refused
+ * request gives its status and the server's answer as it came (or the status's reason phrase),
+ * and anything else says that something went wrong.
+ */
+export function shownFailureText(error: unknown): string {
+  if (currentLanguage() === 'en') return failureText(error);
+  if (error instanceof NetworkFailure) return t(`errors:${error.kind}`);
+  if (error instanceof ApiError) {
+    return t('errors:apiError', { status: error.statusCode, body: error.quotedBody });
+  }
+  return t('errors:unexpected');
+}
+
+/**
  * A failure's text form for the log: the text form, followed by what it leaves out for the screen
  * (an answer body replaced by its status's reason phrase, the platform's error behind a request
  * that got no answer).
@@ -91,8 +108,13 @@ export function limitMessageOf(error: unknown): string | undefined {
     : undefined;
 }
 
-/** What a signed-in screen says when the sign-in check got no usable answer. */
-export const CANNOT_REACH_TEXT = "Can't reach Tessaro. Check your connection and try again.";
+/** What a signed-in screen says when the sign-in check got no usable answer (in English). */
+export const CANNOT_REACH_TEXT = errors.cannotReach;
+
+/** `CANNOT_REACH_TEXT` in the app's language. */
+export function cannotReachText(): string {
+  return t('errors:cannotReach');
+}
 
 /**
  * Whether a failed sign-in check means the server refused the stored token (HTTP 401 or 403).

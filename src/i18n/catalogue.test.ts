@@ -7,6 +7,11 @@ import { hi } from './hi';
  */
 const KEPT_IN_LATIN = [
   'Tessaro',
+  // The company's legal name.
+  'Bullion',
+  'Services',
+  'Pvt',
+  'Ltd',
   'Android',
   'WhatsApp',
   'OTP',

@@ -29,7 +29,7 @@ import { OfflineBanner } from '../controls/OfflineBanner';
 import { TopBar } from '../controls/TopBar';
 import { TopUpBanner } from '../controls/TopUpBanner';
 import { receivedText } from '../helpers/displayText';
-import { CANNOT_REACH_TEXT } from '../helpers/serverAnswer';
+import { cannotReachText } from '../helpers/serverAnswer';
 import { nextPaymentOf, storedFileLine } from '../helpers/servicing';
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
@@ -164,7 +164,7 @@ export function HomePage() {
               {state.keptAnswerTime ? (
                 <OfflineBanner
                   savedAt={state.keptAnswerTime}
-                  detail={state.cannotReachServer ? CANNOT_REACH_TEXT : undefined}
+                  detail={state.cannotReachServer ? cannotReachText() : undefined}
                   onRetry={() => void state.retryAfterOutage()}
                 />
               ) : state.cannotReachServer ? (

@@ -10,9 +10,7 @@ import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { ScreenTitle } from '../controls/ScreenTitle';
 import { brandFocusRing } from '../controls/focus';
-
-const PARAGRAPH =
-  'Tessaro lets you lock in today’s gold prices and pay over 365 days, making gold investment simple and stress-free. Designed for goldsmiths, jewelers, and investors, our platform offers a convenient way to manage and grow your gold holdings';
+import { useT } from '../i18n/react';
 
 /** Whether this screen is the one shown (always, outside a navigator). */
 function useShown(): boolean {
@@ -36,6 +34,7 @@ export function LandingPage() {
   const { height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const shown = useShown();
+  const t = useT('auth');
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       {/* Enlarged text makes the introduction taller than a short window: then it scrolls. */}
@@ -47,26 +46,26 @@ export function LandingPage() {
             source={require('../../assets/animation.gif')}
             style={styles.animation}
             contentFit="contain"
-            accessibilityLabel="Gold bar"
+            accessibilityLabel={t('goldBar')}
           />
           {/* A 44-point target around the small drawn chip. */}
           <Pressable
             {...brandFocusRing}
             accessibilityRole="button"
-            accessibilityLabel="Skip"
+            accessibilityLabel={t('skip')}
             onPress={() => navigator.openOnTop('/login')}
             style={[styles.chipTarget, { top: insets.top + 16 - CHIP_TARGET_SLOP }]}
           >
             <View style={styles.chip}>
-              <Text style={styles.chipText}>Skip</Text>
+              <Text style={styles.chipText}>{t('skip')}</Text>
             </View>
           </Pressable>
         </View>
         <View style={styles.body}>
-          <ScreenTitle name="Welcome" style={styles.heading}>
-            {'Welcome to\nTessaro'}
+          <ScreenTitle name={t('welcomeName')} style={styles.heading}>
+            {t('welcome')}
           </ScreenTitle>
-          <Text style={styles.paragraph}>{PARAGRAPH}</Text>
+          <Text style={styles.paragraph}>{t('introduction')}</Text>
         </View>
       </ScrollView>
     </View>

@@ -12,12 +12,14 @@ import { COUNTRY_PREFIX, LoginPageState } from './LoginPageState';
 import { palette } from '../theme/palette';
 import { decorative } from '../controls/focus';
 import { ScreenTitle } from '../controls/ScreenTitle';
+import { useT } from '../i18n/react';
 
 /** Signing in with a mobile number: "Get OTP" has the server send a code by SMS. */
 export function LoginPage() {
   const services = useServices();
   const state = useScreenState(() => new LoginPageState(services));
   const [numberFocused, setNumberFocused] = useState(false);
+  const t = useT('auth');
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -30,10 +32,10 @@ export function LoginPage() {
         {state.cannotReachServer ? (
           <ConnectionProblem onRetry={() => void state.retrySignInCheck()} />
         ) : null}
-        <ScreenTitle name="Login" style={styles.title}>
-          Create an account
+        <ScreenTitle name={t('loginName')} style={styles.title}>
+          {t('createAccount')}
         </ScreenTitle>
-        <Text style={styles.subtitle}>Enter your mobile number to sign up</Text>
+        <Text style={styles.subtitle}>{t('enterMobile')}</Text>
         <View style={[styles.numberRow, numberFocused && styles.numberRowFocused]}>
           <View style={styles.prefix}>
             <Image
@@ -45,8 +47,8 @@ export function LoginPage() {
             <Text style={styles.prefixText}>{COUNTRY_PREFIX}</Text>
           </View>
           <TextInput
-            accessibilityLabel="Mobile number"
-            placeholder="Enter registered mobile number"
+            accessibilityLabel={t('mobileNumber')}
+            placeholder={t('mobilePlaceholder')}
             placeholderTextColor={palette.placeholder}
             keyboardType="number-pad"
             inputMode="numeric"
@@ -61,16 +63,17 @@ export function LoginPage() {
           />
         </View>
         <CustomButton
-          text="Get OTP"
+          text={t('getOtp')}
           onPressed={() => void state.sendOtp()}
           width="100%"
           elevation={2}
         />
         <Text style={styles.terms}>
-          {'By clicking continue, you agree to our '}
-          <Text style={styles.emphasis}>Terms of Service</Text>
-          {' and '}
-          <Text style={styles.emphasis}>Privacy Policy</Text>
+          {t('termsBefore')}
+          <Text style={styles.emphasis}>{t('termsOfService')}</Text>
+          {t('termsAnd')}
+          <Text style={styles.emphasis}>{t('privacyPolicy')}</Text>
+          {t('termsAfter')}
         </Text>
       </ScrollView>
     </SafeAreaView>

@@ -11,6 +11,7 @@ import {
 } from '../helpers/serverAnswer';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
+import { t } from '../i18n';
 
 export const COUNTRY_PREFIX = '+91';
 
@@ -88,7 +89,7 @@ export class LoginPageState extends ScreenState {
     const { network, logger, navigator, messageBar } = this.services;
     const digits = this.mobileNumber.trim();
     if (digits.length !== 10) {
-      messageBar.show('Enter a valid 10-digit number');
+      messageBar.show(t('auth:invalidNumber'));
       return;
     }
     const phoneNumber = COUNTRY_PREFIX + digits;
@@ -98,17 +99,18 @@ export class LoginPageState extends ScreenState {
       const answer = decodeJsonObject(await network.post(url, { phone_number: phoneNumber }));
       if (!this.isShown) return;
       if (answer['status'] === true) {
-        messageBar.show('OTP Sent');
+        messageBar.show(t('auth:otpSent'));
         navigator.openScreen('VerifyOtpScreen', { phoneNumber });
       } else {
-        messageBar.show('Cannot Send OTP: ' + answerText(answer['message']));
+        messageBar.show(t('auth:cannotSendOtp', { message: answerText(answer['message']) }));
       }
     } catch (error) {
       const text = await maskedFailureText(this.services, error);
       logger.log(
         '❗ Error while sending OTP: ' + (await maskedFailureDetail(this.services, error)),
       );
-      if (this.isShown) messageBar.show('Error: ' + (limitMessageOf(error) ?? text));
+      if (this.isShown)
+        messageBar.show(t('errors:errorPrefix', { text: limitMessageOf(error) ?? text }));
     }
   }
 }

@@ -14,19 +14,22 @@ import { ValidatedFormField, validateEmail, validateName } from '../controls/Val
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import { ProfileCreationPageState } from './ProfileCreationPageState';
-import { LOCKED_NOTE, formScreenStyles as styles } from './RegistrationPage';
+import { formScreenStyles as styles } from './RegistrationPage';
 import { ScreenTitle } from '../controls/ScreenTitle';
+import { optionLabel } from '../i18n/optionLabels';
+import { useT } from '../i18n/react';
 
 /** The signed-in customer's profile: contact person and, once loaded, the company. */
 export function ProfileCreationPage() {
   const services = useServices();
   const state = useScreenState(() => new ProfileCreationPageState(services));
   const goBack = () => services.navigator.goBack();
+  const t = useT('onboarding');
   if (state.isLoading) {
     return (
       <SafeAreaView style={styles.page}>
         <View style={styles.column}>
-          <ScreenTitle name="Profile" />
+          <ScreenTitle name={t('profileName')} />
           <BackButton onBack={goBack} />
         </View>
       </SafeAreaView>
@@ -36,71 +39,74 @@ export function ProfileCreationPage() {
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <ScreenTitle name="Profile" />
+        <ScreenTitle name={t('profileName')} />
         <ProfileFormHeader onBack={goBack} />
-        {buildSectionDivider('Personal Information')}
+        {buildSectionDivider(t('personalInformation'))}
         <ValidatedFormField
-          label="Concern Person Name*"
-          hint="Enter your name"
+          label={t('concernPersonName')}
+          hint={t('enterYourName')}
           keyboardType="name"
           value={customer?.username}
           onChanged={(text) => state.setField('username', text)}
           validator={validateName}
         />
-        {buildFormField('Mobile Number*', state.formData.phoneNumber)}
+        {buildFormField(t('mobileNumber'), state.formData.phoneNumber)}
         {state.hasProfile ? (
           <>
-            {buildSectionDivider('Company Information')}
+            {buildSectionDivider(t('companyInformation'))}
             <ValidatedFormField
-              label="Company Name"
-              hint="Enter company Name"
+              label={t('companyName')}
+              hint={t('enterCompanyName')}
               keyboardType="text"
               value={customer?.companyName}
               onChanged={(text) => state.setField('companyName', text)}
             />
             <ValidatedFormField
-              label="Concern Person Email"
-              hint="Enter your email"
+              label={t('concernPersonEmail')}
+              hint={t('enterEmail')}
               keyboardType="email"
               value={customer?.email}
               onChanged={(text) => state.setField('email', text)}
               validator={validateEmail}
             />
             {buildDropdownField({
-              label: 'Nature of business*',
+              label: t('natureOfBusiness'),
+              labelOf: optionLabel,
               onChanged: (option) => state.setNatureOfBusiness(option),
               options: state.natureOfBusinessOptions,
               value: state.natureOfBusiness,
             })}
             {buildDropdownField({
-              label: 'Yearly turnover*',
+              label: t('yearlyTurnover'),
+              labelOf: optionLabel,
               onChanged: (option) => state.setYearlyTurnover(option),
               options: state.yearlyTurnoverOptions,
               value: state.yearlyTurnover,
             })}
             {buildDropdownField({
-              label: 'Designation Type*',
+              label: t('designationType'),
+              labelOf: optionLabel,
               onChanged: (option) => state.setDocumentType(option),
               options: state.designationOptions,
               value: state.documentType,
             })}
             <ValidatedFormField
-              label="GSTIN"
-              hint="Enter GSTIN"
+              label={t('gstin')}
+              hint={t('enterGstin')}
               keyboardType="code"
               value={customer?.companyGstin}
               onChanged={(text) => state.setField('companyGstin', text)}
             />
             <ValidatedFormField
-              label="Company last IT return value*"
-              hint="Enter company last IT return value"
+              label={t('lastItReturn')}
+              hint={t('enterLastItReturn')}
               keyboardType="number"
               value={customer?.companyLastIdReturn}
               onChanged={(text) => state.setField('companyLastIdReturn', text)}
             />
             <ValidatedFormField
-              label="Company Address*"
-              hint="Enter company address"
+              label={t('companyAddress')}
+              hint={t('enterCompanyAddress')}
               keyboardType="multiline"
               isMultiline
               value={customer?.companyAddress}
@@ -111,13 +117,13 @@ export function ProfileCreationPage() {
         ) : null}
         <View style={styles.button}>
           <CustomButton
-            text={state.hasProfile ? 'Update' : 'Submit Information'}
+            text={state.hasProfile ? t('update') : t('submitInformation')}
             onPressed={() => void state.submit()}
             width="100%"
             elevation={2}
           />
         </View>
-        <Text style={styles.note}>{LOCKED_NOTE}</Text>
+        <Text style={styles.note}>{t('lockedNote')}</Text>
       </ScrollView>
     </SafeAreaView>
   );

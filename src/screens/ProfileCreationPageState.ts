@@ -4,6 +4,7 @@ import { decodeJsonObject } from '../helpers/serverAnswer';
 import { Customer, CustomerFormData } from '../models/Customer';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
+import { t } from '../i18n';
 
 export const natureOfBusinessOptions = ['Manufacturing', 'Trading', 'Service', 'Others'] as const;
 export const yearlyTurnoverOptions = [
@@ -121,10 +122,10 @@ export class ProfileCreationPageState extends ScreenState {
         await network.post(ApiEndpoints.url(endpoint), customer.toJson()),
       );
       if (!this.isShown) return;
-      if (answer['status'] === true) messageBar.show('Profile Updated!');
+      if (answer['status'] === true) messageBar.show(t('onboarding:profileUpdated'));
     } catch (error) {
       await logFailure(this.services, 'Sending the profile failed', error);
-      if (this.isShown) messageBar.show('Profile Update Failed!');
+      if (this.isShown) messageBar.show(t('onboarding:profileUpdateFailed'));
     }
   }
 }

@@ -16,62 +16,63 @@ import { fonts } from '../theme/appTheme';
 import { RegistrationPageState } from './RegistrationPageState';
 import { palette } from '../theme/palette';
 import { ScreenTitle } from '../controls/ScreenTitle';
-
-export const LOCKED_NOTE =
-  'Your profile details is locked, you will not able to update few information. Contact support if want to update those information.';
+import { optionLabel } from '../i18n/optionLabels';
+import { useT } from '../i18n/react';
 
 /** A new customer registers the company after the first verified code. */
 export function RegistrationPage({ phoneNumber }: { phoneNumber: string }) {
   const services = useServices();
   const state = useScreenState(() => new RegistrationPageState(phoneNumber, services));
   const data = state.registerData;
+  const t = useT('onboarding');
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <ScreenTitle name="Registration" />
+        <ScreenTitle name={t('registrationName')} />
         <ProfileFormHeader onBack={() => services.navigator.goBack()} />
-        {buildSectionDivider('Personal Information')}
+        {buildSectionDivider(t('personalInformation'))}
         <ValidatedFormField
-          label="Concerned Person Name*"
-          hint="Enter name"
+          label={t('concernedPersonName')}
+          hint={t('enterName')}
           keyboardType="name"
           value={data.username}
           onChanged={(text) => state.setField('username', text)}
           validator={validateName}
         />
-        {buildFormField('Concerned Person Mobile Number*', state.phoneNumber)}
-        {buildSectionDivider('Company Information')}
+        {buildFormField(t('concernedPersonMobile'), state.phoneNumber)}
+        {buildSectionDivider(t('companyInformation'))}
         <ValidatedFormField
-          label="Company Name"
-          hint="Enter company Name"
+          label={t('companyName')}
+          hint={t('enterCompanyName')}
           keyboardType="text"
           value={data.companyName}
           onChanged={(text) => state.setField('companyName', text)}
         />
         <ValidatedFormField
-          label="Company Email"
-          hint="Enter your email"
+          label={t('companyEmail')}
+          hint={t('enterEmail')}
           keyboardType="email"
           value={data.email}
           onChanged={(text) => state.setField('email', text)}
           validator={validateEmail}
         />
         <ValidatedFormField
-          label="GSTIN"
-          hint="Enter GSTIN"
+          label={t('gstin')}
+          hint={t('enterGstin')}
           keyboardType="code"
           value={data.companyGstin}
           onChanged={(text) => state.setField('companyGstin', text)}
         />
         {buildDropdownField({
-          label: 'Designation*',
+          label: t('designation'),
           onChanged: (option) => state.setDesignation(option),
           options: state.designationOptions,
           value: data.designation,
+          labelOf: optionLabel,
         })}
         <ValidatedFormField
-          label="Company Address*"
-          hint="Enter your address"
+          label={t('companyAddress')}
+          hint={t('enterYourAddress')}
           keyboardType="multiline"
           isMultiline
           value={data.companyAddress}
@@ -80,13 +81,13 @@ export function RegistrationPage({ phoneNumber }: { phoneNumber: string }) {
         />
         <View style={styles.button}>
           <CustomButton
-            text="Register"
+            text={t('register')}
             onPressed={() => void state.register()}
             width="100%"
             elevation={2}
           />
         </View>
-        <Text style={styles.note}>{LOCKED_NOTE}</Text>
+        <Text style={styles.note}>{t('lockedNote')}</Text>
       </ScrollView>
     </SafeAreaView>
   );

@@ -5,6 +5,7 @@ import { decodeJsonObject, failureText } from '../helpers/serverAnswer';
 import { RegisterData } from '../models/RegisterData';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
+import { t } from '../i18n';
 
 export const designationOptions = ['Patners', 'Manager', 'Director', 'Others'] as const;
 
@@ -68,7 +69,7 @@ export class RegistrationPageState extends ScreenState {
       const answer = decodeJsonObject(response);
       if (!this.isShown) return;
       if (answer['status'] !== true) return;
-      messageBar.show('Register Successful!');
+      messageBar.show(t('onboarding:registered'));
       if (accessToken === null) throw new Error('The registration answer carries no access token');
       storage.set('token', accessToken).catch((error: unknown) => {
         logger.error('Could not store the access token');
@@ -82,7 +83,7 @@ export class RegistrationPageState extends ScreenState {
       logger.error(
         await maskedFailureDetail(this.services, error, [accessToken, registrationToken]),
       );
-      if (this.isShown) messageBar.show('Profile Creation Failed!');
+      if (this.isShown) messageBar.show(t('onboarding:registrationFailed'));
     }
   }
 

@@ -11,14 +11,16 @@ import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { OTP_LENGTH, VerifyOtpScreenState } from './VerifyOtpScreenState';
 import { palette } from '../theme/palette';
 import { ScreenTitle } from '../controls/ScreenTitle';
+import { useT } from '../i18n/react';
 
 /** Typing the SMS code for the number the login screen sent it to. */
 export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
   const services = useServices();
   const pinInput = useRef<PinInputHandle>(null);
   const state = useScreenState(() => new VerifyOtpScreenState(phoneNumber, services, pinInput));
+  const t = useT('auth');
   const resendLabel =
-    state.resendSecondsLeft > 0 ? `Resend Code in ${state.resendSecondsLeft} s` : 'Resend Code';
+    state.resendSecondsLeft > 0 ? t('resendIn', { seconds: state.resendSecondsLeft }) : t('resend');
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -28,10 +30,10 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
           contentFit="contain"
           accessibilityLabel="Tessaro"
         />
-        <ScreenTitle name="Verify OTP" style={styles.title}>
-          Verify phone number
+        <ScreenTitle name={t('verifyOtpName')} style={styles.title}>
+          {t('verifyPhone')}
         </ScreenTitle>
-        <Text style={styles.subtitle}>Enter the OTP we sent to your mobile number</Text>
+        <Text style={styles.subtitle}>{t('enterOtp')}</Text>
         <View style={styles.pin}>
           <PinInputField
             ref={pinInput}
@@ -41,7 +43,7 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
           />
         </View>
         <CustomButton
-          text="Verify OTP"
+          text={t('verifyOtp')}
           onPressed={() => void state.verifyOtp()}
           width="100%"
           elevation={2}
@@ -59,12 +61,12 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Change number"
+          accessibilityLabel={t('changeNumber')}
           onPress={() => state.changeNumber()}
           style={[styles.resend, styles.changeNumber]}
           hitSlop={8}
         >
-          <Text style={styles.changeText}>Change number</Text>
+          <Text style={styles.changeText}>{t('changeNumber')}</Text>
         </Pressable>
       </ScrollView>
     </SafeAreaView>

@@ -16,6 +16,7 @@ import {
 import type { AppServices } from '../services/AppServices';
 import { rememberCustomer } from '../services/keptAnswers';
 import { ScreenState } from '../state/ScreenState';
+import { t } from '../i18n';
 
 export const OTP_LENGTH = 6;
 /** How long "Resend Code" waits after a code was sent before it can be tapped again. */
@@ -110,10 +111,10 @@ export class VerifyOtpScreenState extends ScreenState {
       if (!this.isShown) return;
       if (answer['status'] !== true) {
         this.clearPin();
-        messageBar.show('Cannot Send OTP: ' + answerText(answer['message']));
+        messageBar.show(t('auth:cannotSendOtp', { message: answerText(answer['message']) }));
         return;
       }
-      messageBar.show('OTP Verified!');
+      messageBar.show(t('auth:otpVerified'));
       const data = requireObject(answer['data'], 'data');
       if (data['isNewUser'] === true) {
         const phoneNumber = data['phone_number'];
@@ -150,7 +151,7 @@ export class VerifyOtpScreenState extends ScreenState {
     } catch (error) {
       logger.error(await maskedFailureDetail(this.services, error, [accessToken, code]));
       this.clearPin();
-      if (this.isShown) messageBar.show(limitMessageOf(error) ?? 'Error while verifying OTP');
+      if (this.isShown) messageBar.show(limitMessageOf(error) ?? t('auth:verifyFailed'));
     }
   }
 
@@ -189,10 +190,10 @@ export class VerifyOtpScreenState extends ScreenState {
       );
       if (!this.isShown) return;
       if (answer['status'] === true) {
-        messageBar.show('OTP Sent');
+        messageBar.show(t('auth:otpSent'));
         this.startResendWait();
       } else {
-        messageBar.show('Cannot Send OTP: ' + answerText(answer['message']));
+        messageBar.show(t('auth:cannotSendOtp', { message: answerText(answer['message']) }));
       }
     } catch (error) {
       logger.log(
@@ -203,8 +204,8 @@ export class VerifyOtpScreenState extends ScreenState {
       const message = error instanceof ApiError ? serverMessageIn(error.body) : undefined;
       messageBar.show(
         message !== undefined
-          ? 'Cannot Send OTP: ' + message
-          : 'Error: ' + (await maskedFailureText(this.services, error)),
+          ? t('auth:cannotSendOtp', { message })
+          : t('errors:errorPrefix', { text: await maskedFailureText(this.services, error) }),
       );
     } finally {
       this.resending = false;

@@ -13,3 +13,6 @@ declare module 'react-native-paper-dates/lib/module/Date/Calendar' {
 declare module 'react-native-paper-dates/lib/module/translations/enGB' {
   export { default } from 'react-native-paper-dates/lib/typescript/translations/enGB';
 }
+declare module 'react-native-paper-dates/lib/module/translations/hi' {
+  export { default } from 'react-native-paper-dates/lib/typescript/translations/hi';
+}

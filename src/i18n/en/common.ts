@@ -1,6 +1,18 @@
 /** Texts of the controls every screen shares, and of dates and amounts. */
 export const common = {
   retry: 'Retry',
+  close: 'Close',
+  closeList: 'Close list',
+  selectOption: 'Select {{label}}',
+  selectDate: 'Select date',
+  dateField: 'Date (dd/mm/yyyy)',
+  cancel: 'Cancel',
+  save: 'Save',
+  dateFormatError: 'Enter the date as dd/mm/yyyy',
+  notADate: '{{text}} is not a date',
+  dateRangeError: 'Choose a date from {{first}} to {{last}}',
+  approvalDate: 'Approval date {{date}}',
+  opensCalendar: 'Opens a calendar to choose the date',
   offlineBanner: 'Offline – showing data from {{day}} {{month}}, {{time}}',
   month1: 'January',
   month2: 'February',

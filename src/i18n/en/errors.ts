@@ -1,2 +1,11 @@
 /** Failures of requests and the common error texts. */
-export const errors = {};
+export const errors = {
+  offline: 'No connection to the server',
+  timeout: 'The server did not answer in time',
+  cannotReach: "Can't reach Tessaro. Check your connection and try again.",
+  errorPrefix: 'Error: {{text}}',
+  /** A refused request: the status and the server's answer (or the status's reason phrase). */
+  apiError: 'Exception: API Error: {{status}} - {{body}}',
+  /** Any other failure: English shows the failure's own text, other languages this. */
+  unexpected: 'Something went wrong',
+};

@@ -3,6 +3,18 @@ import type { Translation } from '../catalogue';
 
 export const common: Translation<typeof english> = {
   retry: 'फिर से कोशिश करें',
+  close: 'बंद करें',
+  closeList: 'सूची बंद करें',
+  selectOption: '{{label}} चुनें',
+  selectDate: 'तारीख चुनें',
+  dateField: 'तारीख (दिन/महीना/साल)',
+  cancel: 'रद्द करें',
+  save: 'सहेजें',
+  dateFormatError: 'तारीख दिन/महीना/साल के रूप में दर्ज करें',
+  notADate: '{{text}} कोई तारीख नहीं है',
+  dateRangeError: '{{first}} से {{last}} के बीच की तारीख चुनें',
+  approvalDate: 'मंज़ूरी की तारीख {{date}}',
+  opensCalendar: 'तारीख चुनने के लिए कैलेंडर खोलता है',
   offlineBanner: 'ऑफ़लाइन – {{day}} {{month}}, {{time}} का डेटा दिखाया जा रहा है',
   month1: 'जनवरी',
   month2: 'फ़रवरी',
