@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 import { palette } from '../theme/palette';
+import { useT } from '../i18n/react';
 
 /** A grey box with a shine running over it, standing in for content that is still loading. */
 export function ShiningPlaceholder({
@@ -27,6 +28,7 @@ export function ShiningPlaceholder({
     return () => loop.stop();
   }, [progress]);
   const shine = boxWidth * 0.35;
+  const t = useT('common');
   const translateX = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [-shine, boxWidth + shine],
@@ -35,7 +37,7 @@ export function ShiningPlaceholder({
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('loading')}
       onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}
       style={[styles.box, { height, width, borderRadius: radius }]}
     >

@@ -1,6 +1,7 @@
 /** Texts of the controls every screen shares, and of dates and amounts. */
 export const common = {
   retry: 'Retry',
+  loading: 'Loading',
   close: 'Close',
   closeList: 'Close list',
   selectOption: 'Select {{label}}',

@@ -3,6 +3,7 @@ import type { Translation } from '../catalogue';
 
 export const common: Translation<typeof english> = {
   retry: 'फिर से कोशिश करें',
+  loading: 'लोड हो रहा है',
   close: 'बंद करें',
   closeList: 'सूची बंद करें',
   selectOption: '{{label}} चुनें',
