@@ -21,7 +21,8 @@ import { LandingPage } from './screens/LandingPage';
 import { installNavigator } from './services/AppServices';
 import type { PageParams } from './services/Navigator';
 import { beginPushPlatform } from './startup';
-import { appTheme, paperTheme } from './theme/appTheme';
+import { appTheme } from './theme/appTheme';
+import { usePaperTheme } from './theme/usePaperTheme';
 
 installNavigator(appNavigator);
 
@@ -50,11 +51,12 @@ function PageOf({ params }: { params: PageParams }) {
 
 /** The root of the app: theme, navigation stack and message bar. */
 export function MyApp() {
+  const theme = usePaperTheme();
   return (
     <GestureRoot>
       <AppColumn>
         <SafeAreaProvider>
-          <PaperProvider theme={paperTheme}>
+          <PaperProvider theme={theme}>
             {/* Dark icons on the light screens, whatever the phone's dark-mode setting. */}
             <StatusBar style="dark" />
             <NavigationContainer

@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { withApp, startProduct } from './harness.mjs';
+import { findClippedAndOverlapping } from './layoutProblems.mjs';
+import { visible } from './signin-steps.mjs';
+
+let product;
+before(async () => {
+  product = await startProduct();
+});
+after(() => product?.stop());
+
+const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
+const field = (page, label) => visible(page.getByLabel(label, { exact: true }));
+
+test('a browser set to Hindi signs up in Hindi on a 360 px phone, and a choice of English is kept', async () => {
+  await withApp(
+    product,
+    'hindi',
+    async (app) => {
+      const { page } = app;
+      const problems = [];
+      const look = async (name) => {
+        // Screens slide or fade in, and the Devanagari face arrives after the first paint.
+        await page.waitForTimeout(500);
+        await page.evaluate(() => document.fonts.ready);
+        await app.screenshot('hindi-360-' + name);
+        for (const p of await page.evaluate(findClippedAndOverlapping))
+          problems.push(`${name}: ${p}`);
+      };
+
+      await visible(page.getByText('Tessaro में\nआपका स्वागत है')).waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
+      assert.equal(await page.title(), 'Tessaro – स्वागत');
+      await look('landing');
+      await button(page, 'आगे बढ़ें').click();
+
+      await field(page, 'मोबाइल नंबर').waitFor();
+      await visible(page.getByText('खाता बनाएँ')).waitFor();
+      await look('login');
+      await field(page, 'मोबाइल नंबर').fill('9123456780');
+      await button(page, 'OTP पाएँ').click();
+      await visible(page.getByText('OTP भेजा गया')).waitFor();
+      const code = await product.otpFor('+919123456780');
+      await visible(page.getByText('फ़ोन नंबर सत्यापित करें')).waitFor();
+      await look('code');
+      await field(page, 'एक बार का कोड').fill(code);
+      await button(page, 'OTP सत्यापित करें').click();
+
+      await button(page, 'पंजीकरण करें').waitFor();
+      await look('registration');
+      await field(page, 'संबंधित व्यक्ति का नाम*').fill('Asha Rao');
+      await field(page, 'कंपनी का नाम').fill('Rao Jewellers');
+      await field(page, 'कंपनी का ईमेल').fill('asha@raojewellers.in');
+      await visible(page.getByRole('button', { name: 'पद*: साझेदार' })).click();
+      await visible(page.getByRole('menuitem', { name: 'निदेशक' })).click();
+      await field(page, 'कंपनी का पता*').fill('MG Road, Bengaluru');
+      const registered = page.waitForRequest((r) => r.url().endsWith('/customer/auth/register'));
+      await button(page, 'पंजीकरण करें').click();
+      // The request carries the option as the server knows it, never its Hindi label.
+      const sent = JSON.parse((await registered).postData() ?? '{}');
+      assert.equal(sent.designation, 'Director');
+      assert.equal(sent.username, 'Asha Rao');
+      await page.getByRole('button', { name: 'पंजीकरण करें' }).waitFor({ state: 'hidden' });
+
+      await button(page, 'मेनू खोलें').click();
+      await button(page, 'डैशबोर्ड').waitFor();
+      await look('menu');
+      await button(page, 'सेटिंग्स').click();
+      await visible(page.getByRole('heading', { name: 'सेटिंग्स' })).waitFor();
+      await look('settings');
+      assert.deepEqual(problems, []);
+
+      // English, chosen here, wins over the browser's Hindi at the next start.
+      await visible(page.getByRole('radio', { name: 'English' })).click();
+      await visible(page.getByRole('heading', { name: 'Settings' })).waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+      await page.reload();
+      await visible(page.getByRole('heading', { name: 'Settings' })).waitFor();
+      await visible(page.getByRole('radio', { name: 'English', checked: true })).waitFor();
+    },
+    { width: 360, height: 780, locale: 'hi-IN' },
+  );
+});
