@@ -29,9 +29,20 @@ describe('the theme faces', () => {
     expect(fs.existsSync(path.join(root, 'public', rule![1]))).toBe(true);
   });
 
+  it.each(Object.values(fonts))(
+    '%s takes its Devanagari letters from a face fetched only for Devanagari text',
+    (face) => {
+      const rule = new RegExp(
+        `@font-face\\s*{\\s*font-family:\\s*'${face}';\\s*src:\\s*url\\('/([^']+)'\\)[^}]*unicode-range:\\s*U\\+0900-097F[^}]*font-display:\\s*swap;`,
+      ).exec(page);
+      expect(rule?.[1]).toMatch(/^fonts\/NotoSansDevanagari_\d00\w+\.woff2$/);
+      expect(fs.existsSync(path.join(root, 'public', rule![1]))).toBe(true);
+    },
+  );
+
   it('the page declares and the build embeds no face the theme does not name', () => {
     const declared = [...page.matchAll(/font-family:\s*'([^']+)'/g)].map((m) => m[1]);
-    expect(declared.sort()).toEqual(Object.values(fonts).sort());
+    expect([...new Set(declared)].sort()).toEqual(Object.values(fonts).sort());
     expect(embeddedFonts()).toHaveLength(Object.values(fonts).length);
   });
 });
