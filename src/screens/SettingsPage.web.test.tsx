@@ -16,6 +16,15 @@ const { createRoot } = jest.requireActual<{ createRoot(host: Element): Root }>('
 declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
+/** Lets the page work until `condition` holds, for at most two seconds. */
+async function until(condition: () => boolean): Promise<void> {
+  await act(async () => {
+    for (let waited = 0; waited < 2000 && !condition(); waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  });
+}
+
 it('in the browser offers the language but no reminders, and says why, whatever the device keeps', async () => {
   const host = document.createElement('div');
   document.body.appendChild(host);
@@ -42,19 +51,13 @@ it('in the browser offers the language but no reminders, and says why, whatever 
   expect(host.querySelector('[role="switch"]')).toBeNull();
 
   // The language is offered in the browser too, and switches the page at once.
-  await act(async () => {
-    for (let i = 0; i < 50 && !host.querySelector('[role="radio"]'); i++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  });
+  await until(() => host.querySelector('[role="radio"]') !== null);
   const hindi = [...host.querySelectorAll('[role="radio"]')].find(
     (radio) => radio.getAttribute('aria-label') === 'हिन्दी',
   );
   expect(hindi?.getAttribute('aria-checked')).toBe('false');
-  await act(async () => {
-    (hindi as HTMLElement).click();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  act(() => (hindi as HTMLElement).click());
+  await until(() => host.querySelector('[role="heading"]')?.textContent === 'सेटिंग्स');
   expect(host.querySelector('[role="heading"]')?.textContent).toBe('सेटिंग्स');
   expect(hindi?.getAttribute('aria-checked')).toBe('true');
   expect(document.documentElement.lang).toBe('hi');
