@@ -1,42 +1,9 @@
 import { en } from './en';
 import { hi } from './hi';
-
-/**
- * Latin-script words a Hindi text may keep: names of the company, products and platforms, and
- * the abbreviations Indian customers read as they are.
- */
-const KEPT_IN_LATIN = [
-  'Tessaro',
-  // The company's legal name.
-  'Bullion',
-  'Services',
-  'Pvt',
-  'Ltd',
-  'Android',
-  'WhatsApp',
-  'OTP',
-  'KYC',
-  'PAN',
-  'GST',
-  'GSTIN',
-  'MSME',
-  'EMI',
-  'UPI',
-  'ID',
-  'PDF',
-  'JPG',
-  'JPEG',
-  'PNG',
-];
+import { latinWordsIn } from '../testing/latinWords';
 
 const placeholders = (text: string) =>
   [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
-
-/** What is left of a Hindi text once placeholders, kept words, digits and signs are taken out. */
-function latinLeftIn(text: string): string[] {
-  const bare = text.replace(/\{\{\s*\w+\s*\}\}/g, ' ');
-  return (bare.match(/[A-Za-z]+/g) ?? []).filter((word) => !KEPT_IN_LATIN.includes(word));
-}
 
 type Catalogue = Record<string, Record<string, string>>;
 const english = en as unknown as Catalogue;
@@ -61,7 +28,7 @@ describe('the catalogues', () => {
     const untranslated = entries
       .filter(
         ({ hindi: text }) =>
-          typeof text !== 'string' || text.trim() === '' || latinLeftIn(text).length > 0,
+          typeof text !== 'string' || text.trim() === '' || latinWordsIn(text).length > 0,
       )
       .map(({ area, key, hindi: text }) => `${area}:${key} = ${String(text)}`);
     expect(untranslated).toEqual([]);

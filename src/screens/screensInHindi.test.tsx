@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { MenuDrawer } from '../controls/MenuDrawer';
+import { TopBar } from '../controls/TopBar';
+import { networkStorage } from '../helpers/NetworkHelper';
+import { setLanguage } from '../i18n';
+import { ServicesProvider } from '../services/ServicesContext';
+import { fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
+import { latinWordsIn } from '../testing/latinWords';
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { LandingPage } from './LandingPage';
+import { LoginPage } from './LoginPage';
+import { ProfileCreationPage } from './ProfileCreationPage';
+import { RegistrationPage } from './RegistrationPage';
+import { SettingsPage } from './SettingsPage';
+import { VerifyOtpScreen } from './VerifyOtpScreen';
+
+jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
+
+let server: LoopbackServer;
+const realStorage = networkStorage.storage;
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  await act(() => setLanguage('hi'));
+});
+afterEach(async () => {
+  networkStorage.storage = realStorage;
+  await server.close();
+  await act(() => setLanguage('en'));
+});
+
+/** Everything a person reads or hears on the screen: texts, names, hints and placeholders. */
+function shownTexts(): string[] {
+  const found: string[] = [];
+  const walk = (node: ReactTestRendererJSON | string | null) => {
+    if (node === null) return;
+    if (typeof node === 'string') {
+      found.push(node);
+      return;
+    }
+    const { accessibilityLabel, accessibilityHint, placeholder } = node.props as Record<
+      string,
+      unknown
+    >;
+    for (const text of [accessibilityLabel, accessibilityHint, placeholder]) {
+      if (typeof text === 'string') found.push(text);
+    }
+    for (const child of node.children ?? []) walk(child);
+  };
+  const tree = screen.toJSON();
+  for (const node of Array.isArray(tree) ? tree : [tree]) walk(node);
+  return found;
+}
+
+const profile = {
+  customer_id: 'c-17',
+  username: 'Asha Rao',
+  email: 'asha@raojewellers.in',
+  phone_number: '+919876543210',
+  company_name: 'Rao Jewellers',
+  nature_of_business: 'Trading',
+  yearly_turnover: '> 10 Crore',
+  document_type: 'Patners',
+  company_address: 'MG Road, Bengaluru',
+};
+
+// Each screen as a customer first sees it, with what the server answered; the words it may show
+// in Latin letters beyond the names and abbreviations everyone keeps (the customer's own data,
+// each language's own name).
+const screens: [string, () => React.ReactElement, () => unknown, string[]][] = [
+  ['the landing', () => <LandingPage />, () => undefined, []],
+  ['the login', () => <LoginPage />, () => undefined, []],
+  ['the code', () => <VerifyOtpScreen phoneNumber="+919876543210" />, () => undefined, []],
+  ['the registration', () => <RegistrationPage phoneNumber="+919876543210" />, () => undefined, []],
+  [
+    'the profile',
+    () => <ProfileCreationPage />,
+    () => waitFor(() => screen.getByRole('button', { name: 'अपडेट करें' })),
+    [],
+  ],
+  [
+    'the settings',
+    () => <SettingsPage />,
+    () => waitFor(() => screen.getByRole('radio', { name: 'हिन्दी', checked: true })),
+    ['English'],
+  ],
+  [
+    'the open menu',
+    () => (
+      <MenuDrawer>
+        <TopBar />
+      </MenuDrawer>
+    ),
+    () => fireEvent.press(screen.getByRole('button', { name: 'मेनू खोलें' })),
+    [],
+  ],
+];
+
+it.each(screens)(
+  '%s shows no English but names and abbreviations',
+  async (_, build, ready, own) => {
+    server.on('POST', '/customer/get-profile', { body: { status: true, data: profile } });
+    const storage = memoryStorage({ token: 'access-1' });
+    networkStorage.storage = storage;
+    render(
+      <ServicesProvider
+        services={{ navigator: fakeNavigator(), messageBar: fakeMessageBar(), storage }}
+      >
+        {build()}
+      </ServicesProvider>,
+    );
+    await act(async () => {
+      await ready();
+    });
+    const english = shownTexts()
+      .map((text) => ({ text, words: latinWordsIn(text, own) }))
+      .filter(({ words }) => words.length > 0)
+      .map(({ text }) => text);
+    expect(english).toEqual([]);
+  },
+);
