@@ -12,7 +12,10 @@ export const DEFAULT_CORS_ORIGINS = [
 export interface Settings {
   port: number;
   host: string;
-  /** Folder holding the SQLite file, the stored documents and the generated signing key. */
+  /**
+   * Folder holding the SQLite file, the generated signing key and (unless `documentsDir` is set)
+   * the stored documents.
+   */
   dataDir: string;
   /**
    * A PostgreSQL database (`postgres://user:password@host:port/name`) to keep everything in
