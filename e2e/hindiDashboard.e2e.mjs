@@ -49,7 +49,10 @@ test('a known customer with a browser set to Hindi uses the dashboard, a loan, a
       assert.equal(await page.title(), 'Tessaro – डैशबोर्ड');
       const next = visible(page.getByTestId('next-payment'));
       await next.waitFor();
-      assert.match((await next.textContent()) ?? '', /^अगला भुगतान₹16,011देय .* · आवेदन TGL000001बकाया$/);
+      assert.match(
+        (await next.textContent()) ?? '',
+        /^अगला भुगतान₹16,011देय .* · आवेदन TGL000001बकाया$/,
+      );
       await look('dashboard');
       await visible(page.getByRole('link', { name: 'ज़रूरी दस्तावेज़ देखें' })).scrollIntoViewIfNeeded();
       await look('dashboard-in-progress');
@@ -59,7 +62,8 @@ test('a known customer with a browser set to Hindi uses the dashboard, a loan, a
       // The documents drawer of the application in progress.
       await visible(page.getByRole('link', { name: 'ज़रूरी दस्तावेज़ देखें' })).click();
       await visible(page.getByText('ज़रूरी दस्तावेज़ों की सूची')).waitFor();
-      await button(page, 'आधार कार्ड अपलोड करें').waitFor();
+      await button(page, 'आधार कार्ड डाउनलोड करें').waitFor();
+      await button(page, 'MSME प्रमाणपत्र अपलोड करें').waitFor();
       await look('documents');
       await button(page, 'बंद करें').click();
       await visible(page.getByText('ज़रूरी दस्तावेज़ों की सूची')).waitFor({ state: 'hidden' });
@@ -100,7 +104,9 @@ test('a known customer with a browser set to Hindi uses the dashboard, a loan, a
       await button(page, 'सहायता').click();
       await visible(page.getByText('अक्सर पूछे जाने वाले सवाल')).waitFor();
       await look('support');
-      await visible(page.getByRole('button', { name: /^प्रतिक्रिया का प्रकार: / })).scrollIntoViewIfNeeded();
+      await visible(
+        page.getByRole('button', { name: /^प्रतिक्रिया का प्रकार: / }),
+      ).scrollIntoViewIfNeeded();
       await look('support-feedback');
 
       assert.deepEqual(problems, []);

@@ -1,3 +1,5 @@
+import { t } from '../i18n';
+
 /**
  * Indian digit grouping of a whole number's digits: the last three digits, then groups of two
  * (1,23,45,678). A leading minus sign stays in front of the first group.
@@ -46,11 +48,11 @@ export function formatIndianCurrency(n: number): string {
 /**
  * A text as the screen reader should read it, with every rupee amount read as rupees: "₹9,74,400"
  * and "₹ 9,74,400" become "9,74,400 rupees" rather than a sign, digits and commas. A text without
- * an amount stays as it is.
+ * an amount stays as it is. In Hindi the amounts are read as रुपये.
  */
 export function spokenAmounts(text: string): string {
   return text.replace(/₹\s?(-?\d[\d,]*(?:\.\d+)?)/g, (_, amount: string) =>
-    amount === '1' ? '1 rupee' : amount + ' rupees',
+    amount === '1' ? t('common:spokenRupee', { amount }) : t('common:spokenRupees', { amount }),
   );
 }
 

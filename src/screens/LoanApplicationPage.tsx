@@ -105,6 +105,7 @@ export function LoanApplicationPage() {
                 options={APPROVAL_CHOICES}
                 value={state.selectedApprovals}
                 onSelect={(choice) => state.approvalsSelected(choice)}
+                labelOf={approvalsChoiceText}
                 accessibilityLabel={t('numberOfApprovalsIs', { choice: approvals })}
                 listLabel={t('numberOfApprovals')}
                 style={styles.approvals}

@@ -9,7 +9,7 @@ import {
 import { formatIndianCurrency, readAmount } from '../helpers/indianCurrency';
 import { parseIsoText, startOfLocalDay, toLocalIsoText } from '../helpers/localDateTime';
 import { logFailure } from '../helpers/failureLog';
-import { decodeJsonObject, serverMessageIn } from '../helpers/serverAnswer';
+import { decodeJsonObject, serverMessageIn, shownFailureText } from '../helpers/serverAnswer';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { t } from '../i18n';
@@ -58,7 +58,7 @@ function problemText(error: unknown): string {
     if (message) return message;
   }
   if (error instanceof NetworkFailure) {
-    return t('application:planFailedBecause', { reason: error.message });
+    return t('application:planFailedBecause', { reason: shownFailureText(error) });
   }
   return t('application:planFailed');
 }

@@ -85,6 +85,7 @@ export function SupportPage() {
               options={state.feedbackTypes}
               value={state.selectedFeedbackType}
               onSelect={(type) => state.feedbackTypeSelected(type)}
+              labelOf={feedbackTypeText}
               accessibilityLabel={t('feedbackTypeIs', { type: chosenType ?? t('noneChosen') })}
               listLabel={t('feedbackType')}
               style={styles.selectBox}

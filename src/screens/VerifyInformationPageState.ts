@@ -3,7 +3,7 @@ import { groupIndianDigits, readAmount, wholeDigits } from '../helpers/indianCur
 import { parseIsoText, rewriteIsoText } from '../helpers/localDateTime';
 import { logFailure } from '../helpers/failureLog';
 import { isJsonObject, NetworkFailure } from '../helpers/NetworkHelper';
-import { decodeJsonObject } from '../helpers/serverAnswer';
+import { decodeJsonObject, shownFailureText } from '../helpers/serverAnswer';
 import { rupeesInWords } from '../helpers/servicing';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
@@ -145,7 +145,7 @@ export class VerifyInformationPageState extends ScreenState {
       await logFailure(this.services, 'Application could not be submitted', error);
       // Without a connection the customer is told so; other failures stay as they were.
       if (error instanceof NetworkFailure && this.isShown) {
-        messageBar.show(t('application:notSubmittedBecause', { reason: error.message }));
+        messageBar.show(t('application:notSubmittedBecause', { reason: shownFailureText(error) }));
       }
       return false;
     }

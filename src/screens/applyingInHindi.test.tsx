@@ -99,6 +99,17 @@ describe('the application in Hindi', () => {
       { gold_weight: '150', tenure: '24', date: '2026-12-16T00:00:00.000' },
     ]);
 
+    // The list shows the choices in Hindi; the request carries the number of approvals.
+    fireEvent.press(screen.getByRole('button', { name: 'मंज़ूरियों की संख्या: 24 मंज़ूरियाँ' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: '12 मंज़ूरियाँ' }));
+    await idle();
+    expect(screen.getByText('12 मंज़ूरियाँ')).toBeTruthy();
+    expect(calculations()[2]).toEqual({
+      gold_weight: '150',
+      tenure: '12',
+      date: '2026-12-16T00:00:00.000',
+    });
+
     fireEvent.press(screen.getByRole('button', { name: 'आगे बढ़ें' }));
     await idle();
     expect(navigator.calls).toEqual([
@@ -106,7 +117,7 @@ describe('the application in Hindi', () => {
         kind: 'openScreen',
         screen: 'VerifyInformationPage',
         args: {
-          emiData: { ...planFor(server.requestsTo('/customer/calculate-emi')[1]), tenure: '24' },
+          emiData: { ...planFor(server.requestsTo('/customer/calculate-emi')[2]), tenure: '12' },
         },
       },
     ]);

@@ -133,6 +133,8 @@ describe('the dashboard in Hindi', () => {
         .getAllByText(/./)
         .map((t) => t.props.children),
     ).toEqual(['अगला भुगतान', '₹2,000', 'देय 05/11/26 · आवेदन APP-B', 'बकाया']);
+    // A screen reader reads the amount in rupees, in Hindi.
+    expect(within(next).getByLabelText('2,000 रुपये')).toBeTruthy();
 
     const cardA = screen.getByRole('button', { name: /सक्रिय आवेदन APP-A/ });
     for (const text of ['ख़रीदा गया सोना', '100 ग्राम', 'कुल राशि', '₹ 7,20,000', '₹30,000']) {

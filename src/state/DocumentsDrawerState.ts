@@ -2,7 +2,7 @@ import { fetchLoanDocuments } from '../api/loanDocuments';
 import { logFailure } from '../helpers/failureLog';
 import { documentCategoryTitle } from '../helpers/servicing';
 import { ApiError, NetworkFailure } from '../helpers/NetworkHelper';
-import { serverMessageIn } from '../helpers/serverAnswer';
+import { serverMessageIn, shownFailureText } from '../helpers/serverAnswer';
 import { mimeTypeFor } from '../helpers/mimeTypes';
 import { kindOf } from '../models/jsonReader';
 import { LoanDocument } from '../models/LoanDocument';
@@ -47,9 +47,9 @@ function uploadFailureText(error: unknown): string {
   if (error instanceof UploadRefused) return error.message;
   const reason =
     error instanceof ApiError
-      ? (serverMessageIn(error.body) ?? String(error))
+      ? (serverMessageIn(error.body) ?? shownFailureText(error))
       : error instanceof NetworkFailure
-        ? error.message
+        ? shownFailureText(error)
         : undefined;
   return reason ? t('documents:uploadFailedBecause', { reason }) : t('documents:uploadFailed');
 }

@@ -39,4 +39,7 @@ export const common = {
   shortMonth10: 'Oct',
   shortMonth11: 'Nov',
   shortMonth12: 'Dec',
+  /** An amount as a screen reader says it: "1 rupee", "9,74,400 rupees". */
+  spokenRupee: '{{amount}} rupee',
+  spokenRupees: '{{amount}} rupees',
 };

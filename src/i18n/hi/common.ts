@@ -42,4 +42,6 @@ export const common: Translation<typeof english> = {
   shortMonth10: 'अक्टूबर',
   shortMonth11: 'नवंबर',
   shortMonth12: 'दिसंबर',
+  spokenRupee: '{{amount}} रुपया',
+  spokenRupees: '{{amount}} रुपये',
 };
