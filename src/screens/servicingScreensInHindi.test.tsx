@@ -1,0 +1,230 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { networkStorage } from '../helpers/NetworkHelper';
+import { setLanguage } from '../i18n';
+import type { Clock } from '../services/AppServices';
+import { ServicesProvider } from '../services/ServicesContext';
+import { captureConsole, fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
+import { latinWordsIn } from '../testing/latinWords';
+import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
+import { AllActiveLoansPage } from './AllActiveLoansPage';
+import { ConfirmationPage } from './ConfirmationPage';
+import { HomePage } from './HomePage';
+import { LoanApplicationPage } from './LoanApplicationPage';
+import { MyLoansPage } from './MyLoansPage';
+import {
+  ActiveLoansPage,
+  ArticlesPage,
+  OffersPage,
+  PersonalInformationPage,
+  ProfilePage,
+} from './PlaceholderPages';
+import { SupportPage } from './SupportPage';
+import { UnknownRoutePage } from './UnknownRoutePage';
+import { VerifyInformationPage } from './VerifyInformationPage';
+
+const mockFiles = memoryDocumentFiles();
+jest.mock('../platform/files', () => ({
+  get documentFiles() {
+    return mockFiles;
+  },
+}));
+jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: jest.fn() },
+}));
+
+const clock: Clock = { now: () => new Date('2026-11-20T12:00:00.000Z') };
+
+let server: LoopbackServer;
+let console: ReturnType<typeof captureConsole>;
+const realStorage = networkStorage.storage;
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  console = captureConsole();
+  await act(() => setLanguage('hi'));
+});
+afterEach(async () => {
+  await act(() => settle(60));
+  console.stop();
+  networkStorage.storage = realStorage;
+  await server.close();
+  await act(() => setLanguage('en'));
+});
+
+/** Everything a person reads or hears on the screen: texts, names, hints and placeholders. */
+function shownTexts(): string[] {
+  const found: string[] = [];
+  const walk = (node: ReactTestRendererJSON | string | null) => {
+    if (node === null) return;
+    if (typeof node === 'string') {
+      found.push(node);
+      return;
+    }
+    const { accessibilityLabel, accessibilityHint, placeholder } = node.props as Record<
+      string,
+      unknown
+    >;
+    for (const text of [accessibilityLabel, accessibilityHint, placeholder]) {
+      if (typeof text === 'string') found.push(text);
+    }
+    for (const child of node.children ?? []) walk(child);
+  };
+  const tree = screen.toJSON();
+  for (const node of Array.isArray(tree) ? tree : [tree]) walk(node);
+  return found;
+}
+
+const pending = {
+  status: 'pending',
+  loan_application_id: 'P',
+  loan_application_number: 'APP-P',
+  gold_weight: 50,
+  installment_amount: '1500',
+};
+const active = {
+  status: 'active',
+  loan_application_id: 'L1',
+  loan_application_number: 'APP-L1',
+  gold_weight: 100,
+  total_payable_amount: 720000,
+  next_installment_date: '2026-12-05T00:00:00.000Z',
+  next_installment_amount: 30000,
+  paid_installments: 4,
+  total_installments: 24,
+};
+const emi = (month: number, status = 'unpaid') => ({
+  emi_id: 'e' + month,
+  status,
+  installment_due_date: `2026-${String(month).padStart(2, '0')}-05T00:00:00.000Z`,
+  installment_auto_debit_date: `2026-${String(month).padStart(2, '0')}-05T00:00:00.000Z`,
+  amount: 15000,
+  installment_index: month,
+});
+const plan = {
+  goldWeight: '100',
+  tenure: '24',
+  firstEmiDate: '2027-01-05T00:00:00.000Z',
+  lastEmiDate: '2027-12-20T00:00:00.000Z',
+  goldRatePerGram: 7250,
+  installmentAmount: 15000,
+  fees: 2500,
+  principalAmount: 725075,
+  totalAmount: 727575,
+  totalInstallments: 48,
+};
+
+function answerEverything() {
+  server.on('POST', '/customer/get-profile', { body: { status: true, data: { username: 'A' } } });
+  server.on('POST', '/customer/get-gold-rate', { body: { status: true, data: { value: 7000 } } });
+  server.on('POST', '/customer/get-gold-loan-application', {
+    body: { status: true, data: [pending, active] },
+  });
+  server.on('POST', '/customer/get-active-gold-application-details', {
+    body: {
+      status: true,
+      data: {
+        ...active,
+        total_amount_paid: 60000,
+        balance_amount: 660000,
+        emis: [emi(9, 'paid'), emi(10), emi(12)],
+      },
+    },
+  });
+  server.on('GET', '/customer/L1/files', { body: { data: { files: [] } } });
+  server.on('GET', '/customer/P/files', { body: { data: { files: [] } } });
+  server.on('POST', '/customer/calculate-emi', {
+    body: { status: true, data: { ...plan, markupRatePerYear: 6 } },
+  });
+}
+
+const press = (name: string) => () => fireEvent.press(screen.getByRole('button', { name }));
+const showText = (text: string) => () => waitFor(() => screen.getByText(text));
+
+// Each screen with what the server answered and, where it matters, one step a customer takes; the
+// words it may show in Latin letters beyond the names and abbreviations everyone keeps.
+const screens: [string, () => React.ReactElement, () => unknown, string[]][] = [
+  ['the dashboard', () => <HomePage />, showText('आवेदन संख्या - #APP-P'), ['APP', 'P', 'L']],
+  [
+    'the documents drawer',
+    () => <HomePage />,
+    async () => {
+      await waitFor(() => screen.getByText('आवेदन संख्या - #APP-P'));
+      fireEvent.press(screen.getByRole('link', { name: 'ज़रूरी दस्तावेज़ देखें' }));
+    },
+    ['APP', 'P', 'L'],
+  ],
+  ['all active applications', () => <AllActiveLoansPage />, showText('लंबित'), ['APP', 'L']],
+  [
+    'the loan details, with the whole schedule',
+    () => <MyLoansPage loanApplicationId="L1" />,
+    async () => {
+      await waitFor(() => screen.getByRole('button', { name: 'सभी दिखाएँ' }));
+      fireEvent.press(screen.getByRole('button', { name: 'सभी दिखाएँ' }));
+    },
+    [],
+  ],
+  [
+    'the application, its list of approvals open',
+    () => <LoanApplicationPage />,
+    async () => {
+      await waitFor(() => screen.getByTestId('plan-markup'));
+      press('मंज़ूरियों की संख्या: 24 मंज़ूरियाँ')();
+    },
+    // The plan's figure line: "₹15,000 X 24".
+    ['X'],
+  ],
+  ['the review', () => <VerifyInformationPage emiData={plan} />, showText('जानकारी जाँचें'), []],
+  ['the confirmation', () => <ConfirmationPage />, () => undefined, []],
+  [
+    'support, an answer and the feedback types open',
+    () => <SupportPage />,
+    () => {
+      press('आवेदन करने के बाद क्या होता है?')();
+      press('प्रतिक्रिया का प्रकार: कुछ नहीं चुना')();
+    },
+    [],
+  ],
+  ['the offers placeholder', () => <OffersPage />, () => undefined, []],
+  ['the articles placeholder', () => <ArticlesPage />, () => undefined, []],
+  ['the profile placeholder', () => <ProfilePage />, () => undefined, []],
+  ['the personal details placeholder', () => <PersonalInformationPage />, () => undefined, []],
+  ['the active applications placeholder', () => <ActiveLoansPage />, () => undefined, []],
+  // The route asked for is shown as it was typed.
+  ['an unknown route', () => <UnknownRoutePage name="/vault" />, () => undefined, ['vault']],
+];
+
+it.each(screens)(
+  '%s shows no English but names, abbreviations and what the server sent',
+  async (_, build, ready, own) => {
+    answerEverything();
+    const storage = memoryStorage({ token: 'access-1', phone_number: '+919876543210' });
+    networkStorage.storage = storage;
+    const navigation = { isFocused: () => true } as unknown as React.ContextType<
+      typeof NavigationContext
+    >;
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <ServicesProvider
+          services={{ navigator: fakeNavigator(), messageBar: fakeMessageBar(), storage, clock }}
+        >
+          {build()}
+        </ServicesProvider>
+      </NavigationContext.Provider>,
+    );
+    await act(async () => {
+      await settle(30);
+      await ready();
+      await settle(30);
+    });
+    const english = shownTexts()
+      .map((text) => ({ text, words: latinWordsIn(text, own) }))
+      .filter(({ words }) => words.length > 0)
+      .map(({ text }) => text);
+    expect(english).toEqual([]);
+  },
+);
