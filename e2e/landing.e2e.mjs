@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, startProduct } from './harness.mjs';
+import { chromium } from 'playwright-core';
+
+import { chromiumPath, openApp, startProduct } from './harness.mjs';
 
 let product;
 before(async () => {
@@ -30,3 +32,93 @@ test('the app opens on the landing screen and "Skip" opens the next screen', asy
     await app.close();
   }
 });
+
+/**
+ * How many pixels of two screenshots differ, within the rows `band` and outside the `skip` boxes;
+ * counted by the page (its canvas decodes the pictures).
+ */
+function differingPixels(page, a, b, band, skip) {
+  return page.evaluate(
+    async ({ a, b, band, skip }) => {
+      const pixels = async (base64) => {
+        const bitmap = await createImageBitmap(
+          await (await fetch('data:image/png;base64,' + base64)).blob(),
+        );
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d');
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [first, second] = [await pixels(a), await pixels(b)];
+      let count = 0;
+      for (let y = band.top; y < band.bottom; y++) {
+        for (let x = 0; x < first.width; x++) {
+          const skipped = skip.some(
+            (r) => x >= r.x && x < r.x + r.width && y >= r.y && y < r.y + r.height,
+          );
+          if (skipped) continue;
+          const i = (y * first.width + x) * 4;
+          let d = 0;
+          for (let c = 0; c < 3; c++) d += Math.abs(first.data[i + c] - second.data[i + c]);
+          if (d > 24) count++;
+        }
+      }
+      return count;
+    },
+    { a: a.toString('base64'), b: b.toString('base64'), band, skip },
+  );
+}
+
+for (const [label, viewport] of [
+  ['a phone', { width: 412, height: 915 }],
+  ['a desktop', { width: 1280, height: 800 }],
+]) {
+  test(`on ${label}, before its script has run the page draws the landing's banner and picture where the app draws them`, async () => {
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--no-sandbox'],
+    });
+    try {
+      const context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      const box = (selector) =>
+        // Of the screens in the stack, only the one shown has a size.
+        page.evaluate((s) => {
+          const shown = [...document.querySelectorAll(s)]
+            .map((el) => el.getBoundingClientRect())
+            .find((r) => r.width > 0);
+          return shown && { x: shown.x, y: shown.y, width: shown.width, height: shown.height };
+        }, selector);
+
+      // The page alone, its script held back.
+      await page.route(/\.js$/, (route) => route.abort());
+      await page.goto(product.appUrl, { waitUntil: 'networkidle' });
+      const framePicture = await box('#landing-shell img');
+      assert.ok(framePicture, 'the page draws no landing picture');
+      assert.equal(await page.locator('#landing-shell').innerText(), '');
+      const frame = await page.screenshot();
+      // An address of another screen starts blank: no landing frame before its own screen.
+      await page.goto(product.appUrl + '/home', { waitUntil: 'networkidle' });
+      assert.equal(await page.locator('#landing-shell').count(), 0);
+
+      // The app, once it has drawn the landing screen in the frame's place.
+      await page.unroute(/\.js$/);
+      await page.goto(product.appUrl);
+      await page.getByRole('button', { name: 'Skip' }).waitFor();
+      await page.waitForLoadState('networkidle');
+      assert.equal(await page.locator('#landing-shell').count(), 0);
+      const picture = await box('img[alt="Gold bar"]');
+      assert.deepEqual(framePicture, picture);
+      const chip = await box('[aria-label="Skip"]');
+      const drawn = await page.screenshot();
+      // The banner and the page around it match; the picture (an animation) and the chip are left out.
+      const bannerHeight = Math.round(picture.y * 2 + picture.height);
+      const band = { top: 0, bottom: bannerHeight + 8 };
+      // A jump would move thousands of pixels; the rounded corners' edge may shade a few apart.
+      const moved = await differingPixels(page, frame, drawn, band, [picture, chip]);
+      assert.ok(moved <= 12, `${moved} pixels of the banner differ`);
+    } finally {
+      await browser.close();
+    }
+  });
+}

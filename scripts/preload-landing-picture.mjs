@@ -1,5 +1,6 @@
 // After a web export: the page head preloads the landing's picture, the largest thing the first
-// screen draws, so that it arrives with the script instead of after it has drawn the screen.
+// screen draws, so that it arrives with the script instead of after it has drawn the screen, and
+// the landing's frame in the page (public/index.html) shows it before the script has run.
 //   node scripts/preload-landing-picture.mjs <export folder>
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -21,4 +22,10 @@ if (!picture) {
 const page = path.join(dir, 'index.html');
 const html = readFileSync(page, 'utf8');
 const link = `<link rel="preload" as="image" href="/assets/assets/${picture}" fetchpriority="high" />`;
-if (!html.includes(link)) writeFileSync(page, html.replace('</head>', `  ${link}\n  </head>`));
+let changed = html.includes(link) ? html : html.replace('</head>', `  ${link}\n  </head>`);
+// The landing's frame, which the page draws before the script, shows the same picture.
+changed = changed.replace(
+  /<img ([^>]*)data-landing-picture(?! src)/,
+  (tag, before) => `<img ${before}data-landing-picture src="/assets/assets/${picture}"`,
+);
+if (changed !== html) writeFileSync(page, changed);
