@@ -2,7 +2,7 @@
 // and a CPU slowed 4x), against the built web app served statically on loopback, in Debian's
 // Chromium. Several runs; prints each and the medians, with the machine's load.
 //   npm run bench:lighthouse          (LIGHTHOUSE_RUNS=5; BENCH_REUSE=1 keeps an existing dist/)
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -37,7 +37,8 @@ const loadBefore = load();
 try {
   for (let i = 0; i < RUNS; i++) {
     const report = path.join(out, `run-${i}.json`);
-    const run = spawnSync(
+    // Not a blocking spawn: this process serves the pages Lighthouse loads.
+    const status = await run(
       path.join(root, 'node_modules', '.bin', 'lighthouse'),
       [
         site.url,
@@ -49,7 +50,7 @@ try {
       ],
       { cwd: root, stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromium } },
     );
-    if (run.status !== 0) process.exit(run.status ?? 1);
+    if (status !== 0) process.exit(status ?? 1);
     const { categories, audits } = JSON.parse(readFileSync(report, 'utf8'));
     const figures = {
       score: Math.round(categories.performance.score * 100),
@@ -65,6 +66,14 @@ try {
 } finally {
   site.close();
   rmSync(out, { recursive: true, force: true });
+}
+
+function run(command, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, options);
+    child.on('error', reject);
+    child.on('exit', (code) => resolve(code));
+  });
 }
 
 function describe({ score, fcp, lcp, si, tbt, cls }) {
