@@ -13,6 +13,9 @@ import { serve } from './serveExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+// Fetched by npx on first use rather than installed with the app: one of its own dependencies is
+// pinned to a registry tag ("latest"), which would make the project's lock file go stale.
+const LIGHTHOUSE = 'lighthouse@12.8.2'; // the last line that runs on Node 20
 const dist = path.join(root, 'dist');
 const load = () =>
   os
@@ -39,8 +42,10 @@ try {
     const report = path.join(out, `run-${i}.json`);
     // Not a blocking spawn: this process serves the pages Lighthouse loads.
     const status = await run(
-      path.join(root, 'node_modules', '.bin', 'lighthouse'),
+      'npx',
       [
+        '--yes',
+        LIGHTHOUSE,
         site.url,
         '--only-categories=performance',
         '--output=json',
