@@ -64,6 +64,12 @@ test('a browser set to Hindi signs up in Hindi on a 360 px phone, and a choice o
       assert.equal(sent.username, 'Asha Rao');
       await page.getByRole('button', { name: 'पंजीकरण करें' }).waitFor({ state: 'hidden' });
 
+      await button(page, 'प्रोफ़ाइल').click();
+      await button(page, 'अपडेट करें').waitFor();
+      await visible(page.getByText('कंपनी की जानकारी')).waitFor();
+      await look('profile');
+      await button(page, 'वापस').click();
+
       await button(page, 'मेनू खोलें').click();
       await button(page, 'डैशबोर्ड').waitFor();
       await look('menu');

@@ -33,7 +33,6 @@ void i18n.init({
   interpolation: { escapeValue: false },
   returnNull: false,
   initAsync: false,
-  react: { useSuspense: false },
 });
 
 /** A text of the catalogue in the current language: `t('auth:getOtp')`, `t('retry')`. */

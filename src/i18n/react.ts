@@ -1,8 +1,6 @@
-import { setI18n, useTranslation } from 'react-i18next';
+import { useMemo, useSyncExternalStore } from 'react';
 
-import { i18n, type Area } from './i18n';
-
-setI18n(i18n);
+import { currentLanguage, i18n, onLanguageChange, type Area } from './i18n';
 
 /**
  * The texts of an area for a view, in the current language; the view redraws when the language
@@ -10,5 +8,12 @@ setI18n(i18n);
  * area: `const t = useT('auth', 'common'); t('common:retry')`.
  */
 export function useT<const Areas extends readonly [Area, ...Area[]]>(...areas: Areas) {
-  return useTranslation(areas, { i18n }).t;
+  const language = useSyncExternalStore(onLanguageChange, currentLanguage);
+  const names = areas.join();
+  return useMemo(
+    () => i18n.getFixedT(language, areas),
+    // A new list of the same areas is the same translator: the areas count by their names.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `names` stands for `areas`
+    [language, names],
+  );
 }
