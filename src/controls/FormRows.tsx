@@ -60,7 +60,11 @@ function DropdownField({
 }: DropdownFieldProps) {
   const t = useT('common');
   const chosen = value !== undefined && options.includes(value) ? value : undefined;
-  const placeholder = t('selectOption', { label: label.toLowerCase() });
+  // A required field's mark stays at the end, whatever the language's word order.
+  const required = label.endsWith('*');
+  const placeholder =
+    t('selectOption', { label: (required ? label.slice(0, -1) : label).toLowerCase() }) +
+    (required ? '*' : '');
   const shown = chosen === undefined ? placeholder : labelOf(chosen);
   return (
     <View style={styles.row}>

@@ -186,7 +186,7 @@ describe('the profile in Hindi', () => {
     expect(screen.getByText('विनिर्माण')).toBeTruthy();
     expect(screen.getByText('1 - 5 करोड़')).toBeTruthy();
     // A value the app does not offer shows the placeholder, as in English.
-    expect(screen.getByText('पद का प्रकार* चुनें')).toBeTruthy();
+    expect(screen.getByText('पद का प्रकार चुनें*')).toBeTruthy();
     expect(screen.getByLabelText('कंपनी का नाम').props.value).toBe('Rao Jewellers');
 
     fireEvent.press(button(/^व्यवसाय का प्रकार\*: /));
