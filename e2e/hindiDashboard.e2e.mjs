@@ -68,6 +68,13 @@ test('a known customer with a browser set to Hindi uses the dashboard, a loan, a
       await button(page, 'बंद करें').click();
       await visible(page.getByText('ज़रूरी दस्तावेज़ों की सूची')).waitFor({ state: 'hidden' });
 
+      // "Complete Process" and its thank-you screen.
+      await button(page, 'प्रक्रिया पूरी करें').click();
+      await visible(page.getByText('धन्यवाद')).waitFor();
+      await look('confirmation');
+      await button(page, 'होम').click();
+      await visible(page.getByText('आवेदन संख्या - #TGL000003')).waitFor();
+
       // A loan's details, its schedule in full and an instalment's documents.
       await visible(page.getByRole('button', { name: /^सक्रिय आवेदन TGL000001/ })).click();
       await visible(page.getByText('सभी मंज़ूरियाँ')).waitFor();
@@ -81,6 +88,11 @@ test('a known customer with a browser set to Hindi uses the dashboard, a loan, a
       await look('loan-receipts');
       await page.keyboard.press('Escape');
       await visible(page.getByRole('menu')).waitFor({ state: 'hidden' });
+      await visible(page.getByRole('link', { name: 'आवेदन के दस्तावेज़' })).click();
+      await visible(page.getByText('ज़रूरी दस्तावेज़ों की सूची')).waitFor();
+      await look('loan-documents');
+      await button(page, 'बंद करें').click();
+      await visible(page.getByText('ज़रूरी दस्तावेज़ों की सूची')).waitFor({ state: 'hidden' });
 
       // Applying: the figures in Hindi, the request as the server knows it.
       await page.goBack();
