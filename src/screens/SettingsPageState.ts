@@ -1,7 +1,7 @@
 import { readSettings, writeSettings, type AppSettings } from '../helpers/appSettings';
 import { currentLanguage, setLanguage, type Language } from '../i18n';
 import type { AppServices } from '../services/AppServices';
-import { cancelReminders } from '../services/instalmentReminders';
+import { cancelReminders, rewordReminders } from '../services/instalmentReminders';
 import { ScreenState } from '../state/ScreenState';
 
 /**
@@ -14,7 +14,9 @@ export class SettingsPageState extends ScreenState {
   /** Reminders were turned on but the device does not allow the app's notifications. */
   notificationsBlocked = false;
 
-  constructor(private readonly services: Pick<AppServices, 'storage' | 'reminders' | 'logger'>) {
+  constructor(
+    private readonly services: Pick<AppServices, 'storage' | 'reminders' | 'logger' | 'clock'>,
+  ) {
     super();
   }
 
@@ -43,6 +45,8 @@ export class SettingsPageState extends ScreenState {
     } catch (error) {
       this.services.logger.error('The language could not be loaded', [String(error)]);
     }
+    // The reminders already waiting speak the new language too.
+    void rewordReminders(this.services);
     if (this.isShown) this.changed();
   }
 

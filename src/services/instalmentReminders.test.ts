@@ -6,6 +6,7 @@ import {
   cancelReminders,
   reminderSchedule,
   rescheduleReminders,
+  rewordReminders,
   type DueInstalment,
 } from './instalmentReminders';
 
@@ -193,6 +194,39 @@ describe('rescheduling on the device', () => {
   it('cancels every reminder of the app', async () => {
     await rescheduleReminders(servicesWith(true), [appOne, appTwo]);
     await cancelReminders({ reminders: reminderPlatform, logger: Logger });
+    expect(scheduled()).toEqual([]);
+  });
+
+  it('rewrites the waiting reminders in a newly chosen language, at the same moments', async () => {
+    const services = servicesWith(true);
+    await rescheduleReminders(services, [appOne, appTwo]);
+    await rescheduleReminders(services, [{ ...appTwo, paid: true }], 'app-2');
+    // The first reminder of the first application has been shown already.
+    await reminderPlatform.cancel('instalment-reminder:app-1:2');
+    await setLanguage('hi');
+    try {
+      await rewordReminders(services);
+    } finally {
+      await setLanguage('en');
+    }
+    expect(
+      [...notifications.__scheduled.values()].map((r) => [
+        r.identifier,
+        r.trigger.date,
+        r.content.title,
+        r.content.body,
+      ]),
+    ).toEqual([
+      [
+        'instalment-reminder:app-1:0',
+        at(30, 10),
+        'किस्त आज देय है',
+        'आवेदन #TG-0042: ₹12,500 की किस्त 30 दिसंबर 2026 को देय है।',
+      ],
+    ]);
+    // After a sign-out there is nothing left to rewrite.
+    await cancelReminders(services);
+    await rewordReminders(services);
     expect(scheduled()).toEqual([]);
   });
 

@@ -124,6 +124,9 @@ function queued(services: Pick<AppServices, 'logger'>, work: () => Promise<void>
   return run;
 }
 
+/** The instalments of the reminders scheduled last, by application: their texts can be rewritten. */
+const remindedInstalments = new Map<string, DueInstalment>();
+
 async function cancelWhere(
   services: Pick<AppServices, 'reminders'>,
   applies: (loanApplicationId: string) => boolean,
@@ -152,8 +155,12 @@ export function rescheduleReminders(
         (onlyFor === undefined || instalment.loanApplicationId === onlyFor),
     );
     await cancelWhere(services, (id) => onlyFor === undefined || id === onlyFor);
+    if (onlyFor === undefined) remindedInstalments.clear();
+    else remindedInstalments.delete(onlyFor);
     const { instalmentReminders } = await readSettings(services.storage);
     if (!instalmentReminders) return;
+    for (const instalment of kept)
+      remindedInstalments.set(instalment.loanApplicationId, instalment);
     for (const reminder of reminderSchedule(kept, services.clock.now())) {
       await services.reminders.schedule(reminder);
     }
@@ -165,5 +172,25 @@ export function cancelReminders(
   services: Pick<ReminderServices, 'reminders' | 'logger'>,
 ): Promise<void> {
   if (!services.reminders.supported) return Promise.resolve();
-  return queued(services, () => cancelWhere(services, () => true));
+  return queued(services, () => {
+    remindedInstalments.clear();
+    return cancelWhere(services, () => true);
+  });
+}
+
+/**
+ * Writes the reminders still waiting on the device again, in the app's language of now (the
+ * customer chose another): the same moments for the same instalments. Never fails.
+ */
+export function rewordReminders(
+  services: Pick<ReminderServices, 'reminders' | 'clock' | 'logger'>,
+): Promise<void> {
+  if (!services.reminders.supported) return Promise.resolve();
+  return queued(services, async () => {
+    const waiting = new Set((await services.reminders.scheduled()).map((r) => r.id));
+    const instalments = [...remindedInstalments.values()];
+    for (const reminder of reminderSchedule(instalments, services.clock.now())) {
+      if (waiting.has(reminder.id)) await services.reminders.schedule(reminder);
+    }
+  });
 }
