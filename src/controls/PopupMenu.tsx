@@ -124,9 +124,11 @@ export function PopupMenu<T>({
       onRequestClose={() => onClose(undefined)}
       aria-label={label}
     >
-      {/* The menu comes first, so that opening it puts the focus on its first entry. */}
+      {/* The menu comes first, so that opening it puts the focus on its first entry. It names the
+          entries' group without being one element itself: an accessible view would be read as a
+          whole, and the screen reader could not reach the entries inside it. */}
       <View
-        accessible
+        testID="popup-menu"
         accessibilityRole="menu"
         aria-label={label}
         style={[

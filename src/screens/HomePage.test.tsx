@@ -14,6 +14,7 @@ import { ServicesProvider } from '../services/ServicesContext';
 import { captureConsole, fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
 import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
+import { controlsInsideOtherElements, screenReaderStops } from '../testing/screenReader';
 import { HomePage } from './HomePage';
 
 const mockFiles = memoryDocumentFiles();
@@ -556,6 +557,49 @@ describe('the back button', () => {
     await idle(10);
     expect(mockDevice.backHandlers).toHaveLength(0);
     expect(mockDevice.lifecycle).toHaveLength(0);
+  });
+});
+
+describe('for the screen reader', () => {
+  const MENU_ENTRIES = ['Dashboard', 'My Applications', 'Offers', 'Support', 'Settings', 'Logout'];
+  /** The menu's entries among the buttons of the screen, by name. */
+  const menuEntries = (options?: { includeHiddenElements: boolean }) =>
+    screen
+      .queryAllByRole('button', options)
+      .map((button) => String(button.props.accessibilityLabel))
+      .filter((name) => MENU_ENTRIES.includes(name));
+
+  it('the closed side menu is out of the accessibility tree, the open one in it', async () => {
+    answerApplications(listed([]));
+    openHome();
+    await screen.findByText('No Active Applications');
+    // Mounted beside the screen, as a drawer is, yet out of the tree.
+    expect(menuEntries({ includeHiddenElements: true })).toEqual(MENU_ENTRIES);
+    expect(menuEntries()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(menuEntries()).toEqual(MENU_ENTRIES);
+    pressBack();
+    expect(menuEntries()).toEqual([]);
+  });
+
+  it('every control of the dashboard is an element of its own, none read inside a card', async () => {
+    answerApplications(listed([pending('P'), active('A1'), active('A2')]));
+    openHome();
+    await screen.findByText('Application Number - #APP-P');
+    await screen.findByRole('button', { name: /^Active application APP-A2/ });
+    expect(controlsInsideOtherElements(screen.root)).toEqual([]);
+    const controls = screenReaderStops(screen.root).filter((stop) =>
+      ['button', 'link'].includes(stop.role ?? ''),
+    );
+    expect(controls.map((stop) => stop.name)).toEqual(
+      expect.arrayContaining([
+        'Check Required Documents',
+        'Complete Process',
+        'Apply Now',
+        expect.stringMatching(/^Active application APP-A1/),
+        expect.stringMatching(/^Active application APP-A2/),
+      ]),
+    );
   });
 });
 

@@ -11,6 +11,7 @@ import { INDIA, PACIFIC, setDeviceTimeZone } from '../testing/deviceTimeZone';
 import { captureConsole, fakeNavigator, memoryStorage } from '../testing/fakes';
 import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
+import { controlsInsideOtherElements, screenReaderStops } from '../testing/screenReader';
 import { MyLoansPage } from './MyLoansPage';
 
 const mockFiles = memoryDocumentFiles();
@@ -391,7 +392,7 @@ describe('an instalment’s documents', () => {
         ],
       },
     });
-    const menu = await screen.findByRole('menu');
+    const menu = await screen.findByTestId('popup-menu');
     expect(
       within(menu)
         .getAllByRole('menuitem')
@@ -427,7 +428,7 @@ describe('an instalment’s documents', () => {
     ['no files member', { data: {} }],
   ])('%s says there is no receipt instead of opening an empty menu', async (_, body) => {
     await openFirstRowMenu(body);
-    const menu = await screen.findByRole('menu');
+    const menu = await screen.findByTestId('popup-menu');
     expect(within(menu).getByText('No receipt for this instalment yet')).toBeTruthy();
     expect(within(menu).queryAllByRole('menuitem')).toEqual([]);
   });
@@ -448,7 +449,7 @@ describe('an instalment’s documents', () => {
     openDetails();
     fireEvent.press(await screen.findByRole('button', { name: 'Documents of instalment 1' }));
     await waitFor(() => expect(console.text()).toContain('Dropdown Fetch Error: '));
-    const menu = await screen.findByRole('menu');
+    const menu = await screen.findByTestId('popup-menu');
     expect(within(menu).getByText('The documents could not be loaded.')).toBeTruthy();
     const more = screen.getByRole('button', { name: 'Documents of instalment 1' });
     expect(more.props.accessibilityState).toMatchObject({ busy: false });
@@ -459,12 +460,31 @@ describe('an instalment’s documents', () => {
     expect(mockFiles.opened).toEqual([]);
   });
 
+  it('the open menu leaves each entry a stop of its own for the screen reader', async () => {
+    await openFirstRowMenu({
+      data: {
+        files: [
+          { remarks: 'Receipt', file_name: 'r.pdf', url: 'u' },
+          { remarks: 'Invoice', file_name: 'i.pdf', url: 'u' },
+        ],
+      },
+    });
+    await screen.findByRole('menuitem', { name: 'Invoice' });
+    expect(screenReaderStops(screen.root)).toEqual(
+      expect.arrayContaining([
+        { role: 'menuitem', name: 'Receipt' },
+        { role: 'menuitem', name: 'Invoice' },
+      ]),
+    );
+    expect(controlsInsideOtherElements(screen.root)).toEqual([]);
+  });
+
   it('dismissing the menu downloads nothing', async () => {
     await openFirstRowMenu({ data: { files: [{ remarks: 'Receipt', url: 'http://x/r' }] } });
-    await screen.findByRole('menu');
+    await screen.findByTestId('popup-menu');
     fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
     await idle();
-    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.queryByTestId('popup-menu')).toBeNull();
     expect(mockFiles.opened).toEqual([]);
   });
 });

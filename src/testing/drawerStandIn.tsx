@@ -3,7 +3,9 @@ import { View } from 'react-native';
 
 /**
  * Stands in for react-native-drawer-layout in render tests, where its animation library has no
- * native side: the drawer content is drawn while `open` is true. Use in a test file with
+ * native side. Like the real drawer it keeps its content mounted while closed (off screen there),
+ * so the screen must keep a closed menu out of the accessibility tree itself; the content's
+ * wrapper has the test id "drawer" while `open` is true. Use in a test file with
  *   jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
  */
 export function Drawer({
@@ -18,7 +20,7 @@ export function Drawer({
   return (
     <View style={{ flex: 1 }}>
       {children}
-      {open ? <View testID="drawer">{renderDrawerContent()}</View> : null}
+      <View testID={open ? 'drawer' : undefined}>{renderDrawerContent()}</View>
     </View>
   );
 }
