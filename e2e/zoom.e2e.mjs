@@ -10,6 +10,7 @@ import { after, before, test } from 'node:test';
 
 import { openApp, startProduct } from './harness.mjs';
 import { signIn, visible } from './signin-steps.mjs';
+import { findClippedAndOverlapping } from './textLayout.mjs';
 
 const DEMO_PHONE = '9876543210';
 
@@ -21,123 +22,6 @@ before(async () => {
 after(() => product?.stop());
 
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
-
-/**
- * Answers one line per visible text that is cut off (it overflows a box that hides the overflow, or
- * ends in an ellipsis) and per pair of visible texts whose lines overlap.
- */
-function findClippedAndOverlapping() {
-  const shown = (el) =>
-    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-    el.getBoundingClientRect().width > 2 &&
-    el.getBoundingClientRect().height > 2;
-  const label = (el) => JSON.stringify((el.textContent ?? '').trim().slice(0, 40));
-  const problems = [];
-  const texts = [];
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const el = node.parentElement;
-    if (!el || !node.textContent?.trim() || !shown(el)) continue;
-    // A closed menu waits off screen, out of reach.
-    if (el.closest('[inert]')) continue;
-    if (['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(el.tagName)) continue;
-    texts.push({ node, el });
-  }
-  const checked = new Set();
-  for (const { node, el } of texts) {
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    const lines = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
-    // The text against every box around it that hides what overflows it.
-    for (let box = el; box && box !== document.body; box = box.parentElement) {
-      const style = getComputedStyle(box);
-      const hidesX = ['hidden', 'clip'].includes(style.overflowX);
-      const hidesY = ['hidden', 'clip'].includes(style.overflowY);
-      if (box === el && !checked.has(el)) {
-        checked.add(el);
-        if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
-          problems.push(`${label(el)} ends in an ellipsis`);
-        }
-        if (
-          (hidesX && el.scrollWidth > el.clientWidth + 1) ||
-          (hidesY && el.scrollHeight > el.clientHeight + 1)
-        ) {
-          problems.push(
-            `${label(el)} is cut off (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`,
-          );
-        }
-        continue;
-      }
-      // What runs out of a scrolling box can be scrolled to.
-      if (
-        ['auto', 'scroll'].includes(style.overflowX) ||
-        ['auto', 'scroll'].includes(style.overflowY)
-      )
-        break;
-      if (!hidesX && !hidesY) continue;
-      const b = box.getBoundingClientRect();
-      // A line partly inside the box and partly beyond it is cut; one wholly beyond it belongs to
-      // something slid away.
-      const meets = (r) =>
-        r.right > b.left && r.left < b.right && r.bottom > b.top && r.top < b.bottom;
-      const out = lines.some(
-        (r) =>
-          meets(r) &&
-          ((hidesX && (r.left < b.left - 1 || r.right > b.right + 1)) ||
-            (hidesY && (r.top < b.top - 1 || r.bottom > b.bottom + 1))),
-      );
-      if (out) {
-        problems.push(
-          `${label(el)} runs out of a box that hides it (${Math.round(b.width)}x${Math.round(b.height)})`,
-        );
-        break;
-      }
-    }
-  }
-  // Overlaps between the lines of different texts; the message bar floats over the screen on purpose.
-  const scrollerOf = (el) => {
-    for (let box = el.parentElement; box; box = box.parentElement) {
-      const s = getComputedStyle(box);
-      if (['auto', 'scroll'].includes(s.overflowY) || ['auto', 'scroll'].includes(s.overflowX)) {
-        return box;
-      }
-    }
-    return null;
-  };
-  const onScreen = (r) => r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
-  // A text under an open drawer or menu is covered by it, not overlapped.
-  const covered = (el, r) => {
-    const x = r.left + r.width / 2;
-    const y = r.top + r.height / 2;
-    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && !el.contains(hit) && !hit.contains(el);
-  };
-  const boxes = texts
-    .filter(({ el }) => !el.closest('[aria-live]'))
-    .flatMap(({ node, el }) => {
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      return [...range.getClientRects()]
-        .filter((r) => r.width > 0.5 && r.height > 0.5 && !covered(el, r))
-        .map((r) => ({ r, el, scroller: scrollerOf(el) }));
-    });
-  for (let i = 0; i < boxes.length; i++) {
-    for (let j = i + 1; j < boxes.length; j++) {
-      const a = boxes[i];
-      const b = boxes[j];
-      if (a.el === b.el) continue;
-      // Texts of two different scrolling layers (a drawer over its screen) meet only where
-      // both are on screen, and there the one on top covers the other.
-      if (a.scroller !== b.scroller && !(onScreen(a.r) && onScreen(b.r))) continue;
-      const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
-      const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
-      // Line boxes of neighbouring lines may touch; a real overlap covers part of a glyph.
-      if (w > 2 && h > 3) problems.push(`${label(a.el)} overlaps ${label(b.el)}`);
-    }
-  }
-  return [...new Set(problems)];
-}
 
 async function openMenu(page) {
   await button(page, 'Open menu').click();
@@ -174,6 +58,8 @@ test('no text is cut off or overlaps at 200% zoom on a 412 px phone', async () =
     await at('registration');
     await visible(page.getByLabel('Concerned Person Name*', { exact: true })).fill('Asha Rao');
     await visible(page.getByRole('button', { name: /^Designation\*: / })).click();
+    await visible(page.getByRole('menuitem', { name: 'Director' })).waitFor();
+    await at('registration-designations');
     await visible(page.getByRole('menuitem', { name: 'Director' })).click();
     await visible(page.getByLabel('Company Address*', { exact: true })).fill('MG Road');
     await button(page, 'Register').click();
@@ -191,6 +77,10 @@ test('no text is cut off or overlaps at 200% zoom on a 412 px phone', async () =
     await visible(page.getByText('Frequently Asked Questions')).waitFor();
     await button(page, 'Is this process safe and secure?').click();
     await at('support');
+    await visible(page.getByRole('button', { name: /^Feedback Type/ })).click();
+    await visible(page.getByRole('menuitem', { name: 'Other' })).waitFor();
+    await at('support-feedback-types');
+    await page.keyboard.press('Escape');
 
     await button(page, 'Profile').click();
     await visible(page.getByText('Personal Information')).waitFor();
@@ -198,12 +88,24 @@ test('no text is cut off or overlaps at 200% zoom on a 412 px phone', async () =
     await button(page, 'Back').click();
 
     await openMenu(page);
+    await button(page, 'Settings').click();
+    await visible(page.getByRole('heading', { name: 'Settings' })).waitFor();
+    await at('settings');
+
+    await openMenu(page);
     await button(page, 'Dashboard').click();
     await button(page, 'Apply Now').click();
     await visible(page.getByText('Enter the Gold amount for which you want approval')).waitFor();
     await at('application');
     await visible(page.getByRole('button', { name: /^Number of approvals/ })).click();
+    await visible(page.getByRole('menuitem', { name: '12 Approvals' })).waitFor();
+    await at('application-approvals');
     await visible(page.getByRole('menuitem', { name: '12 Approvals' })).click();
+    await visible(page.getByRole('button', { name: /^Approval date/ })).click();
+    await page.getByRole('dialog').last().waitFor();
+    await at('application-calendar');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'hidden' });
     await button(page, 'Continue').click();
     await visible(page.getByText('Verify Information')).waitFor();
     await at('review');
@@ -229,10 +131,58 @@ test('no text is cut off or overlaps at 200% zoom on a 412 px phone', async () =
     await visible(page.getByRole('button', { name: /^Active application TGL000001/ })).click();
     await visible(page.getByText('All Approvals')).waitFor();
     await at('details');
+    await button(page, 'Documents of instalment 1').click();
+    await visible(page.getByRole('menuitem', { name: 'Receipt 1' })).waitFor();
+    await at('details-instalment-menu');
+    await page.keyboard.press('Escape');
+    await visible(page.getByRole('link', { name: 'Application Documents' })).click();
+    await visible(page.getByText('Required Document List')).waitFor();
+    await at('details-documents');
+    await button(page, 'Close').click();
+    await button(page, 'Show All').click();
+    await button(page, 'Hide').waitFor();
+    await at('details-all-approvals');
     await openMenu(page);
     await button(page, 'My Applications').click();
     await visible(page.getByRole('button', { name: /^Active application TGL000001/ })).waitFor();
     await at('all-active');
+
+    // The screens that hold the place of content to come, and a path the app does not know.
+    for (const [path, title] of [
+      ['/offers', 'OffersPage'],
+      ['/articles', 'ArticlesPage'],
+      ['/profile', 'ProfilePage'],
+      ['/personal_information', 'PersonalInformationPage'],
+      ['/active_loans', 'ActiveApplicationsPage'],
+    ]) {
+      await page.goto(product.appUrl + path);
+      await visible(page.getByRole('heading', { name: title })).waitFor();
+      await at('placeholder-' + path.slice(1));
+    }
+    await page.goto(product.appUrl + '/no_such_page');
+    await visible(page.getByText('No route defined for /no_such_page')).waitFor();
+    await at('unknown-route');
+
+    // Without the server: the kept answers under the offline banner, and the sign-in check's
+    // notice on the login.
+    await product.stopServer();
+    try {
+      await page.goto(product.appUrl + '/home');
+      await visible(page.getByTestId('offline-banner')).waitFor();
+      await at('home-offline');
+      await visible(page.getByRole('button', { name: /^Active application TGL000001/ })).click();
+      await visible(page.getByTestId('offline-banner')).waitFor();
+      await visible(page.getByText('All Approvals')).waitFor();
+      await at('details-offline');
+      await page.goto(product.appUrl + '/');
+      await button(page, 'Skip').click();
+      await visible(
+        page.getByText("Can't reach Tessaro. Check your connection and try again."),
+      ).waitFor();
+      await at('login-cannot-reach');
+    } finally {
+      await product.startServer();
+    }
     if (app.errors.length > 0) throw new Error('Errors in the page:\n' + app.errors.join('\n'));
   } catch (error) {
     await app.screenshot('zoom-200-failure').catch(() => undefined);

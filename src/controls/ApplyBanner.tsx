@@ -51,9 +51,12 @@ const styles = StyleSheet.create({
     padding: 16,
     marginTop: 12,
     minHeight: 160,
+    // With enlarged text on a narrow screen the logo moves under the texts instead of over them.
+    flexWrap: 'wrap',
+    rowGap: 12,
   },
   applyBannerImage: { borderRadius: 18 },
-  applyTexts: { flex: 1, alignItems: 'flex-start', gap: 10 },
+  applyTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, alignItems: 'flex-start', gap: 10 },
   applyHeadline: {
     fontSize: 17,
     lineHeight: 23,

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 import Calendar from 'react-native-paper-dates/lib/module/Date/Calendar';
 import enGB from 'react-native-paper-dates/lib/module/translations/enGB';
@@ -102,7 +102,13 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
       <DatePickerField text={state.formattedDate} onPress={open} />
       <Portal>
         <Dialog visible={dialog !== null} onDismiss={() => setDialog(null)} style={styles.dialog}>
-          <View ref={dialogRef} role="dialog" aria-modal aria-label={t('selectDate')}>
+          <View
+            ref={dialogRef}
+            role="dialog"
+            aria-modal
+            aria-label={t('selectDate')}
+            style={styles.dialogBody}
+          >
             <Dialog.Title>{t('selectDate')}</Dialog.Title>
             <Dialog.Content>
               <TextInput
@@ -122,7 +128,14 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
               >
                 {dialog?.error ?? ''}
               </HelperText>
-              <View style={styles.calendar}>
+              {/* The month's name and its arrows need this width side by side; narrower (enlarged
+                  text on a phone) the calendar scrolls sideways rather than draw one over the
+                  other. */}
+              <ScrollView
+                horizontal
+                style={styles.calendar}
+                contentContainerStyle={styles.calendarContent}
+              >
                 {dialog ? (
                   <Calendar
                     locale={calendarLocale}
@@ -140,7 +153,7 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
                     }}
                   />
                 ) : null}
-              </View>
+              </ScrollView>
             </Dialog.Content>
             <Dialog.Actions>
               <Button onPress={() => setDialog(null)}>{t('cancel')}</Button>
@@ -154,6 +167,9 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 420, width: '92%', alignSelf: 'center' },
-  calendar: { height: 380 },
+  dialog: { maxWidth: 420, width: '92%', maxHeight: '100%', alignSelf: 'center' },
+  // Taller than the window (enlarged text), the dialog scrolls.
+  dialogBody: { flexShrink: 1, overflowY: 'auto' } as object,
+  calendar: { height: 380, flexGrow: 0 },
+  calendarContent: { flexGrow: 1, minWidth: 280 },
 });

@@ -46,11 +46,7 @@ export function DocumentRow({
       ) : null}
       <View style={styles.texts}>
         <Text style={styles.rowTitle}>{title}</Text>
-        {detail ? (
-          <Text style={styles.rowDetail} numberOfLines={1} ellipsizeMode="middle">
-            {detail}
-          </Text>
-        ) : null}
+        {detail ? <Text style={styles.rowDetail}>{detail}</Text> : null}
       </View>
       <Pressable
         accessibilityRole="button"

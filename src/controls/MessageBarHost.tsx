@@ -21,6 +21,7 @@ export function MessageBarHost() {
         visible={message !== null}
         onDismiss={() => setMessage(null)}
         duration={MESSAGE_BAR_DURATION_MS}
+        testID="message-bar"
       >
         <Text
           variant="bodyMedium"

@@ -202,20 +202,23 @@ export function HomePage() {
           onClose={() => state.closeBottomDrawer()}
         >
           <DrawerTitle />
-          {rows.map((row) => (
-            <DocumentRow
-              key={row.category}
-              title={row.title}
-              detail={storedFileLine(row.document)}
-              uploaded={row.uploaded}
-              action={row.uploaded ? 'download' : 'upload'}
-              onPress={() =>
-                row.uploaded
-                  ? state.downloadAndOpenFile(row.document.url, row.document.fileName)
-                  : void state.uploadForCategory(row.category)
-              }
-            />
-          ))}
+          {/* Rows beyond the drawer's height (enlarged text) scroll. */}
+          <ScrollView>
+            {rows.map((row) => (
+              <DocumentRow
+                key={row.category}
+                title={row.title}
+                detail={storedFileLine(row.document)}
+                uploaded={row.uploaded}
+                action={row.uploaded ? 'download' : 'upload'}
+                onPress={() =>
+                  row.uploaded
+                    ? state.downloadAndOpenFile(row.document.url, row.document.fileName)
+                    : void state.uploadForCategory(row.category)
+                }
+              />
+            ))}
+          </ScrollView>
         </BottomDrawer>
         <ConfirmDialog
           visible={state.isExitDialogShown}

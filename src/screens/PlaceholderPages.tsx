@@ -27,7 +27,7 @@ function PlaceholderBar({ title }: { title: string }) {
           style={styles.menuIcon}
         />
       </Pressable>
-      <ScreenTitle name={title} style={styles.title} numberOfLines={1}>
+      <ScreenTitle name={title} style={styles.title}>
         {title}
       </ScreenTitle>
     </View>
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 56,
+    minHeight: 56,
     paddingHorizontal: 8,
     backgroundColor: appTheme.appBar.background,
   },
@@ -87,6 +87,8 @@ const styles = StyleSheet.create({
   // The theme's title colour is white, which would vanish on the white bar: the body colour is used.
   title: {
     flex: 1,
+    // A title longer than the bar (enlarged text) wraps, inside the word if it must.
+    minWidth: 0,
     marginLeft: 12,
     fontSize: appTheme.appBar.titleSize,
     fontWeight: appTheme.appBar.titleWeight,
