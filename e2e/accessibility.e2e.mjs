@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
 import { openApp, startProduct } from './harness.mjs';
+import { visitOffline, visitPlaceholders } from './screenTour.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -149,6 +150,9 @@ async function journey(width) {
     await visible(page.getByRole('button', { name: 'Active application TGL000001' })).click();
     await visible(page.getByText('All Approvals')).waitFor();
     await at('details');
+    await button(page, 'Show All').click();
+    await button(page, 'Hide').waitFor();
+    await at('details-all-approvals');
     await button(page, 'Documents of instalment 1').click();
     await visible(page.getByRole('menuitem', { name: 'Receipt 1' })).waitFor();
     await at('details-instalment-menu');
@@ -161,6 +165,12 @@ async function journey(width) {
     await button(page, 'My Applications').click();
     await visible(page.getByRole('button', { name: 'Active application TGL000001' })).waitFor();
     await at('all-active');
+    await openMenu(page);
+    await button(page, 'Settings').click();
+    await visible(page.getByRole('heading', { name: 'Settings' })).waitFor();
+    await at('settings');
+    await visitPlaceholders(page, product, at);
+    await visitOffline(page, product, 'TGL000001', at);
     if (app.errors.length > 0) throw new Error('Errors in the page:\n' + app.errors.join('\n'));
   } catch (error) {
     await app.screenshot(`a11y-${width}-failure`).catch(() => undefined);

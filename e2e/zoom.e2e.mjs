@@ -10,6 +10,7 @@ import { after, before, test } from 'node:test';
 
 import { openApp, startProduct } from './harness.mjs';
 import { signIn, visible } from './signin-steps.mjs';
+import { visitOffline, visitPlaceholders } from './screenTour.mjs';
 import { findClippedAndOverlapping } from './textLayout.mjs';
 
 const DEMO_PHONE = '9876543210';
@@ -147,42 +148,8 @@ test('no text is cut off or overlaps at 200% zoom on a 412 px phone', async () =
     await visible(page.getByRole('button', { name: /^Active application TGL000001/ })).waitFor();
     await at('all-active');
 
-    // The screens that hold the place of content to come, and a path the app does not know.
-    for (const [path, title] of [
-      ['/offers', 'OffersPage'],
-      ['/articles', 'ArticlesPage'],
-      ['/profile', 'ProfilePage'],
-      ['/personal_information', 'PersonalInformationPage'],
-      ['/active_loans', 'ActiveApplicationsPage'],
-    ]) {
-      await page.goto(product.appUrl + path);
-      await visible(page.getByRole('heading', { name: title })).waitFor();
-      await at('placeholder-' + path.slice(1));
-    }
-    await page.goto(product.appUrl + '/no_such_page');
-    await visible(page.getByText('No route defined for /no_such_page')).waitFor();
-    await at('unknown-route');
-
-    // Without the server: the kept answers under the offline banner, and the sign-in check's
-    // notice on the login.
-    await product.stopServer();
-    try {
-      await page.goto(product.appUrl + '/home');
-      await visible(page.getByTestId('offline-banner')).waitFor();
-      await at('home-offline');
-      await visible(page.getByRole('button', { name: /^Active application TGL000001/ })).click();
-      await visible(page.getByTestId('offline-banner')).waitFor();
-      await visible(page.getByText('All Approvals')).waitFor();
-      await at('details-offline');
-      await page.goto(product.appUrl + '/');
-      await button(page, 'Skip').click();
-      await visible(
-        page.getByText("Can't reach Tessaro. Check your connection and try again."),
-      ).waitFor();
-      await at('login-cannot-reach');
-    } finally {
-      await product.startServer();
-    }
+    await visitPlaceholders(page, product, at);
+    await visitOffline(page, product, 'TGL000001', at);
     if (app.errors.length > 0) throw new Error('Errors in the page:\n' + app.errors.join('\n'));
   } catch (error) {
     await app.screenshot('zoom-200-failure').catch(() => undefined);

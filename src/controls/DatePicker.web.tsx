@@ -21,6 +21,9 @@ import { DatePickerState, readTypedDate, typedText, type DatePickerProps } from 
 import { currentLanguage } from '../i18n';
 import { useT } from '../i18n/react';
 
+/** The width the month's name and its arrows need side by side. */
+const CALENDAR_MIN_WIDTH = 280;
+
 // Day first, as the field shows dates; Hindi names the months and days in Hindi.
 registerTranslation('en-GB', enGB);
 registerTranslation('hi', hi);
@@ -52,6 +55,7 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
     () => new DatePickerState(initialDate, (iso) => latest.current(iso), clock),
   );
   const [dialog, setDialog] = useState<DialogState | null>(null);
+  const [calendarRoom, setCalendarRoom] = useState(0);
   // The dialog is a named modal dialog: opening it moves the focus in, Escape closes it and the
   // focus returns to the date field; its icons, inside named buttons, stay out of the reading.
   const dialogRef = useRef<View>(null);
@@ -134,7 +138,8 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
               <ScrollView
                 horizontal
                 style={styles.calendar}
-                contentContainerStyle={styles.calendarContent}
+                onLayout={(e) => setCalendarRoom(e.nativeEvent.layout.width)}
+                contentContainerStyle={{ width: Math.max(calendarRoom, CALENDAR_MIN_WIDTH) }}
               >
                 {dialog ? (
                   <Calendar
@@ -171,5 +176,4 @@ const styles = StyleSheet.create({
   // Taller than the window (enlarged text), the dialog scrolls.
   dialogBody: { flexShrink: 1, overflowY: 'auto' } as object,
   calendar: { height: 380, flexGrow: 0 },
-  calendarContent: { flexGrow: 1, minWidth: 280 },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MenuDrawer } from '../controls/MenuDrawer';
+import { ScreenTitle } from '../controls/ScreenTitle';
 import type { Language } from '../i18n';
 import { useT } from '../i18n/react';
 import { TopBar } from '../controls/TopBar';
@@ -99,11 +100,11 @@ export function SettingsPage() {
       <SafeAreaView style={styles.page}>
         <TopBar />
         <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.title} accessibilityRole="header">
+          <ScreenTitle name={t('title')} style={styles.title}>
             {t('title')}
-          </Text>
+          </ScreenTitle>
           <View style={[styles.section, styles.spaced]}>
-            <Text style={styles.sectionTitle} accessibilityRole="header">
+            <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
               {t('language')}
             </Text>
             {settings && (
@@ -121,7 +122,7 @@ export function SettingsPage() {
           </View>
           {state.remindersSupported ? (
             <View style={styles.section}>
-              <Text style={styles.sectionTitle} accessibilityRole="header">
+              <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
                 {t('notifications')}
               </Text>
               {settings && (
