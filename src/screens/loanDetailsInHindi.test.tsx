@@ -161,18 +161,19 @@ describe('loan details in Hindi', () => {
     openDetails();
     const more = await screen.findByRole('button', { name: 'किस्त 1 के दस्तावेज़' });
     fireEvent.press(more);
-    let menu = await screen.findByRole('menu', { name: 'किस्त 1 के दस्तावेज़' });
+    let menu = await screen.findByTestId('popup-menu');
+    expect(menu.props['aria-label']).toBe('किस्त 1 के दस्तावेज़');
     expect(within(menu).getByText('दस्तावेज़ लोड नहीं हो सके।')).toBeTruthy();
     fireEvent.press(within(menu).getByRole('menuitem', { name: 'फिर से कोशिश करें' }));
     await screen.findByRole('menuitem', { name: 'Receipt 1' });
-    menu = screen.getByRole('menu');
+    menu = screen.getByTestId('popup-menu');
     expect(
       within(menu)
         .getAllByRole('menuitem')
         .map((m) => m.props.accessibilityLabel),
     ).toEqual(['Receipt 1', 'अज्ञात']);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Receipt 1' }));
-    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('popup-menu')).toBeNull());
     fireEvent.press(more);
     expect(await screen.findByText('इस किस्त की रसीद अभी नहीं है')).toBeTruthy();
     expect(server.requestsTo('/customer/L1/files/e7')).toHaveLength(3);
