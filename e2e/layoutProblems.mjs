@@ -5,6 +5,8 @@
  * ends in an ellipsis) and per pair of visible texts whose lines overlap.
  */
 export function findClippedAndOverlapping() {
+  // The message bar floats over the screen for a moment, by design.
+  const MESSAGE_BAR = '[data-testid="message-bar"]';
   const shown = (el) =>
     el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
     el.getBoundingClientRect().width > 2 &&
@@ -72,6 +74,31 @@ export function findClippedAndOverlapping() {
       }
     }
   }
+  // A text beyond the window's edges that no scrolling box around it can bring into view (a dialog
+  // taller than the window, say) cannot be read at all.
+  const scrollsToIt = (el) => {
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      const s = getComputedStyle(box);
+      const scrollsY =
+        ['auto', 'scroll'].includes(s.overflowY) && box.scrollHeight > box.clientHeight + 1;
+      const scrollsX =
+        ['auto', 'scroll'].includes(s.overflowX) && box.scrollWidth > box.clientWidth + 1;
+      if (scrollsX || scrollsY) return true;
+    }
+    return false;
+  };
+  for (const { node, el } of texts) {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const beyond = [...range.getClientRects()].some(
+      (r) =>
+        r.width > 0.5 &&
+        r.height > 0.5 &&
+        (r.top < -1 || r.left < -1 || r.bottom > innerHeight + 1 || r.right > innerWidth + 1),
+    );
+    if (beyond && !scrollsToIt(el))
+      problems.push(`${label(el)} lies beyond the window, out of reach`);
+  }
   // Overlaps between the lines of different texts; the message bar floats over the screen on purpose.
   const scrollerOf = (el) => {
     for (let box = el.parentElement; box; box = box.parentElement) {
@@ -92,7 +119,7 @@ export function findClippedAndOverlapping() {
     return hit !== null && !el.contains(hit) && !hit.contains(el);
   };
   const boxes = texts
-    .filter(({ el }) => !el.closest('[aria-live]'))
+    .filter(({ el }) => !el.closest(MESSAGE_BAR))
     .flatMap(({ node, el }) => {
       const range = document.createRange();
       range.selectNodeContents(node);
@@ -100,6 +127,64 @@ export function findClippedAndOverlapping() {
         .filter((r) => r.width > 0.5 && r.height > 0.5 && !covered(el, r))
         .map((r) => ({ r, el, scroller: scrollerOf(el) }));
     });
+  // A text that something else in its own layer is drawn over (a picture, a button with a
+  // background) is hidden there as surely as one cut off. Another layer over the screen (the open
+  // menu, a drawer, a dialog) covers it on purpose, and so does the message bar.
+  const layerOf = (el) =>
+    el.closest('[aria-modal="true"], [role="dialog"], [role="navigation"], [role="menu"]');
+  const paints = (el) => {
+    const s = getComputedStyle(el);
+    const background = s.backgroundColor.match(/[\d.]+/g)?.map(Number) ?? [];
+    return (
+      ['IMG', 'SVG', 'CANVAS', 'VIDEO'].includes(el.tagName.toUpperCase()) ||
+      s.backgroundImage !== 'none' ||
+      (background.length >= 3 && (background.length < 4 || background[3] > 0.05)) ||
+      [...el.childNodes].some((c) => c.nodeType === Node.TEXT_NODE && c.textContent.trim())
+    );
+  };
+  // Where a text can be seen at all: inside the window and every box around it that clips.
+  const viewOf = (el) => {
+    const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+      const s = getComputedStyle(box);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const b = box.getBoundingClientRect();
+      view.left = Math.max(view.left, b.left);
+      view.top = Math.max(view.top, b.top);
+      view.right = Math.min(view.right, b.right);
+      view.bottom = Math.min(view.bottom, b.bottom);
+    }
+    return view;
+  };
+  const hiddenUnder = (el, r) => {
+    const view = viewOf(el);
+    for (const fx of [0.1, 0.5, 0.9]) {
+      const x = r.left + r.width * fx;
+      const y = r.top + r.height / 2;
+      if (x < view.left || y < view.top || x >= view.right || y >= view.bottom) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || el.contains(hit) || hit.contains(el) || hit.closest(MESSAGE_BAR)) continue;
+      if (layerOf(hit) !== layerOf(el)) continue;
+      for (let box = hit; box && !box.contains(el); box = box.parentElement) {
+        if (paints(box)) return box;
+      }
+    }
+    return null;
+  };
+  for (const { node, el } of texts) {
+    if (el.closest(MESSAGE_BAR)) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const r of range.getClientRects()) {
+      if (r.width <= 0.5 || r.height <= 0.5) continue;
+      const over = hiddenUnder(el, r);
+      if (over) {
+        const what = over.getAttribute('aria-label') ?? over.tagName.toLowerCase();
+        problems.push(`${label(el)} is partly hidden under ${JSON.stringify(what)}`);
+        break;
+      }
+    }
+  }
   for (let i = 0; i < boxes.length; i++) {
     for (let j = i + 1; j < boxes.length; j++) {
       const a = boxes[i];

@@ -11,7 +11,7 @@ import { after, before, test } from 'node:test';
 import { openApp, startProduct } from './harness.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 import { visitOffline, visitPlaceholders } from './screenTour.mjs';
-import { findClippedAndOverlapping } from './textLayout.mjs';
+import { findClippedAndOverlapping } from './layoutProblems.mjs';
 
 const DEMO_PHONE = '9876543210';
 
