@@ -10,50 +10,11 @@ import os from 'node:os';
 
 import { startProduct, openApp } from '../../e2e/harness.mjs';
 import { signIn, visible } from '../../e2e/signin-steps.mjs';
+import { watchForFirstCard } from './firstCard.mjs';
 
 const DEMO_PHONE = '9876543210';
 const RUNS = Number(process.env.RUNS ?? 11);
 const CPU_SLOWDOWN = 4;
-
-/**
- * Runs in every new tab before the app: notes the press and the first paint of a card. The test
- * driver does not poll the page meanwhile, so it neither slows the page nor adds its polling
- * interval to the time.
- */
-function watchForFirstCard() {
-  const timing = { pressedAt: undefined, cardInPageAt: undefined };
-  window.__returningTiming = timing;
-  window.addEventListener('pointerdown', (event) => (timing.pressedAt = event.timeStamp), true);
-  timing.painted = new Promise((resolve) => {
-    const painted = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (entry.identifier === 'first-card' && entry.renderTime > 0) {
-          painted.disconnect();
-          resolve(entry.renderTime);
-          return;
-        }
-      }
-    });
-    painted.observe({ type: 'element', buffered: true });
-    const inserted = new MutationObserver(() => {
-      const name = document.querySelector('[data-testid="card-name"]');
-      const card = name?.parentElement;
-      if (!card) return;
-      inserted.disconnect();
-      timing.cardInPageAt = performance.now();
-      // Element Timing reports the first paint of elements that hold text and carry the mark.
-      for (const el of [card, ...card.querySelectorAll('*')]) {
-        if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.data.trim())) {
-          el.setAttribute('elementtiming', 'first-card');
-        }
-      }
-    });
-    const start = () =>
-      inserted.observe(document.documentElement, { subtree: true, childList: true });
-    if (document.documentElement) start();
-    else document.addEventListener('DOMContentLoaded', start);
-  });
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
