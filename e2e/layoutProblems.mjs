@@ -21,6 +21,9 @@ export function findClippedAndOverlapping() {
     // A closed menu waits off screen, out of reach.
     if (el.closest('[inert]')) continue;
     if (['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(el.tagName)) continue;
+    // A clamp of several lines ends a long text on purpose (an article's title in three lines); a
+    // text cut to one line, or by its box, is another matter.
+    if (Number(getComputedStyle(el).webkitLineClamp) > 1) continue;
     texts.push({ node, el });
   }
   const checked = new Set();

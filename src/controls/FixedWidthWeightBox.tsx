@@ -21,9 +21,8 @@ export function FixedWidthWeightBox({
       onPress={onSelected}
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >
-      <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
-        {weightLabel}
-      </Text>
+      {/* Enlarged text keeps its size: the label wraps rather than shrink back. */}
+      <Text style={styles.label}>{weightLabel}</Text>
     </Pressable>
   );
 }
@@ -45,5 +44,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   pressed: { backgroundColor: palette.brandTint },
-  label: { color: BRAND_COLOR, fontSize: 12, fontFamily: fonts.onestMedium },
+  // Never wider than its chip: an enlarged label wraps inside it instead of running over the next.
+  label: { color: BRAND_COLOR, fontSize: 12, fontFamily: fonts.onestMedium, maxWidth: '100%' },
 });

@@ -190,7 +190,8 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  // Rows grow with enlarged text; the menu's rows scroll beyond its height.
+  row: { minHeight: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   chosen: { backgroundColor: palette.brandTint },
   pressed: { backgroundColor: palette.brandTint },
   pressedChoice: { backgroundColor: palette.brandTintPressed },
