@@ -27,13 +27,15 @@ export function applicationIdOf(record: ApplicationRecord): string {
  * nothing; otherwise both lists are emptied and rebuilt from `data` in order: the last pending
  * record wins (its `installment_amount` rewritten with two decimals) and active records are put
  * in front, so they show newest first. A failure is logged and ends the walk where it happened,
- * keeping what was gathered. `redraw` runs after every change that is applied. Resolves true
- * when an answer whose `status` is true was applied, false after a refusal or a failure before it.
+ * keeping what was gathered. `redraw` runs after every change that is applied; `readWhole` runs
+ * once the answer has been read to its end without a failure. Resolves true when an answer whose
+ * `status` is true was applied, false after a refusal or a failure before it.
  */
 export async function loadGoldLoanApplications(
   lists: ApplicationLists,
   services: Pick<AppServices, 'network' | 'logger' | 'storage'>,
   redraw: () => void,
+  readWhole?: () => void,
 ): Promise<boolean> {
   // Gathered in server order; published (actives reversed) when the walk ends, however it ends.
   let gathered: { pending: ApplicationRecord | undefined; active: ApplicationRecord[] } | undefined;
@@ -68,6 +70,7 @@ export async function loadGoldLoanApplications(
       }
     }
     publish();
+    readWhole?.();
     return true;
   } catch (error) {
     publish();

@@ -7,6 +7,7 @@ import type { Article } from '../models/Article';
 import { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
 import { keepAnswer, readKeptAnswer } from '../services/keptAnswers';
+import { forgetCustomerData } from '../services/signOut';
 import { DocumentsDrawerState, type DocumentRowState } from '../state/DocumentsDrawerState';
 import { ScreenState } from '../state/ScreenState';
 import {
@@ -103,7 +104,8 @@ export class HomePageState extends ScreenState {
 
   /**
    * Proves the sign-in with a profile request. When the server refuses the token (HTTP 401 or 403)
-   * the token goes and the login opens; when the server cannot be reached the customer stays signed
+   * the token goes, with the answers kept for use offline and the instalment reminders, and the
+   * login opens; when the server cannot be reached the customer stays signed
    * in and is told so, with a retry.
    */
   async checkTokenAndRedirect(): Promise<void> {
@@ -125,6 +127,7 @@ export class HomePageState extends ScreenState {
       } catch (deleteError) {
         logger.error('The stored sign-in could not be removed', [String(deleteError)]);
       }
+      forgetCustomerData(this.services);
       if (this.isShown) navigator.replace('/login');
     }
   }
@@ -165,9 +168,18 @@ export class HomePageState extends ScreenState {
       this.applicationsState = 'loaded';
       this.changed();
     };
-    const applied = await loadGoldLoanApplications(this, { ...this.services, network }, loaded);
-    // A dashboard closed before the answer kept its old lists: it leaves the reminders as they are.
-    if (applied && this.isShown) {
+    let readWhole = false;
+    const applied = await loadGoldLoanApplications(
+      this,
+      { ...this.services, network },
+      loaded,
+      () => {
+        readWhole = true;
+      },
+    );
+    // A dashboard closed before the answer kept its old lists, and an answer that broke partway
+    // may have missed applications: both leave the reminders as they are.
+    if (applied && readWhole && this.isShown) {
       void rescheduleReminders(this.services, this.activeApplications.map(dueOfApplication));
     }
     if (applied && answer) {

@@ -109,7 +109,8 @@ export class MyLoansPageState extends ScreenState {
     const transactions = emis.map((emi) => EmiTransaction.fromMap(emi));
     if (fresh) {
       const id = this.loanApplicationId;
-      void rescheduleReminders(this.services, [dueOfLoan(id, data, transactions)], id);
+      const due = dueOfLoan(id, data, transactions, this.services.clock.now());
+      void rescheduleReminders(this.services, [due], id);
     }
     if (!this.isShown) return false;
     this.loanDetails = data;

@@ -160,6 +160,44 @@ describe('the dashboard', () => {
   });
 });
 
+describe('a dashboard answer that breaks partway', () => {
+  it.each([
+    ['data is no list', { status: true, data: { A: 1 } }],
+    ['a record is no object', { status: true, data: [active('A', 'TG-1', 17, 5000), 'B'] }],
+    [
+      'a pending record has no amount text',
+      {
+        status: true,
+        data: [
+          active('A', 'TG-1', 17, 5000),
+          { loan_application_id: 'P', status: 'pending', installment_amount: 900 },
+          active('B', 'TG-2', 18, 700),
+        ],
+      },
+    ],
+  ])('keeps every reminder scheduled before when %s', async (_case, broken) => {
+    server.on(
+      'POST',
+      '/customer/get-gold-loan-application',
+      {
+        body: {
+          status: true,
+          data: [active('A', 'TG-1', 17, 5000), active('B', 'TG-2', 18, 700)],
+        },
+      },
+      { body: broken },
+    );
+    const state = new HomePageState(servicesWithReminders(true));
+    await state.getGoldLoanApplication();
+    await waitFor(() => expect(waiting()).toHaveLength(4));
+    const before = waiting();
+    await state.getGoldLoanApplication();
+    await settle();
+    expect(server.requestsTo('/customer/get-gold-loan-application')).toHaveLength(2);
+    expect(waiting()).toEqual(before);
+  });
+});
+
 describe("a loan's details", () => {
   const emi = (index: number, day: number, status: string) => ({
     emi_id: 'e' + index,
@@ -200,6 +238,75 @@ describe("a loan's details", () => {
   });
 });
 
+describe('an overdue instalment', () => {
+  const emi = (index: number, day: number, status = 'unpaid') => ({
+    emi_id: 'e' + index,
+    status,
+    installment_due_date: dueOn(day),
+    installment_auto_debit_date: dueOn(day),
+    amount: 15000 + index,
+    installment_index: index,
+  });
+  const details = (...emis: ReturnType<typeof emi>[]) => ({
+    body: { status: true, data: { loan_application_number: 'TG-1', emis } },
+  });
+
+  it.each([
+    [
+      'one overdue: the next one is reminded of',
+      [emi(1, 10), emi(2, 24), emi(3, 31)],
+      [
+        'Instalment due in 2 days | Application #TG-1: ₹15,002 due on 24 Dec 2026. | 22/12 10h',
+        'Instalment due today | Application #TG-1: ₹15,002 due on 24 Dec 2026. | 24/12 10h',
+      ],
+    ],
+    [
+      'two overdue, one paid: the first unpaid one ahead',
+      [emi(4, 31), emi(1, 5), emi(2, 10), emi(3, 14, 'paid')],
+      [
+        'Instalment due in 2 days | Application #TG-1: ₹15,004 due on 31 Dec 2026. | 29/12 10h',
+        'Instalment due today | Application #TG-1: ₹15,004 due on 31 Dec 2026. | 31/12 10h',
+      ],
+    ],
+    [
+      'due today before 10:00 is no overdue one yet',
+      [emi(1, 15), emi(2, 24)],
+      ['Instalment due today | Application #TG-1: ₹15,001 due on 15 Dec 2026. | 15/12 10h'],
+    ],
+    ['all unpaid ones overdue: none', [emi(1, 10), emi(2, 14)], []],
+  ])("in a loan's details, %s", async (_case, emis, expected) => {
+    server.on('POST', '/customer/get-active-gold-application-details', details(...emis));
+    await new MyLoansPageState('A', servicesWithReminders(true)).getLoanDetails();
+    await settle();
+    await waitFor(() => expect(waiting()).toEqual(expected));
+  });
+
+  it("on the dashboard leaves that loan's reminders of its next instalment, and replaces the others", async () => {
+    const services = servicesWithReminders(true);
+    server.on(
+      'POST',
+      '/customer/get-active-gold-application-details',
+      details(emi(1, 10), emi(2, 24)),
+    );
+    await new MyLoansPageState('A', services).getLoanDetails();
+    await waitFor(() => expect(waiting()).toHaveLength(2));
+
+    // The dashboard names the first unpaid instalment: A's is overdue.
+    server.on('POST', '/customer/get-gold-loan-application', {
+      body: { status: true, data: [active('A', 'TG-1', 10, 15001), active('B', 'TG-2', 18, 700)] },
+    });
+    await new HomePageState(services).getGoldLoanApplication();
+    await waitFor(() =>
+      expect(waiting()).toEqual([
+        'Instalment due in 2 days | Application #TG-1: ₹15,002 due on 24 Dec 2026. | 22/12 10h',
+        'Instalment due today | Application #TG-1: ₹15,002 due on 24 Dec 2026. | 24/12 10h',
+        'Instalment due in 2 days | Application #TG-2: ₹700 due on 18 Dec 2026. | 16/12 10h',
+        'Instalment due today | Application #TG-2: ₹700 due on 18 Dec 2026. | 18/12 10h',
+      ]),
+    );
+  });
+});
+
 describe('Logout', () => {
   it('cancels every reminder', async () => {
     const services = servicesWithReminders(true);
@@ -218,6 +325,24 @@ describe('Logout', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(waiting()).toEqual([]));
     expect(server.requestsTo('/customer/auth/logout')).toHaveLength(1);
+  });
+});
+
+describe('a refused sign-in (HTTP 401)', () => {
+  it('cancels every reminder as it signs out', async () => {
+    const services = servicesWithReminders(true);
+    server.on('POST', '/customer/get-gold-loan-application', {
+      body: { status: true, data: [active('A', 'TG-1', 20, 5000)] },
+    });
+    server.on('POST', '/customer/get-profile', { status: 401, body: { status: false } });
+    const state = new HomePageState(services);
+    await state.getGoldLoanApplication();
+    await waitFor(() => expect(waiting()).toHaveLength(2));
+
+    await state.checkTokenAndRedirect();
+    await waitFor(() => expect(waiting()).toEqual([]));
+    expect(await services.storage.get('token')).toBeUndefined();
+    expect(server.requestsTo('/customer/auth/logout')).toHaveLength(0);
   });
 });
 

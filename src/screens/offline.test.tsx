@@ -288,6 +288,31 @@ describe('the last answer, kept for when there is no connection', () => {
     expect(card()).toBeNull();
   });
 
+  it('a refused sign-in (HTTP 401) deletes what was kept, as "Logout" does, without asking the server', async () => {
+    const storage = device();
+    await answerOnce(storage);
+    server.on('POST', '/customer/get-profile', { status: 401, body: { status: false } });
+    server.on('POST', '/customer/get-gold-loan-application', {
+      status: 401,
+      body: { status: false },
+    });
+    const { navigator } = openHome(storage);
+    await waitFor(() => expect(navigator.calls).toHaveLength(1));
+    await waitFor(() => expect(keptKeys(storage)).toEqual([]));
+    await idle();
+    expect(server.requestsTo('/customer/auth/logout')).toHaveLength(0);
+    screen.unmount();
+
+    // Signed in again as the same customer, without a connection: nothing is left to show.
+    await storage.set('token', 'token-of-again');
+    await stopServer();
+    openHome(storage);
+    expect(await screen.findByText(CANNOT_REACH_TEXT, {}, { timeout: 3000 })).toBeTruthy();
+    await idle();
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+    expect(card()).toBeNull();
+  });
+
   it.each([500, 503])(
     'a server fault (HTTP %p) is no outage: the usual retry shows',
     async (status) => {

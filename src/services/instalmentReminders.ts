@@ -30,6 +30,19 @@ export function reminderDayText(day: Date): string {
   return dayMonthYear(day, speaksHindi() ? 'long' : 'short');
 }
 
+/** The moment of an instalment's last reminder: 10:00 local time on its due day. */
+function lastReminderOf(due: Date): Date {
+  return new Date(due.getFullYear(), due.getMonth(), due.getDate(), REMINDER_HOUR);
+}
+
+/**
+ * Whether an unpaid instalment has had all its reminders: its due day's 10:00 has passed, so it
+ * is overdue (or due later today) and the instalment after it is the one to remind of.
+ */
+export function isPastReminding(instalment: DueInstalment, now: Date): boolean {
+  return !instalment.paid && lastReminderOf(instalment.due).getTime() <= now.getTime();
+}
+
 /**
  * The reminders of a set of instalments: for each unpaid one, at 10:00 local time two days before
  * its due day and on the due day itself, each only when that moment is still to come.
@@ -91,23 +104,29 @@ export function dueOfApplication(record: JsonObject): DueInstalment | undefined 
   return { loanApplicationId: id, applicationName: nameOf(record, id), amount, due, paid: false };
 }
 
-/** The first instalment of a loan's plan that is not paid; undefined when all are. */
+/**
+ * The instalment of a loan's plan to remind of: the first one, in plan order, that is not paid
+ * and whose due day's 10:00 is still to come (an overdue one is passed over, so the next one
+ * still gets its reminders); undefined when there is none.
+ */
 export function dueOfLoan(
   loanApplicationId: string,
   details: JsonObject,
   instalments: readonly EmiTransaction[],
+  now: Date,
 ): DueInstalment | undefined {
-  const next = instalments
+  const applicationName = nameOf(details, loanApplicationId);
+  return instalments
     .filter((instalment) => instalment.status !== 'paid')
-    .sort((a, b) => a.installmentIndex - b.installmentIndex)[0];
-  if (!next) return undefined;
-  return {
-    loanApplicationId,
-    applicationName: nameOf(details, loanApplicationId),
-    amount: next.amount,
-    due: next.installmentDueDate,
-    paid: false,
-  };
+    .sort((a, b) => a.installmentIndex - b.installmentIndex)
+    .map((instalment): DueInstalment => ({
+      loanApplicationId,
+      applicationName,
+      amount: instalment.amount,
+      due: instalment.installmentDueDate,
+      paid: false,
+    }))
+    .find((instalment) => !isPastReminding(instalment, now));
 }
 
 type ReminderServices = Pick<AppServices, 'reminders' | 'storage' | 'clock' | 'logger'>;
@@ -139,8 +158,10 @@ async function cancelWhere(
 /**
  * Replaces the app's reminders with those of `instalments`: all of them when `onlyFor` is not
  * given (the dashboard knows every active application), else those of that one application (a
- * loan's details know only their own). With reminders off, the replaced ones are only cancelled.
- * Never fails: a failure is logged.
+ * loan's details know only their own). An unpaid instalment whose reminders have all passed says
+ * nothing of the one after it (the dashboard names only the first unpaid one): its application's
+ * reminders stay as they are, as scheduled from that loan's details. With reminders off, the
+ * replaced ones are only cancelled. Never fails: a failure is logged.
  */
 export function rescheduleReminders(
   services: ReminderServices,
@@ -149,19 +170,27 @@ export function rescheduleReminders(
 ): Promise<void> {
   if (!services.reminders.supported) return Promise.resolve();
   return queued(services, async () => {
-    const kept = instalments.filter(
+    const now = services.clock.now();
+    const known = instalments.filter(
       (instalment): instalment is DueInstalment =>
         instalment !== undefined &&
         (onlyFor === undefined || instalment.loanApplicationId === onlyFor),
     );
-    await cancelWhere(services, (id) => onlyFor === undefined || id === onlyFor);
-    if (onlyFor === undefined) remindedInstalments.clear();
-    else remindedInstalments.delete(onlyFor);
+    const unknownNext = new Set(
+      known.filter((i) => isPastReminding(i, now)).map((i) => i.loanApplicationId),
+    );
+    const kept = known.filter((instalment) => !unknownNext.has(instalment.loanApplicationId));
     const { instalmentReminders } = await readSettings(services.storage);
+    const replaces = (id: string) =>
+      (onlyFor === undefined || id === onlyFor) && !(instalmentReminders && unknownNext.has(id));
+    await cancelWhere(services, replaces);
+    for (const id of [...remindedInstalments.keys()]) {
+      if (replaces(id)) remindedInstalments.delete(id);
+    }
     if (!instalmentReminders) return;
     for (const instalment of kept)
       remindedInstalments.set(instalment.loanApplicationId, instalment);
-    for (const reminder of reminderSchedule(kept, services.clock.now())) {
+    for (const reminder of reminderSchedule(kept, now)) {
       await services.reminders.schedule(reminder);
     }
   });

@@ -16,6 +16,18 @@ type SignOutServices = Pick<
 let running: Promise<void> | undefined;
 
 /**
+ * Deletes what the app keeps of the signed-in customer beyond the sign-in itself: the answers
+ * kept for use offline and the instalment reminders. Not awaited (storage and the reminders each
+ * keep their order); never fails. Every sign-out runs it, also one the server forced.
+ */
+export function forgetCustomerData(
+  services: Pick<AppServices, 'storage' | 'reminders' | 'logger'>,
+): void {
+  void deleteKeptAnswers(services.storage);
+  void cancelReminders(services);
+}
+
+/**
  * Signs the customer out: the server is asked to end the session, with a short time limit; then,
  * whatever it answered and also without a connection, the stored values and the answers kept for
  * use offline are deleted (not awaited; storage keeps the order), the downloaded documents are
@@ -53,8 +65,7 @@ async function endSession(
   void storage.delete('token').catch(() => undefined);
   void storage.delete('phone_number').catch(() => undefined);
   void storage.delete('registration_token').catch(() => undefined);
-  void deleteKeptAnswers(storage);
+  forgetCustomerData(services);
   void files.removeAll().catch(() => undefined);
-  void cancelReminders(services);
   navigator.openOnTop('/login');
 }
