@@ -191,6 +191,25 @@ describe('rescheduling on the device', () => {
     expect(scheduled()).toEqual([]);
   });
 
+  it.each([
+    [
+      'on: its earlier reminders stay',
+      true,
+      ['instalment-reminder:app-2:2', 'instalment-reminder:app-2:0'],
+    ],
+    ['off: none stay', false, []],
+  ])(
+    'an application whose instalment is overdue, with reminders %s',
+    async (_case, setting, expected) => {
+      await rescheduleReminders(servicesWith(true), [appOne, appTwo]);
+      await rescheduleReminders(servicesWith(setting), [
+        undefined,
+        { ...appTwo, due: at(18, 23, 59) },
+      ]);
+      expect(scheduled().map(([id]) => id)).toEqual(expected);
+    },
+  );
+
   it('cancels every reminder of the app', async () => {
     await rescheduleReminders(servicesWith(true), [appOne, appTwo]);
     await cancelReminders({ reminders: reminderPlatform, logger: Logger });
