@@ -187,7 +187,8 @@ export class HomePageState extends ScreenState {
         this.keptAnswerTime = undefined;
         this.changed();
       }
-      void keepAnswer(this.services, APPLICATIONS_SLOT, answer.body);
+      // What an answer that broke partway holds is shown, but the last whole one stays kept.
+      if (readWhole) void keepAnswer(this.services, APPLICATIONS_SLOT, answer.body);
       return;
     }
     if (failure instanceof NetworkFailure && this.applicationsState !== 'loaded') {

@@ -222,6 +222,37 @@ describe('the last answer, kept for when there is no connection', () => {
     expect(server.requestsTo('/customer/get-gold-loan-application')).toHaveLength(1);
   });
 
+  it('an answer that breaks partway is shown but does not replace the whole one kept', async () => {
+    const storage = device();
+    await answerOnce(storage);
+    // The next answer holds a record that cannot be read, after one that can.
+    server.on('POST', '/customer/get-gold-loan-application', {
+      body: {
+        status: true,
+        data: [
+          {
+            status: 'active',
+            loan_application_id: 'L2',
+            loan_application_number: 'APP-8',
+            gold_weight: 10,
+            total_payable_amount: 72000,
+          },
+          'not a record',
+        ],
+      },
+    });
+    openHome(storage);
+    expect(await screen.findByRole('button', { name: 'Active application APP-8' })).toBeTruthy();
+    await idle(100);
+    screen.unmount();
+
+    await stopServer();
+    openHome(storage);
+    expect(await screen.findByText(BANNER, {}, { timeout: 3000 })).toBeTruthy();
+    expect(card()).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Active application APP-8' })).toBeNull();
+  });
+
   it('another customer on the same device sees none of it', async () => {
     const storage = device(FIRST);
     await answerOnce(storage);
