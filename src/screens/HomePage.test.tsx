@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import path from 'path';
@@ -10,10 +9,10 @@ import { CANNOT_REACH_TEXT } from '../helpers/serverAnswer';
 import { WRONG_TYPE_TEXT } from '../state/DocumentsDrawerState';
 import type { PickedFile } from '../platform/filePicker/types';
 import type { Clock } from '../services/AppServices';
-import { ServicesProvider } from '../services/ServicesContext';
-import { captureConsole, fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
+import { captureConsole, fakeMessageBar, fakeNavigator } from '../testing/fakes';
 import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
+import { renderScreen, signedInDevice } from '../testing/renderScreen';
 import { controlsInsideOtherElements, screenReaderStops } from '../testing/screenReader';
 import { HomePage } from './HomePage';
 
@@ -122,17 +121,11 @@ const listed = (data: unknown) => ({ status: true, data });
 function openHome({ topmost = true, clock }: { topmost?: boolean; clock?: Clock } = {}) {
   const navigator = fakeNavigator();
   const messageBar = fakeMessageBar();
-  const storage = memoryStorage({ token: 'access-1', phone_number: '+919876543210' });
-  networkStorage.storage = storage;
-  const navigation = { isFocused: () => topmost } as unknown as React.ContextType<
-    typeof NavigationContext
-  >;
-  const view = render(
-    <NavigationContext.Provider value={navigation}>
-      <ServicesProvider services={{ navigator, messageBar, storage, ...(clock && { clock }) }}>
-        <HomePage />
-      </ServicesProvider>
-    </NavigationContext.Provider>,
+  const storage = signedInDevice();
+  const view = renderScreen(
+    <HomePage />,
+    { navigator, messageBar, storage, ...(clock && { clock }) },
+    { focused: topmost },
   );
   return { navigator, messageBar, storage, view };
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { setLanguage } from '../i18n';
 import type { Clock } from '../services/AppServices';
 import { ServicesProvider } from '../services/ServicesContext';
 import { captureConsole, fakeMessageBar, fakeNavigator } from '../testing/fakes';
+import { inHindi } from '../testing/inHindi';
 import {
   settle,
   startLoopbackServer,
@@ -30,13 +30,12 @@ beforeEach(async () => {
   server = await startLoopbackServer();
   console = captureConsole();
   server.on('POST', '/customer/get-gold-rate', { body: { status: true, data: { value: 7250 } } });
-  await act(() => setLanguage('hi'));
 });
 afterEach(async () => {
   console.stop();
   await server.close();
-  await act(() => setLanguage('en'));
 });
+inHindi();
 
 const idle = () => act(() => settle());
 

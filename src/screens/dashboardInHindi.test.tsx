@@ -1,18 +1,17 @@
-import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import path from 'path';
 import React from 'react';
 
 import { networkStorage } from '../helpers/NetworkHelper';
-import { setLanguage } from '../i18n';
 import type { PickedFile } from '../platform/filePicker/types';
 import type { Clock } from '../services/AppServices';
-import { ServicesProvider } from '../services/ServicesContext';
-import { captureConsole, fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
+import { captureConsole, fakeMessageBar, fakeNavigator } from '../testing/fakes';
+import { inHindi } from '../testing/inHindi';
 import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
+import { renderScreen, signedInDevice } from '../testing/renderScreen';
 import { HomePage } from './HomePage';
 
 const mockFiles = memoryDocumentFiles();
@@ -43,15 +42,14 @@ beforeEach(async () => {
   mockPicks.length = 0;
   server.on('POST', '/customer/get-profile', { body: { status: true, data: { username: 'A' } } });
   server.on('POST', '/customer/get-gold-rate', { body: { status: true, data: { value: 7000 } } });
-  await act(() => setLanguage('hi'));
 });
 afterEach(async () => {
   await idle(60);
   console.stop();
   networkStorage.storage = realStorage;
   await server.close();
-  await act(() => setLanguage('en'));
 });
+inHindi();
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 const pending = {
@@ -81,18 +79,8 @@ function openHome(applications: unknown) {
   server.on('POST', '/customer/get-gold-loan-application', { body: applications });
   const navigator = fakeNavigator();
   const messageBar = fakeMessageBar();
-  const storage = memoryStorage({ token: 'access-1', phone_number: '+919876543210' });
-  networkStorage.storage = storage;
-  const navigation = { isFocused: () => true } as unknown as React.ContextType<
-    typeof NavigationContext
-  >;
-  render(
-    <NavigationContext.Provider value={navigation}>
-      <ServicesProvider services={{ navigator, messageBar, storage, clock }}>
-        <HomePage />
-      </ServicesProvider>
-    </NavigationContext.Provider>,
-  );
+  const storage = signedInDevice();
+  renderScreen(<HomePage />, { navigator, messageBar, storage, clock });
   return { navigator, messageBar };
 }
 

@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 
 import { networkStorage } from '../helpers/NetworkHelper';
-import { setLanguage } from '../i18n';
 import type { Clock } from '../services/AppServices';
 import { ServicesProvider } from '../services/ServicesContext';
 import { INDIA, setDeviceTimeZone } from '../testing/deviceTimeZone';
 import { captureConsole, fakeNavigator, memoryStorage } from '../testing/fakes';
+import { inHindi } from '../testing/inHindi';
 import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
 import { AllActiveLoansPage } from './AllActiveLoansPage';
@@ -36,15 +36,14 @@ beforeEach(async () => {
   mockFiles.files.clear();
   mockFiles.opened.length = 0;
   setDeviceTimeZone(INDIA);
-  await act(() => setLanguage('hi'));
 });
 afterEach(async () => {
   await idle(60);
   console.stop();
   networkStorage.storage = realStorage;
   await server.close();
-  await act(() => setLanguage('en'));
 });
+inHindi();
 
 function emi(month: number, change: Record<string, unknown> = {}) {
   return {

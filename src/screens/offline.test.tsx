@@ -1,20 +1,22 @@
 /** @jest-environment ./src/testing/deviceTimeZoneEnvironment.js */
-import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { appConfig } from '../config';
 import { MenuPage } from '../controls/MenuPage';
-import { networkSettings, networkStorage } from '../helpers/NetworkHelper';
+import { networkSettings } from '../helpers/NetworkHelper';
 import { CANNOT_REACH_TEXT } from '../helpers/serverAnswer';
-import type { Clock } from '../services/AppServices';
-import { ServicesProvider } from '../services/ServicesContext';
-import { INDIA, setDeviceTimeZone } from '../testing/deviceTimeZone';
-import { captureConsole, fakeNavigator, memoryStorage } from '../testing/fakes';
-import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { memoryStorage } from '../testing/fakes';
 import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
-import { HomePage } from './HomePage';
-import { MyLoansPage } from './MyLoansPage';
+import {
+  FIRST,
+  device,
+  idle,
+  keptKeys,
+  offlineFixture,
+  open,
+  openDetails,
+  openHome,
+} from '../testing/offlineFixture';
 
 const mockFiles = memoryDocumentFiles();
 jest.mock('../platform/files', () => ({
@@ -28,134 +30,15 @@ jest.mock('../platform/appLifecycle', () => ({
 }));
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
 
-const idle = (ms = 30) => act(() => settle(ms));
-
-/** 20 Dec 2026, 10:42 in India, where the device is. */
-const KEPT_AT: Clock = { now: () => new Date('2026-12-20T05:12:00.000Z') };
 const BANNER = 'Offline – showing data from 20 Dec, 10:42';
-const FIRST = '+919876543210';
 
-let server: LoopbackServer;
-let console: ReturnType<typeof captureConsole>;
-const realStorage = networkStorage.storage;
-const realTimeout = networkSettings.timeoutMs;
-
-beforeEach(async () => {
-  setDeviceTimeZone(INDIA);
-  server = await startLoopbackServer();
-  console = captureConsole();
-  answerOnline();
+const fixture = offlineFixture({
+  card: 'Active application APP-7',
+  weight: '150 gm',
+  offline: /^Offline/,
+  retry: 'Retry',
 });
-afterEach(async () => {
-  await idle(60);
-  console.stop();
-  networkStorage.storage = realStorage;
-  networkSettings.timeoutMs = realTimeout;
-  await server.close();
-});
-
-function answerOnline() {
-  server.on('POST', '/customer/get-profile', { body: { status: true, data: { username: 'A' } } });
-  server.on('POST', '/customer/get-gold-rate', { body: { status: true, data: { value: 7000 } } });
-  server.on('POST', '/customer/get-gold-loan-application', {
-    body: {
-      status: true,
-      data: [
-        {
-          status: 'active',
-          loan_application_id: 'L1',
-          loan_application_number: 'APP-7',
-          gold_weight: 100,
-          total_payable_amount: 720000,
-          next_installment_date: '2026-12-26T00:00:00.000Z',
-          next_installment_amount: 30000,
-        },
-      ],
-    },
-  });
-  server.on('POST', '/customer/get-active-gold-application-details', {
-    body: {
-      status: true,
-      data: {
-        gold_weight: 150,
-        total_amount_paid: 30000,
-        next_installment_date: '2027-01-05T00:00:00.000Z',
-        next_installment_amount: '15000.00',
-        emis: [
-          {
-            emi_id: 'e1',
-            status: 'unpaid',
-            installment_due_date: '2027-01-05T00:00:00.000Z',
-            installment_auto_debit_date: '2027-01-05T00:00:00.000Z',
-            amount: 15000,
-            installment_index: 1,
-          },
-        ],
-      },
-    },
-  });
-  server.on('GET', '/customer/L1/files', { body: { data: { files: [] } } });
-}
-
-/** The server goes away: its port stays the API's address and refuses every connection. */
-async function stopServer() {
-  const address = server.apiBase;
-  await server.close();
-  appConfig.apiBaseUrl = address;
-}
-
-/** The server answers again, on a new port. */
-async function restartServer() {
-  server = await startLoopbackServer();
-  answerOnline();
-}
-
-type Storage = ReturnType<typeof memoryStorage>;
-
-function device(phone = FIRST): Storage {
-  return memoryStorage({ token: 'token-of-' + phone, phone_number: phone });
-}
-
-function open(page: React.ReactElement, storage: Storage, clock: Clock = KEPT_AT) {
-  networkStorage.storage = storage;
-  const navigator = fakeNavigator();
-  const navigation = { isFocused: () => true } as unknown as React.ContextType<
-    typeof NavigationContext
-  >;
-  const view = render(
-    <NavigationContext.Provider value={navigation}>
-      <ServicesProvider services={{ navigator, storage, clock }}>{page}</ServicesProvider>
-    </NavigationContext.Provider>,
-  );
-  return { navigator, view };
-}
-
-const openHome = (storage: Storage) => open(<HomePage />, storage);
-const openDetails = (storage: Storage) => open(<MyLoansPage loanApplicationId="L1" />, storage);
-const bannerRetry = () =>
-  within(screen.getByTestId('offline-banner')).getByRole('button', { name: 'Retry' });
-const card = () => screen.queryByRole('button', { name: 'Active application APP-7' });
-const keptKeys = (storage: Storage) =>
-  [...storage.values.keys()].filter((k) => k.startsWith('kept'));
-
-/** Opens the dashboard and the loan's details online, so both answers are kept; then closes them. */
-async function answerOnce(storage: Storage) {
-  // Keeping an answer is written after it is shown; wait for the write, not for a fixed time.
-  const keptBefore = keptKeys(storage).length;
-  const home = openHome(storage);
-  await waitFor(() => expect(card()).toBeTruthy());
-  await waitFor(() => expect(keptKeys(storage).length).toBeGreaterThan(keptBefore));
-  await idle();
-  expect(screen.queryByText(/^Offline/)).toBeNull();
-  home.view.unmount();
-  const keptWithHome = keptKeys(storage).length;
-  const details = openDetails(storage);
-  expect(await screen.findByText('150 gm')).toBeTruthy();
-  await waitFor(() => expect(keptKeys(storage).length).toBeGreaterThan(keptWithHome));
-  await idle();
-  expect(screen.queryByText(/^Offline/)).toBeNull();
-  details.view.unmount();
-}
+const { card, bannerRetry, stopServer, restartServer, answerOnce } = fixture;
 
 describe('the last answer, kept for when there is no connection', () => {
   it('online, the screens look as always and keep their answers only in secure storage', async () => {
@@ -163,8 +46,10 @@ describe('the last answer, kept for when there is no connection', () => {
     await answerOnce(storage);
     expect(keptKeys(storage).length).toBeGreaterThan(0);
     // One request each, as always; the answers are kept, not asked for again.
-    expect(server.requestsTo('/customer/get-gold-loan-application')).toHaveLength(1);
-    expect(server.requestsTo('/customer/get-active-gold-application-details')).toHaveLength(1);
+    expect(fixture.server.requestsTo('/customer/get-gold-loan-application')).toHaveLength(1);
+    expect(fixture.server.requestsTo('/customer/get-active-gold-application-details')).toHaveLength(
+      1,
+    );
   });
 
   it.each([
@@ -180,7 +65,7 @@ describe('the last answer, kept for when there is no connection', () => {
           '/customer/get-gold-loan-application',
           '/customer/get-active-gold-application-details',
         ]) {
-          server.on('POST', path, held);
+          fixture.server.on('POST', path, held);
         }
       },
     ],
@@ -204,7 +89,7 @@ describe('the last answer, kept for when there is no connection', () => {
       expect(await screen.findByText(BANNER, {}, { timeout: 3000 })).toBeTruthy();
       expect(screen.getByText('150 gm')).toBeTruthy();
       expect(screen.queryByText('The application details could not be loaded.')).toBeNull();
-      expect(console.text()).not.toContain('token-of-');
+      expect(fixture.console.text()).not.toContain('token-of-');
     },
   );
 
@@ -219,14 +104,14 @@ describe('the last answer, kept for when there is no connection', () => {
     await idle();
     await waitFor(() => expect(screen.queryByText(BANNER)).toBeNull());
     expect(card()).toBeTruthy();
-    expect(server.requestsTo('/customer/get-gold-loan-application')).toHaveLength(1);
+    expect(fixture.server.requestsTo('/customer/get-gold-loan-application')).toHaveLength(1);
   });
 
   it('an answer that breaks partway is shown but does not replace the whole one kept', async () => {
     const storage = device();
     await answerOnce(storage);
     // The next answer holds a record that cannot be read, after one that can.
-    server.on('POST', '/customer/get-gold-loan-application', {
+    fixture.server.on('POST', '/customer/get-gold-loan-application', {
       body: {
         status: true,
         data: [
@@ -284,7 +169,7 @@ describe('the last answer, kept for when there is no connection', () => {
   it('"Logout" deletes what was kept', async () => {
     const storage = device();
     await answerOnce(storage);
-    server.on('POST', '/customer/auth/logout', { body: { status: true } });
+    fixture.server.on('POST', '/customer/auth/logout', { body: { status: true } });
     const menu = open(<MenuPage />, storage);
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(menu.navigator.calls).toHaveLength(1));
@@ -305,8 +190,8 @@ describe('the last answer, kept for when there is no connection', () => {
   it('a refused sign-in (HTTP 401) still signs out; nothing kept is shown', async () => {
     const storage = device();
     await answerOnce(storage);
-    server.on('POST', '/customer/get-profile', { status: 401, body: { status: false } });
-    server.on('POST', '/customer/get-gold-loan-application', {
+    fixture.server.on('POST', '/customer/get-profile', { status: 401, body: { status: false } });
+    fixture.server.on('POST', '/customer/get-gold-loan-application', {
       status: 401,
       body: { status: false },
     });
@@ -322,8 +207,8 @@ describe('the last answer, kept for when there is no connection', () => {
   it('a refused sign-in (HTTP 401) deletes what was kept, as "Logout" does, without asking the server', async () => {
     const storage = device();
     await answerOnce(storage);
-    server.on('POST', '/customer/get-profile', { status: 401, body: { status: false } });
-    server.on('POST', '/customer/get-gold-loan-application', {
+    fixture.server.on('POST', '/customer/get-profile', { status: 401, body: { status: false } });
+    fixture.server.on('POST', '/customer/get-gold-loan-application', {
       status: 401,
       body: { status: false },
     });
@@ -331,7 +216,7 @@ describe('the last answer, kept for when there is no connection', () => {
     await waitFor(() => expect(navigator.calls).toHaveLength(1));
     await waitFor(() => expect(keptKeys(storage)).toEqual([]));
     await idle();
-    expect(server.requestsTo('/customer/auth/logout')).toHaveLength(0);
+    expect(fixture.server.requestsTo('/customer/auth/logout')).toHaveLength(0);
     screen.unmount();
 
     // Signed in again as the same customer, without a connection: nothing is left to show.
@@ -349,8 +234,11 @@ describe('the last answer, kept for when there is no connection', () => {
     async (status) => {
       const storage = device();
       await answerOnce(storage);
-      server.on('POST', '/customer/get-gold-loan-application', { status, body: '' });
-      server.on('POST', '/customer/get-active-gold-application-details', { status, body: '' });
+      fixture.server.on('POST', '/customer/get-gold-loan-application', { status, body: '' });
+      fixture.server.on('POST', '/customer/get-active-gold-application-details', {
+        status,
+        body: '',
+      });
       openHome(storage);
       expect(await screen.findByText('Your applications could not be loaded.')).toBeTruthy();
       expect(screen.queryByText(/^Offline/)).toBeNull();

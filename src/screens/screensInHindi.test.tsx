@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { MenuDrawer } from '../controls/MenuDrawer';
 import { TopBar } from '../controls/TopBar';
 import { networkStorage } from '../helpers/NetworkHelper';
-import { setLanguage } from '../i18n';
 import { ServicesProvider } from '../services/ServicesContext';
 import { fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
+import { inHindi, shownTexts } from '../testing/inHindi';
 import { latinWordsIn } from '../testing/latinWords';
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { LandingPage } from './LandingPage';
@@ -23,36 +22,12 @@ let server: LoopbackServer;
 const realStorage = networkStorage.storage;
 beforeEach(async () => {
   server = await startLoopbackServer();
-  await act(() => setLanguage('hi'));
 });
 afterEach(async () => {
   networkStorage.storage = realStorage;
   await server.close();
-  await act(() => setLanguage('en'));
 });
-
-/** Everything a person reads or hears on the screen: texts, names, hints and placeholders. */
-function shownTexts(): string[] {
-  const found: string[] = [];
-  const walk = (node: ReactTestRendererJSON | string | null) => {
-    if (node === null) return;
-    if (typeof node === 'string') {
-      found.push(node);
-      return;
-    }
-    const { accessibilityLabel, accessibilityHint, placeholder } = node.props as Record<
-      string,
-      unknown
-    >;
-    for (const text of [accessibilityLabel, accessibilityHint, placeholder]) {
-      if (typeof text === 'string') found.push(text);
-    }
-    for (const child of node.children ?? []) walk(child);
-  };
-  const tree = screen.toJSON();
-  for (const node of Array.isArray(tree) ? tree : [tree]) walk(node);
-  return found;
-}
+inHindi();
 
 const profile = {
   customer_id: 'c-17',

@@ -1,16 +1,14 @@
-import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { networkStorage } from '../helpers/NetworkHelper';
-import { setLanguage } from '../i18n';
 import type { Clock } from '../services/AppServices';
-import { ServicesProvider } from '../services/ServicesContext';
-import { captureConsole, fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
+import { captureConsole, fakeMessageBar, fakeNavigator } from '../testing/fakes';
+import { inHindi, shownTexts } from '../testing/inHindi';
 import { latinWordsIn } from '../testing/latinWords';
 import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
+import { renderScreen, signedInDevice } from '../testing/renderScreen';
 import { AllActiveLoansPage } from './AllActiveLoansPage';
 import { ConfirmationPage } from './ConfirmationPage';
 import { HomePage } from './HomePage';
@@ -46,38 +44,14 @@ const realStorage = networkStorage.storage;
 beforeEach(async () => {
   server = await startLoopbackServer();
   console = captureConsole();
-  await act(() => setLanguage('hi'));
 });
 afterEach(async () => {
   await act(() => settle(60));
   console.stop();
   networkStorage.storage = realStorage;
   await server.close();
-  await act(() => setLanguage('en'));
 });
-
-/** Everything a person reads or hears on the screen: texts, names, hints and placeholders. */
-function shownTexts(): string[] {
-  const found: string[] = [];
-  const walk = (node: ReactTestRendererJSON | string | null) => {
-    if (node === null) return;
-    if (typeof node === 'string') {
-      found.push(node);
-      return;
-    }
-    const { accessibilityLabel, accessibilityHint, placeholder } = node.props as Record<
-      string,
-      unknown
-    >;
-    for (const text of [accessibilityLabel, accessibilityHint, placeholder]) {
-      if (typeof text === 'string') found.push(text);
-    }
-    for (const child of node.children ?? []) walk(child);
-  };
-  const tree = screen.toJSON();
-  for (const node of Array.isArray(tree) ? tree : [tree]) walk(node);
-  return found;
-}
+inHindi();
 
 const pending = {
   status: 'pending',
@@ -202,20 +176,13 @@ it.each(screens)(
   '%s shows no English but names, abbreviations and what the server sent',
   async (_, build, ready, own) => {
     answerEverything();
-    const storage = memoryStorage({ token: 'access-1', phone_number: '+919876543210' });
-    networkStorage.storage = storage;
-    const navigation = { isFocused: () => true } as unknown as React.ContextType<
-      typeof NavigationContext
-    >;
-    render(
-      <NavigationContext.Provider value={navigation}>
-        <ServicesProvider
-          services={{ navigator: fakeNavigator(), messageBar: fakeMessageBar(), storage, clock }}
-        >
-          {build()}
-        </ServicesProvider>
-      </NavigationContext.Provider>,
-    );
+    const storage = signedInDevice();
+    renderScreen(build(), {
+      navigator: fakeNavigator(),
+      messageBar: fakeMessageBar(),
+      storage,
+      clock,
+    });
     await act(async () => {
       await settle(30);
       await ready();
