@@ -3,21 +3,17 @@
 // scale and layout sizes do not. Nothing may be cut off, overlap or slip out of reach. (Android
 // scales large text less than small text; twice everything is the harder case.)
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, startProduct } from './harness.mjs';
+import { openApp } from './harness.mjs';
+import { demoProductForJourneys } from './demoProduct.mjs';
 import { findClippedAndOverlapping } from './layoutProblems.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 
 const DEMO_PHONE = '9876543210';
 const SCALE = 2;
 
-let product;
-before(async () => {
-  product = await startProduct();
-  await product.admin(['seed-demo']);
-});
-after(() => product?.stop());
+const product = demoProductForJourneys();
 
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
 
@@ -44,7 +40,7 @@ async function openMenu(page) {
 
 test('with the largest font scale no text is cut off, overlaps or slips out of reach', async () => {
   const found = [];
-  const app = await openApp(product, { width: 412, height: 915 });
+  const app = await openApp(product(), { width: 412, height: 915 });
   const { page } = app;
   const at = async (name) => {
     // Screens slide or fade in; enlarge what stays, then let the layout follow.
@@ -58,7 +54,7 @@ test('with the largest font scale no text is cut off, overlaps or slips out of r
     await button(page, 'Skip').waitFor();
     await at('landing');
     await page.reload();
-    await signIn(page, product, { phone: DEMO_PHONE });
+    await signIn(page, product(), { phone: DEMO_PHONE });
     const card = visible(page.getByRole('button', { name: /^Active application TGL000001/ }));
     await card.waitFor();
     await at('home-demo');
@@ -84,14 +80,14 @@ test('with the largest font scale no text is cut off, overlaps or slips out of r
     await page.reload();
     await visible(page.getByRole('heading', { name: 'Settings' })).waitFor();
     await at('settings');
-    await page.goto(product.appUrl + '/support');
+    await page.goto(product().appUrl + '/support');
     await visible(page.getByText('Frequently Asked Questions')).waitFor();
     await at('support');
     await page.reload();
     await visible(page.getByRole('button', { name: /^Feedback Type/ })).click();
     await visible(page.getByRole('menuitem', { name: 'Other' })).waitFor();
     await at('support-feedback-types');
-    await page.goto(product.appUrl + '/loan_application');
+    await page.goto(product().appUrl + '/loan_application');
     await visible(page.getByText('Enter the Gold amount for which you want approval')).waitFor();
     await at('application');
     await page.reload();

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startProduct, withApp } from './harness.mjs';
+import { withApp } from './harness.mjs';
+import { demoProductForJourneys } from './demoProduct.mjs';
 import { findClippedAndOverlapping } from './layoutProblems.mjs';
 import { visible } from './signin-steps.mjs';
 
@@ -9,19 +10,14 @@ import { visible } from './signin-steps.mjs';
 // instalment overdue.
 const DEMO_PHONE = '9876543210';
 
-let product;
-before(async () => {
-  product = await startProduct();
-  await product.admin(['seed-demo']);
-});
-after(() => product?.stop());
+const product = demoProductForJourneys();
 
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
 const field = (page, label) => visible(page.getByLabel(label, { exact: true }));
 
 test('a known customer with a browser set to Hindi uses the dashboard, a loan, applying and support in Hindi on a 360 px phone', async () => {
   await withApp(
-    product,
+    product(),
     'hindi-dashboard',
     async (app) => {
       const { page } = app;
@@ -38,7 +34,7 @@ test('a known customer with a browser set to Hindi uses the dashboard, a loan, a
       await button(page, 'आगे बढ़ें').click();
       await field(page, 'मोबाइल नंबर').fill(DEMO_PHONE);
       await button(page, 'OTP पाएँ').click();
-      const code = await product.otpFor('+91' + DEMO_PHONE);
+      const code = await product().otpFor('+91' + DEMO_PHONE);
       await field(page, 'एक बार का कोड').fill(code);
       await button(page, 'OTP सत्यापित करें').click();
 

@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, startProduct, withApp } from './harness.mjs';
+import { openApp, withApp } from './harness.mjs';
+import { demoProductForJourneys } from './demoProduct.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 
 // The demo customer has two active applications.
 const DEMO_PHONE = '9876543210';
 
-let product;
-before(async () => {
-  product = await startProduct();
-  await product.admin(['seed-demo']);
-});
-after(() => product?.stop());
+const product = demoProductForJourneys();
 
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
 const pathOf = (page) => new URL(page.url()).pathname;
@@ -20,9 +16,9 @@ const onDashboard = (page) => visible(page.getByText('Active Applications', { ex
 const onDetails = (page) => visible(page.getByText('All Approvals'));
 
 test('Back, Forward, reload and pasted links move through the app’s own screens', () =>
-  withApp(product, 'history', async (app) => {
+  withApp(product(), 'history', async (app) => {
     const { page, context } = app;
-    await signIn(page, product, { phone: DEMO_PHONE });
+    await signIn(page, product(), { phone: DEMO_PHONE });
     await onDashboard(page).waitFor();
     assert.equal(pathOf(page), '/home');
 
@@ -72,7 +68,7 @@ test('Back, Forward, reload and pasted links move through the app’s own screen
 
     // A link pasted into a new tab opens the loan details over the dashboard.
     const pasted = await context.newPage();
-    await pasted.goto(product.appUrl + detailsPath);
+    await pasted.goto(product().appUrl + detailsPath);
     await onDetails(pasted).waitFor();
     await app.screenshot('history-pasted-link');
     await pasted.close();
@@ -105,7 +101,7 @@ test('Back, Forward, reload and pasted links move through the app’s own screen
     // the entry before it is the review, so the app does not go back to it.
     await button(page, 'Continue').click();
     await button(page, 'Submit Information').waitFor();
-    await page.goto(product.appUrl + '/verify_information');
+    await page.goto(product().appUrl + '/verify_information');
     await heading.waitFor();
     assert.equal(pathOf(page), '/loan_application');
     await page.waitForTimeout(300);
@@ -113,15 +109,15 @@ test('Back, Forward, reload and pasted links move through the app’s own screen
     assert.equal(await page.evaluate(() => window.navigation.canGoForward), false);
 
     // An unknown path still has its own screen.
-    await page.goto(product.appUrl + '/Home');
+    await page.goto(product().appUrl + '/Home');
     await visible(page.getByText('No route defined for /Home')).waitFor();
   }));
 
 test('a link to a signed-in screen without a stored sign-in opens the login', async () => {
-  const app = await openApp(product);
+  const app = await openApp(product());
   try {
     const { page } = app;
-    await page.goto(product.appUrl + '/loan_details/1');
+    await page.goto(product().appUrl + '/loan_details/1');
     await visible(page.getByLabel('Mobile number')).waitFor();
     assert.equal(pathOf(page), '/login');
     assert.equal(await visible(page.getByText('All Approvals')).count(), 0);

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startProduct, withApp } from './harness.mjs';
+import { withApp } from './harness.mjs';
+import { demoProductForJourneys } from './demoProduct.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 
 // The demo customer: two active applications, TGL000002 and TGL000001.
 const DEMO_PHONE = '9876543210';
 const BANNER = /^Offline – showing data from \d{1,2} [A-Z][a-z]{2}, \d\d:\d\d$/;
 
-let product;
-before(async () => {
-  product = await startProduct();
-  await product.admin(['seed-demo']);
-});
-after(() => product?.stop());
+const product = demoProductForJourneys();
 
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
 const banner = (page) => visible(page.getByTestId('offline-banner'));
@@ -23,9 +19,9 @@ const card = (page, number) =>
 const details = (page) => visible(page.getByText('All Approvals', { exact: true }));
 
 test('without the server the dashboard and a loan show what they showed last, marked; Retry and Logout end it', () =>
-  withApp(product, 'offline', async (app) => {
+  withApp(product(), 'offline', async (app) => {
     const { page } = app;
-    await signIn(page, product, { phone: DEMO_PHONE });
+    await signIn(page, product(), { phone: DEMO_PHONE });
     await card(page, 'TGL000001').waitFor();
     await card(page, 'TGL000001').click();
     await details(page).waitFor();
@@ -34,7 +30,7 @@ test('without the server the dashboard and a loan show what they showed last, ma
       .textContent();
     assert.equal(await banner(page).count(), 0);
 
-    await product.stopServer();
+    await product().stopServer();
     try {
       // The loan's details, opened again, show the kept answer under the banner.
       await page.reload();
@@ -46,13 +42,13 @@ test('without the server the dashboard and a loan show what they showed last, ma
       await app.screenshot('offline-details');
 
       // So does the dashboard, with both cards.
-      await page.goto(product.appUrl + '/home');
+      await page.goto(product().appUrl + '/home');
       await visible(page.getByText(BANNER)).waitFor();
       await card(page, 'TGL000002').waitFor();
       await card(page, 'TGL000001').waitFor();
       await app.screenshot('offline-dashboard');
     } finally {
-      await product.startServer();
+      await product().startServer();
     }
 
     // Back online: Retry replaces the kept answer with the server's.

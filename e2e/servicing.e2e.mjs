@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startProduct, withApp } from './harness.mjs';
+import { withApp } from './harness.mjs';
+import { demoProductForJourneys } from './demoProduct.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 
 // The demo customer: one application in progress (TGL000003) and two active ones, the older with
 // four paid instalments and their receipts; both have an instalment a few days or weeks overdue.
 const DEMO_PHONE = '9876543210';
 
-let product;
-before(async () => {
-  product = await startProduct();
-  await product.admin(['seed-demo']);
-});
-after(() => product?.stop());
+const product = demoProductForJourneys();
 
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
 
@@ -32,9 +28,9 @@ function samplePdf() {
 }
 
 test('the demo customer sees what to pay next and how far each plan has come, uploads a document and saves a named receipt', async () => {
-  await withApp(product, 'servicing', async (app) => {
+  await withApp(product(), 'servicing', async (app) => {
     const { page } = app;
-    await signIn(page, product, { phone: DEMO_PHONE });
+    await signIn(page, product(), { phone: DEMO_PHONE });
 
     // Every dashboard section, the application in progress and the active cards newest first.
     await visible(page.getByText('Application in Progress')).waitFor();
@@ -136,9 +132,9 @@ test('the demo customer sees what to pay next and how far each plan has come, up
 });
 
 test('loads that fail offer Retry instead of spinning, and load on the second try', async () => {
-  await withApp(product, 'servicing-retry', async (app) => {
+  await withApp(product(), 'servicing-retry', async (app) => {
     const { page } = app;
-    await signIn(page, product, { phone: DEMO_PHONE });
+    await signIn(page, product(), { phone: DEMO_PHONE });
     await visible(page.getByText('Active Applications', { exact: true })).waitFor();
 
     // The first gold rate, applications and details requests after this point fail once.

@@ -6,21 +6,17 @@
 // screenshots come out at the phone's 412 px. (A page scale factor would only magnify the 412 px
 // layout, like a pinch, which never makes text reflow or clip.)
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, startProduct } from './harness.mjs';
+import { openApp } from './harness.mjs';
+import { demoProductForJourneys } from './demoProduct.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 import { visitOffline, visitPlaceholders } from './screenTour.mjs';
 import { findClippedAndOverlapping } from './layoutProblems.mjs';
 
 const DEMO_PHONE = '9876543210';
 
-let product;
-before(async () => {
-  product = await startProduct();
-  await product.admin(['seed-demo']);
-});
-after(() => product?.stop());
+const product = demoProductForJourneys();
 
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
 
@@ -31,7 +27,7 @@ async function openMenu(page) {
 
 test('no text is cut off or overlaps at 200% zoom on a 412 px phone', async () => {
   const found = [];
-  const app = await openApp(product, { width: 206, height: 458, deviceScaleFactor: 2 });
+  const app = await openApp(product(), { width: 206, height: 458, deviceScaleFactor: 2 });
   const { page } = app;
   const at = async (name) => {
     // Screens slide or fade in; measure what stays on screen.
@@ -52,7 +48,7 @@ test('no text is cut off or overlaps at 200% zoom on a 412 px phone', async () =
     await visible(page.getByLabel('One-time code', { exact: true })).waitFor();
     await at('otp');
     await visible(page.getByLabel('One-time code', { exact: true })).fill(
-      await product.otpFor('+91' + phone),
+      await product().otpFor('+91' + phone),
     );
     await button(page, 'Verify OTP').click();
     await button(page, 'Register').waitFor();
@@ -126,7 +122,7 @@ test('no text is cut off or overlaps at 200% zoom on a 412 px phone', async () =
 
     await openMenu(page);
     await button(page, 'Logout').click();
-    await signIn(page, product, { phone: DEMO_PHONE });
+    await signIn(page, product(), { phone: DEMO_PHONE });
     await visible(page.getByRole('button', { name: /^Active application TGL000001/ })).waitFor();
     await at('home-demo');
     await visible(page.getByRole('button', { name: /^Active application TGL000001/ })).click();
@@ -148,8 +144,8 @@ test('no text is cut off or overlaps at 200% zoom on a 412 px phone', async () =
     await visible(page.getByRole('button', { name: /^Active application TGL000001/ })).waitFor();
     await at('all-active');
 
-    await visitPlaceholders(page, product, at);
-    await visitOffline(page, product, 'TGL000001', at);
+    await visitPlaceholders(page, product(), at);
+    await visitOffline(page, product(), 'TGL000001', at);
     if (app.errors.length > 0) throw new Error('Errors in the page:\n' + app.errors.join('\n'));
   } catch (error) {
     await app.screenshot('zoom-200-failure').catch(() => undefined);
