@@ -2,9 +2,10 @@
 // 2.1 and 2.2 A and AA rules and the landmark rule that all content sits in a region.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, startProduct } from './harness.mjs';
+import { openApp } from './harness.mjs';
+import { demoProductForJourneys } from './demoProduct.mjs';
 import { visitOffline, visitPlaceholders } from './screenTour.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 
@@ -12,12 +13,7 @@ const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 const DEMO_PHONE = '9876543210';
 
-let product;
-before(async () => {
-  product = await startProduct();
-  await product.admin(['seed-demo']);
-});
-after(() => product?.stop());
+const product = demoProductForJourneys();
 
 let nextPhone = 9876510100;
 const newPhone = () => String(nextPhone++);
@@ -57,7 +53,7 @@ async function openMenu(page) {
 async function journey(width) {
   const found = [];
   const height = width > 900 ? 900 : 800;
-  const app = await openApp(product, { width, height });
+  const app = await openApp(product(), { width, height });
   const { page } = app;
   const at = (name) => audit(app, `${width}-${name}`, found);
   try {
@@ -74,7 +70,7 @@ async function journey(width) {
     await visible(page.getByLabel('One-time code', { exact: true })).waitFor();
     await at('otp');
     await visible(page.getByLabel('One-time code', { exact: true })).fill(
-      await product.otpFor('+91' + phone),
+      await product().otpFor('+91' + phone),
     );
     await button(page, 'Verify OTP').click();
     await button(page, 'Register').waitFor();
@@ -144,7 +140,7 @@ async function journey(width) {
     // The demo customer's active applications and their details.
     await openMenu(page);
     await button(page, 'Logout').click();
-    await signIn(page, product, { phone: DEMO_PHONE });
+    await signIn(page, product(), { phone: DEMO_PHONE });
     await visible(page.getByRole('button', { name: 'Active application TGL000001' })).waitFor();
     await at('home-demo');
     await visible(page.getByRole('button', { name: 'Active application TGL000001' })).click();
@@ -169,8 +165,8 @@ async function journey(width) {
     await button(page, 'Settings').click();
     await visible(page.getByRole('heading', { name: 'Settings' })).waitFor();
     await at('settings');
-    await visitPlaceholders(page, product, at);
-    await visitOffline(page, product, 'TGL000001', at);
+    await visitPlaceholders(page, product(), at);
+    await visitOffline(page, product(), 'TGL000001', at);
     if (app.errors.length > 0) throw new Error('Errors in the page:\n' + app.errors.join('\n'));
   } catch (error) {
     await app.screenshot(`a11y-${width}-failure`).catch(() => undefined);

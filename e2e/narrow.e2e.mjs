@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startProduct, withApp } from './harness.mjs';
+import { withApp } from './harness.mjs';
+import { demoProductForJourneys } from './demoProduct.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 
 // The demo customer: one application in progress and two active ones, one of them overdue.
 const DEMO_PHONE = '9876543210';
 
-let product;
-before(async () => {
-  product = await startProduct();
-  await product.admin(['seed-demo']);
-});
-after(() => product?.stop());
+const product = demoProductForJourneys();
 
 const box = async (locator) => {
   const b = await visible(locator).boundingBox();
@@ -21,9 +17,9 @@ const box = async (locator) => {
 };
 
 test('on narrow phones the dashboard sections line up and the in-progress actions do not crowd', () =>
-  withApp(product, 'narrow', async (app) => {
+  withApp(product(), 'narrow', async (app) => {
     const { page } = app;
-    await signIn(page, product, { phone: DEMO_PHONE });
+    await signIn(page, product(), { phone: DEMO_PHONE });
     const next = page.getByTestId('next-payment');
     const rate = page.getByText(/^Today’s Gold Rate/);
     const link = page.getByRole('link', { name: 'Check Required Documents' });

@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startProduct, withApp } from './harness.mjs';
+import { withApp } from './harness.mjs';
+import { demoProductForJourneys } from './demoProduct.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 
 const DEMO_PHONE = '9876543210';
 
-let product;
-before(async () => {
-  product = await startProduct();
-  await product.admin(['seed-demo']);
-});
-after(() => product?.stop());
+const product = demoProductForJourneys();
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -37,9 +33,9 @@ async function violations(page) {
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
 
 test('the menu\'s "Settings" opens the settings, which in the browser say reminders are not for here', async () => {
-  await withApp(product, 'settings', async (app) => {
+  await withApp(product(), 'settings', async (app) => {
     const { page } = app;
-    await signIn(page, product, { phone: DEMO_PHONE });
+    await signIn(page, product(), { phone: DEMO_PHONE });
     await visible(page.getByText('Active Applications', { exact: true })).waitFor();
 
     await button(page, 'Open menu').click();
