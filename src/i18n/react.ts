@@ -12,8 +12,10 @@ export function useT<const Areas extends readonly [Area, ...Area[]]>(...areas: A
   const names = areas.join();
   return useMemo(
     () => i18n.getFixedT(language, areas),
-    // A new list of the same areas is the same translator: the areas count by their names.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- `names` stands for `areas`
+    // `areas` is a new array on every render (the call's rest arguments), so listing it would build
+    // a new translator each time and change `t` for every effect that depends on it. The same names
+    // give the same translator, so the joined names are the dependency.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the joined `names` carry `areas`
     [language, names],
   );
 }
