@@ -40,6 +40,15 @@ const fixture = offlineFixture({
 });
 const { card, bannerRetry, stopServer, restartServer, answerOnce } = fixture;
 
+/** The server refuses the token from now on. */
+function refuseSignIn() {
+  fixture.server.on('POST', '/customer/get-profile', { status: 401, body: { status: false } });
+  fixture.server.on('POST', '/customer/get-gold-loan-application', {
+    status: 401,
+    body: { status: false },
+  });
+}
+
 describe('the last answer, kept for when there is no connection', () => {
   it('online, the screens look as always and keep their answers only in secure storage', async () => {
     const storage = device();
@@ -190,11 +199,7 @@ describe('the last answer, kept for when there is no connection', () => {
   it('a refused sign-in (HTTP 401) still signs out; nothing kept is shown', async () => {
     const storage = device();
     await answerOnce(storage);
-    fixture.server.on('POST', '/customer/get-profile', { status: 401, body: { status: false } });
-    fixture.server.on('POST', '/customer/get-gold-loan-application', {
-      status: 401,
-      body: { status: false },
-    });
+    refuseSignIn();
     const { navigator } = openHome(storage);
     await waitFor(() =>
       expect(navigator.calls).toEqual([{ kind: 'replace', route: '/login', argument: undefined }]),
@@ -207,11 +212,7 @@ describe('the last answer, kept for when there is no connection', () => {
   it('a refused sign-in (HTTP 401) deletes what was kept, as "Logout" does, without asking the server', async () => {
     const storage = device();
     await answerOnce(storage);
-    fixture.server.on('POST', '/customer/get-profile', { status: 401, body: { status: false } });
-    fixture.server.on('POST', '/customer/get-gold-loan-application', {
-      status: 401,
-      body: { status: false },
-    });
+    refuseSignIn();
     const { navigator } = openHome(storage);
     await waitFor(() => expect(navigator.calls).toHaveLength(1));
     await waitFor(() => expect(keptKeys(storage)).toEqual([]));
