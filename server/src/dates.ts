@@ -30,9 +30,9 @@ export function daysInMonth(year: number, month: number): number {
   return MONTH_DAYS[month - 1] ?? NaN;
 }
 
+/** Year, month and day of a date in its own form ("2026-12-16"), read by position. */
 function parts(date: CalendarDate): [number, number, number] {
-  const [y, m, d] = date.split('-').map(Number);
-  return [y as number, m as number, d as number];
+  return [Number(date.slice(0, 4)), Number(date.slice(5, 7)), Number(date.slice(8, 10))];
 }
 
 function format(year: number, month: number, day: number): CalendarDate {
