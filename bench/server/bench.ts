@@ -2,18 +2,20 @@
  * Load benchmark of the API server on loopback: 1,000 applications stored, the server started as
  * its own process (as `npm run server` does, logging every request at the default level), then
  * autocannon against calculate-emi, get-gold-loan-application and the details of one application,
- * and against a bare Fastify route answering a constant (its own process) as the baseline. Both
- * get the same client: connections, threads, duration, request body. Each round loads the bare
- * route and then every endpoint; the report gives every round and each endpoint's median ratio to
- * the bare route of its own round. An answer other than HTTP 2xx with `status: true` counts as an
- * error, and any error makes the run fail.
+ * and against two baselines, each in its own process: a bare Fastify route answering a constant,
+ * and the server's frame without its work (skeletonServer.ts: the same log, headers, cross-origin
+ * rules and body schema, answering a constant plan). All get the same client: connections,
+ * threads, duration, request body. Each round loads the two baselines and then every endpoint;
+ * the report gives every round and each endpoint's median ratio to each baseline of its own round.
+ * An answer other than HTTP 2xx with `status: true` counts as an error, and any error makes the
+ * run fail.
  *
  *   npm --prefix server run bench
  *   (BENCH_SECONDS=5, BENCH_ROUNDS=3, BENCH_CONNECTIONS=20, BENCH_WORKERS=4)
  *
- * BENCH_PROFILE_DIR=folder writes CPU profiles of both servers' processes there, in api/ and bare/
+ * BENCH_PROFILE_DIR=folder writes CPU profiles of the servers' processes there, in api/, bare/ and skeleton/
  * (node --cpu-prof; open a .cpuprofile in Chrome's DevTools), and BENCH_ONLY=calculate-emi loads
- * only the endpoints whose path contains the text (the baseline always runs).
+ * only the endpoints whose path contains the text (the baselines always run).
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -222,7 +224,7 @@ function startProcess(
 }
 
 /** Where the CPU profile of one of the two servers goes, when profiles are asked for. */
-const profileDir = (server: 'api' | 'bare') =>
+const profileDir = (server: 'api' | 'bare' | 'skeleton') =>
   process.env.BENCH_PROFILE_DIR ? path.join(process.env.BENCH_PROFILE_DIR, server) : undefined;
 
 const startServerProcess = (dataDir: string) =>
@@ -247,6 +249,14 @@ const startBareProcess = () =>
     profileDir('bare'),
   );
 
+const startSkeletonProcess = () =>
+  startProcess(
+    [fileURLToPath(new URL('./skeletonServer.ts', import.meta.url))],
+    { LOG_LEVEL: process.env.LOG_LEVEL ?? 'info' },
+    /listening on (http:\/\/\S+\/api\/v1)/,
+    profileDir('skeleton'),
+  );
+
 /** The middle value (the mean of the two middle ones for an even count). */
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -261,6 +271,7 @@ async function main(): Promise<void> {
     const { token, activeId } = await seed(dataDir);
     console.log(`Stored ${APPLICATIONS} applications in ${Date.now() - started} ms`);
     const bare = await startBareProcess();
+    const skeleton = await startSkeletonProcess();
     const server = await startServerProcess(dataDir);
     try {
       const date = today(Date.now());
@@ -278,7 +289,10 @@ async function main(): Promise<void> {
       // moves between rounds more than within one.
       const rounds: Row[][] = [];
       for (let round = 0; round < ROUNDS; round++) {
-        const rows = [await load(bare, token, '/bare', planRequest)];
+        const rows = [
+          await load(bare, token, '/bare', planRequest),
+          await load(skeleton, token, '/skeleton', planRequest),
+        ];
         for (const [endpoint, body] of endpoints)
           rows.push(await load(server, token, endpoint, body));
         rounds.push(rows);
@@ -288,30 +302,36 @@ async function main(): Promise<void> {
           `${CONNECTIONS} connections from ${WORKERS} threads, ${SECONDS} s each, ${ROUNDS} rounds\n`,
       );
       console.log(
-        '| round | endpoint | req/s | × bare route | server CPU µs/request | bare route CPU / this CPU | p50 ms | p99 ms | errors |',
+        '| round | endpoint | req/s | × bare route | × frame | server CPU µs/request | p50 ms | p99 ms | errors |',
       );
       console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|');
-      const ratios = new Map<string, number[]>();
+      const names = new Map([
+        ['/bare', 'bare Fastify route (baseline)'],
+        ['/skeleton', "the server's frame, answering a constant plan (baseline)"],
+      ]);
+      const ratios = new Map<string, { bare: number[]; frame: number[] }>();
       rounds.forEach((rows, round) => {
-        const baseline = rows[0]!;
+        const [bareRow, frameRow] = rows as [Row, Row];
         for (const r of rows) {
-          const ratio = r.requestsPerSecond / baseline.requestsPerSecond;
-          if (r !== baseline) ratios.set(r.endpoint, [...(ratios.get(r.endpoint) ?? []), ratio]);
-          const cpuRatio =
-            baseline.cpuPerRequest !== undefined && r.cpuPerRequest
-              ? (baseline.cpuPerRequest / r.cpuPerRequest).toFixed(2)
-              : '–';
-          const name = r === baseline ? 'bare Fastify route (baseline)' : r.endpoint;
+          const toBare = r.requestsPerSecond / bareRow.requestsPerSecond;
+          const toFrame = r.requestsPerSecond / frameRow.requestsPerSecond;
+          if (r !== bareRow) {
+            const kept = ratios.get(r.endpoint) ?? { bare: [], frame: [] };
+            kept.bare.push(toBare);
+            kept.frame.push(toFrame);
+            ratios.set(r.endpoint, kept);
+          }
           console.log(
-            `| ${round + 1} | ${name} | ${r.requestsPerSecond} | ${ratio.toFixed(2)} | ${r.cpuPerRequest ?? '–'} | ${cpuRatio} | ${r.p50} | ${r.p99} | ${r.errors} |`,
+            `| ${round + 1} | ${names.get(r.endpoint) ?? r.endpoint} | ${r.requestsPerSecond} | ${toBare.toFixed(2)} | ${toFrame.toFixed(2)} | ${r.cpuPerRequest ?? '–'} | ${r.p50} | ${r.p99} | ${r.errors} |`,
           );
         }
       });
-      console.log('\n| endpoint | median × bare route | rounds |');
-      console.log('|---|---:|---|');
-      for (const [endpoint, values] of ratios) {
+      console.log('\n| endpoint | median × bare route | rounds | median × frame | rounds |');
+      console.log('|---|---:|---|---:|---|');
+      const list = (values: number[]) => values.map((v) => v.toFixed(2)).join(', ');
+      for (const [endpoint, { bare: toBare, frame: toFrame }] of ratios) {
         console.log(
-          `| ${endpoint} | ${median(values).toFixed(2)} | ${values.map((v) => v.toFixed(2)).join(', ')} |`,
+          `| ${names.get(endpoint) ?? endpoint} | ${median(toBare).toFixed(2)} | ${list(toBare)} | ${median(toFrame).toFixed(2)} | ${list(toFrame)} |`,
         );
       }
       const errors = rounds.flat().reduce((sum, r) => sum + r.errors, 0);
@@ -321,6 +341,7 @@ async function main(): Promise<void> {
       }
     } finally {
       await server.close();
+      await skeleton.close();
       await bare.close();
     }
   } finally {

@@ -42,10 +42,23 @@ function securityHeaders(reply: FastifyReply): void {
     .header('cache-control', 'no-store');
 }
 
-export async function buildApp(ctx: Context, options: BuildOptions = {}): Promise<FastifyInstance> {
+/** The settings the server's frame reads: how it logs, whom it trusts, which pages may call it. */
+type FrameSettings = Pick<
+  Context['settings'],
+  'logStream' | 'logLevel' | 'trustProxy' | 'corsOrigins'
+>;
+
+/**
+ * The server without its endpoints: its limits, its log with a line per answered request, the
+ * headers of every answer, cross-origin rules, and the form of refusals and of unknown paths.
+ */
+export async function buildFrame(
+  settings: FrameSettings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   // Request lines go to standard output in batches, unless the settings name a stream.
-  const output = ctx.settings.logStream ? undefined : standardOutput();
-  const logStream = ctx.settings.logStream ?? output!.stream;
+  const output = settings.logStream ? undefined : standardOutput();
+  const logStream = settings.logStream ?? output!.stream;
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     // Requests Fastify refuses before any route sees them (a URL that is not valid UTF-8 when
@@ -58,11 +71,11 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
     },
     // Behind a proxy the client's own address comes from X-Forwarded-For; the address limits
     // on codes count per client.
-    trustProxy: ctx.settings.trustProxy,
+    trustProxy: settings.trustProxy,
     // One line per answered request instead, written below.
     logController: new LogController({ disableRequestLogging: true }),
     logger: {
-      level: ctx.settings.logLevel,
+      level: settings.logLevel,
       stream: logStream,
       // Neither headers nor bodies are logged: they carry access tokens, codes and push tokens.
       serializers: {
@@ -91,7 +104,7 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
   });
 
   await app.register(cors, {
-    origin: ctx.settings.corsOrigins,
+    origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['content-type', ACCESS_TOKEN_HEADER, 'accept'],
     exposedHeaders: ['token'],
@@ -138,7 +151,11 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
       .status(404)
       .send({ status: false, message: `No endpoint ${request.method} ${pathOf(request.url)}` }),
   );
+  return app;
+}
 
+export async function buildApp(ctx: Context, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = await buildFrame(ctx.settings, options);
   await app.register(
     async (api) => {
       api.get('/health', { schema: {} }, async () => ({ status: true, message: 'ok', data: null }));

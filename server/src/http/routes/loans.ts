@@ -14,7 +14,7 @@ import {
 import { currentGoldRate } from '../../services/goldRate.js';
 import { callerId, emptyBody, HttpError, ok, refusal, text } from '../common.js';
 
-const planBody = {
+export const planBody = {
   type: 'object',
   required: ['gold_weight', 'tenure', 'date'],
   properties: {
