@@ -36,7 +36,9 @@ afterEach(async () => {
 });
 
 describe('a failure whose answer quotes the stored access token', () => {
-  it.each<[string, () => ReactElement, [string, number][], () => void, string, string[]]>([
+  it.each<
+    [string, () => ReactElement, [string, number][], () => void | Promise<void>, string, string[]]
+  >([
     [
       'the stored sign-in check on the login screen',
       () => <LoginPage />,
@@ -84,7 +86,8 @@ describe('a failure whose answer quotes the stored access token', () => {
       'sending the profile',
       () => <ProfileCreationPage />,
       [['/customer/update-profile', 500]],
-      () => fireEvent.press(screen.getByRole('button', { name: 'Update' })),
+      // The form is drawn once the profile has loaded.
+      async () => fireEvent.press(await screen.findByRole('button', { name: 'Update' })),
       'Sending the profile failed',
       ['Profile Update Failed!'],
     ],
@@ -105,7 +108,7 @@ describe('a failure whose answer quotes the stored access token', () => {
           </ServicesProvider>,
         );
         await settle();
-        act();
+        await act();
         await waitFor(() => expect(log.text()).toContain(logged));
         await settle();
         expect(server.requests.length).toBeGreaterThan(0);
