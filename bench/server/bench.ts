@@ -5,17 +5,19 @@
  * and against two baselines, each in its own process: a bare Fastify route answering a constant,
  * and the server's frame without its work (skeletonServer.ts: the same log, headers, cross-origin
  * rules and body schema, answering a constant plan). All get the same client: connections,
- * threads, duration, request body. Each round loads the two baselines and then every endpoint;
- * the report gives every round and each endpoint's median ratio to each baseline of its own round.
+ * threads, duration, request body. After a second of each that is not counted, each round loads
+ * the baselines and every endpoint for a short while, starting with the next one in turn; the
+ * report gives every round and each endpoint's median ratio to each baseline of its own round.
  * An answer other than HTTP 2xx with `status: true` counts as an error, and any error makes the
  * run fail.
  *
  *   npm --prefix server run bench
- *   (BENCH_SECONDS=5, BENCH_ROUNDS=3, BENCH_CONNECTIONS=20, BENCH_WORKERS=4)
+ *   (BENCH_SECONDS=2, BENCH_ROUNDS=9, BENCH_CONNECTIONS=20, BENCH_WORKERS=4)
  *
- * BENCH_PROFILE_DIR=folder writes CPU profiles of the servers' processes there, in api/, bare/ and skeleton/
- * (node --cpu-prof; open a .cpuprofile in Chrome's DevTools), and BENCH_ONLY=calculate-emi loads
- * only the endpoints whose path contains the text (the baselines always run).
+ * BENCH_PROFILE_DIR=folder writes CPU profiles of the servers' processes there, in api/, bare/
+ * and skeleton/ (node --cpu-prof; open a .cpuprofile in Chrome's DevTools), and
+ * BENCH_ONLY=calculate-emi loads only the endpoints whose path contains the text (the baselines
+ * always run).
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -47,9 +49,9 @@ const autocannon = requireFromServer('autocannon') as typeof Autocannon;
 
 const APPLICATIONS = 1000;
 const CUSTOMERS = 50;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 /** Rounds of the whole comparison; the report gives each endpoint's median ratio over them. */
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 20);
 /** Load-generating threads: one alone cannot keep the server busy. */
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
@@ -112,7 +114,13 @@ const verifyBody = fileURLToPath(
   new URL('./verifyAnswer.cjs', import.meta.url),
 ) as unknown as Autocannon.Options['verifyBody'];
 
-async function load(server: Started, token: string, endpoint: string, body: object): Promise<Row> {
+async function load(
+  server: Started,
+  token: string,
+  endpoint: string,
+  body: object,
+  seconds = SECONDS,
+): Promise<Row> {
   const url = server.url;
   const cpuBefore = server.cpuMicros();
   const result = await autocannon({
@@ -121,7 +129,7 @@ async function load(server: Started, token: string, endpoint: string, body: obje
     method: 'POST',
     connections: CONNECTIONS,
     workers: WORKERS,
-    duration: SECONDS,
+    duration: seconds,
     headers: { 'content-type': 'application/json', 'x-access-token': token },
     body: JSON.stringify(body),
   });
@@ -284,17 +292,23 @@ async function main(): Promise<void> {
           ['/customer/get-active-gold-application-details', { loan_application_id: activeId }],
         ] as [string, object][]
       ).filter(([endpoint]) => endpoint.includes(only));
-      // Each round loads the bare route and then every endpoint, with the same client settings,
-      // and each endpoint is compared with the bare route of its own round: the machine's load
-      // moves between rounds more than within one.
+      const targets: [Started, string, object][] = [
+        [bare, '/bare', planRequest],
+        [skeleton, '/skeleton', planRequest],
+        ...endpoints.map(([endpoint, body]): [Started, string, object] => [server, endpoint, body]),
+      ];
+      // A second of each first, not counted: every server's code is compiled by then.
+      for (const [target, endpoint, body] of targets) await load(target, token, endpoint, body, 1);
+      // Short rounds, each starting with the next target in turn: the machine's speed drifts
+      // over seconds, and a round compares targets loaded within a few seconds of each other.
       const rounds: Row[][] = [];
       for (let round = 0; round < ROUNDS; round++) {
-        const rows = [
-          await load(bare, token, '/bare', planRequest),
-          await load(skeleton, token, '/skeleton', planRequest),
-        ];
-        for (const [endpoint, body] of endpoints)
-          rows.push(await load(server, token, endpoint, body));
+        const rows: Row[] = [];
+        for (let i = 0; i < targets.length; i++) {
+          const at = (i + round) % targets.length;
+          const [target, endpoint, body] = targets[at]!;
+          rows[at] = await load(target, token, endpoint, body);
+        }
         rounds.push(rows);
       }
       console.log(
