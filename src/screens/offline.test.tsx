@@ -86,7 +86,7 @@ describe('the last answer, kept for when there is no connection', () => {
       await cut();
 
       openHome(storage);
-      expect(await screen.findByText(BANNER, {}, { timeout: 3000 })).toBeTruthy();
+      expect(await screen.findByText(BANNER)).toBeTruthy();
       expect(card()).toBeTruthy();
       expect(screen.getByText(CANNOT_REACH_TEXT)).toBeTruthy();
       expect(bannerRetry()).toBeTruthy();
@@ -95,7 +95,7 @@ describe('the last answer, kept for when there is no connection', () => {
       screen.unmount();
 
       openDetails(storage);
-      expect(await screen.findByText(BANNER, {}, { timeout: 3000 })).toBeTruthy();
+      expect(await screen.findByText(BANNER)).toBeTruthy();
       expect(screen.getByText('150 gm')).toBeTruthy();
       expect(screen.queryByText('The application details could not be loaded.')).toBeNull();
       expect(fixture.console.text()).not.toContain('token-of-');
@@ -142,7 +142,7 @@ describe('the last answer, kept for when there is no connection', () => {
 
     await stopServer();
     openHome(storage);
-    expect(await screen.findByText(BANNER, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(BANNER)).toBeTruthy();
     expect(card()).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Active application APP-8' })).toBeNull();
   });
@@ -157,20 +157,14 @@ describe('the last answer, kept for when there is no connection', () => {
     await other.set('token', 'token-of-second');
 
     openHome(other);
-    expect(await screen.findByText(CANNOT_REACH_TEXT, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(CANNOT_REACH_TEXT)).toBeTruthy();
     await idle();
     expect(screen.queryByText(/^Offline/)).toBeNull();
     expect(card()).toBeNull();
     screen.unmount();
 
     openDetails(other);
-    expect(
-      await screen.findByText(
-        'The application details could not be loaded.',
-        {},
-        { timeout: 3000 },
-      ),
-    ).toBeTruthy();
+    expect(await screen.findByText('The application details could not be loaded.')).toBeTruthy();
     expect(screen.queryByText(/^Offline/)).toBeNull();
     expect(screen.queryByText('150 gm')).toBeNull();
   });
@@ -190,7 +184,7 @@ describe('the last answer, kept for when there is no connection', () => {
     await storage.set('token', 'token-of-again');
     await stopServer();
     openHome(storage);
-    expect(await screen.findByText(CANNOT_REACH_TEXT, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(CANNOT_REACH_TEXT)).toBeTruthy();
     await idle();
     expect(screen.queryByText(/^Offline/)).toBeNull();
     expect(card()).toBeNull();
@@ -224,7 +218,7 @@ describe('the last answer, kept for when there is no connection', () => {
     await storage.set('token', 'token-of-again');
     await stopServer();
     openHome(storage);
-    expect(await screen.findByText(CANNOT_REACH_TEXT, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(CANNOT_REACH_TEXT)).toBeTruthy();
     await idle();
     expect(screen.queryByText(/^Offline/)).toBeNull();
     expect(card()).toBeNull();

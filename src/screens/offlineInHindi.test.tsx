@@ -35,14 +35,14 @@ describe('the last answer kept on the device, in Hindi', () => {
     await stopServer();
 
     openDetails(storage);
-    expect(await screen.findByText(BANNER, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(BANNER)).toBeTruthy();
     expect(screen.getByText('150 ग्राम')).toBeTruthy();
     expect(screen.queryByText('आवेदन का विवरण लोड नहीं हो सका।')).toBeNull();
     await idle();
     screen.unmount();
 
     openHome(storage);
-    expect(await screen.findByText(BANNER, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(BANNER)).toBeTruthy();
     expect(card()).toBeTruthy();
     expect(
       screen.getByText('Tessaro तक नहीं पहुँच पा रहे। अपना कनेक्शन जाँचें और फिर से कोशिश करें।'),
