@@ -9,13 +9,11 @@ import { currentLanguage, i18n, onLanguageChange, type Area } from './i18n';
  */
 export function useT<const Areas extends readonly [Area, ...Area[]]>(...areas: Areas) {
   const language = useSyncExternalStore(onLanguageChange, currentLanguage);
+  // `areas` is a new array on every render (the call's rest arguments): the translator is made
+  // from its joined names instead, so the same names give the same `t` for effects that use it.
   const names = areas.join();
   return useMemo(
-    () => i18n.getFixedT(language, areas),
-    // `areas` is a new array on every render (the call's rest arguments), so listing it would build
-    // a new translator each time and change `t` for every effect that depends on it. The same names
-    // give the same translator, so the joined names are the dependency.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the joined `names` carry `areas`
+    () => i18n.getFixedT(language, names.split(',') as unknown as Areas),
     [language, names],
   );
 }
