@@ -19,36 +19,24 @@
  * BENCH_ONLY=calculate-emi loads only the endpoints whose path contains the text (the baselines
  * always run).
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// Types from the server package's copy; the value is loaded from there below.
-import type Autocannon from '../../server/node_modules/@types/autocannon/index.js';
-
 import { DEFAULT_SETTINGS } from '../../server/src/config.js';
-import { openContext } from '../../server/src/open.js';
-import { computePlan, parseWeight, percentToBasisPoints } from '../../server/src/plan.js';
-import { issueToken } from '../../server/src/services/auth.js';
-import {
-  approveApplication,
-  createApplication,
-  recordPayment,
-} from '../../server/src/services/applications.js';
-import { createCustomer } from '../../server/src/services/customers.js';
-import { currentGoldRate } from '../../server/src/services/goldRate.js';
 import { today } from '../../server/src/dates.js';
-import { inTransaction } from '../../server/src/db/database.js';
+import { openContext } from '../../server/src/open.js';
+import {
+  APPLICATIONS,
+  cpuPerRequest,
+  loadEndpoint,
+  median,
+  seedApplications,
+  startProcess,
+  type Started,
+} from './harness.js';
 
-// autocannon is a development dependency of the server package.
-const requireFromServer = createRequire(new URL('../../server/package.json', import.meta.url));
-const autocannon = requireFromServer('autocannon') as typeof Autocannon;
-
-const APPLICATIONS = 1000;
-const CUSTOMERS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 /** Rounds of the whole comparison; the report gives each endpoint's median ratio over them. */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
@@ -56,43 +44,11 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 20);
 /** Load-generating threads: one alone cannot keep the server busy. */
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 
-/** 1,000 applications over 50 customers (20 each): half active with schedules, some paid. */
+/** The stored applications in a fresh SQLite file in `dataDir`. */
 async function seed(dataDir: string): Promise<{ token: string; activeId: string }> {
   const ctx = await openContext({ ...DEFAULT_SETTINGS, dataDir });
   try {
-    const weight = parseWeight('50');
-    if (!weight.ok) throw new Error(weight.message);
-    const plan = computePlan(
-      {
-        weightMg: weight.value.mg,
-        weightText: weight.value.text,
-        tenure: 24,
-        firstDate: today(Date.now()),
-      },
-      (await currentGoldRate(ctx.db)).ratePaise,
-      percentToBasisPoints(ctx.settings.markupPercent),
-    );
-    if (!plan.ok) throw new Error(plan.message);
-    let token = '';
-    let activeId = '';
-    await inTransaction(ctx.db, async (tx) => {
-      const txCtx = { ...ctx, db: tx };
-      for (let c = 0; c < CUSTOMERS; c++) {
-        const phone = `+91${String(7_000_000_000 + c)}`;
-        const customer = await createCustomer(tx, phone, { username: `Bench ${c}` }, Date.now());
-        for (let a = 0; a < APPLICATIONS / CUSTOMERS; a++) {
-          const app = await createApplication(tx, customer.customer_id, plan.value, Date.now());
-          if (a % 2 === 0) {
-            await approveApplication(txCtx, app.loan_application_id, 'bench');
-            for (let p = 0; p < 3; p++)
-              await recordPayment(txCtx, app.loan_application_id, { approvedBy: 'bench' });
-            if (c === 0) activeId = app.loan_application_id;
-          }
-        }
-        if (c === 0) token = await issueToken(ctx, tx, customer.customer_id);
-      }
-    });
-    return { token, activeId };
+    return await seedApplications(ctx);
   } finally {
     await ctx.db.close();
   }
@@ -108,12 +64,6 @@ interface Row {
   errors: number;
 }
 
-// With worker threads autocannon takes the body check as the path of a module; its types know
-// only the function form.
-const verifyBody = fileURLToPath(
-  new URL('./verifyAnswer.cjs', import.meta.url),
-) as unknown as Autocannon.Options['verifyBody'];
-
 async function load(
   server: Started,
   token: string,
@@ -121,114 +71,20 @@ async function load(
   body: object,
   seconds = SECONDS,
 ): Promise<Row> {
-  const url = server.url;
   const cpuBefore = server.cpuMicros();
-  const result = await autocannon({
-    verifyBody,
-    url: url + endpoint,
-    method: 'POST',
+  const loaded = await loadEndpoint(server.url + endpoint, token, body, {
     connections: CONNECTIONS,
     workers: WORKERS,
-    duration: seconds,
-    headers: { 'content-type': 'application/json', 'x-access-token': token },
-    body: JSON.stringify(body),
+    seconds,
   });
   return {
     endpoint,
-    requestsPerSecond: Math.round(result.requests.total / result.duration),
-    cpuPerRequest: cpuPerRequest(cpuBefore, server.cpuMicros(), result.requests.total),
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    errors: result.errors + result.non2xx + result.mismatches,
+    requestsPerSecond: loaded.requestsPerSecond,
+    cpuPerRequest: cpuPerRequest(cpuBefore, server.cpuMicros(), loaded.requests),
+    p50: loaded.p50,
+    p99: loaded.p99,
+    errors: loaded.errors,
   };
-}
-
-const serverDir = new URL('../../server/', import.meta.url).pathname;
-
-interface Started {
-  url: string;
-  /** The CPU time the server's node process has used so far, or undefined where unknown. */
-  cpuMicros(): number | undefined;
-  close(): Promise<void>;
-}
-
-/** Clock ticks per second of /proc/<pid>/stat on Linux. */
-const TICKS_PER_SECOND = 100;
-
-/**
- * User and system CPU time of a process from /proc, in microseconds. The tsx command runs the
- * server in a child node process: that one is measured when there is one.
- */
-function processCpuMicros(pid: number): number | undefined {
-  try {
-    const children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
-    const target = children ? Number(children.split(/\s+/)[0]) : pid;
-    const stat = fs.readFileSync(`/proc/${target}/stat`, 'utf8');
-    // The fields after the command name (which is in parentheses and may hold spaces).
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    const ticks = Number(fields[11]) + Number(fields[12]);
-    return Number.isFinite(ticks) ? (ticks * 1_000_000) / TICKS_PER_SECOND : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function cpuPerRequest(
-  before: number | undefined,
-  after: number | undefined,
-  requests: number,
-): number | undefined {
-  if (before === undefined || after === undefined || requests === 0) return undefined;
-  return Math.round((after - before) / requests);
-}
-
-/**
- * A server in a process of its own, so the load generator does not share its event loop. Its
- * output is read only up to the line that names its address, then drained.
- */
-function startProcess(
-  args: string[],
-  env: NodeJS.ProcessEnv,
-  listening: RegExp,
-  profileDir?: string,
-): Promise<Started> {
-  // A profiled server runs in node itself with tsx as its loader (node refuses --cpu-prof from
-  // NODE_OPTIONS, which is how the tsx command would pass it on).
-  const [command, commandArgs] = profileDir
-    ? [
-        process.execPath,
-        ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir)}`, '--import', 'tsx', ...args],
-      ]
-    : [path.join(serverDir, 'node_modules', '.bin', 'tsx'), args];
-  const child = spawn(command, commandArgs, {
-    cwd: serverDir,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const onExit = (code: number | null) =>
-      reject(new Error(`the server stopped (${code}):\n${output}`));
-    child.on('exit', onExit);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const url = listening.exec(output)?.[1];
-      if (!url) return;
-      child.stdout.off('data', onData);
-      child.off('exit', onExit);
-      child.stdout.resume();
-      resolve({
-        url,
-        cpuMicros: () => (child.pid === undefined ? undefined : processCpuMicros(child.pid)),
-        close: async () => {
-          child.kill('SIGTERM');
-          await exited;
-        },
-      });
-    };
-    child.stdout.on('data', onData);
-  });
 }
 
 /** Where the CPU profile of one of the two servers goes, when profiles are asked for. */
@@ -264,13 +120,6 @@ const startSkeletonProcess = () =>
     /listening on (http:\/\/\S+\/api\/v1)/,
     profileDir('skeleton'),
   );
-
-/** The middle value (the mean of the two middle ones for an even count). */
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaro-bench-'));
