@@ -1,8 +1,8 @@
 /**
  * The API server on its two database engines, and on two servers behind one address: 1,000
- * applications stored (seedApplications in harness.ts: 50 customers with 20 each, half active with 48-instalment
- * schedules and three payments), then autocannon on loopback against calculate-emi and the
- * applications list of a customer who holds 20 of them, in these setups:
+ * applications stored (seedApplications in harness.ts: 50 customers with 20 each, half active
+ * with 48-instalment schedules and three payments), then autocannon on loopback against
+ * calculate-emi and the applications list of a customer who holds 20 of them, in these setups:
  *
  *   SQLite        one server on the SQLite file
  *   PostgreSQL    one server on a PostgreSQL database
