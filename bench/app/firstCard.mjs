@@ -1,4 +1,33 @@
-// The first active card of a returning customer's dashboard, watched from inside the page.
+// The first active card of a returning customer's dashboard, watched from inside the page, and
+// the steps that bring the customer back to it.
+import { signIn, visible } from '../../e2e/signin-steps.mjs';
+
+export const CPU_SLOWDOWN = 4;
+
+/** The demo customer signs in once in `page`, as a returning customer did before. */
+export async function signInBefore(page, product) {
+  await signIn(page, product, { phone: '9876543210' });
+  await visible(page.getByRole('button', { name: /^Active application / }))
+    .first()
+    .waitFor({ timeout: 30000 });
+  await page.close();
+}
+
+/**
+ * A new tab of the same browser profile (the stored sign-in is there, nothing else is) with the
+ * CPU slowed, on the landing screen as a person sees it before the tap: its own loading over.
+ * Answers the tab and its "Skip".
+ */
+export async function returningTab(context, appUrl) {
+  const tab = await context.newPage();
+  const cdp = await context.newCDPSession(tab);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await tab.goto(appUrl, { waitUntil: 'networkidle' });
+  const skip = visible(tab.getByRole('button', { name: 'Skip' }));
+  await skip.waitFor({ timeout: 60000 });
+  await tab.waitForTimeout(500);
+  return { tab, skip };
+}
 
 /**
  * Runs in every new tab before the app: notes the press and the first paint of a card. The test

@@ -9,12 +9,9 @@
 import os from 'node:os';
 
 import { startProduct, openApp } from '../../e2e/harness.mjs';
-import { signIn, visible } from '../../e2e/signin-steps.mjs';
-import { watchForFirstCard } from './firstCard.mjs';
+import { CPU_SLOWDOWN, returningTab, signInBefore, watchForFirstCard } from './firstCard.mjs';
 
-const DEMO_PHONE = '9876543210';
 const RUNS = Number(process.env.RUNS ?? 11);
-const CPU_SLOWDOWN = 4;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -31,25 +28,14 @@ try {
   await product.admin(['seed-demo']);
   const app = await openApp(product);
   const { page, context } = app;
-  const firstCard = (p) => visible(p.getByRole('button', { name: /^Active application / })).first();
   try {
-    await signIn(page, product, { phone: DEMO_PHONE });
-    await firstCard(page).waitFor({ timeout: 30000 });
-    await page.close();
+    await signInBefore(page, product);
     await context.addInitScript(watchForFirstCard);
 
     const loadBefore = load();
     const runs = [];
     for (let run = 0; run < RUNS; run++) {
-      // A new tab of the same browser profile: the stored sign-in is there, nothing else is.
-      const tab = await context.newPage();
-      const cdp = await context.newCDPSession(tab);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await tab.goto(product.appUrl, { waitUntil: 'networkidle' });
-      const skip = visible(tab.getByRole('button', { name: 'Skip' }));
-      await skip.waitFor({ timeout: 60000 });
-      // A person reads the landing screen before the tap: its own loading is over by then.
-      await tab.waitForTimeout(500);
+      const { tab, skip } = await returningTab(context, product.appUrl);
       await skip.click();
       const paintedAt = await tab.evaluate(() => window.__returningTiming.painted);
       const measured = await tab.evaluate(() => {

@@ -11,10 +11,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { artifactsDir, openApp, startProduct } from '../../e2e/harness.mjs';
-import { signIn, visible } from '../../e2e/signin-steps.mjs';
-import { watchForFirstCard } from './firstCard.mjs';
+import { returningTab, signInBefore, watchForFirstCard } from './firstCard.mjs';
 
-const CPU_SLOWDOWN = 4;
 const STEP_MS = 100;
 const tracePath = path.join(artifactsDir, 'returning-trace.json');
 
@@ -91,19 +89,9 @@ try {
   const app = await openApp(product);
   try {
     const { page, context, browser } = app;
-    await signIn(page, product, { phone: '9876543210' });
-    await visible(page.getByRole('button', { name: /^Active application / }))
-      .first()
-      .waitFor({ timeout: 30000 });
-    await page.close();
+    await signInBefore(page, product);
     await context.addInitScript(watchForFirstCard);
-    const tab = await context.newPage();
-    const cdp = await context.newCDPSession(tab);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await tab.goto(product.appUrl, { waitUntil: 'networkidle' });
-    const skip = visible(tab.getByRole('button', { name: 'Skip' }));
-    await skip.waitFor({ timeout: 60000 });
-    await tab.waitForTimeout(500);
+    const { tab, skip } = await returningTab(context, product.appUrl);
     await browser.startTracing(tab, {
       path: tracePath,
       categories: [
