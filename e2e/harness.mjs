@@ -8,7 +8,6 @@ import {
   mkdtempSync,
   readFileSync,
   rmSync,
-  statSync,
 } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -16,6 +15,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { contentType, fileFor } from './staticFiles.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serverDir = path.join(root, 'server');
@@ -36,30 +37,11 @@ export function chromiumPath() {
   return candidates.find((p) => existsSync(p));
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
-
 /** Serves a static web build; unknown paths get index.html. */
 function serveBuild(buildDir, apiBase) {
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let file = path.normalize(path.join(buildDir, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(buildDir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(buildDir, 'index.html');
-    }
-    const type = types[path.extname(file)] ?? 'application/octet-stream';
-    res.setHeader('Content-Type', type);
+    const file = fileFor(buildDir, req.url);
+    res.setHeader('Content-Type', contentType(file));
     res.setHeader('Cache-Control', 'no-store');
     if (file.endsWith('.js')) {
       res.end(readFileSync(file, 'utf8').split(BUILD_API_BASE).join(apiBase.value));
