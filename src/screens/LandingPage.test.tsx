@@ -6,7 +6,7 @@ import { networkStorage } from '../helpers/NetworkHelper';
 import { ServicesProvider } from '../services/ServicesContext';
 import { SIGN_OUT_TIMEOUT_MS } from '../services/signOut';
 import { fakeNavigator, memoryStorage } from '../testing/fakes';
-import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { serverForEachTest, type LoopbackServer } from '../testing/loopbackServer';
 import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
 import { LandingPage } from './LandingPage';
 
@@ -18,14 +18,7 @@ jest.mock('../platform/files', () => ({
 }));
 
 let server: LoopbackServer;
-const realStorage = networkStorage.storage;
-beforeEach(async () => {
-  server = await startLoopbackServer();
-});
-afterEach(async () => {
-  networkStorage.storage = realStorage;
-  await server.close();
-});
+serverForEachTest((started) => (server = started));
 
 describe('landing', () => {
   it('shows the introduction and "Skip" opens the login on top', () => {

@@ -5,18 +5,11 @@ import { DEFAULT_TIMEOUT_MS, networkSettings, networkStorage } from '../helpers/
 import { CANNOT_REACH_TEXT } from '../helpers/serverAnswer';
 import { ServicesProvider } from '../services/ServicesContext';
 import { captureConsole, fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
-import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { settle, serverForEachTest, type LoopbackServer } from '../testing/loopbackServer';
 import { LoginPage } from './LoginPage';
 
 let server: LoopbackServer;
-const realStorage = networkStorage.storage;
-beforeEach(async () => {
-  server = await startLoopbackServer();
-});
-afterEach(async () => {
-  networkStorage.storage = realStorage;
-  await server.close();
-});
+serverForEachTest((started) => (server = started));
 
 function openLogin(stored: Record<string, string> = {}) {
   const navigator = fakeNavigator();

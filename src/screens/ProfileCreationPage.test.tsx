@@ -4,7 +4,7 @@ import React from 'react';
 import { networkStorage } from '../helpers/NetworkHelper';
 import { ServicesProvider } from '../services/ServicesContext';
 import { captureConsole, fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
-import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { settle, serverForEachTest, type LoopbackServer } from '../testing/loopbackServer';
 import { ProfileCreationPage } from './ProfileCreationPage';
 
 const GET = '/customer/get-profile';
@@ -39,14 +39,7 @@ const profile = {
 };
 
 let server: LoopbackServer;
-const realStorage = networkStorage.storage;
-beforeEach(async () => {
-  server = await startLoopbackServer();
-});
-afterEach(async () => {
-  networkStorage.storage = realStorage;
-  await server.close();
-});
+serverForEachTest((started) => (server = started));
 
 function openProfile(stored: Record<string, string> = { token: 'access-1' }) {
   const navigator = fakeNavigator();

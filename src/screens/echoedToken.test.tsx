@@ -6,7 +6,7 @@ import { ServicesProvider } from '../services/ServicesContext';
 import { captureConsole, fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
 import {
   settle,
-  startLoopbackServer,
+  serverForEachTest,
   type LoopbackServer,
   type RecordedRequest,
 } from '../testing/loopbackServer';
@@ -26,14 +26,7 @@ const echo = (status: number) => (request: RecordedRequest) => ({
 const profile = { status: true, data: { username: 'Asha Rao', phone_number: PHONE } };
 
 let server: LoopbackServer;
-const realStorage = networkStorage.storage;
-beforeEach(async () => {
-  server = await startLoopbackServer();
-});
-afterEach(async () => {
-  networkStorage.storage = realStorage;
-  await server.close();
-});
+serverForEachTest((started) => (server = started));
 
 describe('a failure whose answer quotes the stored access token', () => {
   it.each<

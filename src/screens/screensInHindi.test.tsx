@@ -8,7 +8,7 @@ import { ServicesProvider } from '../services/ServicesContext';
 import { fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
 import { inHindi, shownTexts } from '../testing/inHindi';
 import { latinWordsIn } from '../testing/latinWords';
-import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { serverForEachTest, type LoopbackServer } from '../testing/loopbackServer';
 import { LandingPage } from './LandingPage';
 import { LoginPage } from './LoginPage';
 import { ProfileCreationPage } from './ProfileCreationPage';
@@ -19,14 +19,7 @@ import { VerifyOtpScreen } from './VerifyOtpScreen';
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
 
 let server: LoopbackServer;
-const realStorage = networkStorage.storage;
-beforeEach(async () => {
-  server = await startLoopbackServer();
-});
-afterEach(async () => {
-  networkStorage.storage = realStorage;
-  await server.close();
-});
+serverForEachTest((started) => (server = started));
 inHindi();
 
 const profile = {

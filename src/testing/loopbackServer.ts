@@ -2,6 +2,7 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 
 import { appConfig } from '../config';
+import { networkStorage } from '../helpers/NetworkHelper';
 
 /** One request as it reached the server. */
 export interface RecordedRequest {
@@ -39,6 +40,23 @@ export interface LoopbackServer {
   /** Requests to a path below the API base. */
   requestsTo(path: string): RecordedRequest[];
   close(): Promise<void>;
+}
+
+/**
+ * A fresh server for each test of the file, handed to `use`. After each test it is closed and the
+ * network helper's storage, which a test may have replaced, is put back.
+ */
+export function serverForEachTest(use: (server: LoopbackServer) => void): void {
+  const realStorage = networkStorage.storage;
+  let current: LoopbackServer | undefined;
+  beforeEach(async () => {
+    current = await startLoopbackServer();
+    use(current);
+  });
+  afterEach(async () => {
+    networkStorage.storage = realStorage;
+    await current?.close();
+  });
 }
 
 export async function startLoopbackServer(): Promise<LoopbackServer> {
