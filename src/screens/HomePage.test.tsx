@@ -10,9 +10,9 @@ import { WRONG_TYPE_TEXT } from '../state/DocumentsDrawerState';
 import type { PickedFile } from '../platform/filePicker/types';
 import type { Clock } from '../services/AppServices';
 import { captureConsole, fakeMessageBar, fakeNavigator } from '../testing/fakes';
-import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
-import { renderScreen, signedInDevice } from '../testing/renderScreen';
+import { idle, renderScreen, signedInDevice } from '../testing/renderScreen';
 import { controlsInsideOtherElements, screenReaderStops } from '../testing/screenReader';
 import { HomePage } from './HomePage';
 
@@ -60,9 +60,6 @@ function pressBack(): boolean {
   });
   return handled;
 }
-
-/** Lets answers arrive and be drawn. */
-const idle = (ms = 30) => act(() => settle(ms));
 
 let server: LoopbackServer;
 let console: ReturnType<typeof captureConsole>;

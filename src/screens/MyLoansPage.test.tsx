@@ -4,13 +4,14 @@ import React from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, ScrollView } from 'react-native';
 
-import { networkStorage } from '../helpers/NetworkHelper';
 import type { Clock } from '../services/AppServices';
 import { ServicesProvider } from '../services/ServicesContext';
 import { INDIA, PACIFIC, setDeviceTimeZone } from '../testing/deviceTimeZone';
-import { captureConsole, fakeNavigator, memoryStorage } from '../testing/fakes';
-import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { fakeNavigator } from '../testing/fakes';
+import type { LoopbackServer } from '../testing/loopbackServer';
+import { emi, loanDetailsForEachTest, type LoanDetailsTest } from '../testing/loanDetails';
 import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
+import { idle } from '../testing/renderScreen';
 import { controlsInsideOtherElements, screenReaderStops } from '../testing/screenReader';
 import { MyLoansPage } from './MyLoansPage';
 
@@ -25,40 +26,9 @@ jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/dra
 const NOW = new Date('2026-06-15T12:00:00.000Z');
 const fixedClock: Clock = { now: () => NOW };
 
-/** Lets answers arrive and be drawn. */
-const idle = (ms = 30) => act(() => settle(ms));
-
 let server: LoopbackServer;
-let console: ReturnType<typeof captureConsole>;
-const realStorage = networkStorage.storage;
-
-beforeEach(async () => {
-  server = await startLoopbackServer();
-  networkStorage.storage = memoryStorage({ token: 'access-1' });
-  console = captureConsole();
-  mockFiles.files.clear();
-  mockFiles.opened.length = 0;
-  setDeviceTimeZone(INDIA);
-});
-afterEach(async () => {
-  // Requests still in flight finish before the server goes away.
-  await idle(60);
-  console.stop();
-  networkStorage.storage = realStorage;
-  await server.close();
-});
-
-function emi(i: number, change: Record<string, unknown> = {}) {
-  return {
-    emi_id: 'e' + i,
-    status: 'unpaid',
-    installment_due_date: `2026-${String(i).padStart(2, '0')}-05T00:00:00.000Z`,
-    installment_auto_debit_date: `2026-${String(i).padStart(2, '0')}-05T00:00:00.000Z`,
-    amount: 15000,
-    installment_index: i,
-    ...change,
-  };
-}
+let console: LoanDetailsTest['console'];
+loanDetailsForEachTest(mockFiles, (test) => ({ server, console } = test));
 
 function details(emis: unknown, change: Record<string, unknown> = {}) {
   return {

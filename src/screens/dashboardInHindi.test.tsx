@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import path from 'path';
@@ -9,9 +9,9 @@ import type { PickedFile } from '../platform/filePicker/types';
 import type { Clock } from '../services/AppServices';
 import { captureConsole, fakeMessageBar, fakeNavigator } from '../testing/fakes';
 import { inHindi } from '../testing/inHindi';
-import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
-import { renderScreen, signedInDevice } from '../testing/renderScreen';
+import { idle, renderScreen, signedInDevice } from '../testing/renderScreen';
 import { HomePage } from './HomePage';
 
 const mockFiles = memoryDocumentFiles();
@@ -29,7 +29,6 @@ jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/dra
 const NOW = new Date('2026-11-20T12:00:00.000Z');
 const clock: Clock = { now: () => NOW };
 const due = (day: string) => `2026-${day}T23:59:59.999+05:30`;
-const idle = (ms = 30) => act(() => settle(ms));
 
 let server: LoopbackServer;
 let console: ReturnType<typeof captureConsole>;

@@ -1,15 +1,15 @@
 /** @jest-environment ./src/testing/deviceTimeZoneEnvironment.js */
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { networkStorage } from '../helpers/NetworkHelper';
 import type { Clock } from '../services/AppServices';
 import { ServicesProvider } from '../services/ServicesContext';
-import { INDIA, setDeviceTimeZone } from '../testing/deviceTimeZone';
-import { captureConsole, fakeNavigator, memoryStorage } from '../testing/fakes';
+import { fakeNavigator } from '../testing/fakes';
 import { inHindi } from '../testing/inHindi';
-import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import type { LoopbackServer } from '../testing/loopbackServer';
+import { emi, loanDetailsForEachTest } from '../testing/loanDetails';
 import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
+import { idle } from '../testing/renderScreen';
 import { AllActiveLoansPage } from './AllActiveLoansPage';
 import { MyLoansPage } from './MyLoansPage';
 
@@ -23,39 +23,10 @@ jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/dra
 
 const NOW = new Date('2026-06-15T12:00:00.000Z');
 const clock: Clock = { now: () => NOW };
-const idle = (ms = 30) => act(() => settle(ms));
 
 let server: LoopbackServer;
-let console: ReturnType<typeof captureConsole>;
-const realStorage = networkStorage.storage;
-
-beforeEach(async () => {
-  server = await startLoopbackServer();
-  networkStorage.storage = memoryStorage({ token: 'access-1' });
-  console = captureConsole();
-  mockFiles.files.clear();
-  mockFiles.opened.length = 0;
-  setDeviceTimeZone(INDIA);
-});
-afterEach(async () => {
-  await idle(60);
-  console.stop();
-  networkStorage.storage = realStorage;
-  await server.close();
-});
+loanDetailsForEachTest(mockFiles, (test) => (server = test.server));
 inHindi();
-
-function emi(month: number, change: Record<string, unknown> = {}) {
-  return {
-    emi_id: 'e' + month,
-    status: 'unpaid',
-    installment_due_date: `2026-${String(month).padStart(2, '0')}-05T00:00:00.000Z`,
-    installment_auto_debit_date: `2026-${String(month).padStart(2, '0')}-05T00:00:00.000Z`,
-    amount: 15000,
-    installment_index: month,
-    ...change,
-  };
-}
 
 function answerDetails(emis: unknown[]) {
   server.on('POST', '/customer/get-active-gold-application-details', {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { appConfig } from '../config';
@@ -8,8 +8,8 @@ import { MyLoansPage } from '../screens/MyLoansPage';
 import type { Clock } from '../services/AppServices';
 import { INDIA, setDeviceTimeZone } from './deviceTimeZone';
 import { captureConsole, fakeNavigator, memoryStorage } from './fakes';
-import { settle, startLoopbackServer, type LoopbackServer } from './loopbackServer';
-import { renderScreen } from './renderScreen';
+import { startLoopbackServer, type LoopbackServer } from './loopbackServer';
+import { idle, renderScreen } from './renderScreen';
 
 /*
  * Shared setup for the tests of the answers kept for when there is no connection: a loopback
@@ -18,7 +18,7 @@ import { renderScreen } from './renderScreen';
  * drawer), since jest mocks belong to the file that uses them.
  */
 
-export const idle = (ms = 30) => act(() => settle(ms));
+export { idle };
 
 /** 20 Dec 2026, 10:42 in India, where the device is. */
 export const KEPT_AT: Clock = { now: () => new Date('2026-12-20T05:12:00.000Z') };

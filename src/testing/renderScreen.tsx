@@ -1,11 +1,15 @@
 import { NavigationContext } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { networkStorage } from '../helpers/NetworkHelper';
 import type { AppServices } from '../services/AppServices';
 import { ServicesProvider } from '../services/ServicesContext';
 import { memoryStorage } from './fakes';
+import { settle } from './loopbackServer';
+
+/** Lets answers on their way arrive and be drawn. */
+export const idle = (ms = 30) => act(() => settle(ms));
 
 export type DeviceStorage = ReturnType<typeof memoryStorage>;
 
