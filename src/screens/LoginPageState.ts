@@ -10,6 +10,7 @@ import {
   withoutSecrets,
 } from '../helpers/serverAnswer';
 import type { AppServices } from '../services/AppServices';
+import { endRefusedSignIn } from '../services/refusedSignIn';
 import { ScreenState } from '../state/ScreenState';
 import { t } from '../i18n';
 
@@ -50,7 +51,11 @@ export class LoginPageState extends ScreenState {
     if (token === undefined || token === '') return;
     try {
       const answer = decodeJsonObject(
-        await network.post(ApiEndpoints.url(ApiEndpoints.getProfile), {}),
+        await network.post(
+          ApiEndpoints.url(ApiEndpoints.getProfile),
+          {},
+          { ownSignInRefusal: true },
+        ),
       );
       logger.log('Stored sign-in accepted', answer['data']);
       this.setCannotReach(false);
@@ -64,11 +69,8 @@ export class LoginPageState extends ScreenState {
         return;
       }
       this.setCannotReach(false);
-      try {
-        await storage.delete('token');
-      } catch (deleteError) {
-        logger.error(failureText(deleteError));
-      }
+      // The login is already shown: what the sign-in kept goes, and the form stays.
+      await endRefusedSignIn(this.services, { navigate: false });
     }
   }
 

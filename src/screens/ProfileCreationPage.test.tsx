@@ -208,3 +208,49 @@ describe('sending the profile', () => {
     await waitFor(() => expect(messageBar.shown).toHaveLength(2));
   });
 });
+
+describe('a sign-in the server refuses', () => {
+  const keptValues = {
+    token: 'access-1',
+    phone_number: '+919876543210',
+    kept_index: '["applications"]',
+    kept_applications: '{"owner":"+919876543210","savedAt":1,"parts":1}',
+    kept_applications_0: '{"status":true,"data":[]}',
+  };
+
+  function openWith(stored: Record<string, string>) {
+    const navigator = fakeNavigator();
+    const messageBar = fakeMessageBar();
+    const storage = memoryStorage(stored);
+    networkStorage.storage = storage;
+    render(
+      <ServicesProvider services={{ navigator, messageBar, storage }}>
+        <ProfileCreationPage />
+      </ServicesProvider>,
+    );
+    return { navigator, storage };
+  }
+
+  it.each([401, 403])(
+    'HTTP %i on "Update" signs out: token and kept answers gone, the login in place',
+    async (status) => {
+      server.on('POST', GET, { body: { status: true, data: profile } });
+      server.on('POST', UPDATE, { status, body: { status: false, message: 'Session ended' } });
+      const { navigator, storage } = openWith(keptValues);
+      fireEvent.press(await screen.findByRole('button', { name: 'Update' }));
+      await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'replace', route: '/login' }]));
+      await settle(30);
+      expect([...storage.values.keys()].filter((key) => key !== 'phone_number')).toEqual([]);
+    },
+  );
+
+  it('a refusal of the registration from the short form keeps what is stored', async () => {
+    server.on('POST', REGISTER, { status: 401, body: { status: false } });
+    const { navigator, storage } = openWith({ token: '', kept_index: '[]' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Submit Information' }));
+    await waitFor(() => expect(server.requestsTo(REGISTER)).toHaveLength(1));
+    await settle(60);
+    expect(navigator.calls).toEqual([]);
+    expect(storage.values.get('kept_index')).toBe('[]');
+  });
+});
