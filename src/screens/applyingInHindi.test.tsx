@@ -202,12 +202,12 @@ describe('the review and the confirmation in Hindi', () => {
   });
 
   it('thanks the customer in Hindi and goes home', () => {
-    const { navigator } = open(<ConfirmationPage />);
+    const { navigator } = open(<ConfirmationPage application={{ applicationNumber: 'APP-9' }} />);
     expect(screen.getByText('धन्यवाद')).toBeTruthy();
     expect(
       screen.getByText('आपका आवेदन सफल रहा। हमारी टीम का एक सदस्य अगले 48 घंटों में आपसे संपर्क करेगा।'),
     ).toBeTruthy();
-    expect(screen.getByText('आवेदन संख्या - #54548845')).toBeTruthy();
+    expect(screen.getByText('आवेदन संख्या - #APP-9')).toBeTruthy();
     fireEvent.press(within(screen.getByRole('button', { name: 'होम' })).getByText('होम'));
     expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]);
   });
