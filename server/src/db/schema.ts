@@ -16,6 +16,7 @@ export interface Schema {
   loan_files: LoanFilesTable;
   auth_events: AuthEventsTable;
   phone_locks: PhoneLocksTable;
+  feedback: FeedbackTable;
 }
 
 export interface CustomersTable {
@@ -150,6 +151,14 @@ export interface AuthEventsTable {
 export interface PhoneLocksTable {
   phone_number: string;
   locked_until: number;
+}
+
+export interface FeedbackTable {
+  feedback_id: string;
+  customer_id: string;
+  feedback_type: string | null;
+  message: string;
+  created_at: string;
 }
 
 export type CustomerRecord = Selectable<CustomersTable>;

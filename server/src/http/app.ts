@@ -13,6 +13,7 @@ import { ACCESS_TOKEN_HEADER, HttpError, requireCustomer } from './common.js';
 import { standardOutput } from './logging.js';
 import { authRoutes, sessionRoutes } from './routes/auth.js';
 import { documentRoutes, downloadRoutes } from './routes/documents.js';
+import { feedbackRoutes } from './routes/feedback.js';
 import { loanRoutes } from './routes/loans.js';
 import { profileRoutes } from './routes/profile.js';
 
@@ -170,6 +171,7 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
         sessionRoutes(customer, ctx);
         profileRoutes(customer, ctx);
         loanRoutes(customer, ctx);
+        feedbackRoutes(customer, ctx);
         await documentRoutes(customer, ctx);
       });
     },
