@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { consoleSmsSender, HttpSmsSender, type SmsSender } from './sms.js';
+import { DEFAULT_MAX_GOLD_WEIGHT_GRAMS } from './plan.js';
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8081',
@@ -62,6 +63,8 @@ export interface Settings {
   otpLockMinutes: number;
   /** Pending applications one customer may have at one time. */
   maxPendingApplications: number;
+  /** The most gold, in grams, one plan or application may cover. */
+  maxGoldWeightGrams: number;
   /** Documents one application may hold. */
   maxDocumentsPerApplication: number;
   /** Read the client address from X-Forwarded-For (behind a proxy that sets it). */
@@ -92,6 +95,7 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'dataDir'> = {
   otpLockAfterWrongCodes: 10,
   otpLockMinutes: 60,
   maxPendingApplications: 10,
+  maxGoldWeightGrams: DEFAULT_MAX_GOLD_WEIGHT_GRAMS,
   maxDocumentsPerApplication: 50,
   trustProxy: false,
   environment: 'development',
@@ -199,6 +203,7 @@ export function settingsFromEnv(
     ['OTP_LOCK_MINUTES', 'otpLockMinutes'],
     ['MAX_PENDING_APPLICATIONS', 'maxPendingApplications'],
     ['MAX_DOCUMENTS_PER_APPLICATION', 'maxDocumentsPerApplication'],
+    ['MAX_GOLD_WEIGHT_GRAMS', 'maxGoldWeightGrams'],
   ];
   for (const [name, key] of counts) {
     const value = numberSetting(env, name, positiveInteger);
