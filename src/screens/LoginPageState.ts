@@ -22,6 +22,8 @@ export class LoginPageState extends ScreenState {
   mobileNumber = '';
   /** The stored sign-in could not be checked because the server could not be reached. */
   cannotReachServer = false;
+  /** The code is being asked for: "Get OTP" works and ignores presses. */
+  isSending = false;
 
   constructor(private readonly services: AppServices) {
     super();
@@ -88,13 +90,25 @@ export class LoginPageState extends ScreenState {
 
   /** Asks the server to send a code by SMS to the typed number, then opens the code screen. */
   async sendOtp(): Promise<void> {
-    const { network, logger, navigator, messageBar } = this.services;
+    const { messageBar } = this.services;
     const digits = this.mobileNumber.trim();
     if (digits.length !== 10) {
       messageBar.show(t('auth:invalidNumber'));
       return;
     }
-    const phoneNumber = COUNTRY_PREFIX + digits;
+    if (this.isSending) return;
+    this.isSending = true;
+    this.changed();
+    try {
+      await this.askForCode(COUNTRY_PREFIX + digits);
+    } finally {
+      this.isSending = false;
+      this.changed();
+    }
+  }
+
+  private async askForCode(phoneNumber: string): Promise<void> {
+    const { network, logger, navigator, messageBar } = this.services;
     try {
       const url = ApiEndpoints.url(ApiEndpoints.sendOtp);
       logger.log(url);

@@ -129,14 +129,16 @@ describe('the application in Hindi', () => {
       { body: { status: false, message: 'Weight must be at least 1 gram' } },
       'Weight must be at least 1 gram',
     ],
-  ])('shows %s, and says it again on "Continue"', async (_, answer, problem) => {
+  ])('shows %s, with "Continue" disabled', async (_, answer, problem) => {
     server.on('POST', '/customer/calculate-emi', answer);
     const { navigator, messageBar } = open(<LoanApplicationPage />);
     await idle();
     expect(screen.getByRole('alert')).toHaveTextContent(problem);
-    fireEvent.press(screen.getByRole('button', { name: 'आगे बढ़ें' }));
+    const continueButton = screen.getByRole('button', { name: 'आगे बढ़ें' });
+    expect(continueButton.props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(continueButton);
     await idle();
-    expect(messageBar.shown).toEqual([problem]);
+    expect(messageBar.shown).toEqual([]);
     expect(navigator.calls).toEqual([]);
   });
 });
