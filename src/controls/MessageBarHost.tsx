@@ -37,7 +37,12 @@ function isTextField(target: EventTarget | null): boolean {
  * up (on a phone). The message bar then stands at the top, clear of the field and the keyboard.
  */
 function useTyping(): boolean {
-  const [typing, setTyping] = useState(false);
+  const [typing, setTyping] = useState(
+    () =>
+      Platform.OS === 'web' &&
+      typeof document !== 'undefined' &&
+      isTextField(document.activeElement),
+  );
   useEffect(() => {
     if (Platform.OS === 'web') {
       if (typeof document === 'undefined') return undefined;
@@ -45,7 +50,6 @@ function useTyping(): boolean {
       const left = (event: FocusEvent) => setTyping(isTextField(event.relatedTarget));
       document.addEventListener('focusin', focused);
       document.addEventListener('focusout', left);
-      setTyping(isTextField(document.activeElement));
       return () => {
         document.removeEventListener('focusin', focused);
         document.removeEventListener('focusout', left);
