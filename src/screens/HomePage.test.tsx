@@ -61,6 +61,8 @@ function pressBack(): boolean {
   return handled;
 }
 
+const SERVER_DOWN_TEXT = 'Tessaro is not answering right now. Try again in a moment.';
+
 let server: LoopbackServer;
 let console: ReturnType<typeof captureConsole>;
 const realStorage = networkStorage.storage;
@@ -436,13 +438,15 @@ describe('the dashboard', () => {
       server.on('POST', '/customer/get-profile', answer, { body: { status: true, data: {} } });
       answerApplications({ status: false }, listed([active('L1')]));
       const { navigator, storage } = openHome();
-      expect(await screen.findByText(CANNOT_REACH_TEXT)).toBeTruthy();
+      // The server answered, if badly: it is the server that is not answering, not the connection.
+      expect(await screen.findByText(SERVER_DOWN_TEXT)).toBeTruthy();
+      expect(screen.queryByText(CANNOT_REACH_TEXT)).toBeNull();
       expect(navigator.calls).toEqual([]);
       expect(await storage.get('token')).toBe('access-1');
       const pricesBefore = server.requestsTo('/customer/get-gold-rate').length;
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
       await waitFor(() => expect(cardNames()).toEqual(['Active application APP-L1']));
-      expect(screen.queryByText(CANNOT_REACH_TEXT)).toBeNull();
+      expect(screen.queryByText(SERVER_DOWN_TEXT)).toBeNull();
       expect(server.requestsTo('/customer/get-profile')).toHaveLength(2);
       expect(server.requestsTo('/customer/get-gold-rate')).toHaveLength(pricesBefore + 1);
       expect(navigator.calls).toEqual([]);

@@ -117,7 +117,12 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
             />
           </View>
           {state.keptAnswerTime ? (
-            <OfflineBanner savedAt={state.keptAnswerTime} onRetry={state.retryDetails} />
+            <OfflineBanner
+              savedAt={state.keptAnswerTime}
+              outage={state.outage}
+              onRetry={() => void state.retryKeptDetails()}
+              retrying={state.isRetrying}
+            />
           ) : null}
           {state.detailsFailed ? (
             <View style={[styles.failedCard, { minHeight: CARD_HEIGHT }]}>

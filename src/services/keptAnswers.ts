@@ -189,11 +189,15 @@ export function deleteKeptAnswers(storage: KeyValueStorage): Promise<void> {
 }
 
 /**
- * The banner over a kept answer: "Offline – showing data from 20 Dec, 10:42", in local time and
- * in the app's language.
+ * The banner over a kept answer: "Offline – showing data from 20 Dec, 10:42" (or, when the server
+ * answered with a fault, "Tessaro is not answering right now – showing data from ..."), in local
+ * time and in the app's language.
  */
-export function offlineBannerText(savedAt: Date): string {
-  return t('common:offlineBanner', {
+export function offlineBannerText(
+  savedAt: Date,
+  outage: 'offline' | 'serverDown' = 'offline',
+): string {
+  return t(outage === 'offline' ? 'common:offlineBanner' : 'common:serverDownBanner', {
     day: savedAt.getDate(),
     month: monthName(savedAt.getMonth(), 'short'),
     time: hoursMinutes(savedAt),
