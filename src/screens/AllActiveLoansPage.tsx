@@ -14,10 +14,10 @@ import { applicationIdOf, type ApplicationRecord } from '../api/goldLoanApplicat
 import { palette } from '../theme/palette';
 import { AssistiveText, ScreenTitle } from '../controls/ScreenTitle';
 import { useT } from '../i18n/react';
+import { givenNumberOf } from '../helpers/displayText';
 
 function numberOf(record: ApplicationRecord): string {
-  const n = record.loan_application_number;
-  return typeof n === 'string' || typeof n === 'number' ? String(n) : '--';
+  return givenNumberOf(record) ?? '--';
 }
 
 /** All active applications, behind route /all_active_loans. */
@@ -40,10 +40,21 @@ export function AllActiveLoansPage() {
         <AssistiveText testID="card-name">
           {cardName('activeApplicationCard', { number: numberOf(item) })}
         </AssistiveText>
+        {givenNumberOf(item) !== undefined ? (
+          // Seen on the card; heard already in the card's name.
+          <Text
+            style={styles.number}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            testID="card-number"
+          >
+            {t('applicationNumberLine', { number: givenNumberOf(item) })}
+          </Text>
+        ) : null}
         <ActiveApplication application={item} />
       </Pressable>
     ),
-    [navigator, cardName],
+    [navigator, cardName, t],
   );
   return (
     <MenuDrawer>
@@ -91,4 +102,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   cardSlot: { marginBottom: 12 },
+  number: {
+    fontSize: 14,
+    color: palette.textMuted,
+    fontFamily: fonts.onestSemiBold,
+    marginBottom: 6,
+  },
 });
