@@ -30,16 +30,26 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
           contentFit="contain"
           accessibilityLabel="Tessaro"
         />
-        <ScreenTitle name={t('verifyOtpName')} style={styles.title}>
+        {/* The code field takes the focus, so that digits typed at once land in it; its
+            description reads the heading and the hint. */}
+        <ScreenTitle
+          name={t('verifyOtpName')}
+          style={styles.title}
+          nativeID="verify-otp-heading"
+          takeFocus={() => pinInput.current?.focus()}
+        >
           {t('verifyPhone')}
         </ScreenTitle>
-        <Text style={styles.subtitle}>{t('enterOtp')}</Text>
+        <Text style={styles.subtitle} nativeID="verify-otp-hint">
+          {t('enterOtp')}
+        </Text>
         <View style={styles.pin}>
           <PinInputField
             ref={pinInput}
             length={OTP_LENGTH}
             onChanged={(text) => state.setOtp(text)}
             onSubmit={() => void state.verifyOtp()}
+            describedBy="verify-otp-heading verify-otp-hint"
           />
         </View>
         <CustomButton
