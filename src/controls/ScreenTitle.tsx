@@ -133,6 +133,18 @@ export function AssistiveText({ children, testID }: { children: string; testID?:
   );
 }
 
+/**
+ * A level-1 heading for assistive technology only, for a part that hides the screen behind it (the
+ * open side menu): the page keeps a main heading while the screen's own is out of reach.
+ */
+export function AssistiveHeading({ children }: { children: string }) {
+  return (
+    <Text aria-level={1} accessibilityRole="header" style={styles.assistiveOnly}>
+      {children}
+    </Text>
+  );
+}
+
 /** Re-exported for screens that move the focus into a part of themselves. */
 export { focusFirstControl };
 
