@@ -4,6 +4,7 @@ import { logFailure, maskedFailureText } from '../helpers/failureLog';
 import { ApiError } from '../helpers/NetworkHelper';
 import { answerText, decodeJsonObject, serverMessageIn } from '../helpers/serverAnswer';
 import type { AppServices } from '../services/AppServices';
+import { endedSignIn } from '../services/refusedSignIn';
 import { ScreenState } from '../state/ScreenState';
 import { t } from '../i18n';
 
@@ -179,7 +180,7 @@ export class SupportPageState extends ScreenState {
       }
     } catch (error) {
       await logFailure(this.services, 'Sending the feedback failed', error);
-      if (!this.isShown) return;
+      if (!this.isShown || endedSignIn(error)) return;
       const refusedField =
         error instanceof ApiError && error.statusCode === 400 ? fieldOf(error.body) : undefined;
       const reason = error instanceof ApiError ? serverMessageIn(error.body) : undefined;

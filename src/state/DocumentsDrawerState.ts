@@ -7,6 +7,7 @@ import { mimeTypeFor } from '../helpers/mimeTypes';
 import { kindOf } from '../models/jsonReader';
 import { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
+import { endedSignIn } from '../services/refusedSignIn';
 import { t } from '../i18n';
 import { documents as englishTexts } from '../i18n/en/documents';
 
@@ -161,7 +162,9 @@ export class DocumentsDrawerState {
       await this.pickAndUpload(category.toLowerCase());
     } catch (error) {
       await logFailure(this.services, 'Upload failed', error);
-      if (this.host.isShown()) this.services.messageBar.show(uploadFailureText(error));
+      if (this.host.isShown() && !endedSignIn(error)) {
+        this.services.messageBar.show(uploadFailureText(error));
+      }
       return;
     }
     await this.fetch();
