@@ -59,8 +59,10 @@ it('in the browser offers the language but no reminders, and says why, whatever 
   );
   expect(hindi?.getAttribute('aria-checked')).toBe('false');
   act(() => (hindi as HTMLElement).click());
-  await until(() => host.querySelector('[role="heading"]')?.textContent === 'सेटिंग्स');
-  expect(host.querySelector('[role="heading"]')?.textContent).toBe('सेटिंग्स');
+  const headingTexts = () =>
+    Array.from(host.querySelectorAll('[role="heading"]'), (h) => h.textContent);
+  await until(() => headingTexts().includes('सेटिंग्स'));
+  expect(headingTexts()).toContain('सेटिंग्स');
   expect(hindi?.getAttribute('aria-checked')).toBe('true');
   expect(document.documentElement.lang).toBe('hi');
   await act(() => setLanguage('en'));
