@@ -7,6 +7,7 @@ import { openContext } from './open.js';
 import { buildApp, API_PREFIX } from './http/app.js';
 import { pruneAuthRecords } from './services/auth.js';
 import { cleanStorage } from './services/documents.js';
+import { pruneIdempotencyKeys } from './services/idempotency.js';
 import { CONSOLE_SMS_WARNING, consoleSmsSender } from './sms.js';
 
 export type { Settings } from './config.js';
@@ -56,6 +57,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     await app.listen({ port: settings.port, host: settings.host });
     const prune = setInterval(() => {
       pruneAuthRecords(ctx).catch((error: unknown) => app.log.warn({ err: error }, 'prune failed'));
+      pruneIdempotencyKeys(ctx.db, ctx.now()).catch((error: unknown) =>
+        app.log.warn({ err: error }, 'prune failed'),
+      );
     }, PRUNE_EVERY_MS);
     prune.unref();
     const { port } = app.server.address() as AddressInfo;

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -356,6 +357,18 @@ function transactionDb(db: Db, q: Kysely<Schema>): Db {
 }
 
 /**
+ * A step that every write transaction started within `withCommitGuard` runs first, inside it:
+ * the change commits only together with what the guard writes, and not at all when it throws.
+ */
+export type CommitGuard = (tx: Db) => Promise<void>;
+const commitGuards = new AsyncLocalStorage<CommitGuard>();
+
+/** Runs `work` with `guard` taken into each write transaction that it (or what it awaits) starts. */
+export function withCommitGuard<T>(guard: CommitGuard, work: () => T): T {
+  return commitGuards.run(guard, work);
+}
+
+/**
  * Runs `work` as one write transaction: the whole change or none. On SQLite it holds the write
  * lock from its start (BEGIN IMMEDIATE). On PostgreSQL it runs at READ COMMITTED holding the
  * named advisory locks, taken first in a fixed order; each later statement sees what the
@@ -377,6 +390,7 @@ export async function inTransaction<T>(
       return await db.q.transaction().execute(async (trx) => {
         const tx = transactionDb(db, trx);
         await takeLocks(tx, options);
+        await commitGuards.getStore()?.(tx);
         return work(tx);
       });
     } catch (error) {
