@@ -15,6 +15,7 @@ import { IDEMPOTENCY_HEADER, installIdempotency } from './idempotency.js';
 import { standardOutput } from './logging.js';
 import { authRoutes, sessionRoutes } from './routes/auth.js';
 import { documentRoutes, downloadRoutes } from './routes/documents.js';
+import { healthRoutes } from './routes/health.js';
 import { loanRoutes } from './routes/loans.js';
 import { profileRoutes } from './routes/profile.js';
 
@@ -175,7 +176,7 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
   installIdempotency(app, ctx);
   await app.register(
     async (api) => {
-      api.get('/health', { schema: {} }, async () => ({ status: true, message: 'ok', data: null }));
+      healthRoutes(api, ctx);
       authRoutes(api, ctx);
       downloadRoutes(api, ctx);
       // Every route in this scope acts for a signed-in customer: the token is checked before the
