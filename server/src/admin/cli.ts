@@ -13,6 +13,7 @@ import {
   recordPayment,
   type ApplicationRow,
 } from '../services/applications.js';
+import { moveDocuments } from '../services/documents.js';
 import { currentGoldRate, setGoldRate } from '../services/goldRate.js';
 import { attachReceipt } from './operations.js';
 import { seedDemo } from './seedDemo.js';
@@ -27,6 +28,7 @@ const USAGE = `Usage: npm run admin -- <command> [arguments]
                                               files a receipt (pdf, png, jpeg, doc, docx) under an instalment
   set-gold-rate <rupees-per-gram>             the rate new plans use from now on
   seed-demo                                   the demo customer +919876543210 with applications
+  move-documents <database|folder>            moves every stored document into that store
 
 <application> is an application number (TGL000001) or id. The commands act on the data folder of
 DATA_DIR (default ./.data, relative to the folder the command runs in), as the server does.`;
@@ -141,6 +143,20 @@ async function run(ctx: Context, argv: string[]): Promise<string> {
             `  ${a.number}  ${a.status}${a.paid ? `, ${a.paid} instalment${a.paid === 1 ? '' : 's'} paid` : ''}`,
         ),
         `Gold rate in force: ${(await currentGoldRate(ctx.db)).ratePaise / 100} rupees per gram`,
+      ].join('\n');
+    }
+    case 'move-documents': {
+      const [to] = need(args, 1);
+      if (to !== 'database' && to !== 'folder') {
+        throw new UsageError('Documents move to the database or to the folder');
+      }
+      const { moved, missing } = await moveDocuments(ctx, to);
+      return [
+        `Moved ${moved} document${moved === 1 ? '' : 's'} to the ${to}`,
+        ...missing.map((name) => `  no content found for ${name}`),
+        ...(ctx.settings.documentsStore === to
+          ? []
+          : [`Set DOCUMENTS_STORE=${to} on every server so that new uploads go there too`]),
       ].join('\n');
     }
     default:

@@ -17,6 +17,14 @@ export interface Schema {
   auth_events: AuthEventsTable;
   phone_locks: PhoneLocksTable;
   idempotency_keys: IdempotencyKeysTable;
+  document_blobs: DocumentBlobsTable;
+}
+
+/** A document's content, when documents are kept in the database (`DOCUMENTS_STORE=database`). */
+export interface DocumentBlobsTable {
+  /** The `stored_name` of its `loan_files` row. */
+  stored_name: string;
+  content: Buffer;
 }
 
 export interface CustomersTable {
