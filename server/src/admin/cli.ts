@@ -15,6 +15,7 @@ import {
 } from '../services/applications.js';
 import { moveDocuments } from '../services/documents.js';
 import { currentGoldRate, setGoldRate } from '../services/goldRate.js';
+import { backup, restore } from './backup.js';
 import { attachReceipt } from './operations.js';
 import { seedDemo } from './seedDemo.js';
 
@@ -29,6 +30,8 @@ const USAGE = `Usage: npm run admin -- <command> [arguments]
   set-gold-rate <rupees-per-gram>             the rate new plans use from now on
   seed-demo                                   the demo customer +919876543210 with applications
   move-documents <database|folder>            moves every stored document into that store
+  backup <file>                               one archive of the data (SQLite) while the server runs
+  restore <file>                              puts a backup back into an empty DATA_DIR
 
 <application> is an application number (TGL000001) or id. The commands act on the data folder of
 DATA_DIR (default ./.data, relative to the folder the command runs in), as the server does.`;
@@ -168,6 +171,23 @@ async function main(): Promise<number> {
   const settings: Settings = { ...DEFAULT_SETTINGS, ...settingsFromEnv(process.env) };
   let ctx: Context | undefined;
   try {
+    // These two work on the files, not through an open database: a restore needs an empty folder.
+    const [command, file, ...rest] = process.argv.slice(2);
+    if (command === 'backup' || command === 'restore') {
+      if (file === undefined || rest.length > 0) throw new UsageError(`${command} takes one file`);
+      if (command === 'backup') {
+        const manifest = await backup(settings, path.resolve(file));
+        process.stdout.write(
+          `Backed up to ${file}: the database and ${manifest.files.length - 1} other file(s)\n`,
+        );
+      } else {
+        const manifest = restore(settings, path.resolve(file));
+        process.stdout.write(
+          `Restored the backup of ${manifest.created_at} into ${settings.dataDir}\n`,
+        );
+      }
+      return 0;
+    }
     ctx = await openContext(settings);
     process.stdout.write((await run(ctx, process.argv.slice(2))) + '\n');
     return 0;
