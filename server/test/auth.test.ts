@@ -324,6 +324,7 @@ describe('the access token', () => {
   /** The only routes open without a token; anything else the server registers must refuse. */
   const PUBLIC_ROUTES = [
     'GET /health',
+    'GET /health/ready',
     'POST /customer/auth/send-otp',
     'POST /customer/auth/verify-otp',
     'POST /customer/auth/register',

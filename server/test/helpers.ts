@@ -105,12 +105,18 @@ export class Api {
     return { status: response.status, headers: response.headers, body };
   }
 
-  post(route: string, body: unknown = {}, token?: string): Promise<Answer> {
+  post(
+    route: string,
+    body: unknown = {},
+    token?: string,
+    headers: Record<string, string> = {},
+  ): Promise<Answer> {
     return this.request('POST', route, {
       body: JSON.stringify(body),
       headers: {
         'content-type': 'application/json; charset=utf-8',
         ...(token !== undefined && { 'x-access-token': token }),
+        ...headers,
       },
     });
   }
@@ -129,6 +135,7 @@ export class Api {
     fields: Record<string, string>,
     file: { name: string; content: Buffer } | undefined,
     token?: string,
+    headers: Record<string, string> = {},
   ): Promise<Answer> {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
@@ -144,6 +151,7 @@ export class Api {
       headers: {
         accept: 'application/json',
         ...(token !== undefined && { 'x-access-token': token }),
+        ...headers,
       },
     });
   }

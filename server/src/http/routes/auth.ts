@@ -21,6 +21,7 @@ import {
   text,
   tooMany,
 } from '../common.js';
+import { registrationIdempotency } from '../idempotency.js';
 
 const sendOtpBody = {
   type: 'object',
@@ -113,6 +114,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     '/customer/auth/register',
     {
       schema: { body: registerBody },
+      config: registrationIdempotency(ctx),
     },
     async (request, reply) => {
       const phone = request.body.phone_number.trim();
