@@ -42,6 +42,14 @@ function securityHeaders(reply: FastifyReply): void {
     .header('cache-control', 'no-store');
 }
 
+/** Fastify's form of the proxy setting: none, the nearest `hops` hops, or the listed ones. */
+function trustedHops(
+  trust: Context['settings']['trustProxy'],
+): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust !== 'number') return trust;
+  return (_address, hop) => hop < trust;
+}
+
 /** The settings the server's frame reads: how it logs, whom it trusts, which pages may call it. */
 type FrameSettings = Pick<
   Context['settings'],
@@ -69,9 +77,9 @@ export async function buildFrame(
       const what = error.code === 'FST_ERR_BAD_URL' ? 'the address is not valid' : error.message;
       void reply.status(400).send({ status: false, message: `Invalid request: ${what}` });
     },
-    // Behind a proxy the client's own address comes from X-Forwarded-For; the address limits
-    // on codes count per client.
-    trustProxy: settings.trustProxy,
+    // Behind proxies of ours the client's own address comes from X-Forwarded-For, read from the
+    // end that our proxies wrote: the address limits on codes count per client.
+    trustProxy: trustedHops(settings.trustProxy),
     // One line per answered request instead, written below.
     logController: new LogController({ disableRequestLogging: true }),
     logger: {

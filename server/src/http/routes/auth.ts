@@ -97,6 +97,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         case 'refused':
           return refusal(result.message);
         case 'limited':
+          if (result.alarm) request.log.warn({ event: 'otp-wrong-code-budget' }, result.alarm);
           return tooMany(reply, result.retryAfterSeconds, result.message);
         case 'new':
           // Good for registering this number from this device only, once, for 10 minutes.
