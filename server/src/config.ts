@@ -76,6 +76,8 @@ export interface Settings {
   maxPendingApplications: number;
   /** Documents one application may hold. */
   maxDocumentsPerApplication: number;
+  /** Megabytes of documents one customer may upload over all their applications. */
+  maxStoragePerCustomerMb: number;
   /**
    * Which hops of X-Forwarded-For are proxies of ours: none (`false`), the nearest N, or those
    * whose addresses are listed (addresses or CIDR ranges). The client is the first hop, counted
@@ -116,6 +118,7 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'dataDir'> = {
   otpLockMinutes: 60,
   maxPendingApplications: 10,
   maxDocumentsPerApplication: 50,
+  maxStoragePerCustomerMb: 200,
   trustProxy: false,
   environment: 'development',
   allowConsoleSms: false,
@@ -259,6 +262,7 @@ export function settingsFromEnv(
     ['OTP_LOCK_MINUTES', 'otpLockMinutes'],
     ['MAX_PENDING_APPLICATIONS', 'maxPendingApplications'],
     ['MAX_DOCUMENTS_PER_APPLICATION', 'maxDocumentsPerApplication'],
+    ['MAX_STORAGE_PER_CUSTOMER_MB', 'maxStoragePerCustomerMb'],
   ];
   for (const [name, key] of counts) {
     const value = numberSetting(env, name, positiveInteger);

@@ -571,6 +571,15 @@ export async function revokeToken(db: Db, token: string): Promise<boolean> {
   return result.numDeletedRows > 0n;
 }
 
+/** Ends every session of the customer, on every device; answers how many there were. */
+export async function revokeAllTokens(db: Db, customerId: string): Promise<number> {
+  const result = await db.q
+    .deleteFrom('access_tokens')
+    .where('customer_id', '=', customerId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
+
 /** Drops sign-in records that can no longer be used or counted. */
 export async function pruneAuthRecords(ctx: Context): Promise<void> {
   const now = ctx.now();
