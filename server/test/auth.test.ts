@@ -396,6 +396,21 @@ describe('the access token', () => {
   });
 });
 
+test("signing out everywhere ends every one of the customer's tokens, and nobody else's", async () => {
+  const { phone, token } = await registerCustomer(t);
+  await send(phone);
+  const other = String((await verify(phone, t.sms.lastCode(phone))).headers.get('token'));
+  const { token: stranger } = await registerCustomer(t);
+  const out = await t.api.post('/customer/auth/logout-all', {}, other);
+  assert.equal(out.status, 200);
+  assert.deepEqual(out.body.data, { sessions: 2 });
+  for (const signedOut of [token, other]) {
+    assert.equal((await t.api.post('/customer/get-profile', {}, signedOut)).status, 401);
+  }
+  assert.equal((await t.api.post('/customer/get-profile', {}, stranger)).status, 200);
+  assert.equal((await t.api.post('/customer/auth/logout-all', {}, other)).status, 401);
+});
+
 describe('how long a token works', () => {
   const DAY = 24 * 60 * MINUTE;
   const profile = (s: TestServer, token: string) =>

@@ -194,8 +194,12 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     // Every test client comes from one loopback address: the address and server-wide limits
     // are tried by their own tests.
     otpSendsPerAddressPerHour: 1_000_000,
+    otpSendsPerNetworkPerHour: 1_000_000,
     otpWrongCodesPerAddressPerHour: 1_000_000,
+    otpWrongCodesPerNetworkPerHour: 1_000_000,
+    otpWrongCodesPerHourTotal: 1_000_000,
     otpSendsPerMinute: 1_000_000,
+    otpSendsPerMinuteNewNumbers: 1_000_000,
     otpSendsPerDay: 1_000_000,
     ...(database && { databaseUrl: database.url, linkSigningKey: TEST_SIGNING_KEY }),
     ...overrides,
