@@ -2,6 +2,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { consoleSmsSender, HttpSmsSender, type SmsSender } from './sms.js';
+import { DEFAULT_MAX_GOLD_WEIGHT_GRAMS } from './plan.js';
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8081',
@@ -74,6 +75,8 @@ export interface Settings {
   otpLockMinutes: number;
   /** Pending applications one customer may have at one time. */
   maxPendingApplications: number;
+  /** The most gold, in grams, one plan or application may cover. */
+  maxGoldWeightGrams: number;
   /** Documents one application may hold. */
   maxDocumentsPerApplication: number;
   /** Megabytes of documents one customer may upload over all their applications. */
@@ -129,6 +132,7 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'dataDir'> = {
   otpLockAfterWrongCodes: 10,
   otpLockMinutes: 60,
   maxPendingApplications: 10,
+  maxGoldWeightGrams: DEFAULT_MAX_GOLD_WEIGHT_GRAMS,
   maxDocumentsPerApplication: 50,
   maxStoragePerCustomerMb: 200,
   trustProxy: false,
@@ -280,6 +284,7 @@ export function settingsFromEnv(
     ['MAX_PENDING_APPLICATIONS', 'maxPendingApplications'],
     ['MAX_DOCUMENTS_PER_APPLICATION', 'maxDocumentsPerApplication'],
     ['MAX_STORAGE_PER_CUSTOMER_MB', 'maxStoragePerCustomerMb'],
+    ['MAX_GOLD_WEIGHT_GRAMS', 'maxGoldWeightGrams'],
   ];
   for (const [name, key] of counts) {
     const value = numberSetting(env, name, positiveInteger);

@@ -15,6 +15,7 @@ import {
   startTestServer,
   type Answer,
   type TestServer,
+  REQUIRED_REGISTRATION,
 } from './helpers.js';
 import { pdf } from './samples.js';
 
@@ -184,21 +185,21 @@ describe('texts that are kept and shown again', () => {
     for (const [what, text] of refused) {
       const answer = await t.api.post(
         '/customer/auth/register',
-        { phone_number: phone, company_name: text },
+        { ...REQUIRED_REGISTRATION, phone_number: phone, company_name: text },
         registration,
       );
       assert.equal(answer.status, 400, what);
     }
     const bad = await t.api.post(
       '/customer/auth/register',
-      { phone_number: phone, company_email: 'ravi at example.in' },
+      { ...REQUIRED_REGISTRATION, phone_number: phone, company_email: 'ravi at example.in' },
       registration,
     );
     assert.equal(bad.status, 400);
     assert.equal(bad.body.field, 'company_email', 'the key the form sent');
     const good = await t.api.post(
       '/customer/auth/register',
-      { phone_number: phone, company_email: 'ravi@example.in' },
+      { ...REQUIRED_REGISTRATION, phone_number: phone, company_email: 'ravi@example.in' },
       registration,
     );
     assert.equal(good.status, 200);

@@ -295,7 +295,11 @@ describe('the dashboard', () => {
       { kind: 'openScreen', screen: 'MyLoansPage', args: { loanApplicationId: 'L7' } },
       { kind: 'openScreen', screen: 'MyLoansPage', args: { loanApplicationId: '--' } },
       { kind: 'openOnTop', route: '/loan_application', argument: undefined },
-      { kind: 'openOnTop', route: '/confirmation', argument: undefined },
+      {
+        kind: 'openOnTop',
+        route: '/confirmation',
+        argument: { applicationNumber: 'APP-P', applicationId: 'P' },
+      },
     ]);
   });
 

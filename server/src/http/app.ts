@@ -19,6 +19,7 @@ import { standardOutput } from './logging.js';
 import { authRoutes, sessionRoutes } from './routes/auth.js';
 import { documentRoutes, downloadRoutes } from './routes/documents.js';
 import { healthRoutes } from './routes/health.js';
+import { feedbackRoutes } from './routes/feedback.js';
 import { loanRoutes } from './routes/loans.js';
 import { profileRoutes } from './routes/profile.js';
 
@@ -289,6 +290,7 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
         sessionRoutes(customer, ctx);
         profileRoutes(customer, ctx);
         loanRoutes(customer, ctx);
+        feedbackRoutes(customer, ctx);
         await documentRoutes(customer, ctx);
       });
     },
