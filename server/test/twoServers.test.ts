@@ -12,6 +12,7 @@ import {
   freshDatabaseUrl,
   localMidnight,
   TEST_DATABASE_URL,
+  REQUIRED_REGISTRATION,
 } from './helpers.js';
 import { png } from './samples.js';
 import { startServerProcess, type ServerProcess } from './serverProcess.js';
@@ -94,7 +95,7 @@ describe(
       assert.ok(registrationToken);
       const registered = await a.post(
         '/customer/auth/register',
-        { phone_number: phone, username: 'Two Servers' },
+        { ...REQUIRED_REGISTRATION, phone_number: phone, username: 'Two Servers' },
         registrationToken,
       );
       assert.equal(registered.status, 200, JSON.stringify(registered.body));

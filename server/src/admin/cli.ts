@@ -14,6 +14,7 @@ import {
   type ApplicationRow,
 } from '../services/applications.js';
 import { moveDocuments } from '../services/documents.js';
+import { listFeedback } from '../services/feedback.js';
 import { currentGoldRate, setGoldRate } from '../services/goldRate.js';
 import { backup, restore } from './backup.js';
 import { attachReceipt } from './operations.js';
@@ -29,6 +30,7 @@ const USAGE = `Usage: npm run admin -- <command> [arguments]
                                               files a receipt (pdf, png, jpeg, doc, docx) under an instalment
   set-gold-rate <rupees-per-gram>             the rate new plans use from now on
   seed-demo                                   the demo customer +919876543210 with applications
+  feedback                                    the customers' feedback from the support form, oldest first
   move-documents <database|folder>            moves every stored document into that store
   backup <file>                               one archive of the data (SQLite) while the server runs
   restore <file>                              puts a backup back into an empty DATA_DIR
@@ -161,6 +163,17 @@ async function run(ctx: Context, argv: string[]): Promise<string> {
           ? []
           : [`Set DOCUMENTS_STORE=${to} on every server so that new uploads go there too`]),
       ].join('\n');
+    }
+    case 'feedback': {
+      const rows = await listFeedback(ctx.db);
+      if (rows.length === 0) return 'No feedback';
+      // One line each: a message's own line breaks are shown as the two characters \n.
+      return rows
+        .map(
+          (r) =>
+            `${r.created_at}  ${r.phone_number}  [${r.feedback_type ?? 'no type'}]  ${r.message.replace(/\r?\n/g, '\\n')}`,
+        )
+        .join('\n');
     }
     default:
       throw new UsageError(command ? `Unknown command ${command}` : 'No command given');

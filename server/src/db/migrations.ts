@@ -175,6 +175,16 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX idempotency_keys_by_expiry ON idempotency_keys (expires_at);
   `,
   `
+  CREATE TABLE feedback (
+    feedback_id TEXT PRIMARY KEY,
+    customer_id TEXT NOT NULL REFERENCES customers (customer_id),
+    feedback_type TEXT,
+    message TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX feedback_by_time ON feedback (created_at);
+  `,
+  `
   CREATE TABLE document_blobs (
     stored_name TEXT PRIMARY KEY,
     content BLOB NOT NULL

@@ -17,6 +17,7 @@ export interface Schema {
   auth_events: AuthEventsTable;
   phone_locks: PhoneLocksTable;
   idempotency_keys: IdempotencyKeysTable;
+  feedback: FeedbackTable;
   document_blobs: DocumentBlobsTable;
 }
 
@@ -178,6 +179,14 @@ export interface IdempotencyKeysTable {
   answer: string | null;
   created_at: number;
   expires_at: number;
+}
+
+export interface FeedbackTable {
+  feedback_id: string;
+  customer_id: string;
+  feedback_type: string | null;
+  message: string;
+  created_at: string;
 }
 
 export type CustomerRecord = Selectable<CustomersTable>;

@@ -15,10 +15,12 @@ import {
   documentContent,
   documentToWire,
   FileRefused,
+  fileNameProblem,
   findDocument,
   linkIsValid,
   listApplicationDocuments,
   listInstallmentDocuments,
+  StorageFull,
   storeIncomingFile,
 } from '../../services/documents.js';
 import { callerId, HttpError, ok, origin, text } from '../common.js';
@@ -172,6 +174,15 @@ export function downloadRoutes(app: FastifyInstance, ctx: Context): void {
   );
 }
 
+const FORM_SIZES = { files: 1, fields: 16, parts: 24 } as const;
+
+/** The multipart reader's limits, in words: its own messages ("reach files limit") are not. */
+const FORM_LIMITS: Record<string, string> = {
+  FST_FILES_LIMIT: 'Send one file per upload',
+  FST_FIELDS_LIMIT: `The upload holds more than ${FORM_SIZES.fields} fields: send only the document's own`,
+  FST_PARTS_LIMIT: `The upload holds more than ${FORM_SIZES.parts} parts: send only the document's own`,
+};
+
 /** The upload lives in its own scope: only here are multipart bodies read. */
 async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
@@ -183,6 +194,8 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
     if (isMalformedForm(error, request)) {
       throw new HttpError(400, 'The upload is incomplete or malformed: send the file again');
     }
+    const limit = FORM_LIMITS[(error as { code?: string }).code ?? ''];
+    if (limit) throw new HttpError(413, limit);
     throw error;
   });
 
@@ -218,7 +231,10 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',
     onFile,
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 16, fieldSize: 4096, parts: 24 },
+    // The part's file name as sent, folders and all, so that a name with a folder is refused
+    // rather than cut to its last segment.
+    preservePath: true,
+    limits: { fileSize: MAX_UPLOAD_BYTES, fieldSize: 4096, ...FORM_SIZES },
   });
 
   // Whatever happened, a received file that was not moved into place is removed.
@@ -247,13 +263,19 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
           `Unknown document category; use one of ${DOCUMENT_CATEGORIES.join(', ')}`,
         );
       }
+      const docName = request.body.doc_name?.trim();
+      const partName = staged.clientName.trim();
+      // The part's own name is checked even when doc_name names the file: a folder in it is a
+      // sign of a client that sends more than it means to.
+      const partProblem = partName && fileNameProblem(partName);
+      if (partProblem) throw new HttpError(400, partProblem, 'document');
       let row;
       try {
         row = await storeIncomingFile(ctx, {
           applicationId,
           emiId: null,
           category,
-          fileName: request.body.doc_name?.trim() || staged.clientName.trim(),
+          fileName: docName || partName,
           claimedType: request.body.doc_mime_type,
           stagedPath: staged.path,
           size: staged.size,
@@ -262,7 +284,11 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
           customerId,
         });
       } catch (error) {
-        if (error instanceof FileRefused) throw new HttpError(400, error.message);
+        if (error instanceof FileRefused) {
+          const field = error.what === 'name' && docName ? 'doc_name' : 'document';
+          throw new HttpError(400, error.message, field);
+        }
+        if (error instanceof StorageFull) throw new HttpError(413, error.message);
         throw error;
       }
       return ok('Document uploaded', documentToWire(ctx, row, origin(ctx, request)));

@@ -48,7 +48,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
   const plan = async (body: FromSchema<typeof planBody>, goldRateId: number | null | undefined) => {
-    const request = parsePlanRequest(body, ctx.now());
+    const request = parsePlanRequest(body, ctx.now(), ctx.settings.maxGoldWeightGrams);
     if (!request.ok) return request;
     return computePlan(
       request.value,
