@@ -8,6 +8,7 @@ import {
   MINUTE,
   newPhone,
   registerCustomer,
+  REQUIRED_REGISTRATION,
   startTestServer,
   type Answer,
   type TestServer,
@@ -150,7 +151,7 @@ describe('a registration with an Idempotency-Key', () => {
   const register = (phone: string, registrationToken: string, k?: string) =>
     t.api.post(
       '/customer/auth/register',
-      { phone_number: phone, username: 'Retried' },
+      { phone_number: phone, ...REQUIRED_REGISTRATION, username: 'Retried' },
       registrationToken,
       k === undefined ? {} : key(k),
     );
