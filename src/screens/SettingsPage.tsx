@@ -148,11 +148,9 @@ function SecuritySection({ state }: { state: SettingsPageState }) {
             onPress={() => state.askSignOutEverywhere()}
             style={styles.row}
           >
-            <View style={styles.rowText}>
-              <Text style={[styles.rowLabel, styles.danger]}>{t('signOutEverywhere')}</Text>
-              <Text style={styles.rowHint}>{t('signOutEverywhereHint')}</Text>
-            </View>
+            <Text style={[styles.rowLabel, styles.danger]}>{t('signOutEverywhere')}</Text>
           </Pressable>
+          <Text style={[styles.rowHint, styles.hintBelow]}>{t('signOutEverywhereHint')}</Text>
           <ConfirmDialog
             visible={state.askingSignOutEverywhere}
             title={t('signOutEverywhere')}
@@ -276,6 +274,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   danger: { color: palette.error },
+  hintBelow: { marginTop: -6, paddingHorizontal: 16, paddingBottom: 8 },
   rowHint: { fontSize: 12, fontFamily: fonts.onest, color: palette.textMuted, marginTop: 2 },
   alone: { paddingHorizontal: 0 },
   note: {
