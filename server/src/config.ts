@@ -2,6 +2,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { consoleSmsSender, HttpSmsSender, type SmsSender } from './sms.js';
+import { DEFAULT_MAX_GOLD_WEIGHT_GRAMS } from './plan.js';
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8081',
@@ -74,6 +75,8 @@ export interface Settings {
   otpLockMinutes: number;
   /** Pending applications one customer may have at one time. */
   maxPendingApplications: number;
+  /** The most gold, in grams, one plan or application may cover. */
+  maxGoldWeightGrams: number;
   /** Documents one application may hold. */
   maxDocumentsPerApplication: number;
   /** Megabytes of documents one customer may upload over all their applications. */
@@ -90,6 +93,18 @@ export interface Settings {
   /** ...unless this is set. */
   allowConsoleSms: boolean;
   smsSender: SmsSender;
+  /** How long a start waits for PostgreSQL to be reachable, trying again meanwhile. */
+  databaseStartTimeoutMs: number;
+  /** Servers meant to share the PostgreSQL database; checked against its `max_connections`. */
+  expectedServers: number;
+  /** On SIGTERM: seconds the server still serves, answering not ready, before it stops listening... */
+  shutdownDelaySeconds: number;
+  /** ...and seconds the requests in flight then get to finish. */
+  shutdownGraceSeconds: number;
+  /** Bearer token that `GET /metrics` requires; without one the endpoint does not exist. */
+  metricsToken?: string;
+  /** Where uploaded documents are kept: files in the documents folder, or rows in the database. */
+  documentsStore: 'folder' | 'database';
   /** The clock, in milliseconds since the epoch; tests replace it. */
   clock: () => number;
 }
@@ -117,12 +132,18 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'dataDir'> = {
   otpLockAfterWrongCodes: 10,
   otpLockMinutes: 60,
   maxPendingApplications: 10,
+  maxGoldWeightGrams: DEFAULT_MAX_GOLD_WEIGHT_GRAMS,
   maxDocumentsPerApplication: 50,
   maxStoragePerCustomerMb: 200,
   trustProxy: false,
   environment: 'development',
   allowConsoleSms: false,
   smsSender: consoleSmsSender,
+  databaseStartTimeoutMs: 120_000,
+  expectedServers: 1,
+  shutdownDelaySeconds: 5,
+  shutdownGraceSeconds: 20,
+  documentsStore: 'folder',
   clock: () => Date.now(),
 };
 
@@ -263,10 +284,32 @@ export function settingsFromEnv(
     ['MAX_PENDING_APPLICATIONS', 'maxPendingApplications'],
     ['MAX_DOCUMENTS_PER_APPLICATION', 'maxDocumentsPerApplication'],
     ['MAX_STORAGE_PER_CUSTOMER_MB', 'maxStoragePerCustomerMb'],
+    ['MAX_GOLD_WEIGHT_GRAMS', 'maxGoldWeightGrams'],
   ];
   for (const [name, key] of counts) {
     const value = numberSetting(env, name, positiveInteger);
     if (value !== undefined) settings[key] = value;
+  }
+  const startTimeout = numberSetting(env, 'DATABASE_START_TIMEOUT_SECONDS', (n) => n >= 0);
+  if (startTimeout !== undefined) settings.databaseStartTimeoutMs = startTimeout * 1000;
+  const expected = numberSetting(env, 'EXPECTED_SERVERS', positiveInteger);
+  if (expected !== undefined) settings.expectedServers = expected;
+  const delay = numberSetting(env, 'SHUTDOWN_DELAY_SECONDS', (n) => n >= 0);
+  if (delay !== undefined) settings.shutdownDelaySeconds = delay;
+  const grace = numberSetting(env, 'SHUTDOWN_GRACE_SECONDS', (n) => n >= 0);
+  if (grace !== undefined) settings.shutdownGraceSeconds = grace;
+  if (env.METRICS_TOKEN?.trim()) {
+    if (env.METRICS_TOKEN.trim().length < 16) {
+      throw new Error('Setting METRICS_TOKEN must be at least 16 characters long');
+    }
+    settings.metricsToken = env.METRICS_TOKEN.trim();
+  }
+  const store = env.DOCUMENTS_STORE?.trim().toLowerCase();
+  if (store) {
+    if (store !== 'folder' && store !== 'database') {
+      throw new Error('Setting DOCUMENTS_STORE must be folder or database');
+    }
+    settings.documentsStore = store;
   }
   settings.trustProxy = trustProxySetting(env.TRUST_PROXY);
   settings.allowConsoleSms = flagSetting(env, 'ALLOW_CONSOLE_SMS');

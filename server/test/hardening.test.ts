@@ -15,6 +15,7 @@ import {
   startTestServer,
   type Answer,
   type TestServer,
+  REQUIRED_REGISTRATION,
 } from './helpers.js';
 import { pdf } from './samples.js';
 
@@ -184,21 +185,21 @@ describe('texts that are kept and shown again', () => {
     for (const [what, text] of refused) {
       const answer = await t.api.post(
         '/customer/auth/register',
-        { phone_number: phone, company_name: text },
+        { ...REQUIRED_REGISTRATION, phone_number: phone, company_name: text },
         registration,
       );
       assert.equal(answer.status, 400, what);
     }
     const bad = await t.api.post(
       '/customer/auth/register',
-      { phone_number: phone, company_email: 'ravi at example.in' },
+      { ...REQUIRED_REGISTRATION, phone_number: phone, company_email: 'ravi at example.in' },
       registration,
     );
     assert.equal(bad.status, 400);
     assert.equal(bad.body.field, 'company_email', 'the key the form sent');
     const good = await t.api.post(
       '/customer/auth/register',
-      { phone_number: phone, company_email: 'ravi@example.in' },
+      { ...REQUIRED_REGISTRATION, phone_number: phone, company_email: 'ravi@example.in' },
       registration,
     );
     assert.equal(good.status, 200);
@@ -282,7 +283,14 @@ describe('texts that are kept and shown again', () => {
       .set({ company_whatsapp_number: 'call the office', dob: '12/03/1984' })
       .where('customer_id', '=', String(customer_id))
       .execute();
-    const record = asObject((await t.api.post('/customer/get-profile', {}, token)).body.data);
+    const record = {
+      ...asObject((await t.api.post('/customer/get-profile', {}, token)).body.data),
+      nature_of_business: 'Trading',
+      yearly_turnover: '< 1 Crore',
+      document_type: 'Others',
+      company_last_id_return: '1200000',
+      company_address: 'MG Road',
+    };
     const resent = await t.api.post(
       '/customer/update-profile',
       { ...record, company_name: 'Verma Jewellers' },

@@ -50,6 +50,7 @@ export function ProfileCreationPage() {
           keyboardType="name"
           value={customer?.username}
           onChanged={(text) => state.setField('username', text)}
+          mark={state.marks.of('username')}
           validator={validateName}
         />
         {buildFormField(t('mobileNumber'), state.formData.phoneNumber)}
@@ -75,6 +76,7 @@ export function ProfileCreationPage() {
               label: t('natureOfBusiness'),
               labelOf: optionLabel,
               onChanged: (option) => state.setNatureOfBusiness(option),
+              mark: state.marks.of('natureOfBusiness'),
               options: state.natureOfBusinessOptions,
               value: state.natureOfBusiness,
             })}
@@ -82,6 +84,7 @@ export function ProfileCreationPage() {
               label: t('yearlyTurnover'),
               labelOf: optionLabel,
               onChanged: (option) => state.setYearlyTurnover(option),
+              mark: state.marks.of('yearlyTurnover'),
               options: state.yearlyTurnoverOptions,
               value: state.yearlyTurnover,
             })}
@@ -89,6 +92,7 @@ export function ProfileCreationPage() {
               label: t('designationType'),
               labelOf: optionLabel,
               onChanged: (option) => state.setDocumentType(option),
+              mark: state.marks.of('documentType'),
               options: state.designationOptions,
               value: state.documentType,
             })}
@@ -105,6 +109,7 @@ export function ProfileCreationPage() {
               keyboardType="number"
               value={customer?.companyLastIdReturn}
               onChanged={(text) => state.setField('companyLastIdReturn', text)}
+              mark={state.marks.of('companyLastIdReturn')}
             />
             <ValidatedFormField
               label={t('companyAddress')}
@@ -113,6 +118,7 @@ export function ProfileCreationPage() {
               isMultiline
               value={customer?.companyAddress}
               onChanged={(text) => state.setField('companyAddress', text)}
+              mark={state.marks.of('companyAddress')}
               validator={() => undefined}
             />
           </>
@@ -121,6 +127,7 @@ export function ProfileCreationPage() {
           <CustomButton
             text={state.hasProfile ? t('update') : t('submitInformation')}
             onPressed={() => void state.submit()}
+            busy={state.isSending}
             width="100%"
             elevation={2}
           />

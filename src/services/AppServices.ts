@@ -24,6 +24,7 @@ import type { PushPlatform } from '../platform/push/types';
 import { messageBar, type MessageBar } from './MessageBar';
 import type { Navigator } from './Navigator';
 import { asOutings, Outings } from './outings';
+import { guardSignIn } from './refusedSignIn';
 
 export interface Clock {
   now(): Date;
@@ -87,6 +88,10 @@ function requireNavigator(): Navigator {
 /** The app's own outings: every call of the device services below that leaves the app. */
 export const appOutings = new Outings(systemClock);
 
+/**
+ * The real services, with `overrides` in their place. The network service, whichever it is, ends
+ * the sign-in when the server refuses it (see `guardSignIn`).
+ */
 export function withDefaults(overrides: Partial<AppServices> = {}): AppServices {
   const devices = asOutings(
     {
@@ -98,7 +103,7 @@ export function withDefaults(overrides: Partial<AppServices> = {}): AppServices 
     },
     appOutings,
   );
-  return {
+  const services: AppServices = {
     navigator: lazyNavigator,
     messageBar,
     storage: LocalStorageHelper,
@@ -114,4 +119,5 @@ export function withDefaults(overrides: Partial<AppServices> = {}): AppServices 
     outings: appOutings,
     ...overrides,
   };
+  return { ...services, network: guardSignIn(services.network, services) };
 }

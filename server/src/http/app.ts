@@ -10,12 +10,16 @@ import Fastify, {
   type RouteOptions,
 } from 'fastify';
 
+import { BUSY_MESSAGE, busyRetryAfter, ServiceBusy } from '../busy.js';
 import type { Context } from '../context.js';
 import { LimitReached } from '../services/applications.js';
 import { ACCESS_TOKEN_HEADER, HttpError, requireCustomer } from './common.js';
+import { IDEMPOTENCY_HEADER, installIdempotency } from './idempotency.js';
 import { standardOutput } from './logging.js';
 import { authRoutes, sessionRoutes } from './routes/auth.js';
 import { documentRoutes, downloadRoutes } from './routes/documents.js';
+import { healthRoutes } from './routes/health.js';
+import { feedbackRoutes } from './routes/feedback.js';
 import { loanRoutes } from './routes/loans.js';
 import { profileRoutes } from './routes/profile.js';
 
@@ -204,7 +208,7 @@ export async function buildFrame(
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['content-type', ACCESS_TOKEN_HEADER, 'accept'],
+    allowedHeaders: ['content-type', ACCESS_TOKEN_HEADER, 'accept', IDEMPOTENCY_HEADER],
     exposedHeaders: ['token'],
     maxAge: 600,
   });
@@ -234,6 +238,19 @@ export async function buildFrame(
     if (error instanceof LimitReached) {
       return reply.status(429).send({ status: false, message: error.message });
     }
+    // The database cannot serve now (a dropped connection, a lock or connection not free in
+    // time): the client may send the request again in a moment. Nothing of the cause goes out.
+    const retryAfter = busyRetryAfter(error);
+    if (retryAfter !== undefined) {
+      request.log.warn({ err: error }, 'request refused: the service is busy');
+      return reply
+        .status(503)
+        .header('retry-after', String(retryAfter))
+        .send({
+          status: false,
+          message: error instanceof ServiceBusy ? error.message : BUSY_MESSAGE,
+        });
+    }
     const statusCode = error.statusCode ?? 500;
     if (statusCode >= 500 && !(error instanceof HttpError)) {
       request.log.error({ err: error }, 'request failed');
@@ -257,9 +274,11 @@ export async function buildFrame(
 
 export async function buildApp(ctx: Context, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = await buildFrame(ctx.settings, options);
+  // Routes whose config comes from `idempotent()` honour the Idempotency-Key header.
+  installIdempotency(app, ctx);
   await app.register(
     async (api) => {
-      api.get('/health', { schema: {} }, async () => ({ status: true, message: 'ok', data: null }));
+      healthRoutes(api, ctx);
       authRoutes(api, ctx);
       downloadRoutes(api, ctx);
       // Every route in this scope acts for a signed-in customer: the token is checked before the
@@ -271,6 +290,7 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
         sessionRoutes(customer, ctx);
         profileRoutes(customer, ctx);
         loanRoutes(customer, ctx);
+        feedbackRoutes(customer, ctx);
         await documentRoutes(customer, ctx);
       });
     },

@@ -34,6 +34,41 @@ export type ProfileChanges = Partial<Record<EditableField, string | null>>;
 export type CustomerRow = CustomerRecord;
 
 /** The customer record as the app reads it: all 24 keys, absent values as null. */
+/** The profile texts the profile form marks as required, in its order. */
+export const REQUIRED_PROFILE_FIELDS = [
+  'username',
+  'nature_of_business',
+  'yearly_turnover',
+  'document_type',
+  'company_last_id_return',
+  'company_address',
+] as const satisfies readonly EditableField[];
+
+/** The registration form's required keys: the person's name, the designation, the address. */
+export const REQUIRED_REGISTRATION_FIELDS = ['username', 'designation', 'company_address'] as const;
+
+const isBlank = (value: unknown): boolean =>
+  value === null || (typeof value === 'string' && value.trim() === '');
+
+/**
+ * The first required key that is empty, only white space or null, with its message; undefined
+ * when every one is filled. `partial`: only the keys present are looked at (a profile update
+ * leaves the keys it does not send as they are).
+ */
+export function missingRequiredField(
+  body: Record<string, unknown>,
+  fields: readonly string[],
+  { partial = false }: { partial?: boolean } = {},
+): { field: string; message: string } | undefined {
+  for (const field of fields) {
+    const value = body[field];
+    if (value === undefined ? !partial : isBlank(value)) {
+      return { field, message: `Enter the ${field.replace(/_/g, ' ')}: it is required` };
+    }
+  }
+  return undefined;
+}
+
 export function customerToWire(row: CustomerRow): Record<string, string | boolean | null> {
   return {
     customer_id: row.customer_id,

@@ -14,8 +14,10 @@ import {
 import {
   customerToWire,
   EDITABLE_FIELDS,
+  missingRequiredField,
   profileProblem,
   type EditableField,
+  REQUIRED_REGISTRATION_FIELDS,
   type ProfileChanges,
 } from '../../services/customers.js';
 import {
@@ -30,6 +32,7 @@ import {
   text,
   tooMany,
 } from '../common.js';
+import { registrationIdempotency } from '../idempotency.js';
 
 const sendOtpBody = {
   type: 'object',
@@ -134,9 +137,20 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     '/customer/auth/register',
     {
       schema: { body: registerBody },
+      config: registrationIdempotency(ctx),
     },
     async (request, reply) => {
       const phone = request.body.phone_number.trim();
+      // The profile screen posts the profile's keys here: its designation is `document_type`.
+      const { designation = request.body.document_type } = request.body;
+      const missing = missingRequiredField(
+        { ...request.body, designation },
+        REQUIRED_REGISTRATION_FIELDS,
+      );
+      if (missing) {
+        reply.code(400);
+        return { status: false, message: missing.message, field: missing.field };
+      }
       const profile = profileFromRegistration(request.body);
       const problem = profileProblem(profile, ctx.now());
       if (problem) {

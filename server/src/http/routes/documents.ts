@@ -1,6 +1,7 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Writable } from 'node:stream';
+import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import multipart, { type MultipartFile } from '@fastify/multipart';
@@ -22,15 +23,21 @@ import {
   storeIncomingFile,
 } from '../../services/documents.js';
 import { callerId, HttpError, ok, origin, text } from '../common.js';
+import { idempotent, type DigestedContent } from '../idempotency.js';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
-/** An uploaded file part, received into the incoming folder; only the server makes these. */
-export class StagedFile {
+/**
+ * An uploaded file part, received into the incoming folder; only the server makes these. Two
+ * uploads are the same request when their fields and their files' content are (see `idempotent`).
+ */
+export class StagedFile implements DigestedContent {
   constructor(
     readonly path: string,
     readonly size: number,
     readonly clientName: string,
+    /** SHA-256 of the content, hex. */
+    readonly contentDigest: string,
   ) {}
 }
 
@@ -201,11 +208,23 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
     // behind when the body is cut off and the answer goes out first.
     const fd = fs.openSync(staged, 'wx', 0o600);
     (this.stagedFiles ??= []).push(staged);
-    await pipeline(part.file, fs.createWriteStream(staged, { fd }));
+    const digest = crypto.createHash('sha256');
+    const hashed = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        digest.update(chunk);
+        done(null, chunk);
+      },
+    });
+    await pipeline(part.file, hashed, fs.createWriteStream(staged, { fd }));
     if (part.file.truncated) {
       throw new HttpError(413, 'The file is larger than 10 MB');
     }
-    part.value = new StagedFile(staged, fs.statSync(staged).size, part.filename);
+    part.value = new StagedFile(
+      staged,
+      fs.statSync(staged).size,
+      part.filename,
+      digest.digest('hex'),
+    );
   }
 
   await app.register(multipart, {
@@ -224,7 +243,7 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
 
   api.post(
     '/customer/upload-application-document',
-    { schema: { body: uploadBody } },
+    { schema: { body: uploadBody }, config: idempotent() },
     async (request) => {
       request.uploadBodyRead = true;
       const staged = request.body.document;

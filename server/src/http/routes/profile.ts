@@ -7,7 +7,9 @@ import {
   customerToWire,
   EDITABLE_FIELDS,
   findCustomerById,
+  missingRequiredField,
   profileProblem,
+  REQUIRED_PROFILE_FIELDS,
   setPushToken,
   updateProfile,
   type CustomerRow,
@@ -38,28 +40,39 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     ok('Profile', customerToWire(await callerRecord(ctx, request))),
   );
 
-  api.post('/customer/update-profile', { schema: { body: profileBody } }, async (request) => {
-    const customerId = callerId(request);
-    // The mobile number and the server's own fields are not the customer's to change.
-    const changes: ProfileChanges = {};
-    for (const field of EDITABLE_FIELDS) {
-      if (request.body[field] !== undefined) changes[field] = request.body[field];
-    }
-    // The app sends the whole record back: a value kept before the checks of today is stored
-    // again as it is, and only what the customer changed must pass them.
-    const current = await callerRecord(ctx, request);
-    const edited: ProfileChanges = {};
-    for (const field of EDITABLE_FIELDS) {
-      if (changes[field] !== undefined && changes[field] !== current[field]) {
-        edited[field] = changes[field];
+  api.post(
+    '/customer/update-profile',
+    { schema: { body: profileBody } },
+    async (request, reply) => {
+      const customerId = callerId(request);
+      const missing = missingRequiredField(request.body, REQUIRED_PROFILE_FIELDS, {
+        partial: true,
+      });
+      if (missing) {
+        reply.code(400);
+        return { status: false, message: missing.message, field: missing.field };
       }
-    }
-    const problem = profileProblem(edited, ctx.now());
-    if (problem) throw new HttpError(400, problem.message, problem.field);
-    await updateProfile(ctx.db, customerId, changes, ctx.now());
-    const updated = (await findCustomerById(ctx.db, customerId)) as CustomerRow;
-    return ok('Profile updated', customerToWire(updated));
-  });
+      // The mobile number and the server's own fields are not the customer's to change.
+      const changes: ProfileChanges = {};
+      for (const field of EDITABLE_FIELDS) {
+        if (request.body[field] !== undefined) changes[field] = request.body[field];
+      }
+      // The app sends the whole record back: a value kept before the checks of today is stored
+      // again as it is, and only what the customer changed must pass them.
+      const current = await callerRecord(ctx, request);
+      const edited: ProfileChanges = {};
+      for (const field of EDITABLE_FIELDS) {
+        if (changes[field] !== undefined && changes[field] !== current[field]) {
+          edited[field] = changes[field];
+        }
+      }
+      const problem = profileProblem(edited, ctx.now());
+      if (problem) throw new HttpError(400, problem.message, problem.field);
+      await updateProfile(ctx.db, customerId, changes, ctx.now());
+      const updated = (await findCustomerById(ctx.db, customerId)) as CustomerRow;
+      return ok('Profile updated', customerToWire(updated));
+    },
+  );
 
   api.post('/customer/update-fmc-token', { schema: { body: pushTokenBody } }, async (request) => {
     const token = request.body.token;
