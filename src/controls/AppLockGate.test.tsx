@@ -132,6 +132,19 @@ describe('the app lock', () => {
     expect(locked()).toBe(true);
   });
 
+  it('asks again on coming back when the system closed the prompt, without counting a try', async () => {
+    const { auth, away } = startApp({ instalmentReminders: false, appLock: true });
+    await idle();
+    await act(async () => auth.answer('interrupted'));
+    await idle();
+    expect(auth.promptShown).toBe(false);
+    expect(screen.queryByText(/Not recognised/)).toBeNull();
+    await away(1000);
+    expect(auth.promptShown).toBe(true);
+    await answer(auth, 'success');
+    expect(contentShown()).toBe(true);
+  });
+
   it('after five turned-down tries offers only a fresh sign-in, which signs this device out', async () => {
     const { auth, storage, navigator } = startApp({ instalmentReminders: false, appLock: true });
     await idle();

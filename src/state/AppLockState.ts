@@ -92,7 +92,13 @@ export class AppLockState extends ScreenState {
         this.phase === 'open' && !this.services.outings.isUnderway() ? this.now() : undefined;
       return;
     }
-    if (state !== 'active' || this.leftAt === undefined) return;
+    if (state !== 'active') return;
+    // Back to a locked app whose prompt the system closed meanwhile: the prompt comes up again.
+    if (this.phase === 'locked') {
+      void this.unlock();
+      return;
+    }
+    if (this.leftAt === undefined) return;
     const away = this.now() - this.leftAt;
     this.leftAt = undefined;
     void this.lockIfChosen(away);
