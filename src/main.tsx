@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColumn, MainLandmark } from './controls/AppColumn';
+import { AppLockGate } from './controls/AppLockGate';
 import { GestureRoot } from './controls/GestureRoot';
 import { LocalStorageHelper } from './helpers/LocalStorageHelper';
 import { Logger } from './helpers/Logger';
@@ -65,22 +66,24 @@ export function MyApp() {
           <PaperProvider theme={theme}>
             {/* Dark icons on the light screens, whatever the phone's dark-mode setting. */}
             <StatusBar style="dark" />
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              onReady={stepBackFromReloadedReview}
-              documentTitle={{ enabled: false }}
-            >
-              <Stack.Navigator
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: appTheme.scaffoldBackground },
-                }}
+            <AppLockGate>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                onReady={stepBackFromReloadedReview}
+                documentTitle={{ enabled: false }}
               >
-                <Stack.Screen name="page" component={PageHost} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <MessageBarHost screens={screenTracker} />
+                <Stack.Navigator
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: appTheme.scaffoldBackground },
+                  }}
+                >
+                  <Stack.Screen name="page" component={PageHost} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <MessageBarHost screens={screenTracker} />
+            </AppLockGate>
           </PaperProvider>
         </SafeAreaProvider>
       </AppColumn>

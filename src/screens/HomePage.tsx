@@ -39,6 +39,7 @@ import { HomePageState } from './HomePageState';
 import { palette } from '../theme/palette';
 import { AssistiveText, ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
 import { useT } from '../i18n/react';
+import { usePrivateScreen } from '../state/usePrivateScreen';
 
 function Header({ state }: { state: HomePageState }) {
   const { navigator } = useServices();
@@ -130,6 +131,8 @@ function Footer({ state }: { state: HomePageState }) {
 export function HomePage() {
   const services = useServices();
   const state = useScreenState(() => new HomePageState(services));
+  // The documents drawer lists the customer's documents.
+  usePrivateScreen(state.isDocumentsDrawerShown);
   const { navigator } = services;
   const t = useT('home');
 

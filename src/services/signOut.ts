@@ -37,8 +37,9 @@ export function forgetCustomerData(
 export function signOut(
   services: SignOutServices,
   files: Pick<DocumentFiles, 'removeAll'> = documentFiles,
+  { tellServer = true }: { tellServer?: boolean } = {},
 ): Promise<void> {
-  running ??= endSession(services, files).finally(() => {
+  running ??= endSession(services, files, tellServer).finally(() => {
     running = undefined;
   });
   return running;
@@ -47,10 +48,12 @@ export function signOut(
 async function endSession(
   services: SignOutServices,
   files: Pick<DocumentFiles, 'removeAll'>,
+  tellServer: boolean,
 ): Promise<void> {
   const { storage, navigator, network, logger } = services;
   const token = await storage.get('token').catch(() => undefined);
-  if (token !== undefined) {
+  // After "sign out everywhere" the server has ended the session already.
+  if (token !== undefined && tellServer) {
     try {
       await network.post(
         ApiEndpoints.url(ApiEndpoints.logout),
