@@ -252,7 +252,38 @@ module.exports = defineConfig([
     },
   },
   {
-    // Routes speak HTTP; SQL lives in the services.
+    // Routes speak HTTP and the operators' commands parse their arguments; SQL lives in the
+    // services. Either hands `ctx.db` to a service and does nothing else with it: no `ctx.db.q`, no
+    // `ctx['db']`, no `const { db } = ctx`, no `const db = ctx.db` and no `db.q` on a copy.
+    files: ['server/src/http/**/*.ts', 'server/src/admin/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['better-sqlite3', 'kysely', 'pg'],
+              message: 'The database is reached through the services in server/src/services.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "MemberExpression[property.name='db']:not(CallExpression > MemberExpression.arguments)",
+          "MemberExpression[computed=true][property.value='db']",
+          "ObjectPattern > Property[key.name='db']",
+          "MemberExpression[object.name='db']",
+        ].map((selector) => ({
+          selector,
+          message: 'Hand ctx.db to the services in server/src/services and do no more with it.',
+        })),
+      ],
+    },
+  },
+  {
+    // Routes do not even open a transaction: that is a service's step.
     files: ['server/src/http/**/*.ts'],
     rules: {
       'no-restricted-imports': [
@@ -265,21 +296,6 @@ module.exports = defineConfig([
             },
           ],
         },
-      ],
-      // A route hands `ctx.db` to a service, and does nothing else with it: no `ctx.db.q`, no
-      // `ctx['db']`, no `const { db } = ctx`, no `const db = ctx.db` and no `db.q` on a copy.
-      'no-restricted-syntax': [
-        'error',
-        ...[
-          "MemberExpression[property.name='db']:not(CallExpression > MemberExpression.arguments)",
-          "MemberExpression[computed=true][property.value='db']",
-          "ObjectPattern > Property[key.name='db']",
-          "MemberExpression[object.name='db']",
-        ].map((selector) => ({
-          selector,
-          message:
-            'Routes hand ctx.db to the services in server/src/services and do no more with it.',
-        })),
       ],
     },
   },

@@ -346,6 +346,25 @@ const PROBES = [
     code: "import { inTransaction } from '../db/database.js';\nexport const probe = inTransaction;\n",
   },
 
+  // The operators' commands call the services too (a transaction around several is theirs).
+  {
+    what: 'a query built in an operator command',
+    path: 'server/src/admin/probe.ts',
+    code: "export const probe = (ctx: { db: { q: { selectFrom(table: string): unknown } } }) =>\n  ctx.db.q.selectFrom('applications');\n",
+    refusedBy: 'no-restricted-syntax',
+  },
+  {
+    what: 'the query builder in an operator command',
+    path: 'server/src/admin/probe.ts',
+    code: "import { sql } from 'kysely';\nexport const probe = sql;\n",
+    refusedBy: 'no-restricted-imports',
+  },
+  {
+    what: 'a transaction around services in an operator command',
+    path: 'server/src/admin/probe.ts',
+    code: "import { inTransaction } from '../db/database.js';\nimport { listAllApplications } from '../services/applications.js';\nexport const probe = (ctx: { db: Parameters<typeof listAllApplications>[0] }) =>\n  inTransaction(ctx.db, (tx) => listAllApplications(tx));\n",
+  },
+
   // The server is linted too.
   {
     what: 'console output in the server',
