@@ -161,14 +161,20 @@ module.exports = defineConfig([
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {
-    // Views reach device code through AppServices too: no platform implementations (a type-only
-    // import of a seam's interface is fine). The one view that draws device code is the date
-    // field, which shows the system calendar (`platform/calendar`).
-    files: ['src/**/*.tsx'],
+    // Device services are reached through AppServices (`withDefaults()` hands in the real ones):
+    // outside src/platform no module imports a platform implementation, views, helpers, services,
+    // routes and the language setup alike (a type-only import of a seam's interface is fine). The
+    // exceptions: AppServices itself, LocalStorageHelper (the storage seam's own wrapper, which
+    // AppServices hands out), NetworkHelper (an upload's file part) and the date field, which
+    // draws the system calendar (`platform/calendar`).
+    files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/platform/**',
       'src/testing/**',
-      'src/**/*.test.tsx',
+      'src/**/*.test.{ts,tsx}',
+      'src/services/AppServices.ts',
+      'src/helpers/LocalStorageHelper.ts',
+      'src/helpers/NetworkHelper.ts',
       'src/controls/DatePicker.tsx',
     ],
     rules: {
@@ -179,7 +185,8 @@ module.exports = defineConfig([
             {
               group: ['**/platform/**', 'src/platform/**', './platform/**'],
               allowTypeImports: true,
-              message: 'A view reaches device services through AppServices (useServices()).',
+              message:
+                'Device services are reached through AppServices (useServices(), withDefaults()).',
             },
           ],
         },

@@ -128,8 +128,9 @@ const PROBES = [
     code: "export const probe = (name: string) => require('./' + name);\n",
   },
 
-  // Views reach device code through AppServices, as state classes do; the date field draws the
-  // system calendar.
+  // Views, helpers, services, routes and the language setup reach device code through AppServices,
+  // as state classes do; AppServices, the storage seam's wrapper and the date field (which draws
+  // the system calendar) import implementations.
   ...[
     [
       'a screen',
@@ -142,6 +143,18 @@ const PROBES = [
       "import { documentOpener } from '../platform/files/downloadAndOpenFile';",
     ],
     ['the root view', 'src/Probe.tsx', "import { pushPlatform } from './platform/push';"],
+    ['a helper', 'src/helpers/probe.ts', "import { pushPlatform } from '../platform/push';"],
+    ['a service', 'src/services/probe.ts', "import { documentFiles } from '../platform/files';"],
+    [
+      'the language setup',
+      'src/i18n/probe.ts',
+      "import { deviceLocale } from '../platform/deviceLocale';",
+    ],
+    [
+      'the routes',
+      'src/routes/probe.ts',
+      "import { reminderPlatform } from '../platform/reminders';",
+    ],
   ].map(([what, path, code]) => ({
     what: `a platform implementation in ${what}`,
     path,
@@ -153,6 +166,22 @@ const PROBES = [
     path: 'src/screens/ProbePage.tsx',
     code: "import type { SecureStore } from '../platform/secureStore/types';\nexport {};\n",
   },
+  ...[
+    [
+      'AppServices',
+      'src/services/AppServices.ts',
+      "import { pushPlatform } from '../platform/push';",
+    ],
+    [
+      "the storage seam's wrapper",
+      'src/helpers/LocalStorageHelper.ts',
+      "import { secureStore } from '../platform/secureStore';",
+    ],
+  ].map(([what, path, code]) => ({
+    what: `a platform implementation in ${what}`,
+    path,
+    code: `${code}\nexport {};\n`,
+  })),
   {
     what: 'the system calendar in the date field',
     path: 'src/controls/DatePicker.tsx',

@@ -9,6 +9,8 @@ import { backButton } from '../platform/backButton';
 import type { BackButton } from '../platform/backButton/types';
 import { filePicker } from '../platform/filePicker';
 import type { FilePicker } from '../platform/filePicker/types';
+import { deviceLocale } from '../platform/deviceLocale';
+import type { DeviceLocale } from '../platform/deviceLocale/types';
 import { documentOpener } from '../platform/files/downloadAndOpenFile';
 import type { DocumentOpener } from '../platform/files/types';
 import { intentLauncher } from '../platform/intents';
@@ -48,6 +50,8 @@ export interface AppServices {
   documents: DocumentOpener;
   /** Local notifications reminding of instalments. */
   reminders: ReminderPlatform;
+  /** The languages the device's owner prefers. */
+  deviceLocale: DeviceLocale;
 }
 
 export const systemClock: Clock = { now: () => new Date() };
@@ -89,6 +93,7 @@ export function withDefaults(overrides: Partial<AppServices> = {}): AppServices 
     intents: intentLauncher,
     documents: documentOpener,
     reminders: reminderPlatform,
+    deviceLocale,
     ...overrides,
   };
 }

@@ -1,6 +1,4 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import { documentFiles } from '../platform/files';
-import type { DocumentFiles } from '../platform/files/types';
 import type { AppServices } from './AppServices';
 import { cancelReminders } from './instalmentReminders';
 import { deleteKeptAnswers } from './keptAnswers';
@@ -10,7 +8,7 @@ export const SIGN_OUT_TIMEOUT_MS = 3000;
 
 type SignOutServices = Pick<
   AppServices,
-  'storage' | 'navigator' | 'network' | 'logger' | 'reminders'
+  'storage' | 'navigator' | 'network' | 'logger' | 'reminders' | 'documents'
 >;
 
 let running: Promise<void> | undefined;
@@ -34,21 +32,15 @@ export function forgetCustomerData(
  * removed and the login opens on top. A second tap while the first sign-out runs joins it. Every
  * way out of the app's sign-in goes through here.
  */
-export function signOut(
-  services: SignOutServices,
-  files: Pick<DocumentFiles, 'removeAll'> = documentFiles,
-): Promise<void> {
-  running ??= endSession(services, files).finally(() => {
+export function signOut(services: SignOutServices): Promise<void> {
+  running ??= endSession(services).finally(() => {
     running = undefined;
   });
   return running;
 }
 
-async function endSession(
-  services: SignOutServices,
-  files: Pick<DocumentFiles, 'removeAll'>,
-): Promise<void> {
-  const { storage, navigator, network, logger } = services;
+async function endSession(services: SignOutServices): Promise<void> {
+  const { storage, navigator, network, logger, documents } = services;
   const token = await storage.get('token').catch(() => undefined);
   if (token !== undefined) {
     try {
@@ -66,6 +58,6 @@ async function endSession(
   void storage.delete('phone_number').catch(() => undefined);
   void storage.delete('registration_token').catch(() => undefined);
   forgetCustomerData(services);
-  void files.removeAll().catch(() => undefined);
+  void documents.removeAll().catch(() => undefined);
   navigator.openOnTop('/login');
 }
