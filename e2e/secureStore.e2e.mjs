@@ -63,8 +63,8 @@ test('the browser keeps the sign-in encrypted under a key that script cannot rea
 
 /**
  * Starts listening in `tab` for the message another tab sends when it changes the stored sign-in;
- * answers a function that waits for it (30 s at most). The app's own listener in that tab was made first, so it
- * has the message by then.
+ * answers a function that waits for it (30 s at most). The app's own listener in that tab was made
+ * first, so it has the message by then.
  */
 async function tokenChangeReaches(tab) {
   await tab.evaluate(() => {
