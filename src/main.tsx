@@ -12,14 +12,13 @@ import { LocalStorageHelper } from './helpers/LocalStorageHelper';
 import { Logger } from './helpers/Logger';
 import { beginAppLanguage, firstLanguageReady } from './i18n/appLanguage';
 import { MessageBarHost, type ScreenTracker } from './controls/MessageBarHost';
-import { pushPlatform } from './platform/push';
 import { AppRoutes } from './routes/AppRoutes';
 import { appNavigator, navigationRef, type StackParamList } from './routes/appNavigator';
 import { linking, needsSignIn, type LinkedPage } from './routes/linking';
 import { SignInGate } from './routes/SignInGate';
 import { stepBackFromReloadedReview } from './routes/staleReview';
 import { LandingPage } from './screens/LandingPage';
-import { installNavigator } from './services/AppServices';
+import { installNavigator, withDefaults } from './services/AppServices';
 import type { PageParams } from './services/Navigator';
 import { beginPushPlatform } from './startup';
 import { appTheme } from './theme/appTheme';
@@ -100,7 +99,7 @@ export function MyApp() {
 export function App() {
   const [languageReady, setLanguageReady] = useState(firstLanguageReady);
   useEffect(() => {
-    beginPushPlatform(() => pushPlatform.initialize());
+    beginPushPlatform(() => withDefaults().push.initialize());
     void beginAppLanguage(LocalStorageHelper, (what, error) => {
       Logger.error(what);
       Logger.error(error);

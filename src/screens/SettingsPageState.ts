@@ -44,6 +44,7 @@ export class SettingsPageState extends ScreenState {
       | 'network'
       | 'navigator'
       | 'messageBar'
+      | 'documents'
     >,
   ) {
     super();
@@ -130,7 +131,7 @@ export class SettingsPageState extends ScreenState {
     } catch (error) {
       // A sign-in the server no longer knows has nothing left to end: sign out here.
       const ended = error instanceof ApiError && error.statusCode === 401;
-      if (ended) return signOut(this.services, undefined, { tellServer: false });
+      if (ended) return signOut(this.services, { tellServer: false });
       this.services.logger.error('Signing out everywhere failed', [String(error)]);
       this.signingOutEverywhere = false;
       if (this.isShown) {
@@ -139,7 +140,7 @@ export class SettingsPageState extends ScreenState {
       }
       return;
     }
-    await signOut(this.services, undefined, { tellServer: false });
+    await signOut(this.services, { tellServer: false });
   }
 
   /** Whether this device can show instalment reminders at all (not in the browser). */

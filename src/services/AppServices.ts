@@ -13,6 +13,8 @@ import type { ScreenPrivacy } from '../platform/screenPrivacy/types';
 import type { BackButton } from '../platform/backButton/types';
 import { filePicker } from '../platform/filePicker';
 import type { FilePicker } from '../platform/filePicker/types';
+import { deviceLocale } from '../platform/deviceLocale';
+import type { DeviceLocale } from '../platform/deviceLocale/types';
 import { documentOpener } from '../platform/files/downloadAndOpenFile';
 import type { DocumentOpener } from '../platform/files/types';
 import { intentLauncher } from '../platform/intents';
@@ -60,6 +62,8 @@ export interface AppServices {
   screenPrivacy: ScreenPrivacy;
   /** The times the app itself sends the customer to another app or a system dialog. */
   outings: Outings;
+  /** The languages the device's owner prefers. */
+  deviceLocale: DeviceLocale;
 }
 
 export const systemClock: Clock = { now: () => new Date() };
@@ -117,6 +121,7 @@ export function withDefaults(overrides: Partial<AppServices> = {}): AppServices 
     deviceAuth: deviceAuthenticator,
     screenPrivacy,
     outings: appOutings,
+    deviceLocale,
     ...overrides,
   };
   return { ...services, network: guardSignIn(services.network, services) };

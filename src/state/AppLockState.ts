@@ -30,6 +30,7 @@ type LockServices = Pick<
   | 'navigator'
   | 'network'
   | 'reminders'
+  | 'documents'
 >;
 
 /**
