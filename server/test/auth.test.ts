@@ -328,6 +328,7 @@ describe('the access token', () => {
   /** The only routes open without a token; anything else the server registers must refuse. */
   const PUBLIC_ROUTES = [
     'GET /health',
+    'GET /health/ready',
     'POST /customer/auth/send-otp',
     'POST /customer/auth/verify-otp',
     'POST /customer/auth/register',
@@ -397,6 +398,21 @@ describe('the access token', () => {
     }
     assert.equal((await t.api.post('/customer/get-profile', {}, other)).status, 200);
   });
+});
+
+test("signing out everywhere ends every one of the customer's tokens, and nobody else's", async () => {
+  const { phone, token } = await registerCustomer(t);
+  await send(phone);
+  const other = String((await verify(phone, t.sms.lastCode(phone))).headers.get('token'));
+  const { token: stranger } = await registerCustomer(t);
+  const out = await t.api.post('/customer/auth/logout-all', {}, other);
+  assert.equal(out.status, 200);
+  assert.deepEqual(out.body.data, { sessions: 2 });
+  for (const signedOut of [token, other]) {
+    assert.equal((await t.api.post('/customer/get-profile', {}, signedOut)).status, 401);
+  }
+  assert.equal((await t.api.post('/customer/get-profile', {}, stranger)).status, 200);
+  assert.equal((await t.api.post('/customer/auth/logout-all', {}, other)).status, 401);
 });
 
 describe('how long a token works', () => {

@@ -128,6 +128,26 @@ describe(
       }
     });
 
+    test('one Idempotency-Key sent to both servers at once stores one application', async () => {
+      const { token } = await register();
+      const body = { gold_weight: '10', tenure: '12', date: localMidnight(Date.now(), 1) };
+      const headers = { 'idempotency-key': `both-servers-${crypto.randomUUID()}` };
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          (i % 2 === 0 ? a : b).post(
+            '/customer/submit-gold-loan-application',
+            body,
+            token,
+            headers,
+          ),
+        ),
+      );
+      for (const answer of answers) assert.deepEqual(answer.body, answers[0]?.body);
+      assert.equal(answers[0]?.body.status, true, JSON.stringify(answers[0]?.body));
+      const listed = await b.post('/customer/get-gold-loan-application', {}, token);
+      assert.equal(asArray(listed.body.data).length, 1);
+    });
+
     test('a token made on one server works on the other, and signing out on it ends it on both', async () => {
       const { phone, token } = await register();
       const profile = await b.post('/customer/get-profile', {}, token);

@@ -37,6 +37,7 @@ import { decorative } from '../controls/focus';
 import { ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
 import { t } from '../i18n';
 import { useT } from '../i18n/react';
+import { usePrivateScreen } from '../state/usePrivateScreen';
 
 const CARD_HEIGHT = 210;
 
@@ -94,6 +95,7 @@ function PlanProgressSection({ details }: { details: JsonObject }) {
 export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }) {
   const services = useServices();
   const state = useScreenState(() => new MyLoansPageState(loanApplicationId, services));
+  usePrivateScreen();
   const applicationNumber = state.loanDetails ? givenNumberOf(state.loanDetails) : undefined;
   const scrollWindow = useScrollWindowStore();
   const t = useT('loans');

@@ -150,6 +150,16 @@ describe('loading the profile', () => {
     const { navigator } = openProfile();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.calls).toEqual([{ kind: 'goBack' }]);
+    // The profile request it started ends here, not on the next test's server.
+    await waitFor(() => expect(server.requestsTo(GET)).toHaveLength(1));
+  });
+
+  it('a screen closed before the stored sign-in is read sends nothing', async () => {
+    server.on('POST', GET, { body: { status: true, data: profile } });
+    const { view } = openProfile();
+    view.unmount();
+    await settle(60);
+    expect(server.requests).toHaveLength(0);
   });
 });
 

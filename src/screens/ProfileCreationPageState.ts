@@ -82,6 +82,8 @@ export class ProfileCreationPageState extends ScreenState {
     const { storage, network, logger } = this.services;
     try {
       const token = await storage.get('token');
+      // A screen closed while the token was read sends nothing.
+      if (!this.isShown) return;
       logger.log('Profile: checked for a stored sign-in');
       if (token === undefined || token === '') {
         this.emptyFormTimer = setTimeout(() => {

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { Db } from '../db/database.js';
 import type { CustomerRecord } from '../db/schema.js';
 import { toIsoInstant } from '../dates.js';
-import { isEmailShaped, textProblem } from '../texts.js';
+import { profileTextProblem, type FieldProblem } from '../texts.js';
 
 /** The profile texts a customer may change, in the order of the customer record. */
 export const EDITABLE_FIELDS = [
@@ -25,22 +25,9 @@ export const EDITABLE_FIELDS = [
 
 export type EditableField = (typeof EDITABLE_FIELDS)[number];
 
-/** Fields whose text may span lines. */
-const MULTILINE_FIELDS: readonly EditableField[] = ['address', 'company_address'];
-
-/** Why these profile texts cannot be kept, or undefined when they can. */
-export function profileProblem(changes: ProfileChanges): string | undefined {
-  for (const field of EDITABLE_FIELDS) {
-    const value = changes[field];
-    if (typeof value !== 'string') continue;
-    const problem = textProblem(value, { lineBreaks: MULTILINE_FIELDS.includes(field) });
-    if (problem) return `The ${field} ${problem}`;
-  }
-  const email = changes.email;
-  if (typeof email === 'string' && email !== '' && !isEmailShaped(email)) {
-    return 'The email is not an e-mail address';
-  }
-  return undefined;
+/** Why these profile texts cannot be kept, and which of them; undefined when they can. */
+export function profileProblem(changes: ProfileChanges, nowMs: number): FieldProblem | undefined {
+  return profileTextProblem(changes, new Date(nowMs));
 }
 export type ProfileChanges = Partial<Record<EditableField, string | null>>;
 

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.js';
 import { feedbackProblem, storeFeedback } from '../../services/feedback.js';
 import { callerId, nullableText, ok, text } from '../common.js';
+import { idempotent } from '../idempotency.js';
 
 const feedbackBody = {
   type: 'object',
@@ -20,7 +21,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
 
   api.post(
     '/customer/submit-feedback',
-    { schema: { body: feedbackBody } },
+    { schema: { body: feedbackBody }, config: idempotent() },
     async (request, reply) => {
       const { feedback_type: feedbackType = null, message } = request.body;
       const problem = feedbackProblem(feedbackType, message);

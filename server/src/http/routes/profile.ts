@@ -2,6 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../../context.js';
+import { isPushTokenShaped } from '../../texts.js';
 import {
   customerToWire,
   EDITABLE_FIELDS,
@@ -56,8 +57,17 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       for (const field of EDITABLE_FIELDS) {
         if (request.body[field] !== undefined) changes[field] = request.body[field];
       }
-      const problem = profileProblem(changes);
-      if (problem) throw new HttpError(400, problem);
+      // The app sends the whole record back: a value kept before the checks of today is stored
+      // again as it is, and only what the customer changed must pass them.
+      const current = await callerRecord(ctx, request);
+      const edited: ProfileChanges = {};
+      for (const field of EDITABLE_FIELDS) {
+        if (changes[field] !== undefined && changes[field] !== current[field]) {
+          edited[field] = changes[field];
+        }
+      }
+      const problem = profileProblem(edited, ctx.now());
+      if (problem) throw new HttpError(400, problem.message, problem.field);
       await updateProfile(ctx.db, customerId, changes, ctx.now());
       const updated = (await findCustomerById(ctx.db, customerId)) as CustomerRow;
       return ok('Profile updated', customerToWire(updated));
@@ -65,6 +75,10 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   api.post('/customer/update-fmc-token', { schema: { body: pushTokenBody } }, async (request) => {
+    const token = request.body.token;
+    if (token !== null && !isPushTokenShaped(token)) {
+      throw new HttpError(400, 'The push token holds characters no push token has', 'token');
+    }
     await setPushToken(ctx.db, callerId(request), request.body.token, ctx.now());
     return ok('Push token saved');
   });
