@@ -22,6 +22,7 @@ module.exports = {
         '<rootDir>/jest/restoreNodeFetch.js',
         '<rootDir>/jest/quietAppLog.js',
         '<rootDir>/jest/asyncTimeout.js',
+        '<rootDir>/jest/resetDevices.js',
       ],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],

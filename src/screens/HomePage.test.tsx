@@ -706,7 +706,8 @@ describe('the required-documents drawer', () => {
       ['loan_application_id', null, null, 'P'],
       ['doc_category', null, null, 'gst_certificate'],
       ['doc_name', null, null, 'gst scan.docx'],
-      ['document', 'gst scan.docx', 'application/octet-stream', 'docx bytes'],
+      // The phone writes the part's file name percent-encoded.
+      ['document', 'gst%20scan.docx', 'application/octet-stream', 'docx bytes'],
     ]);
     expect(upload.headers['x-access-token']).toBe('access-1');
     expect(server.requestsTo('/customer/P/files')).toHaveLength(2);

@@ -50,7 +50,7 @@ describe('downloading a stored document', () => {
     await downloadAndOpenFile(fileUrl('scan.pdf'), 'scan.pdf');
     expect(readFileSync(path.join(folder, 'scan.pdf'), 'utf8')).toBe('%PDF-1.4 receipt');
     expect(mockViewer).toHaveBeenCalledWith('android.intent.action.VIEW', {
-      data: 'content://app.fileprovider/documents/scan.pdf',
+      data: 'content://com.tessaro.customer.FileSystemFileProvider/expo_files/scan.pdf',
       type: 'application/pdf',
       flags: 1,
     });
