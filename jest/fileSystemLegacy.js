@@ -109,7 +109,8 @@ module.exports = {
     const file = toPath(uri);
     if (!fs.existsSync(file) && !idempotent)
       throw new Error("File '" + uri + "' could not be deleted");
-    await fs.promises.rm(file, { force: true });
+    // A folder goes with everything in it, as the module's delete does.
+    await fs.promises.rm(file, { force: true, recursive: true });
   },
 
   async getInfoAsync(uri) {

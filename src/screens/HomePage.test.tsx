@@ -4,7 +4,8 @@ import { tmpdir } from 'os';
 import path from 'path';
 import React from 'react';
 
-import { networkStorage } from '../helpers/NetworkHelper';
+import { networkSettings, networkStorage } from '../helpers/NetworkHelper';
+import { MAX_UPLOAD_BYTES } from '../helpers/uploadLimits';
 import { CANNOT_REACH_TEXT } from '../helpers/serverAnswer';
 import { WRONG_TYPE_TEXT } from '../state/DocumentsDrawerState';
 import type { PickedFile } from '../platform/filePicker/types';
@@ -711,6 +712,64 @@ describe('the required-documents drawer', () => {
     ]);
     expect(upload.headers['x-access-token']).toBe('access-1');
     expect(server.requestsTo('/customer/P/files')).toHaveLength(2);
+  });
+
+  it("uploads a phone document by its provider's address, its type told by its name", async () => {
+    const { provide } = jest.requireActual<{ provide(name: string, bytes: string): string }>(
+      '../../jest/phoneDocuments',
+    );
+    const uri = provide('pan card.pdf', '%PDF pan');
+    mockDevice.picks = [[{ path: uri, name: 'pan card.pdf', size: 8 }]];
+    server.on('GET', '/customer/P/files', filesAnswer());
+    server.on('POST', '/customer/upload-application-document', { body: { status: true } });
+    await openDrawer();
+    await idle(60);
+    fireEvent.press(screen.getByRole('button', { name: 'Upload PAN card' }));
+    await waitFor(() => expect(server.requestsTo('/customer/P/files')).toHaveLength(2));
+    const [upload] = server.requestsTo('/customer/upload-application-document');
+    expect(upload?.body).toMatch(/name="doc_mime_type"\r\n\r\napplication\/pdf\r\n/);
+    expect(upload?.body).toContain('%PDF pan');
+  });
+
+  it('refuses a file over the upload limit before sending, naming the limit', async () => {
+    const file = path.join(folder, 'big scan.pdf');
+    writeFileSync(file, 'bytes');
+    mockDevice.picks = [[{ path: file, name: 'big scan.pdf', size: MAX_UPLOAD_BYTES + 1 }]];
+    server.on('GET', '/customer/P/files', filesAnswer());
+    const { messageBar } = await openDrawer();
+    await idle(60);
+    fireEvent.press(screen.getByRole('button', { name: 'Upload PAN card' }));
+    await waitFor(() => expect(messageBar.shown).toHaveLength(1));
+    expect(messageBar.shown[0]).toContain('larger than 10 MB');
+    expect(server.requestsTo('/customer/upload-application-document')).toHaveLength(0);
+  });
+
+  it("gives an upload a time limit of its own size, not a request's usual one", async () => {
+    const file = path.join(folder, 'slow scan.pdf');
+    writeFileSync(file, 'bytes');
+    mockDevice.picks = [[{ path: file, name: 'slow scan.pdf', size: 5 }]];
+    server.on('GET', '/customer/P/files', filesAnswer());
+    let answer: () => void = () => undefined;
+    server.on('POST', '/customer/upload-application-document', {
+      body: { status: true },
+      until: new Promise<void>((r) => (answer = r)),
+    });
+    const { messageBar } = await openDrawer();
+    await idle(60);
+    const usual = networkSettings.timeoutMs;
+    networkSettings.timeoutMs = 50;
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Upload PAN card' }));
+      await waitFor(() =>
+        expect(server.requestsTo('/customer/upload-application-document')).toHaveLength(1),
+      );
+      await idle(150);
+      answer();
+      await waitFor(() => expect(server.requestsTo('/customer/P/files')).toHaveLength(2));
+    } finally {
+      networkSettings.timeoutMs = usual;
+    }
+    expect(messageBar.shown).toEqual([]);
   });
 
   it('a cancelled pick sends nothing but reloads the documents', async () => {

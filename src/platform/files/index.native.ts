@@ -3,6 +3,9 @@ import type { DocumentFiles, OpenResult } from './types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
+/** The cache folder where the document picker puts the copies it makes. */
+const PICKER_COPIES = 'DocumentPicker';
+
 /** The longest a document download may take, from the request to the last byte. */
 export const DOWNLOAD_TIMEOUT_MS = 60_000;
 
@@ -85,6 +88,9 @@ export const documentFiles = {
   remove,
 
   async removeAll() {
+    // Earlier versions had the picker copy each pick into the cache; those copies go too.
+    const cache = fileSystem().cacheDirectory;
+    if (cache) await remove(cache.replace(/\/+$/, '') + '/' + PICKER_COPIES);
     const directory = fileSystem().documentDirectory;
     if (!directory) return;
     const base = directory.replace(/\/+$/, '') + '/';

@@ -20,7 +20,10 @@ export interface DocumentFiles {
   download(url: string, targetPath: string, timeoutMs?: number): Promise<number>;
   /** Removes a file, if it is there. */
   remove(targetPath: string): Promise<void>;
-  /** Removes every downloaded document (at sign-out); folders in the documents folder stay. */
+  /**
+   * Removes every downloaded document and any copy of a picked file left in the cache (at
+   * sign-out); folders in the documents folder stay.
+   */
   removeAll(): Promise<void>;
   /** Opens a saved file with the viewer for its type (taken from the name's extension). */
   open(targetPath: string): Promise<OpenResult>;
