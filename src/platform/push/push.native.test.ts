@@ -80,6 +80,31 @@ describe('a build with a Firebase configuration', () => {
   });
 });
 
+describe('the notification permission prompt at sign-in', () => {
+  const permission = jest.requireMock<{
+    __reset(): void;
+    __permission: { hold(): () => void; prompts: number };
+  }>('expo-notifications');
+
+  it('waits for the customer however long they take; only the token and its upload are timed', async () => {
+    permission.__reset();
+    const push = pushPlatformOfBuild(true);
+    const release = permission.__permission.hold();
+    let outcome: boolean | undefined;
+    const sending = sendPushToken(services, push, [], 50).then((sent) => (outcome = sent));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Four times the time limit with the prompt open: nothing has failed, nothing was sent.
+    expect(permission.__permission.prompts).toBe(1);
+    expect(outcome).toBeUndefined();
+    expect(server.requestsTo('/customer/update-fmc-token')).toEqual([]);
+    release();
+    await sending;
+    expect(outcome).toBe(true);
+    expect(server.requestsTo('/customer/update-fmc-token')).toHaveLength(1);
+    expect(console.text()).not.toContain('failed');
+  });
+});
+
 describe('the notification settings of the build', () => {
   it('name the channel the app creates as the default, and a small icon of our own', () => {
     const config = appConfig({
