@@ -113,6 +113,24 @@ module.exports = {
     await fs.promises.rm(file, { force: true, recursive: true });
   },
 
+  async makeDirectoryAsync(uri, { intermediates = false } = {}) {
+    const folder = toPath(uri);
+    if (fs.existsSync(folder)) {
+      if (!intermediates)
+        throw new Error("Directory '" + uri + "' could not be created or already exists.");
+      return;
+    }
+    fs.mkdirSync(folder, { recursive: intermediates });
+  },
+
+  /** A rename, which replaces a file already there (File.renameTo on the phone). */
+  async moveAsync({ from, to }) {
+    const source = toPath(from);
+    if (!fs.existsSync(source))
+      throw new Error("File '" + from + "' could not be moved to '" + to + "'");
+    fs.renameSync(source, toPath(to));
+  },
+
   async getInfoAsync(uri) {
     const file = toPath(uri);
     if (!fs.existsSync(file)) return { exists: false, uri, isDirectory: false };

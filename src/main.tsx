@@ -11,6 +11,7 @@ import { LocalStorageHelper } from './helpers/LocalStorageHelper';
 import { Logger } from './helpers/Logger';
 import { beginAppLanguage, firstLanguageReady } from './i18n/appLanguage';
 import { MessageBarHost } from './controls/MessageBarHost';
+import { documentFiles } from './platform/files';
 import { pushPlatform } from './platform/push';
 import { AppRoutes } from './routes/AppRoutes';
 import { appNavigator, navigationRef, type StackParamList } from './routes/appNavigator';
@@ -92,6 +93,8 @@ export function App() {
   const [languageReady, setLanguageReady] = useState(firstLanguageReady);
   useEffect(() => {
     beginPushPlatform(() => pushPlatform.initialize());
+    // A download cut short when the app last ended leaves nothing behind.
+    void documentFiles.removeUnfinished().catch(() => undefined);
     void beginAppLanguage(LocalStorageHelper, (what, error) => {
       Logger.error(what);
       Logger.error(error);

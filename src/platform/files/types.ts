@@ -18,6 +18,8 @@ export interface DocumentFiles {
    * when not given).
    */
   download(url: string, targetPath: string, timeoutMs?: number): Promise<number>;
+  /** Removes what downloads cut short by the app's end left behind (at start). */
+  removeUnfinished(): Promise<void>;
   /** Removes a file, if it is there. */
   remove(targetPath: string): Promise<void>;
   /**
