@@ -139,7 +139,10 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
         color: '#4D1B7B',
       },
     ],
-    ['./plugins/withPackageQueries', { packages: ['com.whatsapp'], schemes: ['whatsapp'] }],
+    [
+      './plugins/withPackageQueries',
+      { packages: ['com.whatsapp', 'com.whatsapp.w4b'], schemes: ['whatsapp'] },
+    ],
     // Last, so that it sees every permission the plugins above added.
     './plugins/withReleaseHardening',
   ],
