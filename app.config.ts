@@ -143,6 +143,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       './plugins/withPackageQueries',
       { packages: ['com.whatsapp', 'com.whatsapp.w4b'], schemes: ['whatsapp'] },
     ],
+    // After expo-secure-store, whose backup rules these replace.
+    './plugins/withBackupRules',
     // Last, so that it sees every permission the plugins above added.
     './plugins/withReleaseHardening',
   ],
