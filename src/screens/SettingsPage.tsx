@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CustomButton } from '../controls/CustomButton';
 import { MenuDrawer } from '../controls/MenuDrawer';
 import { ScreenTitle } from '../controls/ScreenTitle';
 import type { Language } from '../i18n';
@@ -138,6 +139,15 @@ export function SettingsPage() {
                   {t('notificationsBlocked')}
                 </Text>
               )}
+              {state.notificationsBlocked && (
+                <View style={styles.phoneSettings}>
+                  <CustomButton
+                    text={t('openPhoneSettings')}
+                    onPressed={() => void state.openPhoneSettings()}
+                    innerMargin={{ top: 0, bottom: 8 }}
+                  />
+                </View>
+              )}
             </View>
           ) : (
             <Text style={[styles.note, styles.alone]}>{t('remindersInBrowser')}</Text>
@@ -189,6 +199,7 @@ const styles = StyleSheet.create({
   rowLabel: { fontSize: 15, fontFamily: fonts.onestMedium, color: palette.textStrong },
   rowHint: { fontSize: 12, fontFamily: fonts.onest, color: palette.textMuted, marginTop: 2 },
   alone: { paddingHorizontal: 0 },
+  phoneSettings: { paddingHorizontal: 16 },
   note: {
     fontSize: 13,
     fontFamily: fonts.onest,

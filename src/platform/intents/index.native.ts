@@ -72,4 +72,5 @@ export const intentLauncher = {
     }
     releaseWhenAway();
   },
+  openAppSettings: () => Linking.openSettings(),
 } satisfies IntentLauncher;
