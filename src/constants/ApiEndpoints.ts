@@ -22,6 +22,7 @@ export const ApiEndpoints = {
   getGoldLoanApplication: '/customer/get-gold-loan-application',
   getActiveGoldApplicationDetails: '/customer/get-active-gold-application-details',
   uploadApplicationDocument: '/customer/upload-application-document',
+  submitFeedback: '/customer/submit-feedback',
 
   /** The full URL of a fixed endpoint. */
   url(path: string): string {

@@ -52,6 +52,7 @@ export function ProfileCreationPage() {
           keyboardType="name"
           value={customer?.username}
           onChanged={(text) => state.setField('username', text)}
+          mark={state.marks.of('username')}
           validator={validateName}
         />
         {buildFormField(t('mobileNumber'), state.formData.phoneNumber)}
@@ -77,6 +78,7 @@ export function ProfileCreationPage() {
               label: t('natureOfBusiness'),
               labelOf: optionLabel,
               onChanged: (option) => state.setNatureOfBusiness(option),
+              mark: state.marks.of('natureOfBusiness'),
               options: state.natureOfBusinessOptions,
               value: state.natureOfBusiness,
             })}
@@ -84,6 +86,7 @@ export function ProfileCreationPage() {
               label: t('yearlyTurnover'),
               labelOf: optionLabel,
               onChanged: (option) => state.setYearlyTurnover(option),
+              mark: state.marks.of('yearlyTurnover'),
               options: state.yearlyTurnoverOptions,
               value: state.yearlyTurnover,
             })}
@@ -91,6 +94,7 @@ export function ProfileCreationPage() {
               label: t('designationType'),
               labelOf: optionLabel,
               onChanged: (option) => state.setDocumentType(option),
+              mark: state.marks.of('documentType'),
               options: state.designationOptions,
               value: state.documentType,
             })}
@@ -107,6 +111,7 @@ export function ProfileCreationPage() {
               keyboardType="number"
               value={customer?.companyLastIdReturn}
               onChanged={(text) => state.setField('companyLastIdReturn', text)}
+              mark={state.marks.of('companyLastIdReturn')}
             />
             <ValidatedFormField
               label={t('companyAddress')}
@@ -115,6 +120,7 @@ export function ProfileCreationPage() {
               isMultiline
               value={customer?.companyAddress}
               onChanged={(text) => state.setField('companyAddress', text)}
+              mark={state.marks.of('companyAddress')}
               validator={() => undefined}
             />
           </>
@@ -123,6 +129,7 @@ export function ProfileCreationPage() {
           <CustomButton
             text={state.hasProfile ? t('update') : t('submitInformation')}
             onPressed={() => void state.submit()}
+            busy={state.isSending}
             width="100%"
             elevation={2}
           />

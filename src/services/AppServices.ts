@@ -19,6 +19,7 @@ import type { ReminderPlatform } from '../platform/reminders/types';
 import type { PushPlatform } from '../platform/push/types';
 import { messageBar, type MessageBar } from './MessageBar';
 import type { Navigator } from './Navigator';
+import { guardSignIn } from './refusedSignIn';
 
 export interface Clock {
   now(): Date;
@@ -73,8 +74,12 @@ function requireNavigator(): Navigator {
   return navigatorImpl;
 }
 
+/**
+ * The real services, with `overrides` in their place. The network service, whichever it is, ends
+ * the sign-in when the server refuses it (see `guardSignIn`).
+ */
 export function withDefaults(overrides: Partial<AppServices> = {}): AppServices {
-  return {
+  const services: AppServices = {
     navigator: lazyNavigator,
     messageBar,
     storage: LocalStorageHelper,
@@ -91,4 +96,5 @@ export function withDefaults(overrides: Partial<AppServices> = {}): AppServices 
     reminders: reminderPlatform,
     ...overrides,
   };
+  return { ...services, network: guardSignIn(services.network, services) };
 }

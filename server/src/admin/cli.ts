@@ -13,6 +13,7 @@ import {
   recordPayment,
   type ApplicationRow,
 } from '../services/applications.js';
+import { listFeedback } from '../services/feedback.js';
 import { currentGoldRate, setGoldRate } from '../services/goldRate.js';
 import { attachReceipt } from './operations.js';
 import { seedDemo } from './seedDemo.js';
@@ -27,6 +28,7 @@ const USAGE = `Usage: npm run admin -- <command> [arguments]
                                               files a receipt (pdf, png, jpeg, doc, docx) under an instalment
   set-gold-rate <rupees-per-gram>             the rate new plans use from now on
   seed-demo                                   the demo customer +919876543210 with applications
+  feedback                                    the customers' feedback from the support form, oldest first
 
 <application> is an application number (TGL000001) or id. The commands act on the data folder of
 DATA_DIR (default ./.data, relative to the folder the command runs in), as the server does.`;
@@ -142,6 +144,17 @@ async function run(ctx: Context, argv: string[]): Promise<string> {
         ),
         `Gold rate in force: ${(await currentGoldRate(ctx.db)).ratePaise / 100} rupees per gram`,
       ].join('\n');
+    }
+    case 'feedback': {
+      const rows = await listFeedback(ctx.db);
+      if (rows.length === 0) return 'No feedback';
+      // One line each: a message's own line breaks are shown as the two characters \n.
+      return rows
+        .map(
+          (r) =>
+            `${r.created_at}  ${r.phone_number}  [${r.feedback_type ?? 'no type'}]  ${r.message.replace(/\r?\n/g, '\\n')}`,
+        )
+        .join('\n');
     }
     default:
       throw new UsageError(command ? `Unknown command ${command}` : 'No command given');

@@ -92,7 +92,7 @@ export async function createApplication(
   );
 }
 
-const customerLock = (customerId: string): string => `customer:${customerId}`;
+export const customerLock = (customerId: string): string => `customer:${customerId}`;
 /** The name a change to an application's documents holds. */
 export const applicationLock = (applicationId: string): string => `application:${applicationId}`;
 
