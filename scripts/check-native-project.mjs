@@ -198,9 +198,16 @@ function backupRulesCheck(manifest, resDir) {
       problems.push(`the application names no ${attribute}: everything is backed up`);
       continue;
     }
-    const file = path.join(resDir, 'xml', value.replace(/^@xml\//, '') + '.xml');
-    if (!fs.existsSync(file)) {
-      problems.push(`${attribute} names ${value}, which the project does not hold`);
+    // The project's own resources, else those of a linked library (merged in by Gradle).
+    const fileName = value.replace(/^@xml\//, '') + '.xml';
+    const file = [
+      path.join(resDir, 'xml', fileName),
+      ...libraryManifests().map((manifest) =>
+        path.join(path.dirname(manifest), 'res', 'xml', fileName),
+      ),
+    ].find((candidate) => fs.existsSync(candidate));
+    if (!file) {
+      problems.push(`${attribute} names ${value}, which neither the project nor a library holds`);
       continue;
     }
     const text = fs.readFileSync(file, 'utf8');
