@@ -39,4 +39,8 @@ export interface DocumentOpener {
    * target starting with `announce` when given.
    */
   open(url: string, fileName: string, options?: { announce?: string }): Promise<void>;
+  /** Removes every document saved so far (at sign-out). */
+  removeAll(): Promise<void>;
+  /** Removes what downloads cut short by the app's end left behind (at start). */
+  removeUnfinished(): Promise<void>;
 }
