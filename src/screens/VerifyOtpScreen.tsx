@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import React, { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { CustomButton } from '../controls/CustomButton';
 import { PinInputField, type PinInputHandle } from '../controls/PinInputField';
 import { useServices } from '../services/ServicesContext';
@@ -23,7 +24,10 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
     state.resendSecondsLeft > 0 ? t('resendIn', { seconds: state.resendSecondsLeft }) : t('resend');
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
         <Image
           source={require('../../assets/logo.png')}
           style={styles.logo}
@@ -79,7 +83,7 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
         >
           <Text style={styles.changeText}>{t('changeNumber')}</Text>
         </Pressable>
-      </ScrollView>
+      </KeyboardAvoidingScrollView>
     </SafeAreaView>
   );
 }
