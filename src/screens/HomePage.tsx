@@ -25,8 +25,9 @@ import { DocumentRow, DrawerTitle } from '../controls/DocumentRow';
 import { GoldPriceRow } from '../controls/GoldPriceRow';
 import { GoldRateBar } from '../controls/GoldRateBar';
 import { MenuDrawer } from '../controls/MenuDrawer';
-import { NextPaymentCard } from '../controls/NextPaymentCard';
+import { NEXT_PAYMENT_HEIGHT, NextPaymentCard } from '../controls/NextPaymentCard';
 import { OfflineBanner } from '../controls/OfflineBanner';
+import { ShiningPlaceholder } from '../controls/ShiningPlaceholder';
 import { TopBar } from '../controls/TopBar';
 import { TopUpBanner } from '../controls/TopUpBanner';
 import { cannotReachText } from '../helpers/serverAnswer';
@@ -55,6 +56,7 @@ function Header({ state }: { state: HomePageState }) {
           phase={state.applicationsState}
           onRetry={state.retryApplications}
           offerRetry={!state.cannotReachServer}
+          layout="dashboard"
         />
       ) : pending ? (
         <ApplicationInProgressCard
@@ -82,6 +84,14 @@ function Header({ state }: { state: HomePageState }) {
 function NextPayment({ state }: { state: HomePageState }) {
   const { navigator, clock } = useServices();
   const payment = nextPaymentOf(state.activeApplications);
+  // Until the first answer, the card's place is kept, so that what is below it does not move.
+  if (state.applicationsState === 'loading') {
+    return (
+      <View style={styles.nextPaymentSlot}>
+        <ShiningPlaceholder height={NEXT_PAYMENT_HEIGHT} radius={14} />
+      </View>
+    );
+  }
   if (!payment) return null;
   return (
     <NextPaymentCard
@@ -244,6 +254,7 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   rateRows: { marginHorizontal: -16 },
+  nextPaymentSlot: { marginTop: 12 },
   refresh: {
     alignSelf: 'flex-end',
     flexDirection: 'row',
