@@ -134,9 +134,20 @@ function figuresOf({ categories, audits, finalDisplayedUrl }) {
     si: audits['speed-index'].numericValue,
     tbt: audits['total-blocking-time'].numericValue,
     cls: audits['cumulative-layout-shift'].numericValue,
-    lcpElement: describeNode(firstNode(audits['largest-contentful-paint-element']?.details)),
+    lcpElement: largestPaintElement(audits),
     finalUrl: new URL(finalDisplayedUrl).pathname,
   };
+}
+
+/** The element of the largest paint, as the report names it. */
+function largestPaintElement(audits) {
+  const audit = audits['largest-contentful-paint-element'];
+  const node = firstNode(audit?.details);
+  if (node) return describeNode(node);
+  // Without a node in the audit, the trace's own record of the largest paint.
+  const fromTrace = firstNode(audits['largest-contentful-paint']?.details);
+  if (fromTrace) return describeNode(fromTrace);
+  return `none reported (${audit?.scoreDisplayMode ?? 'no audit'}${audit?.explanation ? ': ' + audit.explanation : ''})`;
 }
 
 /** The first element a report's details name. */
