@@ -251,7 +251,7 @@ const EMPTY_DEPENDENCIES = [
  * app's locked versions (what they depend on as npm resolves it afresh). The install is kept
  * while the package list is unchanged.
  */
-function baseline(name, files, dependencies) {
+function baseline(name, files, dependencies, { appBabel = true } = {}) {
   const dir = path.join(baselines, name);
   mkdirSync(dir, { recursive: true });
   const manifest = JSON.stringify(
@@ -272,8 +272,15 @@ function baseline(name, files, dependencies) {
   writeFileSync(manifestFile, manifest);
   writeFileSync(path.join(dir, 'app.json'), appJson(name));
   writeFileSync(path.join(dir, 'metro.config.js'), metroConfig);
-  // The app's Babel settings.
-  copyFileSync(path.join(root, 'babel.config.js'), path.join(dir, 'babel.config.js'));
+  // The app's Babel settings (the empty app, without Paper, has Expo's own).
+  if (appBabel) {
+    copyFileSync(path.join(root, 'babel.config.js'), path.join(dir, 'babel.config.js'));
+  } else {
+    writeFileSync(
+      path.join(dir, 'babel.config.js'),
+      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    );
+  }
   for (const [file, text] of Object.entries(files)) writeFileSync(path.join(dir, file), text);
   if (!installed) {
     console.log(`  installing ${name} (${dependencies.length} packages at the lock's versions)`);
@@ -327,55 +334,29 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 /** What shows that "Skip" has acted, per project (the empty app has no "Skip"). */
 const NEXT_SCREEN_TEXT = { app: 'Get OTP', skeleton: 'Next screen' };
 
-async function loadFigures(browser, url, nextScreenText) {
-  const runs = [];
-  for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+/** A fresh page under slow 4G with the CPU slowed, its cache off. */
+async function throttledPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** Paints and bytes of one load with nobody touching the page (a tap ends the browser's LCP). */
+async function paintLoad(browser, url) {
+  const { context, page } = await throttledPage(browser);
+  try {
     await page.addInitScript(() => {
       window.__lcp = 0;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) window.__lcp = entry.startTime;
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
-    if (nextScreenText) {
-      await page.addInitScript((text) => {
-        window.__taps = [];
-        addEventListener('pointerdown', (e) => window.__taps.push(e.timeStamp), true);
-        new MutationObserver(() => {
-          if (window.__nextAt === undefined && document.body?.textContent.includes(text)) {
-            window.__nextAt = performance.now();
-          }
-        }).observe(document, { subtree: true, childList: true, characterData: true });
-      }, nextScreenText);
-    }
-    await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
-    // A person tapping "Skip" every 100 ms from the start, until the next screen is there.
-    let usable = null;
-    if (nextScreenText) {
-      let tapping = true;
-      const taps = (async () => {
-        while (tapping) {
-          await page.mouse.click(SKIP_AT.x, SKIP_AT.y).catch(() => undefined);
-          await new Promise((r) => setTimeout(r, 100));
-        }
-      })();
-      await page.waitForFunction(() => window.__nextAt !== undefined, null, {
-        timeout: 120_000,
-        polling: 100,
-      });
-      tapping = false;
-      await taps;
-      usable = await page.evaluate(() =>
-        Math.max(...window.__taps.filter((t) => t <= window.__nextAt)),
-      );
-    }
-    await page.waitForLoadState('load', { timeout: 120_000 });
+    await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
     // The landing's text is the contentful paint; wait until it settles.
     await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint').length > 0,
@@ -383,7 +364,7 @@ async function loadFigures(browser, url, nextScreenText) {
       { timeout: 120_000 },
     );
     await page.waitForTimeout(3000);
-    const figures = await page.evaluate(() => {
+    return await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
       const resources = [
         ...performance.getEntriesByType('navigation'),
@@ -395,8 +376,55 @@ async function loadFigures(browser, url, nextScreenText) {
       const all = resources.reduce((n, r) => n + r.transferSize, 0);
       return { fcp, lcp: window.__lcp, before, all };
     });
-    runs.push({ ...figures, usable });
+  } finally {
     await context.close();
+  }
+}
+
+/**
+ * One load with a person tapping "Skip" every 100 ms from the start until the next screen shows
+ * `nextScreenText`: the time of the last tap before it did.
+ */
+async function tapLoad(browser, url, nextScreenText) {
+  const { context, page } = await throttledPage(browser);
+  try {
+    await page.addInitScript((text) => {
+      window.__taps = [];
+      addEventListener('pointerdown', (e) => window.__taps.push(e.timeStamp), true);
+      new MutationObserver(() => {
+        if (window.__nextAt === undefined && document.body?.textContent.includes(text)) {
+          window.__nextAt = performance.now();
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    }, nextScreenText);
+    await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+    let tapping = true;
+    const taps = (async () => {
+      while (tapping) {
+        await page.mouse.click(SKIP_AT.x, SKIP_AT.y).catch(() => undefined);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    })();
+    await page.waitForFunction(() => window.__nextAt !== undefined, null, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    tapping = false;
+    await taps;
+    return await page.evaluate(() =>
+      Math.max(...window.__taps.filter((t) => t <= window.__nextAt)),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function loadFigures(browser, url, nextScreenText) {
+  const runs = [];
+  for (let i = 0; i < LOADS; i++) {
+    const figures = await paintLoad(browser, url);
+    const usable = nextScreenText ? await tapLoad(browser, url, nextScreenText) : null;
+    runs.push({ ...figures, usable });
   }
   return {
     fcp: median(runs.map((r) => r.fcp)),
@@ -433,7 +461,7 @@ async function main() {
       },
       SKELETON_DEPENDENCIES,
     ),
-    empty: baseline('empty', { 'index.tsx': EMPTY }, EMPTY_DEPENDENCIES),
+    empty: baseline('empty', { 'index.tsx': EMPTY }, EMPTY_DEPENDENCIES, { appBabel: false }),
   };
   copyFileSync(
     path.join(root, 'assets', 'animation.gif'),
