@@ -53,53 +53,96 @@ async function holdAnswers(page, endings) {
   return { release: () => release(), held };
 }
 
-test('a returning customer’s dashboard does not jump while its answers arrive', async () => {
-  await withApp(product(), 'layout-shift', async (app) => {
-    const { page, context } = app;
-    // Signed in once: the sign-in is stored, as a returning customer has it.
-    await signIn(page, product(), { phone: DEMO_PHONE });
-    await visible(page.getByText('Application Number - #TGL000003')).waitFor();
+/** The sign-in through the screens in Hindi. */
+async function signInInHindi(page, product, { phone }) {
+  const button = (name) => visible(page.getByRole('button', { name, exact: true }));
+  const field = (label) => visible(page.getByLabel(label, { exact: true }));
+  await button('आगे बढ़ें').click();
+  await field('मोबाइल नंबर').fill(phone);
+  await button('OTP पाएँ').click();
+  await field('एक बार का कोड').fill(await product.otpFor('+91' + phone));
+  await button('OTP सत्यापित करें').click();
+}
 
-    // The dashboard opened afresh from its address, its answers held back until its
-    // placeholders are drawn, then let go.
-    await context.addInitScript(recordLayoutShifts);
-    const answers = await holdAnswers(page, [
-      '/customer/get-gold-loan-application',
-      '/customer/get-gold-rate',
-    ]);
-    await page.goto(product().appUrl + '/home');
-    await visible(page.getByTestId('applications-loading')).waitFor();
-    // The top bar's and the fixed sections' own faces and pictures arrive first, as they would.
-    await settled(page);
-    answers.release();
+// Texts are longer in Hindi and a narrow phone wraps more: the kept places must hold in both.
+const cases = [
+  {
+    name: 'in English on a 412 px phone',
+    options: { width: 412, height: 915 },
+    signIn,
+    inProgress: 'Application Number - #TGL000003',
+    activeCard: /^Active application TGL000001/,
+    rate: /^Today’s Gold Rate \(/,
+  },
+  {
+    name: 'in Hindi on a 360 px phone',
+    options: { width: 360, height: 780, locale: 'hi-IN' },
+    signIn: signInInHindi,
+    inProgress: 'आवेदन संख्या - #TGL000003',
+    activeCard: /^सक्रिय आवेदन TGL000001/,
+    rate: /^आज का सोने का भाव \(/,
+  },
+];
 
-    await visible(page.getByText('Application Number - #TGL000003')).waitFor();
-    await visible(page.getByTestId('next-payment')).waitFor();
-    await visible(page.getByRole('button', { name: /^Active application TGL000001/ })).waitFor();
-    await visible(page.getByText(/^Today’s Gold Rate \(/)).waitFor();
-    await settled(page);
-    await app.screenshot('layout-shift-dashboard');
-    // Pictures below the fold wait until they come near.
-    const eagerBelowFold = await page.evaluate(() =>
-      [...document.querySelectorAll('img')]
-        .filter((img) => img.getBoundingClientRect().top >= window.innerHeight)
-        .filter((img) => img.loading !== 'lazy')
-        .map((img) => img.src),
-    );
-    assert.deepEqual(eagerBelowFold, []);
+for (const c of cases) {
+  test(`a returning customer’s dashboard does not jump while its answers arrive, ${c.name}`, async () => {
+    await withApp(
+      product(),
+      'layout-shift-' + c.options.width,
+      async (app) => {
+        const { page, context } = app;
+        // Signed in once: the sign-in is stored, as a returning customer has it.
+        await c.signIn(page, product(), { phone: DEMO_PHONE });
+        await visible(page.getByText(c.inProgress)).waitFor();
 
-    assert.deepEqual([...answers.held].sort(), [
-      '/api/v1/customer/get-gold-loan-application',
-      '/api/v1/customer/get-gold-rate',
-    ]);
-    const shifts = await page.evaluate(() => window.__layoutShifts);
-    const noticeable = shifts.filter((s) => s.value > NOTICEABLE_SHIFT);
-    const total = shifts.reduce((sum, s) => sum + s.value, 0);
-    assert.deepEqual(noticeable, [], 'layout shifts above ' + NOTICEABLE_SHIFT);
-    // Small shifts that add up are as visible as one large one.
-    assert.ok(
-      total <= NOTICEABLE_SHIFT,
-      `layout shifts add up to ${total.toFixed(3)}: ${JSON.stringify(shifts, null, 1)}`,
+        // The dashboard opened afresh from its address, its answers held back until its
+        // placeholders are drawn, then let go.
+        await context.addInitScript(recordLayoutShifts);
+        const answers = await holdAnswers(page, [
+          '/customer/get-gold-loan-application',
+          '/customer/get-gold-rate',
+        ]);
+        await page.goto(product().appUrl + '/home');
+        await visible(page.getByTestId('applications-loading')).waitFor();
+        // The top bar's and the fixed sections' own faces and pictures arrive first, as they would.
+        await settled(page);
+        // What moved before this is the theme's faces taking over from the fallback ones, not
+        // the answers.
+        const releasedAt = await page.evaluate(() => performance.now());
+        answers.release();
+
+        await visible(page.getByText(c.inProgress)).waitFor();
+        await visible(page.getByTestId('next-payment')).waitFor();
+        await visible(page.getByRole('button', { name: c.activeCard })).waitFor();
+        await visible(page.getByText(c.rate)).waitFor();
+        await settled(page);
+        await app.screenshot('layout-shift-dashboard-' + c.options.width);
+        // Pictures below the fold wait until they come near.
+        const eagerBelowFold = await page.evaluate(() =>
+          [...document.querySelectorAll('img')]
+            .filter((img) => img.getBoundingClientRect().top >= window.innerHeight)
+            .filter((img) => img.loading !== 'lazy')
+            .map((img) => img.src),
+        );
+        assert.deepEqual(eagerBelowFold, []);
+
+        assert.deepEqual([...answers.held].sort(), [
+          '/api/v1/customer/get-gold-loan-application',
+          '/api/v1/customer/get-gold-rate',
+        ]);
+        const shifts = (await page.evaluate(() => window.__layoutShifts)).filter(
+          (s) => s.at >= releasedAt,
+        );
+        const noticeable = shifts.filter((s) => s.value > NOTICEABLE_SHIFT);
+        const total = shifts.reduce((sum, s) => sum + s.value, 0);
+        assert.deepEqual(noticeable, [], 'layout shifts above ' + NOTICEABLE_SHIFT);
+        // Small shifts that add up are as visible as one large one.
+        assert.ok(
+          total <= NOTICEABLE_SHIFT,
+          `layout shifts add up to ${total.toFixed(3)}: ${JSON.stringify(shifts, null, 1)}`,
+        );
+      },
+      c.options,
     );
   });
-});
+}
