@@ -18,11 +18,13 @@ import { formScreenStyles as styles } from './RegistrationPage';
 import { ScreenTitle } from '../controls/ScreenTitle';
 import { optionLabel } from '../i18n/optionLabels';
 import { useT } from '../i18n/react';
+import { usePrivateScreen } from '../state/usePrivateScreen';
 
 /** The signed-in customer's profile: contact person and, once loaded, the company. */
 export function ProfileCreationPage() {
   const services = useServices();
   const state = useScreenState(() => new ProfileCreationPageState(services));
+  usePrivateScreen();
   const goBack = () => services.navigator.goBack();
   const t = useT('onboarding');
   if (state.isLoading) {

@@ -2,14 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { sql } from 'kysely';
-
 import { DEFAULT_SETTINGS, settingsFromEnv, type Settings } from '../config.js';
 import type { Context } from '../context.js';
-import { openContext } from '../open.js';
+import { closeContext, openContext } from '../open.js';
 import {
   ApplicationError,
   approveApplication,
+  listAllApplications,
   recordPayment,
   type ApplicationRow,
 } from '../services/applications.js';
@@ -76,24 +75,7 @@ async function run(ctx: Context, argv: string[]): Promise<string> {
   const [command, ...args] = positionals;
   switch (command) {
     case 'list': {
-      const rows = await ctx.db.q
-        .selectFrom('applications as a')
-        .innerJoin('customers as c', 'c.customer_id', 'a.customer_id')
-        .select([
-          'a.loan_application_number as number',
-          'a.loan_application_id as id',
-          'a.status',
-          'c.phone_number as phone',
-          'a.gold_weight as grams',
-          'a.tenure',
-          sql<number>`(SELECT COUNT(*) FROM emis e WHERE e.loan_application_id = a.loan_application_id AND e.status = 'paid')`.as(
-            'paid',
-          ),
-          'a.total_installments as total',
-        ])
-        .orderBy('a.created_at')
-        .orderBy(sql`a.rowid`)
-        .execute();
+      const rows = await listAllApplications(ctx.db);
       if (rows.length === 0) return 'No applications';
       return rows
         .map(
@@ -213,7 +195,7 @@ async function main(): Promise<number> {
     process.stderr.write(`${error instanceof ApplicationError ? '' : 'Failed: '}${message}\n`);
     return 1;
   } finally {
-    await ctx?.db.close();
+    if (ctx) await closeContext(ctx);
   }
 }
 

@@ -499,3 +499,59 @@ export async function recordPayment(
     return (await findEmi(tx, app.loan_application_id, emi.emi_id)) as EmiRow;
   });
 }
+
+/** One line of the operators' list: every customer's applications. */
+export interface ApplicationListing {
+  number: string;
+  id: string;
+  status: ApplicationStatus;
+  phone: string;
+  grams: string;
+  tenure: number;
+  paid: number;
+  total: number;
+}
+
+/** Every application of every customer, oldest first, with its instalments paid so far. */
+export async function listAllApplications(db: Db): Promise<ApplicationListing[]> {
+  const rows = await db.q
+    .selectFrom('applications as a')
+    .innerJoin('customers as c', 'c.customer_id', 'a.customer_id')
+    .select([
+      'a.loan_application_number as number',
+      'a.loan_application_id as id',
+      'a.status',
+      'c.phone_number as phone',
+      'a.gold_weight as grams',
+      'a.tenure',
+      sql<number>`(SELECT COUNT(*) FROM emis e WHERE e.loan_application_id = a.loan_application_id AND e.status = 'paid')`.as(
+        'paid',
+      ),
+      'a.total_installments as total',
+    ])
+    .orderBy('a.created_at')
+    .orderBy(sql`a.rowid`)
+    .execute();
+  return rows.map((row) => ({ ...row, paid: Number(row.paid) }));
+}
+
+/**
+ * Deletes the customer's applications with their instalments and documents; answers the stored
+ * names of the documents' files, for the caller to remove once the deletion holds.
+ */
+export async function deleteCustomerApplications(db: Db, customerId: string): Promise<string[]> {
+  const files = await db.q
+    .selectFrom('loan_files as f')
+    .innerJoin('applications as a', 'a.loan_application_id', 'f.loan_application_id')
+    .select('f.stored_name')
+    .where('a.customer_id', '=', customerId)
+    .execute();
+  const owned = db.q
+    .selectFrom('applications')
+    .select('loan_application_id')
+    .where('customer_id', '=', customerId);
+  await db.q.deleteFrom('loan_files').where('loan_application_id', 'in', owned).execute();
+  await db.q.deleteFrom('emis').where('loan_application_id', 'in', owned).execute();
+  await db.q.deleteFrom('applications').where('customer_id', '=', customerId).execute();
+  return files.map((row) => row.stored_name);
+}

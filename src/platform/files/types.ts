@@ -34,4 +34,6 @@ export interface DocumentOpener {
    * target starting with `announce` when given.
    */
   open(url: string, fileName: string, options?: { announce?: string }): Promise<void>;
+  /** Removes every document saved so far (at sign-out). */
+  removeAll(): Promise<void>;
 }
