@@ -3,6 +3,7 @@ import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom
 
 import type { Context } from '../context.js';
 import { safeEqual } from '../security.js';
+import { observeDatabase, poolStats } from '../services/health.js';
 import type { SmsSender } from '../sms.js';
 
 /**
@@ -48,7 +49,7 @@ export function installMetrics(app: FastifyInstance, ctx: Context, prefix: strin
     labelNames: ['state'] as const,
     registers: [register],
     collect() {
-      const stats = ctx.db.pool();
+      const stats = poolStats(ctx);
       if (!stats) return;
       this.set({ state: 'in_use' }, stats.inUse);
       this.set({ state: 'idle' }, stats.idle);
@@ -60,7 +61,7 @@ export function installMetrics(app: FastifyInstance, ctx: Context, prefix: strin
     help: 'Requests refused at once because the queue for a connection was full',
     registers: [register],
     collect() {
-      this.set(ctx.db.pool()?.refused ?? 0);
+      this.set(poolStats(ctx)?.refused ?? 0);
     },
   });
   const lockWaits = new Histogram({
@@ -75,8 +76,10 @@ export function installMetrics(app: FastifyInstance, ctx: Context, prefix: strin
     help: 'Pooled PostgreSQL connections that failed or were ended by the database',
     registers: [register],
   });
-  ctx.db.events.lockWait = (ms, outcome) => lockWaits.observe({ outcome }, ms / 1000);
-  ctx.db.events.connectionError = () => connectionErrors.inc();
+  observeDatabase(ctx, {
+    lockWait: (ms, outcome) => lockWaits.observe({ outcome }, ms / 1000),
+    connectionError: () => connectionErrors.inc(),
+  });
 
   const sends = new Counter({
     name: 'tessaro_sms_sends_total',

@@ -1,4 +1,5 @@
 import type { Context } from '../context.js';
+import type { DatabaseEvents, PoolStats } from '../db/database.js';
 
 /** How long the readiness check waits for its query. */
 export const READY_QUERY_TIMEOUT_MS = 1_000;
@@ -20,4 +21,14 @@ export async function notReadyReason(ctx: Context): Promise<string | undefined> 
   } catch {
     return 'database unreachable';
   }
+}
+
+/** The PostgreSQL connection pool's numbers; undefined on SQLite. */
+export function poolStats(ctx: Context): PoolStats | undefined {
+  return ctx.db.pool();
+}
+
+/** Listens to what the database reports (lock waits, failed connections), for the metrics. */
+export function observeDatabase(ctx: Context, events: DatabaseEvents): void {
+  Object.assign(ctx.db.events, events);
 }

@@ -9,7 +9,7 @@ import type { Settings } from '../config.js';
 import { storageDirs } from '../context.js';
 import { DATABASE_FILE } from '../db/database.js';
 import { SIGNING_KEY_FILE } from '../security.js';
-import { appendTarEntry, endTar, readTar } from './tar.js';
+import { appendTarEntry, endTar, readTar } from '../files/tar.js';
 
 export const MANIFEST = 'manifest.json';
 const FILES_PREFIX = 'files/';
