@@ -15,7 +15,7 @@ import {
 import { moveDocuments } from '../services/documents.js';
 import { listFeedback } from '../services/feedback.js';
 import { currentGoldRate, setGoldRate } from '../services/goldRate.js';
-import { backup, restore } from '../services/backup.js';
+import { backup, restore } from './backup.js';
 import { attachReceipt } from './operations.js';
 import { seedDemo } from './seedDemo.js';
 

@@ -3,7 +3,7 @@ import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom
 
 import type { Context } from '../context.js';
 import { safeEqual } from '../security.js';
-import { observeDatabase, poolStats } from '../services/health.js';
+import { poolStats, watchDatabase } from '../services/databaseWatch.js';
 import type { SmsSender } from '../sms.js';
 
 /**
@@ -49,7 +49,7 @@ export function installMetrics(app: FastifyInstance, ctx: Context, prefix: strin
     labelNames: ['state'] as const,
     registers: [register],
     collect() {
-      const stats = poolStats(ctx);
+      const stats = poolStats(ctx.db);
       if (!stats) return;
       this.set({ state: 'in_use' }, stats.inUse);
       this.set({ state: 'idle' }, stats.idle);
@@ -61,7 +61,7 @@ export function installMetrics(app: FastifyInstance, ctx: Context, prefix: strin
     help: 'Requests refused at once because the queue for a connection was full',
     registers: [register],
     collect() {
-      this.set(poolStats(ctx)?.refused ?? 0);
+      this.set(poolStats(ctx.db)?.refused ?? 0);
     },
   });
   const lockWaits = new Histogram({
@@ -76,7 +76,7 @@ export function installMetrics(app: FastifyInstance, ctx: Context, prefix: strin
     help: 'Pooled PostgreSQL connections that failed or were ended by the database',
     registers: [register],
   });
-  observeDatabase(ctx, {
+  watchDatabase(ctx.db, {
     lockWait: (ms, outcome) => lockWaits.observe({ outcome }, ms / 1000),
     connectionError: () => connectionErrors.inc(),
   });

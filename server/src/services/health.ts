@@ -1,5 +1,4 @@
 import type { Context } from '../context.js';
-import type { DatabaseEvents, PoolStats } from '../db/database.js';
 
 /** How long the readiness check waits for its query. */
 export const READY_QUERY_TIMEOUT_MS = 1_000;
@@ -23,12 +22,3 @@ export async function notReadyReason(ctx: Context): Promise<string | undefined> 
   }
 }
 
-/** The PostgreSQL connection pool's numbers; undefined on SQLite. */
-export function poolStats(ctx: Context): PoolStats | undefined {
-  return ctx.db.pool();
-}
-
-/** Listens to what the database reports (lock waits, failed connections), for the metrics. */
-export function observeDatabase(ctx: Context, events: DatabaseEvents): void {
-  Object.assign(ctx.db.events, events);
-}

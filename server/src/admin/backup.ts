@@ -3,13 +3,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
 import type { Settings } from '../config.js';
 import { storageDirs } from '../context.js';
 import { DATABASE_FILE } from '../db/database.js';
 import { SIGNING_KEY_FILE } from '../security.js';
-import { appendTarEntry, endTar, readTar } from '../files/tar.js';
+import { snapshotSqlite } from '../services/databaseWatch.js';
+import { appendTarEntry, endTar, readTar } from './tar.js';
 
 export const MANIFEST = 'manifest.json';
 const FILES_PREFIX = 'files/';
@@ -45,23 +44,7 @@ export async function backup(settings: Settings, target: string): Promise<Manife
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaro-backup-'));
   try {
     const copy = path.join(work, DATABASE_FILE);
-    const live = new Database(source, { readonly: true, fileMustExist: true });
-    try {
-      await live.backup(copy);
-    } finally {
-      live.close();
-    }
-    const snapshot = new Database(copy, { readonly: true });
-    let names: string[];
-    let schemaVersion: number;
-    try {
-      names = (
-        snapshot.prepare('SELECT stored_name FROM loan_files').all() as { stored_name: string }[]
-      ).map((row) => row.stored_name);
-      schemaVersion = snapshot.pragma('user_version', { simple: true }) as number;
-    } finally {
-      snapshot.close();
-    }
+    const { storedNames: names, schemaVersion } = await snapshotSqlite(source, copy);
     const { filesDir } = storageDirs(settings);
     const manifest: Manifest = {
       format: 'tessaro-backup',
