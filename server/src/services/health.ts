@@ -21,4 +21,3 @@ export async function notReadyReason(ctx: Context): Promise<string | undefined> 
     return 'database unreachable';
   }
 }
-
