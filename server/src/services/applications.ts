@@ -1,10 +1,10 @@
 import crypto from 'node:crypto';
 
 import type { Context } from '../context.js';
-import { sql, type Selectable } from 'kysely';
+import { sql, type Kysely, type Selectable } from 'kysely';
 
-import { inTransaction, readSnapshot, type Db } from '../db/database.js';
-import type { ApplicationsTable, EmisTable } from '../db/schema.js';
+import { compiledOnce, inTransaction, readSnapshot, type Db } from '../db/database.js';
+import type { ApplicationsTable, EmisTable, Schema } from '../db/schema.js';
 import { toDueDateTime, toIsoInstant, toWireDate } from '../dates.js';
 import { schedule, type Plan } from '../plan.js';
 
@@ -133,7 +133,11 @@ export async function findApplicationByReference(
 
 /** Applications with what their instalments add up to, and their next unpaid instalment. */
 function summaries(db: Db) {
-  return db.q
+  return summariesOf(db.q);
+}
+
+function summariesOf(q: Kysely<Schema>) {
+  return q
     .selectFrom('applications as a')
     .leftJoin('emis as n', (join) =>
       join.on(
@@ -173,6 +177,16 @@ function customerSummaries(db: Db, customerId: string) {
     .where('a.customer_id', '=', customerId);
 }
 
+/** The first chunk of a customer's list, compiled once: most lists are only this. */
+const firstChunk = compiledOnce((q, customerId: string) =>
+  summariesOf(q)
+    .select(sql<number>`a.rowid`.as('list_order'))
+    .where('a.customer_id', '=', customerId)
+    .orderBy('a.created_at')
+    .orderBy(sql`a.rowid`)
+    .limit(LIST_CHUNK),
+);
+
 /**
  * The customer's applications, oldest first, a chunk at a time: each chunk is one short
  * statement and the next waits a turn of the event loop, so a customer with thousands of
@@ -183,24 +197,24 @@ export async function* applicationChunks(
   db: Db,
   customerId: string,
 ): AsyncGenerator<ApplicationWire[]> {
-  let after: ListPosition | undefined;
-  for (;;) {
-    const rows = await customerSummaries(db, customerId)
-      .$if(after !== undefined, (query) =>
-        query.where((eb) =>
-          eb.or([
-            eb('a.created_at', '>', after!.createdAt),
-            eb.and([
-              eb('a.created_at', '=', after!.createdAt),
-              eb(sql`a.rowid`, '>', after!.order),
-            ]),
+  const chunkAfter = (position: ListPosition) =>
+    customerSummaries(db, customerId)
+      .where((eb) =>
+        eb.or([
+          eb('a.created_at', '>', position.createdAt),
+          eb.and([
+            eb('a.created_at', '=', position.createdAt),
+            eb(sql`a.rowid`, '>', position.order),
           ]),
-        ),
+        ]),
       )
       .orderBy('a.created_at')
       .orderBy(sql`a.rowid`)
       .limit(LIST_CHUNK)
       .execute();
+  let after: ListPosition | undefined;
+  for (;;) {
+    const rows = after === undefined ? await firstChunk(db, customerId) : await chunkAfter(after);
     yield rows.map(applicationToWire);
     const last = rows[rows.length - 1];
     if (!last || rows.length < LIST_CHUNK) return;

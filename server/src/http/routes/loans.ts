@@ -15,7 +15,7 @@ import {
 } from '../../services/applications.js';
 import { currentGoldRate } from '../../services/goldRate.js';
 import { callerId, emptyBody, HttpError, ok, refusal, text } from '../common.js';
-import { listAnswerStream } from '../chunkedJson.js';
+import { listAnswer } from '../chunkedJson.js';
 import { idempotent } from '../idempotency.js';
 
 export const planBody = {
@@ -99,7 +99,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
       const { limit, cursor } = request.body;
       if (limit === undefined && cursor === undefined) {
         // The whole list, oldest first, as the app asks for it.
-        const answer = await listAnswerStream(
+        const answer = await listAnswer(
           'Applications',
           applicationChunks(ctx.db, callerId(request)),
         );
