@@ -319,7 +319,7 @@ export async function verifyOtp(
       if (full) {
         const { scope: _scope, ...refusal } = full;
         const until = now + full.retryAfterSeconds * 1000;
-        if ('all' in full.scope && countWrongCodeBudgetRefusal(now, until)) {
+        if ('all' in full.scope && countWrongCodeBudgetRefusal(ctx, now, until)) {
           refusal.alarm =
             `${s.otpWrongCodesPerHourTotal} wrong codes were typed within the hour ` +
             `(OTP_WRONG_CODES_PER_HOUR_TOTAL): codes are refused for every number until ` +
