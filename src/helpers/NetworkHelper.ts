@@ -156,6 +156,28 @@ export interface RequestOptions {
    * default a request carries the stored one.
    */
   accessToken?: string;
+  /**
+   * Sent as `Idempotency-Key` (1 to 100 printable characters): the server does the work of one
+   * key once and answers a repeat with the first answer. Only writes that create something carry
+   * one; see `actionKeys`.
+   */
+  idempotencyKey?: string;
+}
+
+/** What an `Idempotency-Key` may be: 1 to 100 printable ASCII characters, no spaces. */
+export const IDEMPOTENCY_KEY_PATTERN = /^[\x21-\x7e]{1,100}$/;
+
+/** Adds the caller's idempotency key; a malformed one fails before anything is sent. */
+function withIdempotencyKey(
+  headers: Record<string, string>,
+  options: RequestOptions | undefined,
+): Record<string, string> {
+  const key = options?.idempotencyKey;
+  if (key === undefined) return headers;
+  if (!IDEMPOTENCY_KEY_PATTERN.test(key)) {
+    throw new AppException('An idempotency key is 1 to 100 printable characters');
+  }
+  return { ...headers, 'Idempotency-Key': key };
 }
 
 function parseUrl(url: string): URL {
@@ -266,7 +288,7 @@ async function post(
   options?: RequestOptions,
 ): Promise<HttpResponse> {
   const target = parseUrl(url);
-  const headers = await tokenHeaders(defaultHeaders, options);
+  const headers = withIdempotencyKey(await tokenHeaders(defaultHeaders, options), options);
   headers['Content-Type'] = 'application/json; charset=utf-8';
   const response = await exchange(
     target.href,
@@ -288,7 +310,7 @@ async function postFile(
   options?: RequestOptions,
 ): Promise<HttpResponse> {
   const target = parseUrl(ApiEndpoints.url(ApiEndpoints.uploadApplicationDocument));
-  const headers = await tokenHeaders({ Accept: 'application/json' });
+  const headers = withIdempotencyKey(await tokenHeaders({ Accept: 'application/json' }), options);
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   await appendFilePart(

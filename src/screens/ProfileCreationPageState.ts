@@ -1,4 +1,5 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { actionKeys, REGISTER_ACTION } from '../helpers/actionKeys';
 import { logFailure } from '../helpers/failureLog';
 import { decodeJsonObject } from '../helpers/serverAnswer';
 import { Customer, CustomerFormData } from '../models/Customer';
@@ -118,9 +119,16 @@ export class ProfileCreationPageState extends ScreenState {
     customer.documentType = this.documentType;
     const endpoint = this.hasProfile ? ApiEndpoints.updateProfile : ApiEndpoints.register;
     try {
-      const answer = decodeJsonObject(
-        await network.post(ApiEndpoints.url(endpoint), customer.toJson()),
-      );
+      const body = customer.toJson();
+      const url = ApiEndpoints.url(endpoint);
+      // Creating an account carries an idempotency key; updating the profile is a write that
+      // creates nothing.
+      const response = this.hasProfile
+        ? await network.post(url, body)
+        : await actionKeys.send(REGISTER_ACTION, body, (idempotencyKey) =>
+            network.post(url, body, { idempotencyKey }),
+          );
+      const answer = decodeJsonObject(response);
       if (!this.isShown) return;
       if (answer['status'] === true) messageBar.show(t('onboarding:profileUpdated'));
     } catch (error) {

@@ -1,4 +1,5 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { actionKeys, REGISTER_ACTION } from '../helpers/actionKeys';
 import { sendPushToken } from '../helpers/pushToken';
 import { maskedFailureDetail } from '../helpers/failureLog';
 import { decodeJsonObject, failureText } from '../helpers/serverAnswer';
@@ -60,10 +61,21 @@ export class RegistrationPageState extends ScreenState {
     try {
       logger.log('Registering', this.registerData.toMap());
       registrationToken = await storage.get('registration_token');
-      const response = await network.post(
-        ApiEndpoints.url(ApiEndpoints.register),
-        this.requestBody(),
-        registrationToken === undefined ? {} : { accessToken: registrationToken },
+      const body = this.requestBody();
+      const presented = registrationToken;
+      // The same form sent again (after a lost answer) carries the same key, so the server can
+      // answer with the account it created.
+      const response = await actionKeys.send(
+        REGISTER_ACTION,
+        { body, presented },
+        (idempotencyKey) =>
+          network.post(
+            ApiEndpoints.url(ApiEndpoints.register),
+            body,
+            presented === undefined
+              ? { idempotencyKey }
+              : { accessToken: presented, idempotencyKey },
+          ),
       );
       accessToken = response.headers.get('token');
       const answer = decodeJsonObject(response);

@@ -1,6 +1,7 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { groupIndianDigits, readAmount, wholeDigits } from '../helpers/indianCurrency';
 import { parseIsoText, rewriteIsoText } from '../helpers/localDateTime';
+import { actionKeys, SUBMIT_ACTION } from '../helpers/actionKeys';
 import { logFailure } from '../helpers/failureLog';
 import { isJsonObject, NetworkFailure } from '../helpers/NetworkHelper';
 import { decodeJsonObject, shownFailureText } from '../helpers/serverAnswer';
@@ -120,9 +121,12 @@ export class VerifyInformationPageState extends ScreenState {
   async submitGoldLoanApplication(goldWeight: string, tenure: string): Promise<boolean> {
     const { network, navigator, messageBar } = this.services;
     try {
-      const response = await network.post(
-        ApiEndpoints.url(ApiEndpoints.submitGoldLoanApplication),
-        { gold_weight: goldWeight, tenure, date: this.firstEmiDateText() },
+      const body = { gold_weight: goldWeight, tenure, date: this.firstEmiDateText() };
+      // A retry of the same plan (after a lost answer) carries the same key: one application.
+      const response = await actionKeys.send(SUBMIT_ACTION, body, (idempotencyKey) =>
+        network.post(ApiEndpoints.url(ApiEndpoints.submitGoldLoanApplication), body, {
+          idempotencyKey,
+        }),
       );
       const answer = decodeJsonObject(response);
       const accepted = answer.status === true;

@@ -1,4 +1,5 @@
 import { fetchLoanDocuments } from '../api/loanDocuments';
+import { actionKeys, uploadAction } from '../helpers/actionKeys';
 import { logFailure } from '../helpers/failureLog';
 import { documentCategoryTitle } from '../helpers/servicing';
 import { ApiError, NetworkFailure } from '../helpers/NetworkHelper';
@@ -146,12 +147,18 @@ export class DocumentsDrawerState {
     if (typeof applicationId !== 'string') {
       throw new TypeError('loan_application_id is ' + kindOf(applicationId));
     }
-    const response = await network.postFile(file.path, {
+    const fields = {
       doc_mime_type: mimeType,
       loan_application_id: applicationId,
       doc_category: category,
       doc_name: file.name,
-    });
+    };
+    const path = file.path;
+    const response = await actionKeys.send(
+      uploadAction(applicationId, category),
+      { path, fields },
+      (idempotencyKey) => network.postFile(path, fields, { idempotencyKey }),
+    );
     logger.log('Upload answer', response.body);
   }
 
