@@ -10,7 +10,11 @@ import { WRONG_TYPE_TEXT } from '../state/DocumentsDrawerState';
 import type { PickedFile } from '../platform/filePicker/types';
 import type { Clock } from '../services/AppServices';
 import { captureConsole, fakeMessageBar, fakeNavigator } from '../testing/fakes';
-import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type ScriptedAnswer,
+} from '../testing/loopbackServer';
 import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
 import { idle, renderScreen, signedInDevice } from '../testing/renderScreen';
 import { controlsInsideOtherElements, screenReaderStops } from '../testing/screenReader';
@@ -734,11 +738,11 @@ describe('the required-documents drawer', () => {
       'The document could not be uploaded: The file is larger than 5 MB',
     ],
     [
-      'an upload answered with a page of HTML',
+      'an upload refused with a page of HTML',
       'scan.pdf',
       1,
-      { status: 502, body: '<html>bad gateway</html>' },
-      'The document could not be uploaded: Exception: API Error: 502 - Bad Gateway',
+      { status: 413, body: '<html>too large</html>' },
+      'The document could not be uploaded: Exception: API Error: 413 - Payload Too Large',
     ],
   ])(
     '%s ends the upload without reloading and tells the customer',
@@ -762,6 +766,106 @@ describe('the required-documents drawer', () => {
       expect(messageBar.shown).toEqual([shown]);
     },
   );
+
+  it.each<[string, ScriptedAnswer]>([
+    ['HTTP 500', { status: 500, body: { status: false, message: 'Database down' } }],
+    ['no answer', { drop: true }],
+  ])(
+    'a failed list read (%s) says so with Retry and draws no category as missing',
+    async (_, failure) => {
+      server.on(
+        'GET',
+        '/customer/P/files',
+        failure,
+        filesAnswer(document('pan', server.origin + '/stored/pan.pdf')),
+      );
+      await openDrawer();
+      await screen.findByText(/^The document list could not be loaded: /);
+      expect(screen.queryAllByTestId('missing-mark')).toEqual([]);
+      expect(Object.values(rowMarks())).toEqual(Array(6).fill('missing'));
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(rowMarks().PAN).toBe('download'));
+      expect(screen.queryByText(/could not be loaded/)).toBeNull();
+      expect(screen.getAllByTestId('missing-mark')).toHaveLength(5);
+    },
+  );
+
+  it('a refresh that fails after a good list keeps the rows and offers Retry', async () => {
+    server.on(
+      'GET',
+      '/customer/P/files',
+      filesAnswer(document('pan', server.origin + '/stored/pan.pdf')),
+      { status: 503, body: '<html>busy</html>' },
+    );
+    await openDrawer();
+    await waitFor(() => expect(rowMarks().PAN).toBe('download'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Check Required Documents' }));
+    await screen.findByText(
+      'The list may be out of date: Exception: API Error: 503 - Service Unavailable',
+    );
+    expect(rowMarks().PAN).toBe('download');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
+  describe('an upload whose answer was lost', () => {
+    const uploads = () => server.requestsTo('/customer/upload-application-document');
+
+    async function uploadPanLost(listAfter: ScriptedAnswer, lost: ScriptedAnswer) {
+      const file = path.join(folder, 'pan scan.pdf');
+      writeFileSync(file, 'pan bytes');
+      mockDevice.picks = [[{ path: file, name: 'pan scan.pdf' }]];
+      server.on('GET', '/customer/P/files', filesAnswer(), listAfter);
+      server.on('POST', '/customer/upload-application-document', lost, { body: { status: true } });
+      const opened = await openDrawer();
+      await waitFor(() => expect(rowMarks().PAN).toBe('upload'));
+      fireEvent.press(screen.getByRole('button', { name: 'Upload PAN card' }));
+      await waitFor(() => expect(server.requestsTo('/customer/P/files')).toHaveLength(2));
+      await idle(60);
+      return opened;
+    }
+
+    it.each<[string, ScriptedAnswer, string]>([
+      ['reset', { drop: true }, 'No connection to the server'],
+      [
+        'a 502 page',
+        { status: 502, body: '<html>x</html>' },
+        'Exception: API Error: 502 - Bad Gateway',
+      ],
+    ])(
+      '(%s) offers to send the same file again, with the same key, never a second pick',
+      async (_, lost, reason) => {
+        const { messageBar } = await uploadPanLost(filesAnswer(), lost);
+        expect(messageBar.shown).toEqual(['The upload could not be confirmed: ' + reason]);
+        expect(screen.getByText('Not confirmed: tap to send the same file again')).toBeTruthy();
+        server.on(
+          'GET',
+          '/customer/P/files',
+          filesAnswer(document('pan', server.origin + '/stored/pan.pdf')),
+        );
+        fireEvent.press(screen.getByRole('button', { name: 'Send PAN card again' }));
+        await waitFor(() => expect(rowMarks().PAN).toBe('download'));
+        const [first, again] = uploads();
+        expect(uploads()).toHaveLength(2);
+        expect(again.body.split(/--.*\r\n/).slice(1)).toEqual(
+          first.body.split(/--.*\r\n/).slice(1),
+        );
+        expect(first.headers['idempotency-key']).toBeTruthy();
+        expect(again.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+        // The picker was not opened again: its one pick is still the only one used.
+        expect(mockDevice.picks).toEqual([]);
+      },
+    );
+
+    it('shows the document stored when the list has it, offering no second upload', async () => {
+      await uploadPanLost(filesAnswer(document('pan', server.origin + '/stored/pan.pdf')), {
+        drop: true,
+      });
+      expect(rowMarks().PAN).toBe('download');
+      expect(screen.queryByText(/Not confirmed/)).toBeNull();
+      expect(uploads()).toHaveLength(1);
+    });
+  });
 
   it('a document list with one malformed record keeps the rows as they were', async () => {
     server.on(
