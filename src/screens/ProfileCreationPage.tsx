@@ -3,6 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomButton } from '../controls/CustomButton';
+import { RetryAlertBox } from '../controls/RetryAlertBox';
 import {
   BackButton,
   ProfileFormHeader,
@@ -31,6 +32,11 @@ export function ProfileCreationPage() {
         <View style={styles.column}>
           <ScreenTitle name={t('profileName')} />
           <BackButton onBack={goBack} />
+          {state.loadFailure !== undefined ? (
+            <RetryAlertBox testID="profile-load-failed" onRetry={() => void state.retryLoad()}>
+              <Text style={styles.failure}>{state.loadFailure}</Text>
+            </RetryAlertBox>
+          ) : null}
         </View>
       </SafeAreaView>
     );

@@ -1,6 +1,6 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { actionKeys, REGISTER_ACTION } from '../helpers/actionKeys';
-import { logFailure } from '../helpers/failureLog';
+import { logFailure, maskedFailureText } from '../helpers/failureLog';
 import { decodeJsonObject } from '../helpers/serverAnswer';
 import { Customer, CustomerFormData } from '../models/Customer';
 import type { AppServices } from '../services/AppServices';
@@ -35,6 +35,9 @@ export class ProfileCreationPageState extends ScreenState {
   readonly natureOfBusinessOptions: readonly string[] = natureOfBusinessOptions;
   readonly yearlyTurnoverOptions: readonly string[] = yearlyTurnoverOptions;
   readonly designationOptions: readonly string[] = designationOptions;
+
+  /** Why the profile could not be loaded, shown with "Retry"; undefined while none failed. */
+  loadFailure: string | undefined;
 
   private emptyFormTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -85,7 +88,19 @@ export class ProfileCreationPageState extends ScreenState {
       this.changed();
     } catch (error) {
       await logFailure(this.services, 'Loading the profile failed', error);
+      if (!this.isShown) return;
+      this.loadFailure = t('onboarding:profileLoadFailed', {
+        reason: await maskedFailureText(this.services, error),
+      });
+      this.changed();
     }
+  }
+
+  /** "Retry" after a failed load: asks for the profile again. */
+  retryLoad(): Promise<void> {
+    this.loadFailure = undefined;
+    this.changed();
+    return this.getProfileDetails();
   }
 
   setField(field: ProfileTextField, text: string): void {

@@ -97,6 +97,8 @@ export const formScreenStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   column: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
   button: { marginTop: 8 },
+  /** The text of an alert box on the form (a failed load, an account that already exists). */
+  failure: { fontSize: 15, lineHeight: 21, color: palette.text, fontFamily: fonts.onestMedium },
   note: {
     marginTop: 16,
     fontSize: 12,

@@ -37,6 +37,7 @@ export const onboarding = {
   registered: 'Register Successful!',
   registrationFailed: 'Profile Creation Failed!',
   profileUpdated: 'Profile Updated!',
+  profileLoadFailed: 'Your profile could not be loaded: {{reason}}',
   profileUpdateFailed: 'Profile Update Failed!',
   nameRequired: 'Name is required',
   nameLength: 'Name must be more than 5 letters and less than 20',

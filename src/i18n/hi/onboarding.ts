@@ -39,6 +39,7 @@ export const onboarding: Translation<typeof english> = {
   registered: 'पंजीकरण सफल रहा!',
   registrationFailed: 'प्रोफ़ाइल नहीं बन सकी!',
   profileUpdated: 'प्रोफ़ाइल अपडेट हो गई!',
+  profileLoadFailed: 'आपकी प्रोफ़ाइल लोड नहीं हो सकी: {{reason}}',
   profileUpdateFailed: 'प्रोफ़ाइल अपडेट नहीं हो सकी!',
   nameRequired: 'नाम ज़रूरी है',
   nameLength: 'नाम 5 से ज़्यादा और 20 से कम अक्षरों का होना चाहिए',
