@@ -5,6 +5,7 @@ import { spokenAmounts } from '../helpers/indianCurrency';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomButton } from '../controls/CustomButton';
+import { RetryNotice } from '../controls/RetryNotice';
 import { DatePicker } from '../controls/DatePicker';
 import { FixedWidthWeightBox } from '../controls/FixedWidthWeightBox';
 import { GoldPriceRow } from '../controls/GoldPriceRow';
@@ -118,7 +119,14 @@ export function LoanApplicationPage() {
                 />
               </SelectMenu>
             </View>
-            {state.planProblem !== undefined ? (
+            {state.planProblem !== undefined && state.planFailed ? (
+              <RetryNotice
+                message={state.planProblem}
+                onRetry={() => void state.retryCalculation()}
+                compact
+                alert
+              />
+            ) : state.planProblem !== undefined ? (
               <Text style={styles.planProblem} accessibilityRole="alert">
                 {state.planProblem}
               </Text>

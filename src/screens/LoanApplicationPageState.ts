@@ -85,6 +85,12 @@ export class LoanApplicationPageState extends ScreenState {
    * set, the card shows dashes rather than the figures of an earlier plan.
    */
   planProblem: string | undefined;
+  /**
+   * The newest calculation failed (no answer, a server fault, an unreadable answer) rather than
+   * being refused: the card offers "Retry", and "Continue" calculates again before it opens the
+   * review.
+   */
+  planFailed = false;
 
   constructor(
     private readonly services: Pick<
@@ -198,15 +204,23 @@ export class LoanApplicationPageState extends ScreenState {
     } catch (error) {
       await logFailure(this.services, 'Instalment plan could not be calculated', error);
       if (calculation === this.latestCalculation && this.isShown) {
-        this.setPlan(undefined, problemText(error));
+        // A 4xx is the server's verdict on these inputs: asking again would change nothing.
+        const verdict = error instanceof ApiError && error.statusCode < 500;
+        this.setPlan(undefined, problemText(error), !verdict);
       }
     }
   }
 
-  private setPlan(plan: JsonObject | undefined, problem: string | undefined): void {
+  private setPlan(plan: JsonObject | undefined, problem: string | undefined, failed = false): void {
     this.emiData = plan;
     this.planProblem = problem;
+    this.planFailed = failed;
     this.changed();
+  }
+
+  /** "Retry" on the card after a failed calculation: the same inputs, asked again. */
+  retryCalculation(): Promise<void> {
+    return this.calculateEMI(this.weightText);
   }
 
   /**
@@ -220,6 +234,8 @@ export class LoanApplicationPageState extends ScreenState {
     if (this.isContinuing) return;
     this.setContinuing(true);
     try {
+      // A failed calculation is asked again: the review needs the plan of the inputs on screen.
+      if (this.planFailed && !this.calculationInFlight) void this.retryCalculation();
       while (this.calculationInFlight) await this.calculationInFlight;
     } finally {
       this.setContinuing(false);
