@@ -269,26 +269,43 @@ describe('submission', () => {
     expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]);
   });
 
-  it.each<[string, ScriptedAnswer]>([
-    ['HTTP 400', { status: 400, body: { status: false, message: 'Invalid weight' } }],
-    ['HTTP 500', { status: 500, body: 'down' }],
-    ['a body that is not JSON', { body: '<html>' }],
-    ['a refusal without a text message', { body: { status: false, message: 42 } }],
-  ])('%s is logged, shows nothing and leaves the form usable', async (_, answer) => {
-    server.on('POST', '/customer/submit-gold-loan-application', answer);
-    const console = captureConsole();
-    try {
-      const { navigator, messageBar } = await openReview(examplePlan());
-      await submit();
-      expect(console.text()).toContain('Application could not be submitted');
-      expect(messageBar.shown).toEqual([]);
-      expect(navigator.calls).toEqual([]);
-      await submit();
-      expect(submissions()).toHaveLength(2);
-    } finally {
-      console.stop();
-    }
-  });
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      'HTTP 400',
+      { status: 400, body: { status: false, message: 'Invalid weight' } },
+      'Invalid weight',
+    ],
+    [
+      'a gateway’s page',
+      { status: 502, body: '<html>Bad Gateway</html>' },
+      'Exception: API Error: 502 - Bad Gateway',
+    ],
+    ['HTTP 500', { status: 500, body: 'down' }, 'Exception: API Error: 500 - down'],
+    ['a body that is not JSON', { body: '<html>' }, 'Exception: The answer is not JSON'],
+    [
+      'a refusal without a text message',
+      { body: { status: false, message: 42 } },
+      'Exception: The refusal gives no reason',
+    ],
+    ['no answer', { drop: true }, 'No connection to the server'],
+  ])(
+    '%s is logged and said in a message bar; the screen stays open for another tap',
+    async (_, answer, reason) => {
+      server.on('POST', '/customer/submit-gold-loan-application', answer);
+      const console = captureConsole();
+      try {
+        const { navigator, messageBar } = await openReview(examplePlan());
+        await submit();
+        expect(console.text()).toContain('Application could not be submitted');
+        expect(messageBar.shown).toEqual([NOT_SUBMITTED_TEXT + ': ' + reason]);
+        expect(navigator.calls).toEqual([]);
+        await submit();
+        expect(submissions()).toHaveLength(2);
+      } finally {
+        console.stop();
+      }
+    },
+  );
 });
 
 describe('idempotency key', () => {
