@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import { actionKeys, REGISTER_ACTION } from '../helpers/actionKeys';
+import { actionKeys, outcomeUnknown, REGISTER_ACTION } from '../helpers/actionKeys';
+import { ApiError } from '../helpers/NetworkHelper';
 import { sendPushToken } from '../helpers/pushToken';
 import { maskedFailureDetail } from '../helpers/failureLog';
 import { decodeJsonObject, failureText } from '../helpers/serverAnswer';
@@ -18,6 +19,13 @@ export type RegistrationField =
 export class RegistrationPageState extends ScreenState {
   readonly registerData = new RegisterData();
   readonly designationOptions: readonly string[] = designationOptions;
+  /** A registration of this screen got no answer: the server may have created the account. */
+  private answerLost = false;
+  /**
+   * The server says the number is registered (or refuses the used registration token after a
+   * lost answer): the screen says the account exists and leads to sign-in.
+   */
+  accountExists = false;
 
   constructor(
     readonly phoneNumber: string,
@@ -95,8 +103,31 @@ export class RegistrationPageState extends ScreenState {
       logger.error(
         await maskedFailureDetail(this.services, error, [accessToken, registrationToken]),
       );
-      if (this.isShown) messageBar.show(t('onboarding:registrationFailed'));
+      if (outcomeUnknown(error)) this.answerLost = true;
+      if (!this.isShown) return;
+      messageBar.show(t('onboarding:registrationFailed'));
+      if (this.showsExistingAccount(error)) {
+        this.accountExists = true;
+        this.changed();
+      }
     }
+  }
+
+  /**
+   * HTTP 409 says the number is registered; a 403 after a registration whose answer was lost
+   * means its token was used up by the account that registration created (a server that
+   * replays a repeated registration answers it with that account instead).
+   */
+  private showsExistingAccount(error: unknown): boolean {
+    if (!(error instanceof ApiError)) return false;
+    return error.statusCode === 409 || (error.statusCode === 403 && this.answerLost);
+  }
+
+  /** "Sign in" once the account exists: a new code signs the customer in to it. */
+  signInInstead(): void {
+    const { storage, navigator } = this.services;
+    storage.delete('registration_token').catch(() => undefined);
+    navigator.openOnTop('/login');
   }
 
   /** Sends the device's push token; a failure is only logged. */

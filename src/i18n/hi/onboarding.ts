@@ -38,6 +38,9 @@ export const onboarding: Translation<typeof english> = {
     'आपकी प्रोफ़ाइल का विवरण लॉक है, कुछ जानकारी आप अपडेट नहीं कर पाएँगे। वह जानकारी अपडेट करनी हो तो सहायता से संपर्क करें।',
   registered: 'पंजीकरण सफल रहा!',
   registrationFailed: 'प्रोफ़ाइल नहीं बन सकी!',
+  accountExists:
+    'इस नंबर का खाता पहले से मौजूद है। इसे खोलने के लिए नए कोड से साइन इन करें।',
+  signIn: 'साइन इन करें',
   profileUpdated: 'प्रोफ़ाइल अपडेट हो गई!',
   profileLoadFailed: 'आपकी प्रोफ़ाइल लोड नहीं हो सकी: {{reason}}',
   profileUpdateFailed: 'प्रोफ़ाइल अपडेट नहीं हो सकी!',
