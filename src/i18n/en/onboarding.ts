@@ -36,8 +36,7 @@ export const onboarding = {
     'Your profile details is locked, you will not able to update few information. Contact support if want to update those information.',
   registered: 'Register Successful!',
   registrationFailed: 'Profile Creation Failed!',
-  accountExists:
-    'An account already exists for this number. Sign in with a new code to open it.',
+  accountExists: 'An account already exists for this number. Sign in with a new code to open it.',
   signIn: 'Sign in',
   profileUpdated: 'Profile Updated!',
   profileLoadFailed: 'Your profile could not be loaded: {{reason}}',
