@@ -21,6 +21,7 @@ import { LandingPage } from './screens/LandingPage';
 import { installNavigator } from './services/AppServices';
 import type { PageParams } from './services/Navigator';
 import { beginPushPlatform } from './startup';
+import { offlineShell } from './platform/offlineShell';
 import { appTheme } from './theme/appTheme';
 import { usePaperTheme } from './theme/usePaperTheme';
 
@@ -92,6 +93,7 @@ export function App() {
   const [languageReady, setLanguageReady] = useState(firstLanguageReady);
   useEffect(() => {
     beginPushPlatform(() => pushPlatform.initialize());
+    offlineShell.install();
     void beginAppLanguage(LocalStorageHelper, (what, error) => {
       Logger.error(what);
       Logger.error(error);

@@ -1,4 +1,4 @@
-import { appConfig } from '../config';
+import { appConfig, DEFAULT_REQUEST_TIMEOUT_MS } from '../config';
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { appendFilePart } from '../platform/formFile';
 import { LocalStorageHelper, type KeyValueStorage } from './LocalStorageHelper';
@@ -142,10 +142,10 @@ const defaultHeaders: Readonly<Record<string, string>> = Object.freeze({
 export const networkStorage: { storage: KeyValueStorage } = { storage: LocalStorageHelper };
 
 /** How long a request may take, from sending it to the end of its answer, unless told otherwise. */
-export const DEFAULT_TIMEOUT_MS = 20_000;
+export const DEFAULT_TIMEOUT_MS = DEFAULT_REQUEST_TIMEOUT_MS;
 
-/** The client's settings. */
-export const networkSettings: { timeoutMs: number } = { timeoutMs: DEFAULT_TIMEOUT_MS };
+/** The client's settings: the time limit is the build's (`EXPO_PUBLIC_REQUEST_TIMEOUT_MS`). */
+export const networkSettings: { timeoutMs: number } = { timeoutMs: appConfig.requestTimeoutMs };
 
 /** Per-request options. */
 export interface RequestOptions {

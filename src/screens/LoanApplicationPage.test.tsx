@@ -513,7 +513,9 @@ describe('answers', () => {
       try {
         await openScreen();
         await type('5000');
-        expect(screen.getByRole('alert')).toHaveTextContent('Enter a gold weight of at most 1000 grams');
+        expect(screen.getByRole('alert')).toHaveTextContent(
+          'Enter a gold weight of at most 1000 grams',
+        );
         expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
       } finally {
         console.stop();
