@@ -106,7 +106,8 @@ export async function buildFrame(
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['content-type', ACCESS_TOKEN_HEADER, 'accept'],
+    // The app sends a key with every write that creates something, so that a retry does it once.
+    allowedHeaders: ['content-type', ACCESS_TOKEN_HEADER, 'accept', 'idempotency-key'],
     exposedHeaders: ['token'],
     maxAge: 600,
   });
