@@ -147,9 +147,12 @@ function person(page, who) {
     return texts.some((text) => !(except && except.test(text)));
   };
   /** The "Retry" beside a failure's text. */
-  const retryBeside = (text) =>
+  const retryBeside = (failure) =>
     visible(
-      page.getByText(text).first().locator('xpath=..').getByRole('button', { name: 'Retry' }),
+      (typeof failure === 'string' || failure instanceof RegExp ? page.getByText(failure) : failure)
+        .first()
+        .locator('xpath=..')
+        .getByRole('button', { name: 'Retry' }),
     );
 
   async function watch(label, done, failed, since) {
@@ -305,7 +308,9 @@ async function demoCustomerUploads(app, product) {
   await p.signIn(product, DEMO_PHONE, { isNew: false });
   await p.seesApplicationInProgress();
 
-  const listFailure = page.getByText(/^The document list (could not be loaded|may be out of date)/);
+  const listFailure = page.getByText(
+    /^The (document list could not be loaded|list may be out of date)/,
+  );
   await p.step('Check Required Documents', {
     act: () => visible(page.getByRole('link', { name: 'Check Required Documents' })).click(),
     retry: () => p.retryBeside(listFailure).click(),

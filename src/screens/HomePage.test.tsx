@@ -857,6 +857,29 @@ describe('the required-documents drawer', () => {
       },
     );
 
+    it('an accepted upload whose list refresh fails still counts as stored; its button reads the list', async () => {
+      const file = path.join(folder, 'pan scan.pdf');
+      writeFileSync(file, 'pan bytes');
+      mockDevice.picks = [[{ path: file, name: 'pan scan.pdf' }]];
+      server.on(
+        'GET',
+        '/customer/P/files',
+        filesAnswer(),
+        { status: 502, body: '<html>x</html>' },
+        filesAnswer(document('pan', server.origin + '/stored/pan.pdf', 'pan scan.pdf')),
+      );
+      server.on('POST', '/customer/upload-application-document', { body: { status: true } });
+      await openDrawer();
+      await waitFor(() => expect(rowMarks().PAN).toBe('upload'));
+      fireEvent.press(screen.getByRole('button', { name: 'Upload PAN card' }));
+      await screen.findByText('Uploaded · not in the list yet');
+      expect(rowMarks().PAN).toBe('download');
+      fireEvent.press(screen.getByRole('button', { name: 'Download PAN card' }));
+      await screen.findByText(/^pan scan\.pdf · /);
+      expect(uploads()).toHaveLength(1);
+      expect(server.requestsTo('/customer/P/files')).toHaveLength(3);
+    });
+
     it('shows the document stored when the list has it, offering no second upload', async () => {
       await uploadPanLost(filesAnswer(document('pan', server.origin + '/stored/pan.pdf')), {
         drop: true,

@@ -256,14 +256,22 @@ function DocumentsDrawerRows({
           <DocumentRow
             key={row.category}
             title={row.title}
-            detail={row.unconfirmed ? t('unconfirmedRow') : storedFileLine(row.document)}
+            detail={
+              row.unconfirmed
+                ? t('unconfirmedRow')
+                : row.awaitingList
+                  ? t('awaitingListRow')
+                  : storedFileLine(row.document)
+            }
             uploaded={row.uploaded}
             action={row.uploaded ? 'download' : 'upload'}
             actionLabel={row.unconfirmed ? t('resendCategory', { title: row.title }) : undefined}
             onPress={() =>
-              row.uploaded
-                ? state.downloadAndOpenFile(row.document.url, row.document.fileName)
-                : void state.uploadForCategory(row.category)
+              row.awaitingList
+                ? void state.getLoanDocuments()
+                : row.uploaded
+                  ? state.downloadAndOpenFile(row.document.url, row.document.fileName)
+                  : void state.uploadForCategory(row.category)
             }
           />
         ))}

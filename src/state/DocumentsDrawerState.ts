@@ -25,6 +25,11 @@ export interface DocumentRowState {
    * send the same file again, with the same idempotency key, rather than a new pick.
    */
   unconfirmed: boolean;
+  /**
+   * The server accepted an upload of this category that no list has shown yet: the row counts as
+   * uploaded, and its button reads the list again (the document's address comes with it).
+   */
+  awaitingList: boolean;
 }
 
 /** An upload sent without learning whether the server stored it. */
@@ -89,6 +94,11 @@ export class DocumentsDrawerState {
   listFailure: string | undefined;
   /** Uploads whose answer was lost, by category, until the list shows them or a resend is answered. */
   private readonly unconfirmed = new Map<string, UnconfirmedUpload>();
+  /**
+   * Uploads the server accepted that no list has shown yet (its refresh failed), by category: the
+   * row counts them as stored rather than inviting a second copy.
+   */
+  private readonly acceptedUnlisted = new Set<string>();
 
   constructor(
     private readonly services: Pick<
@@ -129,9 +139,10 @@ export class DocumentsDrawerState {
       this.listedFor = application.id;
       this.listFailure = undefined;
       // An upload whose answer was lost is confirmed once the list shows its category stored.
-      for (const category of [...this.unconfirmed.keys()]) {
+      for (const category of [...this.unconfirmed.keys(), ...this.acceptedUnlisted.keys()]) {
         if (documents.some((d) => d.category === category && d.url !== '')) {
           this.unconfirmed.delete(category);
+          this.acceptedUnlisted.delete(category);
         }
       }
     } catch (error) {
@@ -165,13 +176,15 @@ export class DocumentsDrawerState {
       const document =
         this.documents.find((d) => d.category === category) ??
         LoanDocument.placeholder(category, this.services.clock.now());
-      const uploaded = document.url !== '';
+      const listed = document.url !== '';
+      const accepted = !listed && this.acceptedUnlisted.has(category);
       return {
         category,
         title: documentCategoryTitle(category),
         document,
-        uploaded,
-        unconfirmed: !uploaded && this.unconfirmed.has(category),
+        uploaded: listed || accepted,
+        unconfirmed: !listed && !accepted && this.unconfirmed.has(category),
+        awaitingList: accepted,
       };
     });
   }
@@ -220,6 +233,7 @@ export class DocumentsDrawerState {
         (idempotencyKey) => network.postFile(path, fields, { idempotencyKey }),
       );
       this.unconfirmed.delete(category);
+      this.acceptedUnlisted.add(category);
       logger.log('Upload answer', response.body);
     } catch (error) {
       if (outcomeUnknown(error)) this.unconfirmed.set(category, upload);

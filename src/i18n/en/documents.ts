@@ -21,4 +21,5 @@ export const documents = {
   uploadUnconfirmed: 'The upload could not be confirmed: {{reason}}',
   unconfirmedRow: 'Not confirmed: tap to send the same file again',
   resendCategory: 'Send {{title}} again',
+  awaitingListRow: 'Uploaded · not in the list yet',
 };

@@ -23,4 +23,5 @@ export const documents: Translation<typeof english> = {
   uploadUnconfirmed: 'अपलोड की पुष्टि नहीं हो सकी: {{reason}}',
   unconfirmedRow: 'पुष्टि नहीं हुई: वही फ़ाइल फिर से भेजने के लिए टैप करें',
   resendCategory: '{{title}} फिर से भेजें',
+  awaitingListRow: 'अपलोड हो गया · अभी सूची में नहीं',
 };
