@@ -679,6 +679,30 @@ describe('the required-documents drawer', () => {
     expect(console.text()).toContain('📄 Saving to /documents/pan.pdf');
   });
 
+  it('a stored document whose download fails says so, and a second tap opens it', async () => {
+    server.on(
+      'GET',
+      '/customer/P/files',
+      filesAnswer(document('pan', server.origin + '/stored/pan.pdf')),
+    );
+    server.on(
+      'GET',
+      '//stored/pan.pdf',
+      { status: 502, body: '<html>x</html>' },
+      { body: 'pan bytes' },
+    );
+    const { messageBar } = await openDrawer();
+    await waitFor(() => expect(rowMarks().PAN).toBe('download'));
+    fireEvent.press(screen.getByRole('button', { name: 'Download PAN card' }));
+    await waitFor(() =>
+      expect(messageBar.shown).toEqual(['The document could not be downloaded. Try again.']),
+    );
+    expect(mockFiles.opened).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Download PAN card' }));
+    await waitFor(() => expect(mockFiles.opened).toEqual(['/documents/pan.pdf']));
+    expect(messageBar.shown).toHaveLength(1);
+  });
+
   it('uploads a picked file with its type, application, category and name, then shows it uploaded', async () => {
     const file = path.join(folder, 'gst scan.docx');
     writeFileSync(file, 'docx bytes');

@@ -270,12 +270,14 @@ export class DocumentsDrawerState {
     await this.fetch();
   }
 
-  /** Downloads a stored document and opens it, without waiting. */
+  /** Downloads a stored document and opens it, without waiting; a failed download is said. */
   openDocument(url: string, fileName: string): void {
-    void this.services.documents.open(
-      url,
-      fileName,
-      this.announce === undefined ? undefined : { announce: this.announce },
-    );
+    void this.services.documents
+      .open(url, fileName, this.announce === undefined ? undefined : { announce: this.announce })
+      .then((opened) => {
+        if (!opened && this.host.isShown()) {
+          this.services.messageBar.show(t('documents:downloadFailed'));
+        }
+      });
   }
 }

@@ -22,4 +22,5 @@ export const documents = {
   unconfirmedRow: 'Not confirmed: tap to send the same file again',
   resendCategory: 'Send {{title}} again',
   awaitingListRow: 'Uploaded · not in the list yet',
+  downloadFailed: 'The document could not be downloaded. Try again.',
 };

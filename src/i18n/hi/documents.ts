@@ -24,4 +24,5 @@ export const documents: Translation<typeof english> = {
   unconfirmedRow: 'पुष्टि नहीं हुई: वही फ़ाइल फिर से भेजने के लिए टैप करें',
   resendCategory: '{{title}} फिर से भेजें',
   awaitingListRow: 'अपलोड हो गया · अभी सूची में नहीं',
+  downloadFailed: 'दस्तावेज़ डाउनलोड नहीं हो सका। फिर से कोशिश करें।',
 };

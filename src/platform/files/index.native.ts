@@ -1,10 +1,14 @@
+import { appConfig } from '../../config';
 import { mimeTypeFor } from '../../helpers/mimeTypes';
 import type { DocumentFiles, OpenResult } from './types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
-/** The longest a document download may take, from the request to the last byte. */
-export const DOWNLOAD_TIMEOUT_MS = 60_000;
+/**
+ * The longest a document download may take, from the request to the last byte: three request
+ * time limits (60 seconds by default).
+ */
+export const DOWNLOAD_TIMEOUT_MS = 3 * appConfig.requestTimeoutMs;
 
 type FileSystemModule = typeof import('expo-file-system/legacy');
 type LauncherModule = typeof import('expo-intent-launcher');
