@@ -164,6 +164,8 @@ function whatsappQueryCheck(manifest) {
 const PERMISSIONS_USED = {
   'android.permission.INTERNET': 'the API and the document downloads',
   'android.permission.VIBRATE': 'notifications that vibrate',
+  'android.permission.USE_BIOMETRIC': "the app lock's fingerprint or face prompt",
+  'android.permission.USE_FINGERPRINT': 'the app lock on Android 8.1 and older',
 };
 
 function unusedPermissionsCheck(manifest) {

@@ -157,6 +157,11 @@ export interface RequestOptions {
    */
   accessToken?: string;
   /**
+   * The caller ends the sign-in itself when the server refuses it (HTTP 401 or 403); otherwise
+   * the app's services end it for any signed-in request.
+   */
+  ownSignInRefusal?: boolean;
+  /**
    * Sent as `Idempotency-Key` (1 to 100 printable characters): the server does the work of one
    * key once and answers a repeat with the first answer. Only writes that create something carry
    * one; see `actionKeys`.

@@ -1,5 +1,4 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import { pushPlatform } from '../platform/push';
 import type { PushPlatform } from '../platform/push/types';
 import type { AppServices } from '../services/AppServices';
 import { pushPlatformStarted } from '../startup';
@@ -16,7 +15,7 @@ const tracedServices = new WeakSet<PushPlatform>();
  * The token's value is never written anywhere.
  */
 export async function setupFCM(
-  push: PushPlatform = pushPlatform,
+  push: PushPlatform,
   logger: LoggerService = Logger,
 ): Promise<string | null> {
   await pushPlatformStarted();
@@ -43,7 +42,7 @@ export const PUSH_TOKEN_TIMEOUT_MS = 5000;
  */
 export async function sendPushToken(
   { network, logger }: Pick<AppServices, 'network' | 'logger'>,
-  push: PushPlatform = pushPlatform,
+  push: PushPlatform,
   secrets: readonly (string | null)[] = [],
   timeoutMs: number = PUSH_TOKEN_TIMEOUT_MS,
 ): Promise<boolean> {

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ActiveApplication } from '../controls/ActiveApplication';
+import { ActiveApplicationCard } from '../controls/ActiveApplication';
 import { ApplicationInProgressCard } from '../controls/ApplicationInProgressCard';
 import { ApplicationsLoadStatus } from '../controls/ApplicationsLoadStatus';
 import { ApplyBanner } from '../controls/ApplyBanner';
@@ -30,7 +30,6 @@ import { OfflineBanner } from '../controls/OfflineBanner';
 import { TopBar } from '../controls/TopBar';
 import { TopUpBanner } from '../controls/TopUpBanner';
 import { RetryNotice } from '../controls/RetryNotice';
-import { receivedText } from '../helpers/displayText';
 import { cannotReachText } from '../helpers/serverAnswer';
 import { nextPaymentOf, storedFileLine } from '../helpers/servicing';
 import { useServices } from '../services/ServicesContext';
@@ -39,8 +38,10 @@ import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { applicationIdOf, type ApplicationRecord } from '../api/goldLoanApplications';
 import { HomePageState } from './HomePageState';
 import { palette } from '../theme/palette';
-import { AssistiveText, ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
+import { ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
 import { useT } from '../i18n/react';
+import { receivedText } from '../helpers/displayText';
+import { usePrivateScreen } from '../state/usePrivateScreen';
 
 function Header({ state }: { state: HomePageState }) {
   const { navigator } = useServices();
@@ -61,7 +62,12 @@ function Header({ state }: { state: HomePageState }) {
           application={pending}
           onReload={() => void state.getGoldLoanApplication()}
           onCheckDocuments={() => state.showBottomDrawer()}
-          onCompleteProcess={() => navigator.openOnTop('/confirmation')}
+          onCompleteProcess={() =>
+            navigator.openOnTop('/confirmation', {
+              applicationNumber: receivedText(pending.loan_application_number),
+              applicationId: applicationIdOf(pending),
+            })
+          }
         />
       ) : null}
       {state.applicationsState !== 'loaded' ? null : state.activeApplications.length > 0 ? (
@@ -127,26 +133,13 @@ function Footer({ state }: { state: HomePageState }) {
 export function HomePage() {
   const services = useServices();
   const state = useScreenState(() => new HomePageState(services));
-  const { navigator } = services;
+  // The documents drawer lists the customer's documents.
+  usePrivateScreen(state.isDocumentsDrawerShown);
   const t = useT('home');
 
   const renderCard = useCallback<ListRenderItem<ApplicationRecord>>(
-    ({ item }) => (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() =>
-          navigator.openScreen('MyLoansPage', { loanApplicationId: applicationIdOf(item) })
-        }
-        style={styles.cardSlot}
-      >
-        {/* The card is read as a whole, led by its name: what it shows is what is read. */}
-        <AssistiveText testID="card-name">
-          {t('activeApplicationCard', { number: receivedText(item.loan_application_number) })}
-        </AssistiveText>
-        <ActiveApplication application={item} />
-      </Pressable>
-    ),
-    [navigator, t],
+    ({ item }) => <ActiveApplicationCard application={item} />,
+    [],
   );
 
   const rows = state.isDocumentsDrawerShown ? state.documentRows() : [];
@@ -296,7 +289,6 @@ const styles = StyleSheet.create({
     marginVertical: 16,
     textAlign: 'center',
   },
-  cardSlot: { marginBottom: 12 },
   articlesHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // A 44-point target around the short link; the negative margin keeps the heading row's height.
   readAllTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center', marginVertical: -12 },

@@ -36,6 +36,7 @@ import { decorative } from '../controls/focus';
 import { ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
 import { t } from '../i18n';
 import { useT } from '../i18n/react';
+import { usePrivateScreen } from '../state/usePrivateScreen';
 
 const CARD_HEIGHT = 210;
 
@@ -93,6 +94,7 @@ function PlanProgressSection({ details }: { details: JsonObject }) {
 export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }) {
   const services = useServices();
   const state = useScreenState(() => new MyLoansPageState(loanApplicationId, services));
+  usePrivateScreen();
   const scrollWindow = useScrollWindowStore();
   const t = useT('loans');
   return (

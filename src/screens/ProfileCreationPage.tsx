@@ -19,11 +19,13 @@ import { formScreenStyles as styles } from './RegistrationPage';
 import { ScreenTitle } from '../controls/ScreenTitle';
 import { optionLabel } from '../i18n/optionLabels';
 import { useT } from '../i18n/react';
+import { usePrivateScreen } from '../state/usePrivateScreen';
 
 /** The signed-in customer's profile: contact person and, once loaded, the company. */
 export function ProfileCreationPage() {
   const services = useServices();
   const state = useScreenState(() => new ProfileCreationPageState(services));
+  usePrivateScreen();
   const goBack = () => services.navigator.goBack();
   const t = useT('onboarding');
   if (state.isLoading) {
@@ -54,6 +56,7 @@ export function ProfileCreationPage() {
           keyboardType="name"
           value={customer?.username}
           onChanged={(text) => state.setField('username', text)}
+          mark={state.marks.of('username')}
           validator={validateName}
         />
         {buildFormField(t('mobileNumber'), state.formData.phoneNumber)}
@@ -79,6 +82,7 @@ export function ProfileCreationPage() {
               label: t('natureOfBusiness'),
               labelOf: optionLabel,
               onChanged: (option) => state.setNatureOfBusiness(option),
+              mark: state.marks.of('natureOfBusiness'),
               options: state.natureOfBusinessOptions,
               value: state.natureOfBusiness,
             })}
@@ -86,6 +90,7 @@ export function ProfileCreationPage() {
               label: t('yearlyTurnover'),
               labelOf: optionLabel,
               onChanged: (option) => state.setYearlyTurnover(option),
+              mark: state.marks.of('yearlyTurnover'),
               options: state.yearlyTurnoverOptions,
               value: state.yearlyTurnover,
             })}
@@ -93,6 +98,7 @@ export function ProfileCreationPage() {
               label: t('designationType'),
               labelOf: optionLabel,
               onChanged: (option) => state.setDocumentType(option),
+              mark: state.marks.of('documentType'),
               options: state.designationOptions,
               value: state.documentType,
             })}
@@ -109,6 +115,7 @@ export function ProfileCreationPage() {
               keyboardType="number"
               value={customer?.companyLastIdReturn}
               onChanged={(text) => state.setField('companyLastIdReturn', text)}
+              mark={state.marks.of('companyLastIdReturn')}
             />
             <ValidatedFormField
               label={t('companyAddress')}
@@ -117,6 +124,7 @@ export function ProfileCreationPage() {
               isMultiline
               value={customer?.companyAddress}
               onChanged={(text) => state.setField('companyAddress', text)}
+              mark={state.marks.of('companyAddress')}
               validator={() => undefined}
             />
           </>
@@ -125,6 +133,7 @@ export function ProfileCreationPage() {
           <CustomButton
             text={state.hasProfile ? t('update') : t('submitInformation')}
             onPressed={() => void state.submit()}
+            busy={state.isSending}
             width="100%"
             elevation={2}
           />

@@ -49,6 +49,10 @@ it('in the browser offers the language but no reminders, and says why, whatever 
   expect(host.querySelector('[role="heading"]')?.textContent).toBe('Settings');
   expect(host.textContent).toContain('there is nothing to set in the browser');
   expect(host.querySelector('[role="switch"]')).toBeNull();
+  // No app lock either, and the page says why.
+  expect(host.textContent).toContain(
+    "There is no app lock in the browser: a web page cannot use your device's fingerprint or screen lock.",
+  );
 
   // The language is offered in the browser too, and switches the page at once.
   await until(() => host.querySelector('[role="radio"]') !== null);

@@ -55,4 +55,5 @@ export async function downloadAndOpenFile(
 /** The device's document opener. */
 export const documentOpener: DocumentOpener = {
   open: (url, fileName, options) => downloadAndOpenFile(url, fileName, options),
+  removeAll: () => documentFiles.removeAll(),
 };

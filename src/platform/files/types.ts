@@ -35,4 +35,6 @@ export interface DocumentOpener {
    * the screen can say so.
    */
   open(url: string, fileName: string, options?: { announce?: string }): Promise<boolean>;
+  /** Removes every document saved so far (at sign-out). */
+  removeAll(): Promise<void>;
 }
