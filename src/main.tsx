@@ -101,6 +101,10 @@ export function App() {
   useEffect(() => {
     beginPushPlatform(() => withDefaults().push.initialize());
     withDefaults().offlineShell.install();
+    // A download cut short when the app last ended leaves nothing behind.
+    void withDefaults()
+      .documents.removeUnfinished()
+      .catch(() => undefined);
     void beginAppLanguage(LocalStorageHelper, (what, error) => {
       Logger.error(what);
       Logger.error(error);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { applicationIdOf } from '../api/goldLoanApplications';
 import { DateHelper } from '../helpers/DateHelper';
-import { receivedText } from '../helpers/displayText';
+import { givenNumberOf, receivedText } from '../helpers/displayText';
 import { spokenAmountLabel } from '../helpers/indianCurrency';
 import { NumberHelper } from '../helpers/NumberHelper';
 import type { JsonObject } from '../helpers/NetworkHelper';
@@ -177,9 +177,18 @@ export function ActiveApplication({ application }: { application: JsonObject }) 
  * the whole card is one button that opens the application's details, read as a whole and led by
  * its name, "Active application" and its number ("--" when the record has none).
  */
-export function ActiveApplicationCard({ application }: { application: JsonObject }) {
+export function ActiveApplicationCard({
+  application,
+  showNumber = false,
+}: {
+  application: JsonObject;
+  /** Shows the application's number over the card, when the record has one. */
+  showNumber?: boolean;
+}) {
   const { navigator } = useServices();
   const t = useT('home');
+  const loans = useT('loans');
+  const number = showNumber ? givenNumberOf(application) : undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -192,6 +201,17 @@ export function ActiveApplicationCard({ application }: { application: JsonObject
       <AssistiveText testID="card-name">
         {t('activeApplicationCard', { number: receivedText(application.loan_application_number) })}
       </AssistiveText>
+      {number !== undefined ? (
+        // Seen on the card; heard already in the card's name.
+        <Text
+          style={styles.number}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="card-number"
+        >
+          {loans('applicationNumberLine', { number })}
+        </Text>
+      ) : null}
       <ActiveApplication application={application} />
     </Pressable>
   );
@@ -203,6 +223,12 @@ const overdueText = { color: palette.onTagOverdue };
 
 const styles = StyleSheet.create({
   cardSlot: { marginBottom: 12 },
+  number: {
+    fontSize: 14,
+    color: palette.textMuted,
+    fontFamily: fonts.onestSemiBold,
+    marginBottom: 6,
+  },
   card: {
     backgroundColor: palette.surface,
     borderRadius: 16,

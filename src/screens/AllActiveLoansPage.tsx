@@ -21,7 +21,7 @@ export function AllActiveLoansPage() {
   const state = useScreenState(() => new AllActiveLoansPageState(services));
   const t = useT('loans');
   const renderCard = useCallback<ListRenderItem<ApplicationRecord>>(
-    ({ item }) => <ActiveApplicationCard application={item} />,
+    ({ item }) => <ActiveApplicationCard application={item} showNumber />,
     [],
   );
   return (

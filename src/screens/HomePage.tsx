@@ -159,21 +159,35 @@ export function HomePage() {
               {state.keptAnswerTime ? (
                 <OfflineBanner
                   savedAt={state.keptAnswerTime}
-                  detail={state.cannotReachServer ? cannotReachText() : undefined}
+                  outage={state.outage}
+                  detail={
+                    state.cannotReachServer && state.outage === 'offline'
+                      ? cannotReachText()
+                      : undefined
+                  }
                   onRetry={() => void state.retryAfterOutage()}
+                  retrying={state.isRetrying}
                 />
               ) : state.cannotReachServer ? (
-                <ConnectionProblem onRetry={() => void state.retryAfterOutage()} />
+                <ConnectionProblem
+                  outage={state.outage}
+                  onRetry={() => void state.retryAfterOutage()}
+                  retrying={state.isRetrying}
+                />
               ) : null}
               {Platform.OS === 'web' ? (
                 // A browser cannot pull the list down: a button does what the pull does.
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={t('refresh')}
-                  onPress={() => void state.onPageRefresh()}
+                  accessibilityState={{ busy: state.isRefreshing }}
+                  onPress={state.isRefreshing ? undefined : () => void state.refreshPressed()}
                   style={styles.refresh}
                   hitSlop={8}
                 >
+                  {state.isRefreshing ? (
+                    <ActivityIndicator size="small" color={palette.brand} style={styles.spinner} />
+                  ) : null}
                   <Text style={styles.refreshText}>{t('refreshButton')}</Text>
                 </Pressable>
               ) : null}
@@ -277,7 +291,15 @@ const styles = StyleSheet.create({
   drawerLoading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 16 },
   drawerLoadingText: { fontSize: 14, color: palette.textSecondary, fontFamily: fonts.onestMedium },
   rateRows: { marginHorizontal: -16 },
-  refresh: { alignSelf: 'flex-end', paddingVertical: 6, paddingHorizontal: 4, marginTop: 4 },
+  refresh: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+    marginTop: 4,
+  },
+  spinner: { marginRight: 6 },
   refreshText: { fontSize: 14, color: palette.brand, fontFamily: fonts.onestSemiBold },
   page: { flex: 1, backgroundColor: palette.screen },
   body: { paddingHorizontal: 16, paddingBottom: 32 },

@@ -1,7 +1,8 @@
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { CustomButton } from '../controls/CustomButton';
 import { RetryAlertBox } from '../controls/RetryAlertBox';
 import {
@@ -46,7 +47,10 @@ export function ProfileCreationPage() {
   const customer = state.customer;
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
         <ScreenTitle name={t('profileName')} />
         <ProfileFormHeader onBack={goBack} />
         {buildSectionDivider(t('personalInformation'))}
@@ -139,7 +143,7 @@ export function ProfileCreationPage() {
           />
         </View>
         <Text style={styles.note}>{t('lockedNote')}</Text>
-      </ScrollView>
+      </KeyboardAvoidingScrollView>
     </SafeAreaView>
   );
 }

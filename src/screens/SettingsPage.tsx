@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConfirmDialog } from '../controls/ConfirmDialog';
+import { CustomButton } from '../controls/CustomButton';
 import { MenuDrawer } from '../controls/MenuDrawer';
 import { ScreenTitle } from '../controls/ScreenTitle';
 import type { Language } from '../i18n';
@@ -215,6 +216,15 @@ export function SettingsPage() {
                   {t('notificationsBlocked')}
                 </Text>
               )}
+              {state.notificationsBlocked && (
+                <View style={styles.phoneSettings}>
+                  <CustomButton
+                    text={t('openPhoneSettings')}
+                    onPressed={() => void state.openPhoneSettings()}
+                    innerMargin={{ top: 0, bottom: 8 }}
+                  />
+                </View>
+              )}
             </View>
           ) : (
             <Text style={[styles.note, styles.alone]}>{t('remindersInBrowser')}</Text>
@@ -277,6 +287,7 @@ const styles = StyleSheet.create({
   hintBelow: { marginTop: -6, paddingHorizontal: 16, paddingBottom: 8 },
   rowHint: { fontSize: 12, fontFamily: fonts.onest, color: palette.textMuted, marginTop: 2 },
   alone: { paddingHorizontal: 0 },
+  phoneSettings: { paddingHorizontal: 16 },
   note: {
     fontSize: 13,
     fontFamily: fonts.onest,

@@ -45,6 +45,7 @@ export class SettingsPageState extends ScreenState {
       | 'navigator'
       | 'messageBar'
       | 'documents'
+      | 'intents'
     >,
   ) {
     super();
@@ -171,6 +172,15 @@ export class SettingsPageState extends ScreenState {
     // The reminders already waiting speak the new language too.
     void rewordReminders(this.services);
     if (this.isShown) this.changed();
+  }
+
+  /** "Open phone settings": this app's page in the phone's settings, to allow notifications. */
+  async openPhoneSettings(): Promise<void> {
+    try {
+      await this.services.intents.openAppSettings();
+    } catch (error) {
+      this.services.logger.error("The phone's settings could not be opened", [String(error)]);
+    }
   }
 
   protected override onOpen(): void {

@@ -1,5 +1,5 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import type { NetworkService, RequestOptions } from '../helpers/NetworkHelper';
+import { ApiError, type NetworkService, type RequestOptions } from '../helpers/NetworkHelper';
 import { isSignInRefused } from '../helpers/serverAnswer';
 import type { AppServices } from './AppServices';
 import { forgetCustomerData } from './signOut';
@@ -41,6 +41,18 @@ async function endOnce(services: RefusalServices, navigate: boolean): Promise<vo
   if (navigate) navigator.replace('/login');
 }
 
+/**
+ * The refusal of a signed-in request after it ended the sign-in: the login is on its way, so the
+ * screen that sent the request says nothing of it (the login shows as the dashboard's refusal
+ * shows it). Still an `ApiError` with the server's status and body.
+ */
+export class SignInEnded extends ApiError {}
+
+/** Whether a failure ended the sign-in (see `SignInEnded`): then the screen shows no message. */
+export function endedSignIn(error: unknown): boolean {
+  return error instanceof SignInEnded;
+}
+
 /** Requests that do not carry the stored sign-in, or whose refusal is not the sign-in's. */
 function carriesStoredSignIn(url: string, options: RequestOptions | undefined): boolean {
   if (options?.accessToken !== undefined || options?.ownSignInRefusal === true) return false;
@@ -65,6 +77,8 @@ export function guardSignIn(network: NetworkService, services: RefusalServices):
     } catch (error) {
       if (isSignInRefused(error) && carriesStoredSignIn(url, options)) {
         await endRefusedSignIn(services);
+        const refused = error as ApiError;
+        throw new SignInEnded(refused.statusCode, refused.body, refused.contentType);
       }
       throw error;
     }

@@ -5,9 +5,11 @@ import { documentCategoryTitle } from '../helpers/servicing';
 import { ApiError, NetworkFailure } from '../helpers/NetworkHelper';
 import { serverMessageIn, shownFailureText } from '../helpers/serverAnswer';
 import { mimeTypeFor } from '../helpers/mimeTypes';
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_TEXT, uploadTimeLimitMs } from '../helpers/uploadLimits';
 import { kindOf } from '../models/jsonReader';
 import { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
+import { endedSignIn } from '../services/refusedSignIn';
 import { t } from '../i18n';
 import { documents as englishTexts } from '../i18n/en/documents';
 
@@ -36,6 +38,8 @@ export interface DocumentRowState {
 interface UnconfirmedUpload {
   path: string;
   fields: Record<string, string>;
+  /** The upload's own time limit, when it has one. */
+  timeoutMs?: number;
 }
 
 /** What a drawer needs from the screen that holds it. */
@@ -71,9 +75,12 @@ function uploadFailureText(error: unknown): string {
   return reason ? t('documents:uploadFailedBecause', { reason }) : t('documents:uploadFailed');
 }
 
-/** In the browser a picked file is an object URL without extension: its name tells the type. */
+/**
+ * A picked file addressed by a browser's object URL or a phone's `content://` address has no
+ * extension of its own: its name tells the type.
+ */
 function typeOfPick(path: string, name: string): string | undefined {
-  return /^(blob|data):/.test(path) ? mimeTypeFor(name) : mimeTypeFor(path);
+  return /^(blob|data|content):/.test(path) ? mimeTypeFor(name) : mimeTypeFor(path);
 }
 
 /**
@@ -206,6 +213,9 @@ export class DocumentsDrawerState {
     if (!hasUploadExtension(file.name)) throw new UploadRefused(t('documents:wrongType'));
     const mimeType = typeOfPick(file.path, file.name);
     if (!mimeType) throw new UploadRefused(t('documents:wrongType'));
+    if (typeof file.size === 'number' && file.size > MAX_UPLOAD_BYTES) {
+      throw new UploadRefused(t('documents:tooLarge', { limit: MAX_UPLOAD_TEXT }));
+    }
     const applicationId = this.host.application()?.id;
     if (typeof applicationId !== 'string') {
       throw new TypeError('loan_application_id is ' + kindOf(applicationId));
@@ -216,7 +226,12 @@ export class DocumentsDrawerState {
       doc_category: category,
       doc_name: file.name,
     };
-    await this.send(category, { path: file.path, fields });
+    // A large file on a slow link takes longer than a request's usual limit.
+    await this.send(category, {
+      path: file.path,
+      fields,
+      timeoutMs: uploadTimeLimitMs(file.size),
+    });
   }
 
   /**
@@ -225,12 +240,17 @@ export class DocumentsDrawerState {
    */
   private async send(category: string, upload: UnconfirmedUpload): Promise<void> {
     const { network, logger } = this.services;
-    const { path, fields } = upload;
+    const { path, fields, timeoutMs } = upload;
     try {
       const response = await actionKeys.send(
         uploadAction(fields.loan_application_id, category),
         { path, fields },
-        (idempotencyKey) => network.postFile(path, fields, { idempotencyKey }),
+        (idempotencyKey) =>
+          network.postFile(
+            path,
+            fields,
+            timeoutMs === undefined ? { idempotencyKey } : { idempotencyKey, timeoutMs },
+          ),
       );
       this.unconfirmed.delete(category);
       this.acceptedUnlisted.add(category);
@@ -256,7 +276,7 @@ export class DocumentsDrawerState {
     } catch (error) {
       await logFailure(this.services, 'Upload failed', error);
       const unknown = this.unconfirmed.has(key);
-      if (this.host.isShown()) {
+      if (this.host.isShown() && !endedSignIn(error)) {
         this.services.messageBar.show(
           unknown
             ? t('documents:uploadUnconfirmed', {

@@ -56,4 +56,5 @@ export async function downloadAndOpenFile(
 export const documentOpener: DocumentOpener = {
   open: (url, fileName, options) => downloadAndOpenFile(url, fileName, options),
   removeAll: () => documentFiles.removeAll(),
+  removeUnfinished: () => documentFiles.removeUnfinished(),
 };
