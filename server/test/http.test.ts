@@ -23,12 +23,12 @@ before(async () => {
 after(() => t.close());
 
 describe('browser access', () => {
-  test('a preflight from the app allows the token header', async () => {
-    const answer = await t.api.request('OPTIONS', '/customer/get-profile', {
+  test('a preflight from the app allows the token header and the idempotency key', async () => {
+    const answer = await t.api.request('OPTIONS', '/customer/submit-gold-loan-application', {
       headers: {
         origin: APP_ORIGIN,
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type,x-access-token',
+        'access-control-request-headers': 'content-type,x-access-token,idempotency-key',
       },
     });
     assert.equal(answer.status, 204);
@@ -36,6 +36,7 @@ describe('browser access', () => {
     const allowed = (answer.headers.get('access-control-allow-headers') ?? '').toLowerCase();
     assert.match(allowed, /content-type/);
     assert.match(allowed, /x-access-token/);
+    assert.match(allowed, /idempotency-key/);
   });
 
   test('answers expose the token header to the app', async () => {

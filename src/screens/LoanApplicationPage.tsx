@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { CustomButton } from '../controls/CustomButton';
+import { RetryNotice } from '../controls/RetryNotice';
 import { DatePicker } from '../controls/DatePicker';
 import { FixedWidthWeightBox } from '../controls/FixedWidthWeightBox';
 import { GoldPriceRow } from '../controls/GoldPriceRow';
@@ -122,7 +123,14 @@ export function LoanApplicationPage() {
                 />
               </SelectMenu>
             </View>
-            {state.planProblem !== undefined ? (
+            {state.planProblem !== undefined && state.planFailed ? (
+              <RetryNotice
+                message={state.planProblem}
+                onRetry={() => void state.retryCalculation()}
+                compact
+                alert
+              />
+            ) : state.planProblem !== undefined ? (
               <Text style={styles.planProblem} accessibilityRole="alert">
                 {state.planProblem}
               </Text>

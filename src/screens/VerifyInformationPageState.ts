@@ -1,9 +1,10 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { groupIndianDigits, readAmount, wholeDigits } from '../helpers/indianCurrency';
 import { parseIsoText, rewriteIsoText } from '../helpers/localDateTime';
-import { logFailure } from '../helpers/failureLog';
-import { isJsonObject, NetworkFailure } from '../helpers/NetworkHelper';
-import { decodeJsonObject, shownFailureText } from '../helpers/serverAnswer';
+import { actionKeys, SUBMIT_ACTION } from '../helpers/actionKeys';
+import { logFailure, maskedFailureText } from '../helpers/failureLog';
+import { ApiError, AppException, isJsonObject } from '../helpers/NetworkHelper';
+import { decodeJsonObject, serverMessageIn } from '../helpers/serverAnswer';
 import { rupeesInWords } from '../helpers/servicing';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
@@ -120,9 +121,12 @@ export class VerifyInformationPageState extends ScreenState {
   async submitGoldLoanApplication(goldWeight: string, tenure: string): Promise<boolean> {
     const { network, navigator, messageBar } = this.services;
     try {
-      const response = await network.post(
-        ApiEndpoints.url(ApiEndpoints.submitGoldLoanApplication),
-        { gold_weight: goldWeight, tenure, date: this.firstEmiDateText() },
+      const body = { gold_weight: goldWeight, tenure, date: this.firstEmiDateText() };
+      // A retry of the same plan (after a lost answer) carries the same key: one application.
+      const response = await actionKeys.send(SUBMIT_ACTION, body, (idempotencyKey) =>
+        network.post(ApiEndpoints.url(ApiEndpoints.submitGoldLoanApplication), body, {
+          idempotencyKey,
+        }),
       );
       const answer = decodeJsonObject(response);
       const accepted = answer.status === true;
@@ -141,14 +145,18 @@ export class VerifyInformationPageState extends ScreenState {
       }
       const message = answer.message;
       if (typeof message !== 'string' || message === '')
-        throw new Error('refusal without a message');
+        throw new AppException('The refusal gives no reason');
       messageBar.show(message);
       return false;
     } catch (error) {
       await logFailure(this.services, 'Application could not be submitted', error);
-      // Without a connection the customer is told so; other failures stay as they were.
-      if (error instanceof NetworkFailure && this.isShown) {
-        messageBar.show(t('application:notSubmittedBecause', { reason: shownFailureText(error) }));
+      // Whatever failed, the customer is told that the application did not go in, and why; the
+      // next tap sends it again (with the same key when no answer with a status came).
+      if (this.isShown) {
+        const reason =
+          (error instanceof ApiError ? serverMessageIn(error.body) : undefined) ??
+          (await maskedFailureText(this.services, error));
+        messageBar.show(t('application:notSubmittedBecause', { reason }));
       }
       return false;
     }

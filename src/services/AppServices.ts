@@ -20,6 +20,8 @@ import type { DocumentOpener } from '../platform/files/types';
 import { intentLauncher } from '../platform/intents';
 import type { IntentLauncher } from '../platform/intents/types';
 import { pushPlatform } from '../platform/push';
+import { offlineShell } from '../platform/offlineShell';
+import type { OfflineShell } from '../platform/offlineShell/types';
 import { reminderPlatform } from '../platform/reminders';
 import type { ReminderPlatform } from '../platform/reminders/types';
 import type { PushPlatform } from '../platform/push/types';
@@ -64,6 +66,8 @@ export interface AppServices {
   outings: Outings;
   /** The languages the device's owner prefers. */
   deviceLocale: DeviceLocale;
+  /** Keeping the app's own files on the device, so that it opens without a connection. */
+  offlineShell: OfflineShell;
 }
 
 export const systemClock: Clock = { now: () => new Date() };
@@ -122,6 +126,7 @@ export function withDefaults(overrides: Partial<AppServices> = {}): AppServices 
     screenPrivacy,
     outings: appOutings,
     deviceLocale,
+    offlineShell,
     ...overrides,
   };
   return { ...services, network: guardSignIn(services.network, services) };
