@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { KFS_VERSION } from './kfs.js';
 import { consoleSmsSender, HttpSmsSender, type SmsSender } from './sms.js';
 
 export const DEFAULT_CORS_ORIGINS = [
@@ -71,6 +72,18 @@ export interface Settings {
   /** ...unless this is set. */
   allowConsoleSms: boolean;
   smsSender: SmsSender;
+  /** The name of the Key Fact Statement terms in force; a submission must carry it. */
+  kfsVersion: string;
+  /** Days after approval within which an active application may still be withdrawn. */
+  coolingOffDays: number;
+  /** Years the lending records of a deleted account are kept. */
+  retentionYears: number;
+  /** The grievance officer named to customers. */
+  grievanceOfficerName: string;
+  grievanceOfficerEmail: string;
+  grievanceOfficerPhone: string;
+  /** Where a customer escalates a grievance not answered in time: the regulator's complaint site. */
+  complaintEscalationUrl: string;
   /** The clock, in milliseconds since the epoch; tests replace it. */
   clock: () => number;
 }
@@ -97,6 +110,13 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'dataDir'> = {
   environment: 'development',
   allowConsoleSms: false,
   smsSender: consoleSmsSender,
+  kfsVersion: KFS_VERSION,
+  coolingOffDays: 3,
+  retentionYears: 8,
+  grievanceOfficerName: 'Grievance Redressal Officer',
+  grievanceOfficerEmail: 'grievance@tessaro.example',
+  grievanceOfficerPhone: '+918000000000',
+  complaintEscalationUrl: 'https://cms.rbi.org.in',
   clock: () => Date.now(),
 };
 
@@ -199,10 +219,34 @@ export function settingsFromEnv(
     ['OTP_LOCK_MINUTES', 'otpLockMinutes'],
     ['MAX_PENDING_APPLICATIONS', 'maxPendingApplications'],
     ['MAX_DOCUMENTS_PER_APPLICATION', 'maxDocumentsPerApplication'],
+    ['RETENTION_YEARS', 'retentionYears'],
   ];
   for (const [name, key] of counts) {
     const value = numberSetting(env, name, positiveInteger);
     if (value !== undefined) settings[key] = value;
+  }
+  // Zero days is allowed: only pending applications can then be withdrawn.
+  const coolingOff = numberSetting(env, 'COOLING_OFF_DAYS', (n) => Number.isInteger(n) && n >= 0);
+  if (coolingOff !== undefined) settings.coolingOffDays = coolingOff;
+  const texts: [
+    string,
+    (
+      | 'kfsVersion'
+      | 'grievanceOfficerName'
+      | 'grievanceOfficerEmail'
+      | 'grievanceOfficerPhone'
+      | 'complaintEscalationUrl'
+    ),
+  ][] = [
+    ['KFS_VERSION', 'kfsVersion'],
+    ['GRIEVANCE_OFFICER_NAME', 'grievanceOfficerName'],
+    ['GRIEVANCE_OFFICER_EMAIL', 'grievanceOfficerEmail'],
+    ['GRIEVANCE_OFFICER_PHONE', 'grievanceOfficerPhone'],
+    ['COMPLAINT_ESCALATION_URL', 'complaintEscalationUrl'],
+  ];
+  for (const [name, key] of texts) {
+    const value = env[name]?.trim();
+    if (value) settings[key] = value;
   }
   settings.trustProxy = flagSetting(env, 'TRUST_PROXY');
   settings.allowConsoleSms = flagSetting(env, 'ALLOW_CONSOLE_SMS');

@@ -11,6 +11,7 @@ import type { Context } from '../context.js';
 import { LimitReached } from '../services/applications.js';
 import { ACCESS_TOKEN_HEADER, HttpError, requireCustomer } from './common.js';
 import { standardOutput } from './logging.js';
+import { accountRoutes } from './routes/account.js';
 import { authRoutes, sessionRoutes } from './routes/auth.js';
 import { documentRoutes, downloadRoutes } from './routes/documents.js';
 import { loanRoutes } from './routes/loans.js';
@@ -170,6 +171,7 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
         sessionRoutes(customer, ctx);
         profileRoutes(customer, ctx);
         loanRoutes(customer, ctx);
+        accountRoutes(customer, ctx);
         await documentRoutes(customer, ctx);
       });
     },
