@@ -87,6 +87,7 @@ export async function visitEveryScreen(page, product, phone, at) {
   await visible(page.getByText('Verify Information')).waitFor();
   await at('review');
   await visible(page.getByRole('checkbox', { name: 'I agree to the Agreement to Sell' })).click();
+  await visible(page.getByRole('checkbox', { name: 'I have read the Key Fact Statement' })).click();
   await button(page, 'Submit Information').click();
   await button(page, 'Complete Process').waitFor({ timeout: 15000 });
   await at('home-in-progress');

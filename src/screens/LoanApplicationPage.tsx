@@ -118,6 +118,15 @@ export function LoanApplicationPage() {
                 />
               </SelectMenu>
             </View>
+            {state.instalmentsLine !== undefined ? (
+              <Text
+                style={styles.instalmentsLine}
+                testID="plan-instalments"
+                accessibilityLabel={spokenAmounts(state.instalmentsLine)}
+              >
+                {state.instalmentsLine}
+              </Text>
+            ) : null}
             {state.planProblem !== undefined ? (
               <Text style={styles.planProblem} accessibilityRole="alert">
                 {state.planProblem}
@@ -217,6 +226,14 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: palette.text,
     fontFamily: fonts.onestSemiBold,
+  },
+  instalmentsLine: {
+    textAlign: 'center',
+    fontSize: 14,
+    lineHeight: 20,
+    color: palette.textStrong,
+    fontFamily: fonts.onestMedium,
+    marginTop: 2,
   },
   markup: {
     textAlign: 'center',

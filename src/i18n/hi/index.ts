@@ -14,6 +14,7 @@ import { documents } from './documents';
 import { support } from './support';
 import { content } from './content';
 import { reminders } from './reminders';
+import { rights } from './rights';
 
 export const hi: { readonly [Area in keyof typeof en]: Translation<(typeof en)[Area]> } = {
   common,
@@ -29,4 +30,5 @@ export const hi: { readonly [Area in keyof typeof en]: Translation<(typeof en)[A
   support,
   content,
   reminders,
+  rights,
 };
