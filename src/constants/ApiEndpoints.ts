@@ -22,6 +22,13 @@ export const ApiEndpoints = {
   getGoldLoanApplication: '/customer/get-gold-loan-application',
   getActiveGoldApplicationDetails: '/customer/get-active-gold-application-details',
   uploadApplicationDocument: '/customer/upload-application-document',
+  cancelGoldLoanApplication: '/customer/cancel-gold-loan-application',
+  grievances: '/customer/grievances',
+  getGrievances: '/customer/get-grievances',
+  getSupportContacts: '/customer/get-support-contacts',
+  exportData: '/customer/export-data',
+  deleteAccount: '/customer/delete-account',
+  consents: '/customer/consents',
 
   /** The full URL of a fixed endpoint. */
   url(path: string): string {

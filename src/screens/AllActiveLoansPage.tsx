@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActiveApplication } from '../controls/ActiveApplication';
@@ -12,8 +12,16 @@ import { fonts } from '../theme/appTheme';
 import { AllActiveLoansPageState } from './AllActiveLoansPageState';
 import { applicationIdOf, type ApplicationRecord } from '../api/goldLoanApplications';
 import { palette } from '../theme/palette';
-import { AssistiveText, ScreenTitle } from '../controls/ScreenTitle';
+import { AssistiveText, ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
+import { DateHelper } from '../helpers/DateHelper';
 import { useT } from '../i18n/react';
+
+/** The day an application was withdrawn, as dd/MM/yy in local time; "--" when unknown. */
+function withdrawnDate(value: unknown): string {
+  if (typeof value !== 'string') return '--';
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? '--' : DateHelper.twoDigitDate(date);
+}
 
 function numberOf(record: ApplicationRecord): string {
   const n = record.loan_application_number;
@@ -27,6 +35,7 @@ export function AllActiveLoansPage() {
   const { navigator } = services;
   const t = useT('loans');
   const cardName = useT('home');
+  const rights = useT('rights');
   const renderCard = useCallback<ListRenderItem<ApplicationRecord>>(
     ({ item }) => (
       <Pressable
@@ -58,6 +67,28 @@ export function AllActiveLoansPage() {
           contentContainerStyle={styles.body}
           initialNumToRender={6}
           windowSize={7}
+          ListFooterComponent={
+            state.withdrawnApplications.length > 0 ? (
+              <View testID="withdrawn-applications">
+                <SectionHeading style={styles.withdrawnHeading}>
+                  {rights('withdrawnSection')}
+                </SectionHeading>
+                {state.withdrawnApplications.map((record, i) => (
+                  <Text key={applicationIdOf(record) + '#' + i} style={styles.withdrawn}>
+                    {rights('withdrawnCard', {
+                      number: numberOf(record),
+                      weight:
+                        typeof record.gold_weight === 'string' ||
+                        typeof record.gold_weight === 'number'
+                          ? String(record.gold_weight)
+                          : '--',
+                      date: withdrawnDate(record.withdrawn_at),
+                    })}
+                  </Text>
+                ))}
+              </View>
+            ) : null
+          }
           ListHeaderComponent={
             <>
               <ScreenTitle name={t('myApplications')} style={styles.heading}>
@@ -91,4 +122,20 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   cardSlot: { marginBottom: 12 },
+  withdrawnHeading: {
+    fontSize: 17,
+    color: palette.text,
+    fontFamily: fonts.onestSemiBold,
+    marginTop: 20,
+    marginBottom: 8,
+  },
+  withdrawn: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: palette.textSecondary,
+    fontFamily: fonts.onestMedium,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.cardBorder,
+  },
 });
