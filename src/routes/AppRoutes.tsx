@@ -2,6 +2,7 @@ import React, { type ReactElement } from 'react';
 
 import { AllActiveLoansPage } from '../screens/AllActiveLoansPage';
 import { ConfirmationPage } from '../screens/ConfirmationPage';
+import { GrievancePage } from '../screens/GrievancePage';
 import { HomePage } from '../screens/HomePage';
 import { LandingPage } from '../screens/LandingPage';
 import { LoanApplicationPage } from '../screens/LoanApplicationPage';
@@ -67,6 +68,7 @@ const routeTable: readonly (readonly [string, PageBuilder])[] = [
   ['/confirmation', () => <ConfirmationPage />],
   ['/all_active_loans', () => <AllActiveLoansPage />],
   ['/settings', () => <SettingsPage />],
+  ['/grievances', () => <GrievancePage />],
 ];
 
 /** Screens opened directly with an argument. */

@@ -21,6 +21,7 @@ export function SupportPage() {
   const services = useServices();
   const state = useScreenState(() => new SupportPageState(services));
   const t = useT('support');
+  const rights = useT('rights');
   const chosenType =
     state.selectedFeedbackType === undefined
       ? undefined
@@ -43,6 +44,24 @@ export function SupportPage() {
               icon={require('../../assets/whatsapp.png')}
             />
           </View>
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={rights('raiseGrievance')}
+            accessibilityHint={rights('raiseGrievanceHint')}
+            onPress={() => services.navigator.openOnTop('/grievances')}
+            style={styles.grievanceRow}
+          >
+            <View style={styles.grievanceText}>
+              <Text style={styles.grievanceLabel}>{rights('raiseGrievance')}</Text>
+              <Text style={styles.grey}>{rights('raiseGrievanceHint')}</Text>
+            </View>
+            <Image
+              {...decorative}
+              source={require('../../assets/arrow.png')}
+              style={styles.grievanceArrow}
+            />
+          </Pressable>
 
           <SectionHeading style={[styles.title, styles.section]}>{t('faq')}</SectionHeading>
           <Text style={styles.grey}>{t('faqLong')}</Text>
@@ -130,6 +149,21 @@ export function SupportPage() {
 }
 
 const styles = StyleSheet.create({
+  grievanceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    marginTop: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    backgroundColor: palette.surface,
+  },
+  grievanceText: { flex: 1, marginRight: 10 },
+  grievanceLabel: { fontSize: 15, fontFamily: fonts.onestSemiBold, color: palette.textStrong },
+  grievanceArrow: { width: 16, height: 16 },
   page: { flex: 1, backgroundColor: palette.screen },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   title: { fontSize: 22, color: palette.text, fontFamily: fonts.onestBold, marginTop: 8 },
