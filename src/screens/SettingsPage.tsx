@@ -1,5 +1,13 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MenuDrawer } from '../controls/MenuDrawer';
@@ -56,6 +64,39 @@ function SwitchRow({
   );
 }
 
+/** One action: the whole row is the button, at least 48 px high. */
+function ActionRow({
+  label,
+  hint,
+  onPress,
+  busy = false,
+  danger = false,
+}: {
+  label: string;
+  hint: string;
+  onPress: () => void;
+  busy?: boolean;
+  danger?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      accessibilityState={{ busy }}
+      aria-busy={busy}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <View style={styles.rowText}>
+        <Text style={[styles.rowLabel, danger && styles.danger]}>{label}</Text>
+        <Text style={styles.rowHint}>{hint}</Text>
+      </View>
+      {busy ? <ActivityIndicator color={palette.brand} /> : null}
+    </Pressable>
+  );
+}
+
 /** Each language is named in itself, whatever the language shown. */
 const LANGUAGE_NAMES: readonly { language: Language; name: string }[] = [
   { language: 'en', name: 'English' },
@@ -94,6 +135,7 @@ export function SettingsPage() {
   const services = useServices();
   const state = useScreenState(() => new SettingsPageState(services));
   const t = useT('settings');
+  const rights = useT('rights');
   const { settings } = state;
   return (
     <MenuDrawer>
@@ -142,6 +184,25 @@ export function SettingsPage() {
           ) : (
             <Text style={[styles.note, styles.alone]}>{t('remindersInBrowser')}</Text>
           )}
+          <View style={[styles.section, styles.separated]} testID="data-and-account">
+            <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
+              {rights('dataSection')}
+            </Text>
+            {state.exportAbsent ? null : (
+              <ActionRow
+                label={rights('downloadData')}
+                hint={rights('downloadDataHint')}
+                busy={state.exporting}
+                onPress={() => void state.downloadData()}
+              />
+            )}
+            <ActionRow
+              label={rights('deleteAccount')}
+              hint={rights('deleteAccountHint')}
+              danger
+              onPress={() => state.deleteAccount()}
+            />
+          </View>
         </ScrollView>
       </SafeAreaView>
     </MenuDrawer>
@@ -175,6 +236,8 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1, marginRight: 12 },
   spaced: { marginBottom: 16 },
+  separated: { marginTop: 16 },
+  danger: { color: palette.error },
   radio: {
     width: 22,
     height: 22,

@@ -1,3 +1,5 @@
+import { dataFileSaver } from '../platform/dataFile';
+import type { DataFileSaver } from '../platform/dataFile/types';
 import { LocalStorageHelper, type KeyValueStorage } from '../helpers/LocalStorageHelper';
 import { Logger, type LoggerService } from '../helpers/Logger';
 import { NetworkHelper, type NetworkService } from '../helpers/NetworkHelper';
@@ -48,6 +50,8 @@ export interface AppServices {
   documents: DocumentOpener;
   /** Local notifications reminding of instalments. */
   reminders: ReminderPlatform;
+  /** Keeping a file made for the customer (their data). */
+  dataFiles: DataFileSaver;
 }
 
 export const systemClock: Clock = { now: () => new Date() };
@@ -89,6 +93,7 @@ export function withDefaults(overrides: Partial<AppServices> = {}): AppServices 
     intents: intentLauncher,
     documents: documentOpener,
     reminders: reminderPlatform,
+    dataFiles: dataFileSaver,
     ...overrides,
   };
 }

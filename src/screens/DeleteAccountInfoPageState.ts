@@ -1,0 +1,32 @@
+import type { AppServices } from '../services/AppServices';
+import { ScreenState } from '../state/ScreenState';
+
+/**
+ * The public page that explains deleting an account, for the store's web link. It needs no
+ * sign-in; its button leads a signed-in customer to the deletion, anyone else to the login.
+ */
+export class DeleteAccountInfoPageState extends ScreenState {
+  /** Whether this device holds a sign-in; undefined until the storage has said. */
+  signedIn: boolean | undefined;
+
+  constructor(private readonly services: Pick<AppServices, 'storage' | 'navigator'>) {
+    super();
+  }
+
+  protected override onOpen(): void {
+    void this.services.storage.get('token').then(
+      (token) => this.decide(token !== undefined && token !== ''),
+      () => this.decide(false),
+    );
+  }
+
+  private decide(signedIn: boolean): void {
+    if (!this.isShown) return;
+    this.signedIn = signedIn;
+    this.changed();
+  }
+
+  continuePressed(): void {
+    this.services.navigator.openOnTop(this.signedIn ? '/account_deletion' : '/login');
+  }
+}
