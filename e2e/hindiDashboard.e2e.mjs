@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp } from './harness.mjs';
+import { settled, withApp } from './harness.mjs';
 import { demoProductForJourneys } from './demoProduct.mjs';
 import { findClippedAndOverlapping } from './layoutProblems.mjs';
 import { visible } from './signin-steps.mjs';
@@ -24,8 +24,7 @@ test('a known customer with a browser set to Hindi uses the dashboard, a loan, a
       const problems = [];
       const look = async (name) => {
         // Screens slide or fade in, and the Devanagari face arrives after the first paint.
-        await page.waitForTimeout(500);
-        await page.evaluate(() => document.fonts.ready);
+        await settled(page);
         await app.screenshot('hindi-360-' + name);
         for (const p of await page.evaluate(findClippedAndOverlapping))
           problems.push(`${name}: ${p}`);

@@ -21,6 +21,17 @@ const focused = (page) =>
     return `${role}: ${el.getAttribute('aria-label') ?? el.textContent?.trim()}`;
   });
 
+/** Waits until the focus, moved by the app (a menu opening or closing), is on `target`. */
+async function focusMovesTo(page, target, timeoutMs = 5000) {
+  const until = Date.now() + timeoutMs;
+  let now = await focused(page);
+  while (now !== target && Date.now() < until) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    now = await focused(page);
+  }
+  assert.equal(now, target);
+}
+
 /** Presses Tab until `target` has the focus (at most `limit` times). */
 async function tabTo(page, target, limit = 40) {
   for (let i = 0; i < limit; i++) {
@@ -131,13 +142,11 @@ test('a customer signs in, uses the menu and applies by keyboard alone', () =>
     await page.keyboard.press('Shift+Tab');
     assert.equal(await focused(page), 'button: Open menu');
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(350);
-    assert.equal(await focused(page), 'button: Dashboard');
+    await focusMovesTo(page, 'button: Dashboard');
     await page.keyboard.press('Tab');
     assert.equal(await focused(page), 'button: My Applications');
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(350);
-    assert.equal(await focused(page), 'button: Open menu');
+    await focusMovesTo(page, 'button: Open menu');
 
     // An application: Space ticks the agreement, Enter submits.
     await tabTo(page, 'button: Apply Now');
@@ -146,9 +155,10 @@ test('a customer signs in, uses the menu and applies by keyboard alone', () =>
     assert.equal(await focused(page), 'heading: Enter the Gold amount for which you want approval');
     await assertTargets(page, [['button', /^Approval date /]]);
     await tabTo(page, 'button: Add 100gms');
+    const plan = page.waitForResponse((r) => r.url().endsWith('/customer/calculate-emi'));
     await page.keyboard.press('Enter');
     await tabTo(page, 'button: Continue');
-    await page.waitForTimeout(500); // the plan for the new weight
+    await plan; // the plan for the new weight
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.title === 'Tessaro – Verify Information');
     await tabTo(page, 'checkbox: I have read the Key Fact Statement');

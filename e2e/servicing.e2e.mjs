@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp } from './harness.mjs';
+import { settled, withApp } from './harness.mjs';
 import { demoProductForJourneys } from './demoProduct.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 
@@ -64,7 +64,7 @@ test('the demo customer sees what to pay next and how far each plan has come, up
     await button(page, 'Download PAN card').waitFor();
     await visible(page.getByText(/^pan-card\.png · \d\d\/\d\d\/\d\d$/)).waitFor();
     await button(page, 'Upload GST certificate').waitFor();
-    await page.waitForTimeout(400); // the drawer's entry animation
+    await settled(page); // the drawer's entry animation
     await app.screenshot('servicing-documents-drawer');
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Upload GST certificate').click();
@@ -126,7 +126,13 @@ test('the demo customer sees what to pay next and how far each plan has come, up
       'Active application TGL000001',
     ]);
     // The pictures fade in once the screen has slid in.
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() =>
+      [...document.images].every((img) => {
+        const box = img.getBoundingClientRect();
+        return img.complete || box.bottom <= 0 || box.top >= innerHeight || box.width === 0;
+      }),
+    );
+    await settled(page);
     await app.screenshot('servicing-all-active');
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { withApp } from './harness.mjs';
+import { settled, withApp } from './harness.mjs';
 import { demoProductForJourneys } from './demoProduct.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 
@@ -44,7 +44,7 @@ test('the menu\'s "Settings" opens the settings, which in the browser say remind
     await visible(page.getByText(/there is nothing to set in the browser/)).waitFor();
     assert.equal(await visible(page.getByRole('switch')).count(), 0);
     assert.match(page.url(), /\/settings$/);
-    await page.waitForTimeout(800);
+    await settled(page);
     await app.screenshot('settings-browser');
     assert.deepEqual(await violations(page), []);
 

@@ -1,17 +1,20 @@
 // Proves that each boundary in eslint.config.js holds: every probe below is a snippet that lint must
-// refuse (with the named rule) or accept, linted as if it were the file at `path`. A probe's file,
-// and files it needs next to it (`beside`), are written for the run where no such file exists and
-// removed after. Exit 1 if any probe fails.
+// refuse (with the named rule) or accept, linted as if it were the file at `path`. The probes run in
+// a scratch copy of the project, so that the worktree, where other checks may run at the same time,
+// never holds a probe: a probe's file, and files it needs next to it (`beside`), are written there
+// where no such file exists and removed after. Exit 1 if any probe fails.
 //
 // To prove a new rule, add a row: { what, path, code, refusedBy: 'rule-id' } for a snippet the rule
 // must refuse, and where the same code is allowed elsewhere, a row without `refusedBy` there.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { ESLint } from 'eslint';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { scratchCopy } from './scratchCopy.mjs';
+
+const copy = scratchCopy('tessaro-lint-probes-');
+const root = copy.scratch;
 const scratch = 'src/lint-probe-scratch';
 const STATE_RULE = '@typescript-eslint/no-restricted-imports';
 
@@ -201,7 +204,7 @@ function removeWritten() {
   for (const file of [...written].reverse()) fs.rmSync(file, { recursive: true, force: true });
   written.clear();
 }
-process.on('exit', removeWritten);
+process.on('exit', copy.remove);
 
 /** Writes a file that does not exist yet (and any folders it needs); existing files stay as they are. */
 function writeNew(relative, code) {

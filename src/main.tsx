@@ -10,7 +10,7 @@ import { GestureRoot } from './controls/GestureRoot';
 import { LocalStorageHelper } from './helpers/LocalStorageHelper';
 import { Logger } from './helpers/Logger';
 import { beginAppLanguage, firstLanguageReady } from './i18n/appLanguage';
-import { MessageBarHost } from './controls/MessageBarHost';
+import { MessageBarHost, type ScreenTracker } from './controls/MessageBarHost';
 import { pushPlatform } from './platform/push';
 import { AppRoutes } from './routes/AppRoutes';
 import { appNavigator, navigationRef, type StackParamList } from './routes/appNavigator';
@@ -25,6 +25,12 @@ import { appTheme } from './theme/appTheme';
 import { usePaperTheme } from './theme/usePaperTheme';
 
 installNavigator(appNavigator);
+
+/** The screen on top of the stack, for the message bar, which closes a message when it is left. */
+const screenTracker: ScreenTracker = {
+  current: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined),
+  onChange: (listener) => navigationRef.addListener('state', listener),
+};
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -74,7 +80,7 @@ export function MyApp() {
                 <Stack.Screen name="page" component={PageHost} />
               </Stack.Navigator>
             </NavigationContainer>
-            <MessageBarHost />
+            <MessageBarHost screens={screenTracker} />
           </PaperProvider>
         </SafeAreaProvider>
       </AppColumn>

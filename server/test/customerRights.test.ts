@@ -512,6 +512,29 @@ describe('export and deletion of an account', () => {
   });
 });
 
+describe('the new writes under an Idempotency-Key', () => {
+  test('a repeated withdrawal or grievance answers the first answer and changes nothing more', async () => {
+    const { token } = await registerCustomer(t);
+    const app = await submitted(token);
+    const key = { 'idempotency-key': 'withdraw-once' };
+    const body = { loan_application_id: app.loan_application_id };
+    const first = await t.api.post('/customer/cancel-gold-loan-application', body, token, key);
+    const again = await t.api.post('/customer/cancel-gold-loan-application', body, token, key);
+    assert.equal(first.body.status, true);
+    assert.deepEqual(again.body, first.body);
+
+    const ticket = { category: 'other', message: 'Twice?' };
+    const raised = await Promise.all(
+      [1, 2].map(() =>
+        t.api.post('/customer/grievances', ticket, token, { 'idempotency-key': 'raise-once' }),
+      ),
+    );
+    assert.deepEqual(raised[1]?.body, raised[0]?.body);
+    const listed = await t.api.post('/customer/get-grievances', {}, token);
+    assert.equal(asArray(listed.body.data).length, 1);
+  });
+});
+
 describe('consents', () => {
   test('need a known purpose and a yes or no', async () => {
     const { token } = await registerCustomer(t);

@@ -29,6 +29,7 @@ export const ApiEndpoints = {
   exportData: '/customer/export-data',
   deleteAccount: '/customer/delete-account',
   consents: '/customer/consents',
+  submitFeedback: '/customer/submit-feedback',
 
   /** The full URL of a fixed endpoint. */
   url(path: string): string {

@@ -5,6 +5,7 @@ import { ConfirmationPage } from '../screens/ConfirmationPage';
 import { DeleteAccountInfoPage } from '../screens/DeleteAccountInfoPage';
 import { DeleteAccountPage } from '../screens/DeleteAccountPage';
 import { GrievancePage } from '../screens/GrievancePage';
+import { confirmedApplicationOf } from '../screens/ConfirmationPageState';
 import { HomePage } from '../screens/HomePage';
 import { LandingPage } from '../screens/LandingPage';
 import { LoanApplicationPage } from '../screens/LoanApplicationPage';
@@ -67,7 +68,10 @@ const routeTable: readonly (readonly [string, PageBuilder])[] = [
   ['/articles', () => <ArticlesPage />],
   ['/offers', () => <OffersPage />],
   ['/profile_creation', () => <ProfileCreationPage />],
-  ['/confirmation', () => <ConfirmationPage />],
+  [
+    '/confirmation',
+    (argument) => <ConfirmationPage application={confirmedApplicationOf(argument)} />,
+  ],
   ['/all_active_loans', () => <AllActiveLoansPage />],
   ['/settings', () => <SettingsPage />],
   ['/grievances', () => <GrievancePage />],

@@ -61,7 +61,12 @@ function Header({ state }: { state: HomePageState }) {
           application={pending}
           onReload={() => void state.getGoldLoanApplication()}
           onCheckDocuments={() => state.showBottomDrawer()}
-          onCompleteProcess={() => navigator.openOnTop('/confirmation')}
+          onCompleteProcess={() =>
+            navigator.openOnTop('/confirmation', {
+              applicationNumber: receivedText(pending.loan_application_number),
+              applicationId: applicationIdOf(pending),
+            })
+          }
         />
       ) : null}
       <WithdrawApplication

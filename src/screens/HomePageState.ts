@@ -8,7 +8,7 @@ import type { Article } from '../models/Article';
 import { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
 import { keepAnswer, readKeptAnswer } from '../services/keptAnswers';
-import { forgetCustomerData } from '../services/signOut';
+import { endRefusedSignIn } from '../services/refusedSignIn';
 import { DocumentsDrawerState, type DocumentRowState } from '../state/DocumentsDrawerState';
 import { ScreenState } from '../state/ScreenState';
 import {
@@ -113,14 +113,18 @@ export class HomePageState extends ScreenState {
 
   /**
    * Proves the sign-in with a profile request. When the server refuses the token (HTTP 401 or 403)
-   * the token goes, with the answers kept for use offline and the instalment reminders, and the
-   * login opens; when the server cannot be reached the customer stays signed
+   * the sign-in ends (`endRefusedSignIn`: the token, the kept answers, the reminders and the
+   * downloaded documents go) and the login opens; when the server cannot be reached the customer stays signed
    * in and is told so, with a retry.
    */
   async checkTokenAndRedirect(): Promise<void> {
-    const { network, logger, storage, navigator } = this.services;
+    const { network, logger } = this.services;
     try {
-      const response = await network.post(ApiEndpoints.url(ApiEndpoints.getProfile), {});
+      const response = await network.post(
+        ApiEndpoints.url(ApiEndpoints.getProfile),
+        {},
+        { ownSignInRefusal: true },
+      );
       const answer = decodeJsonObject(response);
       logger.log('Profile', answer.data ?? null);
       this.setCannotReach(false);
@@ -131,13 +135,7 @@ export class HomePageState extends ScreenState {
         this.setCannotReach(true);
         return;
       }
-      try {
-        await storage.delete('token');
-      } catch (deleteError) {
-        logger.error('The stored sign-in could not be removed', [String(deleteError)]);
-      }
-      forgetCustomerData(this.services);
-      if (this.isShown) navigator.replace('/login');
+      await endRefusedSignIn(this.services, { navigate: this.isShown });
     }
   }
 

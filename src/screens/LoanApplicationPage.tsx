@@ -163,6 +163,7 @@ export function LoanApplicationPage() {
               text={t('continue')}
               onPressed={() => void state.continuePressed()}
               busy={state.isContinuing}
+              disabled={state.inputsRefused}
               width="100%"
               elevation={2}
               icon={require('../../assets/application_form_arrow.png')}

@@ -65,6 +65,7 @@ export function LoginPage() {
         <CustomButton
           text={t('getOtp')}
           onPressed={() => void state.sendOtp()}
+          busy={state.isSending}
           width="100%"
           elevation={2}
         />

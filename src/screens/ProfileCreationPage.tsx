@@ -48,6 +48,7 @@ export function ProfileCreationPage() {
           keyboardType="name"
           value={customer?.username}
           onChanged={(text) => state.setField('username', text)}
+          mark={state.marks.of('username')}
           validator={validateName}
         />
         {buildFormField(t('mobileNumber'), state.formData.phoneNumber)}
@@ -73,6 +74,7 @@ export function ProfileCreationPage() {
               label: t('natureOfBusiness'),
               labelOf: optionLabel,
               onChanged: (option) => state.setNatureOfBusiness(option),
+              mark: state.marks.of('natureOfBusiness'),
               options: state.natureOfBusinessOptions,
               value: state.natureOfBusiness,
             })}
@@ -80,6 +82,7 @@ export function ProfileCreationPage() {
               label: t('yearlyTurnover'),
               labelOf: optionLabel,
               onChanged: (option) => state.setYearlyTurnover(option),
+              mark: state.marks.of('yearlyTurnover'),
               options: state.yearlyTurnoverOptions,
               value: state.yearlyTurnover,
             })}
@@ -87,6 +90,7 @@ export function ProfileCreationPage() {
               label: t('designationType'),
               labelOf: optionLabel,
               onChanged: (option) => state.setDocumentType(option),
+              mark: state.marks.of('documentType'),
               options: state.designationOptions,
               value: state.documentType,
             })}
@@ -103,6 +107,7 @@ export function ProfileCreationPage() {
               keyboardType="number"
               value={customer?.companyLastIdReturn}
               onChanged={(text) => state.setField('companyLastIdReturn', text)}
+              mark={state.marks.of('companyLastIdReturn')}
             />
             <ValidatedFormField
               label={t('companyAddress')}
@@ -111,6 +116,7 @@ export function ProfileCreationPage() {
               isMultiline
               value={customer?.companyAddress}
               onChanged={(text) => state.setField('companyAddress', text)}
+              mark={state.marks.of('companyAddress')}
               validator={() => undefined}
             />
           </>
@@ -119,6 +125,7 @@ export function ProfileCreationPage() {
           <CustomButton
             text={state.hasProfile ? t('update') : t('submitInformation')}
             onPressed={() => void state.submit()}
+            busy={state.isSending}
             width="100%"
             elevation={2}
           />

@@ -38,6 +38,7 @@ export function RegistrationPage({ phoneNumber }: { phoneNumber: string }) {
           value={data.username}
           onChanged={(text) => state.setField('username', text)}
           validator={validateName}
+          mark={state.marks.of('username')}
         />
         {buildFormField(t('concernedPersonMobile'), state.phoneNumber)}
         {buildSectionDivider(t('companyInformation'))}
@@ -69,6 +70,7 @@ export function RegistrationPage({ phoneNumber }: { phoneNumber: string }) {
           options: state.designationOptions,
           value: data.designation,
           labelOf: optionLabel,
+          mark: state.marks.of('designation'),
         })}
         <ValidatedFormField
           label={t('companyAddress')}
@@ -78,11 +80,13 @@ export function RegistrationPage({ phoneNumber }: { phoneNumber: string }) {
           value={data.companyAddress}
           onChanged={(text) => state.setField('companyAddress', text)}
           validator={() => undefined}
+          mark={state.marks.of('companyAddress')}
         />
         <View style={styles.button}>
           <CustomButton
             text={t('register')}
             onPressed={() => void state.register()}
+            busy={state.isRegistering}
             width="100%"
             elevation={2}
           />

@@ -45,6 +45,7 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
         <CustomButton
           text={t('verifyOtp')}
           onPressed={() => void state.verifyOtp()}
+          busy={state.isVerifying}
           width="100%"
           elevation={2}
         />

@@ -153,7 +153,12 @@ const screens: [string, () => React.ReactElement, () => unknown, string[]][] = [
     ['X'],
   ],
   ['the review', () => <VerifyInformationPage emiData={plan} />, showText('जानकारी जाँचें'), []],
-  ['the confirmation', () => <ConfirmationPage />, () => undefined, []],
+  [
+    'the confirmation',
+    () => <ConfirmationPage application={{ applicationNumber: '000004' }} />,
+    () => undefined,
+    [],
+  ],
   [
     'support, an answer and the feedback types open',
     () => <SupportPage />,

@@ -21,6 +21,7 @@ import type { ReminderPlatform } from '../platform/reminders/types';
 import type { PushPlatform } from '../platform/push/types';
 import { messageBar, type MessageBar } from './MessageBar';
 import type { Navigator } from './Navigator';
+import { guardSignIn } from './refusedSignIn';
 
 export interface Clock {
   now(): Date;
@@ -77,8 +78,12 @@ function requireNavigator(): Navigator {
   return navigatorImpl;
 }
 
+/**
+ * The real services, with `overrides` in their place. The network service, whichever it is, ends
+ * the sign-in when the server refuses it (see `guardSignIn`).
+ */
 export function withDefaults(overrides: Partial<AppServices> = {}): AppServices {
-  return {
+  const services: AppServices = {
     navigator: lazyNavigator,
     messageBar,
     storage: LocalStorageHelper,
@@ -96,4 +101,5 @@ export function withDefaults(overrides: Partial<AppServices> = {}): AppServices 
     dataFiles: dataFileSaver,
     ...overrides,
   };
+  return { ...services, network: guardSignIn(services.network, services) };
 }

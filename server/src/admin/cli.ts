@@ -13,6 +13,7 @@ import {
   recordPayment,
   type ApplicationRow,
 } from '../services/applications.js';
+import { listFeedback } from '../services/feedback.js';
 import { currentGoldRate, setGoldRate } from '../services/goldRate.js';
 import {
   closeGrievance,
@@ -36,6 +37,7 @@ const USAGE = `Usage: npm run admin -- <command> [arguments]
   grievances                                  the grievances not closed, oldest first
   reply-grievance <ticket> <message>          answers a grievance (GRV000001)
   close-grievance <ticket>                    closes a grievance
+  feedback                                    the customers' feedback from the support form, oldest first
 
 <application> is an application number (TGL000001) or id. The commands act on the data folder of
 DATA_DIR (default ./.data, relative to the folder the command runs in), as the server does.`;
@@ -171,6 +173,17 @@ async function run(ctx: Context, argv: string[]): Promise<string> {
       const [reference] = need(args, 1) as [string];
       const row = await closeGrievance(ctx.db, reference, ctx.now());
       return `Closed ${row.ticket_number}`;
+    }
+    case 'feedback': {
+      const rows = await listFeedback(ctx.db);
+      if (rows.length === 0) return 'No feedback';
+      // One line each: a message's own line breaks are shown as the two characters \n.
+      return rows
+        .map(
+          (r) =>
+            `${r.created_at}  ${r.phone_number}  [${r.feedback_type ?? 'no type'}]  ${r.message.replace(/\r?\n/g, '\\n')}`,
+        )
+        .join('\n');
     }
     default:
       throw new UsageError(command ? `Unknown command ${command}` : 'No command given');

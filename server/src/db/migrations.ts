@@ -159,6 +159,32 @@ export const MIGRATIONS: readonly string[] = [
   );
   `,
   `
+  CREATE TABLE idempotency_keys (
+    scope TEXT NOT NULL,
+    idem_key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    state TEXT NOT NULL CHECK (state IN ('pending', 'applied', 'done')),
+    owner TEXT NOT NULL,
+    lease_until INTEGER NOT NULL,
+    status_code INTEGER,
+    answer TEXT,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    PRIMARY KEY (scope, idem_key)
+  );
+  CREATE INDEX idempotency_keys_by_expiry ON idempotency_keys (expires_at);
+  `,
+  `
+  CREATE TABLE feedback (
+    feedback_id TEXT PRIMARY KEY,
+    customer_id TEXT NOT NULL REFERENCES customers (customer_id),
+    feedback_type TEXT,
+    message TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX feedback_by_time ON feedback (created_at);
+  `,
+  `
   ALTER TABLE applications ADD COLUMN kfs_version TEXT;
   ALTER TABLE applications ADD COLUMN kfs_accepted_at TEXT;
   ALTER TABLE applications ADD COLUMN withdrawn_at TEXT;

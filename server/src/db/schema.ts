@@ -19,6 +19,8 @@ export interface Schema {
   grievances: GrievancesTable;
   grievance_replies: GrievanceRepliesTable;
   consents: ConsentsTable;
+  idempotency_keys: IdempotencyKeysTable;
+  feedback: FeedbackTable;
 }
 
 export interface CustomersTable {
@@ -191,6 +193,33 @@ export interface ConsentsTable {
   purpose: string;
   granted: number;
   recorded_at: string;
+}
+
+/**
+ * A write request's `Idempotency-Key` within its scope (a customer, or the registration token
+ * presented): `pending` while the first request runs, `applied` once its change is committed,
+ * `done` with the answer to replay.
+ */
+export interface IdempotencyKeysTable {
+  scope: string;
+  idem_key: string;
+  request_hash: string;
+  state: 'pending' | 'applied' | 'done';
+  /** The request that holds the key while it runs; its change commits only while it still does. */
+  owner: string;
+  lease_until: number;
+  status_code: number | null;
+  answer: string | null;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface FeedbackTable {
+  feedback_id: string;
+  customer_id: string;
+  feedback_type: string | null;
+  message: string;
+  created_at: string;
 }
 
 export type CustomerRecord = Selectable<CustomersTable>;

@@ -51,8 +51,8 @@ async function consentsOf(db: Db, customerId: string) {
 
 /**
  * Everything held about the customer: the profile, the applications with their instalments and
- * documents (names and dates; the files themselves are downloaded from the app), grievances,
- * consents and the sign-in history. Hashes of tokens and codes are not the customer's data and
+ * documents (names and dates; the files themselves are downloaded from the app), feedback,
+ * grievances, consents and the sign-in history. Hashes of tokens and codes are not the customer's data and
  * open nothing, so they are left out; the push token is named by its date only.
  */
 export async function exportCustomerData(
@@ -99,6 +99,12 @@ export async function exportCustomerData(
     .where('phone_number', '=', customer.phone_number)
     .orderBy('at')
     .execute();
+  const feedback = await db.q
+    .selectFrom('feedback')
+    .select(['feedback_type', 'message', 'created_at'])
+    .where('customer_id', '=', customerId)
+    .orderBy('created_at')
+    .execute();
   return {
     exported_at: toIsoInstant(ctx.now()),
     profile: {
@@ -107,6 +113,7 @@ export async function exportCustomerData(
       push_token_updated_at: customer.push_token_updated_at,
     },
     applications,
+    feedback,
     grievances: await customerGrievances(db, customerId, ctx.now()),
     consents: await consentsOf(db, customerId),
     sign_in_history: {
@@ -134,7 +141,7 @@ export interface DeletionSummary {
 }
 
 /**
- * Erases the customer: profile, documents, grievances, consents, push token, every session and
+ * Erases the customer: profile, documents, feedback, grievances, consents, push token, every session and
  * the sign-in records of the number. Applications with a money history (approved, so with a
  * schedule) are kept with their instalments and receipts under a new anonymous id that names no
  * one, until the retention years have passed; the others go with their documents.
@@ -233,6 +240,7 @@ export async function deleteCustomer(
         await tx.q.deleteFrom('grievances').where('grievance_id', 'in', grievanceIds).execute();
       }
       await tx.q.deleteFrom('consents').where('customer_id', '=', customerId).execute();
+      await tx.q.deleteFrom('feedback').where('customer_id', '=', customerId).execute();
       await tx.q.deleteFrom('access_tokens').where('customer_id', '=', customerId).execute();
       const phone = customer.phone_number;
       await tx.q.deleteFrom('otp_codes').where('phone_number', '=', phone).execute();

@@ -16,7 +16,7 @@ import {
 } from '../files/fileTypes.js';
 import { hmac, safeEqual } from '../security.js';
 import { textProblem } from '../texts.js';
-import { applicationLock, LimitReached } from './applications.js';
+import { applicationLock, customerLock, LimitReached } from './applications.js';
 
 /** The documents a customer provides for an application, in the order the app lists them. */
 export const DOCUMENT_CATEGORIES = [
@@ -63,8 +63,18 @@ export function fileNameProblem(name: string): string | undefined {
   return problem && `The file name ${problem}`;
 }
 
-/** A file that the checks below refuse; the message says why, in words for the sender. */
-export class FileRefused extends Error {}
+/**
+ * A file that the checks below refuse; the message says why, in words for the sender, and
+ * `what` whether its name or the file itself was refused.
+ */
+export class FileRefused extends Error {
+  constructor(
+    message: string,
+    readonly what: 'name' | 'file' = 'file',
+  ) {
+    super(message);
+  }
+}
 
 /** A received file waiting in the incoming folder, with where it goes and who sent it. */
 export type IncomingFile = Omit<NewDocument, 'kind'> & {
@@ -79,9 +89,9 @@ export type IncomingFile = Omit<NewDocument, 'kind'> & {
  */
 export async function storeIncomingFile(ctx: Context, file: IncomingFile): Promise<DocumentRow> {
   const nameProblem = fileNameProblem(file.fileName);
-  if (nameProblem) throw new FileRefused(nameProblem);
+  if (nameProblem) throw new FileRefused(nameProblem, 'name');
   const kind = kindFromName(file.fileName);
-  if (!kind) throw new FileRefused(`Only ${ACCEPTED_TYPES} files are accepted`);
+  if (!kind) throw new FileRefused(`Only ${ACCEPTED_TYPES} files are accepted`, 'name');
   const claimed = file.claimedType?.trim().toLowerCase();
   if (claimed && claimed !== kind.mimeType) {
     throw new FileRefused(`The file type ${claimed} does not match the file name`);
@@ -118,6 +128,7 @@ export async function saveDocument(ctx: Context, doc: NewDocument): Promise<Docu
             `This application already holds ${count} documents, the most it can hold`,
           );
         }
+        if (doc.customerId !== null) await holdStorageCap(ctx, tx, doc.customerId, doc.size);
       }
       await tx.q
         .insertInto('loan_files')
@@ -143,7 +154,46 @@ export async function saveDocument(ctx: Context, doc: NewDocument): Promise<Docu
       fs.renameSync(doc.stagedPath, path.join(ctx.filesDir, storedName));
       return row;
     },
-    { locks: [applicationLock(doc.applicationId)], sharedLocks: [STORED_FILES] },
+    {
+      locks: [
+        applicationLock(doc.applicationId),
+        ...(doc.uploadedBy === 'customer' && doc.customerId !== null
+          ? [customerLock(doc.customerId)]
+          : []),
+      ],
+      sharedLocks: [STORED_FILES],
+    },
+  );
+}
+
+/** A document the customer's storage has no room for: answered 413 with the message. */
+export class StorageFull extends Error {}
+
+const MB = 1024 * 1024;
+
+/** Refuses a file that would take the customer's uploaded documents past the storage cap. */
+async function holdStorageCap(
+  ctx: Context,
+  db: Db,
+  customerId: string,
+  size: number,
+): Promise<void> {
+  const { used } = await db.q
+    .selectFrom('loan_files as f')
+    .innerJoin('applications as a', 'a.loan_application_id', 'f.loan_application_id')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('f.file_size'), eb.lit(0)).as('used'))
+    .where('a.customer_id', '=', customerId)
+    .where('f.uploaded_by', '=', 'customer')
+    .where('f.is_delete', '=', 0)
+    .executeTakeFirstOrThrow();
+  const capMb = ctx.settings.maxStoragePerCustomerMb;
+  const usedBytes = Number(used);
+  if (usedBytes + size <= capMb * MB) return;
+  const left = Math.max(0, capMb * MB - usedBytes);
+  throw new StorageFull(
+    `Your documents already take ${(usedBytes / MB).toFixed(1)} MB of the ${capMb} MB you may ` +
+      `store, and this file needs ${(size / MB).toFixed(1)} MB (${(left / MB).toFixed(1)} MB ` +
+      'left): contact support to make room',
   );
 }
 

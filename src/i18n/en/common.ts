@@ -7,6 +7,7 @@ export const common = {
   selectOption: 'Select {{label}}',
   selectDate: 'Select date',
   dateField: 'Date (dd/mm/yyyy)',
+  requiredField: 'This field is required',
   cancel: 'Cancel',
   save: 'Save',
   dateFormatError: 'Enter the date as dd/mm/yyyy',

@@ -9,6 +9,7 @@ export const common: Translation<typeof english> = {
   selectOption: '{{label}} चुनें',
   selectDate: 'तारीख चुनें',
   dateField: 'तारीख (दिन/महीना/साल)',
+  requiredField: 'यह जानकारी भरना ज़रूरी है',
   cancel: 'रद्द करें',
   save: 'सहेजें',
   dateFormatError: 'तारीख दिन/महीना/साल के रूप में दर्ज करें',

@@ -17,6 +17,7 @@ import {
   raiseGrievance,
 } from '../../services/grievances.js';
 import { textProblem } from '../../texts.js';
+import { idempotent } from '../idempotency.js';
 import {
   callerId,
   callerRecord,
@@ -70,40 +71,47 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }),
   );
 
-  api.post('/customer/grievances', { schema: { body: grievanceBody } }, async (request) => {
-    const message = request.body.message.trim();
-    if (message === '') throw new HttpError(400, 'Describe the grievance');
-    const problem = textProblem(message, { lineBreaks: true });
-    if (problem) throw new HttpError(400, `The message ${problem}`);
-    const row = await raiseGrievance(
-      ctx.db,
-      callerId(request),
-      request.body.category,
-      message,
-      ctx.now(),
-    );
-    return ok(`Grievance ${row.ticket_number} received`, {
-      ticket_number: row.ticket_number,
-      respond_by: row.respond_by,
-      status: row.status,
-    });
-  });
+  api.post(
+    '/customer/grievances',
+    { schema: { body: grievanceBody }, config: idempotent() },
+    async (request) => {
+      const message = request.body.message.trim();
+      if (message === '') throw new HttpError(400, 'Describe the grievance');
+      const problem = textProblem(message, { lineBreaks: true });
+      if (problem) throw new HttpError(400, `The message ${problem}`);
+      const row = await raiseGrievance(
+        ctx.db,
+        callerId(request),
+        request.body.category,
+        message,
+        ctx.now(),
+      );
+      return ok(`Grievance ${row.ticket_number} received`, {
+        ticket_number: row.ticket_number,
+        respond_by: row.respond_by,
+        status: row.status,
+      });
+    },
+  );
 
   api.post('/customer/get-grievances', { schema: { body: emptyBody } }, async (request) =>
     ok('Grievances', await customerGrievances(ctx.db, callerId(request), ctx.now())),
   );
 
-  api.post('/customer/consents', { schema: { body: consentBody } }, async (request) =>
-    ok(
-      request.body.granted ? 'Consent recorded' : 'Consent withdrawn',
-      await recordConsent(
-        ctx.db,
-        callerId(request),
-        request.body.purpose,
-        request.body.granted,
-        ctx.now(),
+  api.post(
+    '/customer/consents',
+    { schema: { body: consentBody }, config: idempotent() },
+    async (request) =>
+      ok(
+        request.body.granted ? 'Consent recorded' : 'Consent withdrawn',
+        await recordConsent(
+          ctx.db,
+          callerId(request),
+          request.body.purpose,
+          request.body.granted,
+          ctx.now(),
+        ),
       ),
-    ),
   );
 
   api.post('/customer/export-data', { schema: { body: emptyBody } }, async (request) => {
@@ -112,30 +120,42 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return ok('Your data', data);
   });
 
-  api.post('/customer/delete-account', { schema: { body: deleteBody } }, async (request, reply) => {
-    const customer = await callerRecord(ctx, request);
-    const code = request.body.confirm_otp.trim();
-    if (!/^\d{6}$/.test(code)) return refusal('Enter the 6-digit code sent to your phone');
-    // A fresh code for the customer's own number: the same as a sign-in's, used up here.
-    const checked = await verifyOtp(ctx, customer.phone_number, code, request.ip, 'confirm');
-    if (checked.kind === 'limited') tooMany(reply, checked.retryAfterSeconds, checked.message);
-    if (checked.kind !== 'confirmed') {
-      return refusal(checked.kind === 'refused' ? checked.message : 'The code was not accepted');
-    }
-    const summary = await deleteCustomer(ctx, customer.customer_id);
-    if (!summary)
-      throw new HttpError(401, 'Your sign-in has expired or is not valid: sign in again');
-    const years = ctx.settings.retentionYears;
-    return ok(
-      summary.keptApplications > 0
-        ? `Your account is deleted. The records of ${summary.keptApplications} approved application${summary.keptApplications === 1 ? '' : 's'} are kept without your name or number for ${years} years, as lending law requires`
-        : 'Your account is deleted',
-      {
-        erased: ['profile', 'documents', 'grievances', 'consents', 'push_token', 'sessions'],
-        kept_applications: summary.keptApplications,
-        retention_years: years,
-        retain_until: summary.retainUntil,
-      },
-    );
-  });
+  api.post(
+    '/customer/delete-account',
+    { schema: { body: deleteBody }, config: idempotent() },
+    async (request, reply) => {
+      const customer = await callerRecord(ctx, request);
+      const code = request.body.confirm_otp.trim();
+      if (!/^\d{6}$/.test(code)) return refusal('Enter the 6-digit code sent to your phone');
+      // A fresh code for the customer's own number: the same as a sign-in's, used up here.
+      const checked = await verifyOtp(ctx, customer.phone_number, code, request.ip, 'confirm');
+      if (checked.kind === 'limited') tooMany(reply, checked.retryAfterSeconds, checked.message);
+      if (checked.kind !== 'confirmed') {
+        return refusal(checked.kind === 'refused' ? checked.message : 'The code was not accepted');
+      }
+      const summary = await deleteCustomer(ctx, customer.customer_id);
+      if (!summary)
+        throw new HttpError(401, 'Your sign-in has expired or is not valid: sign in again');
+      const years = ctx.settings.retentionYears;
+      return ok(
+        summary.keptApplications > 0
+          ? `Your account is deleted. The records of ${summary.keptApplications} approved application${summary.keptApplications === 1 ? '' : 's'} are kept without your name or number for ${years} years, as lending law requires`
+          : 'Your account is deleted',
+        {
+          erased: [
+            'profile',
+            'documents',
+            'feedback',
+            'grievances',
+            'consents',
+            'push_token',
+            'sessions',
+          ],
+          kept_applications: summary.keptApplications,
+          retention_years: years,
+          retain_until: summary.retainUntil,
+        },
+      );
+    },
+  );
 }

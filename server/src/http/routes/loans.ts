@@ -23,6 +23,7 @@ import {
 } from '../../services/applications.js';
 import { currentGoldRate } from '../../services/goldRate.js';
 import { callerId, emptyBody, HttpError, ok, refusal, text } from '../common.js';
+import { idempotent } from '../idempotency.js';
 
 export const planBody = {
   type: 'object',
@@ -53,7 +54,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
   const plan = async (body: FromSchema<typeof planBody>, goldRateId: number | null | undefined) => {
-    const request = parsePlanRequest(body, ctx.now());
+    const request = parsePlanRequest(body, ctx.now(), ctx.settings.maxGoldWeightGrams);
     if (!request.ok) return request;
     return computePlan(
       request.value,
@@ -100,7 +101,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
 
   api.post(
     '/customer/submit-gold-loan-application',
-    { schema: { body: submitBody } },
+    { schema: { body: submitBody }, config: idempotent() },
     async (request) => {
       // The plan is worked out again here from the rate in force; no amount comes from the app.
       const result = await plan(request.body, request.goldRateId);
@@ -131,7 +132,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
 
   api.post(
     '/customer/cancel-gold-loan-application',
-    { schema: { body: detailsBody } },
+    { schema: { body: detailsBody }, config: idempotent() },
     async (request) => {
       const result = await withdrawApplication(
         ctx.db,
