@@ -350,6 +350,12 @@ describe('export and deletion of an account', () => {
       { purpose: 'instalment_reminders', granted: false },
       me.token,
     );
+    const feedback = await t.api.post(
+      '/customer/submit-feedback',
+      { feedback_type: 'Other', message: 'Faster approvals please' },
+      me.token,
+    );
+    assert.equal(feedback.body.status, true, JSON.stringify(feedback.body));
     await submitted(other.token);
   });
 
@@ -384,6 +390,10 @@ describe('export and deletion of an account', () => {
     );
     assert.equal(JSON.stringify(active.documents).includes('stored_name'), false);
     assert.equal(asArray(data.grievances).length, 1);
+    assert.deepEqual(
+      asArray(data.feedback).map((f) => asObject(f).message),
+      ['Faster approvals please'],
+    );
     assert.deepEqual(
       asArray(data.consents).map((c) => asObject(c).granted),
       [true, false],
@@ -424,6 +434,11 @@ describe('export and deletion of an account', () => {
     });
     const secondToken = String(second.headers.get('token'));
     const admin = await t.admin();
+    const { customer_id: formerId } = await admin.db.q
+      .selectFrom('customers')
+      .select('customer_id')
+      .where('phone_number', '=', me.phone)
+      .executeTakeFirstOrThrow();
     const storedBefore = await admin.db.q
       .selectFrom('loan_files')
       .select(['stored_name', 'category'])
@@ -493,11 +508,11 @@ describe('export and deletion of an account', () => {
     assert.equal(erased.length, 2);
     for (const f of erased)
       assert.equal(fs.existsSync(path.join(t.dataDir, 'files', f.stored_name)), false);
-    for (const table of ['grievances', 'consents', 'access_tokens'] as const) {
+    for (const table of ['grievances', 'consents', 'access_tokens', 'feedback'] as const) {
       const left = await db
         .selectFrom(table)
         .selectAll()
-        .where('customer_id', '=', holder.customer_id)
+        .where('customer_id', 'in', [formerId, holder.customer_id])
         .execute();
       assert.equal(left.length, 0, table);
     }
