@@ -129,7 +129,7 @@ test('a customer downloads their data and deletes the account from Settings', ()
     await button(page, 'Apply Now').waitFor();
   }));
 
-test('the public page on deleting an account opens signed out and leads to the sign-in', () =>
+test('the public page on deleting an account opens signed out and leads through the sign-in to the deletion', () =>
   withApp(product, 'delete-account-page', async (app) => {
     const { page } = app;
     await page.goto(product.appUrl + '/delete-account');
@@ -137,5 +137,8 @@ test('the public page on deleting an account opens signed out and leads to the s
     await visible(page.getByText('What is erased')).waitFor();
     await app.screenshot('rights-delete-page');
     await button(page, 'Sign in to delete my account').click();
-    await visible(page.getByLabel('Mobile number')).waitFor();
+    // The sign-in goes on to the deletion itself.
+    await signIn(page, product, { phone: newPhone(), register: true });
+    await visible(page.getByRole('heading', { name: 'Delete my account' })).waitFor();
+    await button(page, 'Send code').waitFor();
   }));

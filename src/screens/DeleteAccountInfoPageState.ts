@@ -1,3 +1,4 @@
+import { openAfterSignIn } from '../services/afterSignIn';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 
@@ -26,7 +27,13 @@ export class DeleteAccountInfoPageState extends ScreenState {
     this.changed();
   }
 
+  /** Signed in: the deletion. Otherwise the login, which then goes on to the deletion. */
   continuePressed(): void {
-    this.services.navigator.openOnTop(this.signedIn ? '/account_deletion' : '/login');
+    if (this.signedIn) {
+      this.services.navigator.openOnTop('/account_deletion');
+      return;
+    }
+    openAfterSignIn('/account_deletion');
+    this.services.navigator.openOnTop('/login');
   }
 }

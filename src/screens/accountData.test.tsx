@@ -3,6 +3,7 @@ import React from 'react';
 
 import { pagesForPath, needsSignIn } from '../routes/linking';
 import type { DataFileSaver } from '../platform/dataFile/types';
+import { takeAfterSignIn } from '../services/afterSignIn';
 import { ServicesProvider } from '../services/ServicesContext';
 import { captureConsole, fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
 import { serverForEachTest, type LoopbackServer } from '../testing/loopbackServer';
@@ -168,14 +169,17 @@ describe('the public page on deleting an account', () => {
   });
 
   it.each([
-    [{}, 'Sign in to delete my account', '/login'],
-    [{ token: 'access-1' }, 'Continue to delete my account', '/account_deletion'],
-  ])('with %p leads on by "%s"', async (kept, label, route) => {
+    [{}, 'Sign in to delete my account', '/login', '/account_deletion'],
+    [{ token: 'access-1' }, 'Continue to delete my account', '/account_deletion', undefined],
+  ])('with %p leads on by "%s"', async (kept, label, route, afterSignIn) => {
     const { navigator } = openWith(<DeleteAccountInfoPage />, kept);
     await idle();
     expect(screen.getByText(/Choose “Delete my account”/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(navigator.calls).toEqual([{ kind: 'openOnTop', route }]);
+    // Signed out, the sign-in goes on to the deletion, once.
+    expect(takeAfterSignIn()).toBe(afterSignIn);
+    expect(takeAfterSignIn()).toBeUndefined();
     expect(server.requests).toEqual([]);
   });
 });
