@@ -87,6 +87,7 @@ async function run(ctx: Context, argv: string[]): Promise<string> {
           'a.loan_application_number as number',
           'a.loan_application_id as id',
           'a.status',
+          'a.withdrawn_at',
           'c.phone_number as phone',
           'a.gold_weight as grams',
           'a.tenure',
@@ -102,7 +103,7 @@ async function run(ctx: Context, argv: string[]): Promise<string> {
       return rows
         .map(
           (r) =>
-            `${r.number}  ${r.status.padEnd(7)}  ${r.phone}  ${r.grams} g, ${r.tenure} months, ${r.paid}/${r.total} paid  ${r.id}`,
+            `${r.number}  ${(r.withdrawn_at === null ? r.status : 'withdrawn').padEnd(9)}  ${r.phone}  ${r.grams} g, ${r.tenure} months, ${r.paid}/${r.total} paid  ${r.id}`,
         )
         .join('\n');
     }
