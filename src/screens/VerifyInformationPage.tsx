@@ -32,9 +32,12 @@ export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
   const facts = state.keyFacts(emiData);
   const tr = useT('rights');
   const kfsBox = useRef<View>(null);
+  // The box exists only with a statement: Space is bound again when it comes or goes.
+  const hasStatement = facts !== undefined;
   useEffect(
-    () => pressOnSpace(kfsBox.current, () => state.toggleKfsAcknowledged()),
-    [state, facts],
+    () =>
+      hasStatement ? pressOnSpace(kfsBox.current, () => state.toggleKfsAcknowledged()) : undefined,
+    [state, hasStatement],
   );
   return (
     <MenuDrawer>
