@@ -64,7 +64,10 @@ function SwitchRow({
   );
 }
 
-/** One action: the whole row is the button, at least 48 px high. */
+/**
+ * One action: the button holds only its name (so what is seen is what is heard), at least 48 px
+ * high; the line under it says more and is read as the button's hint.
+ */
 function ActionRow({
   label,
   hint,
@@ -79,21 +82,28 @@ function ActionRow({
   danger?: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
-      accessibilityState={{ busy }}
-      aria-busy={busy}
-      onPress={onPress}
-      style={styles.row}
-    >
-      <View style={styles.rowText}>
-        <Text style={[styles.rowLabel, danger && styles.danger]}>{label}</Text>
-        <Text style={styles.rowHint}>{hint}</Text>
-      </View>
-      {busy ? <ActivityIndicator color={palette.brand} /> : null}
-    </Pressable>
+    <View style={styles.actionRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={hint}
+        accessibilityState={{ busy }}
+        aria-busy={busy}
+        onPress={onPress}
+        style={styles.actionButton}
+      >
+        <Text style={[styles.rowLabel, styles.rowText, danger && styles.danger]}>{label}</Text>
+        {busy ? <ActivityIndicator color={palette.brand} /> : null}
+      </Pressable>
+      <Text
+        style={styles.actionHint}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      >
+        {hint}
+      </Text>
+    </View>
   );
 }
 
@@ -237,6 +247,9 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginRight: 12 },
   spaced: { marginBottom: 16 },
   separated: { marginTop: 16 },
+  actionRow: { paddingHorizontal: 16, paddingBottom: 8 },
+  actionButton: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  actionHint: { fontSize: 12, fontFamily: fonts.onest, color: palette.textMuted, marginTop: -8 },
   danger: { color: palette.error },
   radio: {
     width: 22,

@@ -51,23 +51,30 @@ export function SupportPage() {
             />
           </View>
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={rights('raiseGrievance')}
-            accessibilityHint={rights('raiseGrievanceHint')}
-            onPress={() => services.navigator.openOnTop('/grievances')}
-            style={styles.grievanceRow}
-          >
-            <View style={styles.grievanceText}>
+          <View style={styles.grievanceRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={rights('raiseGrievance')}
+              accessibilityHint={rights('raiseGrievanceHint')}
+              onPress={() => services.navigator.openOnTop('/grievances')}
+              style={styles.grievanceButton}
+            >
               <Text style={styles.grievanceLabel}>{rights('raiseGrievance')}</Text>
-              <Text style={styles.grey}>{rights('raiseGrievanceHint')}</Text>
-            </View>
-            <Image
-              {...decorative}
-              source={require('../../assets/arrow.png')}
-              style={styles.grievanceArrow}
-            />
-          </Pressable>
+              <Image
+                {...decorative}
+                source={require('../../assets/arrow.png')}
+                style={styles.grievanceArrow}
+              />
+            </Pressable>
+            <Text
+              style={styles.grey}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            >
+              {rights('raiseGrievanceHint')}
+            </Text>
+          </View>
 
           <SectionHeading style={[styles.title, styles.section]}>{t('faq')}</SectionHeading>
           <Text style={styles.grey}>{t('faqLong')}</Text>
@@ -169,9 +176,6 @@ export function SupportPage() {
 
 const styles = StyleSheet.create({
   grievanceRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
     marginTop: 14,
     paddingHorizontal: 14,
     paddingVertical: 10,
@@ -180,7 +184,12 @@ const styles = StyleSheet.create({
     borderColor: palette.cardBorder,
     backgroundColor: palette.surface,
   },
-  grievanceText: { flex: 1, marginRight: 10 },
+  grievanceButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+  },
   grievanceLabel: { fontSize: 15, fontFamily: fonts.onestSemiBold, color: palette.textStrong },
   grievanceArrow: { width: 16, height: 16 },
   page: { flex: 1, backgroundColor: palette.screen },
