@@ -136,7 +136,12 @@ describe(
 
     test('one Idempotency-Key sent to both servers at once stores one application', async () => {
       const { token } = await register();
-      const body = { gold_weight: '10', tenure: '12', date: localMidnight(Date.now(), 1) };
+      const body = {
+        gold_weight: '10',
+        tenure: '12',
+        date: localMidnight(Date.now(), 1),
+        kfs_version: KFS_VERSION,
+      };
       const headers = { 'idempotency-key': `both-servers-${crypto.randomUUID()}` };
       const answers = await Promise.all(
         Array.from({ length: 10 }, (_, i) =>
