@@ -2,15 +2,12 @@
 // AA rules and the landmark rule that all content sits in a region. Each width is a journey file of
 // its own (accessibility-<width>.e2e.mjs), so that the widths run side by side.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
+import { axeViolations } from './axeAudit.mjs';
 import { openApp, settled } from './harness.mjs';
 import { demoProductForJourneys } from './demoProduct.mjs';
 import { visitEveryScreen, visitOffline, visitPlaceholders } from './screenTour.mjs';
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
 const product = demoProductForJourneys();
 
@@ -22,24 +19,8 @@ async function audit(app, name, found) {
   const { page } = app;
   // Drawers, dialogs and screens slide or fade in; audit what stays on screen.
   await settled(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  const result = await page.evaluate(
-    (tags) =>
-      window.axe.run(document, {
-        runOnly: { type: 'tag', values: tags },
-        rules: { region: { enabled: true } },
-        resultTypes: ['violations'],
-      }),
-    TAGS,
-  );
+  await axeViolations(page, name, found);
   await app.screenshot('a11y-' + name);
-  for (const v of result.violations) {
-    for (const node of v.nodes) {
-      found.push(
-        `${name}: ${v.id} (${v.impact}) ${node.target.join(' ')} :: ${node.failureSummary?.split('\n').slice(1, 3).join(' | ')} :: ${node.html.slice(0, 160)}`,
-      );
-    }
-  }
 }
 
 async function journey(width) {

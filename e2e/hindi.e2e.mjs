@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import { settled, startProduct, withApp } from './harness.mjs';
 import { findClippedAndOverlapping } from './layoutProblems.mjs';
 import { visible } from './signin-steps.mjs';
+import { axeViolations } from './axeAudit.mjs';
 
 let product;
 before(async () => {
@@ -27,6 +28,8 @@ test('a browser set to Hindi signs up in Hindi on a 360 px phone, and a choice o
         await app.screenshot('hindi-360-' + name);
         for (const p of await page.evaluate(findClippedAndOverlapping))
           problems.push(`${name}: ${p}`);
+        // axe finds nothing in Hindi either.
+        await axeViolations(page, name, problems);
       };
 
       await visible(page.getByText('Tessaro में\nआपका स्वागत है')).waitFor();

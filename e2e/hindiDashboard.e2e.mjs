@@ -5,6 +5,7 @@ import { settled, withApp } from './harness.mjs';
 import { demoProductForJourneys } from './demoProduct.mjs';
 import { findClippedAndOverlapping } from './layoutProblems.mjs';
 import { visible } from './signin-steps.mjs';
+import { axeViolations } from './axeAudit.mjs';
 
 // The demo customer: one application in progress (TGL000003) and two active ones, each with an
 // instalment overdue.
@@ -28,6 +29,8 @@ test('a known customer with a browser set to Hindi uses the dashboard, a loan, a
         await app.screenshot('hindi-360-' + name);
         for (const p of await page.evaluate(findClippedAndOverlapping))
           problems.push(`${name}: ${p}`);
+        // axe finds nothing in Hindi either.
+        await axeViolations(page, name, problems);
       };
 
       await button(page, 'आगे बढ़ें').click();

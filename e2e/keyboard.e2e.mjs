@@ -112,14 +112,33 @@ test('a customer signs in, uses the menu and applies by keyboard alone', () =>
     await tabTo(page, 'input: Mobile number');
     await page.keyboard.type('9876500900');
     await page.keyboard.press('Enter');
+    // The code field has the focus at once: digits typed straight away land in it, and its
+    // description reads the heading and the hint.
     await page.waitForFunction(() => document.title === 'Tessaro – Verify OTP');
-    assert.equal(await focused(page), 'heading: Verify phone number');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'One-time code',
+    );
+    assert.equal(await focused(page), 'input: One-time code');
+    const described = await page.evaluate(() =>
+      (document.activeElement?.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent)
+        .join(' | '),
+    );
+    assert.equal(described, 'Verify phone number | Enter the OTP we sent to your mobile number');
     await assertTargets(page, [
       ['button', /^Resend Code/],
       ['button', 'Change number'],
     ]);
-    await tabTo(page, 'input: One-time code');
-    await page.keyboard.type(await product.otpFor('+919876500900'));
+    const code = await product.otpFor('+919876500900');
+    await page.keyboard.type(code);
+    assert.equal(
+      await page
+        .getByLabel('One-time code', { exact: true })
+        .filter({ visible: true })
+        .inputValue(),
+      code,
+    );
     // The full code hands the focus on to "Verify OTP"; Enter verifies.
     assert.equal(await focused(page), 'button: Verify OTP');
     await page.keyboard.press('Enter');
@@ -127,6 +146,42 @@ test('a customer signs in, uses the menu and applies by keyboard alone', () =>
     await page.waitForFunction(() => document.title === 'Tessaro – Registration');
     await tabTo(page, 'input: Concerned Person Name*');
     await page.keyboard.type(sampleCompany.name);
+    // The designation menu by keys: ArrowDown moves, Enter chooses, Escape closes unchanged.
+    await tabTo(page, 'button: Designation*: Patners');
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').filter({ visible: true }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+    assert.equal(await focused(page), 'menuitem: Patners');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focused(page), 'menuitem: Manager');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focused(page), 'menuitem: Patners', 'ArrowDown goes round the end');
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await focused(page), 'menuitem: Others');
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await focused(page), 'menuitem: Director');
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').filter({ visible: true }).waitFor({ state: 'hidden' });
+    await page
+      .getByRole('button', { name: 'Designation*: Director' })
+      .filter({ visible: true })
+      .waitFor();
+    await page
+      .getByRole('button', { name: 'Designation*: Director' })
+      .filter({ visible: true })
+      .focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').filter({ visible: true }).waitFor();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').filter({ visible: true }).waitFor({ state: 'hidden' });
+    await page
+      .getByRole('button', { name: 'Designation*: Director' })
+      .filter({ visible: true })
+      .waitFor();
+
     await tabTo(page, 'textarea: Company Address*');
     await page.keyboard.type(sampleCompany.address);
     await tabTo(page, 'button: Register');

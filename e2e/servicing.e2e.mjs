@@ -166,18 +166,24 @@ test('loads that fail offer Retry instead of spinning, and load on the second tr
     // The menu's "Dashboard" opens the dashboard afresh, which loads the rate and the applications.
     await button(page, 'Open menu').click();
     await button(page, 'Dashboard').click();
+    // The applications answered before stand in, under a banner that blames the server, not the
+    // connection; its Retry works visibly and brings the rate and the applications back.
     await visible(page.getByText('Rate not loaded')).waitFor();
-    await visible(page.getByText('Your applications could not be loaded.')).waitFor();
-    assert.equal(await visible(page.getByText('No Active Applications')).count(), 0);
+    await visible(
+      page.getByText(/^Tessaro is not answering right now – showing data from /),
+    ).waitFor();
+    await visible(page.getByRole('button', { name: /^Active application TGL000001/ })).waitFor();
+    assert.equal(await visible(page.getByText(/^Offline/)).count(), 0);
     await app.screenshot('servicing-retry-dashboard');
-    const retries = visible(page.getByRole('button', { name: 'Retry', exact: true }));
-    await retries.first().click();
+    await visible(
+      page.getByTestId('offline-banner').getByRole('button', { name: 'Retry' }),
+    ).click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="offline-banner"] [aria-busy="true"]') !== null,
+    );
+    await app.screenshot('servicing-retry-working');
     await visible(page.getByText(/^₹ 7250/)).waitFor();
-    await retries.first().click();
-    // Until the answer arrives the sections hold placeholders, not "No Active Applications".
-    await visible(page.getByTestId('applications-loading')).waitFor();
-    assert.equal(await visible(page.getByText('No Active Applications')).count(), 0);
-    await app.screenshot('servicing-retry-loading');
+    await page.getByTestId('offline-banner').waitFor({ state: 'hidden' });
     await visible(page.getByText('Active Applications', { exact: true })).waitFor();
 
     await visible(page.getByRole('button', { name: 'Active application TGL000001' })).click();

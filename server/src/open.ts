@@ -23,3 +23,8 @@ export async function openContext(settings: Settings): Promise<Context> {
   fs.mkdirSync(dirs.incomingDir, { recursive: true, mode: 0o700 });
   return { db, settings, keys, now: settings.clock, ...dirs, lifecycle: { draining: false } };
 }
+
+/** Closes what `openContext` opened. */
+export async function closeContext(ctx: Context): Promise<void> {
+  await ctx.db.close();
+}

@@ -527,6 +527,51 @@ describe('export and deletion of an account', () => {
   });
 });
 
+describe('deletion with the documents kept in the database', () => {
+  test('erases their contents too', async () => {
+    const s = await startTestServer({ documentsStore: 'database' });
+    try {
+      const me = await registerCustomer(s);
+      await s.api.post(
+        '/customer/submit-gold-loan-application',
+        {
+          gold_weight: '5',
+          tenure: '12',
+          date: localMidnight(s.clock.ms, 2),
+          kfs_version: KFS_VERSION,
+        },
+        me.token,
+      );
+      const [app] = asArray(
+        (await s.api.post('/customer/get-gold-loan-application', {}, me.token)).body.data,
+      ).map(asObject);
+      const up = await s.api.upload(
+        {
+          doc_mime_type: '',
+          loan_application_id: String(app?.loan_application_id),
+          doc_category: 'aadhar',
+          doc_name: 'card.pdf',
+        },
+        { name: 'card.pdf', content: pdf() },
+        me.token,
+      );
+      assert.equal(up.status, 200, JSON.stringify(up.body));
+      const db = (await s.admin()).db.q;
+      assert.equal((await db.selectFrom('document_blobs').selectAll().execute()).length, 1);
+      await s.api.post('/customer/auth/send-otp', { phone_number: me.phone });
+      const gone = await s.api.post(
+        '/customer/delete-account',
+        { confirm_otp: s.sms.lastCode(me.phone) },
+        me.token,
+      );
+      assert.equal(gone.body.status, true, JSON.stringify(gone.body));
+      assert.equal((await db.selectFrom('document_blobs').selectAll().execute()).length, 0);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('the new writes under an Idempotency-Key', () => {
   test('a repeated withdrawal or grievance answers the first answer and changes nothing more', async () => {
     const { token } = await registerCustomer(t);

@@ -12,7 +12,7 @@ import {
   startThrowawayPostgres,
   type ThrowawayPostgres,
 } from '../scripts/pgThrowaway.js';
-import { localMidnight } from './helpers.js';
+import { localMidnight, REQUIRED_REGISTRATION } from './helpers.js';
 import { startServerProcess, type ServerProcess } from './serverProcess.js';
 import { KFS_VERSION } from '../src/kfs.js';
 
@@ -117,7 +117,11 @@ describe(
       const registered = await fetch(`${a.url}/customer/auth/register`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', 'x-access-token': registrationToken },
-        body: JSON.stringify({ phone_number: phone, username: 'Fault Test' }),
+        body: JSON.stringify({
+          phone_number: phone,
+          ...REQUIRED_REGISTRATION,
+          username: 'Fault Test',
+        }),
       });
       const token = registered.headers.get('token');
       assert.ok(token, await registered.text());

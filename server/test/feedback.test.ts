@@ -46,6 +46,16 @@ describe('feedback from the support form', () => {
       { feedback_type: 'Complaint', message: 'Hello' },
       'feedback_type',
     ],
+    [
+      'a message with a right-to-left override',
+      { feedback_type: null, message: 'Pay \u202e0001 to' },
+      'message',
+    ],
+    [
+      'a message with a zero-width space',
+      { feedback_type: null, message: 'Call\u200b me' },
+      'message',
+    ],
   ] as const) {
     test(`${name} is refused with HTTP 400 naming the field, and nothing is kept`, async () => {
       const answer = await send(body);

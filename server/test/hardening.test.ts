@@ -274,6 +274,44 @@ describe('texts that are kept and shown again', () => {
     }
   });
 
+  test('a value kept before these checks may be sent back unchanged, not changed to another', async () => {
+    const admin = await t.admin();
+    const { customer_id } = asObject(
+      (await t.api.post('/customer/get-profile', {}, token)).body.data,
+    );
+    await admin.db.q
+      .updateTable('customers')
+      .set({ company_whatsapp_number: 'call the office', dob: '12/03/1984' })
+      .where('customer_id', '=', String(customer_id))
+      .execute();
+    const record = {
+      ...asObject((await t.api.post('/customer/get-profile', {}, token)).body.data),
+      nature_of_business: 'Trading',
+      yearly_turnover: '< 1 Crore',
+      document_type: 'Others',
+      company_last_id_return: '1200000',
+      company_address: 'MG Road',
+    };
+    const resent = await t.api.post(
+      '/customer/update-profile',
+      { ...record, company_name: 'Verma Jewellers' },
+      token,
+    );
+    assert.equal(resent.status, 200, JSON.stringify(resent.body));
+    const changed = await t.api.post(
+      '/customer/update-profile',
+      { ...record, dob: '12/03/1985' },
+      token,
+    );
+    assert.equal(changed.status, 400);
+    assert.equal(changed.body.field, 'dob');
+    await admin.db.q
+      .updateTable('customers')
+      .set({ company_whatsapp_number: null, dob: null })
+      .where('customer_id', '=', String(customer_id))
+      .execute();
+  });
+
   test('the push token keeps to the characters push tokens have', async () => {
     for (const [push, status] of [
       ['ExponentPushToken[xxxxxxxxxxxxxxxxxxxxxx]', 200],

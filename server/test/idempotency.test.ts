@@ -8,6 +8,7 @@ import {
   MINUTE,
   newPhone,
   registerCustomer,
+  REQUIRED_REGISTRATION,
   startTestServer,
   type Answer,
   type TestServer,
@@ -91,6 +92,23 @@ describe('a submission with an Idempotency-Key', () => {
     assert.equal(await applications(own), 2);
   });
 
+  test('a change committed whose answer was lost is not made again', async () => {
+    const { token: own } = await registerCustomer(t);
+    const k = freshKey();
+    assert.equal((await submit(plan(), k, own)).body.status, true);
+    // As when the server fails between the commit and keeping the answer, and its lease ends.
+    const ctx = await t.admin();
+    await ctx.db.q
+      .updateTable('idempotency_keys')
+      .set({ state: 'applied', answer: null, status_code: null, lease_until: t.clock.ms - 1 })
+      .where('idem_key', '=', k)
+      .execute();
+    const retry = await submit(plan(), k, own);
+    assert.equal(retry.status, 409);
+    assert.match(String(retry.body.message), /already carried out/);
+    assert.equal(await applications(own), 1);
+  });
+
   test('a key that is not 1 to 100 printable characters is refused with 400', async () => {
     for (const bad of ['x'.repeat(101), 'tab\there']) {
       const answer = await submit(plan(), bad);
@@ -152,7 +170,7 @@ describe('a registration with an Idempotency-Key', () => {
   const register = (phone: string, registrationToken: string, k?: string) =>
     t.api.post(
       '/customer/auth/register',
-      { phone_number: phone, username: 'Retried' },
+      { phone_number: phone, ...REQUIRED_REGISTRATION, username: 'Retried' },
       registrationToken,
       k === undefined ? {} : key(k),
     );

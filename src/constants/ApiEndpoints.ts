@@ -13,6 +13,7 @@ export const ApiEndpoints = {
   verifyOtp: '/customer/auth/verify-otp',
   register: '/customer/auth/register',
   logout: '/customer/auth/logout',
+  logoutAll: '/customer/auth/logout-all',
   updateFmcToken: '/customer/update-fmc-token',
   getProfile: '/customer/get-profile',
   updateProfile: '/customer/update-profile',

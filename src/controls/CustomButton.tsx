@@ -62,6 +62,7 @@ export function CustomButton({
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ busy, disabled }}
+      aria-busy={busy}
       aria-disabled={disabled}
       onPress={busy || disabled ? undefined : onPressed}
       onPressIn={() => setRaised(true)}

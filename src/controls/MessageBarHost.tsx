@@ -75,8 +75,15 @@ export function MessageBarHost({ screens = NO_SCREENS }: { screens?: ScreenTrack
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const typing = useTyping();
-  const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  const [message, setMessage] = useState<{ text: string; id: number; atTop: boolean } | null>(null);
+  // Once at the top, a message stays there until it closes: jumping back down when the field
+  // loses the focus would put it under the pointer that has just left the field.
+  if (message !== null && typing && !message.atTop) setMessage({ ...message, atTop: true });
   const owner = useRef<Owner | undefined>(undefined);
+  const typingNow = useRef(typing);
+  useEffect(() => {
+    typingNow.current = typing;
+  }, [typing]);
   useEffect(
     () =>
       messageBar.attach((text, options) => {
@@ -84,7 +91,7 @@ export function MessageBarHost({ screens = NO_SCREENS }: { screens?: ScreenTrack
           options.carriedTo === 'next'
             ? { carriedFrom: screens.current() }
             : { screen: screens.current() };
-        setMessage((m) => ({ text, id: (m?.id ?? 0) + 1 }));
+        setMessage((m) => ({ text, id: (m?.id ?? 0) + 1, atTop: typingNow.current }));
       }),
     [screens],
   );
@@ -116,7 +123,7 @@ export function MessageBarHost({ screens = NO_SCREENS }: { screens?: ScreenTrack
         }}
         duration={MESSAGE_BAR_DURATION_MS}
         testID="message-bar"
-        wrapperStyle={typing ? [styles.top, { top: insets.top }] : undefined}
+        wrapperStyle={message?.atTop ? [styles.top, { top: insets.top }] : undefined}
       >
         <Text
           variant="bodyMedium"

@@ -1,6 +1,7 @@
 import { createInstance } from 'i18next';
 
 import { en } from './en';
+import type { DeviceLocale } from '../platform/deviceLocale/types';
 import { deviceLanguage, type Language } from './language';
 import { loadHindiCatalogue } from './loadHindi';
 
@@ -79,6 +80,6 @@ export function onLanguageChange(listener: (language: Language) => void): () => 
 }
 
 /** The language the app starts in before any choice was read: the device's. */
-export function startingLanguage(): Language {
-  return deviceLanguage();
+export function startingLanguage(locale: DeviceLocale): Language {
+  return deviceLanguage(locale);
 }

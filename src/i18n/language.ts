@@ -1,4 +1,4 @@
-import { deviceLocale } from '../platform/deviceLocale';
+import type { DeviceLocale } from '../platform/deviceLocale/types';
 
 /** The languages the app speaks. */
 export type Language = 'en' | 'hi';
@@ -14,9 +14,9 @@ export function isLanguage(value: unknown): value is Language {
  * The language the device asks for: Hindi when its first preferred language is Hindi, English
  * otherwise (every other language included). A device that cannot say gives English.
  */
-export function deviceLanguage(): Language {
+export function deviceLanguage(locale: DeviceLocale): Language {
   try {
-    return deviceLocale.preferredLanguages()[0] === 'hi' ? 'hi' : 'en';
+    return locale.preferredLanguages()[0] === 'hi' ? 'hi' : 'en';
   } catch {
     return 'en';
   }

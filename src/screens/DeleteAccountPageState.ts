@@ -25,7 +25,7 @@ export class DeleteAccountPageState extends ScreenState {
   constructor(
     private readonly services: Pick<
       AppServices,
-      'network' | 'storage' | 'logger' | 'messageBar' | 'navigator' | 'reminders'
+      'network' | 'storage' | 'logger' | 'messageBar' | 'navigator' | 'reminders' | 'documents'
     >,
   ) {
     super();
@@ -99,7 +99,7 @@ export class DeleteAccountPageState extends ScreenState {
             : t('rights:accountDeleted'),
         );
         // The server ended every session; this device forgets the customer too.
-        await signOut(this.services);
+        await signOut(this.services, { tellServer: false });
         return;
       }
       if (!this.isShown) return;

@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import path from 'path';
 
+import { networkSettings } from '../helpers/NetworkHelper';
+import { MAX_UPLOAD_BYTES } from '../helpers/uploadLimits';
 import { WRONG_TYPE_TEXT } from '../state/DocumentsDrawerState';
 import { homeDevice, type HomeSeam } from '../testing/homeDevice';
 import { homePageFixture, listed, pending } from '../testing/homePage';
@@ -139,10 +141,69 @@ describe('the required-documents drawer', () => {
       ['loan_application_id', null, null, 'P'],
       ['doc_category', null, null, 'gst_certificate'],
       ['doc_name', null, null, 'gst scan.docx'],
-      ['document', 'gst scan.docx', 'application/octet-stream', 'docx bytes'],
+      // The phone writes the part's file name percent-encoded.
+      ['document', 'gst%20scan.docx', 'application/octet-stream', 'docx bytes'],
     ]);
     expect(upload.headers['x-access-token']).toBe('access-1');
     expect(home.server.requestsTo('/customer/P/files')).toHaveLength(2);
+  });
+
+  it("uploads a phone document by its provider's address, its type told by its name", async () => {
+    const { provide } = jest.requireActual<{ provide(name: string, bytes: string): string }>(
+      '../../jest/phoneDocuments',
+    );
+    const uri = provide('pan card.pdf', '%PDF pan');
+    homeDevice.picks = [[{ path: uri, name: 'pan card.pdf', size: 8 }]];
+    home.server.on('GET', '/customer/P/files', filesAnswer());
+    home.server.on('POST', '/customer/upload-application-document', { body: { status: true } });
+    await openDrawer();
+    await idle(60);
+    fireEvent.press(screen.getByRole('button', { name: 'Upload PAN card' }));
+    await waitFor(() => expect(home.server.requestsTo('/customer/P/files')).toHaveLength(2));
+    const [upload] = home.server.requestsTo('/customer/upload-application-document');
+    expect(upload?.body).toMatch(/name="doc_mime_type"\r\n\r\napplication\/pdf\r\n/);
+    expect(upload?.body).toContain('%PDF pan');
+  });
+
+  it('refuses a file over the upload limit before sending, naming the limit', async () => {
+    const file = path.join(folder, 'big scan.pdf');
+    writeFileSync(file, 'bytes');
+    homeDevice.picks = [[{ path: file, name: 'big scan.pdf', size: MAX_UPLOAD_BYTES + 1 }]];
+    home.server.on('GET', '/customer/P/files', filesAnswer());
+    const { messageBar } = await openDrawer();
+    await idle(60);
+    fireEvent.press(screen.getByRole('button', { name: 'Upload PAN card' }));
+    await waitFor(() => expect(messageBar.shown).toHaveLength(1));
+    expect(messageBar.shown[0]).toContain('larger than 10 MB');
+    expect(home.server.requestsTo('/customer/upload-application-document')).toHaveLength(0);
+  });
+
+  it("gives an upload a time limit of its own size, not a request's usual one", async () => {
+    const file = path.join(folder, 'slow scan.pdf');
+    writeFileSync(file, 'bytes');
+    homeDevice.picks = [[{ path: file, name: 'slow scan.pdf', size: 5 }]];
+    home.server.on('GET', '/customer/P/files', filesAnswer());
+    let answer: () => void = () => undefined;
+    home.server.on('POST', '/customer/upload-application-document', {
+      body: { status: true },
+      until: new Promise<void>((r) => (answer = r)),
+    });
+    const { messageBar } = await openDrawer();
+    await idle(60);
+    const usual = networkSettings.timeoutMs;
+    networkSettings.timeoutMs = 50;
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Upload PAN card' }));
+      await waitFor(() =>
+        expect(home.server.requestsTo('/customer/upload-application-document')).toHaveLength(1),
+      );
+      await idle(150);
+      answer();
+      await waitFor(() => expect(home.server.requestsTo('/customer/P/files')).toHaveLength(2));
+    } finally {
+      networkSettings.timeoutMs = usual;
+    }
+    expect(messageBar.shown).toEqual([]);
   });
 
   it('a cancelled pick sends nothing but reloads the documents', async () => {

@@ -21,6 +21,8 @@ jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/dra
 
 const home = homePageFixture();
 
+const SERVER_DOWN_TEXT = 'Tessaro is not answering right now. Try again in a moment.';
+
 describe('the dashboard', () => {
   it('checks the sign-in, loads the applications once and shows every section', async () => {
     home.answerApplications(
@@ -250,13 +252,15 @@ describe('the dashboard', () => {
       home.server.on('POST', '/customer/get-profile', answer, { body: { status: true, data: {} } });
       home.answerApplications({ status: false }, listed([active('L1')]));
       const { navigator, storage } = home.openHome();
-      expect(await screen.findByText(CANNOT_REACH_TEXT)).toBeTruthy();
+      // The server answered, if badly: it is the server that is not answering, not the connection.
+      expect(await screen.findByText(SERVER_DOWN_TEXT)).toBeTruthy();
+      expect(screen.queryByText(CANNOT_REACH_TEXT)).toBeNull();
       expect(navigator.calls).toEqual([]);
       expect(await storage.get('token')).toBe('access-1');
       const pricesBefore = home.server.requestsTo('/customer/get-gold-rate').length;
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
       await waitFor(() => expect(cardNames()).toEqual(['Active application APP-L1']));
-      expect(screen.queryByText(CANNOT_REACH_TEXT)).toBeNull();
+      expect(screen.queryByText(SERVER_DOWN_TEXT)).toBeNull();
       expect(home.server.requestsTo('/customer/get-profile')).toHaveLength(2);
       expect(home.server.requestsTo('/customer/get-gold-rate')).toHaveLength(pricesBefore + 1);
       expect(navigator.calls).toEqual([]);

@@ -2,8 +2,14 @@ import { WithdrawalState } from '../state/WithdrawalState';
 import { appConfig } from '../config';
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { logFailure } from '../helpers/failureLog';
-import { NetworkFailure, type HttpResponse } from '../helpers/NetworkHelper';
-import { decodeJsonObject, isSignInRefused } from '../helpers/serverAnswer';
+import type { HttpResponse } from '../helpers/NetworkHelper';
+import {
+  decodeJsonObject,
+  isSignInRefused,
+  outageOf,
+  stillOutText,
+  type Outage,
+} from '../helpers/serverAnswer';
 import type { Article } from '../models/Article';
 import { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
@@ -43,6 +49,15 @@ export const documentCategories = [
   'others',
 ] as const;
 
+function isJsonText(body: string): boolean {
+  try {
+    JSON.parse(body);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Where the applications answer is kept on the device. */
 const APPLICATIONS_SLOT = 'applications';
 
@@ -68,6 +83,14 @@ export class HomePageState extends ScreenState {
    * answer: the time that answer arrived. Undefined while they are the server's of now.
    */
   keptAnswerTime: Date | undefined;
+  /**
+   * Why the server gave no usable answer lately: no connection, or a server that answered with a
+   * fault. It decides the words of the banners.
+   */
+  outage: Outage = 'offline';
+  /** "Retry" or "Refresh" was pressed and its requests are on their way. */
+  isRetrying = false;
+  isRefreshing = false;
   isExitDialogShown = false;
   private readonly releases: (() => void)[] = [];
 
@@ -132,6 +155,7 @@ export class HomePageState extends ScreenState {
       // The answer may quote the rejected token: it is masked before the line is written.
       await logFailure(this.services, 'Sign-in check failed', error);
       if (!isSignInRefused(error)) {
+        this.outage = outageOf(error) ?? 'serverDown';
         this.setCannotReach(true);
         return;
       }
@@ -139,14 +163,36 @@ export class HomePageState extends ScreenState {
     }
   }
 
-  /** "Retry" after the server could not be reached: the sign-in check and the applications again. */
-  retryAfterOutage(): Promise<void> {
+  /**
+   * "Retry" after the server could not be reached: the sign-in check and the applications again,
+   * with "Retry" working meanwhile; when they fail again, the message bar says so.
+   */
+  async retryAfterOutage(): Promise<void> {
+    if (this.isRetrying) return;
     this.outageRetries++;
     if (this.applicationsState === 'failed') this.applicationsState = 'loading';
-    this.setCannotReach(false);
-    return Promise.all([this.checkTokenAndRedirect(), this.getGoldLoanApplication()]).then(
-      () => undefined,
-    );
+    this.isRetrying = true;
+    this.changed();
+    const [, answered] = await Promise.all([
+      this.checkTokenAndRedirect(),
+      this.getGoldLoanApplication(),
+    ]);
+    this.isRetrying = false;
+    this.changed();
+    if (this.isShown && (this.cannotReachServer || !answered)) {
+      this.services.messageBar.show(stillOutText(this.outage));
+    }
+  }
+
+  /** The browser's "Refresh": reloads the applications, working meanwhile; says so when it fails. */
+  async refreshPressed(): Promise<void> {
+    if (this.isRefreshing) return;
+    this.isRefreshing = true;
+    this.changed();
+    const answered = await this.getGoldLoanApplication();
+    this.isRefreshing = false;
+    this.changed();
+    if (this.isShown && !answered) this.services.messageBar.show(stillOutText(this.outage));
   }
 
   private setCannotReach(value: boolean): void {
@@ -155,7 +201,8 @@ export class HomePageState extends ScreenState {
     this.changed();
   }
 
-  async getGoldLoanApplication(): Promise<void> {
+  /** Loads the applications; true when the server's answer was applied. */
+  async getGoldLoanApplication(): Promise<boolean> {
     // The answer, or the failure, is noted on its way to the loader: the one is kept on the
     // device, the other tells whether the kept one stands in.
     let answer: HttpResponse | undefined;
@@ -196,16 +243,21 @@ export class HomePageState extends ScreenState {
       }
       // What an answer that broke partway holds is shown, but the last whole one stays kept.
       if (readWhole) void keepAnswer(this.services, APPLICATIONS_SLOT, answer.body);
-      return;
+      return true;
     }
-    if (failure instanceof NetworkFailure && this.applicationsState !== 'loaded') {
-      if (await this.showKeptApplications(loaded)) return;
+    // A page that is not JSON in place of the answer (a proxy's) is a fault of the server too.
+    const outage =
+      outageOf(failure) ?? (answer && !isJsonText(answer.body) ? 'serverDown' : undefined);
+    if (outage !== undefined) this.outage = outage;
+    if (outage !== undefined && (this.applicationsState !== 'loaded' || this.keptAnswerTime)) {
+      if (await this.showKeptApplications(loaded)) return false;
     }
     // Once loaded, a later failure keeps what is shown; before that it must not look like loading.
     if (!applied && this.isShown && this.applicationsState !== 'loaded') {
       this.applicationsState = 'failed';
       this.changed();
     }
+    return answer !== undefined && outage === undefined;
   }
 
   /** Shows the applications as last answered, when an answer is kept for this customer. */

@@ -119,7 +119,8 @@ export class LoginPageState extends ScreenState {
       const answer = decodeJsonObject(await network.post(url, { phone_number: phoneNumber }));
       if (!this.isShown) return;
       if (answer['status'] === true) {
-        messageBar.show(t('auth:otpSent'));
+        // Said on the code screen, which opens at once: left on the login, it would close unread.
+        messageBar.show(t('auth:otpSent'), { carriedTo: 'next' });
         navigator.openScreen('VerifyOtpScreen', { phoneNumber });
       } else {
         messageBar.show(t('auth:cannotSendOtp', { message: answerText(answer['message']) }));

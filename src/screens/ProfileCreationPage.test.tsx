@@ -309,7 +309,7 @@ describe('a sign-in the server refuses', () => {
         <ProfileCreationPage />
       </ServicesProvider>,
     );
-    return { navigator, storage };
+    return { navigator, storage, messageBar };
   }
 
   it.each([401, 403])(
@@ -317,13 +317,15 @@ describe('a sign-in the server refuses', () => {
     async (status) => {
       server.on('POST', GET, { body: { status: true, data: profile } });
       server.on('POST', UPDATE, { status, body: { status: false, message: 'Session ended' } });
-      const { navigator, storage } = openWith(keptValues);
+      const { navigator, storage, messageBar } = openWith(keptValues);
       const update = await screen.findByRole('button', { name: 'Update' });
       choose('Yearly turnover*', '< 1 Crore');
       fireEvent.press(update);
       await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'replace', route: '/login' }]));
       await settle(30);
       expect([...storage.values.keys()].filter((key) => key !== 'phone_number')).toEqual([]);
+      // The login shows as the dashboard's refusal shows it: no message of the profile's.
+      expect(messageBar.shown).toEqual([]);
     },
   );
 

@@ -1,7 +1,8 @@
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { CustomButton } from '../controls/CustomButton';
 import {
   BackButton,
@@ -18,11 +19,13 @@ import { formScreenStyles as styles } from './RegistrationPage';
 import { ScreenTitle } from '../controls/ScreenTitle';
 import { optionLabel } from '../i18n/optionLabels';
 import { useT } from '../i18n/react';
+import { usePrivateScreen } from '../state/usePrivateScreen';
 
 /** The signed-in customer's profile: contact person and, once loaded, the company. */
 export function ProfileCreationPage() {
   const services = useServices();
   const state = useScreenState(() => new ProfileCreationPageState(services));
+  usePrivateScreen();
   const goBack = () => services.navigator.goBack();
   const t = useT('onboarding');
   if (state.isLoading) {
@@ -38,7 +41,10 @@ export function ProfileCreationPage() {
   const customer = state.customer;
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
         <ScreenTitle name={t('profileName')} />
         <ProfileFormHeader onBack={goBack} />
         {buildSectionDivider(t('personalInformation'))}
@@ -131,7 +137,7 @@ export function ProfileCreationPage() {
           />
         </View>
         <Text style={styles.note}>{t('lockedNote')}</Text>
-      </ScrollView>
+      </KeyboardAvoidingScrollView>
     </SafeAreaView>
   );
 }

@@ -3,6 +3,7 @@ import { logFailure } from '../helpers/failureLog';
 import { decodeJsonObject } from '../helpers/serverAnswer';
 import { Customer, CustomerFormData } from '../models/Customer';
 import type { AppServices } from '../services/AppServices';
+import { endedSignIn } from '../services/refusedSignIn';
 import { RequiredMarks } from '../state/requiredFields';
 import { ScreenState } from '../state/ScreenState';
 import { t } from '../i18n';
@@ -189,7 +190,7 @@ export class ProfileCreationPageState extends ScreenState {
       if (answer['status'] === true) messageBar.show(t('onboarding:profileUpdated'));
     } catch (error) {
       await logFailure(this.services, 'Sending the profile failed', error);
-      if (!this.isShown) return;
+      if (!this.isShown || endedSignIn(error)) return;
       // A required field the server refused is marked at the field; the rest stays as edited.
       if (this.marks.markRefusal(error, FIELD_OF_KEY)) return;
       messageBar.show(t('onboarding:profileUpdateFailed'));

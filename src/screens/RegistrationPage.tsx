@@ -1,7 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { CustomButton } from '../controls/CustomButton';
 import {
   ProfileFormHeader,
@@ -27,7 +28,10 @@ export function RegistrationPage({ phoneNumber }: { phoneNumber: string }) {
   const t = useT('onboarding');
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
         <ScreenTitle name={t('registrationName')} />
         <ProfileFormHeader onBack={() => services.navigator.goBack()} />
         {buildSectionDivider(t('personalInformation'))}
@@ -92,7 +96,7 @@ export function RegistrationPage({ phoneNumber }: { phoneNumber: string }) {
           />
         </View>
         <Text style={styles.note}>{t('lockedNote')}</Text>
-      </ScrollView>
+      </KeyboardAvoidingScrollView>
     </SafeAreaView>
   );
 }

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useId, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { CustomButton } from '../controls/CustomButton';
 import { MenuDrawer } from '../controls/MenuDrawer';
 import { SelectMenu } from '../controls/SelectMenu';
@@ -36,7 +37,10 @@ export function SupportPage() {
     <MenuDrawer>
       <SafeAreaView style={styles.page}>
         <TopBar />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KeyboardAvoidingScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
           <ScreenTitle name={t('support')} style={styles.title}>
             {t('support')}
           </ScreenTitle>
@@ -168,7 +172,7 @@ export function SupportPage() {
               />
             </View>
           </View>
-        </ScrollView>
+        </KeyboardAvoidingScrollView>
       </SafeAreaView>
     </MenuDrawer>
   );

@@ -4,6 +4,7 @@ import { logFailure, maskedFailureText } from '../helpers/failureLog';
 import { ApiError } from '../helpers/NetworkHelper';
 import { answerText, decodeJsonObject, serverMessageIn } from '../helpers/serverAnswer';
 import type { AppServices } from '../services/AppServices';
+import { endedSignIn } from '../services/refusedSignIn';
 import { ScreenState } from '../state/ScreenState';
 import { t } from '../i18n';
 
@@ -77,7 +78,8 @@ export function feedbackTypeText(type: string): string {
 
 // The greeting goes to the support team's chat as it stands, whatever the app's language.
 const CHAT_MESSAGE = 'Hi, I am contacting you from the Tessaro app.';
-const CHAT_APP = 'com.whatsapp';
+/** The chat apps tried in turn: WhatsApp, then WhatsApp Business (the manifest queries both). */
+export const CHAT_APPS = ['com.whatsapp', 'com.whatsapp.w4b'] as const;
 
 /** The support chat link: the send link with the support number and the greeting, encoded. */
 export function supportChatLink(
@@ -179,7 +181,7 @@ export class SupportPageState extends ScreenState {
       }
     } catch (error) {
       await logFailure(this.services, 'Sending the feedback failed', error);
-      if (!this.isShown) return;
+      if (!this.isShown || endedSignIn(error)) return;
       const refusedField =
         error instanceof ApiError && error.statusCode === 400 ? fieldOf(error.body) : undefined;
       const reason = error instanceof ApiError ? serverMessageIn(error.body) : undefined;
@@ -200,10 +202,14 @@ export class SupportPageState extends ScreenState {
 
   /** "Connect Me": opens the chat with support in the WhatsApp app. */
   async openWhatsappWithIntent(): Promise<void> {
-    try {
-      await this.services.intents.viewInApp(supportChatLink(), CHAT_APP);
-    } catch {
-      if (this.isShown) this.services.messageBar.show(t('support:chatNotOpened'));
+    for (const app of CHAT_APPS) {
+      try {
+        await this.services.intents.viewInApp(supportChatLink(), app);
+        return;
+      } catch {
+        // Not installed, or it could not take the link: the next one may.
+      }
     }
+    if (this.isShown) this.services.messageBar.show(t('support:chatNotOpened'));
   }
 }

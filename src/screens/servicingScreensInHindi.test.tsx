@@ -140,7 +140,8 @@ const screens: [string, () => React.ReactElement, () => unknown, string[]][] = [
       await waitFor(() => screen.getByRole('button', { name: 'सभी दिखाएँ' }));
       fireEvent.press(screen.getByRole('button', { name: 'सभी दिखाएँ' }));
     },
-    [],
+    // The application's number, as the server sent it ("APP-L1").
+    ['APP', 'L'],
   ],
   [
     'the application, its list of approvals open',

@@ -1,12 +1,13 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import type { NetworkService, RequestOptions } from '../helpers/NetworkHelper';
+import { ApiError, type NetworkService, type RequestOptions } from '../helpers/NetworkHelper';
 import { isSignInRefused } from '../helpers/serverAnswer';
-import { documentFiles } from '../platform/files';
-import type { DocumentFiles } from '../platform/files/types';
 import type { AppServices } from './AppServices';
 import { forgetCustomerData } from './signOut';
 
-type RefusalServices = Pick<AppServices, 'storage' | 'navigator' | 'logger' | 'reminders'>;
+type RefusalServices = Pick<
+  AppServices,
+  'storage' | 'navigator' | 'logger' | 'reminders' | 'documents'
+>;
 
 let ending: Promise<void> | undefined;
 
@@ -19,19 +20,14 @@ let ending: Promise<void> | undefined;
 export function endRefusedSignIn(
   services: RefusalServices,
   { navigate = true }: { navigate?: boolean } = {},
-  files: Pick<DocumentFiles, 'removeAll'> = documentFiles,
 ): Promise<void> {
-  ending ??= endOnce(services, navigate, files).finally(() => {
+  ending ??= endOnce(services, navigate).finally(() => {
     ending = undefined;
   });
   return ending;
 }
 
-async function endOnce(
-  services: RefusalServices,
-  navigate: boolean,
-  files: Pick<DocumentFiles, 'removeAll'>,
-): Promise<void> {
+async function endOnce(services: RefusalServices, navigate: boolean): Promise<void> {
   const { storage, logger, navigator } = services;
   const token = await storage.get('token').catch(() => undefined);
   if (token === undefined) return;
@@ -41,8 +37,20 @@ async function endOnce(
     logger.error('The stored sign-in could not be removed', [String(error)]);
   }
   forgetCustomerData(services);
-  void files.removeAll().catch(() => undefined);
+  void services.documents.removeAll().catch(() => undefined);
   if (navigate) navigator.replace('/login');
+}
+
+/**
+ * The refusal of a signed-in request after it ended the sign-in: the login is on its way, so the
+ * screen that sent the request says nothing of it (the login shows as the dashboard's refusal
+ * shows it). Still an `ApiError` with the server's status and body.
+ */
+export class SignInEnded extends ApiError {}
+
+/** Whether a failure ended the sign-in (see `SignInEnded`): then the screen shows no message. */
+export function endedSignIn(error: unknown): boolean {
+  return error instanceof SignInEnded;
 }
 
 /** Requests that do not carry the stored sign-in, or whose refusal is not the sign-in's. */
@@ -58,11 +66,7 @@ function carriesStoredSignIn(url: string, options: RequestOptions | undefined): 
  * The network service, with every signed-in request's refusal (HTTP 401 or 403) ending the
  * sign-in before the failure reaches the screen that sent it.
  */
-export function guardSignIn(
-  network: NetworkService,
-  services: RefusalServices,
-  files?: Pick<DocumentFiles, 'removeAll'>,
-): NetworkService {
+export function guardSignIn(network: NetworkService, services: RefusalServices): NetworkService {
   const guarded = async <T>(
     url: string,
     options: RequestOptions | undefined,
@@ -72,7 +76,9 @@ export function guardSignIn(
       return await send();
     } catch (error) {
       if (isSignInRefused(error) && carriesStoredSignIn(url, options)) {
-        await endRefusedSignIn(services, {}, files);
+        await endRefusedSignIn(services);
+        const refused = error as ApiError;
+        throw new SignInEnded(refused.statusCode, refused.body, refused.contentType);
       }
       throw error;
     }

@@ -43,6 +43,8 @@ export interface Db {
   ping(timeoutMs: number): Promise<void>;
   /** The connections to PostgreSQL: in use, idle, and requests waiting for one; none on SQLite. */
   pool(): PoolStats | undefined;
+  /** Listeners for what this database reports (shared by its transactions). */
+  readonly events: DatabaseEvents;
   close(): Promise<void>;
 }
 
@@ -56,12 +58,12 @@ export interface PoolStats {
 }
 
 /** What the data layer reports as it works, for the metrics; nothing by default. */
-export const databaseEvents: {
+export interface DatabaseEvents {
   /** A transaction got its locks after waiting this long, or gave up (`busy`). */
   lockWait?: (ms: number, outcome: 'taken' | 'busy') => void;
   /** A pooled connection failed (PostgreSQL went away or ended it). */
   connectionError?: (error: Error) => void;
-} = {};
+}
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -268,6 +270,7 @@ function openSqlite(dataDir: string): Db {
         'The database check',
       ),
     pool: () => undefined,
+    events: {},
     close: () => q.destroy(),
   };
 }
@@ -369,10 +372,11 @@ async function openPostgres(
   // it (PostgreSQL stopped, or ended it) would emit an error nobody hears, which ends the
   // process. Each connection is heard for its whole life instead; the request that held it
   // fails with that error (answered 503) and the pool drops the connection on its release.
+  const events: DatabaseEvents = {};
   pool.on('connect', (client) => {
-    client.on('error', (error) => databaseEvents.connectionError?.(error));
+    client.on('error', (error) => events.connectionError?.(error));
   });
-  pool.on('error', (error) => databaseEvents.connectionError?.(error));
+  pool.on('error', (error) => events.connectionError?.(error));
   const limited = new LimitedPool(pool);
   const q = new Kysely<Schema>({ dialect: new PostgresDialect({ pool: limited }) });
   // PostgreSQL may not be up yet (a machine starting, a database restarting): a start waits for
@@ -409,6 +413,7 @@ async function openPostgres(
         'The database check',
       ),
     pool: () => limited.stats(),
+    events,
     close: () => q.destroy(),
   };
 }
@@ -500,6 +505,7 @@ function transactionDb(db: Db, q: Kysely<Schema>): Db {
     run: runner(q),
     ping: (timeoutMs) => db.ping(timeoutMs),
     pool: () => db.pool(),
+    events: db.events,
     close: () => Promise.reject(new Error('A transaction is not closed')),
   };
 }
@@ -536,14 +542,14 @@ export async function inTransaction<T>(
         await commitGuards.getStore()?.(tx);
         return work(tx);
       });
-      if (waited) databaseEvents.lockWait?.(Date.now() - started, 'taken');
+      if (waited) db.events.lockWait?.(Date.now() - started, 'taken');
       return result;
     } catch (error) {
       if (error instanceof LockTaken) {
         waited = true;
         const elapsed = Date.now() - started;
         if (elapsed >= waitLimit) {
-          databaseEvents.lockWait?.(elapsed, 'busy');
+          db.events.lockWait?.(elapsed, 'busy');
           throw new ServiceBusy(1);
         }
         await sleep(Math.min(lockPause * (0.5 + Math.random()), waitLimit - elapsed));

@@ -21,6 +21,14 @@ export interface Schema {
   consents: ConsentsTable;
   idempotency_keys: IdempotencyKeysTable;
   feedback: FeedbackTable;
+  document_blobs: DocumentBlobsTable;
+}
+
+/** A document's content, when documents are kept in the database (`DOCUMENTS_STORE=database`). */
+export interface DocumentBlobsTable {
+  /** The `stored_name` of its `loan_files` row. */
+  stored_name: string;
+  content: Buffer;
 }
 
 export interface CustomersTable {

@@ -15,6 +15,7 @@ import type { Context } from '../context.js';
 import { LimitReached } from '../services/applications.js';
 import { ACCESS_TOKEN_HEADER, HttpError, requireCustomer } from './common.js';
 import { IDEMPOTENCY_HEADER, installIdempotency } from './idempotency.js';
+import { installMetrics } from './metrics.js';
 import { standardOutput } from './logging.js';
 import { accountRoutes } from './routes/account.js';
 import { authRoutes, sessionRoutes } from './routes/auth.js';
@@ -277,6 +278,8 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
   const app = await buildFrame(ctx.settings, options);
   // Routes whose config comes from `idempotent()` honour the Idempotency-Key header.
   installIdempotency(app, ctx);
+  // GET /metrics, when METRICS_TOKEN is set.
+  installMetrics(app, ctx, API_PREFIX);
   await app.register(
     async (api) => {
       healthRoutes(api, ctx);

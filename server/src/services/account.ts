@@ -183,6 +183,15 @@ export async function deleteCustomer(
         erasedDocuments = erased.length;
         storedNames.push(...erased.map((f) => f.stored_name));
         if (erased.length > 0) {
+          // Kept in the database when the documents store is the database.
+          await tx.q
+            .deleteFrom('document_blobs')
+            .where(
+              'stored_name',
+              'in',
+              erased.map((f) => f.stored_name),
+            )
+            .execute();
           await tx.q
             .deleteFrom('loan_files')
             .where(

@@ -1,10 +1,11 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 
 import { sql, type Selectable } from 'kysely';
 
-import { stagedFileWriter, HOST_MARK, type Context } from '../context.js';
+import { stagedFileName, stagedFileWriter, HOST_MARK, type Context } from '../context.js';
 import { inTransaction, type Db } from '../db/database.js';
 import type { LoanFilesTable } from '../db/schema.js';
 import { toIsoInstant } from '../dates.js';
@@ -149,9 +150,21 @@ export async function saveDocument(ctx: Context, doc: NewDocument): Promise<Docu
         })
         .execute();
       const row = (await findDocument(tx, id)) as DocumentRow;
+      if (ctx.settings.documentsStore === 'database') {
+        // The content is a row of its own, committed with its record; the staged file goes with
+        // the request.
+        await tx.q
+          .insertInto('document_blobs')
+          .values({ stored_name: storedName, content: await fs.promises.readFile(doc.stagedPath) })
+          .execute();
+        return row;
+      }
+      // On the disk before it is answered: the file's content, then its name in the folder.
+      await syncToDisk(doc.stagedPath);
       // Last, inside the transaction: when the move fails nothing is recorded. A crash after the
       // move but before the commit leaves a file without a record, which a later start removes.
       fs.renameSync(doc.stagedPath, path.join(ctx.filesDir, storedName));
+      await syncToDisk(ctx.filesDir);
       return row;
     },
     {
@@ -195,6 +208,120 @@ async function holdStorageCap(
       `store, and this file needs ${(size / MB).toFixed(1)} MB (${(left / MB).toFixed(1)} MB ` +
       'left): contact support to make room',
   );
+}
+
+/** Flushes a file's content, or a folder's list of names, to the disk. */
+export async function syncToDisk(file: string): Promise<void> {
+  const handle = await fs.promises.open(file, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Bytes of a document read from the database per statement when it is sent. */
+const BLOB_PART_BYTES = 1024 * 1024;
+
+/**
+ * A stored document's content as a stream, from where it is kept: the database or the folder
+ * (the store in use first, then the other, so documents not yet moved are still found).
+ */
+export async function documentContent(
+  ctx: Context,
+  row: DocumentRow,
+): Promise<{ size: number; stream: Readable } | undefined> {
+  const fromFolder = (): { size: number; stream: Readable } | undefined => {
+    const file = path.join(ctx.filesDir, row.stored_name);
+    let size: number;
+    try {
+      size = fs.statSync(file).size;
+    } catch {
+      return undefined;
+    }
+    return { size, stream: fs.createReadStream(file) };
+  };
+  const fromDatabase = async (): Promise<{ size: number; stream: Readable } | undefined> => {
+    const found = await ctx.db.q
+      .selectFrom('document_blobs')
+      .select(sql<number>`length(content)`.as('size'))
+      .where('stored_name', '=', row.stored_name)
+      .executeTakeFirst();
+    if (!found) return undefined;
+    const size = Number(found.size);
+    const db = ctx.db;
+    // Read a part at a time as the client takes it: a large file never sits whole in memory.
+    async function* parts(): AsyncGenerator<Buffer> {
+      for (let offset = 0; offset < size; offset += BLOB_PART_BYTES) {
+        const part = await db.q
+          .selectFrom('document_blobs')
+          .select(sql<Buffer>`substr(content, ${offset + 1}, ${BLOB_PART_BYTES})`.as('part'))
+          .where('stored_name', '=', row.stored_name)
+          .executeTakeFirst();
+        if (!part) throw new Error('The document was removed while it was being sent');
+        yield Buffer.from(part.part);
+      }
+    }
+    return { size, stream: Readable.from(parts()) };
+  };
+  if (ctx.settings.documentsStore === 'database') return (await fromDatabase()) ?? fromFolder();
+  return fromFolder() ?? (await fromDatabase());
+}
+
+/**
+ * Moves every stored document into one store (`database` or `folder`), one document at a time
+ * while the server runs: each is copied, committed, and only then taken from where it was.
+ * Answers how many moved and which records had no content in either store.
+ */
+export async function moveDocuments(
+  ctx: Context,
+  to: 'database' | 'folder',
+): Promise<{ moved: number; missing: string[] }> {
+  const rows = await ctx.db.q.selectFrom('loan_files').select(['stored_name']).execute();
+  let moved = 0;
+  const missing: string[] = [];
+  for (const { stored_name: name } of rows) {
+    const file = path.join(ctx.filesDir, name);
+    const moving = await inTransaction(
+      ctx.db,
+      async (tx) => {
+        const blob = await tx.q
+          .selectFrom('document_blobs')
+          .select('content')
+          .where('stored_name', '=', name)
+          .executeTakeFirst();
+        const onDisk = fs.existsSync(file);
+        if (to === 'database') {
+          if (blob) return 'there';
+          if (!onDisk) return 'missing';
+          await tx.q
+            .insertInto('document_blobs')
+            .values({ stored_name: name, content: await fs.promises.readFile(file) })
+            .execute();
+          return 'moved';
+        }
+        if (!blob) return onDisk ? 'there' : 'missing';
+        if (!onDisk) {
+          const staged = path.join(ctx.incomingDir, stagedFileName());
+          await fs.promises.writeFile(staged, Buffer.from(blob.content), {
+            mode: 0o600,
+            flag: 'wx',
+          });
+          await syncToDisk(staged);
+          fs.renameSync(staged, file);
+          await syncToDisk(ctx.filesDir);
+        }
+        await tx.q.deleteFrom('document_blobs').where('stored_name', '=', name).execute();
+        return 'moved';
+      },
+      { locks: [STORED_FILES] },
+    );
+    if (moving === 'missing') missing.push(name);
+    if (moving !== 'moved') continue;
+    moved++;
+    if (to === 'database') fs.rmSync(file, { force: true });
+  }
+  return { moved, missing };
 }
 
 export async function findDocument(db: Db, id: string): Promise<DocumentRow | undefined> {

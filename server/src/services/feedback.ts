@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import { sql } from 'kysely';
 
-import type { Db } from '../db/database.js';
+import { inTransaction, type Db } from '../db/database.js';
 import { toIsoInstant } from '../dates.js';
 import { textProblem } from '../texts.js';
 
@@ -66,16 +66,19 @@ export async function storeFeedback(
   nowMs: number,
 ): Promise<string> {
   const id = crypto.randomUUID();
-  await db.q
-    .insertInto('feedback')
-    .values({
-      feedback_id: id,
-      customer_id: customerId,
-      feedback_type: feedbackType,
-      message: message.trim(),
-      created_at: toIsoInstant(nowMs),
-    })
-    .execute();
+  // A transaction of its own, so that an Idempotency-Key's mark commits with it.
+  await inTransaction(db, (tx) =>
+    tx.q
+      .insertInto('feedback')
+      .values({
+        feedback_id: id,
+        customer_id: customerId,
+        feedback_type: feedbackType,
+        message: message.trim(),
+        created_at: toIsoInstant(nowMs),
+      })
+      .execute(),
+  );
   return id;
 }
 

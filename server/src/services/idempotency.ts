@@ -29,7 +29,7 @@ export type ClaimResult =
   | { kind: 'mismatch' }
   /** The first request is still running. */
   | { kind: 'running' }
-  /** The first request's change is committed but its answer was lost. */
+  /** The first request's change is committed but its answer was lost (its lease ran out). */
   | { kind: 'applied-without-answer' };
 
 type Row = Pick<
@@ -88,8 +88,9 @@ export async function claimKey(
   if (row.state === 'done' && row.status_code !== null && row.answer !== null) {
     return { kind: 'answered', statusCode: row.status_code, answer: row.answer };
   }
-  if (row.state === 'applied') return { kind: 'applied-without-answer' };
+  // Its request may still be on its way from the commit to keeping the answer.
   if (row.lease_until > now) return { kind: 'running' };
+  if (row.state === 'applied') return { kind: 'applied-without-answer' };
   // Its request stopped without an answer and without a change: this one takes over.
   const taken = await db.q
     .updateTable('idempotency_keys')

@@ -16,6 +16,8 @@ export const common = {
   approvalDate: 'Approval date {{date}}',
   opensCalendar: 'Opens a calendar to choose the date',
   offlineBanner: 'Offline – showing data from {{day}} {{month}}, {{time}}',
+  serverDownBanner:
+    'Tessaro is not answering right now – showing data from {{day}} {{month}}, {{time}}',
   month1: 'January',
   month2: 'February',
   month3: 'March',

@@ -13,6 +13,7 @@ import { support } from './support';
 import { content } from './content';
 import { reminders } from './reminders';
 import { rights } from './rights';
+import { security } from './security';
 
 export const en = {
   common,
@@ -29,4 +30,5 @@ export const en = {
   content,
   reminders,
   rights,
+  security,
 };

@@ -18,6 +18,8 @@ export const common: Translation<typeof english> = {
   approvalDate: 'मंज़ूरी की तारीख {{date}}',
   opensCalendar: 'तारीख चुनने के लिए कैलेंडर खोलता है',
   offlineBanner: 'ऑफ़लाइन – {{day}} {{month}}, {{time}} का डेटा दिखाया जा रहा है',
+  serverDownBanner:
+    'Tessaro अभी जवाब नहीं दे रहा – {{day}} {{month}}, {{time}} का डेटा दिखाया जा रहा है',
   month1: 'जनवरी',
   month2: 'फ़रवरी',
   month3: 'मार्च',

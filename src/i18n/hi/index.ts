@@ -15,6 +15,7 @@ import { support } from './support';
 import { content } from './content';
 import { reminders } from './reminders';
 import { rights } from './rights';
+import { security } from './security';
 
 export const hi: { readonly [Area in keyof typeof en]: Translation<(typeof en)[Area]> } = {
   common,
@@ -31,4 +32,5 @@ export const hi: { readonly [Area in keyof typeof en]: Translation<(typeof en)[A
   content,
   reminders,
   rights,
+  security,
 };

@@ -12,6 +12,7 @@ import { stagedFileName, type Context } from '../../context.js';
 import { findEmi, findOwnedApplication } from '../../services/applications.js';
 import {
   DOCUMENT_CATEGORIES,
+  documentContent,
   documentToWire,
   FileRefused,
   fileNameProblem,
@@ -156,19 +157,19 @@ export function downloadRoutes(app: FastifyInstance, ctx: Context): void {
         throw new HttpError(403, 'This link is not valid or has expired: open the document again');
       }
       const row = await findDocument(ctx.db, fileId);
-      const file = row && path.join(ctx.filesDir, row.stored_name);
-      if (!row || !file || !fs.existsSync(file)) throw new HttpError(404, 'No such document');
+      const content = row && (await documentContent(ctx, row));
+      if (!row || !content) throw new HttpError(404, 'No such document');
       const asciiName = row.file_name.replace(/[^\x20-\x7e]|["\\]/g, '_');
       return reply
         .header('content-type', row.mime_type)
-        .header('content-length', fs.statSync(file).size)
+        .header('content-length', content.size)
         .header(
           'content-disposition',
           `attachment; filename="${asciiName}"; filename*=UTF-8''${encodeURIComponent(row.file_name)}`,
         )
         .header('x-content-type-options', 'nosniff')
         .header('cache-control', 'private, no-store')
-        .send(fs.createReadStream(file));
+        .send(content.stream);
     },
   );
 }

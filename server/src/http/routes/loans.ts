@@ -13,16 +13,19 @@ import {
   schedule,
 } from '../../plan.js';
 import {
+  applicationChunks,
   applicationDetails,
+  applicationsPage,
   applicationSummary,
+  BadCursor,
   createApplication,
   findOwnedApplication,
-  listApplications,
   withdrawApplication,
   type WithdrawalRules,
 } from '../../services/applications.js';
 import { currentGoldRate } from '../../services/goldRate.js';
 import { callerId, emptyBody, HttpError, ok, refusal, text } from '../common.js';
+import { listAnswerStream } from '../chunkedJson.js';
 import { idempotent } from '../idempotency.js';
 
 export const planBody = {
@@ -43,6 +46,15 @@ const submitBody = {
 
 /** Shown when a submission carries no version, or not the one in force. */
 export const TERMS_CHANGED = 'The terms have changed: review them again';
+/** Pages of the list, newest first, for clients that ask for them; without both keys, all of it. */
+const listBody = {
+  type: 'object',
+  properties: {
+    limit: { type: 'integer', minimum: 1, maximum: 500 },
+    cursor: text(200),
+  },
+} as const;
+const PAGE_SIZE = 50;
 
 const detailsBody = {
   type: 'object',
@@ -125,9 +137,31 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
 
   api.post(
     '/customer/get-gold-loan-application',
-    { schema: { body: emptyBody } },
-    async (request) =>
-      ok('Applications', await listApplications(ctx.db, callerId(request), withdrawalRules())),
+    { schema: { body: listBody } },
+    async (request, reply) => {
+      const { limit, cursor } = request.body;
+      if (limit === undefined && cursor === undefined) {
+        // The whole list, oldest first, as the app asks for it.
+        const answer = await listAnswerStream(
+          'Applications',
+          applicationChunks(ctx.db, callerId(request), withdrawalRules()),
+        );
+        return reply.type('application/json; charset=utf-8').send(answer);
+      }
+      try {
+        const page = await applicationsPage(
+          ctx.db,
+          callerId(request),
+          limit ?? PAGE_SIZE,
+          cursor,
+          withdrawalRules(),
+        );
+        return { ...ok('Applications', page.items), next_cursor: page.nextCursor };
+      } catch (error) {
+        if (error instanceof BadCursor) throw new HttpError(400, error.message);
+        throw error;
+      }
+    },
   );
 
   api.post(

@@ -57,7 +57,16 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       for (const field of EDITABLE_FIELDS) {
         if (request.body[field] !== undefined) changes[field] = request.body[field];
       }
-      const problem = profileProblem(changes, ctx.now());
+      // The app sends the whole record back: a value kept before the checks of today is stored
+      // again as it is, and only what the customer changed must pass them.
+      const current = await callerRecord(ctx, request);
+      const edited: ProfileChanges = {};
+      for (const field of EDITABLE_FIELDS) {
+        if (changes[field] !== undefined && changes[field] !== current[field]) {
+          edited[field] = changes[field];
+        }
+      }
+      const problem = profileProblem(edited, ctx.now());
       if (problem) throw new HttpError(400, problem.message, problem.field);
       await updateProfile(ctx.db, customerId, changes, ctx.now());
       const updated = (await findCustomerById(ctx.db, customerId)) as CustomerRow;
