@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
@@ -158,9 +158,17 @@ describe('the grievance screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Category: Choose a category' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Service' }));
     fireEvent.changeText(screen.getByLabelText('Describe your grievance'), 'Slow answers');
+    let sent = 0;
+    /** One press, waited for until its answer has been taken in and the button is free again. */
     const submit = async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Submit grievance' }));
-      await idle();
+      sent += 1;
+      await waitFor(() => expect(server.requestsTo('/customer/grievances')).toHaveLength(sent));
+      await waitFor(() =>
+        expect(
+          screen.getByRole('button', { name: 'Submit grievance' }).props.accessibilityState,
+        ).toMatchObject({ busy: false }),
+      );
     };
     await submit();
     await submit();
