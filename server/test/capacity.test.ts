@@ -16,6 +16,7 @@ import {
 } from './helpers.js';
 import { startServerProcess } from './serverProcess.js';
 import { DATABASE_FILE } from '../src/db/database.js';
+import { KFS_VERSION } from '../src/kfs.js';
 
 const POSTGRES_ONLY = {
   skip: ENGINE === 'postgres' ? false : 'advisory locks and pools are PostgreSQL’s',
@@ -33,7 +34,12 @@ describe('a held lock and the connection pool', POSTGRES_ONLY, () => {
   });
   after(() => t.close());
 
-  const plan = () => ({ gold_weight: '10', tenure: '12', date: localMidnight(t.clock.ms, 1) });
+  const plan = () => ({
+    gold_weight: '10',
+    tenure: '12',
+    date: localMidnight(t.clock.ms, 1),
+    kfs_version: KFS_VERSION,
+  });
 
   test('requests waiting for a customer’s lock hold no connection and end in 503 with Retry-After', async () => {
     const holder = new pg.Client({ connectionString: t.databaseUrl });
@@ -97,7 +103,12 @@ test(
     const other = new Database(path.join(t.dataDir, DATABASE_FILE));
     try {
       const { token } = await registerCustomer(t);
-      const plan = { gold_weight: '10', tenure: '12', date: localMidnight(t.clock.ms, 1) };
+      const plan = {
+        gold_weight: '10',
+        tenure: '12',
+        date: localMidnight(t.clock.ms, 1),
+        kfs_version: KFS_VERSION,
+      };
       const submit = () => t.api.post('/customer/submit-gold-loan-application', plan, token);
       // As an admin command's transaction would.
       other.exec('BEGIN IMMEDIATE');

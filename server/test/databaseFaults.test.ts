@@ -14,6 +14,7 @@ import {
 } from '../scripts/pgThrowaway.js';
 import { localMidnight, REQUIRED_REGISTRATION } from './helpers.js';
 import { startServerProcess, type ServerProcess } from './serverProcess.js';
+import { KFS_VERSION } from '../src/kfs.js';
 
 /**
  * Two servers on one PostgreSQL server of their own, under steady load, while that database
@@ -155,7 +156,12 @@ describe(
             const answer = await post(
               server,
               '/customer/submit-gold-loan-application',
-              { gold_weight: '10', tenure: '12', date: localMidnight(Date.now(), 1) },
+              {
+                gold_weight: '10',
+                tenure: '12',
+                date: localMidnight(Date.now(), 1),
+                kfs_version: KFS_VERSION,
+              },
               token,
               key,
             );
