@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { settled, withApp } from './harness.mjs';
 import { demoProductForJourneys } from './demoProduct.mjs';
-import { findClippedAndOverlapping } from './layoutProblems.mjs';
+import { findClippedAndOverlapping, messageBarOverFocusedField } from './layoutProblems.mjs';
 import { visible } from './signin-steps.mjs';
 import { axeViolations } from './axeAudit.mjs';
 
@@ -29,6 +29,8 @@ for (const width of [360, 412, 1280]) {
           await settled(page);
           await app.screenshot(`hindi-${width}-` + name);
           for (const p of await page.evaluate(findClippedAndOverlapping))
+            problems.push(`${name}: ${p}`);
+          for (const p of await page.evaluate(messageBarOverFocusedField))
             problems.push(`${name}: ${p}`);
           // axe finds nothing in Hindi either.
           await axeViolations(page, name, problems);
