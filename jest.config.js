@@ -38,6 +38,7 @@ const app = {
     '<rootDir>/jest/restoreNodeFetch.js',
     '<rootDir>/jest/quietAppLog.js',
     '<rootDir>/jest/asyncTimeout.js',
+    '<rootDir>/jest/resetDevices.js',
   ],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '/src/testing/timeZoneProjects\\.test\\.ts$'],

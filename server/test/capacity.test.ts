@@ -12,6 +12,7 @@ import {
   type TestServer,
 } from './helpers.js';
 import { startServerProcess } from './serverProcess.js';
+import { KFS_VERSION } from '../src/kfs.js';
 
 const POSTGRES_ONLY = {
   skip: ENGINE === 'postgres' ? false : 'advisory locks and pools are PostgreSQL’s',
@@ -29,7 +30,12 @@ describe('a held lock and the connection pool', POSTGRES_ONLY, () => {
   });
   after(() => t.close());
 
-  const plan = () => ({ gold_weight: '10', tenure: '12', date: localMidnight(t.clock.ms, 1) });
+  const plan = () => ({
+    gold_weight: '10',
+    tenure: '12',
+    date: localMidnight(t.clock.ms, 1),
+    kfs_version: KFS_VERSION,
+  });
 
   test('requests waiting for a customer’s lock hold no connection and end in 503 with Retry-After', async () => {
     const holder = new pg.Client({ connectionString: t.databaseUrl });

@@ -1,8 +1,10 @@
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { CustomButton } from '../controls/CustomButton';
+import { RetryAlertBox } from '../controls/RetryAlertBox';
 import {
   BackButton,
   ProfileFormHeader,
@@ -33,6 +35,11 @@ export function ProfileCreationPage() {
         <View style={styles.column}>
           <ScreenTitle name={t('profileName')} />
           <BackButton onBack={goBack} />
+          {state.loadFailure !== undefined ? (
+            <RetryAlertBox testID="profile-load-failed" onRetry={() => void state.retryLoad()}>
+              <Text style={styles.failure}>{state.loadFailure}</Text>
+            </RetryAlertBox>
+          ) : null}
         </View>
       </SafeAreaView>
     );
@@ -40,7 +47,10 @@ export function ProfileCreationPage() {
   const customer = state.customer;
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
         <ScreenTitle name={t('profileName')} />
         <ProfileFormHeader onBack={goBack} />
         {buildSectionDivider(t('personalInformation'))}
@@ -133,7 +143,7 @@ export function ProfileCreationPage() {
           />
         </View>
         <Text style={styles.note}>{t('lockedNote')}</Text>
-      </ScrollView>
+      </KeyboardAvoidingScrollView>
     </SafeAreaView>
   );
 }

@@ -1,7 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { CustomButton } from '../controls/CustomButton';
 import {
   ProfileFormHeader,
@@ -27,7 +28,10 @@ export function RegistrationPage({ phoneNumber }: { phoneNumber: string }) {
   const t = useT('onboarding');
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
         <ScreenTitle name={t('registrationName')} />
         <ProfileFormHeader onBack={() => services.navigator.goBack()} />
         {buildSectionDivider(t('personalInformation'))}
@@ -82,6 +86,18 @@ export function RegistrationPage({ phoneNumber }: { phoneNumber: string }) {
           validator={() => undefined}
           mark={state.marks.of('companyAddress')}
         />
+        {state.accountExists ? (
+          <View style={styles.exists} accessibilityRole="alert" testID="account-exists">
+            <Text style={styles.failure}>{t('accountExists')}</Text>
+            <CustomButton
+              text={t('signIn')}
+              onPressed={() => state.signInInstead()}
+              width="100%"
+              height={44}
+              innerMargin={{ top: 12, bottom: 0, left: 0, right: 0 }}
+            />
+          </View>
+        ) : null}
         <View style={styles.button}>
           <CustomButton
             text={t('register')}
@@ -92,7 +108,7 @@ export function RegistrationPage({ phoneNumber }: { phoneNumber: string }) {
           />
         </View>
         <Text style={styles.note}>{t('lockedNote')}</Text>
-      </ScrollView>
+      </KeyboardAvoidingScrollView>
     </SafeAreaView>
   );
 }
@@ -101,6 +117,16 @@ export const formScreenStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   column: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
   button: { marginTop: 8 },
+  exists: {
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.error,
+    backgroundColor: palette.surface,
+  },
+  /** The text of an alert box on the form (a failed load, an account that already exists). */
+  failure: { fontSize: 15, lineHeight: 21, color: palette.text, fontFamily: fonts.onestMedium },
   note: {
     marginTop: 16,
     fontSize: 12,

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 
 import { setLanguage } from '../i18n';
 import { startAppLanguage } from '../i18n/appLanguage';
@@ -91,6 +92,18 @@ describe('the instalment reminders switch', () => {
     fireEvent.press(await remindersSwitch());
     expect(await screen.findByText(/Notifications are not allowed for this app/)).toBeTruthy();
     expect(await remindersSwitch(true)).toBeTruthy();
+    // The way out: this app's page in the phone's settings.
+    const openSettingsPage = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Open phone settings' }));
+    expect(openSettingsPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the phone settings only when notifications are blocked', async () => {
+    openSettings();
+    fireEvent.press(await remindersSwitch());
+    expect(await remindersSwitch(true)).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Open phone settings' })).toBeNull();
   });
 
   it.each([['not JSON'], ['[true]'], ['{"instalmentReminders":"yes"}']])(

@@ -103,6 +103,15 @@ describe('chat with support', () => {
     expect(androidDevice.opened).toEqual([]);
   });
 
+  it('opens the chat in WhatsApp Business when WhatsApp itself is not installed', async () => {
+    androidDevice.reset(['com.android.chrome', 'com.whatsapp.w4b']);
+    const { messageBar } = openSupport();
+    fireEvent.press(screen.getByRole('button', { name: 'Connect Me' }));
+    await act(() => settle(5));
+    expect(androidDevice.opened.map((o) => o.packageName)).toEqual(['com.whatsapp.w4b']);
+    expect(messageBar.shown).toEqual([]);
+  });
+
   it('a second tap while the chat app is coming up does nothing', async () => {
     const { messageBar } = openSupport();
     fireEvent.press(screen.getByRole('button', { name: 'Connect Me' }));

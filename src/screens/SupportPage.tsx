@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useId, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { CustomButton } from '../controls/CustomButton';
 import { MenuDrawer } from '../controls/MenuDrawer';
 import { SelectMenu } from '../controls/SelectMenu';
@@ -22,6 +23,7 @@ export function SupportPage() {
   const services = useServices();
   const state = useScreenState(() => new SupportPageState(services));
   const t = useT('support');
+  const rights = useT('rights');
   const messageField = useRef<TextInput>(null);
   const messageId = 'feedback-message-' + useId().replace(/[^A-Za-z0-9_-]/g, '');
   useEffect(() => {
@@ -35,7 +37,10 @@ export function SupportPage() {
     <MenuDrawer>
       <SafeAreaView style={styles.page}>
         <TopBar />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KeyboardAvoidingScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
           <ScreenTitle name={t('support')} style={styles.title}>
             {t('support')}
           </ScreenTitle>
@@ -48,6 +53,31 @@ export function SupportPage() {
               elevation={2}
               icon={require('../../assets/whatsapp.png')}
             />
+          </View>
+
+          <View style={styles.grievanceRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={rights('raiseGrievance')}
+              accessibilityHint={rights('raiseGrievanceHint')}
+              onPress={() => services.navigator.openOnTop('/grievances')}
+              style={styles.grievanceButton}
+            >
+              <Text style={styles.grievanceLabel}>{rights('raiseGrievance')}</Text>
+              <Image
+                {...decorative}
+                source={require('../../assets/arrow.png')}
+                style={styles.grievanceArrow}
+              />
+            </Pressable>
+            <Text
+              style={styles.grey}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            >
+              {rights('raiseGrievanceHint')}
+            </Text>
           </View>
 
           <SectionHeading style={[styles.title, styles.section]}>{t('faq')}</SectionHeading>
@@ -142,13 +172,30 @@ export function SupportPage() {
               />
             </View>
           </View>
-        </ScrollView>
+        </KeyboardAvoidingScrollView>
       </SafeAreaView>
     </MenuDrawer>
   );
 }
 
 const styles = StyleSheet.create({
+  grievanceRow: {
+    marginTop: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    backgroundColor: palette.surface,
+  },
+  grievanceButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+  },
+  grievanceLabel: { fontSize: 15, fontFamily: fonts.onestSemiBold, color: palette.textStrong },
+  grievanceArrow: { width: 16, height: 16 },
   page: { flex: 1, backgroundColor: palette.screen },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   title: { fontSize: 22, color: palette.text, fontFamily: fonts.onestBold, marginTop: 8 },

@@ -78,7 +78,8 @@ export function feedbackTypeText(type: string): string {
 
 // The greeting goes to the support team's chat as it stands, whatever the app's language.
 const CHAT_MESSAGE = 'Hi, I am contacting you from the Tessaro app.';
-const CHAT_APP = 'com.whatsapp';
+/** The chat apps tried in turn: WhatsApp, then WhatsApp Business (the manifest queries both). */
+export const CHAT_APPS = ['com.whatsapp', 'com.whatsapp.w4b'] as const;
 
 /** The support chat link: the send link with the support number and the greeting, encoded. */
 export function supportChatLink(
@@ -201,10 +202,14 @@ export class SupportPageState extends ScreenState {
 
   /** "Connect Me": opens the chat with support in the WhatsApp app. */
   async openWhatsappWithIntent(): Promise<void> {
-    try {
-      await this.services.intents.viewInApp(supportChatLink(), CHAT_APP);
-    } catch {
-      if (this.isShown) this.services.messageBar.show(t('support:chatNotOpened'));
+    for (const app of CHAT_APPS) {
+      try {
+        await this.services.intents.viewInApp(supportChatLink(), app);
+        return;
+      } catch {
+        // Not installed, or it could not take the link: the next one may.
+      }
     }
+    if (this.isShown) this.services.messageBar.show(t('support:chatNotOpened'));
   }
 }

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import React, { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { CustomButton } from '../controls/CustomButton';
 import { PinInputField, type PinInputHandle } from '../controls/PinInputField';
 import { useServices } from '../services/ServicesContext';
@@ -23,7 +24,10 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
     state.resendSecondsLeft > 0 ? t('resendIn', { seconds: state.resendSecondsLeft }) : t('resend');
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
         <Image
           source={require('../../assets/logo.png')}
           style={styles.logo}
@@ -59,6 +63,11 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
           width="100%"
           elevation={2}
         />
+        {state.codeUsed ? (
+          <Text style={styles.codeUsed} accessibilityRole="alert">
+            {t('codeUsed')}
+          </Text>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={resendLabel}
@@ -79,7 +88,7 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
         >
           <Text style={styles.changeText}>{t('changeNumber')}</Text>
         </Pressable>
-      </ScrollView>
+      </KeyboardAvoidingScrollView>
     </SafeAreaView>
   );
 }
@@ -115,6 +124,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   changeNumber: { marginTop: 4 },
+  codeUsed: {
+    marginTop: 16,
+    fontSize: 15,
+    lineHeight: 21,
+    color: palette.error,
+    fontFamily: fonts.onestMedium,
+    textAlign: 'center',
+  },
   resendText: {
     fontSize: 15,
     color: BRAND_COLOR,

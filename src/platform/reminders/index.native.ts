@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { NOTIFICATION_CHANNEL_ID } from '../push/index.native';
+import { createNotificationChannel, NOTIFICATION_CHANNEL_ID } from '../push/index.native';
 import { REMINDER_KIND, reminderApplicationIdOf as applicationIdOf } from './marker';
 import type { ReminderPlatform, ScheduledReminder } from './types';
 
@@ -15,10 +15,7 @@ export const reminderPlatform = {
   supported: true,
   async requestPermission() {
     // Android 13 and later only ask once the app has a notification channel.
-    await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, {
-      name: 'Notifications',
-      importance: Notifications.AndroidImportance.DEFAULT,
-    });
+    await createNotificationChannel();
     const answer = await Notifications.requestPermissionsAsync();
     return answer.granted;
   },
@@ -32,6 +29,8 @@ export const reminderPlatform = {
     return reminders;
   },
   async schedule(reminder) {
+    // The channel carries the name of the language the reminder is written in.
+    await createNotificationChannel();
     await Notifications.scheduleNotificationAsync({
       identifier: reminder.id,
       content: {
