@@ -130,12 +130,12 @@ describe('the grievance screen', () => {
     );
     submit();
     submit();
-    await idle();
+    // The list is read again once the ticket is raised: wait for it to be drawn.
+    expect(await screen.findByText('GRV000003 · Open')).toBeTruthy();
     expect(server.requestsTo('/customer/grievances').map((r) => r.json)).toEqual([
       { category: 'payment', message: 'My payment is not shown' },
     ]);
     expect(messageBar.shown).toEqual(['Grievance GRV000003 received. We will answer by 09/02/27.']);
-    expect(screen.getByText('GRV000003 · Open')).toBeTruthy();
     expect(screen.getByLabelText('Describe your grievance').props.value).toBe('');
   });
 
@@ -160,8 +160,7 @@ describe('the grievance screen', () => {
     await idle();
     expect(screen.getByText('Your grievances could not be loaded')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await idle();
-    expect(screen.getByText('GRV000001 · Open')).toBeTruthy();
+    expect(await screen.findByText('GRV000001 · Open')).toBeTruthy();
   });
 });
 
