@@ -88,7 +88,9 @@ try {
           '--only-categories=performance',
           '--output=json',
           `--output-path=${report}`,
-          `--chrome-flags=${['--headless=new', '--no-sandbox', ...keepSignIn].join(' ')}`,
+          // The stored sign-in stays, but each run starts with an empty HTTP cache of its own,
+          // as the landing's runs do: a kept cache made some runs twice as fast as others.
+          `--chrome-flags=${['--headless=new', '--no-sandbox', ...keepSignIn, ...(name === 'home' ? [`--disk-cache-dir=${path.join(out, `cache-${i}`)}`] : [])].join(' ')}`,
           ...(name === 'home' ? ['--disable-storage-reset'] : []),
           '--quiet',
         ],
@@ -144,9 +146,12 @@ function largestPaintElement(audits) {
   const audit = audits['largest-contentful-paint-element'];
   const node = firstNode(audit?.details);
   if (node) return describeNode(node);
-  // Without a node in the audit, the trace's own record of the largest paint.
-  const fromTrace = firstNode(audits['largest-contentful-paint']?.details);
-  if (fromTrace) return describeNode(fromTrace);
+  // Without a node in that audit, the other audits of the largest paint (its insights) name it.
+  for (const [id, other] of Object.entries(audits)) {
+    if (!/lcp|largest-contentful/.test(id)) continue;
+    const named = firstNode(other?.details);
+    if (named) return describeNode(named);
+  }
   return `none reported (${audit?.scoreDisplayMode ?? 'no audit'}${audit?.explanation ? ': ' + audit.explanation : ''})`;
 }
 
