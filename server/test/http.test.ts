@@ -11,6 +11,7 @@ import {
   REQUIRED_REGISTRATION,
 } from './helpers.js';
 import { pdf } from './samples.js';
+import { KFS_VERSION } from '../src/kfs.js';
 
 const APP_ORIGIN = 'http://localhost:8081';
 
@@ -250,7 +251,12 @@ describe('the log', () => {
     await t.api.post('/customer/update-fmc-token', { token: pushToken }, access);
     await t.api.post(
       '/customer/submit-gold-loan-application',
-      { gold_weight: '10', tenure: '12', date: new Date(t.clock.ms).toISOString().slice(0, 10) },
+      {
+        gold_weight: '10',
+        tenure: '12',
+        date: new Date(t.clock.ms).toISOString().slice(0, 10),
+        kfs_version: KFS_VERSION,
+      },
       access,
     );
     const list = await t.api.post('/customer/get-gold-loan-application', {}, access);

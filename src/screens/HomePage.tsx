@@ -20,6 +20,8 @@ import { ApplyBanner } from '../controls/ApplyBanner';
 import { ArticleCard } from '../controls/ArticleCard';
 import { BottomDrawer } from '../controls/BottomDrawer';
 import { ConfirmDialog } from '../controls/ConfirmDialog';
+import { WithdrawApplication } from '../controls/WithdrawApplication';
+import { withdrawalTargetOf } from '../state/WithdrawalState';
 import { ConnectionProblem } from '../controls/ConnectionProblem';
 import { DocumentRow, DrawerTitle } from '../controls/DocumentRow';
 import { GoldPriceRow } from '../controls/GoldPriceRow';
@@ -70,6 +72,10 @@ function Header({ state }: { state: HomePageState }) {
           }
         />
       ) : null}
+      <WithdrawApplication
+        state={state.withdrawal}
+        target={state.applicationsState === 'loaded' ? withdrawalTargetOf(pending) : undefined}
+      />
       {state.applicationsState !== 'loaded' ? null : state.activeApplications.length > 0 ? (
         <SectionHeading style={styles.heading}>{t('activeApplications')}</SectionHeading>
       ) : (

@@ -123,6 +123,15 @@ export function LoanApplicationPage() {
                 />
               </SelectMenu>
             </View>
+            {state.instalmentsLine !== undefined ? (
+              <Text
+                style={styles.instalmentsLine}
+                testID="plan-instalments"
+                accessibilityLabel={spokenAmounts(state.instalmentsLine)}
+              >
+                {state.instalmentsLine}
+              </Text>
+            ) : null}
             {state.planProblem !== undefined && state.planFailed ? (
               <RetryNotice
                 message={state.planProblem}
@@ -230,6 +239,14 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: palette.text,
     fontFamily: fonts.onestSemiBold,
+  },
+  instalmentsLine: {
+    textAlign: 'center',
+    fontSize: 14,
+    lineHeight: 20,
+    color: palette.textStrong,
+    fontFamily: fonts.onestMedium,
+    marginTop: 2,
   },
   markup: {
     textAlign: 'center',

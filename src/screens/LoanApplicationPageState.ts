@@ -149,6 +149,27 @@ export class LoanApplicationPageState extends ScreenState {
       : t('application:markupPerYear', { amount, rate: perYear });
   }
 
+  /**
+   * The plan counted out in one unambiguous line: "48 instalments of ₹8,459, twice a month for 24
+   * months". Undefined while there is no plan that gives the count and the amount.
+   */
+  get instalmentsLine(): string | undefined {
+    const plan = this.emiData;
+    if (this.planProblem !== undefined || !plan) return undefined;
+    const count = readAmount(plan.totalInstallments ?? undefined);
+    const amount = readAmount(plan.installmentAmount ?? undefined);
+    if (count === undefined || amount === undefined || !Number.isInteger(count) || count <= 0) {
+      return undefined;
+    }
+    const months = readAmount(plan.tenure ?? undefined) ?? readAmount(this.tenure);
+    if (months === undefined) return undefined;
+    return t('rights:instalmentsLine', {
+      count,
+      amount: formatIndianCurrency(amount),
+      months,
+    });
+  }
+
   get totalText(): string {
     return this.planProblem === undefined ? planAmount(this.emiData, 'totalAmount') : NO_FIGURE;
   }

@@ -9,6 +9,7 @@ import type { AppServices } from '../services/AppServices';
 import { RequiredMarks } from '../state/requiredFields';
 import { ScreenState } from '../state/ScreenState';
 import { t } from '../i18n';
+import { takeAfterSignIn } from '../services/afterSignIn';
 
 export const designationOptions = ['Patners', 'Manager', 'Director', 'Others'] as const;
 
@@ -135,7 +136,10 @@ export class RegistrationPageState extends ScreenState {
       // Used up by the registration.
       storage.delete('registration_token').catch(() => undefined);
       await this.updateFMCToken(accessToken);
-      if (this.isShown) navigator.clearAndOpenHome();
+      if (!this.isShown) return;
+      navigator.clearAndOpenHome();
+      const next = takeAfterSignIn();
+      if (next) navigator.openOnTop(next);
     } catch (error) {
       logger.error(
         await maskedFailureDetail(this.services, error, [accessToken, registrationToken]),

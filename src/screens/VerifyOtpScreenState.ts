@@ -18,6 +18,7 @@ import type { AppServices } from '../services/AppServices';
 import { rememberCustomer } from '../services/keptAnswers';
 import { ScreenState } from '../state/ScreenState';
 import { t } from '../i18n';
+import { takeAfterSignIn } from '../services/afterSignIn';
 
 export const OTP_LENGTH = 6;
 /** How long "Resend Code" waits after a code was sent before it can be tapped again. */
@@ -168,6 +169,8 @@ export class VerifyOtpScreenState extends ScreenState {
       if (!this.isShown) return;
       messageBar.show(t('auth:otpVerified'), { carriedTo: 'next' });
       navigator.openOnTop('/home');
+      const next = takeAfterSignIn();
+      if (next) navigator.openOnTop(next);
     } catch (error) {
       logger.error(await maskedFailureDetail(this.services, error, [accessToken, code]));
       if (outcomeUnknown(error)) this.lostCode = code;

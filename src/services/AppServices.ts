@@ -1,3 +1,5 @@
+import { dataFileSaver } from '../platform/dataFile';
+import type { DataFileSaver } from '../platform/dataFile/types';
 import { LocalStorageHelper, type KeyValueStorage } from '../helpers/LocalStorageHelper';
 import { Logger, type LoggerService } from '../helpers/Logger';
 import { NetworkHelper, type NetworkService } from '../helpers/NetworkHelper';
@@ -58,6 +60,8 @@ export interface AppServices {
   documents: DocumentOpener;
   /** Local notifications reminding of instalments. */
   reminders: ReminderPlatform;
+  /** Keeping a file made for the customer (their data). */
+  dataFiles: DataFileSaver;
   /** The phone's fingerprint, face or screen lock, for the app lock. */
   deviceAuth: DeviceAuthenticator;
   /** Keeping screens out of the recent-apps view and screenshots. */
@@ -127,6 +131,7 @@ export function withDefaults(overrides: Partial<AppServices> = {}): AppServices 
     outings: appOutings,
     deviceLocale,
     offlineShell,
+    dataFiles: dataFileSaver,
     ...overrides,
   };
   return { ...services, network: guardSignIn(services.network, services) };
