@@ -80,6 +80,8 @@ async function serverHonoursIdempotencyKeys(product) {
     gold_weight: '10',
     tenure: '12',
     date: plan?.data?.firstEmiDate ?? '2030-01-01T00:00:00.000',
+    // The terms the plan named, which a server with a Key Fact Statement asks to be accepted.
+    ...(plan?.data?.kfsVersion !== undefined && { kfs_version: plan.data.kfsVersion }),
   };
   for (let i = 0; i < 2; i++) {
     await post('/customer/submit-gold-loan-application', application, {
@@ -92,6 +94,8 @@ async function serverHonoursIdempotencyKeys(product) {
   ).json();
   if (!Array.isArray(listed?.data))
     throw new Error('The probe customer could not list applications');
+  // None stored means the probe's own submission was refused: a fault of the probe, not a skip.
+  if (listed.data.length === 0) throw new Error('The probe customer could not submit');
   return listed.data.length === 1;
 }
 
@@ -319,6 +323,11 @@ async function newCustomerApplies(app, product, phone) {
     failed: (since) => p.messageShown(since),
   });
   await app.screenshot('chaos-review');
+  // A plan with a Key Fact Statement is submitted once the customer says it was read.
+  const keyFacts = visible(
+    page.getByRole('checkbox', { name: 'I have read the Key Fact Statement' }),
+  );
+  if (await shown(keyFacts)) await keyFacts.click();
   await p.step('Submit Information', {
     act: () => p.button('Submit Information').click(),
     done: () => shown(p.button('Apply Now')),
