@@ -145,6 +145,31 @@ describe('loading the profile', () => {
     }
   });
 
+  it.each([
+    [
+      'a gateway’s page',
+      { status: 502, body: '<html>x</html>' },
+      'Exception: API Error: 502 - Bad Gateway',
+    ],
+    ['no answer', { drop: true }, 'No connection to the server'],
+    ['a body that is not JSON', { body: 'nope' }, 'Exception: The answer is not JSON'],
+  ])('a failed load (%s) says why, and Retry loads the form', async (_, failure, reason) => {
+    server.on('POST', GET, failure, { body: { status: true, data: profile } });
+    const log = captureConsole();
+    try {
+      openProfile();
+      await screen.findByText('Your profile could not be loaded: ' + reason);
+      expect(screen.queryByLabelText('Concern Person Name*')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => screen.getByRole('button', { name: 'Update' }));
+      expect(field('Concern Person Name*').props.value).toBe('Asha Rao');
+      expect(screen.queryByText(/could not be loaded/)).toBeNull();
+      expect(server.requestsTo(GET)).toHaveLength(2);
+    } finally {
+      log.stop();
+    }
+  });
+
   it('"Back" goes back while the screen is still empty', async () => {
     server.on('POST', GET, { body: { status: false } });
     const { navigator } = openProfile();

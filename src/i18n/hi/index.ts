@@ -14,6 +14,7 @@ import { documents } from './documents';
 import { support } from './support';
 import { content } from './content';
 import { reminders } from './reminders';
+import { rights } from './rights';
 import { security } from './security';
 
 export const hi: { readonly [Area in keyof typeof en]: Translation<(typeof en)[Area]> } = {
@@ -30,5 +31,6 @@ export const hi: { readonly [Area in keyof typeof en]: Translation<(typeof en)[A
   support,
   content,
   reminders,
+  rights,
   security,
 };
