@@ -6,7 +6,7 @@
 // Each file runs in a process of its own, N files side by side (default: a third of the cores this
 // process may use, at least 2): a file holds its own server, web server and browser. A journey that
 // is long on its own is better as several files (one per width, as accessibility-*.e2e.mjs).
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -53,6 +53,32 @@ if (!existsSync(path.join(root, 'server', 'node_modules', '.bin', 'tsx'))) {
 }
 
 /**
+ * Runs a command in the project; answers its status and its output, which is kept back while
+ * other commands run beside it and shown as it comes when it runs alone (`live`).
+ */
+function run(command, args, env, live = false) {
+  return new Promise((resolve) => {
+    const chunks = [];
+    const child = spawn(command, args, {
+      cwd: root,
+      env,
+      stdio: ['ignore', live ? 'inherit' : 'pipe', live ? 'inherit' : 'pipe'],
+    });
+    child.stdout?.on('data', (c) => chunks.push(c));
+    child.stderr?.on('data', (c) => chunks.push(c));
+    let done = false;
+    const finish = (status, error) => {
+      if (done) return;
+      done = true;
+      const output = Buffer.concat(chunks).toString('utf8') + (error ? error.message + '\n' : '');
+      resolve({ status, output });
+    };
+    child.on('error', (error) => finish(127, error));
+    child.on('close', (code, signal) => finish(code ?? (signal ? 128 : 1)));
+  });
+}
+
+/**
  * Journeys that need a build of their own, made with these build-time settings (the chaos journey
  * gives every request 5 seconds, so that a request that gets no answer costs seconds, not 20).
  */
@@ -73,7 +99,7 @@ function hashTree(hash, dir) {
 }
 
 /** The folder of the web build for `settings`, built when this state has none yet. */
-function buildFor(settings) {
+async function buildFor(settings, live) {
   const env = { ...process.env, ...settings };
   const hash = createHash('sha256');
   for (const f of [
@@ -101,24 +127,24 @@ function buildFor(settings) {
       (settingNames.length ? ' (' + settingNames.join(', ') + ')' : '') +
       '...',
   );
-  const build = spawnSync(
+  const build = await run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', temp, '--clear'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...env, EXPO_PUBLIC_API_BASE_URL: BUILD_API_BASE, CI: '1' },
-    },
+    { ...env, EXPO_PUBLIC_API_BASE_URL: BUILD_API_BASE, CI: '1' },
+    live,
   );
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  if (build.status !== 0) {
+    process.stdout.write(build.output);
+    process.exit(build.status);
+  }
   // The page as `npm run build:web` ships it: its head preloads the landing's picture, and its
   // service worker, written last, is versioned by every file of the build.
   for (const script of ['scripts/preload-landing-picture.mjs', 'scripts/service-worker.mjs']) {
-    const step = spawnSync('node', [script, temp], {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
-    if (step.status !== 0) process.exit(step.status ?? 1);
+    const step = await run('node', [script, temp], process.env, live);
+    if (step.status !== 0) {
+      process.stdout.write(build.output + step.output);
+      process.exit(step.status);
+    }
   }
   try {
     renameSync(temp, buildDir);
@@ -137,21 +163,32 @@ for (const file of files) {
   groups.get(key).files.push(file);
 }
 
-let status = 0;
-for (const group of groups.values()) {
-  const buildDir = buildFor(group.settings);
-  const result = spawnSync(
-    process.execPath,
-    [
-      '--test',
-      `--test-concurrency=${concurrency}`,
-      // A journey that hangs fails rather than holding the run; leftovers never keep it open.
-      '--test-timeout=' + (group.files.some((f) => f.endsWith('chaos.e2e.mjs')) ? 900000 : 180000),
-      '--test-force-exit',
-      ...group.files,
-    ],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_WEB_BUILD: buildDir } },
-  );
-  if (result.status !== 0) status = result.status ?? 1;
-}
-process.exit(status);
+// Every build first, side by side; then every group's journeys, side by side, the files shared out
+// over the concurrency (at least one each). A group's output is printed whole when it ends.
+const alone = groups.size === 1;
+const builds = await Promise.all(
+  [...groups.values()].map((group) => buildFor(group.settings, alone)),
+);
+const total = files.length;
+const results = await Promise.all(
+  [...groups.values()].map((group, i) =>
+    run(
+      process.execPath,
+      [
+        '--test',
+        `--test-concurrency=${Math.max(1, Math.round((concurrency * group.files.length) / total))}`,
+        // A journey that hangs fails rather than holding the run; leftovers never keep it open.
+        '--test-timeout=' +
+          (group.files.some((f) => f.endsWith('chaos.e2e.mjs')) ? 900000 : 180000),
+        '--test-force-exit',
+        ...group.files,
+      ],
+      { ...process.env, E2E_WEB_BUILD: builds[i] },
+      alone,
+    ).then((result) => {
+      process.stdout.write(result.output);
+      return result;
+    }),
+  ),
+);
+process.exit(results.some((result) => result.status !== 0) ? 1 : 0);
