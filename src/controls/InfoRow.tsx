@@ -93,8 +93,8 @@ const styles = StyleSheet.create({
   },
   valueCell: { marginLeft: -1 },
   stackedRow: { flexDirection: 'column', marginTop: -1 },
-  stackedCell: { flex: 0 },
-  stackedValueCell: { flex: 0, marginTop: -1 },
+  stackedCell: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  stackedValueCell: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', marginTop: -1 },
   label: { fontSize: 14, color: palette.textSecondary, fontFamily: fonts.onest },
   value: { fontSize: 14, color: palette.text, fontFamily: fonts.onestSemiBold },
 });
