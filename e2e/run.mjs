@@ -154,24 +154,40 @@ async function buildFor(settings, live) {
   return buildDir;
 }
 
-// The journeys, grouped by the build they need.
+/**
+ * Journey files that run once per variant, each in a process of its own with these variables: the
+ * chaos journey's seeds are each a minute or more, so they run side by side (CHAOS_SEEDS still
+ * picks them).
+ */
+const VARIANTS = {
+  'chaos.e2e.mjs': () =>
+    (process.env.CHAOS_SEEDS ?? '101,202,303').split(',').map((seed) => ({ CHAOS_SEEDS: seed })),
+};
+
+// The journeys, grouped by the build they need (and a variant's own process).
 const groups = new Map();
 for (const file of files) {
   const settings = BUILD_SETTINGS[path.basename(file)] ?? {};
-  const key = JSON.stringify(settings);
-  if (!groups.has(key)) groups.set(key, { settings, files: [] });
-  groups.get(key).files.push(file);
+  const variants = VARIANTS[path.basename(file)]?.() ?? [{}];
+  for (const variant of variants) {
+    const key = JSON.stringify([settings, variant]);
+    if (!groups.has(key)) groups.set(key, { settings, variant, files: [] });
+    groups.get(key).files.push(file);
+  }
 }
 
-// Every build first, side by side; then every group's journeys, side by side, the files shared out
-// over the concurrency (at least one each). A group's output is printed whole when it ends.
+// Every build first, side by side (one per set of build settings); then every group's journeys,
+// side by side, the files shared out over the concurrency (at least one each). A group's output is
+// printed whole when it ends.
 const alone = groups.size === 1;
-const builds = await Promise.all(
-  [...groups.values()].map((group) => buildFor(group.settings, alone)),
-);
-const total = files.length;
+const buildsBySettings = new Map();
+for (const group of groups.values()) {
+  const key = JSON.stringify(group.settings);
+  if (!buildsBySettings.has(key)) buildsBySettings.set(key, buildFor(group.settings, alone));
+}
+const total = [...groups.values()].reduce((n, group) => n + group.files.length, 0);
 const results = await Promise.all(
-  [...groups.values()].map((group, i) =>
+  [...groups.values()].map(async (group) =>
     run(
       process.execPath,
       [
@@ -183,7 +199,11 @@ const results = await Promise.all(
         '--test-force-exit',
         ...group.files,
       ],
-      { ...process.env, E2E_WEB_BUILD: builds[i] },
+      {
+        ...process.env,
+        ...group.variant,
+        E2E_WEB_BUILD: await buildsBySettings.get(JSON.stringify(group.settings)),
+      },
       alone,
     ).then((result) => {
       process.stdout.write(result.output);
