@@ -53,32 +53,6 @@ if (!existsSync(path.join(root, 'server', 'node_modules', '.bin', 'tsx'))) {
 }
 
 /**
- * Runs a command in the project; answers its status and its output, which is kept back while
- * other commands run beside it and shown as it comes when it runs alone (`live`).
- */
-function run(command, args, env, live = false) {
-  return new Promise((resolve) => {
-    const chunks = [];
-    const child = spawn(command, args, {
-      cwd: root,
-      env,
-      stdio: ['ignore', live ? 'inherit' : 'pipe', live ? 'inherit' : 'pipe'],
-    });
-    child.stdout?.on('data', (c) => chunks.push(c));
-    child.stderr?.on('data', (c) => chunks.push(c));
-    let done = false;
-    const finish = (status, error) => {
-      if (done) return;
-      done = true;
-      const output = Buffer.concat(chunks).toString('utf8') + (error ? error.message + '\n' : '');
-      resolve({ status, output });
-    };
-    child.on('error', (error) => finish(127, error));
-    child.on('close', (code, signal) => finish(code ?? (signal ? 128 : 1)));
-  });
-}
-
-/**
  * Journeys that need a build of their own, made with these build-time settings (the chaos journey
  * gives every request 5 seconds, so that a request that gets no answer costs seconds, not 20).
  */
@@ -98,8 +72,16 @@ function hashTree(hash, dir) {
   }
 }
 
+/** Runs a command to its end, its output shown as it comes; resolves with its exit code. */
+function run(command, args, options) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.on('close', (code) => resolve(code ?? 1));
+  });
+}
+
 /** The folder of the web build for `settings`, built when this state has none yet. */
-async function buildFor(settings, live) {
+async function buildFor(settings) {
   const env = { ...process.env, ...settings };
   const hash = createHash('sha256');
   for (const f of [
@@ -127,24 +109,17 @@ async function buildFor(settings, live) {
       (settingNames.length ? ' (' + settingNames.join(', ') + ')' : '') +
       '...',
   );
-  const build = await run(
+  const built = await run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', temp, '--clear'],
-    { ...env, EXPO_PUBLIC_API_BASE_URL: BUILD_API_BASE, CI: '1' },
-    live,
+    { cwd: root, env: { ...env, EXPO_PUBLIC_API_BASE_URL: BUILD_API_BASE, CI: '1' } },
   );
-  if (build.status !== 0) {
-    process.stdout.write(build.output);
-    process.exit(build.status);
-  }
+  if (built !== 0) process.exit(built);
   // The page as `npm run build:web` ships it: its head preloads the landing's picture, and its
   // service worker, written last, is versioned by every file of the build.
   for (const script of ['scripts/preload-landing-picture.mjs', 'scripts/service-worker.mjs']) {
-    const step = await run('node', [script, temp], process.env, live);
-    if (step.status !== 0) {
-      process.stdout.write(build.output + step.output);
-      process.exit(step.status);
-    }
+    const step = await run('node', [script, temp], { cwd: root });
+    if (step !== 0) process.exit(step);
   }
   try {
     renameSync(temp, buildDir);
@@ -154,61 +129,48 @@ async function buildFor(settings, live) {
   return buildDir;
 }
 
-/**
- * Journey files that run once per variant, each in a process of its own with these variables: the
- * chaos journey's seeds are each a minute or more, so they run side by side (CHAOS_SEEDS still
- * picks them).
- */
-const VARIANTS = {
-  'chaos.e2e.mjs': () =>
-    (process.env.CHAOS_SEEDS ?? '101,202,303').split(',').map((seed) => ({ CHAOS_SEEDS: seed })),
-};
-
-// The journeys, grouped by the build they need (and a variant's own process).
+// The journeys, grouped by the build they need.
 const groups = new Map();
 for (const file of files) {
   const settings = BUILD_SETTINGS[path.basename(file)] ?? {};
-  const variants = VARIANTS[path.basename(file)]?.() ?? [{}];
-  for (const variant of variants) {
-    const key = JSON.stringify([settings, variant]);
-    if (!groups.has(key)) groups.set(key, { settings, variant, files: [] });
-    groups.get(key).files.push(file);
-  }
+  const key = JSON.stringify(settings);
+  if (!groups.has(key)) groups.set(key, { settings, files: [] });
+  groups.get(key).files.push(file);
 }
 
-// Every build first, side by side (one per set of build settings); then every group's journeys,
-// side by side, the files shared out over the concurrency (at least one each). A group's output is
-// printed whole when it ends.
-const alone = groups.size === 1;
-const buildsBySettings = new Map();
-for (const group of groups.values()) {
-  const key = JSON.stringify(group.settings);
-  if (!buildsBySettings.has(key)) buildsBySettings.set(key, buildFor(group.settings, alone));
-}
-const total = [...groups.values()].reduce((n, group) => n + group.files.length, 0);
-const results = await Promise.all(
-  [...groups.values()].map(async (group) =>
-    run(
+/** Runs one group's journeys; its output is printed whole when it ends, so groups never mix. */
+function runGroup(group, buildDir) {
+  return new Promise((resolve) => {
+    const child = spawn(
       process.execPath,
       [
         '--test',
-        `--test-concurrency=${Math.max(1, Math.round((concurrency * group.files.length) / total))}`,
+        `--test-concurrency=${concurrency}`,
         // A journey that hangs fails rather than holding the run; leftovers never keep it open.
         '--test-timeout=' +
-          (group.files.some((f) => f.endsWith('chaos.e2e.mjs')) ? 900000 : 180000),
+          (group.files.some((f) => path.basename(f).startsWith('chaos')) ? 900000 : 180000),
         '--test-force-exit',
         ...group.files,
       ],
       {
-        ...process.env,
-        ...group.variant,
-        E2E_WEB_BUILD: await buildsBySettings.get(JSON.stringify(group.settings)),
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, E2E_WEB_BUILD: buildDir },
       },
-      alone,
-    ).then((result) => {
-      process.stdout.write(result.output);
-      return result;
-    }),
-  ),
-);
-process.exit(results.some((result) => result.status !== 0) ? 1 : 0);
+    );
+    const out = [];
+    child.stdout.on('data', (c) => out.push(c));
+    child.stderr.on('data', (c) => out.push(c));
+    child.on('close', (code) => {
+      process.stdout.write(Buffer.concat(out));
+      resolve(code ?? 1);
+    });
+  });
+}
+
+// Each group starts as soon as its build is there: the next build is made while the journeys
+// before it run.
+const running = [];
+for (const group of groups.values()) running.push(runGroup(group, await buildFor(group.settings)));
+const status = (await Promise.all(running)).find((code) => code !== 0) ?? 0;
+process.exit(status);
