@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MenuDrawer } from '../controls/MenuDrawer';
 import { ScreenTitle } from '../controls/ScreenTitle';
-import type { Language } from '../i18n';
+import { LANGUAGES, LANGUAGE_NAMES, type Language } from '../i18n';
 import { useT } from '../i18n/react';
 import { TopBar } from '../controls/TopBar';
 import { useServices } from '../services/ServicesContext';
@@ -57,10 +57,9 @@ function SwitchRow({
 }
 
 /** Each language is named in itself, whatever the language shown. */
-const LANGUAGE_NAMES: readonly { language: Language; name: string }[] = [
-  { language: 'en', name: 'English' },
-  { language: 'hi', name: 'हिन्दी' },
-];
+const LANGUAGE_CHOICES: readonly { language: Language; name: string }[] = LANGUAGES.map(
+  (language) => ({ language, name: LANGUAGE_NAMES[language] }),
+);
 
 /** One choice among several: the whole row is the radio button, at least 48 px high. */
 function RadioRow({
@@ -109,7 +108,7 @@ export function SettingsPage() {
             </Text>
             {settings && (
               <View accessibilityRole="radiogroup" accessibilityLabel={t('language')}>
-                {LANGUAGE_NAMES.map(({ language, name }) => (
+                {LANGUAGE_CHOICES.map(({ language, name }) => (
                   <RadioRow
                     key={language}
                     label={name}

@@ -16,6 +16,8 @@ export const common: Translation<typeof english> = {
   dateRangeError: '{{first}} से {{last}} के बीच की तारीख चुनें',
   approvalDate: 'मंज़ूरी की तारीख {{date}}',
   opensCalendar: 'तारीख चुनने के लिए कैलेंडर खोलता है',
+  previousMonth: 'पिछला महीना',
+  nextMonth: 'अगला महीना',
   offlineBanner: 'ऑफ़लाइन – {{day}} {{month}}, {{time}} का डेटा दिखाया जा रहा है',
   month1: 'जनवरी',
   month2: 'फ़रवरी',

@@ -1,6 +1,6 @@
 /** The Hindi catalogue, one area per file, loaded when the app first speaks Hindi. */
-import type { Translation } from '../catalogue';
-import type { en } from '../en';
+import type { Catalogue, LanguagePack } from '../catalogue';
+import { hindiRupeesInWords } from '../hindiNumbers';
 import { common } from './common';
 import { errors } from './errors';
 import { menu } from './menu';
@@ -15,7 +15,7 @@ import { support } from './support';
 import { content } from './content';
 import { reminders } from './reminders';
 
-export const hi: { readonly [Area in keyof typeof en]: Translation<(typeof en)[Area]> } = {
+export const hi: Catalogue = {
   common,
   errors,
   menu,
@@ -30,3 +30,5 @@ export const hi: { readonly [Area in keyof typeof en]: Translation<(typeof en)[A
   content,
   reminders,
 };
+
+export const pack: LanguagePack = { texts: hi, rupeesInWords: hindiRupeesInWords };

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
+import { t } from '../../i18n';
 import { Logger } from '../../helpers/Logger';
 import { reminderApplicationIdOf } from '../reminders/marker';
 import type { PushPlatform } from './types';
@@ -10,7 +11,8 @@ export const NOTIFICATION_CHANNEL_ID = 'default';
 
 function createChannel(): Promise<unknown> {
   return Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, {
-    name: 'Notifications',
+    // Named in the app's language, as the phone's settings list it.
+    name: t('settings:notifications'),
     importance: Notifications.AndroidImportance.DEFAULT,
   });
 }

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
+import { t } from '../../i18n';
 import { NOTIFICATION_CHANNEL_ID } from '../push/index.native';
 import { REMINDER_KIND, reminderApplicationIdOf as applicationIdOf } from './marker';
 import type { ReminderPlatform, ScheduledReminder } from './types';
@@ -16,7 +17,8 @@ export const reminderPlatform = {
   async requestPermission() {
     // Android 13 and later only ask once the app has a notification channel.
     await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, {
-      name: 'Notifications',
+      // Named in the app's language, as the phone's settings list it.
+      name: t('settings:notifications'),
       importance: Notifications.AndroidImportance.DEFAULT,
     });
     const answer = await Notifications.requestPermissionsAsync();

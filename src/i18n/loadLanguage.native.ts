@@ -1,0 +1,10 @@
+import type { LanguagePack } from './catalogue';
+import { pack as hi } from './hi';
+import type { LoadedLanguage } from './language';
+
+const PACKS: Readonly<Record<LoadedLanguage, LanguagePack>> = { hi };
+
+/** A language's texts; on the phone every language is part of the app's one bundle. */
+export function loadLanguagePack(language: LoadedLanguage): Promise<LanguagePack> {
+  return Promise.resolve(PACKS[language]);
+}

@@ -1,0 +1,13 @@
+import type { LanguagePack } from './catalogue';
+import type { LoadedLanguage } from './language';
+
+/**
+ * A language's texts, each fetched as a chunk of its own the first time the app speaks it:
+ * English pages download none of them, and a page in one language only its own.
+ */
+export function loadLanguagePack(language: LoadedLanguage): Promise<LanguagePack> {
+  switch (language) {
+    case 'hi':
+      return import('./hi').then((module) => module.pack);
+  }
+}
