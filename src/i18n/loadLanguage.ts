@@ -9,5 +9,7 @@ export function loadLanguagePack(language: LoadedLanguage): Promise<LanguagePack
   switch (language) {
     case 'hi':
       return import('./hi').then((module) => module.pack);
+    case 'gu':
+      return import('./gu').then((module) => module.pack);
   }
 }
