@@ -11,5 +11,7 @@ export function loadLanguagePack(language: LoadedLanguage): Promise<LanguagePack
       return import('./hi').then((module) => module.pack);
     case 'gu':
       return import('./gu').then((module) => module.pack);
+    case 'mr':
+      return import('./mr').then((module) => module.pack);
   }
 }

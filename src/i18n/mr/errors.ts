@@ -1,0 +1,11 @@
+import type { errors as english } from '../en/errors';
+import type { Translation } from '../catalogue';
+
+export const errors: Translation<typeof english> = {
+  offline: 'सर्व्हरशी कनेक्शन नाही',
+  timeout: 'सर्व्हरने वेळेत उत्तर दिले नाही',
+  cannotReach: 'Tessaro पर्यंत पोहोचता येत नाही. कृपया आपले कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
+  errorPrefix: 'त्रुटी: {{text}}',
+  apiError: 'सर्व्हर त्रुटी {{status}} – {{body}}',
+  unexpected: 'काहीतरी चुकले',
+};
