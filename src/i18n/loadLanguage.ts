@@ -13,5 +13,7 @@ export function loadLanguagePack(language: LoadedLanguage): Promise<LanguagePack
       return import('./gu').then((module) => module.pack);
     case 'mr':
       return import('./mr').then((module) => module.pack);
+    case 'ta':
+      return import('./ta').then((module) => module.pack);
   }
 }
