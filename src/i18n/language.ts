@@ -1,7 +1,7 @@
 import { deviceLocale } from '../platform/deviceLocale';
 
 /** The languages the app speaks, English first; the order Settings lists them in. */
-export const LANGUAGES = ['en', 'hi', 'gu', 'mr', 'ta'] as const;
+export const LANGUAGES = ['en', 'hi', 'gu', 'mr', 'ta', 'te'] as const;
 
 /** One of the app's languages, by its two-letter code. */
 export type Language = (typeof LANGUAGES)[number];
@@ -16,6 +16,7 @@ export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
   gu: 'ગુજરાતી',
   mr: 'मराठी',
   ta: 'தமிழ்',
+  te: 'తెలుగు',
 };
 
 /** Whether a kept or received value names one of the app's languages. */

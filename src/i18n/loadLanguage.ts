@@ -15,5 +15,7 @@ export function loadLanguagePack(language: LoadedLanguage): Promise<LanguagePack
       return import('./mr').then((module) => module.pack);
     case 'ta':
       return import('./ta').then((module) => module.pack);
+    case 'te':
+      return import('./te').then((module) => module.pack);
   }
 }
