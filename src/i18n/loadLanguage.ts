@@ -17,5 +17,7 @@ export function loadLanguagePack(language: LoadedLanguage): Promise<LanguagePack
       return import('./ta').then((module) => module.pack);
     case 'te':
       return import('./te').then((module) => module.pack);
+    case 'kn':
+      return import('./kn').then((module) => module.pack);
   }
 }
