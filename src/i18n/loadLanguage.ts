@@ -19,5 +19,7 @@ export function loadLanguagePack(language: LoadedLanguage): Promise<LanguagePack
       return import('./te').then((module) => module.pack);
     case 'kn':
       return import('./kn').then((module) => module.pack);
+    case 'ml':
+      return import('./ml').then((module) => module.pack);
   }
 }
