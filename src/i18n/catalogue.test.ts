@@ -31,12 +31,19 @@ const SCRIPTS: Readonly<Record<string, [number, number]>> = {
   ml: [0x0d00, 0x0d7f],
 };
 const INDIAN_LETTERS = [0x0900, 0x0dff];
+/** The danda and double danda end sentences in every one of these scripts. */
+const SHARED = [0x0964, 0x0965];
 
 function lettersOfOtherScripts(text: string, language: LoadedLanguage): string[] {
   const [first, last] = SCRIPTS[language] ?? [0, 0];
   return [...text].filter((letter) => {
     const code = letter.codePointAt(0) ?? 0;
-    return code >= INDIAN_LETTERS[0] && code <= INDIAN_LETTERS[1] && (code < first || code > last);
+    return (
+      code >= INDIAN_LETTERS[0] &&
+      code <= INDIAN_LETTERS[1] &&
+      (code < first || code > last) &&
+      !SHARED.includes(code)
+    );
   });
 }
 
@@ -69,14 +76,16 @@ describe.each(languages)('the %s catalogue', (language) => {
     }
   });
 
-  it('translates every text, keeping only names and abbreviations in Latin letters, in its own script', () => {
+  it('translates every text, keeping only names and abbreviations in Latin letters, in its own script and normal form', () => {
     const untranslated = entries()
       .filter(
         ({ translated }) =>
           typeof translated !== 'string' ||
           translated.trim() === '' ||
           latinWordsIn(translated).length > 0 ||
-          lettersOfOtherScripts(translated, language).length > 0,
+          lettersOfOtherScripts(translated, language).length > 0 ||
+          // One spelling for each letter, so that the same word is always the same text.
+          translated !== translated.normalize('NFC'),
       )
       .map(({ area, key, translated }) => `${area}:${key} = ${String(translated)}`);
     expect(untranslated).toEqual([]);
@@ -109,7 +118,7 @@ it.each(Object.entries(DATE_FNS_MONTHS).filter(([language]) => isLoaded(language
       (_, i) => (texts.common as Record<string, string>)[`month${i + 1}`],
     );
     const expected = Array.from({ length: 12 }, (_, i) =>
-      locale.localize.month(i as never, { width: 'wide' }),
+      locale.localize.month(i as never, { width: 'wide' }).normalize('NFC'),
     );
     expect(months).toEqual(expected);
   },

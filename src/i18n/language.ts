@@ -1,7 +1,7 @@
 import { deviceLocale } from '../platform/deviceLocale';
 
 /** The languages the app speaks, English first; the order Settings lists them in. */
-export const LANGUAGES = ['en', 'hi', 'gu', 'mr', 'ta', 'te', 'kn', 'ml'] as const;
+export const LANGUAGES = ['en', 'hi', 'gu', 'mr', 'ta', 'te', 'kn', 'ml', 'bn'] as const;
 
 /** One of the app's languages, by its two-letter code. */
 export type Language = (typeof LANGUAGES)[number];
@@ -19,6 +19,7 @@ export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
   te: 'తెలుగు',
   kn: 'ಕನ್ನಡ',
   ml: 'മലയാളം',
+  bn: 'বাংলা',
 };
 
 /** Whether a kept or received value names one of the app's languages. */

@@ -21,5 +21,7 @@ export function loadLanguagePack(language: LoadedLanguage): Promise<LanguagePack
       return import('./kn').then((module) => module.pack);
     case 'ml':
       return import('./ml').then((module) => module.pack);
+    case 'bn':
+      return import('./bn').then((module) => module.pack);
   }
 }
