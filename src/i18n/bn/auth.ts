@@ -18,7 +18,7 @@ export const auth: Translation<typeof english> = {
   termsOfService: 'পরিষেবার শর্তাবলি',
   termsAnd: ' ও ',
   privacyPolicy: 'গোপনীয়তা নীতি',
-  termsAfter: '-তে সম্মতি দিচ্ছেন',
+  termsAfter: ' মেনে নিচ্ছেন',
   invalidNumber: 'সঠিক 10 অঙ্কের নম্বর লিখুন',
   otpSent: 'OTP পাঠানো হয়েছে',
   cannotSendOtp: 'OTP পাঠানো যায়নি: {{message}}',

@@ -18,7 +18,7 @@ export const auth: Translation<typeof english> = {
   termsOfService: 'సేవా నిబంధనలు',
   termsAnd: ' మరియు ',
   privacyPolicy: 'గోప్యతా విధానం',
-  termsAfter: ' కు అంగీకరిస్తున్నారు',
+  termsAfter: ' అంగీకరిస్తున్నారు',
   invalidNumber: 'సరైన 10 అంకెల నంబర్‌ను నమోదు చేయండి',
   otpSent: 'OTP పంపబడింది',
   cannotSendOtp: 'OTP పంపడం సాధ్యం కాలేదు: {{message}}',
