@@ -8,6 +8,7 @@ import Fastify, {
 } from 'fastify';
 
 import type { Context } from '../context.js';
+import { localiseAnswer } from '../i18n/localise.js';
 import { LimitReached } from '../services/applications.js';
 import { ACCESS_TOKEN_HEADER, HttpError, requireCustomer } from './common.js';
 import { standardOutput } from './logging.js';
@@ -102,6 +103,8 @@ export async function buildFrame(
     securityHeaders(reply);
     done();
   });
+  // Every message is answered in the language the request asks for, where the server has it.
+  app.addHook('preSerialization', localiseAnswer);
 
   await app.register(cors, {
     origin: settings.corsOrigins,
