@@ -10,6 +10,7 @@ import {
   type LoadedLanguage,
 } from './language';
 import { loadLanguagePack } from './loadLanguage';
+import { declareScriptFaces } from './scriptFaces';
 
 export type { Language } from './language';
 
@@ -84,6 +85,7 @@ export async function setLanguage(language: Language): Promise<void> {
   if (typeof document !== 'undefined' && document.documentElement) {
     document.documentElement.lang = language;
   }
+  declareScriptFaces(language);
 }
 
 /**
