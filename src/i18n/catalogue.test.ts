@@ -10,6 +10,7 @@ import { en } from './en';
 import { LANGUAGES, type LoadedLanguage } from './language';
 import { loadLanguagePack } from './loadLanguage';
 import { latinWordsIn } from '../testing/latinWords';
+import { lettersOfOtherScripts } from '../testing/scripts';
 
 const placeholders = (text: string) =>
   [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
@@ -18,34 +19,6 @@ type Texts = Record<string, Record<string, string>>;
 const english = en as unknown as Texts;
 const languages = LANGUAGES.filter((language): language is LoadedLanguage => language !== 'en');
 const isLoaded = (language: string) => (languages as readonly string[]).includes(language);
-
-/** The letters each language is written in; a letter of another Indian script is a slip. */
-const SCRIPTS: Readonly<Record<string, [number, number]>> = {
-  hi: [0x0900, 0x097f],
-  mr: [0x0900, 0x097f],
-  bn: [0x0980, 0x09ff],
-  gu: [0x0a80, 0x0aff],
-  ta: [0x0b80, 0x0bff],
-  te: [0x0c00, 0x0c7f],
-  kn: [0x0c80, 0x0cff],
-  ml: [0x0d00, 0x0d7f],
-};
-const INDIAN_LETTERS = [0x0900, 0x0dff];
-/** The danda and double danda end sentences in every one of these scripts. */
-const SHARED = [0x0964, 0x0965];
-
-function lettersOfOtherScripts(text: string, language: LoadedLanguage): string[] {
-  const [first, last] = SCRIPTS[language] ?? [0, 0];
-  return [...text].filter((letter) => {
-    const code = letter.codePointAt(0) ?? 0;
-    return (
-      code >= INDIAN_LETTERS[0] &&
-      code <= INDIAN_LETTERS[1] &&
-      (code < first || code > last) &&
-      !SHARED.includes(code)
-    );
-  });
-}
 
 /** The month names date-fns has for a language (it has none for Marathi and Malayalam). */
 const DATE_FNS_MONTHS: Readonly<Record<string, Locale>> = { hi, gu, ta, te, kn, bn };
