@@ -1,6 +1,7 @@
 import { NetworkHelper, networkStorage } from '../../helpers/NetworkHelper';
 import { Logger } from '../../helpers/Logger';
 import { sendPushToken } from '../../helpers/pushToken';
+import { setLanguage } from '../../i18n';
 import { captureConsole, memoryStorage } from '../../testing/fakes';
 import { settle, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
 import * as Notifications from 'expo-notifications';
@@ -77,6 +78,19 @@ describe('a build with a Firebase configuration', () => {
       { token: 'test-device-push-token' },
     ]);
     expect(console.text()).not.toContain('test-device-push-token');
+  });
+});
+
+describe('the channel', () => {
+  afterEach(() => setLanguage('en'));
+
+  it('is named in the language the app speaks, as the phone settings list it', async () => {
+    await setLanguage('kn');
+    await pushPlatformOfBuild(true).initialize();
+    expect(Notifications.setNotificationChannelAsync).toHaveBeenLastCalledWith(
+      NOTIFICATION_CHANNEL_ID,
+      expect.objectContaining({ name: 'ಅಧಿಸೂಚನೆಗಳು' }),
+    );
   });
 });
 
