@@ -63,7 +63,8 @@ export function CustomButton({
       onHoverOut={() => setRaised(false)}
       style={[
         styles.button,
-        { width, height, elevation: depth },
+        // At least its height: a label that wraps (long words, large text) makes it taller.
+        { width, minHeight: height, elevation: depth },
         Platform.OS === 'web' && depth > 0
           ? { boxShadow: `0px ${depth}px ${depth * 2}px ${palette.buttonShadow}` }
           : null,
@@ -100,6 +101,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { color: palette.onDark, fontSize: 16, fontFamily: fonts.onestSemiBold },
+  label: {
+    color: palette.onDark,
+    fontSize: 16,
+    fontFamily: fonts.onestSemiBold,
+    textAlign: 'center',
+    flexShrink: 1,
+  },
   icon: { width: 22, height: 22, marginLeft: 8 },
 });
