@@ -1,3 +1,4 @@
+import { spokenAmounts } from '../helpers/indianCurrency';
 import { rupeesInWords } from '../helpers/servicing';
 import { rupeesInWords as bn } from './bn/numbers';
 import { rupeesInWords as gu } from './gu/numbers';
@@ -143,4 +144,17 @@ it('amounts are written out in the language the app speaks', async () => {
   expect(rupeesInWords(406032)).toBe(WORDS.hi[5]);
   await setLanguage('en');
   expect(rupeesInWords(19)).toBe('Nineteen rupees');
+});
+
+it.each([
+  ['gu', '9,74,400 રૂપિયા', '1 રૂપિયો'],
+  ['mr', '9,74,400 रुपये', '1 रुपया'],
+  ['ta', '9,74,400 ரூபாய்', '1 ரூபாய்'],
+  ['te', '9,74,400 రూపాయలు', '1 రూపాయి'],
+  ['kn', '9,74,400 ರೂಪಾಯಿಗಳು', '1 ರೂಪಾಯಿ'],
+  ['ml', '9,74,400 രൂപ', '1 രൂപ'],
+  ['bn', '9,74,400 টাকা', '1 টাকা'],
+] as const)('%s reads amounts aloud as rupees', async (language, many, one) => {
+  await setLanguage(language);
+  expect([spokenAmounts('₹9,74,400'), spokenAmounts('₹ 1')]).toEqual([many, one]);
 });
