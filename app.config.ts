@@ -30,6 +30,45 @@ function checkReleaseApiAddress(): void {
   }
 }
 
+/** The app's version: what the store shows, and what the version code is derived from. */
+const VERSION = '1.0.1';
+
+/** The largest version code Google Play accepts. */
+const MAX_VERSION_CODE = 2_100_000_000;
+
+/**
+ * The Android version code, which must grow with every upload to the store: `ANDROID_VERSION_CODE`
+ * (a CI build number) when it is set, else one derived from the version, major × 10000 + minor ×
+ * 100 + patch (1.0.1 gives 10001). Anything but a whole number from 1 to 2100000000 fails.
+ */
+export function androidVersionCode(
+  version: string,
+  fromEnvironment: string | undefined = process.env.ANDROID_VERSION_CODE,
+): number {
+  const given = fromEnvironment?.trim();
+  if (given) {
+    const code = /^\d+$/.test(given) ? Number(given) : NaN;
+    if (!(code >= 1 && code <= MAX_VERSION_CODE)) {
+      throw new Error(
+        `ANDROID_VERSION_CODE must be a whole number from 1 to ${MAX_VERSION_CODE}, not "${given}".`,
+      );
+    }
+    return code;
+  }
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  const [major, minor, patch] = (parts ?? []).slice(1).map(Number);
+  if (
+    major === undefined ||
+    minor === undefined ||
+    patch === undefined ||
+    minor > 99 ||
+    patch > 99
+  ) {
+    throw new Error(`The version "${version}" gives no version code: set ANDROID_VERSION_CODE.`);
+  }
+  return Math.max(1, major * 10_000 + minor * 100 + patch);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkReleaseApiAddress();
   return appConfig(config);
@@ -39,13 +78,14 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Tessaro',
   slug: 'tessaro-customer-app',
-  version: '1.0.1',
+  version: VERSION,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'tessaro',
   android: {
     package: 'com.tessaro.customer',
+    versionCode: androidVersionCode(VERSION),
     adaptiveIcon: {
       backgroundColor: '#4D1B7B',
       foregroundImage: './assets/icon.png',
@@ -99,7 +139,12 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
         color: '#4D1B7B',
       },
     ],
-    ['./plugins/withPackageQueries', { packages: ['com.whatsapp'], schemes: ['whatsapp'] }],
+    [
+      './plugins/withPackageQueries',
+      { packages: ['com.whatsapp', 'com.whatsapp.w4b'], schemes: ['whatsapp'] },
+    ],
+    // After expo-secure-store, whose backup rules these replace.
+    './plugins/withBackupRules',
     // Last, so that it sees every permission the plugins above added.
     './plugins/withReleaseHardening',
   ],

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { openApp, settled } from './harness.mjs';
 import { demoProductForJourneys } from './demoProduct.mjs';
 import { findClippedAndOverlapping } from './layoutProblems.mjs';
 import { signIn, visible } from './signin-steps.mjs';
@@ -44,9 +44,9 @@ test('with the largest font scale no text is cut off, overlaps or slips out of r
   const { page } = app;
   const at = async (name) => {
     // Screens slide or fade in; enlarge what stays, then let the layout follow.
-    await page.waitForTimeout(450);
+    await settled(page);
     await page.evaluate(enlargeTexts, SCALE);
-    await page.waitForTimeout(300);
+    await settled(page);
     await app.screenshot('font-scale-' + name);
     for (const p of await page.evaluate(findClippedAndOverlapping)) found.push(`${name}: ${p}`);
   };

@@ -253,3 +253,63 @@ export async function withApp(product, name, run, options) {
     await app.close();
   }
 }
+
+/**
+ * Waits until what is on screen stands still: every box keeps its place and size, and every text and picture
+ * its opacity (its own and its parents'), for `quietMs` of frames in a row, with the web fonts loaded.
+ * Screens that slide, dialogs and drawers that fade in, and a layout that follows a change all end
+ * there. Spinners and loading placeholders (`role="progressbar"`), which move for as long as they
+ * are shown, are left out. Fails after `timeoutMs` with what still moved.
+ */
+export async function settled(page, { quietMs = 120, timeoutMs = 10000 } = {}) {
+  const moving = await page.evaluate(
+    ({ quietMs, timeoutMs }) =>
+      new Promise((resolve) => {
+        const effectiveOpacity = (el) => {
+          let opacity = 1;
+          for (let at = el; at && at !== document.documentElement; at = at.parentElement) {
+            opacity *= Number(getComputedStyle(at).opacity);
+          }
+          return opacity.toFixed(3);
+        };
+        const ownText = (el) =>
+          [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim());
+        const describe = (el) =>
+          el.tagName.toLowerCase() +
+          (el.getAttribute('aria-label') ? `[${el.getAttribute('aria-label')}]` : '') +
+          (ownText(el) ? ` "${el.textContent.trim().slice(0, 40)}"` : '');
+        const snapshot = () => {
+          const parts = new Map();
+          for (const el of document.body.querySelectorAll('*')) {
+            if (el.closest('[role="progressbar"]')) continue;
+            const r = el.getBoundingClientRect();
+            let part = `${r.x.toFixed(1)},${r.y.toFixed(1)},${r.width.toFixed(1)},${r.height.toFixed(1)}`;
+            if (ownText(el) || el.tagName === 'IMG') part += ',' + effectiveOpacity(el);
+            parts.set(el, part);
+          }
+          return parts;
+        };
+        const same = (a, b) => a.size === b.size && [...a].every(([el, p]) => b.get(el) === p);
+        const start = performance.now();
+        let last = snapshot();
+        let quietSince = start;
+        const frame = (now) => {
+          const next = snapshot();
+          if (!same(last, next)) quietSince = now;
+          if (now - quietSince >= quietMs) return resolve(null);
+          if (now - start > timeoutMs) {
+            const changed = [...next].filter(([el, p]) => last.get(el) !== p);
+            return resolve(changed.slice(0, 5).map(([el]) => describe(el)));
+          }
+          last = next;
+          requestAnimationFrame(frame);
+        };
+        document.fonts.ready.then(() => requestAnimationFrame(frame));
+      }),
+    { quietMs, timeoutMs },
+  );
+  if (moving)
+    throw new Error(
+      `The screen did not stand still: ${moving.join('; ') || 'elements came and went'}`,
+    );
+}

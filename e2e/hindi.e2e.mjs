@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { withApp, startProduct } from './harness.mjs';
+import { settled, startProduct, withApp } from './harness.mjs';
 import { findClippedAndOverlapping } from './layoutProblems.mjs';
 import { visible } from './signin-steps.mjs';
+import { axeViolations } from './axeAudit.mjs';
 
 let product;
 before(async () => {
@@ -23,11 +24,12 @@ test('a browser set to Hindi signs up in Hindi on a 360 px phone, and a choice o
       const problems = [];
       const look = async (name) => {
         // Screens slide or fade in, and the Devanagari face arrives after the first paint.
-        await page.waitForTimeout(500);
-        await page.evaluate(() => document.fonts.ready);
+        await settled(page);
         await app.screenshot('hindi-360-' + name);
         for (const p of await page.evaluate(findClippedAndOverlapping))
           problems.push(`${name}: ${p}`);
+        // axe finds nothing in Hindi either.
+        await axeViolations(page, name, problems);
       };
 
       await visible(page.getByText('Tessaro में\nआपका स्वागत है')).waitFor();

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp } from './harness.mjs';
+import { settled, withApp } from './harness.mjs';
 import { demoProductForJourneys } from './demoProduct.mjs';
 import { findClippedAndOverlapping } from './layoutProblems.mjs';
 import { visible } from './signin-steps.mjs';
+import { axeViolations } from './axeAudit.mjs';
 
 // The demo customer: one application in progress (TGL000003) and two active ones, each with an
 // instalment overdue.
@@ -24,11 +25,12 @@ test('a known customer with a browser set to Hindi uses the dashboard, a loan, a
       const problems = [];
       const look = async (name) => {
         // Screens slide or fade in, and the Devanagari face arrives after the first paint.
-        await page.waitForTimeout(500);
-        await page.evaluate(() => document.fonts.ready);
+        await settled(page);
         await app.screenshot('hindi-360-' + name);
         for (const p of await page.evaluate(findClippedAndOverlapping))
           problems.push(`${name}: ${p}`);
+        // axe finds nothing in Hindi either.
+        await axeViolations(page, name, problems);
       };
 
       await button(page, 'आगे बढ़ें').click();

@@ -21,6 +21,17 @@ const focused = (page) =>
     return `${role}: ${el.getAttribute('aria-label') ?? el.textContent?.trim()}`;
   });
 
+/** Waits until the focus, moved by the app (a menu opening or closing), is on `target`. */
+async function focusMovesTo(page, target, timeoutMs = 5000) {
+  const until = Date.now() + timeoutMs;
+  let now = await focused(page);
+  while (now !== target && Date.now() < until) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    now = await focused(page);
+  }
+  assert.equal(now, target);
+}
+
 /** Presses Tab until `target` has the focus (at most `limit` times). */
 async function tabTo(page, target, limit = 40) {
   for (let i = 0; i < limit; i++) {
@@ -101,14 +112,33 @@ test('a customer signs in, uses the menu and applies by keyboard alone', () =>
     await tabTo(page, 'input: Mobile number');
     await page.keyboard.type('9876500900');
     await page.keyboard.press('Enter');
+    // The code field has the focus at once: digits typed straight away land in it, and its
+    // description reads the heading and the hint.
     await page.waitForFunction(() => document.title === 'Tessaro – Verify OTP');
-    assert.equal(await focused(page), 'heading: Verify phone number');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'One-time code',
+    );
+    assert.equal(await focused(page), 'input: One-time code');
+    const described = await page.evaluate(() =>
+      (document.activeElement?.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent)
+        .join(' | '),
+    );
+    assert.equal(described, 'Verify phone number | Enter the OTP we sent to your mobile number');
     await assertTargets(page, [
       ['button', /^Resend Code/],
       ['button', 'Change number'],
     ]);
-    await tabTo(page, 'input: One-time code');
-    await page.keyboard.type(await product.otpFor('+919876500900'));
+    const code = await product.otpFor('+919876500900');
+    await page.keyboard.type(code);
+    assert.equal(
+      await page
+        .getByLabel('One-time code', { exact: true })
+        .filter({ visible: true })
+        .inputValue(),
+      code,
+    );
     // The full code hands the focus on to "Verify OTP"; Enter verifies.
     assert.equal(await focused(page), 'button: Verify OTP');
     await page.keyboard.press('Enter');
@@ -116,6 +146,42 @@ test('a customer signs in, uses the menu and applies by keyboard alone', () =>
     await page.waitForFunction(() => document.title === 'Tessaro – Registration');
     await tabTo(page, 'input: Concerned Person Name*');
     await page.keyboard.type(sampleCompany.name);
+    // The designation menu by keys: ArrowDown moves, Enter chooses, Escape closes unchanged.
+    await tabTo(page, 'button: Designation*: Patners');
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').filter({ visible: true }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+    assert.equal(await focused(page), 'menuitem: Patners');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focused(page), 'menuitem: Manager');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focused(page), 'menuitem: Patners', 'ArrowDown goes round the end');
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await focused(page), 'menuitem: Others');
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await focused(page), 'menuitem: Director');
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').filter({ visible: true }).waitFor({ state: 'hidden' });
+    await page
+      .getByRole('button', { name: 'Designation*: Director' })
+      .filter({ visible: true })
+      .waitFor();
+    await page
+      .getByRole('button', { name: 'Designation*: Director' })
+      .filter({ visible: true })
+      .focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').filter({ visible: true }).waitFor();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').filter({ visible: true }).waitFor({ state: 'hidden' });
+    await page
+      .getByRole('button', { name: 'Designation*: Director' })
+      .filter({ visible: true })
+      .waitFor();
+
     await tabTo(page, 'textarea: Company Address*');
     await page.keyboard.type(sampleCompany.address);
     await tabTo(page, 'button: Register');
@@ -131,13 +197,11 @@ test('a customer signs in, uses the menu and applies by keyboard alone', () =>
     await page.keyboard.press('Shift+Tab');
     assert.equal(await focused(page), 'button: Open menu');
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(350);
-    assert.equal(await focused(page), 'button: Dashboard');
+    await focusMovesTo(page, 'button: Dashboard');
     await page.keyboard.press('Tab');
     assert.equal(await focused(page), 'button: My Applications');
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(350);
-    assert.equal(await focused(page), 'button: Open menu');
+    await focusMovesTo(page, 'button: Open menu');
 
     // An application: Space ticks the agreement, Enter submits.
     await tabTo(page, 'button: Apply Now');
@@ -146,9 +210,10 @@ test('a customer signs in, uses the menu and applies by keyboard alone', () =>
     assert.equal(await focused(page), 'heading: Enter the Gold amount for which you want approval');
     await assertTargets(page, [['button', /^Approval date /]]);
     await tabTo(page, 'button: Add 100gms');
+    const plan = page.waitForResponse((r) => r.url().endsWith('/customer/calculate-emi'));
     await page.keyboard.press('Enter');
     await tabTo(page, 'button: Continue');
-    await page.waitForTimeout(500); // the plan for the new weight
+    await plan; // the plan for the new weight
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.title === 'Tessaro – Verify Information');
     await tabTo(page, 'checkbox: I agree to the Agreement to Sell');

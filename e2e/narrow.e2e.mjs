@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp } from './harness.mjs';
+import { settled, withApp } from './harness.mjs';
 import { demoProductForJourneys } from './demoProduct.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 
@@ -28,7 +28,7 @@ test('on narrow phones the dashboard sections line up and the in-progress action
     await visible(complete).waitFor();
     for (const width of [320, 360, 412]) {
       await page.setViewportSize({ width, height: 915 });
-      await page.waitForTimeout(200);
+      await settled(page);
       await app.screenshot(`narrow-dashboard-${width}`);
       await visible(link).scrollIntoViewIfNeeded();
       await app.screenshot(`narrow-in-progress-${width}`);

@@ -1,5 +1,11 @@
-// Runs the browser journeys (e2e/*.e2e.mjs, or the files given) against a fresh web build.
+// Runs the browser journeys (every e2e/*.e2e.mjs, or the files given) against a fresh web build.
 // Without Chromium they are skipped, loudly; with E2E_REQUIRED=1 a skip is a failure.
+//
+//   node e2e/run.mjs [--concurrency=N] [files...]
+//
+// Each file runs in a process of its own, N files side by side (default: a third of the cores this
+// process may use, at least 2): a file holds its own server, web server and browser. A journey that
+// is long on its own is better as several files (one per width, as accessibility-*.e2e.mjs).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -11,14 +17,21 @@ import {
   rmSync,
   statSync,
 } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { BUILD_API_BASE, artifactsDir, chromiumPath } from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const files = process.argv.slice(2).length
-  ? process.argv.slice(2)
+const options = process.argv.slice(2).filter((arg) => arg.startsWith('--'));
+const named = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+const concurrencyOption = options.find((arg) => arg.startsWith('--concurrency='));
+const concurrency = concurrencyOption
+  ? Math.max(1, Number(concurrencyOption.split('=')[1]) || 1)
+  : Math.max(2, Math.floor(availableParallelism() / 3));
+const files = named.length
+  ? named
   : readdirSync(path.join(root, 'e2e'))
       .filter((f) => f.endsWith('.e2e.mjs'))
       .sort()
@@ -39,13 +52,15 @@ if (!existsSync(path.join(root, 'server', 'node_modules', '.bin', 'tsx'))) {
   process.exit(1);
 }
 
-// One build per state of the app's sources, reused while they do not change. The bundler's cache
-// does not know the EXPO_PUBLIC_* values, so every build starts from a clear cache.
+// One build per state of the app's sources, reused while they do not change (tests are no part of
+// the build). The bundler's cache does not know the EXPO_PUBLIC_* values, so every build starts from
+// a clear cache.
 function hashTree(hash, dir) {
   for (const entry of readdirSync(dir).sort()) {
     const p = path.join(dir, entry);
     if (statSync(p).isDirectory()) hashTree(hash, p);
-    else hash.update(p).update(readFileSync(p));
+    else if (!/\.test\.[jt]sx?$/.test(entry))
+      hash.update(path.relative(root, p)).update(readFileSync(p));
   }
 }
 const hash = createHash('sha256');
@@ -95,7 +110,7 @@ const result = spawnSync(
   process.execPath,
   [
     '--test',
-    '--test-concurrency=2',
+    `--test-concurrency=${concurrency}`,
     // A journey that hangs fails rather than holding the run; leftovers never keep it open.
     '--test-timeout=180000',
     '--test-force-exit',

@@ -33,6 +33,10 @@ export async function visitEveryScreen(page, product, phone, at) {
   await button(page, 'Verify OTP').click();
   await button(page, 'Register').waitFor();
   await at('registration');
+  // "Register" with the required fields empty marks them.
+  await button(page, 'Register').click();
+  await visible(page.getByText('This field is required')).first().waitFor();
+  await at('registration-required');
   await visible(page.getByLabel('Concerned Person Name*', { exact: true })).fill('Asha Rao');
   await visible(page.getByRole('button', { name: /^Designation\*: / })).click();
   await visible(page.getByRole('menuitem', { name: 'Director' })).waitFor();
@@ -54,6 +58,9 @@ export async function visitEveryScreen(page, product, phone, at) {
   await visible(page.getByText('Frequently Asked Questions')).waitFor();
   await button(page, 'Is this process safe and secure?').click();
   await at('support');
+  await button(page, 'Submit').click();
+  await visible(page.getByText('Enter your message')).waitFor();
+  await at('support-feedback-required');
   await visible(page.getByRole('button', { name: /^Feedback Type/ })).click();
   await visible(page.getByRole('menuitem', { name: 'Other' })).waitFor();
   await at('support-feedback-types');
@@ -78,6 +85,15 @@ export async function visitEveryScreen(page, product, phone, at) {
   await visible(page.getByRole('menuitem', { name: '12 Approvals' })).waitFor();
   await at('application-approvals');
   await visible(page.getByRole('menuitem', { name: '12 Approvals' })).click();
+  // A weight of 0 is refused: "Continue" is disabled until the weight changes.
+  const weight = visible(page.getByLabel('Gold weight in grams'));
+  await weight.fill('0');
+  await visible(page.getByRole('alert').filter({ hasText: 'above 0 grams' })).waitFor();
+  await at('application-refused');
+  await weight.fill('50');
+  await visible(page.getByRole('alert').filter({ hasText: 'above 0 grams' })).waitFor({
+    state: 'hidden',
+  });
   await visible(page.getByRole('button', { name: /^Approval date/ })).click();
   await page.getByRole('dialog').last().waitFor();
   await at('application-calendar');
@@ -97,6 +113,10 @@ export async function visitEveryScreen(page, product, phone, at) {
   await button(page, 'Complete Process').click();
   await visible(page.getByText('Thank You')).waitFor();
   await at('confirmation');
+  await button(page, 'Check Required Documents').click();
+  await visible(page.getByText('Required Document List')).waitFor();
+  await at('confirmation-documents');
+  await button(page, 'Close').click();
   await button(page, 'Home').click();
   await button(page, 'Apply Now').waitFor();
 

@@ -61,6 +61,30 @@ test('the browser keeps the sign-in encrypted under a key that script cannot rea
       assert.ok(!value.includes(phone), 'a value holds the number');
   }));
 
+/**
+ * Starts listening in `tab` for the message another tab sends when it changes the stored sign-in;
+ * answers a function that waits for it (30 s at most). The app's own listener in that tab was made
+ * first, so it has the message by then.
+ */
+async function tokenChangeReaches(tab) {
+  await tab.evaluate(() => {
+    window.tokenChanged = new Promise((resolve, reject) => {
+      const channel = new BroadcastChannel('tessaro-secure-store');
+      const timer = setTimeout(() => {
+        channel.close();
+        reject(new Error('No word of the changed sign-in reached the other tab in 30 s'));
+      }, 30000);
+      channel.onmessage = (event) => {
+        if (event.data !== 'token') return;
+        clearTimeout(timer);
+        channel.close();
+        resolve();
+      };
+    });
+  });
+  return () => tab.evaluate(() => window.tokenChanged);
+}
+
 test('a sign-out or a new sign-in in one tab holds for the next request of another tab', () =>
   withApp(product, 'secure-store-tabs', async (app) => {
     const { page, context } = app;
@@ -89,17 +113,19 @@ test('a sign-out or a new sign-in in one tab holds for the next request of anoth
     };
     assert.equal(await nextApplicationsToken(), tokensHandedOut.at(-1));
 
+    let reached = await tokenChangeReaches(other);
     await button(page, 'Open menu').click();
     await button(page, 'Logout').click();
     await visible(page.getByLabel('Mobile number', { exact: true })).waitFor();
-    await page.waitForTimeout(200); // the change reaches the other tab as a message
+    await reached();
     assert.equal(await nextApplicationsToken(), undefined);
 
     const before = tokensHandedOut.length;
+    reached = await tokenChangeReaches(other);
     await signIn(page, product, { phone });
     await button(page, 'Refresh').waitFor();
     assert.equal(tokensHandedOut.length, before + 1);
-    await page.waitForTimeout(200);
+    await reached();
     assert.equal(await nextApplicationsToken(), tokensHandedOut.at(-1));
     await other.close();
   }));

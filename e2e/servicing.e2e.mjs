@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp } from './harness.mjs';
+import { settled, withApp } from './harness.mjs';
 import { demoProductForJourneys } from './demoProduct.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 
@@ -64,7 +64,7 @@ test('the demo customer sees what to pay next and how far each plan has come, up
     await button(page, 'Download PAN card').waitFor();
     await visible(page.getByText(/^pan-card\.png · \d\d\/\d\d\/\d\d$/)).waitFor();
     await button(page, 'Upload GST certificate').waitFor();
-    await page.waitForTimeout(400); // the drawer's entry animation
+    await settled(page); // the drawer's entry animation
     await app.screenshot('servicing-documents-drawer');
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Upload GST certificate').click();
@@ -126,7 +126,13 @@ test('the demo customer sees what to pay next and how far each plan has come, up
       'Active application TGL000001',
     ]);
     // The pictures fade in once the screen has slid in.
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() =>
+      [...document.images].every((img) => {
+        const box = img.getBoundingClientRect();
+        return img.complete || box.bottom <= 0 || box.top >= innerHeight || box.width === 0;
+      }),
+    );
+    await settled(page);
     await app.screenshot('servicing-all-active');
   });
 });
@@ -160,18 +166,24 @@ test('loads that fail offer Retry instead of spinning, and load on the second tr
     // The menu's "Dashboard" opens the dashboard afresh, which loads the rate and the applications.
     await button(page, 'Open menu').click();
     await button(page, 'Dashboard').click();
+    // The applications answered before stand in, under a banner that blames the server, not the
+    // connection; its Retry works visibly and brings the rate and the applications back.
     await visible(page.getByText('Rate not loaded')).waitFor();
-    await visible(page.getByText('Your applications could not be loaded.')).waitFor();
-    assert.equal(await visible(page.getByText('No Active Applications')).count(), 0);
+    await visible(
+      page.getByText(/^Tessaro is not answering right now – showing data from /),
+    ).waitFor();
+    await visible(page.getByRole('button', { name: /^Active application TGL000001/ })).waitFor();
+    assert.equal(await visible(page.getByText(/^Offline/)).count(), 0);
     await app.screenshot('servicing-retry-dashboard');
-    const retries = visible(page.getByRole('button', { name: 'Retry', exact: true }));
-    await retries.first().click();
+    await visible(
+      page.getByTestId('offline-banner').getByRole('button', { name: 'Retry' }),
+    ).click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="offline-banner"] [aria-busy="true"]') !== null,
+    );
+    await app.screenshot('servicing-retry-working');
     await visible(page.getByText(/^₹ 7250/)).waitFor();
-    await retries.first().click();
-    // Until the answer arrives the sections hold placeholders, not "No Active Applications".
-    await visible(page.getByTestId('applications-loading')).waitFor();
-    assert.equal(await visible(page.getByText('No Active Applications')).count(), 0);
-    await app.screenshot('servicing-retry-loading');
+    await page.getByTestId('offline-banner').waitFor({ state: 'hidden' });
     await visible(page.getByText('Active Applications', { exact: true })).waitFor();
 
     await visible(page.getByRole('button', { name: 'Active application TGL000001' })).click();

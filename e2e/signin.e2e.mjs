@@ -88,6 +88,10 @@ test('the profile shows the registered values and keeps an edit', async (t) =>
     await field(page, 'Company Name').fill('Rao & Sons Jewellers');
     await visible(page.getByRole('button', { name: /^Nature of business\*: / })).click();
     await visible(page.getByRole('menuitem', { name: 'Manufacturing' })).click();
+    // The form's other required fields, empty since the registration, are filled in too.
+    await visible(page.getByRole('button', { name: /^Yearly turnover\*: / })).click();
+    await visible(page.getByRole('menuitem', { name: '1 - 5 Crore' })).click();
+    await field(page, 'Company last IT return value*').fill('1200000');
     await button(page, 'Update').click();
     await visible(page.getByText('Profile Updated!')).waitFor();
 

@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { openApp, settled } from './harness.mjs';
 import { demoProductForJourneys } from './demoProduct.mjs';
 import { visitEveryScreen, visitOffline, visitPlaceholders } from './screenTour.mjs';
 import { findClippedAndOverlapping } from './layoutProblems.mjs';
@@ -21,7 +21,7 @@ test('no text is cut off or overlaps at 200% zoom on a 412 px phone', async () =
   const { page } = app;
   const at = async (name) => {
     // Screens slide or fade in; measure what stays on screen.
-    await page.waitForTimeout(450);
+    await settled(page);
     await app.screenshot('zoom-200-' + name);
     for (const p of await page.evaluate(findClippedAndOverlapping)) found.push(`${name}: ${p}`);
   };

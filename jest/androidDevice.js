@@ -7,6 +7,10 @@
  *   name alone is dropped, and the intent goes to whatever app claims the link's scheme;
  * - startActivityAsync waits for the launched activity to hand back a result (when the customer
  *   comes back), and refuses a second launch until then;
+ * - with both `data` and `type` it sets both (`setDataAndType`), so only an app that views that
+ *   type can take the intent, and `flags` are added to it: a viewer handed a `content://` address
+ *   without FLAG_GRANT_READ_URI_PERMISSION (1) cannot read it (`readable: false` in `opened`)
+ *   (android/.../intentlauncher/IntentLauncherModule.kt, "startActivity");
  * - getApplicationIconAsync fails with "Package not found" for an app that is not installed;
  * - React Native's Linking.openURL starts the activity without waiting for a result, and fails
  *   when no app claims the link;
@@ -15,12 +19,24 @@
  */
 
 const BROWSER = 'com.android.chrome';
+const VIEWER = 'com.google.android.apps.docs';
 
 /** The link schemes each known app takes (a browser takes web links). */
 const SCHEMES = {
   [BROWSER]: ['http', 'https'],
   'com.whatsapp': ['whatsapp'],
   'com.whatsapp.w4b': ['whatsapp'],
+};
+
+/** The file types each known viewer opens. */
+const VIEWS = {
+  [VIEWER]: [
+    'application/pdf',
+    'image/png',
+    'image/jpeg',
+    'application/msword',
+    'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  ],
 };
 
 function createAndroidDevice() {
@@ -32,7 +48,8 @@ function createAndroidDevice() {
   };
   const device = {
     BROWSER,
-    /** Every activity started, in order: { packageName, data }. */
+    VIEWER,
+    /** Every activity started, in order: { packageName, data } (and type, readable when typed). */
     opened: [],
     reset(apps = [BROWSER]) {
       installed = new Set(apps);
@@ -64,6 +81,26 @@ function createAndroidDevice() {
           throw new Error('No Activity found to handle Intent { ' + intent.packageName + ' }');
         }
         target = intent.packageName;
+      } else if (intent.type) {
+        const takers = [...installed].filter((app) => (VIEWS[app] ?? []).includes(intent.type));
+        if (takers.length === 0) {
+          throw new Error(
+            'No Activity found to handle Intent { dat=' +
+              intent.data +
+              ' typ=' +
+              intent.type +
+              ' }',
+          );
+        }
+        const readable = !/^content:/.test(intent.data ?? '') || ((intent.flags ?? 0) & 1) === 1;
+        device.opened.push({
+          packageName: takers[0],
+          data: intent.data,
+          type: intent.type,
+          readable,
+        });
+        setTimeout(() => emitAppState('background'), 0);
+        return takers[0];
       } else {
         const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(intent.data ?? '')?.[1]?.toLowerCase();
         const takers = [...installed].filter((app) => (SCHEMES[app] ?? []).includes(scheme));

@@ -6,9 +6,14 @@
  *   are decoded, so a name must be encoded to survive;
  * - downloadAsync writes the body after the headers have arrived and, like the real module, never
  *   settles when the body breaks off (the partial file stays);
- * - a resumable download settles on every failure (rejects), resolves undefined when cancelled,
- *   and writes the body whatever the answer's status;
- * - getContentUriAsync hands out a content URI of the app's file provider.
+ * - a resumable download settles on every failure (rejects), resolves null when cancelled while
+ *   it runs (the native side answers null for a cancelled call; undefined comes only from a task
+ *   cancelled before it started: src/legacy/FileSystem.ts, `DownloadResumable.downloadAsync`;
+ *   android/.../legacy/FileSystemLegacyModule.kt, `call.isCanceled()`), and writes the body
+ *   whatever the answer's status;
+ * - getContentUriAsync hands out a content URI of the app's file provider, which covers only the
+ *   app's files and cache folders (res/xml/file_system_provider_paths.xml); any other location
+ *   fails as FileProvider.getUriForFile does.
  */
 const fs = require('fs');
 const os = require('os');
@@ -16,6 +21,9 @@ const path = require('path');
 
 const documents = path.join(os.tmpdir(), 'app-documents-' + process.pid);
 fs.mkdirSync(documents, { recursive: true });
+const cacheFolder = path.join(os.tmpdir(), 'app-cache-' + process.pid);
+fs.mkdirSync(cacheFolder, { recursive: true });
+const PROVIDER = 'content://com.tessaro.customer.FileSystemFileProvider';
 
 /** The file path a `file://` URI names, as Android's Uri.parse(...).path has it. */
 function toPath(uri) {
@@ -56,7 +64,9 @@ let nextId = 0;
 
 module.exports = {
   documentDirectory: 'file://' + documents + '/',
+  cacheDirectory: 'file://' + cacheFolder + '/',
   __documents: documents,
+  cacheFolder,
 
   async downloadAsync(url, fileUri) {
     const file = toPath(fileUri);
@@ -83,7 +93,7 @@ module.exports = {
         try {
           return await fetchInto(url, file, controller.signal);
         } catch (error) {
-          if (controller.signal.aborted) return undefined;
+          if (controller.signal.aborted) return null;
           throw error;
         } finally {
           downloads.delete(id);
@@ -99,7 +109,26 @@ module.exports = {
     const file = toPath(uri);
     if (!fs.existsSync(file) && !idempotent)
       throw new Error("File '" + uri + "' could not be deleted");
-    await fs.promises.rm(file, { force: true });
+    // A folder goes with everything in it, as the module's delete does.
+    await fs.promises.rm(file, { force: true, recursive: true });
+  },
+
+  async makeDirectoryAsync(uri, { intermediates = false } = {}) {
+    const folder = toPath(uri);
+    if (fs.existsSync(folder)) {
+      if (!intermediates)
+        throw new Error("Directory '" + uri + "' could not be created or already exists.");
+      return;
+    }
+    fs.mkdirSync(folder, { recursive: intermediates });
+  },
+
+  /** A rename, which replaces a file already there (File.renameTo on the phone). */
+  async moveAsync({ from, to }) {
+    const source = toPath(from);
+    if (!fs.existsSync(source))
+      throw new Error("File '" + from + "' could not be moved to '" + to + "'");
+    fs.renameSync(source, toPath(to));
   },
 
   async getInfoAsync(uri) {
@@ -114,6 +143,19 @@ module.exports = {
   },
 
   async getContentUriAsync(uri) {
-    return 'content://app.fileprovider/documents/' + encodeURIComponent(path.basename(toPath(uri)));
+    const file = toPath(uri);
+    checkDirectory(file);
+    for (const [root, name] of [
+      [documents, 'expo_files'],
+      [cacheFolder, 'cached_expo_files'],
+    ]) {
+      const relative = path.relative(root, file);
+      if (!relative.startsWith('..') && !path.isAbsolute(relative)) {
+        return (
+          PROVIDER + '/' + name + '/' + relative.split(path.sep).map(encodeURIComponent).join('/')
+        );
+      }
+    }
+    throw new Error('Failed to find configured root that contains ' + file);
   },
 };

@@ -1,5 +1,48 @@
 'use strict';
 const node = globalThis.__node_http__;
+
+/*
+ * React Native's FormData: a part may be a file given by address, `{ uri, name, type }`, which
+ * the phone's networking reads when it sends the request (react-native Libraries/Network/
+ * FormData.js, `getParts`: the name is written percent-encoded as the part's file name, the type
+ * as its Content-Type; ReactAndroid/.../modules/network/RequestBodyUtil.kt reads `file://` and
+ * `content://` addresses through the content resolver). An address nothing can read fails the
+ * request as the phone's fetch does ("Network request failed"). Other parts are Node's own.
+ */
+class PhoneFormData {
+  constructor() {
+    this.parts = [];
+  }
+  append(name, value, fileName) {
+    this.parts.push([name, value, fileName]);
+  }
+  async toNodeForm() {
+    const fs = require('fs');
+    const { read } = require('./phoneDocuments');
+    const form = new node.FormData();
+    for (const [name, value, fileName] of this.parts) {
+      if (value && typeof value === 'object' && typeof value.uri === 'string') {
+        let bytes = null;
+        if (value.uri.startsWith('content://')) bytes = read(value.uri);
+        else if (value.uri.startsWith('file://')) {
+          const file = decodeURIComponent(new URL(value.uri).pathname);
+          bytes = fs.existsSync(file) ? fs.readFileSync(file) : null;
+        }
+        if (bytes === null) throw new TypeError('Network request failed');
+        const encoded =
+          typeof value.name === 'string'
+            ? encodeURIComponent(value.name.replace(/\//g, '_'))
+            : 'blob';
+        form.append(name, new node.Blob([bytes], { type: value.type ?? '' }), encoded);
+      } else if (fileName !== undefined) {
+        form.append(name, value, fileName);
+      } else {
+        form.append(name, value);
+      }
+    }
+    return form;
+  }
+}
 if (node && node.fetch) {
   // Node's own fetch, counted: a request is in flight from the call until its body has been read
   // (or the call failed), so that tests can wait for the app's requests rather than for a time.
@@ -9,7 +52,7 @@ if (node && node.fetch) {
     promise.then(done, done);
     return promise;
   };
-  globalThis.fetch = (...args) => {
+  const phoneFetch = (...args) => {
     state.inFlight++;
     let finished = false;
     const done = () => {
@@ -33,9 +76,13 @@ if (node && node.fetch) {
       },
     );
   };
+  globalThis.fetch = (input, init) =>
+    init?.body instanceof PhoneFormData
+      ? init.body.toNodeForm().then((body) => phoneFetch(input, { ...init, body }))
+      : phoneFetch(input, init);
   globalThis.Headers = node.Headers;
   globalThis.Request = node.Request;
   globalThis.Response = node.Response;
-  globalThis.FormData = node.FormData;
+  globalThis.FormData = PhoneFormData;
   globalThis.Blob = node.Blob;
 }

@@ -3,8 +3,58 @@
 //   Native's development tools want) nor the legacy external storage permissions; each is also
 //   marked for removal, so that no library's manifest brings it back when the manifests merge;
 // - a release build is signed with the keystore named by environment variables, never with the
-//   debug key, and fails with a clear message when they are not set.
-const { withAndroidManifest, withAppBuildGradle } = require('expo/config-plugins');
+//   debug key, and fails with a clear message when they are not set;
+// - a release build is minified and its unused resources are shrunk away (R8), with the keep
+//   rules the libraries document for code they reach by reflection or from C++. Expo's modules
+//   bring their own rules (consumerProguardFiles); react-native-reanimated and
+//   react-native-worklets list theirs in android/proguard-rules.pro for the app to add. Until a
+//   release build runs with the Android SDK and the app is tried on it, this is unverified.
+const fs = require('fs');
+const path = require('path');
+const {
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+  withGradleProperties,
+} = require('expo/config-plugins');
+
+/** Keep rules the libraries ask the app to add (their android/proguard-rules.pro). */
+const KEEP_RULES = [
+  '# react-native-reanimated and react-native-worklets (their android/proguard-rules.pro)',
+  '-keep class com.swmansion.reanimated.** { *; }',
+  '-keep class com.swmansion.worklets.** { *; }',
+  '-keep class com.facebook.react.turbomodule.** { *; }',
+  '-keep class com.facebook.react.fabric.** { *; }',
+];
+
+const SHRINKING = {
+  'android.enableMinifyInReleaseBuilds': 'true',
+  'android.enableShrinkResourcesInReleaseBuilds': 'true',
+};
+
+function withShrinking(config) {
+  const withProperties = withGradleProperties(config, (modConfig) => {
+    for (const [key, value] of Object.entries(SHRINKING)) {
+      modConfig.modResults = modConfig.modResults.filter(
+        (item) => !(item.type === 'property' && item.key === key),
+      );
+      modConfig.modResults.push({ type: 'property', key, value });
+    }
+    return modConfig;
+  });
+  return withDangerousMod(withProperties, [
+    'android',
+    async (modConfig) => {
+      const file = path.join(modConfig.modRequest.platformProjectRoot, 'app', 'proguard-rules.pro');
+      const existing = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+      const missing = KEEP_RULES.filter((rule) => !existing.includes(rule));
+      if (missing.length > 0) {
+        fs.writeFileSync(file, existing.replace(/\n*$/, '\n\n') + missing.join('\n') + '\n');
+      }
+      return modConfig;
+    },
+  ]);
+}
 
 const REMOVED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -90,7 +140,7 @@ module.exports = function withReleaseHardening(config) {
     removePermissions(modConfig.modResults.manifest);
     return modConfig;
   });
-  return withAppBuildGradle(withManifest, (modConfig) => {
+  return withAppBuildGradle(withShrinking(withManifest), (modConfig) => {
     if (modConfig.modResults.language !== 'groovy') {
       throw new Error('withReleaseHardening: app/build.gradle is expected in Groovy');
     }
@@ -101,3 +151,4 @@ module.exports = function withReleaseHardening(config) {
 
 module.exports.REMOVED_PERMISSIONS = REMOVED_PERMISSIONS;
 module.exports.SIGNING_VARIABLES = SIGNING_VARIABLES;
+module.exports.KEEP_RULES = KEEP_RULES;

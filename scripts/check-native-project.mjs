@@ -7,7 +7,13 @@
 // - no component other than the main activity is exported;
 // - the release build is signed with the keystore from the environment, never the debug key;
 // - a release bundle refuses an API address that is not https;
-// - the manifest may look up WhatsApp and hand it its own links (Android 11+ package visibility);
+// - the manifest may look up WhatsApp and WhatsApp Business and hand them their own links (Android
+//   11+ package visibility);
+// - ANDROID_VERSION_CODE=42 at prebuild gives versionCode 42 in app/build.gradle;
+// - backup and device transfer leave out the secure store and the notification store;
+// - no SYSTEM_ALERT_WINDOW or storage permission survives the manifest merge with the linked
+//   libraries' own manifests (read from node_modules; libraries fetched by Gradle need the SDK);
+// - release builds are minified and shrunk, with the keep rules the libraries ask for;
 // - it asks for no permission the app does not use;
 // - background notifications land in the channel the app creates, with the app's small icon;
 // - the system UI keeps the light appearance in dark mode (expo-system-ui), so the date dialog
@@ -148,7 +154,9 @@ function whatsappQueryCheck(manifest) {
   const problems = [];
   const queries = manifest.manifest.queries ?? [];
   const packages = queries.flatMap((q) => q.package ?? []).map((p) => p.$?.['android:name']);
-  if (!packages.includes('com.whatsapp')) problems.push('no <queries> entry for com.whatsapp');
+  for (const name of ['com.whatsapp', 'com.whatsapp.w4b']) {
+    if (!packages.includes(name)) problems.push(`no <queries> entry for ${name}`);
+  }
   const schemeIntent = queries
     .flatMap((q) => q.intent ?? [])
     .some(
@@ -160,10 +168,146 @@ function whatsappQueryCheck(manifest) {
   return problems;
 }
 
+/** The version code the main prebuild is given, as CI gives its build number. */
+const CHECK_VERSION_CODE = '42';
+
+function versionCodeCheck(gradle) {
+  const code = /^\s*versionCode\s+(\S+)/m.exec(gradle)?.[1];
+  return code === CHECK_VERSION_CODE
+    ? []
+    : [`ANDROID_VERSION_CODE=${CHECK_VERSION_CODE} gave versionCode ${code ?? '(none)'}`];
+}
+
+/** Preferences files that must not leave the phone through backup or device transfer. */
+const NOT_BACKED_UP = [
+  'SecureStore.xml',
+  'expo.modules.notifications.SharedPreferencesNotificationsStore.xml',
+];
+
+function backupRulesCheck(manifest, resDir) {
+  const problems = [];
+  const application = (manifest.manifest.application ?? [])[0]?.$ ?? {};
+  if (application['android:allowBackup'] === 'false') return [];
+  const rules = [
+    ['android:fullBackupContent', ['full-backup-content']],
+    ['android:dataExtractionRules', ['cloud-backup', 'device-transfer']],
+  ];
+  for (const [attribute, sections] of rules) {
+    const value = application[attribute];
+    if (!value) {
+      problems.push(`the application names no ${attribute}: everything is backed up`);
+      continue;
+    }
+    // The project's own resources, else those of a linked library (merged in by Gradle).
+    const fileName = value.replace(/^@xml\//, '') + '.xml';
+    const file = [
+      path.join(resDir, 'xml', fileName),
+      ...libraryManifests().map((manifest) =>
+        path.join(path.dirname(manifest), 'res', 'xml', fileName),
+      ),
+    ].find((candidate) => fs.existsSync(candidate));
+    if (!file) {
+      problems.push(`${attribute} names ${value}, which neither the project nor a library holds`);
+      continue;
+    }
+    const text = fs.readFileSync(file, 'utf8');
+    for (const section of sections) {
+      const body = new RegExp(`<${section}[^>]*>([\\s\\S]*?)</${section}>`).exec(text)?.[1] ?? '';
+      for (const name of NOT_BACKED_UP) {
+        const excluded = new RegExp(
+          `<exclude\\s+domain="sharedpref"\\s+path="${name.replace(/\./g, '\\.')}"`,
+        ).test(body);
+        if (!excluded) problems.push(`${value} <${section}> does not exclude ${name}`);
+      }
+    }
+  }
+  return problems;
+}
+
+/**
+ * The manifests of the libraries linked into the app: every Expo module in node_modules (Expo's
+ * autolinking takes them all) and every direct dependency with an Android part (React Native's).
+ */
+function libraryManifests() {
+  const dependencies = Object.keys(
+    JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).dependencies ?? {},
+  );
+  const modules = path.join(root, 'node_modules');
+  const names = fs
+    .readdirSync(modules)
+    .flatMap((entry) =>
+      entry.startsWith('@')
+        ? fs.readdirSync(path.join(modules, entry)).map((inner) => entry + '/' + inner)
+        : [entry],
+    );
+  return names
+    .filter(
+      (name) =>
+        dependencies.includes(name) ||
+        fs.existsSync(path.join(modules, name, 'expo-module.config.json')),
+    )
+    .map((name) => path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file));
+}
+
+async function mergedPermissionsCheck(mainManifest) {
+  const entries = [
+    ...(mainManifest.manifest['uses-permission'] ?? []),
+    ...(mainManifest.manifest['uses-permission-sdk-23'] ?? []),
+  ];
+  const removed = new Set(
+    entries.filter((e) => e.$['tools:node'] === 'remove').map((e) => e.$['android:name']),
+  );
+  const problems = [];
+  for (const file of libraryManifests()) {
+    const library = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+    for (const entry of [
+      ...(library.manifest['uses-permission'] ?? []),
+      ...(library.manifest['uses-permission-sdk-23'] ?? []),
+    ]) {
+      const name = entry.$?.['android:name'];
+      if ([...PERMISSIONS_REFUSED, ...ALSO_REFUSED].includes(name) && !removed.has(name)) {
+        problems.push(`${path.relative(root, file)} brings ${name} into the merged manifest`);
+      }
+    }
+  }
+  return problems;
+}
+
+/** The keep rules the release build's shrinker needs from the app (the libraries' own lists). */
+const KEEP_RULES = [
+  '-keep class com.swmansion.reanimated.** { *; }',
+  '-keep class com.swmansion.worklets.** { *; }',
+  '-keep class com.facebook.react.turbomodule.** { *; }',
+  '-keep class com.facebook.react.fabric.** { *; }',
+];
+
+function minifyCheck(androidDir) {
+  const problems = [];
+  const properties = fs.readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8');
+  for (const name of [
+    'android.enableMinifyInReleaseBuilds',
+    'android.enableShrinkResourcesInReleaseBuilds',
+  ]) {
+    if (!new RegExp(`^${name.replace(/\./g, '\\.')}=true$`, 'm').test(properties)) {
+      problems.push(`gradle.properties does not set ${name}=true`);
+    }
+  }
+  const rules = fs.readFileSync(path.join(androidDir, 'app', 'proguard-rules.pro'), 'utf8');
+  for (const rule of KEEP_RULES) {
+    if (!rules.split('\n').some((line) => line.trim() === rule)) {
+      problems.push(`proguard-rules.pro lacks "${rule}"`);
+    }
+  }
+  return problems;
+}
+
 /** Every permission the app asks for, and why it needs it. */
 const PERMISSIONS_USED = {
   'android.permission.INTERNET': 'the API and the document downloads',
   'android.permission.VIBRATE': 'notifications that vibrate',
+  'android.permission.USE_BIOMETRIC': "the app lock's fingerprint or face prompt",
+  'android.permission.USE_FINGERPRINT': 'the app lock on Android 8.1 and older',
 };
 
 function unusedPermissionsCheck(manifest) {
@@ -333,7 +477,9 @@ async function main() {
     for (const problem of problems) console.log(`      - ${problem}`);
   };
   try {
-    const prebuild = run(copy, ['expo', 'prebuild', '--platform', 'android', '--no-install']);
+    const prebuild = run(copy, ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      ANDROID_VERSION_CODE: CHECK_VERSION_CODE,
+    });
     if (prebuild.status !== 0) {
       console.log(prebuild.stdout, prebuild.stderr);
       throw new Error('expo prebuild failed');
@@ -366,8 +512,22 @@ async function main() {
       signingCheck(fs.readFileSync(path.join(app, 'build.gradle'), 'utf8')),
     );
     report(
-      'manifest: WhatsApp can be looked up and handed its own links',
+      'manifest: WhatsApp and WhatsApp Business can be looked up and handed their own links',
       whatsappQueryCheck(mainManifest),
+    );
+    const gradle = fs.readFileSync(path.join(app, 'build.gradle'), 'utf8');
+    report('version code: ANDROID_VERSION_CODE reaches build.gradle', versionCodeCheck(gradle));
+    report(
+      'backup: the secure store and the notification store stay on the phone',
+      backupRulesCheck(mainManifest, path.join(mainDir, 'res')),
+    );
+    report(
+      'merged manifest: no drawing over other apps, no storage permission from any library',
+      await mergedPermissionsCheck(mainManifest),
+    );
+    report(
+      "release build: minified and shrunk, with the libraries' keep rules",
+      minifyCheck(path.join(copy, 'android')),
     );
     report('manifest: no permission the app does not use', all.flatMap(unusedPermissionsCheck));
     report(

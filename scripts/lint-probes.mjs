@@ -1,17 +1,20 @@
 // Proves that each boundary in eslint.config.js holds: every probe below is a snippet that lint must
-// refuse (with the named rule) or accept, linted as if it were the file at `path`. A probe's file,
-// and files it needs next to it (`beside`), are written for the run where no such file exists and
-// removed after. Exit 1 if any probe fails.
+// refuse (with the named rule) or accept, linted as if it were the file at `path`. The probes run in
+// a scratch copy of the project, so that the worktree, where other checks may run at the same time,
+// never holds a probe: a probe's file, and files it needs next to it (`beside`), are written there
+// where no such file exists and removed after. Exit 1 if any probe fails.
 //
 // To prove a new rule, add a row: { what, path, code, refusedBy: 'rule-id' } for a snippet the rule
 // must refuse, and where the same code is allowed elsewhere, a row without `refusedBy` there.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { ESLint } from 'eslint';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { scratchCopy } from './scratchCopy.mjs';
+
+const copy = scratchCopy('tessaro-lint-probes-');
+const root = copy.scratch;
 const scratch = 'src/lint-probe-scratch';
 const STATE_RULE = '@typescript-eslint/no-restricted-imports';
 
@@ -68,6 +71,121 @@ const PROBES = [
     what: 'a view module outside src/platform',
     path: 'src/controls/Probe.tsx',
     code: "import { Image } from 'expo-image';\nexport const probe = Image;\n",
+  },
+
+  // Native packages: every react-native-* package but the view libraries, and every dependency
+  // that ships native code (read from package.json), the views' own excepted.
+  {
+    what: 'a react-native-* package that is no view library, through require()',
+    path: 'src/screens/ProbePage.tsx',
+    code: "export const probe = () => require('react-native-fs');\n",
+    refusedBy: 'no-restricted-syntax',
+  },
+  {
+    what: 'a react-native-* package that is no view library, imported',
+    path: 'src/services/probe.ts',
+    code: "import * as FileSystem from 'react-native-fs';\nexport const probe = FileSystem;\n",
+    refusedBy: 'no-restricted-imports',
+  },
+  {
+    what: 'a dependency that ships native code, named by no pattern',
+    path: 'src/helpers/probe.ts',
+    code: "import { registerRootComponent } from 'expo';\nexport const probe = registerRootComponent;\n",
+    refusedBy: 'no-restricted-imports',
+  },
+  {
+    what: 'a native view library in a view',
+    path: 'src/screens/ProbePage.tsx',
+    code: "import { SafeAreaView } from 'react-native-safe-area-context';\nexport const probe = SafeAreaView;\n",
+  },
+
+  // require() and import() take a plain string outside src/platform; pictures and the catalogues
+  // loaded when needed do.
+  ...[
+    ['a template literal', 'export const probe = () => require(`expo-secure-store`);'],
+    ['a variable', "const name = 'expo-secure-store';\nexport const probe = () => require(name);"],
+    ['a joined text', "export const probe = (lang: string) => import('./' + lang);"],
+    ['a template literal in import()', 'export const probe = () => import(`./hi`);'],
+  ].map(([what, code]) => ({
+    what: `require() or import() of ${what}`,
+    path: 'src/helpers/probe.ts',
+    code: `${code}\n`,
+    refusedBy: 'no-restricted-syntax',
+  })),
+  {
+    what: 'a picture through require() in a control',
+    path: 'src/controls/Probe.tsx',
+    code: "export const probe = require('../../assets/profile_image.png');\n",
+  },
+  {
+    what: 'a catalogue loaded when needed',
+    path: 'src/i18n/loadHindi.ts',
+    code: "export const probe = () => import('./hi');\n",
+  },
+  {
+    what: 'require() of a text built from parts under src/platform',
+    path: 'src/platform/probe/index.ts',
+    code: "export const probe = (name: string) => require('./' + name);\n",
+  },
+
+  // Views, helpers, services, routes and the language setup reach device code through AppServices,
+  // as state classes do; AppServices, the storage seam's wrapper and the date field (which draws
+  // the system calendar) import implementations.
+  ...[
+    [
+      'a screen',
+      'src/screens/ProbePage.tsx',
+      "import { secureStore } from '../platform/secureStore';",
+    ],
+    [
+      'a control',
+      'src/controls/Probe.tsx',
+      "import { documentOpener } from '../platform/files/downloadAndOpenFile';",
+    ],
+    ['the root view', 'src/Probe.tsx', "import { pushPlatform } from './platform/push';"],
+    ['a helper', 'src/helpers/probe.ts', "import { pushPlatform } from '../platform/push';"],
+    ['a service', 'src/services/probe.ts', "import { documentFiles } from '../platform/files';"],
+    [
+      'the language setup',
+      'src/i18n/probe.ts',
+      "import { deviceLocale } from '../platform/deviceLocale';",
+    ],
+    [
+      'the routes',
+      'src/routes/probe.ts',
+      "import { reminderPlatform } from '../platform/reminders';",
+    ],
+  ].map(([what, path, code]) => ({
+    what: `a platform implementation in ${what}`,
+    path,
+    code: `${code}\nexport {};\n`,
+    refusedBy: STATE_RULE,
+  })),
+  {
+    what: "a platform seam's interface, type-only, in a view",
+    path: 'src/screens/ProbePage.tsx',
+    code: "import type { SecureStore } from '../platform/secureStore/types';\nexport {};\n",
+  },
+  ...[
+    [
+      'AppServices',
+      'src/services/AppServices.ts',
+      "import { pushPlatform } from '../platform/push';",
+    ],
+    [
+      "the storage seam's wrapper",
+      'src/helpers/LocalStorageHelper.ts',
+      "import { secureStore } from '../platform/secureStore';",
+    ],
+  ].map(([what, path, code]) => ({
+    what: `a platform implementation in ${what}`,
+    path,
+    code: `${code}\nexport {};\n`,
+  })),
+  {
+    what: 'the system calendar in the date field',
+    path: 'src/controls/DatePicker.tsx',
+    code: "import { systemCalendar } from '../platform/calendar';\nexport const probe = systemCalendar;\n",
   },
 
   // A state class draws nothing, navigates through Navigator, reaches devices through AppServices;
@@ -139,6 +257,50 @@ const PROBES = [
     code: "export const probe = () => fetch('http://127.0.0.1/');\n",
   },
 
+  // Other transports than fetch: only in NetworkHelper (not even in the download code).
+  ...[
+    [
+      'XMLHttpRequest in a screen',
+      'src/screens/ProbePage.tsx',
+      'new XMLHttpRequest()',
+      'no-restricted-globals',
+    ],
+    [
+      'WebSocket in a service',
+      'src/services/probe.ts',
+      "new WebSocket('ws://127.0.0.1/')",
+      'no-restricted-globals',
+    ],
+    [
+      'EventSource in a state class',
+      'src/screens/ProbeState.ts',
+      "new EventSource('http://127.0.0.1/')",
+      'no-restricted-globals',
+    ],
+    [
+      'XMLHttpRequest through window',
+      'src/helpers/probe.ts',
+      'new window.XMLHttpRequest()',
+      'no-restricted-properties',
+    ],
+    [
+      "XMLHttpRequest in the platform's download code",
+      'src/platform/files/probe.ts',
+      'new XMLHttpRequest()',
+      'no-restricted-globals',
+    ],
+  ].map(([what, path, expression, refusedBy]) => ({
+    what,
+    path,
+    code: `export const probe = () => ${expression};\n`,
+    refusedBy,
+  })),
+  {
+    what: 'XMLHttpRequest in NetworkHelper',
+    path: 'src/helpers/NetworkHelper.ts',
+    code: 'export const probe = () => new XMLHttpRequest();\n',
+  },
+
   // Import cycles, in the app and in the server.
   {
     what: 'an import cycle in the app',
@@ -174,6 +336,33 @@ const PROBES = [
     code: "export const probe = (ctx: { db: { q: { selectFrom(table: string): unknown } } }) =>\n  ctx.db.q.selectFrom('customers');\n",
     refusedBy: 'no-restricted-syntax',
   },
+  ...[
+    [
+      'destructured from the context',
+      "const { db } = ctx;\n  return db.q.selectFrom('customers');",
+    ],
+    [
+      'copied out of the context',
+      "const database = ctx.db;\n  return database.q.selectFrom('customers');",
+    ],
+    ['read by its name in brackets', "return ctx['db'].q.selectFrom('customers');"],
+  ].map(([what, body]) => ({
+    what: `the database ${what} in a route`,
+    path: 'server/src/http/routes/probe.ts',
+    code: `type Db = { q: { selectFrom(table: string): unknown } };\nexport function probe(ctx: { db: Db }) {\n  ${body}\n}\n`,
+    refusedBy: 'no-restricted-syntax',
+  })),
+  {
+    what: 'the database destructured in the parameters of a route',
+    path: 'server/src/http/routes/probe.ts',
+    code: "export const probe = ({ db }: { db: { q: { selectFrom(table: string): unknown } } }) =>\n  db.q.selectFrom('customers');\n",
+    refusedBy: 'no-restricted-syntax',
+  },
+  {
+    what: 'the database handed to a service in a route',
+    path: 'server/src/http/routes/probe.ts',
+    code: 'export const probe = (ctx: { db: unknown }, service: (db: unknown) => unknown) =>\n  service(ctx.db);\n',
+  },
   {
     what: 'the query builder in a route',
     path: 'server/src/http/routes/probe.ts',
@@ -184,6 +373,25 @@ const PROBES = [
     what: 'the database module in a service',
     path: 'server/src/services/probe.ts',
     code: "import { inTransaction } from '../db/database.js';\nexport const probe = inTransaction;\n",
+  },
+
+  // The operators' commands call the services too (a transaction around several is theirs).
+  {
+    what: 'a query built in an operator command',
+    path: 'server/src/admin/probe.ts',
+    code: "export const probe = (ctx: { db: { q: { selectFrom(table: string): unknown } } }) =>\n  ctx.db.q.selectFrom('applications');\n",
+    refusedBy: 'no-restricted-syntax',
+  },
+  {
+    what: 'the query builder in an operator command',
+    path: 'server/src/admin/probe.ts',
+    code: "import { sql } from 'kysely';\nexport const probe = sql;\n",
+    refusedBy: 'no-restricted-imports',
+  },
+  {
+    what: 'a transaction around services in an operator command',
+    path: 'server/src/admin/probe.ts',
+    code: "import { inTransaction } from '../db/database.js';\nimport { listAllApplications } from '../services/applications.js';\nexport const probe = (ctx: { db: Parameters<typeof listAllApplications>[0] }) =>\n  inTransaction(ctx.db, (tx) => listAllApplications(tx));\n",
   },
 
   // The server is linted too.
@@ -201,7 +409,7 @@ function removeWritten() {
   for (const file of [...written].reverse()) fs.rmSync(file, { recursive: true, force: true });
   written.clear();
 }
-process.on('exit', removeWritten);
+process.on('exit', copy.remove);
 
 /** Writes a file that does not exist yet (and any folders it needs); existing files stay as they are. */
 function writeNew(relative, code) {

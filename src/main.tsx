@@ -6,25 +6,31 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColumn, MainLandmark } from './controls/AppColumn';
+import { AppLockGate } from './controls/AppLockGate';
 import { GestureRoot } from './controls/GestureRoot';
 import { LocalStorageHelper } from './helpers/LocalStorageHelper';
 import { Logger } from './helpers/Logger';
 import { beginAppLanguage, firstLanguageReady } from './i18n/appLanguage';
-import { MessageBarHost } from './controls/MessageBarHost';
-import { pushPlatform } from './platform/push';
+import { MessageBarHost, type ScreenTracker } from './controls/MessageBarHost';
 import { AppRoutes } from './routes/AppRoutes';
 import { appNavigator, navigationRef, type StackParamList } from './routes/appNavigator';
 import { linking, needsSignIn, type LinkedPage } from './routes/linking';
 import { SignInGate } from './routes/SignInGate';
 import { stepBackFromReloadedReview } from './routes/staleReview';
 import { LandingPage } from './screens/LandingPage';
-import { installNavigator } from './services/AppServices';
+import { installNavigator, withDefaults } from './services/AppServices';
 import type { PageParams } from './services/Navigator';
 import { beginPushPlatform } from './startup';
 import { appTheme } from './theme/appTheme';
 import { usePaperTheme } from './theme/usePaperTheme';
 
 installNavigator(appNavigator);
+
+/** The screen on top of the stack, for the message bar, which closes a message when it is left. */
+const screenTracker: ScreenTracker = {
+  current: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined),
+  onChange: (listener) => navigationRef.addListener('state', listener),
+};
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -59,22 +65,24 @@ export function MyApp() {
           <PaperProvider theme={theme}>
             {/* Dark icons on the light screens, whatever the phone's dark-mode setting. */}
             <StatusBar style="dark" />
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              onReady={stepBackFromReloadedReview}
-              documentTitle={{ enabled: false }}
-            >
-              <Stack.Navigator
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: appTheme.scaffoldBackground },
-                }}
+            <AppLockGate>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                onReady={stepBackFromReloadedReview}
+                documentTitle={{ enabled: false }}
               >
-                <Stack.Screen name="page" component={PageHost} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <MessageBarHost />
+                <Stack.Navigator
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: appTheme.scaffoldBackground },
+                  }}
+                >
+                  <Stack.Screen name="page" component={PageHost} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <MessageBarHost screens={screenTracker} />
+            </AppLockGate>
           </PaperProvider>
         </SafeAreaProvider>
       </AppColumn>
@@ -91,7 +99,11 @@ export function MyApp() {
 export function App() {
   const [languageReady, setLanguageReady] = useState(firstLanguageReady);
   useEffect(() => {
-    beginPushPlatform(() => pushPlatform.initialize());
+    beginPushPlatform(() => withDefaults().push.initialize());
+    // A download cut short when the app last ended leaves nothing behind.
+    void withDefaults()
+      .documents.removeUnfinished()
+      .catch(() => undefined);
     void beginAppLanguage(LocalStorageHelper, (what, error) => {
       Logger.error(what);
       Logger.error(error);

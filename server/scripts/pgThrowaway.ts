@@ -43,6 +43,10 @@ export interface ThrowawayPostgres {
   version: string;
   /** Stops the server and deletes its folder; safe to call more than once. */
   stop(): void;
+  /** Stops the server but keeps its cluster, as a database restart does (`pg_ctl stop -m`). */
+  halt(mode: 'fast' | 'immediate'): void;
+  /** Starts a halted server again on the same port. */
+  resume(): void;
 }
 
 /** The folder holding initdb, pg_ctl and postgres, or undefined when PostgreSQL is not installed. */
@@ -194,6 +198,8 @@ const SERVER_SETTINGS = [
  */
 export async function startThrowawayPostgres(
   env: NodeJS.ProcessEnv = process.env,
+  /** Further `name=value` settings, over the ones above. */
+  extraSettings: readonly string[] = [],
 ): Promise<ThrowawayPostgres> {
   const bin = findPostgresBin(env);
   if (!bin) throw new Error('PostgreSQL is not installed (no initdb, pg_ctl and postgres found)');
@@ -243,39 +249,50 @@ export async function startThrowawayPostgres(
     fs.rmSync(passwordFile);
 
     let port = 0;
-    for (let attempt = 0; ; attempt++) {
-      port = await freePort();
-      const options = [...SERVER_SETTINGS, `port=${port}`, `unix_socket_directories=${folder}`]
+    const startCluster = (): void => {
+      const options = [
+        ...SERVER_SETTINGS,
+        ...extraSettings,
+        `port=${port}`,
+        `unix_socket_directories=${folder}`,
+      ]
         .map((setting) => `-c ${setting}`)
         .join(' ');
+      run(
+        bin,
+        'pg_ctl',
+        [
+          'start',
+          '-D',
+          data,
+          '-w',
+          '-t',
+          '60',
+          '-l',
+          path.join(folder, 'server.log'),
+          '-o',
+          options,
+        ],
+        owner,
+      );
+    };
+    for (let attempt = 0; ; attempt++) {
+      port = await freePort();
       try {
-        run(
-          bin,
-          'pg_ctl',
-          [
-            'start',
-            '-D',
-            data,
-            '-w',
-            '-t',
-            '60',
-            '-l',
-            path.join(folder, 'server.log'),
-            '-o',
-            options,
-          ],
-          owner,
-        );
+        startCluster();
         break;
       } catch (error) {
         // Another process may have taken the port between the probe and the start.
         if (attempt >= 4) throw error;
       }
     }
+    const halt = (mode: 'fast' | 'immediate'): void => {
+      run(bin, 'pg_ctl', ['stop', '-D', data, '-m', mode, '-w', '-t', '60'], owner);
+    };
 
     const url = `postgres://${ROLE}:${password}@127.0.0.1:${port}/${DATABASE}`;
     await createDatabase(bin, port, password);
-    return { url, port, folder, version, stop };
+    return { url, port, folder, version, stop, halt, resume: startCluster };
   } catch (error) {
     const log = path.join(folder, 'server.log');
     const tail = fs.existsSync(log) ? `\n${fs.readFileSync(log, 'utf8').slice(-2000)}` : '';

@@ -5,6 +5,7 @@
  *   npm test                           every test file, on every engine
  *   npm test -- test/auth.test.ts      the files named, on every engine
  *   TEST_ENGINES=sqlite npm test       one engine (sqlite, postgres, or both comma-separated)
+ *   TEST_CONCURRENCY=2 npm test         test files run side by side (default 4)
  *   TEST_DATABASE_URL=postgres://… npm test   the PostgreSQL run uses that database instead
  *                                      of a throwaway server (the tests make schemas of their
  *                                      own in it)
@@ -45,11 +46,14 @@ function testFiles(args: string[]): string[] {
     .map((name) => path.join('test', name));
 }
 
+/** How many test files run side by side. */
+const concurrency = Math.max(1, Number(process.env.TEST_CONCURRENCY) || 4);
+
 function runTests(files: string[], env: NodeJS.ProcessEnv): Promise<number> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=4', ...files],
+      ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files],
       { cwd: serverDir, env, stdio: 'inherit' },
     );
     // Ctrl-C reaches the test run from the terminal; a SIGTERM sent to this process is passed on.

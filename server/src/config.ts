@@ -1,6 +1,8 @@
+import net from 'node:net';
 import path from 'node:path';
 
 import { consoleSmsSender, HttpSmsSender, type SmsSender } from './sms.js';
+import { DEFAULT_MAX_GOLD_WEIGHT_GRAMS } from './plan.js';
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8081',
@@ -50,30 +52,64 @@ export interface Settings {
   /** Codes one number may ask for within an hour, and within a day. */
   otpSendsPerHour: number;
   otpSendsPerDay: number;
-  /** Codes one client address may ask for within an hour, whatever the numbers. */
+  /**
+   * Codes one client address may ask for within an hour, whatever the numbers. An IPv6 address
+   * counts as its /64 network, which one subscriber usually holds whole.
+   */
   otpSendsPerAddressPerHour: number;
-  /** Codes the whole server sends within a minute. */
+  /** Codes the addresses of one IPv4 /24 or IPv6 /48 network may ask for together in an hour. */
+  otpSendsPerNetworkPerHour: number;
+  /** Codes the whole server sends within a minute to numbers of customers. */
   otpSendsPerMinute: number;
-  /** Wrong codes one client address may type within an hour, whatever the numbers. */
+  /** Codes the whole server sends within a minute to numbers without a customer record. */
+  otpSendsPerMinuteNewNumbers: number;
+  /** Wrong codes one client address (an IPv6 /64) may type within an hour, whatever the numbers. */
   otpWrongCodesPerAddressPerHour: number;
+  /** Wrong codes the addresses of one IPv4 /24 or IPv6 /48 may type together within an hour. */
+  otpWrongCodesPerNetworkPerHour: number;
+  /** Wrong codes the whole server takes within an hour; beyond it no code is checked. */
+  otpWrongCodesPerHourTotal: number;
   /** Wrong codes for one number within a day, over all its codes, that lock the number... */
   otpLockAfterWrongCodes: number;
   /** ...for this long. */
   otpLockMinutes: number;
   /** Pending applications one customer may have at one time. */
   maxPendingApplications: number;
+  /** The most gold, in grams, one plan or application may cover. */
+  maxGoldWeightGrams: number;
   /** Documents one application may hold. */
   maxDocumentsPerApplication: number;
-  /** Read the client address from X-Forwarded-For (behind a proxy that sets it). */
-  trustProxy: boolean;
+  /** Megabytes of documents one customer may upload over all their applications. */
+  maxStoragePerCustomerMb: number;
+  /**
+   * Which hops of X-Forwarded-For are proxies of ours: none (`false`), the nearest N, or those
+   * whose addresses are listed (addresses or CIDR ranges). The client is the first hop, counted
+   * from this server, that is not one of them. Never every hop: a client could then claim any
+   * address by sending the header itself.
+   */
+  trustProxy: TrustProxy;
   /** NODE_ENV: the development SMS sender refuses to run in `production`... */
   environment: string;
   /** ...unless this is set. */
   allowConsoleSms: boolean;
   smsSender: SmsSender;
+  /** How long a start waits for PostgreSQL to be reachable, trying again meanwhile. */
+  databaseStartTimeoutMs: number;
+  /** Servers meant to share the PostgreSQL database; checked against its `max_connections`. */
+  expectedServers: number;
+  /** On SIGTERM: seconds the server still serves, answering not ready, before it stops listening... */
+  shutdownDelaySeconds: number;
+  /** ...and seconds the requests in flight then get to finish. */
+  shutdownGraceSeconds: number;
+  /** Bearer token that `GET /metrics` requires; without one the endpoint does not exist. */
+  metricsToken?: string;
+  /** Where uploaded documents are kept: files in the documents folder, or rows in the database. */
+  documentsStore: 'folder' | 'database';
   /** The clock, in milliseconds since the epoch; tests replace it. */
   clock: () => number;
 }
+
+export type TrustProxy = false | number | string[];
 
 export const DEFAULT_SETTINGS: Omit<Settings, 'dataDir'> = {
   port: 8080,
@@ -87,16 +123,27 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'dataDir'> = {
   otpSendsPerHour: 5,
   otpSendsPerDay: 10,
   otpSendsPerAddressPerHour: 20,
+  otpSendsPerNetworkPerHour: 60,
   otpSendsPerMinute: 60,
+  otpSendsPerMinuteNewNumbers: 20,
   otpWrongCodesPerAddressPerHour: 30,
+  otpWrongCodesPerNetworkPerHour: 90,
+  otpWrongCodesPerHourTotal: 300,
   otpLockAfterWrongCodes: 10,
   otpLockMinutes: 60,
   maxPendingApplications: 10,
+  maxGoldWeightGrams: DEFAULT_MAX_GOLD_WEIGHT_GRAMS,
   maxDocumentsPerApplication: 50,
+  maxStoragePerCustomerMb: 200,
   trustProxy: false,
   environment: 'development',
   allowConsoleSms: false,
   smsSender: consoleSmsSender,
+  databaseStartTimeoutMs: 120_000,
+  expectedServers: 1,
+  shutdownDelaySeconds: 5,
+  shutdownGraceSeconds: 20,
+  documentsStore: 'folder',
   clock: () => Date.now(),
 };
 
@@ -129,6 +176,39 @@ function flagSetting(env: Env, name: string): boolean {
   if (raw === undefined || raw === '' || raw === '0' || raw === 'false') return false;
   if (raw === '1' || raw === 'true') return true;
   throw new Error(`Setting ${name} must be 1 or 0, not ${JSON.stringify(env[name])}`);
+}
+
+/** One entry of a proxy list: an address or a CIDR range, IPv4 or IPv6. */
+function isProxyAddress(entry: string): boolean {
+  const [address = '', bits, extra] = entry.split('/');
+  if (extra !== undefined) return false;
+  const version = net.isIP(address);
+  if (version === 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (version === 4 ? 32 : 128);
+}
+
+/**
+ * TRUST_PROXY: `0` (or unset) for none, a number of proxy hops in front of the server, or a comma
+ * list of the proxies' addresses and CIDR ranges. "true" is refused: trusting every hop lets
+ * any client name its own address.
+ */
+export function trustProxySetting(raw: string | undefined): TrustProxy {
+  const value = raw?.trim() ?? '';
+  if (value === '' || value === '0' || value.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    if (hops > 0 && hops < 100) return hops;
+  }
+  const entries = value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  if (entries.length > 0 && entries.every(isProxyAddress)) return entries;
+  throw new Error(
+    `Setting TRUST_PROXY must be 0, the number of proxies in front of the server (1 for one), ` +
+      `or a comma list of their addresses or CIDR ranges, not ${JSON.stringify(raw)}`,
+  );
 }
 
 function gatewayUrl(raw: string): URL {
@@ -193,18 +273,45 @@ export function settingsFromEnv(
     ['OTP_SENDS_PER_HOUR', 'otpSendsPerHour'],
     ['OTP_SENDS_PER_DAY', 'otpSendsPerDay'],
     ['OTP_SENDS_PER_ADDRESS_PER_HOUR', 'otpSendsPerAddressPerHour'],
+    ['OTP_SENDS_PER_NETWORK_PER_HOUR', 'otpSendsPerNetworkPerHour'],
     ['OTP_SENDS_PER_MINUTE', 'otpSendsPerMinute'],
+    ['OTP_SENDS_PER_MINUTE_NEW_NUMBERS', 'otpSendsPerMinuteNewNumbers'],
     ['OTP_WRONG_CODES_PER_ADDRESS_PER_HOUR', 'otpWrongCodesPerAddressPerHour'],
+    ['OTP_WRONG_CODES_PER_NETWORK_PER_HOUR', 'otpWrongCodesPerNetworkPerHour'],
+    ['OTP_WRONG_CODES_PER_HOUR_TOTAL', 'otpWrongCodesPerHourTotal'],
     ['OTP_LOCK_AFTER_WRONG_CODES', 'otpLockAfterWrongCodes'],
     ['OTP_LOCK_MINUTES', 'otpLockMinutes'],
     ['MAX_PENDING_APPLICATIONS', 'maxPendingApplications'],
     ['MAX_DOCUMENTS_PER_APPLICATION', 'maxDocumentsPerApplication'],
+    ['MAX_STORAGE_PER_CUSTOMER_MB', 'maxStoragePerCustomerMb'],
+    ['MAX_GOLD_WEIGHT_GRAMS', 'maxGoldWeightGrams'],
   ];
   for (const [name, key] of counts) {
     const value = numberSetting(env, name, positiveInteger);
     if (value !== undefined) settings[key] = value;
   }
-  settings.trustProxy = flagSetting(env, 'TRUST_PROXY');
+  const startTimeout = numberSetting(env, 'DATABASE_START_TIMEOUT_SECONDS', (n) => n >= 0);
+  if (startTimeout !== undefined) settings.databaseStartTimeoutMs = startTimeout * 1000;
+  const expected = numberSetting(env, 'EXPECTED_SERVERS', positiveInteger);
+  if (expected !== undefined) settings.expectedServers = expected;
+  const delay = numberSetting(env, 'SHUTDOWN_DELAY_SECONDS', (n) => n >= 0);
+  if (delay !== undefined) settings.shutdownDelaySeconds = delay;
+  const grace = numberSetting(env, 'SHUTDOWN_GRACE_SECONDS', (n) => n >= 0);
+  if (grace !== undefined) settings.shutdownGraceSeconds = grace;
+  if (env.METRICS_TOKEN?.trim()) {
+    if (env.METRICS_TOKEN.trim().length < 16) {
+      throw new Error('Setting METRICS_TOKEN must be at least 16 characters long');
+    }
+    settings.metricsToken = env.METRICS_TOKEN.trim();
+  }
+  const store = env.DOCUMENTS_STORE?.trim().toLowerCase();
+  if (store) {
+    if (store !== 'folder' && store !== 'database') {
+      throw new Error('Setting DOCUMENTS_STORE must be folder or database');
+    }
+    settings.documentsStore = store;
+  }
+  settings.trustProxy = trustProxySetting(env.TRUST_PROXY);
   settings.allowConsoleSms = flagSetting(env, 'ALLOW_CONSOLE_SMS');
   if (env.NODE_ENV?.trim()) settings.environment = env.NODE_ENV.trim();
   const gateway = env.SMS_GATEWAY_URL?.trim();

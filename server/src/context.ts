@@ -16,6 +16,8 @@ export interface Context {
   filesDir: string;
   /** Uploads being received; moved into `filesDir` with their record, or removed. */
   incomingDir: string;
+  /** Set when the server is stopping: it still answers, but tells balancers it is not ready. */
+  lifecycle: { draining: boolean };
 }
 
 /** The folders of the documents: in `documentsDir`, or else in the data folder. */

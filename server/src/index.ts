@@ -6,7 +6,9 @@ import { lockDataDir } from './lock.js';
 import { openContext } from './open.js';
 import { buildApp, API_PREFIX } from './http/app.js';
 import { pruneAuthRecords } from './services/auth.js';
+import { connectionBudgetWarning } from './services/capacity.js';
 import { cleanStorage } from './services/documents.js';
+import { pruneIdempotencyKeys } from './services/idempotency.js';
 import { CONSOLE_SMS_WARNING, consoleSmsSender } from './sms.js';
 
 export type { Settings } from './config.js';
@@ -20,7 +22,13 @@ export interface RunningServer {
   /** The API base, ending in /api/v1. */
   url: string;
   port: number;
-  close(): Promise<void>;
+  /** From now on `/health/ready` answers 503, so that balancers send no new work; all else goes on. */
+  drain(): void;
+  /**
+   * Stops listening, lets the requests in flight finish for `graceMs` (1 s by default), cuts
+   * what is left, and closes the database.
+   */
+  close(options?: { graceMs?: number }): Promise<void>;
 }
 
 export type StartOptions = Partial<Settings> & { dataDir: string };
@@ -50,12 +58,17 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     throw error;
   }
   try {
+    const budget = await connectionBudgetWarning(ctx);
+    if (budget) process.stderr.write(`${budget}\n`);
     await cleanStorage(ctx);
     await pruneAuthRecords(ctx);
     const app = await buildApp(ctx);
     await app.listen({ port: settings.port, host: settings.host });
     const prune = setInterval(() => {
       pruneAuthRecords(ctx).catch((error: unknown) => app.log.warn({ err: error }, 'prune failed'));
+      pruneIdempotencyKeys(ctx.db, ctx.now()).catch((error: unknown) =>
+        app.log.warn({ err: error }, 'prune failed'),
+      );
     }, PRUNE_EVERY_MS);
     prune.unref();
     const { port } = app.server.address() as AddressInfo;
@@ -63,11 +76,15 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     return {
       url: `http://${host}:${port}${API_PREFIX}`,
       port,
-      async close() {
+      drain() {
+        ctx.lifecycle.draining = true;
+      },
+      async close({ graceMs = CLOSE_GRACE_MS } = {}) {
         // Idle keep-alive connections close at once; a connection still busy after a grace
         // period is cut, so that stopping never waits for a client's keep-alive to run out.
+        ctx.lifecycle.draining = true;
         clearInterval(prune);
-        const cut = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS);
+        const cut = setTimeout(() => app.server.closeAllConnections(), graceMs);
         try {
           await app.close();
         } finally {

@@ -21,5 +21,10 @@ export async function openContext(settings: Settings): Promise<Context> {
   const dirs = storageDirs(settings);
   fs.mkdirSync(dirs.filesDir, { recursive: true, mode: 0o700 });
   fs.mkdirSync(dirs.incomingDir, { recursive: true, mode: 0o700 });
-  return { db, settings, keys, now: settings.clock, ...dirs };
+  return { db, settings, keys, now: settings.clock, ...dirs, lifecycle: { draining: false } };
+}
+
+/** Closes what `openContext` opened. */
+export async function closeContext(ctx: Context): Promise<void> {
+  await ctx.db.close();
 }

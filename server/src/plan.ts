@@ -41,7 +41,13 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; message: string }
 
 const WEIGHT = /^(\d*)(?:\.(\d*))?$/;
 
-export function parseWeight(input: string | number): Checked<{ mg: number; text: string }> {
+/** The most gold one plan may cover unless the setting says otherwise (MAX_GOLD_WEIGHT_GRAMS). */
+export const DEFAULT_MAX_GOLD_WEIGHT_GRAMS = 5000;
+
+export function parseWeight(
+  input: string | number,
+  maxGrams: number = MAX_WEIGHT_MG / 1000,
+): Checked<{ mg: number; text: string }> {
   const text = typeof input === 'number' ? String(input) : input.trim();
   const match = WEIGHT.exec(text);
   const whole = match?.[1] ?? '';
@@ -55,8 +61,9 @@ export function parseWeight(input: string | number): Checked<{ mg: number; text:
   const grams = Number(whole || '0');
   const mg = grams * 1000 + Number(fraction.padEnd(3, '0'));
   if (mg <= 0) return { ok: false, message: 'Enter a gold weight above 0 grams' };
-  if (mg > MAX_WEIGHT_MG) {
-    return { ok: false, message: `Enter a gold weight of at most ${MAX_WEIGHT_MG / 1000} grams` };
+  if (mg > Math.min(MAX_WEIGHT_MG, maxGrams * 1000)) {
+    const most = Math.min(MAX_WEIGHT_MG / 1000, maxGrams);
+    return { ok: false, message: `Enter a gold weight of at most ${most} grams` };
   }
   const trimmedFraction = fraction.replace(/0+$/, '');
   const normalised = String(grams) + (trimmedFraction ? '.' + trimmedFraction : '');
@@ -112,8 +119,9 @@ function firstDateRange(current: CalendarDate): { earliest: CalendarDate; latest
 export function parsePlanRequest(
   body: { gold_weight: string | number; tenure: string | number; date: string },
   nowMs: number,
+  maxGrams?: number,
 ): Checked<PlanRequest> {
-  const weight = parseWeight(body.gold_weight);
+  const weight = parseWeight(body.gold_weight, maxGrams);
   if (!weight.ok) return weight;
   const tenure = parseTenure(body.tenure);
   if (!tenure.ok) return tenure;

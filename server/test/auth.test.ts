@@ -9,6 +9,7 @@ import {
   registeredRoutes,
   startTestServer,
   type TestServer,
+  REQUIRED_REGISTRATION,
 } from './helpers.js';
 
 let t: TestServer;
@@ -30,7 +31,7 @@ async function verifyNew(phone: string): Promise<string> {
   return token;
 }
 const registerWith = (body: object, token?: string) =>
-  t.api.post('/customer/auth/register', body, token);
+  t.api.post('/customer/auth/register', { ...REQUIRED_REGISTRATION, ...body }, token);
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 describe('sending a code', () => {
@@ -265,7 +266,10 @@ describe('registering', () => {
   });
 
   test('a number never verified is refused', async () => {
-    const answer = await t.api.post('/customer/auth/register', { phone_number: newPhone() });
+    const answer = await t.api.post('/customer/auth/register', {
+      ...REQUIRED_REGISTRATION,
+      phone_number: newPhone(),
+    });
     assert.equal(answer.status, 403);
     assert.equal(answer.body.status, false);
     assert.equal(answer.headers.get('token'), null);
@@ -324,6 +328,7 @@ describe('the access token', () => {
   /** The only routes open without a token; anything else the server registers must refuse. */
   const PUBLIC_ROUTES = [
     'GET /health',
+    'GET /health/ready',
     'POST /customer/auth/send-otp',
     'POST /customer/auth/verify-otp',
     'POST /customer/auth/register',
@@ -393,6 +398,21 @@ describe('the access token', () => {
     }
     assert.equal((await t.api.post('/customer/get-profile', {}, other)).status, 200);
   });
+});
+
+test("signing out everywhere ends every one of the customer's tokens, and nobody else's", async () => {
+  const { phone, token } = await registerCustomer(t);
+  await send(phone);
+  const other = String((await verify(phone, t.sms.lastCode(phone))).headers.get('token'));
+  const { token: stranger } = await registerCustomer(t);
+  const out = await t.api.post('/customer/auth/logout-all', {}, other);
+  assert.equal(out.status, 200);
+  assert.deepEqual(out.body.data, { sessions: 2 });
+  for (const signedOut of [token, other]) {
+    assert.equal((await t.api.post('/customer/get-profile', {}, signedOut)).status, 401);
+  }
+  assert.equal((await t.api.post('/customer/get-profile', {}, stranger)).status, 200);
+  assert.equal((await t.api.post('/customer/auth/logout-all', {}, other)).status, 401);
 });
 
 describe('how long a token works', () => {

@@ -15,6 +15,7 @@ import {
   startTestServer,
   type Answer,
   type TestServer,
+  REQUIRED_REGISTRATION,
 } from './helpers.js';
 import { pdf } from './samples.js';
 
@@ -145,13 +146,29 @@ describe('texts that are kept and shown again', () => {
     ['a directional isolate', 'Ravi\u2066x\u2069'],
     ['a lone high surrogate', 'Ravi\ud800'],
     ['a lone low surrogate', '\udc00Ravi'],
+    ['a zero-width space', 'Ra\u200bvi'],
+    ['a left-to-right mark', 'Ravi\u200e'],
+    ['a right-to-left mark', '\u200fRavi'],
+    ['an Arabic letter mark', 'Ravi\u061c'],
+    ['a line separator', 'Ravi\u2028Kumar'],
+    ['a paragraph separator', 'Ravi\u2029Kumar'],
+    ['a soft hyphen', 'Ra\u00advi'],
+    ['a byte order mark', '\ufeffRavi'],
+    ['a joiner between letters', 'Ra\u200dvi'],
+    ['a non-joiner between letters', 'Ra\u200cvi'],
   ];
 
-  test('the profile refuses control characters, direction controls and lone surrogates', async () => {
+  test('the profile refuses hidden characters in every field, naming the field', async () => {
+    const fields = ['username', 'company_name', 'company_address', 'address', 'company_gstin'];
     for (const [what, text] of refused) {
-      const answer = await t.api.post('/customer/update-profile', { username: text }, token);
-      assert.equal(answer.status, 400, what);
-      assert.equal(answer.body.status, false, what);
+      for (const field of fields) {
+        if (text.includes('\n') && field.endsWith('address')) continue;
+        const answer = await t.api.post('/customer/update-profile', { [field]: text }, token);
+        assert.equal(answer.status, 400, `${what} in ${field}`);
+        assert.deepEqual(Object.keys(answer.body), ['status', 'message', 'field']);
+        assert.equal(answer.body.status, false, what);
+        assert.equal(answer.body.field, field, what);
+      }
     }
     const profile = asObject((await t.api.post('/customer/get-profile', {}, token)).body.data);
     assert.equal(profile.username, 'Test Customer', 'nothing was stored');
@@ -168,20 +185,21 @@ describe('texts that are kept and shown again', () => {
     for (const [what, text] of refused) {
       const answer = await t.api.post(
         '/customer/auth/register',
-        { phone_number: phone, company_name: text },
+        { ...REQUIRED_REGISTRATION, phone_number: phone, company_name: text },
         registration,
       );
       assert.equal(answer.status, 400, what);
     }
     const bad = await t.api.post(
       '/customer/auth/register',
-      { phone_number: phone, company_email: 'ravi at example.in' },
+      { ...REQUIRED_REGISTRATION, phone_number: phone, company_email: 'ravi at example.in' },
       registration,
     );
     assert.equal(bad.status, 400);
+    assert.equal(bad.body.field, 'company_email', 'the key the form sent');
     const good = await t.api.post(
       '/customer/auth/register',
-      { phone_number: phone, company_email: 'ravi@example.in' },
+      { ...REQUIRED_REGISTRATION, phone_number: phone, company_email: 'ravi@example.in' },
       registration,
     );
     assert.equal(good.status, 200);
@@ -189,7 +207,9 @@ describe('texts that are kept and shown again', () => {
 
   test('accepts every language, emoji, and line breaks in addresses', async () => {
     const changes = {
-      username: 'Ravi Kumar रवि 😀',
+      username: 'Ravi Kumar रवि 😀 👨\u200d👩\u200d👧 🏳\ufe0f\u200d🌈',
+      // Joiners after a virama: a Marathi eyelash ra, a Malayalam chillu, a Hindi half form.
+      nature_of_business: 'र्\u200dय ന്\u200d क्\u200cष',
       company_name: 'ರಾವ್ ಜ್ಯುವೆಲರ್ಸ್ & Sons',
       company_address: 'MG Road\nBengaluru\r\n560001',
       address: 'Line one\nLine two',
@@ -219,14 +239,103 @@ describe('texts that are kept and shown again', () => {
     }
   });
 
+  test('profile values that are not empty must have their form', async () => {
+    const year = new Date(t.clock.ms).getUTCFullYear();
+    const cases: [field: string, value: string, refused: RegExp | null][] = [
+      ['dob', '1984-03-12', null],
+      ['dob', '1984-03-12T00:00:00.000', null],
+      ['dob', '', null],
+      ['dob', '2999-01-01', /at least 18 years ago/],
+      ['dob', `${year - 10}-01-01`, /at least 18 years ago/],
+      ['dob', `${year - 130}-01-01`, /at most 120 years ago/],
+      ['dob', '1990-02-30', /not a real date/],
+      ['dob', 'yesterday-ish', /not a date/],
+      ['company_whatsapp_number', '9876543210', null],
+      ['company_whatsapp_number', '+919876543210', null],
+      ['company_whatsapp_number', '+91 98765 43210', null],
+      ['company_whatsapp_number', 'abc', /not a 10-digit Indian mobile number/],
+      ['company_concern_person_mobile', '987654321', /not a 10-digit/],
+      ['company_concern_person_mobile', '+449876543210', /not a 10-digit/],
+      ['company_concern_person_mobile', '1234567890', /not a 10-digit/],
+      ['email', 'ravi@example', /not an e-mail address/],
+    ];
+    for (const [field, value, refusedWith] of cases) {
+      const answer = await t.api.post('/customer/update-profile', { [field]: value }, token);
+      const what = `${field} ${JSON.stringify(value)}`;
+      if (refusedWith === null) {
+        assert.equal(answer.status, 200, what);
+        assert.equal(asObject(answer.body.data)[field], value, what);
+      } else {
+        assert.equal(answer.status, 400, what);
+        assert.equal(answer.body.field, field, what);
+        assert.match(String(answer.body.message), refusedWith, what);
+      }
+    }
+  });
+
+  test('a value kept before these checks may be sent back unchanged, not changed to another', async () => {
+    const admin = await t.admin();
+    const { customer_id } = asObject(
+      (await t.api.post('/customer/get-profile', {}, token)).body.data,
+    );
+    await admin.db.q
+      .updateTable('customers')
+      .set({ company_whatsapp_number: 'call the office', dob: '12/03/1984' })
+      .where('customer_id', '=', String(customer_id))
+      .execute();
+    const record = {
+      ...asObject((await t.api.post('/customer/get-profile', {}, token)).body.data),
+      nature_of_business: 'Trading',
+      yearly_turnover: '< 1 Crore',
+      document_type: 'Others',
+      company_last_id_return: '1200000',
+      company_address: 'MG Road',
+    };
+    const resent = await t.api.post(
+      '/customer/update-profile',
+      { ...record, company_name: 'Verma Jewellers' },
+      token,
+    );
+    assert.equal(resent.status, 200, JSON.stringify(resent.body));
+    const changed = await t.api.post(
+      '/customer/update-profile',
+      { ...record, dob: '12/03/1985' },
+      token,
+    );
+    assert.equal(changed.status, 400);
+    assert.equal(changed.body.field, 'dob');
+    await admin.db.q
+      .updateTable('customers')
+      .set({ company_whatsapp_number: null, dob: null })
+      .where('customer_id', '=', String(customer_id))
+      .execute();
+  });
+
+  test('the push token keeps to the characters push tokens have', async () => {
+    for (const [push, status] of [
+      ['ExponentPushToken[xxxxxxxxxxxxxxxxxxxxxx]', 200],
+      ['dGVzdA:APA91bHPRgkF-3_x.y', 200],
+      [null, 200],
+      ['abc\u0000def', 400],
+      ['abc\u202edef', 400],
+      ['abc def', 400],
+      ['<script>', 400],
+    ] as const) {
+      const answer = await t.api.post('/customer/update-fmc-token', { token: push }, token);
+      assert.equal(answer.status, status, JSON.stringify(push));
+      if (status === 400) assert.equal(answer.body.field, 'token');
+    }
+  });
+
   test('file names refuse them too', async () => {
     for (const [what, text] of refused.filter(([what]) => !what.includes('surrogate'))) {
       const answer = await t.api.upload(
-        { loan_application_id: appId, doc_category: 'pan', doc_name: `${text}.pdf` },
+        { loan_application_id: appId, doc_category: 'pan', doc_name: `x${text}.pdf` },
         { name: 'a.pdf', content: pdf() },
         token,
       );
       assert.equal(answer.status, 400, what);
+      assert.equal(answer.body.field, 'doc_name', what);
     }
     const listed = await t.api.get(`/customer/${appId}/files`, token);
     const names = asArray(asObject(listed.body.data).files).map((f) => asObject(f).file_name);

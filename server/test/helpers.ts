@@ -105,12 +105,18 @@ export class Api {
     return { status: response.status, headers: response.headers, body };
   }
 
-  post(route: string, body: unknown = {}, token?: string): Promise<Answer> {
+  post(
+    route: string,
+    body: unknown = {},
+    token?: string,
+    headers: Record<string, string> = {},
+  ): Promise<Answer> {
     return this.request('POST', route, {
       body: JSON.stringify(body),
       headers: {
         'content-type': 'application/json; charset=utf-8',
         ...(token !== undefined && { 'x-access-token': token }),
+        ...headers,
       },
     });
   }
@@ -129,6 +135,7 @@ export class Api {
     fields: Record<string, string>,
     file: { name: string; content: Buffer } | undefined,
     token?: string,
+    headers: Record<string, string> = {},
   ): Promise<Answer> {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
@@ -144,6 +151,7 @@ export class Api {
       headers: {
         accept: 'application/json',
         ...(token !== undefined && { 'x-access-token': token }),
+        ...headers,
       },
     });
   }
@@ -186,8 +194,12 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     // Every test client comes from one loopback address: the address and server-wide limits
     // are tried by their own tests.
     otpSendsPerAddressPerHour: 1_000_000,
+    otpSendsPerNetworkPerHour: 1_000_000,
     otpWrongCodesPerAddressPerHour: 1_000_000,
+    otpWrongCodesPerNetworkPerHour: 1_000_000,
+    otpWrongCodesPerHourTotal: 1_000_000,
     otpSendsPerMinute: 1_000_000,
+    otpSendsPerMinuteNewNumbers: 1_000_000,
     otpSendsPerDay: 1_000_000,
     ...(database && { databaseUrl: database.url, linkSigningKey: TEST_SIGNING_KEY }),
     ...overrides,
@@ -245,10 +257,17 @@ export function newPhone(): string {
 }
 
 /** Signs a new customer in end to end (code, verification, registration); answers the token. */
+/** The registration form's required fields, filled. */
+export const REQUIRED_REGISTRATION = {
+  username: 'Test Customer',
+  designation: 'Patners',
+  company_address: 'MG Road, Bengaluru',
+} as const;
+
 export async function registerCustomer(
   t: TestServer,
   phone = newPhone(),
-  profile: Record<string, string> = { username: 'Test Customer' },
+  profile: Record<string, string> = {},
 ): Promise<{ phone: string; token: string }> {
   const sent = await t.api.post('/customer/auth/send-otp', { phone_number: phone });
   assert.equal(sent.body.status, true, JSON.stringify(sent.body));
@@ -261,7 +280,7 @@ export async function registerCustomer(
   assert.ok(registrationToken, 'a new number gets a registration token');
   const registered = await t.api.post(
     '/customer/auth/register',
-    { phone_number: phone, ...profile },
+    { phone_number: phone, ...REQUIRED_REGISTRATION, ...profile },
     registrationToken,
   );
   assert.equal(registered.status, 200, JSON.stringify(registered.body));

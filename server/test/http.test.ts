@@ -8,6 +8,7 @@ import {
   registerCustomer,
   startTestServer,
   type TestServer,
+  REQUIRED_REGISTRATION,
 } from './helpers.js';
 import { pdf } from './samples.js';
 
@@ -161,6 +162,8 @@ describe('the profile', () => {
       is_deleted: true,
       company_gstin: null,
       nature_of_business: 'Trading',
+      yearly_turnover: '< 1 Crore',
+      company_last_id_return: '1200000',
       unknown_key: 'ignored',
     };
     const answer = await t.api.post('/customer/update-profile', edited, mine);
@@ -237,7 +240,7 @@ describe('the log', () => {
     });
     const registered = await t.api.post(
       '/customer/auth/register',
-      { phone_number: phone },
+      { ...REQUIRED_REGISTRATION, phone_number: phone },
       String(verified.headers.get('token')),
     );
     const access = String(registered.headers.get('token'));

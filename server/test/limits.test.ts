@@ -1,8 +1,17 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
-import type { Settings } from '../src/config.js';
-import { MINUTE, newPhone, startTestServer, type Answer, type TestServer } from './helpers.js';
+import { clientKey, networkPrefix } from '../src/addresses.js';
+import { settingsFromEnv, type Settings, type TrustProxy } from '../src/config.js';
+import {
+  asObject,
+  MINUTE,
+  newPhone,
+  registerCustomer,
+  startTestServer,
+  type Answer,
+  type TestServer,
+} from './helpers.js';
 
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -15,7 +24,7 @@ afterEach(async () => {
 
 /** A server that reads the client address from X-Forwarded-For, so a test can be many clients. */
 async function server(overrides: Partial<Settings>): Promise<TestServer> {
-  t = await startTestServer({ trustProxy: true, ...overrides });
+  t = await startTestServer({ trustProxy: 1, ...overrides });
   return t;
 }
 
@@ -80,8 +89,32 @@ describe('limits on sending codes', () => {
       message: /from this network: try again in 60 minutes$/,
     },
     {
-      name: 'for the whole server, per minute',
-      settings: { otpSendsPerMinute: 3 },
+      name: 'per IPv6 /64 network, whatever address in it',
+      settings: { otpSendsPerAddressPerHour: 3 },
+      windowMs: HOUR,
+      nth: (i) => [newPhone(), `2001:db8:5:6:${i + 1}::${i + 7}`],
+      other: () => [newPhone(), '2001:db8:5:7::1'],
+      message: /from this network: try again in 60 minutes$/,
+    },
+    {
+      name: 'per IPv4 /24 network, over its addresses',
+      settings: { otpSendsPerNetworkPerHour: 3 },
+      windowMs: HOUR,
+      nth: (i) => [newPhone(), `198.51.100.${i + 1}`],
+      other: () => [newPhone(), '198.51.101.1'],
+      message: /from this network: try again in 60 minutes$/,
+    },
+    {
+      name: 'per IPv6 /48 network, over its /64s',
+      settings: { otpSendsPerNetworkPerHour: 3 },
+      windowMs: HOUR,
+      nth: (i) => [newPhone(), `2001:db8:9:${i + 1}::1`],
+      other: () => [newPhone(), '2001:db8:a:1::1'],
+      message: /from this network: try again in 60 minutes$/,
+    },
+    {
+      name: 'for the whole server, per minute, to numbers without a customer',
+      settings: { otpSendsPerMinuteNewNumbers: 3 },
       windowMs: MINUTE,
       nth: (i) => [newPhone(), `192.0.2.${i + 1}`],
       message: /being sent right now: try again in 1 minute$/,
@@ -108,6 +141,89 @@ describe('limits on sending codes', () => {
       assert.equal((await send(...c.nth(limit))).body.status, true, 'the window has passed');
     });
   }
+});
+
+test("sends to made-up numbers do not use up customers' budget, nor the other way", async () => {
+  const s = await server({ otpSendsPerMinute: 2, otpSendsPerMinuteNewNumbers: 2 });
+  const customers = [await registerCustomer(s), await registerCustomer(s)];
+  s.clock.advance(MINUTE);
+  for (let i = 0; i < 2; i++)
+    assert.equal((await send(newPhone(), `192.0.2.${i}`)).body.status, true);
+  assertRefused(await send(newPhone(), '192.0.2.9'), 60, /being sent right now/);
+  for (const { phone } of customers) assert.equal((await send(phone)).body.status, true);
+  assertRefused(await send(customers[0]!.phone), 60, /being sent right now/);
+});
+
+describe('the client address behind proxies', () => {
+  /** The address the server takes for a client that signs in with this X-Forwarded-For. */
+  async function seenAddress(trustProxy: TrustProxy, forwardedFor: string): Promise<string> {
+    const s = await server({ trustProxy });
+    const { phone } = await registerCustomer(s);
+    await from(forwardedFor, '/customer/auth/send-otp', { phone_number: phone });
+    const verified = await from(forwardedFor, '/customer/auth/verify-otp', {
+      phone_number: phone,
+      token: codeOf(phone),
+    });
+    const profile = await s.api.post('/customer/get-profile', {}, verified.headers.get('token')!);
+    return String(asObject(profile.body.data).last_login_ip);
+  }
+
+  // The test client reaches the server from 127.0.0.1: that is the nearest hop, the proxy.
+  const cases: [TrustProxy, string, string][] = [
+    [false, '203.0.113.9', '127.0.0.1'],
+    [1, '203.0.113.9', '203.0.113.9'],
+    [1, '6.6.6.6, 203.0.113.9', '203.0.113.9'],
+    [1, '6.6.6.6, 7.7.7.7, 203.0.113.9', '203.0.113.9'],
+    [2, '6.6.6.6, 203.0.113.9, 10.0.0.2', '203.0.113.9'],
+    [['127.0.0.1'], '6.6.6.6, 203.0.113.9', '203.0.113.9'],
+    [['127.0.0.0/8', '10.0.0.0/8'], '6.6.6.6, 203.0.113.9, 10.1.2.3', '203.0.113.9'],
+    [['10.0.0.0/8'], '6.6.6.6, 203.0.113.9', '127.0.0.1'],
+  ];
+  for (const [trustProxy, chain, client] of cases) {
+    test(`TRUST_PROXY ${JSON.stringify(trustProxy)}, X-Forwarded-For "${chain}": ${client}`, async () => {
+      assert.equal(await seenAddress(trustProxy, chain), client);
+    });
+  }
+
+  test('a rotated leftmost entry behind one proxy is still the same client', async () => {
+    await server({ trustProxy: 1, otpSendsPerAddressPerHour: 3 });
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await send(newPhone(), `10.9.9.${i}, 203.0.113.9`)).body.status, true);
+    }
+    assertRefused(await send(newPhone(), '10.9.9.77, 203.0.113.9'), 3600, /from this network/);
+  });
+
+  test('an IPv6 client counts as its /64, an IPv4 one written in IPv6 as itself', () => {
+    const cases: [string, string, string][] = [
+      ['198.51.100.7', '198.51.100.7', '198.51.100.'],
+      ['::ffff:198.51.100.7', '198.51.100.7', '198.51.100.'],
+      ['2001:DB8::1', '2001:db8:0:0::/64', '2001:db8:0:'],
+      ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64', '2001:db8:1:'],
+      ['2001:db8:1:2::ffff:192.0.2.1', '2001:db8:1:2::/64', '2001:db8:1:'],
+      ['::1', '0:0:0:0::/64', '0:0:0:'],
+    ];
+    for (const [address, key, network] of cases) {
+      assert.equal(clientKey(address), key, address);
+      assert.equal(networkPrefix(key), network, address);
+    }
+  });
+
+  test('TRUST_PROXY is a hop count or a list of addresses, never "every hop"', () => {
+    const cases: [string, TrustProxy][] = [
+      ['0', false],
+      ['', false],
+      ['1', 1],
+      ['2', 2],
+      ['10.0.0.1', ['10.0.0.1']],
+      [' 10.0.0.0/8, 2001:db8::/32 ', ['10.0.0.0/8', '2001:db8::/32']],
+    ];
+    for (const [raw, value] of cases) {
+      assert.deepEqual(settingsFromEnv({ TRUST_PROXY: raw }).trustProxy, value, raw);
+    }
+    for (const raw of ['true', 'all', '-1', '10.0.0.0/33', '10.0.0.300', 'proxy.local']) {
+      assert.throws(() => settingsFromEnv({ TRUST_PROXY: raw }), /TRUST_PROXY/, raw);
+    }
+  });
 });
 
 describe('limits on wrong codes', () => {
@@ -168,5 +284,76 @@ describe('limits on wrong codes', () => {
     }
     await send(phone);
     assertRefused(await verify(phone, wrong(codeOf(phone))), 3600, /for this number/);
+  });
+
+  test('per IPv4 /24: wrong codes from its addresses together stop the network', async () => {
+    await server({ otpWrongCodesPerNetworkPerHour: 3 });
+    for (let i = 0; i < 3; i++) {
+      const phone = newPhone();
+      await send(phone, '192.0.2.1');
+      assert.match(
+        String((await verify(phone, wrong(codeOf(phone)), `203.0.113.${i + 1}`)).body.message),
+        /not correct/,
+      );
+    }
+    const phone = newPhone();
+    await send(phone, '192.0.2.1');
+    assertRefused(await verify(phone, codeOf(phone), '203.0.113.200'), 3600, /from this network/);
+    assert.equal((await verify(phone, codeOf(phone), '203.0.114.1')).body.status, true);
+  });
+
+  test('the whole server: past its hourly budget no code is checked, for any number', async () => {
+    const s = await server({ otpWrongCodesPerHourTotal: 3, logLevel: 'warn' });
+    const { phone: customer, token } = await registerCustomer(s);
+    for (let i = 0; i < 3; i++) {
+      const phone = newPhone();
+      await send(phone, `192.0.2.${i + 1}`);
+      await verify(phone, wrong(codeOf(phone)), `2001:db8:${i + 1}::1`);
+      s.clock.advance(1000);
+    }
+    await send(customer, '198.51.100.50');
+    const message = /^Too many wrong codes are being typed right now: try again in 60 minutes$/;
+    // Even the right code, from a client that typed nothing wrong, waits.
+    assertRefused(await verify(customer, codeOf(customer), '198.51.100.50'), 3600 - 3, message);
+    assertRefused(await verify(newPhone(), '123456', '198.51.100.51'), 3600 - 3, message);
+    const alarms = s
+      .logs()
+      .split('\n')
+      .filter((line) => line.includes('OTP_WRONG_CODES_PER_HOUR_TOTAL'));
+    assert.equal(alarms.length, 1, 'one line for the operator per stretch, not one per refusal');
+    assert.equal(JSON.parse(alarms[0]!).level, 40);
+    // Signed-in customers go on meanwhile.
+    assert.equal((await s.api.post('/customer/get-profile', {}, token)).status, 200);
+
+    s.clock.advance(HOUR - 3000);
+    await send(customer, '198.51.100.50');
+    assert.equal((await verify(customer, codeOf(customer), '198.51.100.50')).body.status, true);
+  });
+
+  test("a locked number's signed-in devices stay signed in, and the lock says when it ends", async () => {
+    const s = await server({ otpLockAfterWrongCodes: 3, otpLockMinutes: 45 });
+    const { phone, token } = await registerCustomer(s);
+    await send(phone, '203.0.113.66');
+    for (let i = 0; i < 2; i++) await verify(phone, wrong(codeOf(phone)), '203.0.113.66');
+    assertRefused(
+      await verify(phone, wrong(codeOf(phone)), '203.0.113.66'),
+      2700,
+      /^Too many wrong codes were typed for this number: try again in 45 minutes$/,
+    );
+    const profile = await s.api.post('/customer/get-profile', {}, token);
+    assert.equal(profile.status, 200);
+    assert.equal(asObject(profile.body.data).phone_number, phone);
+    s.clock.advance(40 * MINUTE);
+    assertRefused(await send(phone), 300, /try again in 5 minutes$/);
+    assert.equal(
+      (
+        await s.api.post(
+          '/customer/calculate-emi',
+          { gold_weight: '1', tenure: '12', date: new Date(s.clock.ms).toISOString() },
+          token,
+        )
+      ).status,
+      200,
+    );
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { settingsFromEnv } from '../src/config.js';
 import { setGoldRate } from '../src/services/goldRate.js';
 import { localMidnight, registerCustomer, startTestServer, type TestServer } from './helpers.js';
 
@@ -136,6 +137,12 @@ describe('calculating a plan', () => {
     ],
     ['an absurd weight', { gold_weight: '1e9', tenure: '24', date: '2027-01-10' }, /weight/],
     ['too much gold', { gold_weight: '100000.001', tenure: '24', date: '2027-01-10' }, /at most/],
+    [
+      'a gram over the 5,000 g limit',
+      { gold_weight: '5000.001', tenure: '24', date: '2027-01-10' },
+      /at most 5000 grams/,
+    ],
+    ['99,999 g', { gold_weight: 99999, tenure: '24', date: '2027-01-10' }, /at most 5000 grams/],
     ['a tenure of 6', { gold_weight: '50', tenure: '6', date: '2027-01-10' }, /12 or 24/],
     [
       'a tenure that is no number',
@@ -161,6 +168,23 @@ describe('calculating a plan', () => {
     });
   }
 
+  test('the limit itself is accepted, on calculation and on submission', async () => {
+    const body = { gold_weight: '5000', tenure: '24', date: '2027-01-10' };
+    assert.equal((await calculate(body)).body.status, true);
+    const submitted = await t.api.post('/customer/submit-gold-loan-application', body, token);
+    assert.equal(submitted.body.status, true, JSON.stringify(submitted.body));
+  });
+
+  test('a submission over the limit is refused like its calculation', async () => {
+    const answer = await t.api.post(
+      '/customer/submit-gold-loan-application',
+      { gold_weight: '5001', tenure: '24', date: '2027-01-10' },
+      token,
+    );
+    assert.equal(answer.body.status, false);
+    assert.match(String(answer.body.message), /at most 5000 grams/);
+  });
+
   test('yesterday is still accepted, for a phone whose day is behind the server', async () => {
     const answer = await calculate({ gold_weight: '50', tenure: '24', date: '2027-01-09' });
     assert.equal(answer.body.status, true);
@@ -176,6 +200,27 @@ describe('calculating a plan', () => {
       const answer = await calculate(body);
       assert.equal(answer.status, 400, JSON.stringify(body));
       assert.equal(answer.body.status, false);
+    }
+  });
+});
+
+describe('the weight limit setting', () => {
+  test('MAX_GOLD_WEIGHT_GRAMS sets the most gold a plan may cover', async () => {
+    assert.equal(settingsFromEnv({ MAX_GOLD_WEIGHT_GRAMS: '12000' }).maxGoldWeightGrams, 12000);
+    const wider = await startTestServer({ goldRate: 7250, maxGoldWeightGrams: 12000 });
+    try {
+      wider.clock.ms = NOW;
+      const { token: other } = await registerCustomer(wider);
+      const at = (grams: string) =>
+        wider.api.post(
+          '/customer/calculate-emi',
+          { gold_weight: grams, tenure: '24', date: '2027-01-10' },
+          other,
+        );
+      assert.equal((await at('12000')).body.status, true);
+      assert.match(String((await at('12001')).body.message), /at most 12000 grams/);
+    } finally {
+      await wider.close();
     }
   });
 });

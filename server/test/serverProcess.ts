@@ -20,27 +20,48 @@ export interface ServerProcess {
   codesFor(phone: string): string[];
   /** Stops the process (SIGTERM) and waits for it to end. */
   stop(): Promise<void>;
+  /** The process id. */
+  pid: number;
+  /** Whether the process still runs. */
+  alive(): boolean;
+  /** The exit code once the process has ended (after `stop`, or by itself). */
+  exited: Promise<number | null>;
 }
 
 /**
  * Starts `src/main.ts` in a process of its own with the given settings on top of this process's
  * environment, on a free loopback port; answers once it says where it listens.
  */
-export function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+export function startServerProcess(
+  env: Record<string, string>,
+  /** Called with everything written so far whenever the process writes more. */
+  onOutput?: (output: string) => void,
+): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+      // Stopping does not wait for a balancer that is not there.
+      SHUTDOWN_DELAY_SECONDS: '0',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   const listeners = new Set<() => void>();
   const onData = (chunk: Buffer): void => {
     output += chunk.toString('utf8');
+    onOutput?.(output);
     for (const listener of listeners) listener();
   };
   child.stdout.on('data', onData);
   child.stderr.on('data', onData);
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => resolve(code)),
+  );
 
   /** Resolves with the first non-undefined answer of `find` over the output so far and to come. */
   const waitFor = <T>(find: () => T | undefined, ms: number, what: string): Promise<T> =>
@@ -89,6 +110,9 @@ export function startServerProcess(env: Record<string, string>): Promise<ServerP
         if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
         await exited;
       },
+      pid: child.pid ?? 0,
+      alive: () => child.exitCode === null && child.signalCode === null,
+      exited,
     }),
     async (error: unknown) => {
       child.kill('SIGKILL');

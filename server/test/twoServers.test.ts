@@ -12,6 +12,7 @@ import {
   freshDatabaseUrl,
   localMidnight,
   TEST_DATABASE_URL,
+  REQUIRED_REGISTRATION,
 } from './helpers.js';
 import { png } from './samples.js';
 import { startServerProcess, type ServerProcess } from './serverProcess.js';
@@ -94,7 +95,7 @@ describe(
       assert.ok(registrationToken);
       const registered = await a.post(
         '/customer/auth/register',
-        { phone_number: phone, username: 'Two Servers' },
+        { ...REQUIRED_REGISTRATION, phone_number: phone, username: 'Two Servers' },
         registrationToken,
       );
       assert.equal(registered.status, 200, JSON.stringify(registered.body));
@@ -125,6 +126,26 @@ describe(
         );
         assert.deepEqual([...listedNumbers].sort(), [...numbers].sort());
       }
+    });
+
+    test('one Idempotency-Key sent to both servers at once stores one application', async () => {
+      const { token } = await register();
+      const body = { gold_weight: '10', tenure: '12', date: localMidnight(Date.now(), 1) };
+      const headers = { 'idempotency-key': `both-servers-${crypto.randomUUID()}` };
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          (i % 2 === 0 ? a : b).post(
+            '/customer/submit-gold-loan-application',
+            body,
+            token,
+            headers,
+          ),
+        ),
+      );
+      for (const answer of answers) assert.deepEqual(answer.body, answers[0]?.body);
+      assert.equal(answers[0]?.body.status, true, JSON.stringify(answers[0]?.body));
+      const listed = await b.post('/customer/get-gold-loan-application', {}, token);
+      assert.equal(asArray(listed.body.data).length, 1);
     });
 
     test('a token made on one server works on the other, and signing out on it ends it on both', async () => {

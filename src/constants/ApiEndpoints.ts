@@ -13,6 +13,7 @@ export const ApiEndpoints = {
   verifyOtp: '/customer/auth/verify-otp',
   register: '/customer/auth/register',
   logout: '/customer/auth/logout',
+  logoutAll: '/customer/auth/logout-all',
   updateFmcToken: '/customer/update-fmc-token',
   getProfile: '/customer/get-profile',
   updateProfile: '/customer/update-profile',
@@ -22,6 +23,7 @@ export const ApiEndpoints = {
   getGoldLoanApplication: '/customer/get-gold-loan-application',
   getActiveGoldApplicationDetails: '/customer/get-active-gold-application-details',
   uploadApplicationDocument: '/customer/upload-application-document',
+  submitFeedback: '/customer/submit-feedback',
 
   /** The full URL of a fixed endpoint. */
   url(path: string): string {

@@ -1,5 +1,5 @@
 /** @jest-environment ./src/testing/deviceTimeZoneEnvironment.js */
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -8,7 +8,7 @@ import { ServicesProvider } from '../services/ServicesContext';
 import { INDIA, PACIFIC, setDeviceTimeZone } from '../testing/deviceTimeZone';
 import { fakeNavigator } from '../testing/fakes';
 import { palette } from '../theme/palette';
-import { ActiveApplication } from './ActiveApplication';
+import { ActiveApplication, ActiveApplicationCard } from './ActiveApplication';
 
 // 17:30 on 20 November in India, 04:00 the same day on the Pacific coast.
 const NOW = new Date('2026-11-20T12:00:00.000Z');
@@ -117,5 +117,29 @@ describe('with enlarged text', () => {
         });
       }
     }
+  });
+});
+
+describe('the card in a list', () => {
+  it.each<[string, JsonObject, string, string]>([
+    ['a text number', { loan_application_number: 'TGL000007' }, 'TGL000007', 'L1'],
+    ['a numeric number', { loan_application_number: 7 }, '7', 'L1'],
+    ['no number and no id', { loan_application_id: null }, '--', '--'],
+    ['a number that is an object', { loan_application_number: { n: 7 } }, '--', 'L1'],
+  ])('with %s is one button named after it that opens its details', (_, change, number, id) => {
+    const navigator = fakeNavigator();
+    render(
+      <ServicesProvider services={{ navigator, clock: { now: () => NOW } }}>
+        <ActiveApplicationCard
+          application={{ status: 'active', loan_application_id: 'L1', ...change }}
+        />
+      </ServicesProvider>,
+    );
+    const card = screen.getByRole('button', { name: new RegExp(`^Active application ${number}`) });
+    expect(screen.getByTestId('card-name').props.children).toBe(`Active application ${number}`);
+    fireEvent.press(card);
+    expect(navigator.calls).toEqual([
+      { kind: 'openScreen', screen: 'MyLoansPage', args: { loanApplicationId: id } },
+    ]);
   });
 });

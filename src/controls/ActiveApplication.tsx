@@ -1,8 +1,10 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { applicationIdOf } from '../api/goldLoanApplications';
 import { DateHelper } from '../helpers/DateHelper';
+import { givenNumberOf, receivedText } from '../helpers/displayText';
 import { spokenAmountLabel } from '../helpers/indianCurrency';
 import { NumberHelper } from '../helpers/NumberHelper';
 import type { JsonObject } from '../helpers/NetworkHelper';
@@ -14,6 +16,7 @@ import { useServices } from '../services/ServicesContext';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { decorative } from './focus';
+import { AssistiveText } from './ScreenTitle';
 
 /** A formatter's text, or "--" when the value is of a kind the formatter refuses. */
 export function shownOrDashes(format: () => string): string {
@@ -169,11 +172,63 @@ export function ActiveApplication({ application }: { application: JsonObject }) 
   );
 }
 
+/**
+ * An active application's card in a list (the dashboard's and the active applications screen's):
+ * the whole card is one button that opens the application's details, read as a whole and led by
+ * its name, "Active application" and its number ("--" when the record has none).
+ */
+export function ActiveApplicationCard({
+  application,
+  showNumber = false,
+}: {
+  application: JsonObject;
+  /** Shows the application's number over the card, when the record has one. */
+  showNumber?: boolean;
+}) {
+  const { navigator } = useServices();
+  const t = useT('home');
+  const loans = useT('loans');
+  const number = showNumber ? givenNumberOf(application) : undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() =>
+        navigator.openScreen('MyLoansPage', { loanApplicationId: applicationIdOf(application) })
+      }
+      style={styles.cardSlot}
+    >
+      {/* The card is read as a whole, led by its name: what it shows is what is read. */}
+      <AssistiveText testID="card-name">
+        {t('activeApplicationCard', { number: receivedText(application.loan_application_number) })}
+      </AssistiveText>
+      {number !== undefined ? (
+        // Seen on the card; heard already in the card's name.
+        <Text
+          style={styles.number}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="card-number"
+        >
+          {loans('applicationNumberLine', { number })}
+        </Text>
+      ) : null}
+      <ActiveApplication application={application} />
+    </Pressable>
+  );
+}
+
 // An overdue chip takes the instalment table's red tag colours.
 const overdueChip = { backgroundColor: palette.tagOverdue };
 const overdueText = { color: palette.onTagOverdue };
 
 const styles = StyleSheet.create({
+  cardSlot: { marginBottom: 12 },
+  number: {
+    fontSize: 14,
+    color: palette.textMuted,
+    fontFamily: fonts.onestSemiBold,
+    marginBottom: 6,
+  },
   card: {
     backgroundColor: palette.surface,
     borderRadius: 16,

@@ -3,6 +3,7 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'reac
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { palette } from '../theme/palette';
+import { APP_COLUMN_MAX_WIDTH } from './AppColumn';
 import { useT } from '../i18n/react';
 
 /**
@@ -13,11 +14,15 @@ export function BottomDrawer({
   visible,
   onClose,
   children,
+  label,
 }: {
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
+  /** The drawer's name, as its dialog is announced; the documents drawer's by default. */
+  label?: string;
 }) {
+  const documentsTexts = useT('documents');
   // The modal is drawn edge to edge: the sheet's last row stays above the navigation bar.
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const [drag] = useState(() => new Animated.Value(0));
@@ -47,7 +52,15 @@ export function BottomDrawer({
   );
   const t = useT('common');
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={label ?? documentsTexts('drawerTitle')}
+    >
+      {/* On a wide window the drawer and its shade keep to the app's centred column, as the
+          app's dialogs do. */}
       <View style={styles.backdrop}>
         <Pressable
           accessibilityRole="button"
@@ -76,7 +89,14 @@ const SHEET_BOTTOM_PADDING = 28;
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: palette.sheetScrim, justifyContent: 'flex-end' },
+  backdrop: {
+    flex: 1,
+    width: '100%',
+    maxWidth: APP_COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: palette.sheetScrim,
+    justifyContent: 'flex-end',
+  },
   above: { flex: 1 },
   sheet: {
     backgroundColor: palette.surface,

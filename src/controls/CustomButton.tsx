@@ -30,8 +30,13 @@ export interface CustomButtonProps {
   innerMargin?: Insets;
   icon?: ImageSource | number;
   elevation?: number;
-  /** Shows a spinner after the label while the button's work is under way. */
+  /**
+   * The button's request is on its way: a spinner shows after the label and presses are ignored,
+   * so that one press sends one request.
+   */
   busy?: boolean;
+  /** Drawn greyed out, announced as disabled, and presses are ignored. */
+  disabled?: boolean;
 }
 
 const DEFAULT_MARGIN: Required<Insets> = { top: 16, bottom: 16, left: 0, right: 0 };
@@ -46,6 +51,7 @@ export function CustomButton({
   icon,
   elevation = 0,
   busy = false,
+  disabled = false,
 }: CustomButtonProps) {
   const [raised, setRaised] = useState(false);
   const margin = { ...DEFAULT_MARGIN, ...innerMargin };
@@ -55,14 +61,17 @@ export function CustomButton({
       {...brandFocusRing}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy }}
-      onPress={onPressed}
+      accessibilityState={{ busy, disabled }}
+      aria-busy={busy}
+      aria-disabled={disabled}
+      onPress={busy || disabled ? undefined : onPressed}
       onPressIn={() => setRaised(true)}
       onPressOut={() => setRaised(false)}
       onHoverIn={() => setRaised(true)}
       onHoverOut={() => setRaised(false)}
       style={[
         styles.button,
+        disabled && styles.disabled,
         // At least its height: a label that wraps (long words, large text) makes it taller.
         { width, minHeight: height, elevation: depth },
         Platform.OS === 'web' && depth > 0
@@ -81,7 +90,7 @@ export function CustomButton({
           },
         ]}
       >
-        <Text style={styles.label}>{text}</Text>
+        <Text style={[styles.label, disabled && styles.disabledLabel]}>{text}</Text>
         {busy ? (
           <ActivityIndicator color={palette.onDark} size="small" style={styles.icon} />
         ) : icon !== undefined ? (
@@ -100,6 +109,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  disabled: { backgroundColor: palette.buttonDisabled },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: {
     color: palette.onDark,
@@ -108,5 +118,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     flexShrink: 1,
   },
+  disabledLabel: { color: palette.onButtonDisabled },
   icon: { width: 22, height: 22, marginLeft: 8 },
 });

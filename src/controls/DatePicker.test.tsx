@@ -4,6 +4,7 @@ import React from 'react';
 
 import type { Clock } from '../services/AppServices';
 import { ServicesProvider } from '../services/ServicesContext';
+import { captureConsole, fakeMessageBar } from '../testing/fakes';
 import { DatePicker } from './DatePicker';
 import { readTypedDate } from './DatePickerState';
 
@@ -16,6 +17,7 @@ interface CalendarOptions {
   onChange?: unknown;
   onValueChange: (event: { nativeEvent: { timestamp: number } }, date: Date) => void;
   onDismiss: () => void;
+  onError?: (error: Error) => void;
 }
 const set = (date: Date) => ({ nativeEvent: { timestamp: date.getTime() } });
 const mockOpen = jest.fn<void, [CalendarOptions]>();
@@ -27,12 +29,12 @@ beforeEach(() => mockOpen.mockReset());
 
 const day = (d: Date) => format(d, 'dd/MM/yyyy HH:mm');
 
-function show(initialDate: Date, now: Date = initialDate) {
+function show(initialDate: Date, now: Date = initialDate, messageBar = fakeMessageBar()) {
   const reported: string[] = [];
   const clock: Clock = { now: () => now };
   render(
     <React.StrictMode>
-      <ServicesProvider services={{ clock }}>
+      <ServicesProvider services={{ clock, messageBar }}>
         <DatePicker initialDate={initialDate} onDateSelected={(iso) => reported.push(iso)} />
       </ServicesProvider>
     </React.StrictMode>,
@@ -44,6 +46,32 @@ function openCalendar(): CalendarOptions {
   fireEvent.press(screen.getByRole('button', { name: /^Approval date/ }));
   return mockOpen.mock.calls[mockOpen.mock.calls.length - 1][0];
 }
+
+describe("the calendar dialog's failures", () => {
+  it.each([
+    ['reported by the dialog', (options: CalendarOptions) => options.onError?.(new Error('boom'))],
+    [
+      'thrown when it opens',
+      () => {
+        throw new Error('boom');
+      },
+    ],
+  ])('%s reach the log and the customer; the date stays', (_, failure) => {
+    const console = captureConsole();
+    const messageBar = fakeMessageBar();
+    mockOpen.mockImplementation(failure);
+    const reported = show(new Date(2027, 0, 5), new Date(2027, 0, 5), messageBar);
+    try {
+      fireEvent.press(screen.getByRole('button', { name: /^Approval date/ }));
+      expect(messageBar.shown).toEqual(['The calendar could not be opened. Please try again.']);
+      expect(console.text()).toContain('boom');
+      expect(screen.getByText('05/01/2027')).toBeTruthy();
+      expect(reported).toHaveLength(1);
+    } finally {
+      console.stop();
+    }
+  });
+});
 
 describe('date picker', () => {
   it('shows the initial date and reports it once, at midnight, after it is first drawn', () => {

@@ -1,5 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 
+import { failureText } from '../helpers/serverAnswer';
+import { t } from '../i18n';
 import { systemCalendar } from '../platform/calendar';
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
@@ -8,7 +10,7 @@ import { DatePickerState, type DatePickerProps } from './DatePickerState';
 
 /** The shown date; a tap opens the system calendar dialog. */
 export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
-  const { clock } = useServices();
+  const { clock, logger, messageBar } = useServices();
   // The owner may pass a new callback on each draw; the state always reports to the newest one.
   const latest = useRef(onDateSelected);
   useEffect(() => {
@@ -18,16 +20,29 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
     () => new DatePickerState(initialDate, (iso) => latest.current(iso), clock),
   );
 
+  // The library swallows the dialog's failures unless told where they go: to the log, and a
+  // word to the customer, whose date stays as it was.
+  const dialogFailed = (error: unknown) => {
+    logger.error('The calendar dialog failed');
+    logger.error(failureText(error));
+    messageBar.show(t('application:calendarFailed'));
+  };
+
   const pickDate = () => {
     const { value, first, last } = state.dialogOptions();
-    systemCalendar().open({
-      mode: 'date',
-      value,
-      minimumDate: first,
-      maximumDate: last,
-      onValueChange: (_event, date) => state.confirm(date),
-      onDismiss: () => undefined,
-    });
+    try {
+      systemCalendar().open({
+        mode: 'date',
+        value,
+        minimumDate: first,
+        maximumDate: last,
+        onValueChange: (_event, date) => state.confirm(date),
+        onDismiss: () => undefined,
+        onError: dialogFailed,
+      });
+    } catch (error) {
+      dialogFailed(error);
+    }
   };
 
   return <DatePickerField text={state.formattedDate} onPress={pickDate} />;

@@ -2,6 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 import Calendar from 'react-native-paper-dates/lib/module/Date/Calendar';
+import { getCalendarHeaderHeight } from 'react-native-paper-dates/lib/module/Date/CalendarHeader';
+import { monthHeaderSingleHeight, weekSize } from 'react-native-paper-dates/lib/module/Date/Month';
 import enGB from 'react-native-paper-dates/lib/module/translations/enGB';
 import hi from 'react-native-paper-dates/lib/module/translations/hi';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
@@ -23,6 +25,10 @@ import { useT } from '../i18n/react';
 
 /** The width the month's name and its arrows need side by side. */
 const CALENDAR_MIN_WIDTH = 280;
+
+/** The height a month of six weeks needs (one that starts late in the week and has 30 or 31 days). */
+const CALENDAR_HEIGHT =
+  getCalendarHeaderHeight('horizontal') + 6 * weekSize + monthHeaderSingleHeight;
 
 // Day first, as the field shows dates; Hindi names the months and days in Hindi.
 registerTranslation('en-GB', enGB);
@@ -164,6 +170,10 @@ export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
                     mode="single"
                     date={dialog.value}
                     validRange={{ startDate: dialog.first, endDate: dialog.last }}
+                    // The months and years offered are those of the allowed range, so the year
+                    // grid holds a few years, not centuries.
+                    startYear={dialog.first.getFullYear()}
+                    endYear={dialog.last.getFullYear()}
                     onChange={({ date }) => {
                       if (date)
                         setDialog({
@@ -192,5 +202,5 @@ const styles = StyleSheet.create({
   dialog: { maxWidth: 420, width: '92%', maxHeight: '100%', alignSelf: 'center' },
   // Taller than the window (enlarged text), the dialog scrolls.
   dialogBody: { flexShrink: 1, overflowY: 'auto' } as object,
-  calendar: { height: 380, flexGrow: 0 },
+  calendar: { height: CALENDAR_HEIGHT, flexGrow: 0 },
 });

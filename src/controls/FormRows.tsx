@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { useId } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fonts } from '../theme/appTheme';
+import type { FieldMark } from '../state/requiredFields';
 import { SelectMenu } from './SelectMenu';
 import {
   FIELD_BORDER,
@@ -48,6 +49,8 @@ export interface DropdownFieldProps {
   value: string | undefined;
   /** What an option shows; the option itself (the text sent) by default. */
   labelOf?: (option: string) => string;
+  /** The owner's mark on the row (left empty, refused): a red box and the message under it. */
+  mark?: FieldMark;
 }
 
 /** An option row: a bordered box whose selector opens the list of options under it. */
@@ -57,8 +60,10 @@ function DropdownField({
   options,
   value,
   labelOf = (option) => option,
+  mark,
 }: DropdownFieldProps) {
   const t = useT('common');
+  const messageId = 'row-message-' + useId().replace(/[^A-Za-z0-9_-]/g, '');
   const chosen = value !== undefined && options.includes(value) ? value : undefined;
   // A required field's mark stays at the end, whatever the language's word order.
   const required = label.endsWith('*');
@@ -69,12 +74,14 @@ function DropdownField({
   return (
     <View style={styles.row}>
       {buildLabel(label)}
-      <View style={[formStyles.box, styles.dropdownBox]}>
+      <View style={[formStyles.box, styles.dropdownBox, mark !== undefined && styles.markedBox]}>
         <SelectMenu
           options={options}
           value={chosen}
           onSelect={onChanged}
           accessibilityLabel={label + ': ' + shown}
+          focusAsked={mark?.focus ?? 0}
+          describedBy={mark === undefined ? undefined : messageId}
           labelOf={labelOf}
           listLabel={label}
           style={styles.selector}
@@ -83,6 +90,11 @@ function DropdownField({
           <Text style={styles.chevron}>▾</Text>
         </SelectMenu>
       </View>
+      {mark !== undefined ? (
+        <Text nativeID={messageId} style={styles.markText}>
+          {mark.message}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -95,6 +107,8 @@ const styles = StyleSheet.create({
   row: { width: '100%', marginBottom: 16, alignItems: 'flex-start' },
   locked: { backgroundColor: palette.surfaceDisabled, borderColor: FIELD_BORDER },
   dropdownBox: { borderColor: FIELD_BORDER, paddingHorizontal: 0 },
+  markedBox: { borderColor: palette.error },
+  markText: { color: palette.error, fontSize: 12, marginTop: 4, fontFamily: fonts.onest },
   selector: {
     flexDirection: 'row',
     alignItems: 'center',

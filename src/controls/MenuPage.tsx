@@ -9,6 +9,7 @@ import { fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { decorative } from './focus';
 import { useT } from '../i18n/react';
+import { AssistiveHeading } from './ScreenTitle';
 
 /** The version the menu's footer names. */
 const APP_VERSION = '1.0.1';
@@ -49,6 +50,7 @@ export function MenuPage() {
     <SafeAreaView style={styles.menu}>
       {/* Enlarged text can make the menu taller than the window: then all of it scrolls. */}
       <ScrollView contentContainerStyle={styles.scrolled}>
+        <AssistiveHeading>{t('menu')}</AssistiveHeading>
         <View style={styles.header}>
           <Image
             source={require('../../assets/logo.png')}

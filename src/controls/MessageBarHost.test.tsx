@@ -23,3 +23,46 @@ describe('the message bar', () => {
     expect(screen.queryByText(long)).toBeNull();
   });
 });
+
+describe('a message belongs to its screen', () => {
+  function stack(first: string) {
+    let onTop = first;
+    const listeners = new Set<() => void>();
+    const screens = {
+      current: () => onTop,
+      onChange: (listener: () => void) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+    };
+    const open = (key: string) =>
+      act(() => {
+        onTop = key;
+        for (const listener of listeners) listener();
+      });
+    render(
+      <PaperProvider theme={paperTheme}>
+        <MessageBarHost screens={screens} />
+      </PaperProvider>,
+    );
+    return open;
+  }
+
+  it('closes when the screen that said it is left, and stays while it is on top', () => {
+    const open = stack('login');
+    act(() => messageBar.show('Enter a valid 10-digit number'));
+    open('login');
+    expect(screen.getByText('Enter a valid 10-digit number')).toBeTruthy();
+    open('code');
+    expect(screen.queryByText('Enter a valid 10-digit number')).toBeNull();
+  });
+
+  it('carried to the next screen, it stays there and closes when that screen is left in turn', () => {
+    const open = stack('code');
+    act(() => messageBar.show('OTP Verified!', { carriedTo: 'next' }));
+    open('registration');
+    expect(screen.getByText('OTP Verified!')).toBeTruthy();
+    open('profile');
+    expect(screen.queryByText('OTP Verified!')).toBeNull();
+  });
+});

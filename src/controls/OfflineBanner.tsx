@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import type { Outage } from '../helpers/serverAnswer';
 import { offlineBannerText } from '../services/keptAnswers';
 import { fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
@@ -14,14 +15,20 @@ export function OfflineBanner({
   savedAt,
   detail,
   onRetry,
+  outage = 'offline',
+  retrying = false,
 }: {
   savedAt: Date;
   detail?: string;
   onRetry: () => void;
+  /** Why the kept data stands in: no connection, or a server that does not answer. */
+  outage?: Outage;
+  /** The retry is on its way. */
+  retrying?: boolean;
 }) {
   return (
-    <RetryAlertBox testID="offline-banner" onRetry={onRetry}>
-      <Text style={styles.title}>{offlineBannerText(savedAt)}</Text>
+    <RetryAlertBox testID="offline-banner" onRetry={onRetry} retrying={retrying}>
+      <Text style={styles.title}>{offlineBannerText(savedAt, outage)}</Text>
       {detail ? <Text style={styles.text}>{detail}</Text> : null}
     </RetryAlertBox>
   );

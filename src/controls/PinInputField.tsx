@@ -10,6 +10,8 @@ import { useT } from '../i18n/react';
 export interface PinInputHandle {
   /** Empties the field (reporting the empty text) and gives it the keyboard focus. */
   clearInput(): void;
+  /** Gives the field the keyboard focus. */
+  focus(): void;
 }
 
 export interface PinInputFieldProps {
@@ -19,6 +21,8 @@ export interface PinInputFieldProps {
   onChanged: (text: string) => void;
   /** Called when Enter (the keyboard's done key) is pressed in the field. */
   onSubmit?: () => void;
+  /** Ids of the texts that describe the field (the screen's heading and its hint). */
+  describedBy?: string;
 }
 
 const CURSOR_FADE_MS = 450;
@@ -89,7 +93,7 @@ function Cell({
  * taken, and the field gives up the keyboard focus once it is full.
  */
 export const PinInputField = forwardRef<PinInputHandle, PinInputFieldProps>(function PinInputField(
-  { length, onChanged, onSubmit },
+  { length, onChanged, onSubmit, describedBy },
   ref,
 ) {
   const [text, setText] = useState('');
@@ -117,6 +121,9 @@ export const PinInputField = forwardRef<PinInputHandle, PinInputFieldProps>(func
         input.current?.focus();
         setFocused(true);
       },
+      focus() {
+        input.current?.focus();
+      },
     }),
     [onChanged],
   );
@@ -137,6 +144,7 @@ export const PinInputField = forwardRef<PinInputHandle, PinInputFieldProps>(func
       <TextInput
         ref={input}
         accessibilityLabel={t('oneTimeCode')}
+        aria-describedby={describedBy}
         value={text}
         onChangeText={change}
         onSubmitEditing={() => onSubmit?.()}

@@ -1,6 +1,7 @@
-import React, { useEffect, useState, type RefObject } from 'react';
+import React, { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -57,6 +58,51 @@ export function placeMenu(
   return { top, left, width, height };
 }
 
+/** The entry the arrow keys move to from `current` among `count` entries (-1: none focused). */
+export function nextEntryIndex(key: string, current: number, count: number): number | undefined {
+  if (count === 0) return undefined;
+  switch (key) {
+    case 'ArrowDown':
+      return current < 0 ? 0 : (current + 1) % count;
+    case 'ArrowUp':
+      return current < 0 ? count - 1 : (current - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The keys of an open menu in the browser: ArrowDown and ArrowUp move between the entries (round
+ * the ends), Home and End to the first and last, Escape closes it. Enter and Space choose the
+ * focused entry, as they press any button.
+ */
+function useMenuKeys(menu: RefObject<View | null>, open: boolean, close: () => void): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !open) return undefined;
+    const element = menu.current as unknown as HTMLElement | null;
+    if (!element || typeof element.addEventListener !== 'function') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        close();
+        return;
+      }
+      const items = Array.from(element.querySelectorAll<HTMLElement>('[role="menuitem"]'));
+      const current = items.findIndex((item) => item.contains(document.activeElement));
+      const next = nextEntryIndex(event.key, current, items.length);
+      if (next === undefined) return;
+      event.preventDefault();
+      items[next]?.focus();
+    };
+    element.addEventListener('keydown', onKey);
+    return () => element.removeEventListener('keydown', onKey);
+  }, [menu, open, close]);
+}
+
 /**
  * A pop-up menu anchored to a view (see `placeMenu`). A tap beside it dismisses it. Entries for
  * which `isChosen` holds show as chosen.
@@ -99,6 +145,13 @@ export function PopupMenu<T>({
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<{ entries: readonly T[]; frame: Frame } | null>(null);
   const open = entries !== undefined;
+  const menu = useRef<View>(null);
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  }, [onClose]);
+  const [dismiss] = useState(() => () => closeRef.current(undefined));
+  useMenuKeys(menu, open && measured !== null, dismiss);
   useEffect(() => {
     if (!entries) return;
     anchor.current?.measureInWindow((x, y, width, height) =>
@@ -128,6 +181,7 @@ export function PopupMenu<T>({
           entries' group without being one element itself: an accessible view would be read as a
           whole, and the screen reader could not reach the entries inside it. */}
       <View
+        ref={menu}
         testID="popup-menu"
         accessibilityRole="menu"
         aria-label={label}

@@ -13,10 +13,13 @@ export function RetryAlertBox({
   testID,
   onRetry,
   children,
+  retrying = false,
 }: {
   testID: string;
   onRetry: () => void;
   children: React.ReactNode;
+  /** The retry is on its way: "Retry" shows a spinner and ignores presses. */
+  retrying?: boolean;
 }) {
   const t = useT('common');
   return (
@@ -26,6 +29,7 @@ export function RetryAlertBox({
         <CustomButton
           text={t('retry')}
           onPressed={onRetry}
+          busy={retrying}
           height={44}
           innerMargin={{ top: 0, bottom: 0, left: 0, right: 0 }}
         />

@@ -25,14 +25,28 @@ export function ScreenTitle({
   children,
   style,
   numberOfLines,
+  takeFocus,
+  nativeID,
 }: {
   /** The screen's name for the tab and, without children, for the heading. */
   name: string;
   children?: React.ReactNode;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
+  /**
+   * Gives the keyboard focus, when the screen opens, to the control the customer types into first
+   * (the code field), in place of the heading. The screen reader on Android still starts at the
+   * heading; in the browser the control should name the heading in its description.
+   */
+  takeFocus?: () => void;
+  /** The heading's id, for a control that names it in its description. */
+  nativeID?: string;
 }) {
   const navigation = useContext(NavigationContext);
+  const takeFocusRef = useRef(takeFocus);
+  useEffect(() => {
+    takeFocusRef.current = takeFocus;
+  }, [takeFocus]);
   const heading = useRef<Text>(null);
   const lastFocus = useRef<unknown>(null);
   useEffect(() => {
@@ -45,11 +59,14 @@ export function ScreenTitle({
         moveFocusTo(before);
       } else if (Platform.OS !== 'web') {
         moveFocusTo(heading.current);
+        takeFocusRef.current?.();
       } else {
         // The screen may still be sliding in (not yet shown): take the focus once it can.
         const take = (triesLeft: number) => {
           if (!focusIsOutsideScreenOf(heading.current)) return;
-          moveFocusTo(heading.current);
+          const taker = takeFocusRef.current;
+          if (taker) taker();
+          else moveFocusTo(heading.current);
           if (triesLeft > 0 && focusIsOutsideScreenOf(heading.current)) {
             setTimeout(() => take(triesLeft - 1), 50);
           }
@@ -76,6 +93,7 @@ export function ScreenTitle({
   return (
     <Text
       ref={heading}
+      nativeID={nativeID}
       aria-level={1}
       accessibilityRole="header"
       numberOfLines={numberOfLines}
@@ -110,6 +128,18 @@ export function SectionHeading({
 export function AssistiveText({ children, testID }: { children: string; testID?: string }) {
   return (
     <Text style={styles.assistiveOnly} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
+/**
+ * A level-1 heading for assistive technology only, for a part that hides the screen behind it (the
+ * open side menu): the page keeps a main heading while the screen's own is out of reach.
+ */
+export function AssistiveHeading({ children }: { children: string }) {
+  return (
+    <Text aria-level={1} accessibilityRole="header" style={styles.assistiveOnly}>
       {children}
     </Text>
   );

@@ -1,4 +1,4 @@
-import React, { useRef, useState, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PopupMenu } from './PopupMenu';
@@ -21,6 +21,10 @@ export interface SelectMenuProps {
   minListWidth?: number;
   /** What an entry shows (the entry itself by default); `onSelect` gets the entry. */
   labelOf?: (option: string) => string;
+  /** A number that grows when the selector should take the focus (0: it should not). */
+  focusAsked?: number;
+  /** The id of a message that describes the selector (a required row left empty). */
+  describedBy?: string;
 }
 
 /** A drop-down selector: a tap opens the list of entries under it; a tap beside the list closes it. */
@@ -34,10 +38,15 @@ export function SelectMenu({
   style,
   minListWidth = 160,
   labelOf = (option) => option,
+  focusAsked = 0,
+  describedBy,
 }: SelectMenuProps) {
   const t = useT('common');
   const anchor = useRef<View>(null);
   const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (focusAsked > 0) anchor.current?.focus();
+  }, [focusAsked]);
   return (
     <>
       <Pressable
@@ -46,6 +55,8 @@ export function SelectMenu({
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ expanded: open }}
         aria-haspopup="menu"
+        aria-describedby={describedBy}
+        aria-invalid={describedBy !== undefined ? true : undefined}
         onPress={() => setOpen(true)}
         style={style}
       >

@@ -1,8 +1,9 @@
-import React, { useId, useState } from 'react';
+import React, { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { fonts } from '../theme/appTheme';
 import { describedFieldProps, labelMarksRequired } from './fieldDescription';
+import type { FieldMark } from '../state/requiredFields';
 import type { Validator } from './validators';
 import { palette } from '../theme/palette';
 
@@ -74,6 +75,8 @@ export interface ValidatedFormFieldProps {
   validator?: Validator;
   /** Whether the field must be filled; by default a label ending in "*" marks it. */
   required?: boolean;
+  /** The owner's mark on the field (left empty, refused): shown in place of the check's message. */
+  mark?: FieldMark;
 }
 
 /**
@@ -90,11 +93,18 @@ export function ValidatedFormField({
   onChanged,
   validator,
   required = labelMarksRequired(label),
+  mark,
 }: ValidatedFormFieldProps) {
+  const input = useRef<TextInput>(null);
+  const focusAsked = mark?.focus ?? 0;
+  useEffect(() => {
+    if (focusAsked > 0) input.current?.focus();
+  }, [focusAsked]);
   const messageId = 'field-message-' + useId().replace(/[^A-Za-z0-9_-]/g, '');
   const [text, setText] = useState(value ?? '');
   const [givenValue, setGivenValue] = useState(value);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [checkText, setErrorText] = useState<string | undefined>(undefined);
+  const errorText = mark?.message ?? checkText;
   const [focused, setFocused] = useState(false);
   // A multi-line field grows with its text.
   const [contentHeight, setContentHeight] = useState(0);
@@ -125,6 +135,7 @@ export function ValidatedFormField({
         ]}
       >
         <TextInput
+          ref={input}
           {...keyboardProps(keyboardType)}
           {...decoration}
           accessibilityLabel={label}

@@ -18,21 +18,28 @@ export interface KeyValueStorage {
 }
 
 /**
- * Runs storage operations strictly one after another in the order they were issued, so a read
- * issued after an unawaited write or delete sees its effect. A failed operation reaches its own
- * caller and does not stop the ones queued behind it.
+ * Runs the operations on each key strictly one after another, in the order they were issued, so a
+ * read issued after an unawaited write or delete of that key sees its effect. Each key has its
+ * own queue: the access token's read before every request never waits behind other keys' writes
+ * (on a phone each write is a keystore encryption and a rewrite of the store's file). A failed
+ * operation reaches its own caller and does not stop the ones queued behind it.
  */
 export function createOrderedStorage(backend: SecureStore): KeyValueStorage {
-  let tail: Promise<unknown> = Promise.resolve();
-  function enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = tail.then(operation, operation);
-    tail = result.catch(() => undefined);
+  const tails = new Map<StorageKey, Promise<unknown>>();
+  function enqueue<T>(key: StorageKey, operation: () => Promise<T>): Promise<T> {
+    const result = (tails.get(key) ?? Promise.resolve()).then(operation, operation);
+    const tail = result.catch(() => undefined);
+    tails.set(key, tail);
+    // A key with nothing queued holds nothing.
+    void tail.then(() => {
+      if (tails.get(key) === tail) tails.delete(key);
+    });
     return result;
   }
   return {
-    get: (key) => enqueue(async () => (await backend.getItem(key)) ?? undefined),
-    set: (key, value) => enqueue(() => backend.setItem(key, value)),
-    delete: (key) => enqueue(() => backend.deleteItem(key)),
+    get: (key) => enqueue(key, async () => (await backend.getItem(key)) ?? undefined),
+    set: (key, value) => enqueue(key, () => backend.setItem(key, value)),
+    delete: (key) => enqueue(key, () => backend.deleteItem(key)),
   };
 }
 

@@ -160,8 +160,11 @@ describe('postFile', () => {
     );
   });
 
-  it('fails with the platform error for an unreadable file and sends nothing', async () => {
-    await expect(NetworkHelper.postFile('/no/such/file.pdf', {})).rejects.toThrow(/ENOENT/);
+  it('fails for an unreadable file and sends nothing', async () => {
+    // The phone's networking cannot open the part's address: its fetch fails before sending.
+    await expect(NetworkHelper.postFile('/no/such/file.pdf', {})).rejects.toMatchObject({
+      detail: new TypeError('Network request failed'),
+    });
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -157,6 +157,11 @@ export interface RequestOptions {
    * default a request carries the stored one.
    */
   accessToken?: string;
+  /**
+   * The caller ends the sign-in itself when the server refuses it (HTTP 401 or 403); otherwise
+   * the app's services end it for any signed-in request.
+   */
+  ownSignInRefusal?: boolean;
 }
 
 function parseUrl(url: string): URL {

@@ -11,6 +11,18 @@ export interface AppSettings {
   readonly instalmentReminders: boolean;
   /** The language the customer chose; absent, the app follows the device's language. */
   readonly language?: Language;
+  /** The app asks for the phone's fingerprint, face or screen lock; absent, it does not. */
+  readonly appLock?: boolean;
+  /** How long in the background locks the app again (0: any time it leaves); absent, 0. */
+  readonly lockAfterMinutes?: LockAfterMinutes;
+}
+
+/** The times in the background after which the app locks itself again. */
+export const LOCK_AFTER_CHOICES = [0, 1, 5] as const;
+export type LockAfterMinutes = (typeof LOCK_AFTER_CHOICES)[number];
+
+function isLockAfter(value: unknown): value is LockAfterMinutes {
+  return (LOCK_AFTER_CHOICES as readonly unknown[]).includes(value);
 }
 
 /** Choices never made, or kept in a form this version cannot read, take these values. */
@@ -33,7 +45,12 @@ export async function readSettings(storage: Pick<KeyValueStorage, 'get'>): Promi
         ? members.instalmentReminders
         : DEFAULT_SETTINGS.instalmentReminders,
   };
-  return isLanguage(members.language) ? { ...settings, language: members.language } : settings;
+  return {
+    ...settings,
+    ...(isLanguage(members.language) && { language: members.language }),
+    ...(typeof members.appLock === 'boolean' && { appLock: members.appLock }),
+    ...(isLockAfter(members.lockAfterMinutes) && { lockAfterMinutes: members.lockAfterMinutes }),
+  };
 }
 
 /** Keeps the choices, replacing the earlier ones. */

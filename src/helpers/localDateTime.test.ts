@@ -52,4 +52,11 @@ describe('the one ISO 8601 reader', () => {
       expect(rewriteIsoText(text)).toBe(written);
     },
   );
+
+  it.each([null, undefined, 20270105, { date: '2027-01-05' }, ['2027-01-05']])(
+    'reads a received value that is no text, %j, as no date',
+    (value) => {
+      expect(parseIsoText(value)).toBeUndefined();
+    },
+  );
 });

@@ -11,10 +11,11 @@ export function toLocalIsoText(date: Date): string {
 
 /**
  * Reads ISO 8601 text with the app's one date-time reader (`DateHelper.parseIso8601`): without a
- * zone it is a local date-time, with "Z" or an offset an instant. Undefined when the text is not a
- * date.
+ * zone it is a local date-time, with "Z" or an offset an instant. Undefined when the value is no
+ * text or the text is not a date (a record's date as received can be anything).
  */
-export function parseIsoText(text: string): Date | undefined {
+export function parseIsoText(text: unknown): Date | undefined {
+  if (typeof text !== 'string') return undefined;
   try {
     return DateHelper.parseIso8601(text).date;
   } catch {

@@ -125,6 +125,26 @@ export function isSignInRefused(error: unknown): boolean {
   return error instanceof ApiError && (error.statusCode === 401 || error.statusCode === 403);
 }
 
+/** Why a request got no usable answer: no connection (or no answer in time), or a server fault. */
+export type Outage = 'offline' | 'serverDown';
+
+/**
+ * The outage behind a failure: 'offline' when the request got no answer (no connection, a
+ * time-out), 'serverDown' when the server answered with a fault (HTTP 500 or above) or with a body
+ * that is not JSON; undefined for any other failure (a refusal, a malformed record).
+ */
+export function outageOf(error: unknown): Outage | undefined {
+  if (error instanceof NetworkFailure) return 'offline';
+  if (error instanceof ApiError && error.statusCode >= 500) return 'serverDown';
+  if (error instanceof NotJsonError) return 'serverDown';
+  return undefined;
+}
+
+/** What a retry that failed again says, in the app's language. */
+export function stillOutText(outage: Outage): string {
+  return t(outage === 'offline' ? 'errors:stillOffline' : 'errors:stillServerDown');
+}
+
 /** Secrets shorter than this are not masked: they would mask ordinary digits of a log line. */
 const MIN_SECRET_LENGTH = 4;
 

@@ -2,24 +2,15 @@ import { t } from '../i18n';
 import { amountsInWordsOfLanguage } from '../i18n/i18n';
 import { DateHelper } from './DateHelper';
 import { dueStatusOf } from './instalmentStatus';
+import { parseIsoText } from './localDateTime';
 import type { JsonObject } from './NetworkHelper';
-
-/** A text read as an ISO-8601 date-time, or undefined when it is none. */
-function dateOf(value: unknown): Date | undefined {
-  if (typeof value !== 'string') return undefined;
-  try {
-    return DateHelper.parseIso8601(value).date;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The payment status of an active application: "OVERDUE" once its next instalment's due time has
  * passed (the instalment table's rule), "PENDING" otherwise, also when the record names no date.
  */
 export function paymentStatusOf(application: JsonObject, now: Date): 'OVERDUE' | 'PENDING' {
-  const due = dateOf(application.next_installment_date);
+  const due = parseIsoText(application.next_installment_date);
   return due === undefined ? 'PENDING' : dueStatusOf(due, now);
 }
 
@@ -58,7 +49,7 @@ export interface NextPayment {
 export function nextPaymentOf(applications: readonly JsonObject[]): NextPayment | undefined {
   let soonest: NextPayment | undefined;
   for (const application of applications) {
-    const dueDate = dateOf(application.next_installment_date);
+    const dueDate = parseIsoText(application.next_installment_date);
     if (dueDate === undefined) continue;
     if (soonest === undefined || dueDate.getTime() < soonest.dueDate.getTime()) {
       soonest = { application, dueDate };

@@ -1,5 +1,7 @@
 import { readSettings } from '../helpers/appSettings';
 import type { KeyValueStorage } from '../helpers/LocalStorageHelper';
+import type { DeviceLocale } from '../platform/deviceLocale/types';
+import { withDefaults } from '../services/AppServices';
 import { currentLanguage, setLanguage } from './i18n';
 import { deviceLanguage } from './language';
 
@@ -19,8 +21,9 @@ export function beginAppLanguage(
   storage: Pick<KeyValueStorage, 'get'>,
   onError: (what: string, error: unknown) => void,
   waitMs = FIRST_LANGUAGE_WAIT_MS,
+  locale: DeviceLocale = withDefaults().deviceLocale,
 ): Promise<void> {
-  begun ??= startAppLanguage(storage, onError, waitMs);
+  begun ??= startAppLanguage(storage, onError, waitMs, locale);
   return begun;
 }
 
@@ -29,8 +32,9 @@ export function startAppLanguage(
   storage: Pick<KeyValueStorage, 'get'>,
   onError: (what: string, error: unknown) => void,
   waitMs = FIRST_LANGUAGE_WAIT_MS,
+  locale: DeviceLocale = withDefaults().deviceLocale,
 ): Promise<void> {
-  const device = deviceLanguage();
+  const device = deviceLanguage(locale);
   const first =
     device === 'en'
       ? Promise.resolve()
@@ -51,6 +55,6 @@ export function startAppLanguage(
 }
 
 /** Whether the first screen may be drawn without waiting for a language (English devices). */
-export function firstLanguageReady(): boolean {
-  return deviceLanguage() === 'en';
+export function firstLanguageReady(locale: DeviceLocale = withDefaults().deviceLocale): boolean {
+  return deviceLanguage(locale) === 'en';
 }

@@ -2,6 +2,7 @@ import { createInstance } from 'i18next';
 
 import type { LanguagePack } from './catalogue';
 import { en } from './en';
+import type { DeviceLocale } from '../platform/deviceLocale/types';
 import {
   deviceLanguage,
   isLanguage,
@@ -104,6 +105,6 @@ export function onLanguageChange(listener: (language: Language) => void): () => 
 }
 
 /** The language the app starts in before any choice was read: the device's. */
-export function startingLanguage(): Language {
-  return deviceLanguage();
+export function startingLanguage(locale: DeviceLocale): Language {
+  return deviceLanguage(locale);
 }

@@ -1,4 +1,4 @@
-import { deviceLocale } from '../platform/deviceLocale';
+import type { DeviceLocale } from '../platform/deviceLocale/types';
 
 /** The languages the app speaks, English first; the order Settings lists them in. */
 export const LANGUAGES = ['en', 'hi', 'gu', 'mr', 'ta', 'te', 'kn', 'ml', 'bn'] as const;
@@ -31,9 +31,9 @@ export function isLanguage(value: unknown): value is Language {
  * The language the device asks for: its first preferred language when the app speaks it, English
  * otherwise (a second preferred language is not looked at). A device that cannot say gives English.
  */
-export function deviceLanguage(): Language {
+export function deviceLanguage(locale: DeviceLocale): Language {
   try {
-    const first = deviceLocale.preferredLanguages()[0];
+    const first = locale.preferredLanguages()[0];
     return isLanguage(first) ? first : 'en';
   } catch {
     return 'en';

@@ -2,6 +2,7 @@ import React, { type ReactElement } from 'react';
 
 import { AllActiveLoansPage } from '../screens/AllActiveLoansPage';
 import { ConfirmationPage } from '../screens/ConfirmationPage';
+import { confirmedApplicationOf } from '../screens/ConfirmationPageState';
 import { HomePage } from '../screens/HomePage';
 import { LandingPage } from '../screens/LandingPage';
 import { LoanApplicationPage } from '../screens/LoanApplicationPage';
@@ -64,7 +65,10 @@ const routeTable: readonly (readonly [string, PageBuilder])[] = [
   ['/articles', () => <ArticlesPage />],
   ['/offers', () => <OffersPage />],
   ['/profile_creation', () => <ProfileCreationPage />],
-  ['/confirmation', () => <ConfirmationPage />],
+  [
+    '/confirmation',
+    (argument) => <ConfirmationPage application={confirmedApplicationOf(argument)} />,
+  ],
   ['/all_active_loans', () => <AllActiveLoansPage />],
   ['/settings', () => <SettingsPage />],
 ];

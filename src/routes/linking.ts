@@ -2,7 +2,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 
 import { Linking } from 'react-native';
 
-import { reminderPlatform } from '../platform/reminders';
+import { withDefaults } from '../services/AppServices';
 import type { PageParams } from '../services/Navigator';
 import { AppRoutes } from './AppRoutes';
 import type { StackParamList } from './appNavigator';
@@ -131,13 +131,13 @@ export const linking: LinkingOptions<StackParamList> = {
   // On Android a start without a link is a cold start on the landing screens; a start by tapping
   // an instalment reminder opens that loan.
   getInitialURL: async () => {
-    const remindedLoan = reminderPlatform.takeOpenedAtStart();
+    const remindedLoan = withDefaults().reminders.takeOpenedAtStart();
     if (remindedLoan !== null) return loanDetailsUrl(remindedLoan);
     return (await Linking.getInitialURL()) ?? APP_URL_PREFIX + 'landing';
   },
   subscribe: (listener) => {
     const links = Linking.addEventListener('url', ({ url }) => listener(url));
-    const stopReminders = reminderPlatform.onOpened((id) => listener(loanDetailsUrl(id)));
+    const stopReminders = withDefaults().reminders.onOpened((id) => listener(loanDetailsUrl(id)));
     return () => {
       links.remove();
       stopReminders();

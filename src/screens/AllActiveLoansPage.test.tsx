@@ -145,6 +145,26 @@ describe('all active applications', () => {
     },
   );
 
+  it('each card shows its application number, when the record has one', async () => {
+    server.on('POST', '/customer/get-gold-loan-application', {
+      body: {
+        status: true,
+        data: [active('A'), { ...active('B'), loan_application_number: null }],
+      },
+    });
+    openList();
+    await waitFor(() => expect(cardNames()).toHaveLength(2));
+    const numbers = screen
+      .queryAllByRole('button', { name: /^Active application / })
+      .map(
+        (c) =>
+          within(c).queryByTestId('card-number', { includeHiddenElements: true })?.props.children ??
+          null,
+      );
+    // Newest first: B has no number and shows none; A shows its own.
+    expect(numbers).toEqual([null, 'Application No. APP-A']);
+  });
+
   it('a list that breaks off shows the cards read before the break, with no Retry', async () => {
     server.on('POST', '/customer/get-gold-loan-application', {
       body: { status: true, data: [active('A'), 'broken', active('B')] },

@@ -1,8 +1,8 @@
 import React, { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ActiveApplication } from '../controls/ActiveApplication';
+import { ActiveApplicationCard } from '../controls/ActiveApplication';
 import { ApplicationsLoadStatus } from '../controls/ApplicationsLoadStatus';
 import { MenuDrawer } from '../controls/MenuDrawer';
 import { TopBar } from '../controls/TopBar';
@@ -12,38 +12,17 @@ import { fonts } from '../theme/appTheme';
 import { AllActiveLoansPageState } from './AllActiveLoansPageState';
 import { applicationIdOf, type ApplicationRecord } from '../api/goldLoanApplications';
 import { palette } from '../theme/palette';
-import { AssistiveText, ScreenTitle } from '../controls/ScreenTitle';
+import { ScreenTitle } from '../controls/ScreenTitle';
 import { useT } from '../i18n/react';
-
-function numberOf(record: ApplicationRecord): string {
-  const n = record.loan_application_number;
-  return typeof n === 'string' || typeof n === 'number' ? String(n) : '--';
-}
 
 /** All active applications, behind route /all_active_loans. */
 export function AllActiveLoansPage() {
   const services = useServices();
   const state = useScreenState(() => new AllActiveLoansPageState(services));
-  const { navigator } = services;
   const t = useT('loans');
-  const cardName = useT('home');
   const renderCard = useCallback<ListRenderItem<ApplicationRecord>>(
-    ({ item }) => (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() =>
-          navigator.openScreen('MyLoansPage', { loanApplicationId: applicationIdOf(item) })
-        }
-        style={styles.cardSlot}
-      >
-        {/* The card is read as a whole, led by its name: what it shows is what is read. */}
-        <AssistiveText testID="card-name">
-          {cardName('activeApplicationCard', { number: numberOf(item) })}
-        </AssistiveText>
-        <ActiveApplication application={item} />
-      </Pressable>
-    ),
-    [navigator, cardName],
+    ({ item }) => <ActiveApplicationCard application={item} showNumber />,
+    [],
   );
   return (
     <MenuDrawer>
@@ -90,5 +69,4 @@ const styles = StyleSheet.create({
     marginVertical: 16,
     textAlign: 'center',
   },
-  cardSlot: { marginBottom: 12 },
 });

@@ -5,15 +5,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomButton } from '../controls/CustomButton';
 import { TopBar } from '../controls/TopBar';
+import { DocumentsDrawer } from '../controls/DocumentsDrawer';
 import { useServices } from '../services/ServicesContext';
+import { useScreenState } from '../state/useScreenState';
+import { ConfirmationPageState, type ConfirmedApplication } from './ConfirmationPageState';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { ScreenTitle } from '../controls/ScreenTitle';
 import { useT } from '../i18n/react';
 
-/** The thank-you screen after an application; the same for every application. */
-export function ConfirmationPage() {
-  const { navigator } = useServices();
+/** The thank-you screen of the application that led to it, with its documents drawer. */
+export function ConfirmationPage({ application }: { application: ConfirmedApplication }) {
+  const services = useServices();
+  const state = useScreenState(() => new ConfirmationPageState(services, application));
   const t = useT('application');
   return (
     <SafeAreaView style={styles.page}>
@@ -30,12 +34,12 @@ export function ConfirmationPage() {
         </ScreenTitle>
         <Text style={styles.body}>{t('confirmationBody')}</Text>
         <View style={styles.numberBox}>
-          <Text style={styles.number}>{t('applicationNumber', { number: '54548845' })}</Text>
+          <Text style={styles.number}>{t('applicationNumber', { number: state.numberText })}</Text>
         </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('checkDocuments')}
-          onPress={() => undefined}
+          onPress={() => state.checkDocuments()}
           hitSlop={8}
           style={styles.linkTarget}
         >
@@ -44,12 +48,13 @@ export function ConfirmationPage() {
         <View style={styles.action}>
           <CustomButton
             text={t('home')}
-            onPressed={() => navigator.clearAndOpenHome()}
+            onPressed={() => state.goHome()}
             width="100%"
             elevation={2}
           />
         </View>
       </ScrollView>
+      <DocumentsDrawer drawer={state.documentsDrawer} rows={() => state.documentRows()} />
     </SafeAreaView>
   );
 }

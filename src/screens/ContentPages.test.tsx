@@ -5,7 +5,6 @@ import { AppRoutes } from '../routes/AppRoutes';
 import { ServicesProvider } from '../services/ServicesContext';
 import { fakeNavigator } from '../testing/fakes';
 import { settle, startLoopbackServer } from '../testing/loopbackServer';
-import { ConfirmationPage } from './ConfirmationPage';
 import {
   ActiveLoansPage,
   ArticlesPage,
@@ -27,10 +26,13 @@ function show(Page: ComponentType) {
 }
 
 describe('confirmation', () => {
-  it('thanks the customer with the fixed application number and asks the server nothing', async () => {
+  const confirmation = (argument?: unknown) =>
+    AppRoutes.generateRoute({ name: '/confirmation', arguments: argument });
+
+  it('thanks the customer with the number of the application it names', async () => {
     const server = await startLoopbackServer();
     try {
-      show(ConfirmationPage);
+      show(confirmation({ applicationNumber: 'TGL000004', applicationId: 'A4' }));
       await act(() => settle());
       expect(screen.getByText('Thank You')).toBeTruthy();
       expect(
@@ -38,21 +40,62 @@ describe('confirmation', () => {
           'Your application was successful. One of our team member will contact you within next 48 hours.',
         ),
       ).toBeTruthy();
-      expect(screen.getByText('Application Number - #54548845')).toBeTruthy();
+      expect(screen.getByText('Application Number - #TGL000004')).toBeTruthy();
       expect(server.requests).toEqual([]);
     } finally {
       await server.close();
     }
   });
 
-  it('has no menu; "Check Required Documents" does nothing; "Home" goes to the dashboard', () => {
-    const navigator = show(ConfirmationPage);
-    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Check Required Documents' }));
-    expect(screen.queryByRole('button', { name: 'Dashboard' })).toBeNull();
-    expect(navigator.calls).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-    expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]);
+  it('"Check Required Documents" lists that application\'s documents; "Home" goes to the dashboard', async () => {
+    const server = await startLoopbackServer();
+    try {
+      server.on('GET', '/customer/A4/files', {
+        body: {
+          data: {
+            files: [
+              {
+                loan_file_id: 'f-1',
+                loan_application_id: 'A4',
+                file_name: 'pan.pdf',
+                mime_type: 'application/pdf',
+                category: 'pan',
+                file_size: 10,
+                created_at: '2026-01-01T00:00:00Z',
+                updated_at: '2026-01-01T00:00:00Z',
+                is_delete: false,
+                url: 'https://files.test/pan',
+              },
+            ],
+          },
+        },
+      });
+      const navigator = show(confirmation({ applicationNumber: 'TGL000004', applicationId: 'A4' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+      expect(screen.queryByRole('button', { name: 'Dashboard' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Check Required Documents' }));
+      await screen.findByRole('button', { name: 'Download PAN card' });
+      expect(screen.getByRole('button', { name: 'Upload Aadhaar card' })).toBeTruthy();
+      expect(server.requests).toHaveLength(1);
+      expect(server.requestsTo('/customer/A4/files')).toHaveLength(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+      expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('opened without an application (a reloaded page) names none and lists nothing', async () => {
+    const server = await startLoopbackServer();
+    try {
+      show(confirmation());
+      expect(screen.getByText('Application Number - #--')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Check Required Documents' }));
+      await act(() => settle());
+      expect(server.requests).toEqual([]);
+    } finally {
+      await server.close();
+    }
   });
 });
 
@@ -94,7 +137,6 @@ describe('routes', () => {
     ['/profile', 'Welcome to ProfilePage'],
     ['/personal_information', 'Welcome to PersonalInformationPage'],
     ['/active_loans', 'Welcome to Active Applications Page'],
-    ['/confirmation', 'Application Number - #54548845'],
     ['/support', 'Frequently Asked Questions'],
   ])('%s opens its screen', (name, text) => {
     show(AppRoutes.generateRoute({ name }));

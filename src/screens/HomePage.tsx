@@ -1,5 +1,6 @@
 import React, { useCallback } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Platform,
   Pressable,
@@ -12,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ActiveApplication } from '../controls/ActiveApplication';
+import { ActiveApplicationCard } from '../controls/ActiveApplication';
 import { ApplicationInProgressCard } from '../controls/ApplicationInProgressCard';
 import { ApplicationsLoadStatus } from '../controls/ApplicationsLoadStatus';
 import { ApplyBanner } from '../controls/ApplyBanner';
@@ -28,7 +29,6 @@ import { NextPaymentCard } from '../controls/NextPaymentCard';
 import { OfflineBanner } from '../controls/OfflineBanner';
 import { TopBar } from '../controls/TopBar';
 import { TopUpBanner } from '../controls/TopUpBanner';
-import { receivedText } from '../helpers/displayText';
 import { cannotReachText } from '../helpers/serverAnswer';
 import { nextPaymentOf, storedFileLine } from '../helpers/servicing';
 import { useServices } from '../services/ServicesContext';
@@ -37,8 +37,10 @@ import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { applicationIdOf, type ApplicationRecord } from '../api/goldLoanApplications';
 import { HomePageState } from './HomePageState';
 import { palette } from '../theme/palette';
-import { AssistiveText, ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
+import { ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
 import { useT } from '../i18n/react';
+import { receivedText } from '../helpers/displayText';
+import { usePrivateScreen } from '../state/usePrivateScreen';
 
 function Header({ state }: { state: HomePageState }) {
   const { navigator } = useServices();
@@ -59,7 +61,12 @@ function Header({ state }: { state: HomePageState }) {
           application={pending}
           onReload={() => void state.getGoldLoanApplication()}
           onCheckDocuments={() => state.showBottomDrawer()}
-          onCompleteProcess={() => navigator.openOnTop('/confirmation')}
+          onCompleteProcess={() =>
+            navigator.openOnTop('/confirmation', {
+              applicationNumber: receivedText(pending.loan_application_number),
+              applicationId: applicationIdOf(pending),
+            })
+          }
         />
       ) : null}
       {state.applicationsState !== 'loaded' ? null : state.activeApplications.length > 0 ? (
@@ -125,26 +132,13 @@ function Footer({ state }: { state: HomePageState }) {
 export function HomePage() {
   const services = useServices();
   const state = useScreenState(() => new HomePageState(services));
-  const { navigator } = services;
+  // The documents drawer lists the customer's documents.
+  usePrivateScreen(state.isDocumentsDrawerShown);
   const t = useT('home');
 
   const renderCard = useCallback<ListRenderItem<ApplicationRecord>>(
-    ({ item }) => (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() =>
-          navigator.openScreen('MyLoansPage', { loanApplicationId: applicationIdOf(item) })
-        }
-        style={styles.cardSlot}
-      >
-        {/* The card is read as a whole, led by its name: what it shows is what is read. */}
-        <AssistiveText testID="card-name">
-          {t('activeApplicationCard', { number: receivedText(item.loan_application_number) })}
-        </AssistiveText>
-        <ActiveApplication application={item} />
-      </Pressable>
-    ),
-    [navigator, t],
+    ({ item }) => <ActiveApplicationCard application={item} />,
+    [],
   );
 
   const rows = state.isDocumentsDrawerShown ? state.documentRows() : [];
@@ -164,21 +158,35 @@ export function HomePage() {
               {state.keptAnswerTime ? (
                 <OfflineBanner
                   savedAt={state.keptAnswerTime}
-                  detail={state.cannotReachServer ? cannotReachText() : undefined}
+                  outage={state.outage}
+                  detail={
+                    state.cannotReachServer && state.outage === 'offline'
+                      ? cannotReachText()
+                      : undefined
+                  }
                   onRetry={() => void state.retryAfterOutage()}
+                  retrying={state.isRetrying}
                 />
               ) : state.cannotReachServer ? (
-                <ConnectionProblem onRetry={() => void state.retryAfterOutage()} />
+                <ConnectionProblem
+                  outage={state.outage}
+                  onRetry={() => void state.retryAfterOutage()}
+                  retrying={state.isRetrying}
+                />
               ) : null}
               {Platform.OS === 'web' ? (
                 // A browser cannot pull the list down: a button does what the pull does.
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={t('refresh')}
-                  onPress={() => void state.onPageRefresh()}
+                  accessibilityState={{ busy: state.isRefreshing }}
+                  onPress={state.isRefreshing ? undefined : () => void state.refreshPressed()}
                   style={styles.refresh}
                   hitSlop={8}
                 >
+                  {state.isRefreshing ? (
+                    <ActivityIndicator size="small" color={palette.brand} style={styles.spinner} />
+                  ) : null}
                   <Text style={styles.refreshText}>{t('refreshButton')}</Text>
                 </Pressable>
               ) : null}
@@ -236,7 +244,15 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   rateRows: { marginHorizontal: -16 },
-  refresh: { alignSelf: 'flex-end', paddingVertical: 6, paddingHorizontal: 4, marginTop: 4 },
+  refresh: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+    marginTop: 4,
+  },
+  spinner: { marginRight: 6 },
   refreshText: { fontSize: 14, color: palette.brand, fontFamily: fonts.onestSemiBold },
   page: { flex: 1, backgroundColor: palette.screen },
   body: { paddingHorizontal: 16, paddingBottom: 32 },
@@ -248,7 +264,6 @@ const styles = StyleSheet.create({
     marginVertical: 16,
     textAlign: 'center',
   },
-  cardSlot: { marginBottom: 12 },
   articlesHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // A 44-point target around the short link; the negative margin keeps the heading row's height.
   readAllTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center', marginVertical: -12 },

@@ -1,13 +1,19 @@
 import { appConfig } from '../config';
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { logFailure } from '../helpers/failureLog';
-import { NetworkFailure, type HttpResponse } from '../helpers/NetworkHelper';
-import { decodeJsonObject, isSignInRefused } from '../helpers/serverAnswer';
+import type { HttpResponse } from '../helpers/NetworkHelper';
+import {
+  decodeJsonObject,
+  isSignInRefused,
+  outageOf,
+  stillOutText,
+  type Outage,
+} from '../helpers/serverAnswer';
 import type { Article } from '../models/Article';
 import { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
 import { keepAnswer, readKeptAnswer } from '../services/keptAnswers';
-import { forgetCustomerData } from '../services/signOut';
+import { endRefusedSignIn } from '../services/refusedSignIn';
 import { DocumentsDrawerState, type DocumentRowState } from '../state/DocumentsDrawerState';
 import { ScreenState } from '../state/ScreenState';
 import {
@@ -42,6 +48,15 @@ export const documentCategories = [
   'others',
 ] as const;
 
+function isJsonText(body: string): boolean {
+  try {
+    JSON.parse(body);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Where the applications answer is kept on the device. */
 const APPLICATIONS_SLOT = 'applications';
 
@@ -67,6 +82,14 @@ export class HomePageState extends ScreenState {
    * answer: the time that answer arrived. Undefined while they are the server's of now.
    */
   keptAnswerTime: Date | undefined;
+  /**
+   * Why the server gave no usable answer lately: no connection, or a server that answered with a
+   * fault. It decides the words of the banners.
+   */
+  outage: Outage = 'offline';
+  /** "Retry" or "Refresh" was pressed and its requests are on their way. */
+  isRetrying = false;
+  isRefreshing = false;
   isExitDialogShown = false;
   private readonly releases: (() => void)[] = [];
 
@@ -104,14 +127,18 @@ export class HomePageState extends ScreenState {
 
   /**
    * Proves the sign-in with a profile request. When the server refuses the token (HTTP 401 or 403)
-   * the token goes, with the answers kept for use offline and the instalment reminders, and the
-   * login opens; when the server cannot be reached the customer stays signed
+   * the sign-in ends (`endRefusedSignIn`: the token, the kept answers, the reminders and the
+   * downloaded documents go) and the login opens; when the server cannot be reached the customer stays signed
    * in and is told so, with a retry.
    */
   async checkTokenAndRedirect(): Promise<void> {
-    const { network, logger, storage, navigator } = this.services;
+    const { network, logger } = this.services;
     try {
-      const response = await network.post(ApiEndpoints.url(ApiEndpoints.getProfile), {});
+      const response = await network.post(
+        ApiEndpoints.url(ApiEndpoints.getProfile),
+        {},
+        { ownSignInRefusal: true },
+      );
       const answer = decodeJsonObject(response);
       logger.log('Profile', answer.data ?? null);
       this.setCannotReach(false);
@@ -119,27 +146,44 @@ export class HomePageState extends ScreenState {
       // The answer may quote the rejected token: it is masked before the line is written.
       await logFailure(this.services, 'Sign-in check failed', error);
       if (!isSignInRefused(error)) {
+        this.outage = outageOf(error) ?? 'serverDown';
         this.setCannotReach(true);
         return;
       }
-      try {
-        await storage.delete('token');
-      } catch (deleteError) {
-        logger.error('The stored sign-in could not be removed', [String(deleteError)]);
-      }
-      forgetCustomerData(this.services);
-      if (this.isShown) navigator.replace('/login');
+      await endRefusedSignIn(this.services, { navigate: this.isShown });
     }
   }
 
-  /** "Retry" after the server could not be reached: the sign-in check and the applications again. */
-  retryAfterOutage(): Promise<void> {
+  /**
+   * "Retry" after the server could not be reached: the sign-in check and the applications again,
+   * with "Retry" working meanwhile; when they fail again, the message bar says so.
+   */
+  async retryAfterOutage(): Promise<void> {
+    if (this.isRetrying) return;
     this.outageRetries++;
     if (this.applicationsState === 'failed') this.applicationsState = 'loading';
-    this.setCannotReach(false);
-    return Promise.all([this.checkTokenAndRedirect(), this.getGoldLoanApplication()]).then(
-      () => undefined,
-    );
+    this.isRetrying = true;
+    this.changed();
+    const [, answered] = await Promise.all([
+      this.checkTokenAndRedirect(),
+      this.getGoldLoanApplication(),
+    ]);
+    this.isRetrying = false;
+    this.changed();
+    if (this.isShown && (this.cannotReachServer || !answered)) {
+      this.services.messageBar.show(stillOutText(this.outage));
+    }
+  }
+
+  /** The browser's "Refresh": reloads the applications, working meanwhile; says so when it fails. */
+  async refreshPressed(): Promise<void> {
+    if (this.isRefreshing) return;
+    this.isRefreshing = true;
+    this.changed();
+    const answered = await this.getGoldLoanApplication();
+    this.isRefreshing = false;
+    this.changed();
+    if (this.isShown && !answered) this.services.messageBar.show(stillOutText(this.outage));
   }
 
   private setCannotReach(value: boolean): void {
@@ -148,7 +192,8 @@ export class HomePageState extends ScreenState {
     this.changed();
   }
 
-  async getGoldLoanApplication(): Promise<void> {
+  /** Loads the applications; true when the server's answer was applied. */
+  async getGoldLoanApplication(): Promise<boolean> {
     // The answer, or the failure, is noted on its way to the loader: the one is kept on the
     // device, the other tells whether the kept one stands in.
     let answer: HttpResponse | undefined;
@@ -189,16 +234,21 @@ export class HomePageState extends ScreenState {
       }
       // What an answer that broke partway holds is shown, but the last whole one stays kept.
       if (readWhole) void keepAnswer(this.services, APPLICATIONS_SLOT, answer.body);
-      return;
+      return true;
     }
-    if (failure instanceof NetworkFailure && this.applicationsState !== 'loaded') {
-      if (await this.showKeptApplications(loaded)) return;
+    // A page that is not JSON in place of the answer (a proxy's) is a fault of the server too.
+    const outage =
+      outageOf(failure) ?? (answer && !isJsonText(answer.body) ? 'serverDown' : undefined);
+    if (outage !== undefined) this.outage = outage;
+    if (outage !== undefined && (this.applicationsState !== 'loaded' || this.keptAnswerTime)) {
+      if (await this.showKeptApplications(loaded)) return false;
     }
     // Once loaded, a later failure keeps what is shown; before that it must not look like loading.
     if (!applied && this.isShown && this.applicationsState !== 'loaded') {
       this.applicationsState = 'failed';
       this.changed();
     }
+    return answer !== undefined && outage === undefined;
   }
 
   /** Shows the applications as last answered, when an answer is kept for this customer. */

@@ -439,23 +439,47 @@ describe('answers', () => {
   });
 
   it.each([
+    ['0 g', '0', { body: { status: false, message: 'Enter a gold weight above 0 grams' } }],
     [
-      'refused',
-      { body: { status: false, message: 'Enter a gold weight above 0 grams' } },
-      'Enter a gold weight above 0 grams',
+      '99,999 g',
+      '99999',
+      { body: { status: false, message: 'Enter a gold weight of at most 5000 grams' } },
     ],
-    ['failed', { status: 503, body: 'busy' }, 'The plan could not be calculated'],
+    [
+      'a weight the server answers with HTTP 400',
+      '5e3',
+      { status: 400, body: { status: false, message: 'Invalid request' } },
+    ],
   ])(
-    '"Continue" after the newest calculation %s says why and opens nothing',
-    async (_, answer, shown) => {
-      server.on('POST', '/customer/calculate-emi', planAnswer, answer);
+    'refused inputs (%s) disable "Continue" until the inputs change',
+    async (_, weight, refusal) => {
+      server.on('POST', '/customer/calculate-emi', planAnswer, refusal, planAnswer);
       const { navigator, messageBar } = await openScreen();
-      await type('0');
+      expect(continueButton().props.accessibilityState.disabled).toBe(false);
+      await type(weight);
+      expect(continueButton().props.accessibilityState.disabled).toBe(true);
       await press('Continue');
       expect(navigator.calls).toEqual([]);
-      expect(messageBar.shown).toEqual([shown]);
+      expect(messageBar.shown).toEqual([]);
+      await type('60');
+      expect(continueButton().props.accessibilityState.disabled).toBe(false);
+      await press('Continue');
+      expect(navigator.calls).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['HTTP 503', { status: 503, body: 'busy' }],
+    ['an answer that is not JSON', { body: '<html>proxy</html>' }],
+  ])('after a failure (%s) "Continue" stays enabled and says why', async (_, failure) => {
+    server.on('POST', '/customer/calculate-emi', planAnswer, failure);
+    const { navigator, messageBar } = await openScreen();
+    await type('60');
+    expect(continueButton().props.accessibilityState.disabled).toBe(false);
+    await press('Continue');
+    expect(navigator.calls).toEqual([]);
+    expect(messageBar.shown).toEqual(['The plan could not be calculated']);
+  });
 
   it('an answer arriving after the screen closed is dropped quietly', async () => {
     let answer!: () => void;

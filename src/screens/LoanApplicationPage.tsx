@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { spokenAmounts } from '../helpers/indianCurrency';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { CustomButton } from '../controls/CustomButton';
 import { DatePicker } from '../controls/DatePicker';
 import { FixedWidthWeightBox } from '../controls/FixedWidthWeightBox';
@@ -55,7 +56,10 @@ export function LoanApplicationPage() {
     <MenuDrawer>
       <SafeAreaView style={styles.page}>
         <TopBar />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KeyboardAvoidingScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
           <GoldRateBar />
           <GoldPriceRow />
           <ScreenTitle name={t('loanApplication')} style={styles.heading}>
@@ -154,12 +158,13 @@ export function LoanApplicationPage() {
               text={t('continue')}
               onPressed={() => void state.continuePressed()}
               busy={state.isContinuing}
+              disabled={state.inputsRefused}
               width="100%"
               elevation={2}
               icon={require('../../assets/application_form_arrow.png')}
             />
           </View>
-        </ScrollView>
+        </KeyboardAvoidingScrollView>
       </SafeAreaView>
     </MenuDrawer>
   );

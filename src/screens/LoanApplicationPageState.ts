@@ -64,6 +64,22 @@ function problemText(error: unknown): string {
 }
 
 /**
+ * Whether a failed calculation refused the inputs themselves: an HTTP 400-class answer other than
+ * a refused sign-in. No answer, a time-out or a fault of the server says nothing of the inputs.
+ */
+function refusesInputs(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    error.statusCode >= 400 &&
+    error.statusCode < 500 &&
+    error.statusCode !== 401 &&
+    error.statusCode !== 403 &&
+    error.statusCode !== 408 &&
+    error.statusCode !== 429
+  );
+}
+
+/**
  * The loan application: a gold weight, a number of approvals and a first approval date, with the
  * instalment plan the server computes after every change.
  */
@@ -85,6 +101,12 @@ export class LoanApplicationPageState extends ScreenState {
    * set, the card shows dashes rather than the figures of an earlier plan.
    */
   planProblem: string | undefined;
+  /**
+   * Whether the server refused the inputs on screen (a weight of 0 or over its limit, a date out
+   * of range): "Continue" is then disabled until the inputs change. A failure (no answer, a fault
+   * of the server) does not refuse the inputs.
+   */
+  inputsRefused = false;
 
   constructor(
     private readonly services: Pick<
@@ -184,6 +206,7 @@ export class LoanApplicationPageState extends ScreenState {
         this.setPlan(
           undefined,
           typeof message === 'string' && message.trim() ? message : t('application:planFailed'),
+          true,
         );
         return;
       }
@@ -198,14 +221,19 @@ export class LoanApplicationPageState extends ScreenState {
     } catch (error) {
       await logFailure(this.services, 'Instalment plan could not be calculated', error);
       if (calculation === this.latestCalculation && this.isShown) {
-        this.setPlan(undefined, problemText(error));
+        this.setPlan(undefined, problemText(error), refusesInputs(error));
       }
     }
   }
 
-  private setPlan(plan: JsonObject | undefined, problem: string | undefined): void {
+  private setPlan(
+    plan: JsonObject | undefined,
+    problem: string | undefined,
+    refused = false,
+  ): void {
     this.emiData = plan;
     this.planProblem = problem;
+    this.inputsRefused = refused;
     this.changed();
   }
 

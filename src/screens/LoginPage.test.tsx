@@ -184,14 +184,22 @@ describe('sending the code', () => {
     }
   });
 
-  it('a second tap sends a second request and opens a second code screen', async () => {
-    server.on('POST', '/customer/auth/send-otp', { body: { status: true } });
+  it('works while the code is asked for: a second tap sends nothing and opens one code screen', async () => {
+    let release!: () => void;
+    server.on('POST', '/customer/auth/send-otp', {
+      until: new Promise<void>((r) => (release = r)),
+      body: { status: true },
+    });
     const { messageBar, navigator, getOtp } = openLogin();
     getOtp('9876543210');
-    fireEvent.press(screen.getByRole('button', { name: 'Get OTP' }));
-    await waitFor(() => expect(messageBar.shown).toEqual(['OTP Sent', 'OTP Sent']));
-    expect(server.requestsTo('/customer/auth/send-otp')).toHaveLength(2);
-    expect(navigator.calls).toHaveLength(2);
+    const button = () => screen.getByRole('button', { name: 'Get OTP' });
+    await waitFor(() => expect(button().props.accessibilityState.busy).toBe(true));
+    fireEvent.press(button());
+    release();
+    await waitFor(() => expect(messageBar.shown).toEqual(['OTP Sent']));
+    expect(button().props.accessibilityState.busy).toBe(false);
+    expect(server.requestsTo('/customer/auth/send-otp')).toHaveLength(1);
+    expect(navigator.calls).toHaveLength(1);
   });
 
   it('drops an answer that arrives after the screen has closed', async () => {

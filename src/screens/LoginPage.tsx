@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { ConnectionProblem } from '../controls/ConnectionProblem';
 import { CustomButton } from '../controls/CustomButton';
 import { useServices } from '../services/ServicesContext';
@@ -22,7 +23,10 @@ export function LoginPage() {
   const t = useT('auth');
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
         <Image
           source={require('../../assets/logo.png')}
           style={styles.logo}
@@ -65,6 +69,7 @@ export function LoginPage() {
         <CustomButton
           text={t('getOtp')}
           onPressed={() => void state.sendOtp()}
+          busy={state.isSending}
           width="100%"
           elevation={2}
         />
@@ -75,7 +80,7 @@ export function LoginPage() {
           <Text style={styles.emphasis}>{t('privacyPolicy')}</Text>
           {t('termsAfter')}
         </Text>
-      </ScrollView>
+      </KeyboardAvoidingScrollView>
     </SafeAreaView>
   );
 }

@@ -10,6 +10,7 @@ import {
   withoutSecrets,
 } from '../helpers/serverAnswer';
 import type { AppServices } from '../services/AppServices';
+import { endRefusedSignIn } from '../services/refusedSignIn';
 import { ScreenState } from '../state/ScreenState';
 import { t } from '../i18n';
 
@@ -21,6 +22,8 @@ export class LoginPageState extends ScreenState {
   mobileNumber = '';
   /** The stored sign-in could not be checked because the server could not be reached. */
   cannotReachServer = false;
+  /** The code is being asked for: "Get OTP" works and ignores presses. */
+  isSending = false;
 
   constructor(private readonly services: AppServices) {
     super();
@@ -50,7 +53,11 @@ export class LoginPageState extends ScreenState {
     if (token === undefined || token === '') return;
     try {
       const answer = decodeJsonObject(
-        await network.post(ApiEndpoints.url(ApiEndpoints.getProfile), {}),
+        await network.post(
+          ApiEndpoints.url(ApiEndpoints.getProfile),
+          {},
+          { ownSignInRefusal: true },
+        ),
       );
       logger.log('Stored sign-in accepted', answer['data']);
       this.setCannotReach(false);
@@ -64,11 +71,8 @@ export class LoginPageState extends ScreenState {
         return;
       }
       this.setCannotReach(false);
-      try {
-        await storage.delete('token');
-      } catch (deleteError) {
-        logger.error(failureText(deleteError));
-      }
+      // The login is already shown: what the sign-in kept goes, and the form stays.
+      await endRefusedSignIn(this.services, { navigate: false });
     }
   }
 
@@ -86,20 +90,33 @@ export class LoginPageState extends ScreenState {
 
   /** Asks the server to send a code by SMS to the typed number, then opens the code screen. */
   async sendOtp(): Promise<void> {
-    const { network, logger, navigator, messageBar } = this.services;
+    const { messageBar } = this.services;
     const digits = this.mobileNumber.trim();
     if (digits.length !== 10) {
       messageBar.show(t('auth:invalidNumber'));
       return;
     }
-    const phoneNumber = COUNTRY_PREFIX + digits;
+    if (this.isSending) return;
+    this.isSending = true;
+    this.changed();
+    try {
+      await this.askForCode(COUNTRY_PREFIX + digits);
+    } finally {
+      this.isSending = false;
+      this.changed();
+    }
+  }
+
+  private async askForCode(phoneNumber: string): Promise<void> {
+    const { network, logger, navigator, messageBar } = this.services;
     try {
       const url = ApiEndpoints.url(ApiEndpoints.sendOtp);
       logger.log(url);
       const answer = decodeJsonObject(await network.post(url, { phone_number: phoneNumber }));
       if (!this.isShown) return;
       if (answer['status'] === true) {
-        messageBar.show(t('auth:otpSent'));
+        // Said on the code screen, which opens at once: left on the login, it would close unread.
+        messageBar.show(t('auth:otpSent'), { carriedTo: 'next' });
         navigator.openScreen('VerifyOtpScreen', { phoneNumber });
       } else {
         messageBar.show(t('auth:cannotSendOtp', { message: answerText(answer['message']) }));

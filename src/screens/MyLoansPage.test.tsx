@@ -105,6 +105,18 @@ describe('loan details', () => {
   });
 
   it.each([
+    ['its number', { loan_application_number: 'TGL000004' }, 'Application No. TGL000004'],
+    ['no number', {}, null],
+    ['an empty number', { loan_application_number: ' ' }, null],
+  ])('a details answer with %s names the application under the header', async (_, change, line) => {
+    answerDetails(details([emi(1)], change));
+    answerDocuments([]);
+    openDetails();
+    await screen.findByText('150 gm');
+    expect(screen.queryByTestId('application-number')?.props.children ?? null).toBe(line);
+  });
+
+  it.each([
     ['three instalments', 3, 3],
     ['no instalments', 0, 0],
   ])('with %s, "Show All" changes only the footer', async (_, count, rows) => {

@@ -29,6 +29,7 @@ import {
 } from '../helpers/servicing';
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
+import { givenNumberOf } from '../helpers/displayText';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { MyLoansPageState, formatDate } from './MyLoansPageState';
 import { palette } from '../theme/palette';
@@ -36,6 +37,7 @@ import { decorative } from '../controls/focus';
 import { ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
 import { t } from '../i18n';
 import { useT } from '../i18n/react';
+import { usePrivateScreen } from '../state/usePrivateScreen';
 
 const CARD_HEIGHT = 210;
 
@@ -93,6 +95,8 @@ function PlanProgressSection({ details }: { details: JsonObject }) {
 export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }) {
   const services = useServices();
   const state = useScreenState(() => new MyLoansPageState(loanApplicationId, services));
+  usePrivateScreen();
+  const applicationNumber = state.loanDetails ? givenNumberOf(state.loanDetails) : undefined;
   const scrollWindow = useScrollWindowStore();
   const t = useT('loans');
   return (
@@ -103,6 +107,11 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
           <ScreenTitle name={t('applicationDetails')} style={styles.heading}>
             {t('activeApplications')}
           </ScreenTitle>
+          {applicationNumber !== undefined ? (
+            <Text style={styles.number} testID="application-number">
+              {t('applicationNumberLine', { number: applicationNumber })}
+            </Text>
+          ) : null}
           <Text style={styles.subtitle}>{t('subtitle')}</Text>
           <View style={styles.banner}>
             <View style={styles.bannerTexts}>
@@ -117,7 +126,12 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
             />
           </View>
           {state.keptAnswerTime ? (
-            <OfflineBanner savedAt={state.keptAnswerTime} onRetry={state.retryDetails} />
+            <OfflineBanner
+              savedAt={state.keptAnswerTime}
+              outage={state.outage}
+              onRetry={() => void state.retryKeptDetails()}
+              retrying={state.isRetrying}
+            />
           ) : null}
           {state.detailsFailed ? (
             <View style={[styles.failedCard, { minHeight: CARD_HEIGHT }]}>
@@ -188,6 +202,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.screen },
   body: { padding: 16, paddingBottom: 40 },
   heading: { fontSize: 20, color: palette.text, fontFamily: fonts.onestBold, marginVertical: 8 },
+  number: { fontSize: 15, color: palette.text, fontFamily: fonts.onestSemiBold, marginBottom: 6 },
   subtitle: { fontSize: 13, color: palette.textLabel, fontFamily: fonts.onest, marginBottom: 14 },
   banner: {
     flexDirection: 'row',

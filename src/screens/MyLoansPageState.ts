@@ -3,8 +3,8 @@ import { DateHelper } from '../helpers/DateHelper';
 import { logFailure } from '../helpers/failureLog';
 import type { JsonObject } from '../helpers/NetworkHelper';
 import { EmiTransaction } from '../models/EmiTransaction';
-import { decodeJsonObject } from '../helpers/serverAnswer';
-import { isJsonObject, NetworkFailure } from '../helpers/NetworkHelper';
+import { decodeJsonObject, outageOf, stillOutText, type Outage } from '../helpers/serverAnswer';
+import { isJsonObject } from '../helpers/NetworkHelper';
 import { kindOf } from '../models/jsonReader';
 import type { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
@@ -39,6 +39,10 @@ export class MyLoansPageState extends ScreenState {
    * the time that answer arrived. Undefined while they are the server's of now.
    */
   keptAnswerTime: Date | undefined;
+  /** Why the kept details stand in: no connection, or a server that answered with a fault. */
+  outage: Outage = 'offline';
+  /** "Retry" over kept details is on its way. */
+  isRetrying = false;
   loanDetails: JsonObject | undefined;
   emiTransactions: EmiTransaction[] = [];
   /** The stored documents of the application and their drawer. */
@@ -71,26 +75,47 @@ export class MyLoansPageState extends ScreenState {
     void this.getLoanDocuments();
   }
 
-  async getLoanDetails(): Promise<void> {
+  /** Loads the details; true when the server's answer was shown. */
+  async getLoanDetails(): Promise<boolean> {
     const { network } = this.services;
     try {
       const response = await network.post(
         ApiEndpoints.url(ApiEndpoints.getActiveGoldApplicationDetails),
         { loan_application_id: this.loanApplicationId },
       );
-      if (!this.showDetails(response.body, true)) return;
+      if (!this.showDetails(response.body, true)) return false;
       this.keptAnswerTime = undefined;
       this.changed();
       void keepAnswer(this.services, keptSlot('details', this.loanApplicationId), response.body);
+      return true;
     } catch (error) {
-      if (error instanceof NetworkFailure && (await this.showKeptDetails())) {
+      const outage = outageOf(error);
+      if (outage !== undefined) this.outage = outage;
+      if (outage !== undefined && (await this.showKeptDetails())) {
         await logFailure(this.services, 'Loan details shown as last kept', error);
-        return;
+        return false;
       }
       this.showDetailsFailed();
       await logFailure(this.services, 'Loan details could not be loaded', error);
+      return false;
     }
   }
+
+  /**
+   * "Retry" over the kept details: asks again, with "Retry" working meanwhile, and says so when it
+   * fails again (the kept details stay).
+   */
+  retryKeptDetails = async (): Promise<void> => {
+    if (this.isRetrying) return;
+    this.isRetrying = true;
+    this.changed();
+    const shown = await this.getLoanDetails();
+    this.isRetrying = false;
+    this.changed();
+    if (!shown && this.isShown && this.keptAnswerTime) {
+      this.services.messageBar.show(stillOutText(this.outage));
+    }
+  };
 
   /**
    * Shows a details answer (`fresh` from the server, when instalment reminders follow it): false

@@ -78,12 +78,18 @@ describe('without a sign-in', () => {
     expect(server.requests).toHaveLength(0);
 
     server.on('POST', REGISTER, { body: { status: true } });
+    fireEvent.changeText(field('Concern Person Name*'), 'Asha Rao');
     fireEvent.press(screen.getByRole('button', { name: 'Submit Information' }));
     await waitFor(() => expect(messageBar.shown).toEqual(['Profile Updated!']));
     const [request] = server.requestsTo(REGISTER);
     const sent = request.json as Record<string, unknown>;
     expect(Object.keys(sent)).toHaveLength(24);
-    expect(sent).toMatchObject({ username: '', email: '', phone_number: null, customer_id: null });
+    expect(sent).toMatchObject({
+      username: 'Asha Rao',
+      email: '',
+      phone_number: null,
+      customer_id: null,
+    });
     expect(server.requestsTo(UPDATE)).toHaveLength(0);
   });
 });
@@ -144,6 +150,16 @@ describe('loading the profile', () => {
     const { navigator } = openProfile();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.calls).toEqual([{ kind: 'goBack' }]);
+    // The profile request it started ends here, not on the next test's server.
+    await waitFor(() => expect(server.requestsTo(GET)).toHaveLength(1));
+  });
+
+  it('a screen closed before the stored sign-in is read sends nothing', async () => {
+    server.on('POST', GET, { body: { status: true, data: profile } });
+    const { view } = openProfile();
+    view.unmount();
+    await settle(60);
+    expect(server.requests).toHaveLength(0);
   });
 });
 
@@ -152,6 +168,8 @@ describe('sending the profile', () => {
     server.on('POST', GET, { body: { status: true, data: profile } });
     const opened = openProfile();
     await waitFor(() => screen.getByRole('button', { name: 'Update' }));
+    // The fixture has no yearly turnover, which the form requires.
+    choose('Yearly turnover*', '< 1 Crore');
     return opened;
   }
 
@@ -200,11 +218,126 @@ describe('sending the profile', () => {
     expect(field('GSTIN').props.value).toBe('27AAAAA0000A1Z5');
   });
 
-  it('each tap sends its own request', async () => {
-    server.on('POST', UPDATE, { body: { status: true } });
+  it('works while the update is on its way: a second press sends nothing', async () => {
+    let release!: () => void;
+    server.on('POST', UPDATE, {
+      body: { status: true },
+      until: new Promise<void>((r) => (release = r)),
+    });
+    const { messageBar } = await openLoaded();
+    const update = () => screen.getByRole('button', { name: 'Update' });
+    fireEvent.press(update());
+    await waitFor(() => expect(server.requestsTo(UPDATE)).toHaveLength(1));
+    expect(update().props.accessibilityState.busy).toBe(true);
+    fireEvent.press(update());
+    release();
+    await waitFor(() => expect(messageBar.shown).toEqual(['Profile Updated!']));
+    expect(update().props.accessibilityState.busy).toBe(false);
+    expect(server.requestsTo(UPDATE)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the name emptied',
+      () => fireEvent.changeText(field('Concern Person Name*'), ' '),
+      ['Concern Person Name*'],
+    ],
+    [
+      'the IT return and the address emptied',
+      () => {
+        fireEvent.changeText(field('Company last IT return value*'), '');
+        fireEvent.changeText(field('Company Address*'), '');
+      },
+      ['Company last IT return value*', 'Company Address*'],
+    ],
+  ])('with %s marks those fields and sends nothing', async (_, edit, marked) => {
+    const { messageBar } = await openLoaded();
+    edit();
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await settle(30);
+    expect(server.requestsTo(UPDATE)).toHaveLength(0);
+    expect(messageBar.shown).toEqual([]);
+    for (const label of marked) expect(field(label).props['aria-invalid']).toBe(true);
+    expect(screen.getAllByText('This field is required')).toHaveLength(marked.length);
+  });
+
+  it('a required option left unchosen is marked at its row', async () => {
+    server.on('POST', GET, { body: { status: true, data: profile } });
+    openProfile();
+    fireEvent.press(await screen.findByRole('button', { name: 'Update' }));
+    await settle(30);
+    expect(server.requestsTo(UPDATE)).toHaveLength(0);
+    expect(screen.getByText('This field is required')).toBeTruthy();
+    choose('Yearly turnover*', '> 10 Crore');
+    expect(screen.queryByText('This field is required')).toBeNull();
+  });
+
+  it("the server's refusal of a required field marks it, keeping the edits", async () => {
+    server.on('POST', UPDATE, {
+      status: 400,
+      body: {
+        status: false,
+        message: 'Enter the company address: it is required',
+        field: 'company_address',
+      },
+    });
     const { messageBar } = await openLoaded();
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
-    await waitFor(() => expect(messageBar.shown).toHaveLength(2));
+    await screen.findByText('This field is required');
+    expect(field('Company Address*').props['aria-invalid']).toBe(true);
+    expect(field('Company Address*').props.value).toBe('MG Road, Bengaluru');
+    expect(messageBar.shown).toEqual([]);
+  });
+});
+
+describe('a sign-in the server refuses', () => {
+  const keptValues = {
+    token: 'access-1',
+    phone_number: '+919876543210',
+    kept_index: '["applications"]',
+    kept_applications: '{"owner":"+919876543210","savedAt":1,"parts":1}',
+    kept_applications_0: '{"status":true,"data":[]}',
+  };
+
+  function openWith(stored: Record<string, string>) {
+    const navigator = fakeNavigator();
+    const messageBar = fakeMessageBar();
+    const storage = memoryStorage(stored);
+    networkStorage.storage = storage;
+    render(
+      <ServicesProvider services={{ navigator, messageBar, storage }}>
+        <ProfileCreationPage />
+      </ServicesProvider>,
+    );
+    return { navigator, storage, messageBar };
+  }
+
+  it.each([401, 403])(
+    'HTTP %i on "Update" signs out: token and kept answers gone, the login in place',
+    async (status) => {
+      server.on('POST', GET, { body: { status: true, data: profile } });
+      server.on('POST', UPDATE, { status, body: { status: false, message: 'Session ended' } });
+      const { navigator, storage, messageBar } = openWith(keptValues);
+      const update = await screen.findByRole('button', { name: 'Update' });
+      choose('Yearly turnover*', '< 1 Crore');
+      fireEvent.press(update);
+      await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'replace', route: '/login' }]));
+      await settle(30);
+      expect([...storage.values.keys()].filter((key) => key !== 'phone_number')).toEqual([]);
+      // The login shows as the dashboard's refusal shows it: no message of the profile's.
+      expect(messageBar.shown).toEqual([]);
+    },
+  );
+
+  it('a refusal of the registration from the short form keeps what is stored', async () => {
+    server.on('POST', REGISTER, { status: 401, body: { status: false } });
+    const { navigator, storage } = openWith({ token: '', kept_index: '[]' });
+    const submit = await screen.findByRole('button', { name: 'Submit Information' });
+    fireEvent.changeText(field('Concern Person Name*'), 'Asha Rao');
+    fireEvent.press(submit);
+    await waitFor(() => expect(server.requestsTo(REGISTER)).toHaveLength(1));
+    await settle(60);
+    expect(navigator.calls).toEqual([]);
+    expect(storage.values.get('kept_index')).toBe('[]');
   });
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { CustomButton } from '../controls/CustomButton';
 import {
   BackButton,
@@ -18,11 +19,13 @@ import { formScreenStyles as styles } from './RegistrationPage';
 import { ScreenTitle } from '../controls/ScreenTitle';
 import { optionLabel } from '../i18n/optionLabels';
 import { useT } from '../i18n/react';
+import { usePrivateScreen } from '../state/usePrivateScreen';
 
 /** The signed-in customer's profile: contact person and, once loaded, the company. */
 export function ProfileCreationPage() {
   const services = useServices();
   const state = useScreenState(() => new ProfileCreationPageState(services));
+  usePrivateScreen();
   const goBack = () => services.navigator.goBack();
   const t = useT('onboarding');
   if (state.isLoading) {
@@ -38,7 +41,10 @@ export function ProfileCreationPage() {
   const customer = state.customer;
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
         <ScreenTitle name={t('profileName')} />
         <ProfileFormHeader onBack={goBack} />
         {buildSectionDivider(t('personalInformation'))}
@@ -48,6 +54,7 @@ export function ProfileCreationPage() {
           keyboardType="name"
           value={customer?.username}
           onChanged={(text) => state.setField('username', text)}
+          mark={state.marks.of('username')}
           validator={validateName}
         />
         {buildFormField(t('mobileNumber'), state.formData.phoneNumber)}
@@ -73,6 +80,7 @@ export function ProfileCreationPage() {
               label: t('natureOfBusiness'),
               labelOf: optionLabel,
               onChanged: (option) => state.setNatureOfBusiness(option),
+              mark: state.marks.of('natureOfBusiness'),
               options: state.natureOfBusinessOptions,
               value: state.natureOfBusiness,
             })}
@@ -80,6 +88,7 @@ export function ProfileCreationPage() {
               label: t('yearlyTurnover'),
               labelOf: optionLabel,
               onChanged: (option) => state.setYearlyTurnover(option),
+              mark: state.marks.of('yearlyTurnover'),
               options: state.yearlyTurnoverOptions,
               value: state.yearlyTurnover,
             })}
@@ -87,6 +96,7 @@ export function ProfileCreationPage() {
               label: t('designationType'),
               labelOf: optionLabel,
               onChanged: (option) => state.setDocumentType(option),
+              mark: state.marks.of('documentType'),
               options: state.designationOptions,
               value: state.documentType,
             })}
@@ -103,6 +113,7 @@ export function ProfileCreationPage() {
               keyboardType="number"
               value={customer?.companyLastIdReturn}
               onChanged={(text) => state.setField('companyLastIdReturn', text)}
+              mark={state.marks.of('companyLastIdReturn')}
             />
             <ValidatedFormField
               label={t('companyAddress')}
@@ -111,6 +122,7 @@ export function ProfileCreationPage() {
               isMultiline
               value={customer?.companyAddress}
               onChanged={(text) => state.setField('companyAddress', text)}
+              mark={state.marks.of('companyAddress')}
               validator={() => undefined}
             />
           </>
@@ -119,12 +131,13 @@ export function ProfileCreationPage() {
           <CustomButton
             text={state.hasProfile ? t('update') : t('submitInformation')}
             onPressed={() => void state.submit()}
+            busy={state.isSending}
             width="100%"
             elevation={2}
           />
         </View>
         <Text style={styles.note}>{t('lockedNote')}</Text>
-      </ScrollView>
+      </KeyboardAvoidingScrollView>
     </SafeAreaView>
   );
 }

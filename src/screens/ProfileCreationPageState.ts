@@ -3,6 +3,8 @@ import { logFailure } from '../helpers/failureLog';
 import { decodeJsonObject } from '../helpers/serverAnswer';
 import { Customer, CustomerFormData } from '../models/Customer';
 import type { AppServices } from '../services/AppServices';
+import { endedSignIn } from '../services/refusedSignIn';
+import { RequiredMarks } from '../state/requiredFields';
 import { ScreenState } from '../state/ScreenState';
 import { t } from '../i18n';
 
@@ -19,6 +21,27 @@ export const designationOptions = ['Patners', 'Designation 2', 'Designation 3', 
 export type ProfileTextField =
   'username' | 'companyName' | 'email' | 'companyGstin' | 'companyLastIdReturn' | 'companyAddress';
 
+/** The fields the form marks as required ("*"), in the form's order. */
+const REQUIRED_FIELDS = [
+  'username',
+  'natureOfBusiness',
+  'yearlyTurnover',
+  'documentType',
+  'companyLastIdReturn',
+  'companyAddress',
+] as const;
+export type RequiredProfileField = (typeof REQUIRED_FIELDS)[number];
+
+/** The form's field of each request key the server may refuse. */
+const FIELD_OF_KEY: Partial<Record<string, RequiredProfileField>> = {
+  username: 'username',
+  nature_of_business: 'natureOfBusiness',
+  yearly_turnover: 'yearlyTurnover',
+  document_type: 'documentType',
+  company_last_id_return: 'companyLastIdReturn',
+  company_address: 'companyAddress',
+};
+
 /** How long the form waits before showing itself when no one is signed in. */
 export const NO_SIGN_IN_DELAY_MS = 10;
 
@@ -34,6 +57,11 @@ export class ProfileCreationPageState extends ScreenState {
   readonly natureOfBusinessOptions: readonly string[] = natureOfBusinessOptions;
   readonly yearlyTurnoverOptions: readonly string[] = yearlyTurnoverOptions;
   readonly designationOptions: readonly string[] = designationOptions;
+
+  /** The required fields left empty, or refused by the server. */
+  readonly marks = new RequiredMarks<RequiredProfileField>();
+  /** The profile is on its way: the button works and ignores presses. */
+  isSending = false;
 
   private emptyFormTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -54,6 +82,8 @@ export class ProfileCreationPageState extends ScreenState {
     const { storage, network, logger } = this.services;
     try {
       const token = await storage.get('token');
+      // A screen closed while the token was read sends nothing.
+      if (!this.isShown) return;
       logger.log('Profile: checked for a stored sign-in');
       if (token === undefined || token === '') {
         this.emptyFormTimer = setTimeout(() => {
@@ -90,29 +120,64 @@ export class ProfileCreationPageState extends ScreenState {
   setField(field: ProfileTextField, text: string): void {
     if (!this.customer) return;
     this.customer[field] = text;
+    if (field === 'username' || field === 'companyLastIdReturn' || field === 'companyAddress') {
+      this.marks.edited(field, text);
+    }
     this.changed();
   }
 
   setNatureOfBusiness(option: string): void {
     this.natureOfBusiness = option;
+    this.marks.edited('natureOfBusiness', option);
     this.changed();
   }
 
   setYearlyTurnover(option: string): void {
     this.yearlyTurnover = option;
+    this.marks.edited('yearlyTurnover', option);
     this.changed();
   }
 
   setDocumentType(option: string): void {
     this.documentType = option;
+    this.marks.edited('documentType', option);
     this.changed();
   }
 
-  /** Sends the whole profile, with the chosen options, to update-profile (or register without one). */
+  /**
+   * Sends the whole profile, with the chosen options, to update-profile (or register without one).
+   * A required field shown empty is marked and nothing is sent; a press while the profile is on
+   * its way does nothing.
+   */
   async submit(): Promise<void> {
-    const { network, messageBar } = this.services;
     const customer = this.customer;
-    if (!customer) return;
+    if (!customer || this.isSending) return;
+    const shown: readonly RequiredProfileField[] = this.hasProfile ? REQUIRED_FIELDS : ['username'];
+    const filled = this.marks.check(
+      {
+        username: customer.username,
+        natureOfBusiness: this.natureOfBusiness,
+        yearlyTurnover: this.yearlyTurnover,
+        documentType: this.documentType,
+        companyLastIdReturn: customer.companyLastIdReturn,
+        companyAddress: customer.companyAddress,
+      },
+      shown,
+    );
+    this.changed();
+    if (!filled) return;
+    this.isSending = true;
+    this.changed();
+    try {
+      await this.send(customer);
+    } finally {
+      this.isSending = false;
+      this.changed();
+    }
+  }
+
+  private async send(customer: Customer): Promise<void> {
+    const { network, messageBar } = this.services;
     customer.natureOfBusiness = this.natureOfBusiness;
     customer.yearlyTurnover = this.yearlyTurnover;
     customer.documentType = this.documentType;
@@ -125,7 +190,10 @@ export class ProfileCreationPageState extends ScreenState {
       if (answer['status'] === true) messageBar.show(t('onboarding:profileUpdated'));
     } catch (error) {
       await logFailure(this.services, 'Sending the profile failed', error);
-      if (this.isShown) messageBar.show(t('onboarding:profileUpdateFailed'));
+      if (!this.isShown || endedSignIn(error)) return;
+      // A required field the server refused is marked at the field; the rest stays as edited.
+      if (this.marks.markRefusal(error, FIELD_OF_KEY)) return;
+      messageBar.show(t('onboarding:profileUpdateFailed'));
     }
   }
 }

@@ -43,7 +43,14 @@ function openRegistration(stored: Record<string, string> = {}) {
 
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
-const pressRegister = () => fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+const pressRegisterAsIs = () => fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+/** Fills the required fields the test leaves empty, then presses "Register". */
+const pressRegister = () => {
+  for (const label of ['Concerned Person Name*', 'Company Address*']) {
+    if (screen.getByLabelText(label).props.value === '') type(label, 'Ravi Kumar');
+  }
+  pressRegisterAsIs();
+};
 const signedIn = { headers: { token: 'new-access-token' }, body: { status: true, message: 'ok' } };
 
 describe('the form', () => {
@@ -58,23 +65,70 @@ describe('the form', () => {
     expect(screen.getByText(/Your profile details is locked/)).toBeTruthy();
   });
 
-  it('sends every field empty, in the API order, with "Patners"', async () => {
+  it.each([
+    ['nothing typed', {}, ['Concerned Person Name*', 'Company Address*']],
+    [
+      'a name of spaces',
+      { 'Concerned Person Name*': '   ', 'Company Address*': 'MG Road' },
+      ['Concerned Person Name*'],
+    ],
+    ['no address', { 'Concerned Person Name*': 'Ravi Kumar' }, ['Company Address*']],
+  ])('with %s marks the empty required fields and sends nothing', async (_, typed, marked) => {
+    const { messageBar } = openRegistration();
+    for (const [label, text] of Object.entries(typed)) type(label, text);
+    pressRegisterAsIs();
+    await settle(30);
+    expect(server.requestsTo(REGISTER)).toHaveLength(0);
+    expect(messageBar.shown).toEqual([]);
+    const invalid = ['Concerned Person Name*', 'Company Address*', 'Company Name', 'GSTIN'].filter(
+      (label) => screen.getByLabelText(label).props['aria-invalid'] === true,
+    );
+    expect(invalid).toEqual(marked);
+    expect(screen.getAllByText('This field is required')).toHaveLength(marked.length);
+    // Typing into a marked field takes its mark away.
+    type(marked[0], 'Filled in');
+    expect(screen.queryAllByText('This field is required')).toHaveLength(marked.length - 1);
+  });
+
+  it('sends the optional fields empty, in the API order, with "Patners"', async () => {
     server.on('POST', REGISTER, { body: { status: false } });
     openRegistration();
-    pressRegister();
+    type('Concerned Person Name*', 'Ravi Kumar');
+    type('Company Address*', 'MG Road');
+    pressRegisterAsIs();
     await waitFor(() => expect(server.requestsTo(REGISTER)).toHaveLength(1));
     expect(server.requestsTo(REGISTER)[0].body).toBe(
       JSON.stringify({
-        username: '',
+        username: 'Ravi Kumar',
         company_email: '',
         phone_number: PHONE,
         company_gstin: '',
         company_name: '',
-        company_address: '',
+        company_address: 'MG Road',
         designation: 'Patners',
         company_address_proof_mimetype: '',
       }),
     );
+  });
+
+  it("the server's refusal of a required field marks it and keeps what was typed", async () => {
+    server.on('POST', REGISTER, {
+      status: 400,
+      body: {
+        status: false,
+        message: 'Enter the company address: it is required',
+        field: 'company_address',
+      },
+    });
+    const { messageBar } = openRegistration();
+    type('Concerned Person Name*', 'Ravi Kumar');
+    type('Company Address*', 'MG Road');
+    pressRegisterAsIs();
+    await screen.findByText('This field is required');
+    expect(screen.getByLabelText('Company Address*').props['aria-invalid']).toBe(true);
+    expect(screen.getByLabelText('Company Address*').props.value).toBe('MG Road');
+    expect(screen.getByLabelText('Concerned Person Name*').props.value).toBe('Ravi Kumar');
+    expect(messageBar.shown).toEqual([]);
   });
 
   it('sends what was typed, untrimmed, even when a check failed', async () => {
@@ -217,11 +271,22 @@ describe('registering', () => {
     expect(storage.values.has('token')).toBe(false);
   });
 
-  it('each tap sends its own request', async () => {
-    server.on('POST', REGISTER, { body: { status: false } });
+  it('works while the registration is on its way: a second press sends nothing', async () => {
+    let release!: () => void;
+    server.on('POST', REGISTER, {
+      body: { status: false },
+      until: new Promise<void>((r) => (release = r)),
+    });
     openRegistration();
     pressRegister();
-    pressRegister();
+    await waitFor(() => expect(server.requestsTo(REGISTER)).toHaveLength(1));
+    const button = () => screen.getByRole('button', { name: 'Register' });
+    expect(button().props.accessibilityState.busy).toBe(true);
+    pressRegisterAsIs();
+    release();
+    await waitFor(() => expect(button().props.accessibilityState.busy).toBe(false));
+    expect(server.requestsTo(REGISTER)).toHaveLength(1);
+    pressRegisterAsIs();
     await waitFor(() => expect(server.requestsTo(REGISTER)).toHaveLength(2));
   });
 

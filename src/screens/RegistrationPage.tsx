@@ -1,7 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { CustomButton } from '../controls/CustomButton';
 import {
   ProfileFormHeader,
@@ -27,7 +28,10 @@ export function RegistrationPage({ phoneNumber }: { phoneNumber: string }) {
   const t = useT('onboarding');
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
         <ScreenTitle name={t('registrationName')} />
         <ProfileFormHeader onBack={() => services.navigator.goBack()} />
         {buildSectionDivider(t('personalInformation'))}
@@ -38,6 +42,7 @@ export function RegistrationPage({ phoneNumber }: { phoneNumber: string }) {
           value={data.username}
           onChanged={(text) => state.setField('username', text)}
           validator={validateName}
+          mark={state.marks.of('username')}
         />
         {buildFormField(t('concernedPersonMobile'), state.phoneNumber)}
         {buildSectionDivider(t('companyInformation'))}
@@ -69,6 +74,7 @@ export function RegistrationPage({ phoneNumber }: { phoneNumber: string }) {
           options: state.designationOptions,
           value: data.designation,
           labelOf: optionLabel,
+          mark: state.marks.of('designation'),
         })}
         <ValidatedFormField
           label={t('companyAddress')}
@@ -78,17 +84,19 @@ export function RegistrationPage({ phoneNumber }: { phoneNumber: string }) {
           value={data.companyAddress}
           onChanged={(text) => state.setField('companyAddress', text)}
           validator={() => undefined}
+          mark={state.marks.of('companyAddress')}
         />
         <View style={styles.button}>
           <CustomButton
             text={t('register')}
             onPressed={() => void state.register()}
+            busy={state.isRegistering}
             width="100%"
             elevation={2}
           />
         </View>
         <Text style={styles.note}>{t('lockedNote')}</Text>
-      </ScrollView>
+      </KeyboardAvoidingScrollView>
     </SafeAreaView>
   );
 }

@@ -4,6 +4,7 @@ import { maskedFailureDetail } from '../helpers/failureLog';
 import { decodeJsonObject, failureText } from '../helpers/serverAnswer';
 import { RegisterData } from '../models/RegisterData';
 import type { AppServices } from '../services/AppServices';
+import { RequiredMarks } from '../state/requiredFields';
 import { ScreenState } from '../state/ScreenState';
 import { t } from '../i18n';
 
@@ -13,10 +14,25 @@ export const designationOptions = ['Patners', 'Manager', 'Director', 'Others'] a
 export type RegistrationField =
   'username' | 'email' | 'companyName' | 'companyGstin' | 'companyAddress';
 
+/** The fields the form marks as required ("*"), in the form's order. */
+const REQUIRED_FIELDS = ['username', 'designation', 'companyAddress'] as const;
+type RequiredField = (typeof REQUIRED_FIELDS)[number];
+
+/** The form's field of each request key the server may refuse. */
+const FIELD_OF_KEY: Partial<Record<string, RequiredField>> = {
+  username: 'username',
+  designation: 'designation',
+  company_address: 'companyAddress',
+};
+
 /** The new customer's company registration; success signs the customer in. */
 export class RegistrationPageState extends ScreenState {
   readonly registerData = new RegisterData();
   readonly designationOptions: readonly string[] = designationOptions;
+  /** The required fields left empty, or refused by the server. */
+  readonly marks = new RequiredMarks<RequiredField>();
+  /** The registration is on its way: "Register" works and ignores presses. */
+  isRegistering = false;
 
   constructor(
     readonly phoneNumber: string,
@@ -29,11 +45,13 @@ export class RegistrationPageState extends ScreenState {
 
   setField(field: RegistrationField, text: string): void {
     this.registerData[field] = text;
+    if (field === 'username' || field === 'companyAddress') this.marks.edited(field, text);
     this.changed();
   }
 
   setDesignation(option: string): void {
     this.registerData.designation = option;
+    this.marks.edited('designation', option);
     this.changed();
   }
 
@@ -52,8 +70,27 @@ export class RegistrationPageState extends ScreenState {
     };
   }
 
-  /** Sends the form; success stores the access token, sends the push token and opens home. */
+  /**
+   * Sends the form; success stores the access token, sends the push token and opens home. A
+   * required field left empty is marked and nothing is sent; a press while the registration is
+   * on its way does nothing.
+   */
   async register(): Promise<void> {
+    if (this.isRegistering) return;
+    const filled = this.marks.check(this.registerData, REQUIRED_FIELDS);
+    this.changed();
+    if (!filled) return;
+    this.isRegistering = true;
+    this.changed();
+    try {
+      await this.send();
+    } finally {
+      this.isRegistering = false;
+      this.changed();
+    }
+  }
+
+  private async send(): Promise<void> {
     const { network, logger, storage, navigator, messageBar } = this.services;
     let accessToken: string | null = null;
     let registrationToken: string | undefined;
@@ -83,7 +120,10 @@ export class RegistrationPageState extends ScreenState {
       logger.error(
         await maskedFailureDetail(this.services, error, [accessToken, registrationToken]),
       );
-      if (this.isShown) messageBar.show(t('onboarding:registrationFailed'));
+      if (!this.isShown) return;
+      // A required field the server refused is marked at the field; the rest stays as typed.
+      if (this.marks.markRefusal(error, FIELD_OF_KEY)) return;
+      messageBar.show(t('onboarding:registrationFailed'));
     }
   }
 

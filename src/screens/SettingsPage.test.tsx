@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 
 import { setLanguage } from '../i18n';
 import { startAppLanguage } from '../i18n/appLanguage';
 import { ServicesProvider } from '../services/ServicesContext';
-import { memoryStorage } from '../testing/fakes';
+import { networkStorage } from '../helpers/NetworkHelper';
+import type { AppServices } from '../services/AppServices';
+import { DeviceAuthStandIn } from '../testing/deviceAuthStandIn';
+import { fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
+import { serverForEachTest, type LoopbackServer } from '../testing/loopbackServer';
 import { SettingsPage } from './SettingsPage';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
@@ -21,11 +26,12 @@ const notifications = jest.requireMock<{
 beforeEach(() => notifications.__reset());
 
 /** Opens the screen over what the device keeps, as a fresh start of the app would. */
-function openSettings(kept: Map<string, string> = new Map()) {
+function openSettings(kept: Map<string, string> = new Map(), services: Partial<AppServices> = {}) {
   const storage = memoryStorage(Object.fromEntries(kept));
+  networkStorage.storage = storage;
   const view = render(
     <React.StrictMode>
-      <ServicesProvider services={{ storage }}>
+      <ServicesProvider services={{ storage, ...services }}>
         <SettingsPage />
       </ServicesProvider>
     </React.StrictMode>,
@@ -86,6 +92,18 @@ describe('the instalment reminders switch', () => {
     fireEvent.press(await remindersSwitch());
     expect(await screen.findByText(/Notifications are not allowed for this app/)).toBeTruthy();
     expect(await remindersSwitch(true)).toBeTruthy();
+    // The way out: this app's page in the phone's settings.
+    const openSettingsPage = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Open phone settings' }));
+    expect(openSettingsPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the phone settings only when notifications are blocked', async () => {
+    openSettings();
+    fireEvent.press(await remindersSwitch());
+    expect(await remindersSwitch(true)).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Open phone settings' })).toBeNull();
   });
 
   it.each([['not JSON'], ['[true]'], ['{"instalmentReminders":"yes"}']])(
@@ -203,3 +221,100 @@ describe('the language choice', () => {
 
 const remindersSwitchNamed = (name: string, checked?: boolean) =>
   screen.findByRole('switch', { name, checked });
+
+describe('the security section', () => {
+  let server: LoopbackServer;
+  serverForEachTest((s) => (server = s));
+  const signedIn = (settings?: object) =>
+    new Map([
+      ['token', 'access-1'],
+      ...(settings ? [['settings', JSON.stringify(settings)] as [string, string]] : []),
+    ]);
+  const lockSwitch = (checked?: boolean) =>
+    screen.findByRole('switch', { name: 'Lock the app', checked });
+  const kept = (storage: ReturnType<typeof memoryStorage>) =>
+    JSON.parse(storage.values.get('settings') ?? '{}') as Record<string, unknown>;
+
+  it('turns the lock on only once the phone confirms, then offers when it locks again', async () => {
+    const deviceAuth = new DeviceAuthStandIn();
+    const { storage } = openSettings(signedIn(), { deviceAuth });
+    fireEvent.press(await lockSwitch(false));
+    await waitFor(() => expect(deviceAuth.promptShown).toBe(true));
+    expect(kept(storage).appLock).toBeUndefined();
+    await act(async () => deviceAuth.answer('success'));
+    expect(await lockSwitch(true)).toBeTruthy();
+    expect(await screen.findByRole('radio', { name: 'Immediately', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '5 minutes in the background' }));
+    await waitFor(() =>
+      expect(kept(storage)).toMatchObject({ appLock: true, lockAfterMinutes: 5 }),
+    );
+
+    fireEvent.press(await lockSwitch(true));
+    await waitFor(() => expect(kept(storage).appLock).toBe(false));
+    expect(screen.queryByRole('radio', { name: 'Immediately' })).toBeNull();
+    expect(deviceAuth.prompts).toHaveLength(1);
+  });
+
+  it.each([
+    ['has nothing set up', false, undefined, /has no fingerprint, face or screen lock set up/],
+    ['turns the person down', true, 'failed', /could not confirm that it is you/],
+  ] as const)(
+    'stays off when the phone %s, and says so',
+    async (_what, enrolled, outcome, note) => {
+      const deviceAuth = new DeviceAuthStandIn();
+      deviceAuth.enrolled = enrolled;
+      const { storage } = openSettings(signedIn(), { deviceAuth });
+      fireEvent.press(await lockSwitch(false));
+      if (outcome) {
+        await waitFor(() => expect(deviceAuth.promptShown).toBe(true));
+        await act(async () => deviceAuth.answer(outcome));
+      }
+      expect(await screen.findByText(note)).toBeTruthy();
+      expect(await lockSwitch(false)).toBeTruthy();
+      expect(kept(storage).appLock).toBeUndefined();
+    },
+  );
+
+  it('signs out everywhere after asking, then signs this device out without a second call', async () => {
+    server.on('POST', '/customer/auth/logout-all', {
+      body: { status: true, data: { sessions: 2 } },
+    });
+    const navigator = fakeNavigator();
+    const { storage } = openSettings(signedIn(), { navigator });
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out everywhere' }));
+    expect(screen.getByText('Sign out on every device, this one included?')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+    const buttons = screen.getAllByRole('button', { name: 'Sign out everywhere' });
+    fireEvent.press(buttons[buttons.length - 1]);
+    await waitFor(() =>
+      expect(navigator.calls).toContainEqual({ kind: 'openOnTop', route: '/login' }),
+    );
+    expect(server.requests.map((r) => [r.path, r.headers['x-access-token']])).toEqual([
+      ['/api/v1/customer/auth/logout-all', 'access-1'],
+    ]);
+    await waitFor(() => expect(storage.values.has('token')).toBe(false));
+  });
+
+  it('says so when the server cannot be reached, and keeps this sign-in', async () => {
+    server.on('POST', '/customer/auth/logout-all', {
+      status: 503,
+      body: { status: false, message: 'Busy' },
+    });
+    const messageBar = fakeMessageBar();
+    const navigator = fakeNavigator();
+    const { storage } = openSettings(signedIn(), { messageBar, navigator });
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out everywhere' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(server.requests).toHaveLength(0);
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out everywhere' }));
+    const buttons = screen.getAllByRole('button', { name: 'Sign out everywhere' });
+    fireEvent.press(buttons[buttons.length - 1]);
+    await waitFor(() =>
+      expect(messageBar.shown).toEqual([
+        'Could not sign out everywhere. Check your connection and try again.',
+      ]),
+    );
+    expect(storage.values.get('token')).toBe('access-1');
+    expect(navigator.calls).toEqual([]);
+  });
+});

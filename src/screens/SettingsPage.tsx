@@ -2,6 +2,8 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ConfirmDialog } from '../controls/ConfirmDialog';
+import { CustomButton } from '../controls/CustomButton';
 import { MenuDrawer } from '../controls/MenuDrawer';
 import { ScreenTitle } from '../controls/ScreenTitle';
 import { LANGUAGES, LANGUAGE_NAMES, type Language } from '../i18n';
@@ -88,6 +90,82 @@ function RadioRow({
   );
 }
 
+/** The times after which the app locks again, with their labels. */
+const LOCK_AFTER_LABELS = [
+  [0, 'lockImmediately'],
+  [1, 'lockAfterOneMinute'],
+  [5, 'lockAfterFiveMinutes'],
+] as const;
+
+/** The app lock and "sign out everywhere": a section of its own. */
+function SecuritySection({ state }: { state: SettingsPageState }) {
+  const t = useT('security');
+  const { settings } = state;
+  return (
+    <View style={[styles.section, styles.sectionAfter]}>
+      <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
+        {t('section')}
+      </Text>
+      {!state.lockSupported ? (
+        <Text style={styles.note}>{t('lockInBrowser')}</Text>
+      ) : (
+        settings && (
+          <>
+            <SwitchRow
+              label={t('lockApp')}
+              hint={t('lockAppHint')}
+              value={state.appLock}
+              onChange={(on) => void state.setAppLock(on)}
+            />
+            {state.lockNote && (
+              <Text style={styles.note} accessibilityLiveRegion="polite">
+                {t(state.lockNote)}
+              </Text>
+            )}
+            {state.appLock && (
+              <View accessibilityRole="radiogroup" accessibilityLabel={t('lockAfter')}>
+                <Text style={styles.subTitle}>{t('lockAfter')}</Text>
+                {LOCK_AFTER_LABELS.map(([minutes, label]) => (
+                  <RadioRow
+                    key={minutes}
+                    label={t(label)}
+                    checked={state.lockAfterMinutes === minutes}
+                    onPress={() => void state.setLockAfter(minutes)}
+                  />
+                ))}
+              </View>
+            )}
+          </>
+        )
+      )}
+      {state.signedIn && (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('signOutEverywhere')}
+            accessibilityHint={t('signOutEverywhereHint')}
+            accessibilityState={{ busy: state.signingOutEverywhere }}
+            onPress={() => state.askSignOutEverywhere()}
+            style={styles.row}
+          >
+            <Text style={[styles.rowLabel, styles.danger]}>{t('signOutEverywhere')}</Text>
+          </Pressable>
+          <Text style={[styles.rowHint, styles.hintBelow]}>{t('signOutEverywhereHint')}</Text>
+          <ConfirmDialog
+            visible={state.askingSignOutEverywhere}
+            title={t('signOutEverywhere')}
+            message={t('signOutEverywhereConfirm')}
+            noText={t('cancel')}
+            yesText={t('signOutEverywhere')}
+            onAnswer={(yes) => void state.answerSignOutEverywhere(yes)}
+            onDismiss={() => void state.answerSignOutEverywhere(false)}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
 /** The customer's choices on this device. */
 export function SettingsPage() {
   const services = useServices();
@@ -137,10 +215,20 @@ export function SettingsPage() {
                   {t('notificationsBlocked')}
                 </Text>
               )}
+              {state.notificationsBlocked && (
+                <View style={styles.phoneSettings}>
+                  <CustomButton
+                    text={t('openPhoneSettings')}
+                    onPressed={() => void state.openPhoneSettings()}
+                    innerMargin={{ top: 0, bottom: 8 }}
+                  />
+                </View>
+              )}
             </View>
           ) : (
             <Text style={[styles.note, styles.alone]}>{t('remindersInBrowser')}</Text>
           )}
+          <SecuritySection state={state} />
         </ScrollView>
       </SafeAreaView>
     </MenuDrawer>
@@ -186,8 +274,19 @@ const styles = StyleSheet.create({
   radioChecked: { borderColor: palette.brand },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.brand },
   rowLabel: { fontSize: 15, fontFamily: fonts.onestMedium, color: palette.textStrong },
+  sectionAfter: { marginTop: 16 },
+  subTitle: {
+    fontSize: 13,
+    fontFamily: fonts.onestMedium,
+    color: palette.textSecondary,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
+  danger: { color: palette.error },
+  hintBelow: { marginTop: -6, paddingHorizontal: 16, paddingBottom: 8 },
   rowHint: { fontSize: 12, fontFamily: fonts.onest, color: palette.textMuted, marginTop: 2 },
   alone: { paddingHorizontal: 0 },
+  phoneSettings: { paddingHorizontal: 16 },
   note: {
     fontSize: 13,
     fontFamily: fonts.onest,

@@ -46,9 +46,15 @@ it('in the browser offers the language but no reminders, and says why, whatever 
     );
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
-  expect(host.querySelector('[role="heading"]')?.textContent).toBe('Settings');
+  // The closed side menu keeps its own heading, out of reach; the screen's is "Settings".
+  const headings = Array.from(host.querySelectorAll('[role="heading"]'), (h) => h.textContent);
+  expect(headings).toContain('Settings');
   expect(host.textContent).toContain('there is nothing to set in the browser');
   expect(host.querySelector('[role="switch"]')).toBeNull();
+  // No app lock either, and the page says why.
+  expect(host.textContent).toContain(
+    "There is no app lock in the browser: a web page cannot use your device's fingerprint or screen lock.",
+  );
 
   // The language is offered in the browser too, and switches the page at once.
   await until(() => host.querySelector('[role="radio"]') !== null);
@@ -57,8 +63,10 @@ it('in the browser offers the language but no reminders, and says why, whatever 
   );
   expect(hindi?.getAttribute('aria-checked')).toBe('false');
   act(() => (hindi as HTMLElement).click());
-  await until(() => host.querySelector('[role="heading"]')?.textContent === 'सेटिंग्स');
-  expect(host.querySelector('[role="heading"]')?.textContent).toBe('सेटिंग्स');
+  const headingTexts = () =>
+    Array.from(host.querySelectorAll('[role="heading"]'), (h) => h.textContent);
+  await until(() => headingTexts().includes('सेटिंग्स'));
+  expect(headingTexts()).toContain('सेटिंग्स');
   expect(hindi?.getAttribute('aria-checked')).toBe('true');
   expect(document.documentElement.lang).toBe('hi');
   await act(() => setLanguage('en'));

@@ -1,6 +1,14 @@
-import { readSettings, writeSettings, type AppSettings } from '../helpers/appSettings';
-import { currentLanguage, setLanguage, type Language } from '../i18n';
+import { ApiEndpoints } from '../constants/ApiEndpoints';
+import {
+  readSettings,
+  writeSettings,
+  type AppSettings,
+  type LockAfterMinutes,
+} from '../helpers/appSettings';
+import { ApiError } from '../helpers/NetworkHelper';
+import { currentLanguage, setLanguage, t, type Language } from '../i18n';
 import type { AppServices } from '../services/AppServices';
+import { signOut } from '../services/signOut';
 import { cancelReminders, rewordReminders } from '../services/instalmentReminders';
 import { ScreenState } from '../state/ScreenState';
 
@@ -14,10 +22,126 @@ export class SettingsPageState extends ScreenState {
   /** Reminders were turned on but the device does not allow the app's notifications. */
   notificationsBlocked = false;
 
+  /** Why the app lock was not turned on, when it was not. */
+  lockNote: 'noLockMethod' | 'lockNotConfirmed' | undefined;
+  /** The phone's prompt is up to confirm turning the lock on. */
+  confirmingLock = false;
+  /** A customer is signed in on this device (read with the settings). */
+  signedIn = false;
+  /** The question "sign out on every device?" is shown. */
+  askingSignOutEverywhere = false;
+  signingOutEverywhere = false;
+
   constructor(
-    private readonly services: Pick<AppServices, 'storage' | 'reminders' | 'logger' | 'clock'>,
+    private readonly services: Pick<
+      AppServices,
+      | 'storage'
+      | 'reminders'
+      | 'logger'
+      | 'clock'
+      | 'deviceAuth'
+      | 'outings'
+      | 'network'
+      | 'navigator'
+      | 'messageBar'
+      | 'documents'
+      | 'intents'
+    >,
   ) {
     super();
+  }
+
+  /** Whether this build can lock itself (the Android app; not the browser). */
+  get lockSupported(): boolean {
+    return this.services.deviceAuth.supported;
+  }
+
+  /** Whether the app lock is on; off until the customer turns it on. */
+  get appLock(): boolean {
+    return this.settings?.appLock === true;
+  }
+
+  get lockAfterMinutes(): LockAfterMinutes {
+    return this.settings?.lockAfterMinutes ?? 0;
+  }
+
+  private async keep(settings: AppSettings): Promise<void> {
+    this.settings = settings;
+    this.changed();
+    try {
+      await writeSettings(this.services.storage, settings);
+    } catch (error) {
+      this.services.logger.error('The settings could not be kept', [String(error)]);
+    }
+  }
+
+  /**
+   * Turns the app lock on or off. On only once the phone has confirmed the person holding it, so
+   * that nobody turns on a lock they cannot open; a phone with nothing set up gets a note instead.
+   */
+  async setAppLock(on: boolean): Promise<void> {
+    if (!this.settings || this.appLock === on || this.confirmingLock) return;
+    this.lockNote = undefined;
+    if (!on) {
+      await this.keep({ ...this.settings, appLock: false });
+      return;
+    }
+    const { deviceAuth, outings } = this.services;
+    this.confirmingLock = true;
+    this.changed();
+    const outcome = (await deviceAuth.canAuthenticate())
+      ? await outings.during(() =>
+          deviceAuth.authenticate({
+            promptMessage: t('security:promptTitle'),
+            cancelLabel: t('security:promptCancel'),
+          }),
+        )
+      : 'notEnrolled';
+    this.confirmingLock = false;
+    if (!this.isShown || !this.settings) return;
+    if (outcome === 'success') {
+      await this.keep({ ...this.settings, appLock: true });
+      return;
+    }
+    this.lockNote = outcome === 'notEnrolled' ? 'noLockMethod' : 'lockNotConfirmed';
+    this.changed();
+  }
+
+  async setLockAfter(minutes: LockAfterMinutes): Promise<void> {
+    if (!this.settings || this.lockAfterMinutes === minutes) return;
+    await this.keep({ ...this.settings, lockAfterMinutes: minutes });
+  }
+
+  askSignOutEverywhere(): void {
+    this.askingSignOutEverywhere = true;
+    this.changed();
+  }
+
+  /**
+   * The answer to "sign out on every device?": yes asks the server to end every session of the
+   * customer, then signs out here; a failure says so and changes nothing.
+   */
+  async answerSignOutEverywhere(yes: boolean): Promise<void> {
+    this.askingSignOutEverywhere = false;
+    this.changed();
+    if (!yes || this.signingOutEverywhere) return;
+    this.signingOutEverywhere = true;
+    this.changed();
+    try {
+      await this.services.network.post(ApiEndpoints.url(ApiEndpoints.logoutAll), {});
+    } catch (error) {
+      // A sign-in the server no longer knows has nothing left to end: sign out here.
+      const ended = error instanceof ApiError && error.statusCode === 401;
+      if (ended) return signOut(this.services, { tellServer: false });
+      this.services.logger.error('Signing out everywhere failed', [String(error)]);
+      this.signingOutEverywhere = false;
+      if (this.isShown) {
+        this.services.messageBar.show(t('security:signOutEverywhereFailed'));
+        this.changed();
+      }
+      return;
+    }
+    await signOut(this.services, { tellServer: false });
   }
 
   /** Whether this device can show instalment reminders at all (not in the browser). */
@@ -50,14 +174,27 @@ export class SettingsPageState extends ScreenState {
     if (this.isShown) this.changed();
   }
 
+  /** "Open phone settings": this app's page in the phone's settings, to allow notifications. */
+  async openPhoneSettings(): Promise<void> {
+    try {
+      await this.services.intents.openAppSettings();
+    } catch (error) {
+      this.services.logger.error("The phone's settings could not be opened", [String(error)]);
+    }
+  }
+
   protected override onOpen(): void {
     void this.load();
   }
 
   private async load(): Promise<void> {
-    const settings = await readSettings(this.services.storage);
+    const [settings, token] = await Promise.all([
+      readSettings(this.services.storage),
+      this.services.storage.get('token').catch(() => undefined),
+    ]);
     if (!this.isShown || this.settings) return;
     this.settings = settings;
+    this.signedIn = !!token;
     this.changed();
   }
 

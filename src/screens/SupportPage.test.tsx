@@ -4,6 +4,7 @@ import { AppState, Linking } from 'react-native';
 
 import { ServicesProvider } from '../services/ServicesContext';
 import { fakeMessageBar } from '../testing/fakes';
+import { signedInDevice } from '../testing/renderScreen';
 import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { SupportPage } from './SupportPage';
 import { FAQS, supportChatLink } from './SupportPageState';
@@ -33,7 +34,7 @@ function openSupport() {
   const messageBar = fakeMessageBar();
   const view = render(
     <React.StrictMode>
-      <ServicesProvider services={{ messageBar }}>
+      <ServicesProvider services={{ messageBar, storage: signedInDevice() }}>
         <SupportPage />
       </ServicesProvider>
     </React.StrictMode>,
@@ -102,6 +103,15 @@ describe('chat with support', () => {
     expect(androidDevice.opened).toEqual([]);
   });
 
+  it('opens the chat in WhatsApp Business when WhatsApp itself is not installed', async () => {
+    androidDevice.reset(['com.android.chrome', 'com.whatsapp.w4b']);
+    const { messageBar } = openSupport();
+    fireEvent.press(screen.getByRole('button', { name: 'Connect Me' }));
+    await act(() => settle(5));
+    expect(androidDevice.opened.map((o) => o.packageName)).toEqual(['com.whatsapp.w4b']);
+    expect(messageBar.shown).toEqual([]);
+  });
+
   it('a second tap while the chat app is coming up does nothing', async () => {
     const { messageBar } = openSupport();
     fireEvent.press(screen.getByRole('button', { name: 'Connect Me' }));
@@ -133,21 +143,99 @@ describe('chat with support', () => {
 });
 
 describe('feedback', () => {
-  it('"Submit" clears the message, keeps the type and acknowledges, without sending anything', async () => {
+  const FEEDBACK = '/customer/submit-feedback';
+  const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  const messageField = () => screen.getByLabelText('Message');
+
+  it.each(['', '  \n  '])(
+    '"Submit" with the message %j marks the field and sends nothing',
+    async (text) => {
+      const { messageBar } = openSupport();
+      fireEvent.changeText(messageField(), text);
+      submit();
+      expect(screen.getByText('Enter your message')).toBeTruthy();
+      expect(messageField().props['aria-invalid']).toBe(true);
+      await act(() => settle());
+      expect(server.requests).toEqual([]);
+      expect(messageBar.shown).toEqual([]);
+      fireEvent.changeText(messageField(), 'Hello');
+      expect(screen.queryByText('Enter your message')).toBeNull();
+    },
+  );
+
+  it('sends the form once, working meanwhile, and says "Submitted!" on the server\'s yes', async () => {
+    let answer!: () => void;
+    server.on('POST', FEEDBACK, {
+      until: new Promise<void>((resolve) => (answer = resolve)),
+      body: { status: true, message: 'Feedback received' },
+    });
     const { messageBar } = openSupport();
     fireEvent.press(screen.getByRole('button', { name: 'Feedback Type: none chosen' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Report a Problem' }));
-    fireEvent.changeText(screen.getByLabelText('Message'), 'The upload button hangs');
-
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    expect(screen.getByLabelText('Message').props.value).toBe('');
-    expect(screen.getByRole('button', { name: 'Feedback Type: Report a Problem' })).toBeTruthy();
-    expect(messageBar.shown).toEqual(['Feedback Form Submitted!']);
-
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    expect(messageBar.shown).toEqual(['Feedback Form Submitted!', 'Feedback Form Submitted!']);
+    fireEvent.changeText(messageField(), 'The upload button hangs');
+    submit();
+    submit();
     await act(() => settle());
-    expect(server.requests).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Submit' }).props.accessibilityState.busy).toBe(true);
+    expect(messageBar.shown).toEqual([]);
+    await act(async () => {
+      answer();
+      await settle();
+    });
+    expect(server.requestsTo(FEEDBACK).map((r) => r.json)).toEqual([
+      { feedback_type: 'Report a Problem', message: 'The upload button hangs' },
+    ]);
+    expect(messageBar.shown).toEqual(['Feedback Form Submitted!']);
+    expect(messageField().props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Feedback Type: Report a Problem' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Submit' }).props.accessibilityState.busy).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    [
+      'HTTP 500',
+      { status: 500, body: { status: false, message: 'Something went wrong on the server' } },
+      'Error: Something went wrong on the server',
+    ],
+    [
+      'a refusal',
+      { body: { status: false, message: 'Try later' } },
+      'Feedback not sent: Try later',
+    ],
+    [
+      'a page that is not JSON',
+      { status: 502, body: '<html>down</html>' },
+      'Error: Exception: API Error: 502 - Bad Gateway',
+    ],
+  ])('%s shows why and keeps the typed text', async (_, reply, shown) => {
+    server.on('POST', FEEDBACK, reply);
+    const { messageBar } = openSupport();
+    fireEvent.changeText(messageField(), 'Please call me');
+    submit();
+    await act(() => settle(60));
+    expect(messageBar.shown).toEqual([shown]);
+    expect(messageField().props.value).toBe('Please call me');
+    expect(server.requestsTo(FEEDBACK).map((r) => r.json)).toEqual([
+      { feedback_type: null, message: 'Please call me' },
+    ]);
+  });
+
+  it("the server's refusal of the message marks the field", async () => {
+    server.on('POST', FEEDBACK, {
+      status: 400,
+      body: {
+        status: false,
+        message: 'The message is longer than 2000 characters',
+        field: 'message',
+      },
+    });
+    const { messageBar } = openSupport();
+    fireEvent.changeText(messageField(), 'x'.repeat(2001));
+    submit();
+    await screen.findByText('The message is longer than 2000 characters');
+    expect(messageBar.shown).toEqual([]);
   });
 
   it('offers the ten feedback types in order', () => {

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useEffect, useId, useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { CustomButton } from '../controls/CustomButton';
 import { MenuDrawer } from '../controls/MenuDrawer';
 import { SelectMenu } from '../controls/SelectMenu';
@@ -14,6 +15,7 @@ import { SupportPageState, feedbackTypeText } from './SupportPageState';
 import { useT } from '../i18n/react';
 import { palette } from '../theme/palette';
 import { decorative } from '../controls/focus';
+import { describedFieldProps } from '../controls/fieldDescription';
 import { ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
 
 /** Chat with support, the frequently asked questions and the feedback form. */
@@ -21,6 +23,11 @@ export function SupportPage() {
   const services = useServices();
   const state = useScreenState(() => new SupportPageState(services));
   const t = useT('support');
+  const messageField = useRef<TextInput>(null);
+  const messageId = 'feedback-message-' + useId().replace(/[^A-Za-z0-9_-]/g, '');
+  useEffect(() => {
+    if (state.messageMarks > 0) messageField.current?.focus();
+  }, [state.messageMarks]);
   const chosenType =
     state.selectedFeedbackType === undefined
       ? undefined
@@ -29,7 +36,10 @@ export function SupportPage() {
     <MenuDrawer>
       <SafeAreaView style={styles.page}>
         <TopBar />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KeyboardAvoidingScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
           <ScreenTitle name={t('support')} style={styles.title}>
             {t('support')}
           </ScreenTitle>
@@ -101,10 +111,17 @@ export function SupportPage() {
               />
             </SelectMenu>
             <Text style={styles.label}>{t('messageRequired')}</Text>
-            <View style={styles.messageBox}>
+            <View
+              style={[styles.messageBox, state.messageProblem !== undefined && styles.markedBox]}
+            >
               <TextInput
+                ref={messageField}
                 accessibilityLabel={t('message')}
-                aria-required
+                {...describedFieldProps({
+                  required: true,
+                  message: state.messageProblem,
+                  messageId,
+                })}
                 value={state.message}
                 onChangeText={(text) => state.messageChanged(text)}
                 placeholder={t('enterMessage')}
@@ -114,16 +131,22 @@ export function SupportPage() {
                 style={styles.messageInput}
               />
             </View>
+            {state.messageProblem !== undefined ? (
+              <Text nativeID={messageId} style={styles.problem}>
+                {state.messageProblem}
+              </Text>
+            ) : null}
             <View style={styles.gap}>
               <CustomButton
                 text={t('submit')}
-                onPressed={() => state.submitPressed()}
+                onPressed={() => void state.submitPressed()}
+                busy={state.isSending}
                 width="100%"
                 elevation={2}
               />
             </View>
           </View>
-        </ScrollView>
+        </KeyboardAvoidingScrollView>
       </SafeAreaView>
     </MenuDrawer>
   );
@@ -197,6 +220,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
+  markedBox: { borderColor: palette.error },
+  problem: { color: palette.error, fontSize: 12, marginTop: 4, fontFamily: fonts.onest },
   messageInput: {
     flex: 1,
     fontSize: 14,

@@ -1,5 +1,10 @@
 import { appConfig } from '../config';
+import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { logFailure, maskedFailureText } from '../helpers/failureLog';
+import { ApiError } from '../helpers/NetworkHelper';
+import { answerText, decodeJsonObject, serverMessageIn } from '../helpers/serverAnswer';
 import type { AppServices } from '../services/AppServices';
+import { endedSignIn } from '../services/refusedSignIn';
 import { ScreenState } from '../state/ScreenState';
 import { t } from '../i18n';
 
@@ -73,7 +78,8 @@ export function feedbackTypeText(type: string): string {
 
 // The greeting goes to the support team's chat as it stands, whatever the app's language.
 const CHAT_MESSAGE = 'Hi, I am contacting you from the Tessaro app.';
-const CHAT_APP = 'com.whatsapp';
+/** The chat apps tried in turn: WhatsApp, then WhatsApp Business (the manifest queries both). */
+export const CHAT_APPS = ['com.whatsapp', 'com.whatsapp.w4b'] as const;
 
 /** The support chat link: the send link with the support number and the greeting, encoded. */
 export function supportChatLink(
@@ -88,6 +94,16 @@ export function supportChatLink(
   );
 }
 
+/** The request key a 400 answer names as the field at fault, when it names one. */
+function fieldOf(body: string): string | undefined {
+  try {
+    const { field } = decodeJsonObject({ body });
+    return typeof field === 'string' ? field : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Questions opened one at a time, the feedback form and the chat with support. */
 export class SupportPageState extends ScreenState {
   expandedIndex = -1;
@@ -95,8 +111,19 @@ export class SupportPageState extends ScreenState {
   readonly feedbackTypes = FEEDBACK_TYPES;
   selectedFeedbackType: string | undefined;
   message = '';
+  /** What the message field says is wrong with it; undefined while nothing is. */
+  messageProblem: string | undefined;
+  /** Grows each time the message field is marked, so that the view puts the focus in it. */
+  messageMarks = 0;
+  /** The feedback is on its way to the server. */
+  isSending = false;
 
-  constructor(private readonly services: Pick<AppServices, 'messageBar' | 'intents'>) {
+  constructor(
+    private readonly services: Pick<
+      AppServices,
+      'messageBar' | 'intents' | 'network' | 'logger' | 'storage'
+    >,
+  ) {
     super();
   }
 
@@ -113,22 +140,76 @@ export class SupportPageState extends ScreenState {
 
   messageChanged(text: string): void {
     this.message = text;
+    if (text.trim() !== '') this.messageProblem = undefined;
     this.changed();
   }
 
-  /** The feedback is acknowledged on the device; the chosen type stays. */
-  submitPressed(): void {
-    this.message = '';
+  private markMessage(problem: string): void {
+    this.messageProblem = problem;
+    this.messageMarks++;
     this.changed();
-    this.services.messageBar.show(t('support:submitted'));
+  }
+
+  /**
+   * "Submit": an empty message is marked at its field and nothing is sent; otherwise the form goes
+   * to the server, and only the server's yes clears the message and says "Feedback Form
+   * Submitted!". A press while the form is on its way does nothing. A refusal or a failure says
+   * why and keeps what was typed; the chosen type always stays.
+   */
+  async submitPressed(): Promise<void> {
+    if (this.isSending) return;
+    if (this.message.trim() === '') {
+      this.markMessage(t('support:enterYourMessage'));
+      return;
+    }
+    const { network, messageBar } = this.services;
+    this.isSending = true;
+    this.changed();
+    try {
+      const answer = decodeJsonObject(
+        await network.post(ApiEndpoints.url(ApiEndpoints.submitFeedback), {
+          feedback_type: this.selectedFeedbackType ?? null,
+          message: this.message,
+        }),
+      );
+      if (!this.isShown) return;
+      if (answer['status'] === true) {
+        this.message = '';
+        messageBar.show(t('support:submitted'));
+      } else {
+        messageBar.show(t('support:notSubmitted', { message: answerText(answer['message']) }));
+      }
+    } catch (error) {
+      await logFailure(this.services, 'Sending the feedback failed', error);
+      if (!this.isShown || endedSignIn(error)) return;
+      const refusedField =
+        error instanceof ApiError && error.statusCode === 400 ? fieldOf(error.body) : undefined;
+      const reason = error instanceof ApiError ? serverMessageIn(error.body) : undefined;
+      if (refusedField === 'message' && reason !== undefined) {
+        this.markMessage(reason);
+      } else {
+        messageBar.show(
+          t('errors:errorPrefix', {
+            text: reason ?? (await maskedFailureText(this.services, error)),
+          }),
+        );
+      }
+    } finally {
+      this.isSending = false;
+      this.changed();
+    }
   }
 
   /** "Connect Me": opens the chat with support in the WhatsApp app. */
   async openWhatsappWithIntent(): Promise<void> {
-    try {
-      await this.services.intents.viewInApp(supportChatLink(), CHAT_APP);
-    } catch {
-      if (this.isShown) this.services.messageBar.show(t('support:chatNotOpened'));
+    for (const app of CHAT_APPS) {
+      try {
+        await this.services.intents.viewInApp(supportChatLink(), app);
+        return;
+      } catch {
+        // Not installed, or it could not take the link: the next one may.
+      }
     }
+    if (this.isShown) this.services.messageBar.show(t('support:chatNotOpened'));
   }
 }

@@ -58,6 +58,7 @@ export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
             <CustomButton
               text={t('submitInformation')}
               onPressed={() => void state.submitPressed()}
+              busy={state.submitting}
               width="100%"
             />
           </View>

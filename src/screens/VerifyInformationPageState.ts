@@ -128,12 +128,15 @@ export class VerifyInformationPageState extends ScreenState {
       const accepted = answer.status === true;
       if (!this.isShown) return accepted;
       if (accepted) {
-        navigator.clearAndOpenHome();
-        // The dashboard names the new application when the answer carries its number.
+        // The dashboard names the new application when the answer carries its number: the
+        // message is said there, and closes when the dashboard is left.
         const number = isJsonObject(answer.data) ? answer.data.loan_application_number : undefined;
         if (typeof number === 'string' && number.trim() !== '') {
-          messageBar.show(t('application:submitted', { number: number.trim() }));
+          messageBar.show(t('application:submitted', { number: number.trim() }), {
+            carriedTo: 'next',
+          });
         }
+        navigator.clearAndOpenHome();
         return true;
       }
       const message = answer.message;

@@ -334,27 +334,22 @@ describe('verifying', () => {
   });
 
   it.each([
-    ['an HTTP error', { status: 400, body: { status: false, message: 'Expired' } }, []],
-    ['a body that is not JSON', { body: 'oops' }, []],
-    ['a JSON list', { body: '[]' }, []],
-    ['no data', { body: { status: true } }, ['OTP Verified!']],
-    ['data as a text', { body: { status: true, data: 'yes' } }, ['OTP Verified!']],
+    ['an HTTP error', { status: 400, body: { status: false, message: 'Expired' } }],
+    ['a body that is not JSON', { body: 'oops' }],
+    ['a JSON list', { body: '[]' }],
+    ['no data', { body: { status: true } }],
+    ['data as a text', { body: { status: true, data: 'yes' } }],
     [
       'a new customer’s number that is not a text',
       { body: { status: true, data: { isNewUser: true, phone_number: 9876543210 } } },
-      ['OTP Verified!'],
     ],
-    [
-      'a new customer without a number',
-      { body: { status: true, data: { isNewUser: true } } },
-      ['OTP Verified!'],
-    ],
-  ])('%s shows "Error while verifying OTP" and clears the cells', async (_, answer, before) => {
+    ['a new customer without a number', { body: { status: true, data: { isNewUser: true } } }],
+  ])('%s shows only "Error while verifying OTP" and clears the cells', async (_, answer) => {
     server.on('POST', VERIFY, answer);
     const { messageBar, navigator, storage } = openScreen();
     typeCode('123456');
     pressVerify();
-    await waitFor(() => expect(messageBar.shown).toEqual([...before, 'Error while verifying OTP']));
+    await waitFor(() => expect(messageBar.shown).toEqual(['Error while verifying OTP']));
     expect(shownCode()).toBe('');
     expect(navigator.calls).toEqual([]);
     await storage.get('token');
@@ -388,6 +383,24 @@ describe('verifying', () => {
       expect(messageBar.shown).toEqual(shown);
     },
   );
+
+  it('works while the code is checked: "OTP Verified!" only as home opens, one request', async () => {
+    let release!: () => void;
+    server.on('POST', VERIFY, { ...existing(), until: new Promise<void>((r) => (release = r)) });
+    const { navigator, messageBar } = openScreen();
+    typeCode('123456');
+    pressVerify();
+    await waitFor(() => expect(server.requestsTo(VERIFY)).toHaveLength(1));
+    const button = () => screen.getByRole('button', { name: 'Verify OTP' });
+    expect(button().props.accessibilityState.busy).toBe(true);
+    pressVerify();
+    expect(messageBar.shown).toEqual([]);
+    release();
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'openOnTop', route: '/home' }]));
+    expect(messageBar.shown).toEqual(['OTP Verified!']);
+    expect(button().props.accessibilityState.busy).toBe(false);
+    expect(server.requestsTo(VERIFY)).toHaveLength(1);
+  });
 
   it('drops an answer that arrives after the screen closed', async () => {
     let release!: () => void;

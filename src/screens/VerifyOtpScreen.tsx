@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import React, { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { CustomButton } from '../controls/CustomButton';
 import { PinInputField, type PinInputHandle } from '../controls/PinInputField';
 import { useServices } from '../services/ServicesContext';
@@ -23,28 +24,42 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
     state.resendSecondsLeft > 0 ? t('resendIn', { seconds: state.resendSecondsLeft }) : t('resend');
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
         <Image
           source={require('../../assets/logo.png')}
           style={styles.logo}
           contentFit="contain"
           accessibilityLabel="Tessaro"
         />
-        <ScreenTitle name={t('verifyOtpName')} style={styles.title}>
+        {/* The code field takes the focus, so that digits typed at once land in it; its
+            description reads the heading and the hint. */}
+        <ScreenTitle
+          name={t('verifyOtpName')}
+          style={styles.title}
+          nativeID="verify-otp-heading"
+          takeFocus={() => pinInput.current?.focus()}
+        >
           {t('verifyPhone')}
         </ScreenTitle>
-        <Text style={styles.subtitle}>{t('enterOtp')}</Text>
+        <Text style={styles.subtitle} nativeID="verify-otp-hint">
+          {t('enterOtp')}
+        </Text>
         <View style={styles.pin}>
           <PinInputField
             ref={pinInput}
             length={OTP_LENGTH}
             onChanged={(text) => state.setOtp(text)}
             onSubmit={() => void state.verifyOtp()}
+            describedBy="verify-otp-heading verify-otp-hint"
           />
         </View>
         <CustomButton
           text={t('verifyOtp')}
           onPressed={() => void state.verifyOtp()}
+          busy={state.isVerifying}
           width="100%"
           elevation={2}
         />
@@ -68,7 +83,7 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
         >
           <Text style={styles.changeText}>{t('changeNumber')}</Text>
         </Pressable>
-      </ScrollView>
+      </KeyboardAvoidingScrollView>
     </SafeAreaView>
   );
 }

@@ -45,8 +45,8 @@ function headersForLog(response: HttpResponse): Record<string, string> {
 export class VerifyOtpScreenState extends ScreenState {
   /** The PIN field's current content. */
   otp = '';
-  /** A verification is on its way (until its answer has been acted on). */
-  private verifying = false;
+  /** A verification is on its way (until its answer has been acted on): "Verify OTP" works. */
+  isVerifying = false;
   /** A resend request is on its way. */
   private resending = false;
   /** Seconds until "Resend Code" can be tapped again; 0 when it can. */
@@ -82,12 +82,14 @@ export class VerifyOtpScreenState extends ScreenState {
    * tap while a verification is on its way sends nothing: one tap, one request.
    */
   async verifyOtp(): Promise<void> {
-    if (this.verifying) return;
-    this.verifying = true;
+    if (this.isVerifying) return;
+    this.isVerifying = true;
+    this.changed();
     try {
       await this.sendCode();
     } finally {
-      this.verifying = false;
+      this.isVerifying = false;
+      this.changed();
     }
   }
 
@@ -114,7 +116,6 @@ export class VerifyOtpScreenState extends ScreenState {
         messageBar.show(t('auth:cannotSendOtp', { message: answerText(answer['message']) }));
         return;
       }
-      messageBar.show(t('auth:otpVerified'));
       const data = requireObject(answer['data'], 'data');
       if (data['isNewUser'] === true) {
         const phoneNumber = data['phone_number'];
@@ -134,10 +135,13 @@ export class VerifyOtpScreenState extends ScreenState {
           logger.error('Could not keep the registration token');
           logger.error(failureText(error));
         });
+        // Said on the screen the verification opens, and closed when that screen is left.
+        messageBar.show(t('auth:otpVerified'), { carriedTo: 'next' });
         navigator.openScreen('RegistrationPage', { phoneNumber });
         return;
       }
       if (accessToken === null) {
+        messageBar.show(t('auth:otpVerified'));
         logger.error('The verification answer carries no access token');
         return;
       }
@@ -147,7 +151,9 @@ export class VerifyOtpScreenState extends ScreenState {
       });
       void rememberCustomer(storage, this.phoneNumber);
       await this.updateFMCToken(accessToken);
-      if (this.isShown) navigator.openOnTop('/home');
+      if (!this.isShown) return;
+      messageBar.show(t('auth:otpVerified'), { carriedTo: 'next' });
+      navigator.openOnTop('/home');
     } catch (error) {
       logger.error(await maskedFailureDetail(this.services, error, [accessToken, code]));
       this.clearPin();

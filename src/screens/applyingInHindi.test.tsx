@@ -129,14 +129,16 @@ describe('the application in Hindi', () => {
       { body: { status: false, message: 'Weight must be at least 1 gram' } },
       'Weight must be at least 1 gram',
     ],
-  ])('shows %s, and says it again on "Continue"', async (_, answer, problem) => {
+  ])('shows %s, with "Continue" disabled', async (_, answer, problem) => {
     server.on('POST', '/customer/calculate-emi', answer);
     const { navigator, messageBar } = open(<LoanApplicationPage />);
     await idle();
     expect(screen.getByRole('alert')).toHaveTextContent(problem);
-    fireEvent.press(screen.getByRole('button', { name: 'आगे बढ़ें' }));
+    const continueButton = screen.getByRole('button', { name: 'आगे बढ़ें' });
+    expect(continueButton.props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(continueButton);
     await idle();
-    expect(messageBar.shown).toEqual([problem]);
+    expect(messageBar.shown).toEqual([]);
     expect(navigator.calls).toEqual([]);
   });
 });
@@ -202,12 +204,12 @@ describe('the review and the confirmation in Hindi', () => {
   });
 
   it('thanks the customer in Hindi and goes home', () => {
-    const { navigator } = open(<ConfirmationPage />);
+    const { navigator } = open(<ConfirmationPage application={{ applicationNumber: 'APP-9' }} />);
     expect(screen.getByText('धन्यवाद')).toBeTruthy();
     expect(
       screen.getByText('आपका आवेदन सफल रहा। हमारी टीम का एक सदस्य अगले 48 घंटों में आपसे संपर्क करेगा।'),
     ).toBeTruthy();
-    expect(screen.getByText('आवेदन संख्या - #54548845')).toBeTruthy();
+    expect(screen.getByText('आवेदन संख्या - #APP-9')).toBeTruthy();
     fireEvent.press(within(screen.getByRole('button', { name: 'होम' })).getByText('होम'));
     expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]);
   });

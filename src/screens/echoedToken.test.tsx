@@ -23,7 +23,18 @@ const echo = (status: number) => (request: RecordedRequest) => ({
   status,
   body: 'rejected token ' + String(request.headers['x-access-token']),
 });
-const profile = { status: true, data: { username: 'Asha Rao', phone_number: PHONE } };
+const profile = {
+  status: true,
+  data: {
+    username: 'Asha Rao',
+    phone_number: PHONE,
+    nature_of_business: 'Trading',
+    yearly_turnover: '< 1 Crore',
+    document_type: 'Patners',
+    company_last_id_return: '1200000',
+    company_address: 'MG Road, Bengaluru',
+  },
+};
 
 let server: LoopbackServer;
 serverForEachTest((started) => (server = started));
@@ -63,7 +74,11 @@ describe('a failure whose answer quotes the stored access token', () => {
       '"Register"',
       () => <RegistrationPage phoneNumber={PHONE} />,
       [['/customer/auth/register', 500]],
-      () => fireEvent.press(screen.getByRole('button', { name: 'Register' })),
+      () => {
+        fireEvent.changeText(screen.getByLabelText('Concerned Person Name*'), 'Asha Rao');
+        fireEvent.changeText(screen.getByLabelText('Company Address*'), 'MG Road');
+        fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+      },
       'API Error: 500',
       ['Profile Creation Failed!'],
     ],

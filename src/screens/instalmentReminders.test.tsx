@@ -28,6 +28,7 @@ interface ScheduledRequest {
 const notifications = jest.requireMock<{
   __scheduled: Map<string, ScheduledRequest>;
   __reset(): void;
+  __setNow(clock: () => number): void;
   __tap(identifier: string, options?: { atStart?: boolean }): void;
 }>('expo-notifications');
 
@@ -48,6 +49,8 @@ let server: LoopbackServer;
 const realStorage = networkStorage.storage;
 beforeEach(async () => {
   notifications.__reset();
+  // The phone's clock is the app's.
+  notifications.__setNow(() => now.getTime());
   server = await startLoopbackServer();
 });
 afterEach(async () => {

@@ -31,6 +31,8 @@ jest.mock('../platform/appLifecycle', () => ({
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
 
 const BANNER = 'Offline – showing data from 20 Dec, 10:42';
+const SERVER_DOWN_BANNER = 'Tessaro is not answering right now – showing data from 20 Dec, 10:42';
+const STILL_SERVER_DOWN = 'Tessaro is still not answering. Try again later.';
 
 const fixture = offlineFixture({
   card: 'Active application APP-7',
@@ -224,25 +226,40 @@ describe('the last answer, kept for when there is no connection', () => {
     expect(card()).toBeNull();
   });
 
-  it.each([500, 503])(
-    'a server fault (HTTP %p) is no outage: the usual retry shows',
-    async (status) => {
+  it.each<[string, { status?: number; body: string }]>([
+    ['HTTP 500', { status: 500, body: '' }],
+    ['HTTP 503', { status: 503, body: 'busy' }],
+    ['a page that is not JSON', { body: '<html>maintenance</html>' }],
+  ])(
+    'a server fault (%s) shows the kept answer, saying the server is not answering, not the connection',
+    async (_, fault) => {
       const storage = device();
       await answerOnce(storage);
-      fixture.server.on('POST', '/customer/get-gold-loan-application', { status, body: '' });
-      fixture.server.on('POST', '/customer/get-active-gold-application-details', {
-        status,
-        body: '',
-      });
-      openHome(storage);
-      expect(await screen.findByText('Your applications could not be loaded.')).toBeTruthy();
+      for (const path of [
+        '/customer/get-profile',
+        '/customer/get-gold-loan-application',
+        '/customer/get-active-gold-application-details',
+      ]) {
+        fixture.server.on('POST', path, fault);
+      }
+      const { messageBar } = openHome(storage);
+      expect(await screen.findByText(SERVER_DOWN_BANNER)).toBeTruthy();
+      expect(card()).toBeTruthy();
       expect(screen.queryByText(/^Offline/)).toBeNull();
-      expect(card()).toBeNull();
+      expect(screen.queryByText(CANNOT_REACH_TEXT)).toBeNull();
       await idle();
+      // "Retry" works, and says so when the server still does not answer.
+      fireEvent.press(bannerRetry());
+      expect(bannerRetry().props.accessibilityState.busy).toBe(true);
+      await waitFor(() => expect(messageBar.shown).toContain(STILL_SERVER_DOWN));
+      expect(bannerRetry().props.accessibilityState.busy).toBe(false);
+      expect(screen.getByText(SERVER_DOWN_BANNER)).toBeTruthy();
       screen.unmount();
+
       openDetails(storage);
-      expect(await screen.findByText('The application details could not be loaded.')).toBeTruthy();
-      expect(screen.queryByText(/^Offline/)).toBeNull();
+      expect(await screen.findByText(SERVER_DOWN_BANNER)).toBeTruthy();
+      expect(screen.getByText('150 gm')).toBeTruthy();
+      expect(screen.queryByText('The application details could not be loaded.')).toBeNull();
     },
   );
 });

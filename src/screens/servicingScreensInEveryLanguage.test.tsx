@@ -147,7 +147,8 @@ const screens: [string, () => React.ReactElement, () => unknown, string[]][] = [
       await waitFor(() => screen.getByRole('button', { name: t('loans:showAll') }));
       fireEvent.press(screen.getByRole('button', { name: t('loans:showAll') }));
     },
-    [],
+    // The application's number, as the server sent it ("APP-L1").
+    ['APP', 'L'],
   ],
   [
     'the application, its list of approvals open',
@@ -169,7 +170,12 @@ const screens: [string, () => React.ReactElement, () => unknown, string[]][] = [
     showText(() => t('application:verifyInformation')),
     [],
   ],
-  ['the confirmation', () => <ConfirmationPage />, () => undefined, []],
+  [
+    'the confirmation',
+    () => <ConfirmationPage application={{ applicationNumber: '000004' }} />,
+    () => undefined,
+    [],
+  ],
   [
     'support, an answer and the feedback types open',
     () => <SupportPage />,

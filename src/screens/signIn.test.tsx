@@ -62,6 +62,7 @@ async function signIn(newCustomer: boolean) {
       </ServicesProvider>,
     );
     fireEvent.changeText(screen.getByLabelText('Concerned Person Name*'), 'Asha Rao');
+    fireEvent.changeText(screen.getByLabelText('Company Address*'), 'MG Road, Bengaluru');
     fireEvent.press(screen.getByRole('button', { name: 'Register' }));
     await waitFor(() => expect(navigator.calls).toHaveLength(3));
   }

@@ -102,6 +102,11 @@ describe('signing up in Hindi', () => {
     expect(screen.getByRole('menuitem', { name: 'निदेशक' })).toBeTruthy();
     fireEvent.press(screen.getByRole('menuitem', { name: 'प्रबंधक' }));
     expect(button('पद*: प्रबंधक')).toBeTruthy();
+    // The address is required: marked in Hindi, and nothing is sent until it is filled.
+    fireEvent.press(button('पंजीकरण करें'));
+    expect(screen.getByText('यह जानकारी भरना ज़रूरी है')).toBeTruthy();
+    expect(server.requestsTo('/customer/auth/register')).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('कंपनी का पता*'), 'एमजी रोड, बेंगलुरु');
     fireEvent.press(button('पंजीकरण करें'));
     await waitFor(() => expect(app.messageBar.shown).toContain('पंजीकरण सफल रहा!'));
     expect(server.requestsTo('/customer/auth/register')[0]?.json).toMatchObject({
@@ -171,6 +176,7 @@ describe('the profile in Hindi', () => {
           nature_of_business: 'Manufacturing',
           yearly_turnover: '1 - 5 Crore',
           document_type: 'Chief of gold',
+          company_last_id_return: '1200000',
           company_address: 'MG Road, Bengaluru',
         },
       },

@@ -61,7 +61,8 @@ describe('support in Hindi', () => {
     expect(androidDevice.opened[0]?.data).toContain('text=Hi%2C%20I%20am%20contacting%20you');
   });
 
-  it('offers the feedback types in Hindi, shows the one chosen and acknowledges in Hindi, sending nothing', async () => {
+  it('offers the feedback types in Hindi, shows the one chosen, sends it as the server knows it and acknowledges in Hindi', async () => {
+    server.on('POST', '/customer/submit-feedback', { body: { status: true } });
     const { messageBar } = openSupport();
     fireEvent.press(screen.getByRole('button', { name: 'प्रतिक्रिया का प्रकार: कुछ नहीं चुना' }));
     const types = screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
@@ -72,9 +73,17 @@ describe('support in Hindi', () => {
     expect(screen.getByRole('button', { name: 'प्रतिक्रिया का प्रकार: समस्या बताएँ' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('संदेश'), 'अपलोड बटन अटक जाता है');
     fireEvent.press(screen.getByRole('button', { name: 'जमा करें' }));
-    expect(messageBar.shown).toEqual(['प्रतिक्रिया फ़ॉर्म जमा हो गया!']);
     await act(() => settle());
-    expect(server.requests).toEqual([]);
+    expect(messageBar.shown).toEqual(['प्रतिक्रिया फ़ॉर्म जमा हो गया!']);
+    expect(server.requestsTo('/customer/submit-feedback').map((r) => r.json)).toEqual([
+      { feedback_type: 'Report a Problem', message: 'अपलोड बटन अटक जाता है' },
+    ]);
+  });
+
+  it('marks an empty message in Hindi', () => {
+    openSupport();
+    fireEvent.press(screen.getByRole('button', { name: 'जमा करें' }));
+    expect(screen.getByText('अपना संदेश लिखें')).toBeTruthy();
   });
 });
 

@@ -6,9 +6,15 @@ import type { AppExit } from '../platform/appExit/types';
 import { appLifecycle } from '../platform/appLifecycle';
 import type { AppLifecycle } from '../platform/appLifecycle/types';
 import { backButton } from '../platform/backButton';
+import { deviceAuthenticator } from '../platform/deviceAuth';
+import type { DeviceAuthenticator } from '../platform/deviceAuth/types';
+import { screenPrivacy } from '../platform/screenPrivacy';
+import type { ScreenPrivacy } from '../platform/screenPrivacy/types';
 import type { BackButton } from '../platform/backButton/types';
 import { filePicker } from '../platform/filePicker';
 import type { FilePicker } from '../platform/filePicker/types';
+import { deviceLocale } from '../platform/deviceLocale';
+import type { DeviceLocale } from '../platform/deviceLocale/types';
 import { documentOpener } from '../platform/files/downloadAndOpenFile';
 import type { DocumentOpener } from '../platform/files/types';
 import { intentLauncher } from '../platform/intents';
@@ -19,6 +25,8 @@ import type { ReminderPlatform } from '../platform/reminders/types';
 import type { PushPlatform } from '../platform/push/types';
 import { messageBar, type MessageBar } from './MessageBar';
 import type { Navigator } from './Navigator';
+import { asOutings, Outings } from './outings';
+import { guardSignIn } from './refusedSignIn';
 
 export interface Clock {
   now(): Date;
@@ -48,6 +56,14 @@ export interface AppServices {
   documents: DocumentOpener;
   /** Local notifications reminding of instalments. */
   reminders: ReminderPlatform;
+  /** The phone's fingerprint, face or screen lock, for the app lock. */
+  deviceAuth: DeviceAuthenticator;
+  /** Keeping screens out of the recent-apps view and screenshots. */
+  screenPrivacy: ScreenPrivacy;
+  /** The times the app itself sends the customer to another app or a system dialog. */
+  outings: Outings;
+  /** The languages the device's owner prefers. */
+  deviceLocale: DeviceLocale;
 }
 
 export const systemClock: Clock = { now: () => new Date() };
@@ -73,8 +89,25 @@ function requireNavigator(): Navigator {
   return navigatorImpl;
 }
 
+/** The app's own outings: every call of the device services below that leaves the app. */
+export const appOutings = new Outings(systemClock);
+
+/**
+ * The real services, with `overrides` in their place. The network service, whichever it is, ends
+ * the sign-in when the server refuses it (see `guardSignIn`).
+ */
 export function withDefaults(overrides: Partial<AppServices> = {}): AppServices {
-  return {
+  const devices = asOutings(
+    {
+      filePicker,
+      push: pushPlatform,
+      intents: intentLauncher,
+      documents: documentOpener,
+      reminders: reminderPlatform,
+    },
+    appOutings,
+  );
+  const services: AppServices = {
     navigator: lazyNavigator,
     messageBar,
     storage: LocalStorageHelper,
@@ -84,11 +117,12 @@ export function withDefaults(overrides: Partial<AppServices> = {}): AppServices 
     backButton,
     appExit,
     appLifecycle,
-    filePicker,
-    push: pushPlatform,
-    intents: intentLauncher,
-    documents: documentOpener,
-    reminders: reminderPlatform,
+    ...devices,
+    deviceAuth: deviceAuthenticator,
+    screenPrivacy,
+    outings: appOutings,
+    deviceLocale,
     ...overrides,
   };
+  return { ...services, network: guardSignIn(services.network, services) };
 }

@@ -18,6 +18,7 @@ interface ScheduledRequest {
 const notifications = jest.requireMock<{
   __scheduled: Map<string, ScheduledRequest>;
   __reset(): void;
+  __setNow(clock: () => number): void;
   scheduleNotificationAsync: jest.Mock;
 }>('expo-notifications');
 
@@ -182,6 +183,8 @@ describe('rescheduling on the device', () => {
   let console: ReturnType<typeof captureConsole>;
   beforeEach(() => {
     notifications.__reset();
+    // The phone's clock is the app's.
+    notifications.__setNow(() => now.getTime());
     console = captureConsole();
   });
   afterEach(() => console.stop());

@@ -1,5 +1,5 @@
 import { readSettings } from '../helpers/appSettings';
-import { DateHelper } from '../helpers/DateHelper';
+import { parseIsoText } from '../helpers/localDateTime';
 import type { JsonObject } from '../helpers/NetworkHelper';
 import { readAmount } from '../helpers/indianCurrency';
 import { NumberHelper } from '../helpers/NumberHelper';
@@ -86,19 +86,10 @@ function nameOf(record: JsonObject, id: string): string {
   return typeof number === 'string' && number !== '' ? number : id;
 }
 
-function dateOf(value: unknown): Date | undefined {
-  if (typeof value !== 'string') return undefined;
-  try {
-    return DateHelper.parseIso8601(value).date;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The next instalment of a dashboard application record; undefined when it names none. */
 export function dueOfApplication(record: JsonObject): DueInstalment | undefined {
   const id = record.loan_application_id;
-  const due = dateOf(record.next_installment_date);
+  const due = parseIsoText(record.next_installment_date);
   const amount = readAmount(record.next_installment_amount);
   if (typeof id !== 'string' || due === undefined || amount === undefined) return undefined;
   return { loanApplicationId: id, applicationName: nameOf(record, id), amount, due, paid: false };

@@ -1,17 +1,18 @@
 import { createOrderedStorage } from '../helpers/LocalStorageHelper';
+import { secureStore } from '../platform/secureStore/index.native';
 import type { SecureStore } from '../platform/secureStore/types';
 import {
   deleteKeptAnswers,
   keepAnswer,
   keptSlot,
-  MAX_KEPT_PARTS,
+  MAX_KEPT_CHARS,
   MAX_KEPT_SLOTS,
   offlineBannerText,
   readKeptAnswer,
   rememberCustomer,
 } from './keptAnswers';
 
-/** A store that refuses, as a phone may, a value over 2048 bytes or a key it does not allow. */
+/** A store that refuses, as the phone's does, a key it does not allow; a value may be any length. */
 function deviceStore(phone: string | null = '+919876543210') {
   const values = new Map<string, string>();
   if (phone) values.set('phone_number', phone);
@@ -22,7 +23,6 @@ function deviceStore(phone: string | null = '+919876543210') {
     getItem: async (key) => (check(key), values.get(key) ?? null),
     setItem: async (key, value) => {
       check(key);
-      if (new TextEncoder().encode(value).length > 2048) throw new Error('Value too large');
       values.set(key, value);
     },
     deleteItem: async (key) => void (check(key), values.delete(key)),
@@ -31,17 +31,69 @@ function deviceStore(phone: string | null = '+919876543210') {
   return { values, storage, clock: { now: () => new Date(2026, 11, 20, 10, 42) } };
 }
 
+async function waitUntil(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 1));
+}
+
 describe('answers kept on the device', () => {
   it.each([
     ['a short answer', '{"status":true,"data":[]}'],
-    ['a long answer in several parts', JSON.stringify({ data: 'x'.repeat(5000) })],
-    ['Devanagari and emoji across part edges', 'अ😀'.repeat(900)],
-  ])('keeps %s whole, every stored value under the limit', async (_, body) => {
+    ['a long answer', JSON.stringify({ data: 'x'.repeat(10_000) })],
+    ['Devanagari and emoji', 'अ😀'.repeat(900)],
+  ])('keeps %s whole, as one value', async (_, body) => {
     const device = deviceStore();
     await keepAnswer(device, 'applications', body);
     const kept = await readKeptAnswer(device, 'applications');
     expect(kept?.body).toBe(body);
     expect(kept?.savedAt).toEqual(new Date(2026, 11, 20, 10, 42));
+    expect([...device.values.keys()].sort()).toEqual([
+      'kept_applications',
+      'kept_index',
+      'phone_number',
+    ]);
+  });
+
+  it('reads an answer an earlier version kept in parts, and removes the parts when it keeps anew', async () => {
+    const device = deviceStore();
+    const owner = '+919876543210';
+    device.values.set('kept_index', JSON.stringify(['applications', 'details']));
+    device.values.set('kept_applications', JSON.stringify({ owner, savedAt: 1, parts: 2 }));
+    device.values.set('kept_applications_0', '{"status":');
+    device.values.set('kept_applications_1', 'true}');
+    device.values.set('kept_details', JSON.stringify({ owner, savedAt: 1, parts: 1 }));
+    device.values.set('kept_details_0', 'old');
+    await expect(readKeptAnswer(device, 'applications')).resolves.toMatchObject({
+      body: '{"status":true}',
+    });
+    await keepAnswer(device, 'applications', 'new');
+    expect(device.values.has('kept_applications_0')).toBe(false);
+    expect(device.values.has('kept_applications_1')).toBe(false);
+    await deleteKeptAnswers(device.storage);
+    expect([...device.values.keys()]).toEqual(['phone_number']);
+  });
+
+  it("the token's read before a request does not wait behind a long answer being kept", async () => {
+    const phone = jest.requireMock<{
+      __device: { latencyMs: number; operations: number };
+      setItemAsync: jest.Mock;
+    }>('expo-secure-store');
+    const storage = createOrderedStorage(secureStore);
+    await storage.set('phone_number', '+919876543210');
+    await storage.set('token', 'access-1');
+    phone.__device.latencyMs = 5;
+    phone.setItemAsync.mockClear();
+    const keeping = keepAnswer(
+      { storage, clock: { now: () => new Date() } },
+      'applications',
+      'x'.repeat(10_000),
+    );
+    // A request starts while the answer is being written.
+    await waitUntil(() => phone.setItemAsync.mock.calls.some(([key]) => key !== 'token'));
+    const before = phone.__device.operations;
+    await expect(storage.get('token')).resolves.toBe('access-1');
+    // The read itself, and at most the one write already under way.
+    expect(phone.__device.operations - before).toBeLessThanOrEqual(2);
+    await keeping;
   });
 
   it('shows a kept answer to its own customer only', async () => {
@@ -84,18 +136,9 @@ describe('answers kept on the device', () => {
 
     const device = deviceStore();
     await keepAnswer(device, 'applications', 'older');
-    await keepAnswer(device, 'applications', 'y'.repeat(600 * MAX_KEPT_PARTS + 1));
+    await keepAnswer(device, 'applications', 'y'.repeat(MAX_KEPT_CHARS + 1));
     // The older answer stays: it is still the last one kept.
     await expect(readKeptAnswer(device, 'applications')).resolves.toMatchObject({ body: 'older' });
-  });
-
-  it('a shorter answer replaces a longer one without leftovers', async () => {
-    const device = deviceStore();
-    await keepAnswer(device, 'applications', 'z'.repeat(3000));
-    const before = device.values.size;
-    await keepAnswer(device, 'applications', 'short');
-    expect(device.values.size).toBeLessThan(before);
-    await expect(readKeptAnswer(device, 'applications')).resolves.toMatchObject({ body: 'short' });
   });
 
   it('names slots in the characters a store key allows, one name per id', () => {

@@ -9,21 +9,24 @@ import { hoursMinutes, monthName } from '../i18n/format';
  * (the device's keystore on a phone, the AES-GCM store in a browser), under `kept_...` keys:
  *
  * - `kept_index`: the names of the kept slots, oldest first;
- * - `kept_<slot>`: who it belongs to, when it was kept and in how many parts;
- * - `kept_<slot>_<n>`: the answer body, cut into parts that each stay well under the phone's
- *   2048-byte limit for one value.
- *
+ * - `kept_<slot>`: one value: who it belongs to, when it was kept, and the answer body. The
+ *   phone's store has no limit on a value's length, and each value costs a keystore encryption
+ *   and a rewrite of the store's file, so an answer is never cut into parts.
  * - `kept_customer`: the number signed in on this device (see `rememberCustomer`).
+ *
+ * Earlier versions cut each body into parts (`kept_<slot>_<n>`, counted in the slot's value as
+ * `parts`). Such an answer is still read; keeping that slot again, or deleting the kept answers,
+ * removes its parts.
  *
  * A kept answer belongs to the phone number that was signed in when it was kept (`kept_customer`,
  * or the `phone_number` stored at registration) and is read for that number only. An answer
- * longer than `MAX_KEPT_PARTS` parts is not kept. "index" and "customer" are no slot names.
+ * longer than `MAX_KEPT_CHARS` is not kept. "index" and "customer" are no slot names.
  */
 
-/** Characters per part: at most three bytes each in UTF-8, so under 2048 bytes. */
-export const KEPT_PART_CHARS = 600;
-/** At most this many parts per answer (some 28 000 characters of JSON). */
-export const MAX_KEPT_PARTS = 48;
+/** The longest answer kept (in UTF-16 units): the lists of a customer with many applications. */
+export const MAX_KEPT_CHARS = 32_000;
+/** At most this many parts in an answer an earlier version kept. */
+const LEGACY_MAX_PARTS = 48;
 /** At most this many slots; the oldest goes when one more is kept. */
 export const MAX_KEPT_SLOTS = 16;
 
@@ -34,10 +37,12 @@ export interface KeptAnswer {
 
 type KeptServices = { storage: KeyValueStorage; clock: Clock };
 
+/** What a slot's value holds: the answer, or, as an earlier version kept it, its parts' count. */
 interface KeptHead {
   owner: string;
   savedAt: number;
-  parts: number;
+  body?: string;
+  parts?: number;
 }
 
 const INDEX_KEY: StorageKey = 'kept_index';
@@ -74,20 +79,6 @@ export function keptSlot(screen: string, id = ''): string {
 const headKey = (slot: string): StorageKey => `kept_${slot}`;
 const partKey = (slot: string, n: number): StorageKey => `kept_${slot}_${n}`;
 
-function splitParts(body: string): string[] {
-  const parts: string[] = [];
-  let at = 0;
-  while (at < body.length) {
-    let end = Math.min(at + KEPT_PART_CHARS, body.length);
-    // A surrogate pair stays in one part.
-    const last = body.charCodeAt(end - 1);
-    if (end < body.length && last >= 0xd800 && last < 0xdc00) end--;
-    parts.push(body.slice(at, end));
-    at = end;
-  }
-  return parts;
-}
-
 function readJson(text: string | undefined): unknown {
   if (text === undefined) return undefined;
   try {
@@ -105,18 +96,28 @@ async function readIndex(storage: KeyValueStorage): Promise<string[]> {
 async function readHead(storage: KeyValueStorage, slot: string): Promise<KeptHead | undefined> {
   const head = readJson(await storage.get(headKey(slot)));
   if (typeof head !== 'object' || head === null) return undefined;
-  const { owner, savedAt, parts } = head as Record<string, unknown>;
-  if (typeof owner !== 'string' || typeof savedAt !== 'number' || typeof parts !== 'number') {
-    return undefined;
-  }
-  if (!Number.isInteger(parts) || parts < 0 || parts > MAX_KEPT_PARTS) return undefined;
+  const { owner, savedAt, body, parts } = head as Record<string, unknown>;
+  if (typeof owner !== 'string' || typeof savedAt !== 'number') return undefined;
+  if (typeof body === 'string') return { owner, savedAt, body };
+  if (typeof parts !== 'number' || !Number.isInteger(parts) || parts < 0) return undefined;
+  if (parts > LEGACY_MAX_PARTS) return undefined;
   return { owner, savedAt, parts };
 }
 
-async function deleteSlot(storage: KeyValueStorage, slot: string, parts?: number): Promise<void> {
-  const count = parts ?? (await readHead(storage, slot))?.parts ?? MAX_KEPT_PARTS;
+/** Removes the parts an earlier version cut a slot's answer into. */
+async function deleteLegacyParts(
+  storage: KeyValueStorage,
+  slot: string,
+  head: KeptHead | undefined,
+): Promise<void> {
+  const count = head?.parts ?? 0;
+  for (let n = 0; n < count; n++) await storage.delete(partKey(slot, n));
+}
+
+async function deleteSlot(storage: KeyValueStorage, slot: string): Promise<void> {
+  const head = await readHead(storage, slot).catch(() => undefined);
   await storage.delete(headKey(slot));
-  await Promise.all(Array.from({ length: count }, (_, n) => storage.delete(partKey(slot, n))));
+  await deleteLegacyParts(storage, slot, head);
 }
 
 // Keeping and deleting run one after another, so that the index never loses a slot.
@@ -135,19 +136,15 @@ function serially<T>(work: () => Promise<T>): Promise<T> {
 export function keepAnswer(services: KeptServices, slot: string, body: string): Promise<void> {
   const { storage, clock } = services;
   return serially(async () => {
+    if (body.length > MAX_KEPT_CHARS) return;
     const owner = await customerOf(storage);
-    const parts = splitParts(body);
-    if (owner === undefined || parts.length > MAX_KEPT_PARTS) return;
+    if (owner === undefined) return;
     const index = (await readIndex(storage)).filter((s) => s !== slot);
     const old = await readHead(storage, slot);
-    // The old head goes first: a half-written answer is never read as whole.
-    await storage.delete(headKey(slot));
-    await Promise.all(parts.map((part, n) => storage.set(partKey(slot, n), part)));
-    if (old) {
-      for (let n = parts.length; n < old.parts; n++) await storage.delete(partKey(slot, n));
-    }
-    const head: KeptHead = { owner, savedAt: clock.now().getTime(), parts: parts.length };
+    const head: KeptHead = { owner, savedAt: clock.now().getTime(), body };
+    // One write replaces the answer as a whole: a half-written answer is never read.
     await storage.set(headKey(slot), JSON.stringify(head));
+    await deleteLegacyParts(storage, slot, old);
     index.push(slot);
     for (const dropped of index.splice(0, Math.max(0, index.length - MAX_KEPT_SLOTS))) {
       await deleteSlot(storage, dropped);
@@ -169,8 +166,9 @@ export async function readKeptAnswer(
     const owner = await customerOf(storage);
     const head = await readHead(storage, slot);
     if (owner === undefined || !head || head.owner !== owner) return undefined;
+    if (head.body !== undefined) return { body: head.body, savedAt: new Date(head.savedAt) };
     const parts = await Promise.all(
-      Array.from({ length: head.parts }, (_, n) => storage.get(partKey(slot, n))),
+      Array.from({ length: head.parts ?? 0 }, (_, n) => storage.get(partKey(slot, n))),
     );
     if (parts.some((part) => part === undefined)) return undefined;
     return { body: parts.join(''), savedAt: new Date(head.savedAt) };
@@ -189,11 +187,15 @@ export function deleteKeptAnswers(storage: KeyValueStorage): Promise<void> {
 }
 
 /**
- * The banner over a kept answer: "Offline – showing data from 20 Dec, 10:42", in local time and
- * in the app's language.
+ * The banner over a kept answer: "Offline – showing data from 20 Dec, 10:42" (or, when the server
+ * answered with a fault, "Tessaro is not answering right now – showing data from ..."), in local
+ * time and in the app's language.
  */
-export function offlineBannerText(savedAt: Date): string {
-  return t('common:offlineBanner', {
+export function offlineBannerText(
+  savedAt: Date,
+  outage: 'offline' | 'serverDown' = 'offline',
+): string {
+  return t(outage === 'offline' ? 'common:offlineBanner' : 'common:serverDownBanner', {
     day: savedAt.getDate(),
     month: monthName(savedAt.getMonth(), 'short'),
     time: hoursMinutes(savedAt),

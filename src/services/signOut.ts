@@ -1,6 +1,4 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import { documentFiles } from '../platform/files';
-import type { DocumentFiles } from '../platform/files/types';
 import type { AppServices } from './AppServices';
 import { cancelReminders } from './instalmentReminders';
 import { deleteKeptAnswers } from './keptAnswers';
@@ -10,7 +8,7 @@ export const SIGN_OUT_TIMEOUT_MS = 3000;
 
 type SignOutServices = Pick<
   AppServices,
-  'storage' | 'navigator' | 'network' | 'logger' | 'reminders'
+  'storage' | 'navigator' | 'network' | 'logger' | 'reminders' | 'documents'
 >;
 
 let running: Promise<void> | undefined;
@@ -36,21 +34,19 @@ export function forgetCustomerData(
  */
 export function signOut(
   services: SignOutServices,
-  files: Pick<DocumentFiles, 'removeAll'> = documentFiles,
+  { tellServer = true }: { tellServer?: boolean } = {},
 ): Promise<void> {
-  running ??= endSession(services, files).finally(() => {
+  running ??= endSession(services, tellServer).finally(() => {
     running = undefined;
   });
   return running;
 }
 
-async function endSession(
-  services: SignOutServices,
-  files: Pick<DocumentFiles, 'removeAll'>,
-): Promise<void> {
-  const { storage, navigator, network, logger } = services;
+async function endSession(services: SignOutServices, tellServer: boolean): Promise<void> {
+  const { storage, navigator, network, logger, documents } = services;
   const token = await storage.get('token').catch(() => undefined);
-  if (token !== undefined) {
+  // After "sign out everywhere" the server has ended the session already.
+  if (token !== undefined && tellServer) {
     try {
       await network.post(
         ApiEndpoints.url(ApiEndpoints.logout),
@@ -66,6 +62,6 @@ async function endSession(
   void storage.delete('phone_number').catch(() => undefined);
   void storage.delete('registration_token').catch(() => undefined);
   forgetCustomerData(services);
-  void files.removeAll().catch(() => undefined);
+  void documents.removeAll().catch(() => undefined);
   navigator.openOnTop('/login');
 }

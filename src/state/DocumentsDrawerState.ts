@@ -4,9 +4,11 @@ import { documentCategoryTitle } from '../helpers/servicing';
 import { ApiError, NetworkFailure } from '../helpers/NetworkHelper';
 import { serverMessageIn, shownFailureText } from '../helpers/serverAnswer';
 import { mimeTypeFor } from '../helpers/mimeTypes';
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_TEXT, uploadTimeLimitMs } from '../helpers/uploadLimits';
 import { kindOf } from '../models/jsonReader';
 import { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
+import { endedSignIn } from '../services/refusedSignIn';
 import { t } from '../i18n';
 import { documents as englishTexts } from '../i18n/en/documents';
 
@@ -54,9 +56,12 @@ function uploadFailureText(error: unknown): string {
   return reason ? t('documents:uploadFailedBecause', { reason }) : t('documents:uploadFailed');
 }
 
-/** In the browser a picked file is an object URL without extension: its name tells the type. */
+/**
+ * A picked file addressed by a browser's object URL or a phone's `content://` address has no
+ * extension of its own: its name tells the type.
+ */
 function typeOfPick(path: string, name: string): string | undefined {
-  return /^(blob|data):/.test(path) ? mimeTypeFor(name) : mimeTypeFor(path);
+  return /^(blob|data|content):/.test(path) ? mimeTypeFor(name) : mimeTypeFor(path);
 }
 
 /**
@@ -142,16 +147,24 @@ export class DocumentsDrawerState {
     if (!hasUploadExtension(file.name)) throw new UploadRefused(t('documents:wrongType'));
     const mimeType = typeOfPick(file.path, file.name);
     if (!mimeType) throw new UploadRefused(t('documents:wrongType'));
+    if (typeof file.size === 'number' && file.size > MAX_UPLOAD_BYTES) {
+      throw new UploadRefused(t('documents:tooLarge', { limit: MAX_UPLOAD_TEXT }));
+    }
     const applicationId = this.host.application()?.id;
     if (typeof applicationId !== 'string') {
       throw new TypeError('loan_application_id is ' + kindOf(applicationId));
     }
-    const response = await network.postFile(file.path, {
-      doc_mime_type: mimeType,
-      loan_application_id: applicationId,
-      doc_category: category,
-      doc_name: file.name,
-    });
+    const response = await network.postFile(
+      file.path,
+      {
+        doc_mime_type: mimeType,
+        loan_application_id: applicationId,
+        doc_category: category,
+        doc_name: file.name,
+      },
+      // A large file on a slow link takes longer than a request's usual limit.
+      { timeoutMs: uploadTimeLimitMs(file.size) },
+    );
     logger.log('Upload answer', response.body);
   }
 
@@ -161,7 +174,9 @@ export class DocumentsDrawerState {
       await this.pickAndUpload(category.toLowerCase());
     } catch (error) {
       await logFailure(this.services, 'Upload failed', error);
-      if (this.host.isShown()) this.services.messageBar.show(uploadFailureText(error));
+      if (this.host.isShown() && !endedSignIn(error)) {
+        this.services.messageBar.show(uploadFailureText(error));
+      }
       return;
     }
     await this.fetch();

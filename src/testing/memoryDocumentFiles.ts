@@ -31,6 +31,7 @@ export function memoryDocumentFiles(): DocumentFiles & {
     async removeAll() {
       files.clear();
     },
+    async removeUnfinished() {},
     async open(targetPath): Promise<OpenResult> {
       opened.push(targetPath);
       return files.has(targetPath)

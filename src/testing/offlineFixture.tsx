@@ -7,7 +7,7 @@ import { HomePage } from '../screens/HomePage';
 import { MyLoansPage } from '../screens/MyLoansPage';
 import type { Clock } from '../services/AppServices';
 import { INDIA, setDeviceTimeZone } from './deviceTimeZone';
-import { captureConsole, fakeNavigator, memoryStorage } from './fakes';
+import { captureConsole, fakeMessageBar, fakeNavigator, memoryStorage } from './fakes';
 import { startLoopbackServer, type LoopbackServer } from './loopbackServer';
 import { idle, renderScreen } from './renderScreen';
 
@@ -79,8 +79,9 @@ export function answerOnline(server: LoopbackServer) {
 export function open(page: React.ReactElement, storage: Storage, clock: Clock = KEPT_AT) {
   networkStorage.storage = storage;
   const navigator = fakeNavigator();
-  const view = renderScreen(page, { navigator, storage, clock });
-  return { navigator, view };
+  const messageBar = fakeMessageBar();
+  const view = renderScreen(page, { navigator, storage, clock, messageBar });
+  return { navigator, messageBar, view };
 }
 
 export const openHome = (storage: Storage) => open(<HomePage />, storage);

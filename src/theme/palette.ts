@@ -89,6 +89,9 @@ export const palette = {
   dialogScrim: 'rgba(0,0,0,0.4)',
   /** The dim layer behind a bottom sheet. */
   sheetScrim: 'rgba(0,0,0,0.35)',
+  /** A button that cannot act now, and its label (5.3:1). */
+  buttonDisabled: '#E0E0E0',
+  onButtonDisabled: '#595959',
   /** The browser shadow under a raised button. */
   buttonShadow: 'rgba(0,0,0,0.25)',
   /** The light sweep of a loading placeholder. */

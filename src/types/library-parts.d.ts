@@ -16,3 +16,12 @@ declare module 'react-native-paper-dates/lib/module/translations/enGB' {
 declare module 'react-native-paper-dates/lib/module/translations/hi' {
   export { default } from 'react-native-paper-dates/lib/typescript/translations/hi';
 }
+declare module 'react-native-paper-dates/lib/module/Date/CalendarHeader' {
+  export { getCalendarHeaderHeight } from 'react-native-paper-dates/lib/typescript/Date/CalendarHeader';
+}
+declare module 'react-native-paper-dates/lib/module/Date/Month' {
+  export {
+    monthHeaderSingleHeight,
+    weekSize,
+  } from 'react-native-paper-dates/lib/typescript/Date/Month';
+}

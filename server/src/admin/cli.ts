@@ -2,18 +2,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { sql } from 'kysely';
-
 import { DEFAULT_SETTINGS, settingsFromEnv, type Settings } from '../config.js';
 import type { Context } from '../context.js';
-import { openContext } from '../open.js';
+import { closeContext, openContext } from '../open.js';
 import {
   ApplicationError,
   approveApplication,
+  listAllApplications,
   recordPayment,
   type ApplicationRow,
 } from '../services/applications.js';
+import { moveDocuments } from '../services/documents.js';
+import { listFeedback } from '../services/feedback.js';
 import { currentGoldRate, setGoldRate } from '../services/goldRate.js';
+import { backup, restore } from './backup.js';
 import { attachReceipt } from './operations.js';
 import { seedDemo } from './seedDemo.js';
 
@@ -27,6 +29,10 @@ const USAGE = `Usage: npm run admin -- <command> [arguments]
                                               files a receipt (pdf, png, jpeg, doc, docx) under an instalment
   set-gold-rate <rupees-per-gram>             the rate new plans use from now on
   seed-demo                                   the demo customer +919876543210 with applications
+  feedback                                    the customers' feedback from the support form, oldest first
+  move-documents <database|folder>            moves every stored document into that store
+  backup <file>                               one archive of the data (SQLite) while the server runs
+  restore <file>                              puts a backup back into an empty DATA_DIR
 
 <application> is an application number (TGL000001) or id. The commands act on the data folder of
 DATA_DIR (default ./.data, relative to the folder the command runs in), as the server does.`;
@@ -69,24 +75,7 @@ async function run(ctx: Context, argv: string[]): Promise<string> {
   const [command, ...args] = positionals;
   switch (command) {
     case 'list': {
-      const rows = await ctx.db.q
-        .selectFrom('applications as a')
-        .innerJoin('customers as c', 'c.customer_id', 'a.customer_id')
-        .select([
-          'a.loan_application_number as number',
-          'a.loan_application_id as id',
-          'a.status',
-          'c.phone_number as phone',
-          'a.gold_weight as grams',
-          'a.tenure',
-          sql<number>`(SELECT COUNT(*) FROM emis e WHERE e.loan_application_id = a.loan_application_id AND e.status = 'paid')`.as(
-            'paid',
-          ),
-          'a.total_installments as total',
-        ])
-        .orderBy('a.created_at')
-        .orderBy(sql`a.rowid`)
-        .execute();
+      const rows = await listAllApplications(ctx.db);
       if (rows.length === 0) return 'No applications';
       return rows
         .map(
@@ -143,6 +132,31 @@ async function run(ctx: Context, argv: string[]): Promise<string> {
         `Gold rate in force: ${(await currentGoldRate(ctx.db)).ratePaise / 100} rupees per gram`,
       ].join('\n');
     }
+    case 'move-documents': {
+      const [to] = need(args, 1);
+      if (to !== 'database' && to !== 'folder') {
+        throw new UsageError('Documents move to the database or to the folder');
+      }
+      const { moved, missing } = await moveDocuments(ctx, to);
+      return [
+        `Moved ${moved} document${moved === 1 ? '' : 's'} to the ${to}`,
+        ...missing.map((name) => `  no content found for ${name}`),
+        ...(ctx.settings.documentsStore === to
+          ? []
+          : [`Set DOCUMENTS_STORE=${to} on every server so that new uploads go there too`]),
+      ].join('\n');
+    }
+    case 'feedback': {
+      const rows = await listFeedback(ctx.db);
+      if (rows.length === 0) return 'No feedback';
+      // One line each: a message's own line breaks are shown as the two characters \n.
+      return rows
+        .map(
+          (r) =>
+            `${r.created_at}  ${r.phone_number}  [${r.feedback_type ?? 'no type'}]  ${r.message.replace(/\r?\n/g, '\\n')}`,
+        )
+        .join('\n');
+    }
     default:
       throw new UsageError(command ? `Unknown command ${command}` : 'No command given');
   }
@@ -152,6 +166,23 @@ async function main(): Promise<number> {
   const settings: Settings = { ...DEFAULT_SETTINGS, ...settingsFromEnv(process.env) };
   let ctx: Context | undefined;
   try {
+    // These two work on the files, not through an open database: a restore needs an empty folder.
+    const [command, file, ...rest] = process.argv.slice(2);
+    if (command === 'backup' || command === 'restore') {
+      if (file === undefined || rest.length > 0) throw new UsageError(`${command} takes one file`);
+      if (command === 'backup') {
+        const manifest = await backup(settings, path.resolve(file));
+        process.stdout.write(
+          `Backed up to ${file}: the database and ${manifest.files.length - 1} other file(s)\n`,
+        );
+      } else {
+        const manifest = restore(settings, path.resolve(file));
+        process.stdout.write(
+          `Restored the backup of ${manifest.created_at} into ${settings.dataDir}\n`,
+        );
+      }
+      return 0;
+    }
     ctx = await openContext(settings);
     process.stdout.write((await run(ctx, process.argv.slice(2))) + '\n');
     return 0;
@@ -164,7 +195,7 @@ async function main(): Promise<number> {
     process.stderr.write(`${error instanceof ApplicationError ? '' : 'Failed: '}${message}\n`);
     return 1;
   } finally {
-    await ctx?.db.close();
+    if (ctx) await closeContext(ctx);
   }
 }
 

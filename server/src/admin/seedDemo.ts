@@ -8,6 +8,7 @@ import { computePlan, parseWeight, percentToBasisPoints, type Tenure } from '../
 import {
   approveApplication,
   createApplication,
+  deleteCustomerApplications,
   recordPayment,
   type ApplicationRow,
 } from '../services/applications.js';
@@ -112,7 +113,8 @@ export async function seedDemo(outer: Context): Promise<SeedSummary> {
     if (existing) {
       customerId = existing.customer_id;
       await updateProfile(tx, customerId, DEMO_PROFILE, now);
-      removedFiles.push(...(await removeApplications(ctx, customerId)));
+      const storedNames = await deleteCustomerApplications(tx, customerId);
+      removedFiles.push(...storedNames.map((name) => path.join(ctx.filesDir, name)));
     } else {
       customerId = (await createCustomer(tx, DEMO_PHONE_NUMBER, DEMO_PROFILE, now)).customer_id;
     }
@@ -182,23 +184,4 @@ export async function seedDemo(outer: Context): Promise<SeedSummary> {
   });
   for (const file of removedFiles) fs.rmSync(file, { force: true });
   return summary;
-}
-
-/** Deletes the customer's applications with their instalments and documents; answers the files. */
-async function removeApplications(ctx: Context, customerId: string): Promise<string[]> {
-  const q = ctx.db.q;
-  const files = await q
-    .selectFrom('loan_files as f')
-    .innerJoin('applications as a', 'a.loan_application_id', 'f.loan_application_id')
-    .select('f.stored_name')
-    .where('a.customer_id', '=', customerId)
-    .execute();
-  const owned = q
-    .selectFrom('applications')
-    .select('loan_application_id')
-    .where('customer_id', '=', customerId);
-  await q.deleteFrom('loan_files').where('loan_application_id', 'in', owned).execute();
-  await q.deleteFrom('emis').where('loan_application_id', 'in', owned).execute();
-  await q.deleteFrom('applications').where('customer_id', '=', customerId).execute();
-  return files.map((row) => path.join(ctx.filesDir, row.stored_name));
 }

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -19,6 +20,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 
+import { ServiceBusy, databaseUnavailable } from '../busy.js';
 import { migrationSql, MIGRATIONS } from './migrations.js';
 import type { Schema } from './schema.js';
 
@@ -37,7 +39,38 @@ export interface Db {
    * as a promise, when no transaction holds the connection; callers `await` either.
    */
   run<R>(query: CompiledQuery<R>): R[] | Promise<R[]>;
+  /** Runs one trivial query; rejects when it fails or takes longer than `timeoutMs`. */
+  ping(timeoutMs: number): Promise<void>;
+  /** The connections to PostgreSQL: in use, idle, and requests waiting for one; none on SQLite. */
+  pool(): PoolStats | undefined;
+  /** Listeners for what this database reports (shared by its transactions). */
+  readonly events: DatabaseEvents;
   close(): Promise<void>;
+}
+
+export interface PoolStats {
+  max: number;
+  inUse: number;
+  idle: number;
+  waiting: number;
+  /** Requests refused at once since start because `waiting` had reached the queue limit. */
+  refused: number;
+}
+
+/** What the data layer reports as it works, for the metrics; nothing by default. */
+export interface DatabaseEvents {
+  /** A transaction got its locks after waiting this long, or gave up (`busy`). */
+  lockWait?: (ms: number, outcome: 'taken' | 'busy') => void;
+  /** A pooled connection failed (PostgreSQL went away or ended it). */
+  connectionError?: (error: Error) => void;
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new ServiceBusy(1, `${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 /** Runs a compiled query through Kysely, as every query but those of the fastest path. */
@@ -54,8 +87,18 @@ export const DATABASE_FILE = 'tessaro.sqlite';
 export async function openDatabase(options: {
   dataDir: string;
   databaseUrl?: string | undefined;
+  /** How long a start waits for PostgreSQL to be reachable; 2 minutes by default. */
+  databaseStartTimeoutMs?: number | undefined;
+  /** Told of each failed try to reach PostgreSQL at start. */
+  onStartRetry?: ((message: string) => void) | undefined;
 }): Promise<Db> {
-  if (options.databaseUrl !== undefined) return openPostgres(options.databaseUrl);
+  if (options.databaseUrl !== undefined) {
+    return openPostgres(
+      options.databaseUrl,
+      options.databaseStartTimeoutMs ?? DATABASE_START_TIMEOUT_MS,
+      options.onStartRetry ?? ((message) => process.stderr.write(`${message}\n`)),
+    );
+  }
   return openSqlite(options.dataDir);
 }
 
@@ -220,6 +263,14 @@ function openSqlite(dataDir: string): Db {
     run<R>(query: CompiledQuery<R>): R[] | Promise<R[]> {
       return driver.runWhenFree(query) ?? slow(query);
     },
+    ping: (timeoutMs) =>
+      withTimeout(
+        sql`SELECT 1`.execute(q).then(() => undefined),
+        timeoutMs,
+        'The database check',
+      ),
+    pool: () => undefined,
+    events: {},
     close: () => q.destroy(),
   };
 }
@@ -261,32 +312,108 @@ const pgTypes = {
 
 /** Connections each server keeps to PostgreSQL at most. */
 export const PG_POOL_SIZE = 10;
+/**
+ * Requests that may wait for a free connection at once; one more is refused at once with 503,
+ * rather than joining a queue that only grows while the database is slow.
+ */
+export const PG_QUEUE_LIMIT = 100;
+/** How long a request waits for a free connection before it is answered 503. */
+export const PG_CONNECTION_WAIT_MS = 3_000;
+/** How long a statement waits for a row lock (an advisory lock is waited for without holding one). */
+export const PG_LOCK_TIMEOUT_MS = 3_000;
+export const DATABASE_START_TIMEOUT_MS = 120_000;
+const START_RETRY_FIRST_MS = 250;
+const START_RETRY_MAX_MS = 5_000;
 
-async function openPostgres(url: string): Promise<Db> {
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The pool's numbers, and a queue limit on top of pg's pool. */
+class LimitedPool {
+  refused = 0;
+  constructor(readonly pool: pg.Pool) {}
+  connect(): Promise<pg.PoolClient> {
+    if (this.pool.waitingCount >= PG_QUEUE_LIMIT) {
+      this.refused++;
+      return Promise.reject(new ServiceBusy(1));
+    }
+    return this.pool.connect();
+  }
+  end(): Promise<void> {
+    return this.pool.end();
+  }
+  stats(): PoolStats {
+    const { totalCount, idleCount, waitingCount } = this.pool;
+    return {
+      max: PG_POOL_SIZE,
+      inUse: totalCount - idleCount,
+      idle: idleCount,
+      waiting: waitingCount,
+      refused: this.refused,
+    };
+  }
+}
+
+async function openPostgres(
+  url: string,
+  startTimeoutMs: number,
+  onStartRetry: (message: string) => void,
+): Promise<Db> {
   const pool = new pg.Pool({
     connectionString: url,
     max: PG_POOL_SIZE,
     types: pgTypes,
-    // No wait is unbounded: for a free connection, for a lock (as SQLite's busy timeout), or for
-    // a transaction left open by a stuck request, which PostgreSQL then ends.
-    connectionTimeoutMillis: 10_000,
-    lock_timeout: 5_000,
+    // No wait is unbounded: for a free connection, for a row lock, or for a transaction left
+    // open by a stuck request, which PostgreSQL then ends.
+    connectionTimeoutMillis: PG_CONNECTION_WAIT_MS,
+    lock_timeout: PG_LOCK_TIMEOUT_MS,
     idle_in_transaction_session_timeout: 60_000,
   });
-  // An idle connection that the server drops (a restart of PostgreSQL) is replaced, not fatal.
-  pool.on('error', () => {});
-  const q = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
-  try {
-    await migratePostgres(pool);
-  } catch (error) {
-    await q.destroy();
-    throw error;
+  // pg's pool listens for errors of idle connections only: one that fails while a request holds
+  // it (PostgreSQL stopped, or ended it) would emit an error nobody hears, which ends the
+  // process. Each connection is heard for its whole life instead; the request that held it
+  // fails with that error (answered 503) and the pool drops the connection on its release.
+  const events: DatabaseEvents = {};
+  pool.on('connect', (client) => {
+    client.on('error', (error) => events.connectionError?.(error));
+  });
+  pool.on('error', (error) => events.connectionError?.(error));
+  const limited = new LimitedPool(pool);
+  const q = new Kysely<Schema>({ dialect: new PostgresDialect({ pool: limited }) });
+  // PostgreSQL may not be up yet (a machine starting, a database restarting): a start waits for
+  // it, trying again at growing intervals, and gives up after `startTimeoutMs`.
+  const started = Date.now();
+  for (let attempt = 1, wait = START_RETRY_FIRST_MS; ; attempt++) {
+    try {
+      await migratePostgres(pool);
+      break;
+    } catch (error) {
+      const left = startTimeoutMs - (Date.now() - started);
+      if (!databaseUnavailable(error) || left <= 0) {
+        await q.destroy();
+        throw error;
+      }
+      const pause = Math.min(wait, left);
+      const why = (error as { code?: string }).code ?? (error as Error).message;
+      onStartRetry(
+        `PostgreSQL cannot be reached (${why}); try ${attempt} failed, trying again in ${(pause / 1000).toFixed(1)} s`,
+      );
+      await sleep(pause);
+      wait = Math.min(wait * 2, START_RETRY_MAX_MS);
+    }
   }
   return {
     engine: 'postgres',
     q,
     inTransaction: false,
     run: runner(q),
+    ping: (timeoutMs) =>
+      withTimeout(
+        sql`SELECT 1`.execute(q).then(() => undefined),
+        timeoutMs,
+        'The database check',
+      ),
+    pool: () => limited.stats(),
+    events,
     close: () => q.destroy(),
   };
 }
@@ -339,11 +466,36 @@ export interface TransactionOptions {
   locks?: readonly string[];
   /** Names held together with other transactions that share them, but not with one that locks them. */
   sharedLocks?: readonly string[];
+  /**
+   * How long this operation waits for its locks before it is refused with 503 (ServiceBusy);
+   * `LOCK_WAIT_MS` by default. The wait holds no connection: see `inTransaction`.
+   */
+  lockWaitMs?: number;
 }
+
+/** How long an operation waits for its advisory locks by default. */
+export const LOCK_WAIT_MS = 3_000;
+const LOCK_RETRY_FIRST_MS = 5;
+const LOCK_RETRY_MAX_MS = 100;
 
 /** PostgreSQL's codes for a transaction that lost a race and may simply be run again. */
 const RETRYABLE = new Set(['40001', '40P01']);
 const MAX_TRIES = 5;
+
+/**
+ * A step that every write transaction started within `withCommitGuard` runs first, inside it:
+ * the change commits only together with what the guard writes, and not at all when it throws.
+ */
+export type CommitGuard = (tx: Db) => Promise<void>;
+const commitGuards = new AsyncLocalStorage<CommitGuard>();
+
+/** Runs `work` with `guard` taken into each write transaction that it (or what it awaits) starts. */
+export function withCommitGuard<T>(guard: CommitGuard, work: () => T): T {
+  return commitGuards.run(guard, work);
+}
+
+/** A lock another transaction holds: the transaction ends and tries again a moment later. */
+class LockTaken extends Error {}
 
 function transactionDb(db: Db, q: Kysely<Schema>): Db {
   return {
@@ -351,6 +503,9 @@ function transactionDb(db: Db, q: Kysely<Schema>): Db {
     q,
     inTransaction: true,
     run: runner(q),
+    ping: (timeoutMs) => db.ping(timeoutMs),
+    pool: () => db.pool(),
+    events: db.events,
     close: () => Promise.reject(new Error('A transaction is not closed')),
   };
 }
@@ -359,9 +514,12 @@ function transactionDb(db: Db, q: Kysely<Schema>): Db {
  * Runs `work` as one write transaction: the whole change or none. On SQLite it holds the write
  * lock from its start (BEGIN IMMEDIATE). On PostgreSQL it runs at READ COMMITTED holding the
  * named advisory locks, taken first in a fixed order; each later statement sees what the
- * previous holder committed, and the rows it updates stay locked until it ends. A deadlock or
- * serialization failure runs it again, so `work` must change nothing outside the database before
- * its last statement. Inside another transaction it joins that one.
+ * previous holder committed, and the rows it updates stay locked until it ends. A lock that
+ * another transaction holds is not waited for on the connection: the transaction ends, giving
+ * its connection back to the pool, and starts again a moment later, until `lockWaitMs` has
+ * passed (then ServiceBusy). A deadlock or serialization failure runs it again too, so `work`
+ * must change nothing outside the database before its last statement. Inside another
+ * transaction it joins that one.
  */
 export async function inTransaction<T>(
   db: Db,
@@ -372,18 +530,37 @@ export async function inTransaction<T>(
     await takeLocks(db, options);
     return work(db);
   }
+  const started = Date.now();
+  const waitLimit = options.lockWaitMs ?? LOCK_WAIT_MS;
+  let lockPause = LOCK_RETRY_FIRST_MS;
+  let waited = false;
   for (let attempt = 1; ; attempt++) {
     try {
-      return await db.q.transaction().execute(async (trx) => {
+      const result = await db.q.transaction().execute(async (trx) => {
         const tx = transactionDb(db, trx);
         await takeLocks(tx, options);
+        await commitGuards.getStore()?.(tx);
         return work(tx);
       });
+      if (waited) db.events.lockWait?.(Date.now() - started, 'taken');
+      return result;
     } catch (error) {
+      if (error instanceof LockTaken) {
+        waited = true;
+        const elapsed = Date.now() - started;
+        if (elapsed >= waitLimit) {
+          db.events.lockWait?.(elapsed, 'busy');
+          throw new ServiceBusy(1);
+        }
+        await sleep(Math.min(lockPause * (0.5 + Math.random()), waitLimit - elapsed));
+        lockPause = Math.min(lockPause * 2, LOCK_RETRY_MAX_MS);
+        attempt--;
+        continue;
+      }
       const code = (error as { code?: unknown }).code;
       if (db.engine !== 'postgres' || typeof code !== 'string' || !RETRYABLE.has(code)) throw error;
       if (attempt >= MAX_TRIES) throw error;
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * 10 * attempt));
+      await sleep(Math.random() * 10 * attempt);
     }
   }
 }
@@ -395,11 +572,16 @@ async function takeLocks(tx: Db, options: TransactionOptions): Promise<void> {
     ...(options.sharedLocks ?? []).map((name) => ({ name, shared: true })),
   ].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   for (const { name, shared } of names) {
-    await (
+    const { rows } = await (
       shared
-        ? sql`SELECT pg_advisory_xact_lock_shared(hashtextextended(${name}, 0))`
-        : sql`SELECT pg_advisory_xact_lock(hashtextextended(${name}, 0))`
+        ? sql<{
+            taken: boolean;
+          }>`SELECT pg_try_advisory_xact_lock_shared(hashtextextended(${name}, 0)) AS taken`
+        : sql<{
+            taken: boolean;
+          }>`SELECT pg_try_advisory_xact_lock(hashtextextended(${name}, 0)) AS taken`
     ).execute(tx.q);
+    if (rows[0]?.taken !== true) throw new LockTaken();
   }
 }
 

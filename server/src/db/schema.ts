@@ -16,6 +16,16 @@ export interface Schema {
   loan_files: LoanFilesTable;
   auth_events: AuthEventsTable;
   phone_locks: PhoneLocksTable;
+  idempotency_keys: IdempotencyKeysTable;
+  feedback: FeedbackTable;
+  document_blobs: DocumentBlobsTable;
+}
+
+/** A document's content, when documents are kept in the database (`DOCUMENTS_STORE=database`). */
+export interface DocumentBlobsTable {
+  /** The `stored_name` of its `loan_files` row. */
+  stored_name: string;
+  content: Buffer;
 }
 
 export interface CustomersTable {
@@ -150,6 +160,33 @@ export interface AuthEventsTable {
 export interface PhoneLocksTable {
   phone_number: string;
   locked_until: number;
+}
+
+/**
+ * A write request's `Idempotency-Key` within its scope (a customer, or the registration token
+ * presented): `pending` while the first request runs, `applied` once its change is committed,
+ * `done` with the answer to replay.
+ */
+export interface IdempotencyKeysTable {
+  scope: string;
+  idem_key: string;
+  request_hash: string;
+  state: 'pending' | 'applied' | 'done';
+  /** The request that holds the key while it runs; its change commits only while it still does. */
+  owner: string;
+  lease_until: number;
+  status_code: number | null;
+  answer: string | null;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface FeedbackTable {
+  feedback_id: string;
+  customer_id: string;
+  feedback_type: string | null;
+  message: string;
+  created_at: string;
 }
 
 export type CustomerRecord = Selectable<CustomersTable>;

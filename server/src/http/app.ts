@@ -1,3 +1,6 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+
 import cors from '@fastify/cors';
 import Fastify, {
   LogController,
@@ -7,13 +10,18 @@ import Fastify, {
   type RouteOptions,
 } from 'fastify';
 
+import { BUSY_MESSAGE, busyRetryAfter, ServiceBusy } from '../busy.js';
 import type { Context } from '../context.js';
 import { localiseAnswer } from '../i18n/localise.js';
 import { LimitReached } from '../services/applications.js';
 import { ACCESS_TOKEN_HEADER, HttpError, requireCustomer } from './common.js';
+import { IDEMPOTENCY_HEADER, installIdempotency } from './idempotency.js';
+import { installMetrics } from './metrics.js';
 import { standardOutput } from './logging.js';
 import { authRoutes, sessionRoutes } from './routes/auth.js';
 import { documentRoutes, downloadRoutes } from './routes/documents.js';
+import { healthRoutes } from './routes/health.js';
+import { feedbackRoutes } from './routes/feedback.js';
 import { loanRoutes } from './routes/loans.js';
 import { profileRoutes } from './routes/profile.js';
 
@@ -34,19 +42,107 @@ export interface BuildOptions {
 /**
  * Headers of every answer: no type guessing, no referrer, nothing of ours framed or run as a
  * page, and no copy kept by any cache (answers carry personal data, tokens or signed links).
+ * Served at an https address, browsers are also told to come back by https only.
  */
-function securityHeaders(reply: FastifyReply): void {
-  void reply
-    .header('x-content-type-options', 'nosniff')
-    .header('referrer-policy', 'no-referrer')
-    .header('content-security-policy', "default-src 'none'; frame-ancestors 'none'")
-    .header('cache-control', 'no-store');
+function securityHeaderList(settings: Pick<FrameSettings, 'publicUrl'>): [string, string][] {
+  return [
+    ['x-content-type-options', 'nosniff'],
+    ['referrer-policy', 'no-referrer'],
+    ['content-security-policy', "default-src 'none'; frame-ancestors 'none'"],
+    ['cache-control', 'no-store'],
+    ...(settings.publicUrl?.trim().toLowerCase().startsWith('https://')
+      ? [['strict-transport-security', 'max-age=31536000'] as [string, string]]
+      : []),
+  ];
+}
+
+/**
+ * The answer to a request Node refuses before Fastify sees it (headers over Node's 16 KB, a
+ * request that is not HTTP), written on the socket in the form and with the headers of every
+ * other answer.
+ */
+function clientErrorAnswer(headers: [string, string][]) {
+  return (error: Error & { code?: string }, socket: Duplex): void => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, message] =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'The request headers are too large: sign in again, or update the app']
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'The request took too long to arrive: try again']
+          : [400, 'The request could not be read: try again, or update the app'];
+    const body = JSON.stringify({ status: false, message });
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+          `content-type: application/json; charset=utf-8\r\n` +
+          `content-length: ${Buffer.byteLength(body)}\r\n` +
+          headers.map(([name, value]) => `${name}: ${value}\r\n`).join('') +
+          `connection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(error);
+  };
+}
+
+/** Keys that would reach an object's prototype when a body is merged into an object. */
+function holdsPrototypeKey(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  for (const [key, inner] of Object.entries(value)) {
+    if (key === '__proto__') return true;
+    if (
+      key === 'constructor' &&
+      typeof inner === 'object' &&
+      inner !== null &&
+      'prototype' in inner
+    ) {
+      return true;
+    }
+    if (holdsPrototypeKey(inner)) return true;
+  }
+  return false;
+}
+
+/** A JSON body, refused in words when it is not JSON or holds a `__proto__` key. */
+function parseJsonBody(
+  _request: unknown,
+  body: string,
+  done: (error: Error | null, value?: unknown) => void,
+): void {
+  if (body === '') {
+    done(new HttpError(400, 'The request body is empty: send a JSON object'));
+    return;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    done(new HttpError(400, 'The request body is not valid JSON'));
+    return;
+  }
+  if ((body.includes('__proto__') || body.includes('constructor')) && holdsPrototypeKey(value)) {
+    done(
+      new HttpError(
+        400,
+        'The request holds a key named "__proto__" or "constructor.prototype", which is not accepted',
+      ),
+    );
+    return;
+  }
+  done(null, value);
+}
+
+/** Fastify's form of the proxy setting: none, the nearest `hops` hops, or the listed ones. */
+function trustedHops(
+  trust: Context['settings']['trustProxy'],
+): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust !== 'number') return trust;
+  return (_address, hop) => hop < trust;
 }
 
 /** The settings the server's frame reads: how it logs, whom it trusts, which pages may call it. */
 type FrameSettings = Pick<
   Context['settings'],
-  'logStream' | 'logLevel' | 'trustProxy' | 'corsOrigins'
+  'logStream' | 'logLevel' | 'trustProxy' | 'corsOrigins' | 'publicUrl'
 >;
 
 /**
@@ -60,6 +156,10 @@ export async function buildFrame(
   // Request lines go to standard output in batches, unless the settings name a stream.
   const output = settings.logStream ? undefined : standardOutput();
   const logStream = settings.logStream ?? output!.stream;
+  const headers = securityHeaderList(settings);
+  const securityHeaders = (reply: FastifyReply): void => {
+    for (const [name, value] of headers) void reply.header(name, value);
+  };
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     // Requests Fastify refuses before any route sees them (a URL that is not valid UTF-8 when
@@ -70,9 +170,10 @@ export async function buildFrame(
       const what = error.code === 'FST_ERR_BAD_URL' ? 'the address is not valid' : error.message;
       void reply.status(400).send({ status: false, message: `Invalid request: ${what}` });
     },
-    // Behind a proxy the client's own address comes from X-Forwarded-For; the address limits
-    // on codes count per client.
-    trustProxy: settings.trustProxy,
+    clientErrorHandler: clientErrorAnswer(headers),
+    // Behind proxies of ours the client's own address comes from X-Forwarded-For, read from the
+    // end that our proxies wrote: the address limits on codes count per client.
+    trustProxy: trustedHops(settings.trustProxy),
     // One line per answered request instead, written below.
     logController: new LogController({ disableRequestLogging: true }),
     logger: {
@@ -97,6 +198,8 @@ export async function buildFrame(
   });
 
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
 
   // Hooks that do not wait for anything take the callback form: no promise per request.
   app.addHook('onRequest', (_request, reply, done) => {
@@ -109,7 +212,7 @@ export async function buildFrame(
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['content-type', ACCESS_TOKEN_HEADER, 'accept'],
+    allowedHeaders: ['content-type', ACCESS_TOKEN_HEADER, 'accept', IDEMPOTENCY_HEADER],
     exposedHeaders: ['token'],
     maxAge: 600,
   });
@@ -139,6 +242,19 @@ export async function buildFrame(
     if (error instanceof LimitReached) {
       return reply.status(429).send({ status: false, message: error.message });
     }
+    // The database cannot serve now (a dropped connection, a lock or connection not free in
+    // time): the client may send the request again in a moment. Nothing of the cause goes out.
+    const retryAfter = busyRetryAfter(error);
+    if (retryAfter !== undefined) {
+      request.log.warn({ err: error }, 'request refused: the service is busy');
+      return reply
+        .status(503)
+        .header('retry-after', String(retryAfter))
+        .send({
+          status: false,
+          message: error instanceof ServiceBusy ? error.message : BUSY_MESSAGE,
+        });
+    }
     const statusCode = error.statusCode ?? 500;
     if (statusCode >= 500 && !(error instanceof HttpError)) {
       request.log.error({ err: error }, 'request failed');
@@ -146,7 +262,10 @@ export async function buildFrame(
         .status(500)
         .send({ status: false, message: 'Something went wrong on the server' });
     }
-    return reply.status(statusCode).send({ status: false, message: error.message });
+    const field = error instanceof HttpError ? error.field : undefined;
+    return reply
+      .status(statusCode)
+      .send({ status: false, message: error.message, ...(field !== undefined && { field }) });
   });
 
   app.setNotFoundHandler((request, reply) =>
@@ -159,9 +278,13 @@ export async function buildFrame(
 
 export async function buildApp(ctx: Context, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = await buildFrame(ctx.settings, options);
+  // Routes whose config comes from `idempotent()` honour the Idempotency-Key header.
+  installIdempotency(app, ctx);
+  // GET /metrics, when METRICS_TOKEN is set.
+  installMetrics(app, ctx, API_PREFIX);
   await app.register(
     async (api) => {
-      api.get('/health', { schema: {} }, async () => ({ status: true, message: 'ok', data: null }));
+      healthRoutes(api, ctx);
       authRoutes(api, ctx);
       downloadRoutes(api, ctx);
       // Every route in this scope acts for a signed-in customer: the token is checked before the
@@ -173,6 +296,7 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
         sessionRoutes(customer, ctx);
         profileRoutes(customer, ctx);
         loanRoutes(customer, ctx);
+        feedbackRoutes(customer, ctx);
         await documentRoutes(customer, ctx);
       });
     },

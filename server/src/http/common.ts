@@ -13,11 +13,15 @@ declare module 'fastify' {
   }
 }
 
-/** A refusal with its HTTP status; answered as `{status: false, message}`. */
+/**
+ * A refusal with its HTTP status; answered as `{status: false, message}`, with `field` naming
+ * the key of the request that was refused when there is one.
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly field?: string,
   ) {
     super(message);
   }

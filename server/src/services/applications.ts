@@ -92,7 +92,7 @@ export async function createApplication(
   );
 }
 
-const customerLock = (customerId: string): string => `customer:${customerId}`;
+export const customerLock = (customerId: string): string => `customer:${customerId}`;
 /** The name a change to an application's documents holds. */
 export const applicationLock = (applicationId: string): string => `application:${applicationId}`;
 
@@ -155,14 +155,127 @@ function summaries(db: Db) {
     ]);
 }
 
+/** Applications read per statement when a whole list is read: a few milliseconds' work each. */
+export const LIST_CHUNK = 250;
+
+/** Lets other requests run between two parts of a long piece of work. */
+export const yieldToOthers = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+/** Where a list stopped: the last application's creation time and insertion order. */
+interface ListPosition {
+  createdAt: string;
+  order: number;
+}
+
+function customerSummaries(db: Db, customerId: string) {
+  return summaries(db)
+    .select(sql<number>`a.rowid`.as('list_order'))
+    .where('a.customer_id', '=', customerId);
+}
+
+/**
+ * The customer's applications, oldest first, a chunk at a time: each chunk is one short
+ * statement and the next waits a turn of the event loop, so a customer with thousands of
+ * applications never holds up the others' requests (on SQLite a statement runs on the event
+ * loop's thread). Each record is read whole; the list is not one snapshot.
+ */
+export async function* applicationChunks(
+  db: Db,
+  customerId: string,
+): AsyncGenerator<ApplicationWire[]> {
+  let after: ListPosition | undefined;
+  for (;;) {
+    const rows = await customerSummaries(db, customerId)
+      .$if(after !== undefined, (query) =>
+        query.where((eb) =>
+          eb.or([
+            eb('a.created_at', '>', after!.createdAt),
+            eb.and([
+              eb('a.created_at', '=', after!.createdAt),
+              eb(sql`a.rowid`, '>', after!.order),
+            ]),
+          ]),
+        ),
+      )
+      .orderBy('a.created_at')
+      .orderBy(sql`a.rowid`)
+      .limit(LIST_CHUNK)
+      .execute();
+    yield rows.map(applicationToWire);
+    const last = rows[rows.length - 1];
+    if (!last || rows.length < LIST_CHUNK) return;
+    after = { createdAt: last.created_at, order: Number(last.list_order) };
+    await yieldToOthers();
+  }
+}
+
 /** The customer's applications, oldest first (the app shows the newest pending one). */
 export async function listApplications(db: Db, customerId: string): Promise<ApplicationWire[]> {
-  const rows = await summaries(db)
-    .where('a.customer_id', '=', customerId)
-    .orderBy('a.created_at')
-    .orderBy(sql`a.rowid`)
+  const all: ApplicationWire[] = [];
+  for await (const chunk of applicationChunks(db, customerId)) all.push(...chunk);
+  return all;
+}
+
+/** A cursor that is not one this server made. */
+export class BadCursor extends Error {}
+
+function encodeCursor(position: ListPosition): string {
+  return Buffer.from(JSON.stringify([position.createdAt, position.order])).toString('base64url');
+}
+
+function decodeCursor(cursor: string): ListPosition {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8'));
+    if (
+      Array.isArray(value) &&
+      value.length === 2 &&
+      typeof value[0] === 'string' &&
+      Number.isSafeInteger(value[1])
+    ) {
+      return { createdAt: value[0], order: value[1] as number };
+    }
+  } catch {
+    // not JSON
+  }
+  throw new BadCursor('The cursor is not valid: start again without it');
+}
+
+/**
+ * One page of the customer's applications, newest first, after the application the cursor
+ * names; `nextCursor` names the last one when more remain.
+ */
+export async function applicationsPage(
+  db: Db,
+  customerId: string,
+  limit: number,
+  cursor: string | undefined,
+): Promise<{ items: ApplicationWire[]; nextCursor: string | null }> {
+  const before = cursor === undefined ? undefined : decodeCursor(cursor);
+  const rows = await customerSummaries(db, customerId)
+    .$if(before !== undefined, (query) =>
+      query.where((eb) =>
+        eb.or([
+          eb('a.created_at', '<', before!.createdAt),
+          eb.and([
+            eb('a.created_at', '=', before!.createdAt),
+            eb(sql`a.rowid`, '<', before!.order),
+          ]),
+        ]),
+      ),
+    )
+    .orderBy('a.created_at', 'desc')
+    .orderBy(sql`a.rowid`, 'desc')
+    .limit(limit + 1)
     .execute();
-  return rows.map(applicationToWire);
+  const page = rows.slice(0, limit);
+  const last = page[page.length - 1];
+  return {
+    items: page.map(applicationToWire),
+    nextCursor:
+      rows.length > limit && last
+        ? encodeCursor({ createdAt: last.created_at, order: Number(last.list_order) })
+        : null,
+  };
 }
 
 export async function applicationSummary(db: Db, id: string): Promise<ApplicationWire | undefined> {
@@ -371,4 +484,60 @@ export async function recordPayment(
       .execute();
     return (await findEmi(tx, app.loan_application_id, emi.emi_id)) as EmiRow;
   });
+}
+
+/** One line of the operators' list: every customer's applications. */
+export interface ApplicationListing {
+  number: string;
+  id: string;
+  status: ApplicationStatus;
+  phone: string;
+  grams: string;
+  tenure: number;
+  paid: number;
+  total: number;
+}
+
+/** Every application of every customer, oldest first, with its instalments paid so far. */
+export async function listAllApplications(db: Db): Promise<ApplicationListing[]> {
+  const rows = await db.q
+    .selectFrom('applications as a')
+    .innerJoin('customers as c', 'c.customer_id', 'a.customer_id')
+    .select([
+      'a.loan_application_number as number',
+      'a.loan_application_id as id',
+      'a.status',
+      'c.phone_number as phone',
+      'a.gold_weight as grams',
+      'a.tenure',
+      sql<number>`(SELECT COUNT(*) FROM emis e WHERE e.loan_application_id = a.loan_application_id AND e.status = 'paid')`.as(
+        'paid',
+      ),
+      'a.total_installments as total',
+    ])
+    .orderBy('a.created_at')
+    .orderBy(sql`a.rowid`)
+    .execute();
+  return rows.map((row) => ({ ...row, paid: Number(row.paid) }));
+}
+
+/**
+ * Deletes the customer's applications with their instalments and documents; answers the stored
+ * names of the documents' files, for the caller to remove once the deletion holds.
+ */
+export async function deleteCustomerApplications(db: Db, customerId: string): Promise<string[]> {
+  const files = await db.q
+    .selectFrom('loan_files as f')
+    .innerJoin('applications as a', 'a.loan_application_id', 'f.loan_application_id')
+    .select('f.stored_name')
+    .where('a.customer_id', '=', customerId)
+    .execute();
+  const owned = db.q
+    .selectFrom('applications')
+    .select('loan_application_id')
+    .where('customer_id', '=', customerId);
+  await db.q.deleteFrom('loan_files').where('loan_application_id', 'in', owned).execute();
+  await db.q.deleteFrom('emis').where('loan_application_id', 'in', owned).execute();
+  await db.q.deleteFrom('applications').where('customer_id', '=', customerId).execute();
+  return files.map((row) => row.stored_name);
 }

@@ -3,6 +3,8 @@ import { sql } from 'kysely';
 
 import { compiledOnce, inTransaction, type Db } from '../db/database.js';
 import type { AuthEventKind, OtpState } from '../db/schema.js';
+import { clientKey, networkPrefix } from '../addresses.js';
+import { countWrongCodeBudgetRefusal } from '../counters.js';
 import { hmac, newOtpCode, newSecretToken, safeEqual, sha256 } from '../security.js';
 import {
   createCustomer,
@@ -25,7 +27,13 @@ export const TOKEN_USE_RESOLUTION_MS = MINUTE_MS;
 /** "+91" followed by the ten digits of an Indian mobile number. */
 export const PHONE_NUMBER = /^\+91\d{10}$/;
 
-export type Limited = { kind: 'limited'; retryAfterSeconds: number; message: string };
+export type Limited = {
+  kind: 'limited';
+  retryAfterSeconds: number;
+  message: string;
+  /** Set when the whole server's wrong-code budget refused it and an operator should be told. */
+  alarm?: string;
+};
 export type SendResult = { kind: 'sent' } | Limited | { kind: 'undelivered' };
 
 interface CodeRow {
@@ -36,7 +44,14 @@ interface CodeRow {
 }
 
 type EventKind = AuthEventKind;
-type EventKey = 'phone_number' | 'client_address' | null;
+/** Whose events a limit counts. */
+type Scope =
+  | { phone: string }
+  | { address: string }
+  /** The addresses of one IPv4 /24 or IPv6 /48, by the start their keys share. */
+  | { network: string }
+  /** Every number; with `customers`, only numbers that have (or have not) a customer record. */
+  | { all: true; customers?: boolean };
 
 function codeHash(ctx: Context, phone: string, code: string): string {
   return hmac(ctx.keys.codes, `${phone}:${code}`);
@@ -50,31 +65,42 @@ export function waitText(seconds: number): string {
 }
 
 /**
- * When `limit` events of a kind (for one number, one address, or all) already fall within the
- * window ending now, the milliseconds until the oldest of them that counts leaves it.
+ * When `limit` events of a kind (for one number, one address or network, or all) already fall
+ * within the window ending now, the milliseconds until the oldest of them that counts leaves it.
  */
 async function windowFull(
   db: Db,
   kind: EventKind,
-  key: EventKey,
-  value: string,
+  scope: Scope,
   limit: number,
   windowMs: number,
   now: number,
 ): Promise<number | undefined> {
   const events = db.q
-    .selectFrom('auth_events')
-    .where('kind', '=', kind)
-    .$if(key !== null, (query) => query.where(key as 'phone_number', '=', value))
-    .where('at', '>', now - windowMs);
+    .selectFrom('auth_events as e')
+    .where('e.kind', '=', kind)
+    .where('e.at', '>', now - windowMs)
+    .where((eb) => {
+      if ('phone' in scope) return eb('e.phone_number', '=', scope.phone);
+      if ('address' in scope) return eb('e.client_address', '=', scope.address);
+      if ('network' in scope) return eb('e.client_address', 'like', `${scope.network}%`);
+      if (scope.customers === undefined) return eb.and([]);
+      const registered = eb.exists(
+        eb
+          .selectFrom('customers as c')
+          .select('c.customer_id')
+          .whereRef('c.phone_number', '=', 'e.phone_number'),
+      );
+      return scope.customers ? registered : eb.not(registered);
+    });
   const counted = await events
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .executeTakeFirst();
   const count = Number(counted?.count ?? 0);
   if (count < limit) return undefined;
   const oldest = await events
-    .select('at')
-    .orderBy('at', 'asc')
+    .select('e.at')
+    .orderBy('e.at', 'asc')
     .limit(1)
     .offset(count - limit)
     .executeTakeFirstOrThrow();
@@ -113,6 +139,38 @@ async function lockOf(db: Db, phone: string, now: number): Promise<Limited | und
   );
 }
 
+type Check = [scope: Scope, limit: number, windowMs: number, message: (wait: string) => string];
+
+/** The first of the checks whose window is full, as a refusal. */
+async function firstFull(
+  db: Db,
+  kind: EventKind,
+  checks: Check[],
+  now: number,
+): Promise<(Limited & { scope: Scope }) | undefined> {
+  for (const [scope, limit, windowMs, message] of checks) {
+    const wait = await windowFull(db, kind, scope, limit, windowMs, now);
+    if (wait !== undefined) return { ...limited(wait, message), scope };
+  }
+  return undefined;
+}
+
+const FROM_THIS_NETWORK = (what: string) => (wait: string) =>
+  `Too many ${what} from this network: try again in ${wait}`;
+
+/** The limits on one client: its address (an IPv6 /64), and its IPv4 /24 or IPv6 /48. */
+function clientChecks(
+  address: string,
+  perAddress: number,
+  perNetwork: number,
+  what: string,
+): Check[] {
+  return [
+    [{ address }, perAddress, HOUR_MS, FROM_THIS_NETWORK(what)],
+    [{ network: networkPrefix(address) }, perNetwork, HOUR_MS, FROM_THIS_NETWORK(what)],
+  ];
+}
+
 /** Why no code may be sent now, or undefined when one may. */
 async function sendLimit(
   ctx: Context,
@@ -122,52 +180,55 @@ async function sendLimit(
   now: number,
 ): Promise<Limited | undefined> {
   const s = ctx.settings;
-  const checks: [EventKey, string, number, number, (wait: string) => string][] = [
-    [
-      'phone_number',
-      phone,
-      s.otpSendsPerHour,
-      HOUR_MS,
-      (wait) => `Too many codes were asked for this number: try again in ${wait}`,
-    ],
-    [
-      'phone_number',
-      phone,
-      s.otpSendsPerDay,
-      DAY_MS,
-      (wait) => `Too many codes were asked for this number today: try again in ${wait}`,
-    ],
-    [
-      'client_address',
-      address,
-      s.otpSendsPerAddressPerHour,
-      HOUR_MS,
-      (wait) => `Too many codes were asked from this network: try again in ${wait}`,
-    ],
-    [
-      null,
-      '',
-      s.otpSendsPerMinute,
-      MINUTE_MS,
-      (wait) => `Too many codes are being sent right now: try again in ${wait}`,
-    ],
-  ];
   const lock = await lockOf(db, phone, now);
   if (lock) return lock;
-  for (const [key, value, limit, windowMs, message] of checks) {
-    const wait = await windowFull(db, 'send', key, value, limit, windowMs, now);
-    if (wait !== undefined) return limited(wait, message);
-  }
-  return undefined;
+  // Codes to numbers nobody has registered come out of a budget of their own, so that sends to
+  // made-up numbers cannot use up what the server sends to its customers.
+  const customer = (await findCustomerByPhone(db, phone)) !== undefined;
+  return firstFull(
+    db,
+    'send',
+    [
+      [
+        { phone },
+        s.otpSendsPerHour,
+        HOUR_MS,
+        (wait) => `Too many codes were asked for this number: try again in ${wait}`,
+      ],
+      [
+        { phone },
+        s.otpSendsPerDay,
+        DAY_MS,
+        (wait) => `Too many codes were asked for this number today: try again in ${wait}`,
+      ],
+      ...clientChecks(
+        address,
+        s.otpSendsPerAddressPerHour,
+        s.otpSendsPerNetworkPerHour,
+        'codes were asked',
+      ),
+      [
+        { all: true, customers: customer },
+        customer ? s.otpSendsPerMinute : s.otpSendsPerMinuteNewNumbers,
+        MINUTE_MS,
+        (wait) => `Too many codes are being sent right now: try again in ${wait}`,
+      ],
+    ],
+    now,
+  );
 }
 
 /** The names a sign-in step holds: its number's codes and locks, and its address's counts. */
 const phoneLock = (phone: string): string => `phone:${phone}`;
 const addressLock = (address: string): string => `address:${address}`;
+/** What every send counts (the per-minute budgets), and every wrong code (the total budget). */
+const SENDS_LOCK = 'otp-sends';
+const WRONG_CODES_LOCK = 'otp-wrong-codes';
 
 /** Makes a fresh code for the number, replacing any earlier one, and hands it to the sender. */
-export async function sendOtp(ctx: Context, phone: string, address: string): Promise<SendResult> {
+export async function sendOtp(ctx: Context, phone: string, ip: string): Promise<SendResult> {
   const now = ctx.now();
+  const address = clientKey(ip);
   const code = newOtpCode();
   // The limits count sends for the number, for the address and for the whole server: a send
   // holds all three while it counts and records itself.
@@ -196,7 +257,7 @@ export async function sendOtp(ctx: Context, phone: string, address: string): Pro
         .executeTakeFirstOrThrow();
       return { kind: 'issued', id: inserted.id };
     },
-    { locks: [phoneLock(phone), addressLock(address), 'otp-sends'] },
+    { locks: [phoneLock(phone), addressLock(address), SENDS_LOCK] },
   );
   if (issued.kind === 'limited') return issued;
   try {
@@ -226,29 +287,45 @@ export async function verifyOtp(
   ctx: Context,
   phone: string,
   code: string,
-  address: string,
+  ip: string,
 ): Promise<VerifyResult> {
   const now = ctx.now();
+  const address = clientKey(ip);
   const s = ctx.settings;
   return inTransaction(
     ctx.db,
     async (tx): Promise<VerifyResult> => {
       const lock = await lockOf(tx, phone, now);
       if (lock) return lock;
-      const addressWait = await windowFull(
+      const full = await firstFull(
         tx,
         'wrong-code',
-        'client_address',
-        address,
-        s.otpWrongCodesPerAddressPerHour,
-        HOUR_MS,
+        [
+          [
+            { all: true },
+            s.otpWrongCodesPerHourTotal,
+            HOUR_MS,
+            (wait) => `Too many wrong codes are being typed right now: try again in ${wait}`,
+          ],
+          ...clientChecks(
+            address,
+            s.otpWrongCodesPerAddressPerHour,
+            s.otpWrongCodesPerNetworkPerHour,
+            'wrong codes were typed',
+          ),
+        ],
         now,
       );
-      if (addressWait !== undefined) {
-        return limited(
-          addressWait,
-          (wait) => `Too many wrong codes were typed from this network: try again in ${wait}`,
-        );
+      if (full) {
+        const { scope: _scope, ...refusal } = full;
+        const until = now + full.retryAfterSeconds * 1000;
+        if ('all' in full.scope && countWrongCodeBudgetRefusal(now, until)) {
+          refusal.alarm =
+            `${s.otpWrongCodesPerHourTotal} wrong codes were typed within the hour ` +
+            `(OTP_WRONG_CODES_PER_HOUR_TOTAL): codes are refused for every number until ` +
+            `${new Date(until).toISOString()}`;
+        }
+        return refusal;
       }
       const row = await tx.q
         .selectFrom('otp_codes')
@@ -280,7 +357,7 @@ export async function verifyOtp(
       }
       const customer = await findCustomerByPhone(tx, phone);
       if (customer) {
-        await recordLogin(tx, customer.customer_id, address, now);
+        await recordLogin(tx, customer.customer_id, ip, now);
         return {
           kind: 'existing',
           customer,
@@ -300,7 +377,7 @@ export async function verifyOtp(
         .execute();
       return { kind: 'new', registrationToken };
     },
-    { locks: [phoneLock(phone), addressLock(address)] },
+    { locks: [phoneLock(phone), addressLock(address), WRONG_CODES_LOCK] },
   );
 }
 
@@ -328,8 +405,7 @@ async function wrongCode(
   const lockWait = await windowFull(
     db,
     'wrong-code',
-    'phone_number',
-    phone,
+    { phone },
     s.otpLockAfterWrongCodes,
     DAY_MS,
     now,
@@ -493,6 +569,15 @@ export async function revokeToken(db: Db, token: string): Promise<boolean> {
     .where('token_hash', '=', sha256(token))
     .executeTakeFirst();
   return result.numDeletedRows > 0n;
+}
+
+/** Ends every session of the customer, on every device; answers how many there were. */
+export async function revokeAllTokens(db: Db, customerId: string): Promise<number> {
+  const result = await db.q
+    .deleteFrom('access_tokens')
+    .where('customer_id', '=', customerId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
 }
 
 /** Drops sign-in records that can no longer be used or counted. */

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { Db } from '../db/database.js';
 import type { CustomerRecord } from '../db/schema.js';
 import { toIsoInstant } from '../dates.js';
-import { isEmailShaped, textProblem } from '../texts.js';
+import { profileTextProblem, type FieldProblem } from '../texts.js';
 
 /** The profile texts a customer may change, in the order of the customer record. */
 export const EDITABLE_FIELDS = [
@@ -25,28 +25,50 @@ export const EDITABLE_FIELDS = [
 
 export type EditableField = (typeof EDITABLE_FIELDS)[number];
 
-/** Fields whose text may span lines. */
-const MULTILINE_FIELDS: readonly EditableField[] = ['address', 'company_address'];
-
-/** Why these profile texts cannot be kept, or undefined when they can. */
-export function profileProblem(changes: ProfileChanges): string | undefined {
-  for (const field of EDITABLE_FIELDS) {
-    const value = changes[field];
-    if (typeof value !== 'string') continue;
-    const problem = textProblem(value, { lineBreaks: MULTILINE_FIELDS.includes(field) });
-    if (problem) return `The ${field} ${problem}`;
-  }
-  const email = changes.email;
-  if (typeof email === 'string' && email !== '' && !isEmailShaped(email)) {
-    return 'The email is not an e-mail address';
-  }
-  return undefined;
+/** Why these profile texts cannot be kept, and which of them; undefined when they can. */
+export function profileProblem(changes: ProfileChanges, nowMs: number): FieldProblem | undefined {
+  return profileTextProblem(changes, new Date(nowMs));
 }
 export type ProfileChanges = Partial<Record<EditableField, string | null>>;
 
 export type CustomerRow = CustomerRecord;
 
 /** The customer record as the app reads it: all 24 keys, absent values as null. */
+/** The profile texts the profile form marks as required, in its order. */
+export const REQUIRED_PROFILE_FIELDS = [
+  'username',
+  'nature_of_business',
+  'yearly_turnover',
+  'document_type',
+  'company_last_id_return',
+  'company_address',
+] as const satisfies readonly EditableField[];
+
+/** The registration form's required keys: the person's name, the designation, the address. */
+export const REQUIRED_REGISTRATION_FIELDS = ['username', 'designation', 'company_address'] as const;
+
+const isBlank = (value: unknown): boolean =>
+  value === null || (typeof value === 'string' && value.trim() === '');
+
+/**
+ * The first required key that is empty, only white space or null, with its message; undefined
+ * when every one is filled. `partial`: only the keys present are looked at (a profile update
+ * leaves the keys it does not send as they are).
+ */
+export function missingRequiredField(
+  body: Record<string, unknown>,
+  fields: readonly string[],
+  { partial = false }: { partial?: boolean } = {},
+): { field: string; message: string } | undefined {
+  for (const field of fields) {
+    const value = body[field];
+    if (value === undefined ? !partial : isBlank(value)) {
+      return { field, message: `Enter the ${field.replace(/_/g, ' ')}: it is required` };
+    }
+  }
+  return undefined;
+}
+
 export function customerToWire(row: CustomerRow): Record<string, string | boolean | null> {
   return {
     customer_id: row.customer_id,

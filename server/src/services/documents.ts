@@ -1,10 +1,11 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 
 import { sql, type Selectable } from 'kysely';
 
-import { stagedFileWriter, HOST_MARK, type Context } from '../context.js';
+import { stagedFileName, stagedFileWriter, HOST_MARK, type Context } from '../context.js';
 import { inTransaction, type Db } from '../db/database.js';
 import type { LoanFilesTable } from '../db/schema.js';
 import { toIsoInstant } from '../dates.js';
@@ -16,7 +17,7 @@ import {
 } from '../files/fileTypes.js';
 import { hmac, safeEqual } from '../security.js';
 import { textProblem } from '../texts.js';
-import { applicationLock, LimitReached } from './applications.js';
+import { applicationLock, customerLock, LimitReached } from './applications.js';
 
 /** The documents a customer provides for an application, in the order the app lists them. */
 export const DOCUMENT_CATEGORIES = [
@@ -63,8 +64,18 @@ export function fileNameProblem(name: string): string | undefined {
   return problem && `The file name ${problem}`;
 }
 
-/** A file that the checks below refuse; the message says why, in words for the sender. */
-export class FileRefused extends Error {}
+/**
+ * A file that the checks below refuse; the message says why, in words for the sender, and
+ * `what` whether its name or the file itself was refused.
+ */
+export class FileRefused extends Error {
+  constructor(
+    message: string,
+    readonly what: 'name' | 'file' = 'file',
+  ) {
+    super(message);
+  }
+}
 
 /** A received file waiting in the incoming folder, with where it goes and who sent it. */
 export type IncomingFile = Omit<NewDocument, 'kind'> & {
@@ -79,9 +90,9 @@ export type IncomingFile = Omit<NewDocument, 'kind'> & {
  */
 export async function storeIncomingFile(ctx: Context, file: IncomingFile): Promise<DocumentRow> {
   const nameProblem = fileNameProblem(file.fileName);
-  if (nameProblem) throw new FileRefused(nameProblem);
+  if (nameProblem) throw new FileRefused(nameProblem, 'name');
   const kind = kindFromName(file.fileName);
-  if (!kind) throw new FileRefused(`Only ${ACCEPTED_TYPES} files are accepted`);
+  if (!kind) throw new FileRefused(`Only ${ACCEPTED_TYPES} files are accepted`, 'name');
   const claimed = file.claimedType?.trim().toLowerCase();
   if (claimed && claimed !== kind.mimeType) {
     throw new FileRefused(`The file type ${claimed} does not match the file name`);
@@ -118,6 +129,7 @@ export async function saveDocument(ctx: Context, doc: NewDocument): Promise<Docu
             `This application already holds ${count} documents, the most it can hold`,
           );
         }
+        if (doc.customerId !== null) await holdStorageCap(ctx, tx, doc.customerId, doc.size);
       }
       await tx.q
         .insertInto('loan_files')
@@ -138,13 +150,178 @@ export async function saveDocument(ctx: Context, doc: NewDocument): Promise<Docu
         })
         .execute();
       const row = (await findDocument(tx, id)) as DocumentRow;
+      if (ctx.settings.documentsStore === 'database') {
+        // The content is a row of its own, committed with its record; the staged file goes with
+        // the request.
+        await tx.q
+          .insertInto('document_blobs')
+          .values({ stored_name: storedName, content: await fs.promises.readFile(doc.stagedPath) })
+          .execute();
+        return row;
+      }
+      // On the disk before it is answered: the file's content, then its name in the folder.
+      await syncToDisk(doc.stagedPath);
       // Last, inside the transaction: when the move fails nothing is recorded. A crash after the
       // move but before the commit leaves a file without a record, which a later start removes.
       fs.renameSync(doc.stagedPath, path.join(ctx.filesDir, storedName));
+      await syncToDisk(ctx.filesDir);
       return row;
     },
-    { locks: [applicationLock(doc.applicationId)], sharedLocks: [STORED_FILES] },
+    {
+      locks: [
+        applicationLock(doc.applicationId),
+        ...(doc.uploadedBy === 'customer' && doc.customerId !== null
+          ? [customerLock(doc.customerId)]
+          : []),
+      ],
+      sharedLocks: [STORED_FILES],
+    },
   );
+}
+
+/** A document the customer's storage has no room for: answered 413 with the message. */
+export class StorageFull extends Error {}
+
+const MB = 1024 * 1024;
+
+/** Refuses a file that would take the customer's uploaded documents past the storage cap. */
+async function holdStorageCap(
+  ctx: Context,
+  db: Db,
+  customerId: string,
+  size: number,
+): Promise<void> {
+  const { used } = await db.q
+    .selectFrom('loan_files as f')
+    .innerJoin('applications as a', 'a.loan_application_id', 'f.loan_application_id')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('f.file_size'), eb.lit(0)).as('used'))
+    .where('a.customer_id', '=', customerId)
+    .where('f.uploaded_by', '=', 'customer')
+    .where('f.is_delete', '=', 0)
+    .executeTakeFirstOrThrow();
+  const capMb = ctx.settings.maxStoragePerCustomerMb;
+  const usedBytes = Number(used);
+  if (usedBytes + size <= capMb * MB) return;
+  const left = Math.max(0, capMb * MB - usedBytes);
+  throw new StorageFull(
+    `Your documents already take ${(usedBytes / MB).toFixed(1)} MB of the ${capMb} MB you may ` +
+      `store, and this file needs ${(size / MB).toFixed(1)} MB (${(left / MB).toFixed(1)} MB ` +
+      'left): contact support to make room',
+  );
+}
+
+/** Flushes a file's content, or a folder's list of names, to the disk. */
+export async function syncToDisk(file: string): Promise<void> {
+  const handle = await fs.promises.open(file, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Bytes of a document read from the database per statement when it is sent. */
+const BLOB_PART_BYTES = 1024 * 1024;
+
+/**
+ * A stored document's content as a stream, from where it is kept: the database or the folder
+ * (the store in use first, then the other, so documents not yet moved are still found).
+ */
+export async function documentContent(
+  ctx: Context,
+  row: DocumentRow,
+): Promise<{ size: number; stream: Readable } | undefined> {
+  const fromFolder = (): { size: number; stream: Readable } | undefined => {
+    const file = path.join(ctx.filesDir, row.stored_name);
+    let size: number;
+    try {
+      size = fs.statSync(file).size;
+    } catch {
+      return undefined;
+    }
+    return { size, stream: fs.createReadStream(file) };
+  };
+  const fromDatabase = async (): Promise<{ size: number; stream: Readable } | undefined> => {
+    const found = await ctx.db.q
+      .selectFrom('document_blobs')
+      .select(sql<number>`length(content)`.as('size'))
+      .where('stored_name', '=', row.stored_name)
+      .executeTakeFirst();
+    if (!found) return undefined;
+    const size = Number(found.size);
+    const db = ctx.db;
+    // Read a part at a time as the client takes it: a large file never sits whole in memory.
+    async function* parts(): AsyncGenerator<Buffer> {
+      for (let offset = 0; offset < size; offset += BLOB_PART_BYTES) {
+        const part = await db.q
+          .selectFrom('document_blobs')
+          .select(sql<Buffer>`substr(content, ${offset + 1}, ${BLOB_PART_BYTES})`.as('part'))
+          .where('stored_name', '=', row.stored_name)
+          .executeTakeFirst();
+        if (!part) throw new Error('The document was removed while it was being sent');
+        yield Buffer.from(part.part);
+      }
+    }
+    return { size, stream: Readable.from(parts()) };
+  };
+  if (ctx.settings.documentsStore === 'database') return (await fromDatabase()) ?? fromFolder();
+  return fromFolder() ?? (await fromDatabase());
+}
+
+/**
+ * Moves every stored document into one store (`database` or `folder`), one document at a time
+ * while the server runs: each is copied, committed, and only then taken from where it was.
+ * Answers how many moved and which records had no content in either store.
+ */
+export async function moveDocuments(
+  ctx: Context,
+  to: 'database' | 'folder',
+): Promise<{ moved: number; missing: string[] }> {
+  const rows = await ctx.db.q.selectFrom('loan_files').select(['stored_name']).execute();
+  let moved = 0;
+  const missing: string[] = [];
+  for (const { stored_name: name } of rows) {
+    const file = path.join(ctx.filesDir, name);
+    const moving = await inTransaction(
+      ctx.db,
+      async (tx) => {
+        const blob = await tx.q
+          .selectFrom('document_blobs')
+          .select('content')
+          .where('stored_name', '=', name)
+          .executeTakeFirst();
+        const onDisk = fs.existsSync(file);
+        if (to === 'database') {
+          if (blob) return 'there';
+          if (!onDisk) return 'missing';
+          await tx.q
+            .insertInto('document_blobs')
+            .values({ stored_name: name, content: await fs.promises.readFile(file) })
+            .execute();
+          return 'moved';
+        }
+        if (!blob) return onDisk ? 'there' : 'missing';
+        if (!onDisk) {
+          const staged = path.join(ctx.incomingDir, stagedFileName());
+          await fs.promises.writeFile(staged, Buffer.from(blob.content), {
+            mode: 0o600,
+            flag: 'wx',
+          });
+          await syncToDisk(staged);
+          fs.renameSync(staged, file);
+          await syncToDisk(ctx.filesDir);
+        }
+        await tx.q.deleteFrom('document_blobs').where('stored_name', '=', name).execute();
+        return 'moved';
+      },
+      { locks: [STORED_FILES] },
+    );
+    if (moving === 'missing') missing.push(name);
+    if (moving !== 'moved') continue;
+    moved++;
+    if (to === 'database') fs.rmSync(file, { force: true });
+  }
+  return { moved, missing };
 }
 
 export async function findDocument(db: Db, id: string): Promise<DocumentRow | undefined> {

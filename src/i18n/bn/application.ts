@@ -61,4 +61,5 @@ export const application: Translation<typeof english> = {
   applicationNumber: 'আবেদন নম্বর - #{{number}}',
   checkDocuments: 'প্রয়োজনীয় নথি দেখুন',
   home: 'হোম',
+  calendarFailed: 'ক্যালেন্ডার খোলা যায়নি। অনুগ্রহ করে আবার চেষ্টা করুন।',
 };

@@ -46,4 +46,6 @@ export const common: Translation<typeof english> = {
   shortMonth12: 'ডিসেম্বর',
   spokenRupee: '{{amount}} টাকা',
   spokenRupees: '{{amount}} টাকা',
+  requiredField: 'এই তথ্যটি পূরণ করা আবশ্যক',
+  serverDownBanner: 'Tessaro এখন সাড়া দিচ্ছে না – {{day}} {{month}}, {{time}} এর তথ্য দেখানো হচ্ছে',
 };

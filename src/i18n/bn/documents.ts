@@ -17,4 +17,5 @@ export const documents: Translation<typeof english> = {
   categoryGst: 'GST শংসাপত্র',
   categoryOthers: 'অন্যান্য নথি',
   categoryDocument: 'নথি',
+  tooLarge: 'ফাইলটি {{limit}}-এর চেয়ে বড়। অনুগ্রহ করে ছোট একটি ফাইল বেছে নিন',
 };

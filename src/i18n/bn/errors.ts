@@ -8,4 +8,7 @@ export const errors: Translation<typeof english> = {
   errorPrefix: 'ত্রুটি: {{text}}',
   apiError: 'সার্ভার ত্রুটি {{status}} – {{body}}',
   unexpected: 'কিছু একটা ভুল হয়েছে',
+  serverDown: 'Tessaro এখন সাড়া দিচ্ছে না। একটু পরে আবার চেষ্টা করুন।',
+  stillOffline: 'এখনও সংযোগ নেই। অনুগ্রহ করে পরে আবার চেষ্টা করুন।',
+  stillServerDown: 'Tessaro এখনও সাড়া দিচ্ছে না। অনুগ্রহ করে পরে আবার চেষ্টা করুন।',
 };

@@ -34,4 +34,5 @@ export const loans: Translation<typeof english> = {
   myApplications: 'আমার আবেদন',
   activeApplication: 'সক্রিয় আবেদন',
   noActiveApplications: 'কোনো সক্রিয় আবেদন নেই',
+  applicationNumberLine: 'আবেদন নম্বর {{number}}',
 };

@@ -5,4 +5,5 @@ export const reminders: Translation<typeof english> = {
   dueToday: 'আজ কিস্তি দেয়',
   dueInDays: '{{days}} দিনের মধ্যে কিস্তি দেয়',
   body: 'আবেদন #{{name}}: {{amount}} কিস্তি {{date}} তারিখে দেয়।',
+  channelName: 'কিস্তির রিমাইন্ডার ও আপডেট',
 };

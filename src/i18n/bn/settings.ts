@@ -11,4 +11,5 @@ export const settings: Translation<typeof english> = {
     'এই অ্যাপের জন্য বিজ্ঞপ্তির অনুমতি নেই। রিমাইন্ডার পেতে অনুগ্রহ করে ফোনের সেটিংসে অনুমতি দিন।',
   remindersInBrowser:
     'কিস্তির রিমাইন্ডার Android অ্যাপে বিজ্ঞপ্তি হিসেবে আসে; ব্রাউজারে সেট করার কিছু নেই।',
+  openPhoneSettings: 'ফোনের সেটিংস খুলুন',
 };

@@ -42,4 +42,6 @@ export const support: Translation<typeof english> = {
   typeProblem: 'সমস্যা জানান',
   typeDelay: 'দেরি বা সময়ের সমস্যা',
   typeOther: 'অন্যান্য',
+  enterYourMessage: 'আপনার বার্তা লিখুন',
+  notSubmitted: 'মতামত পাঠানো যায়নি: {{message}}',
 };

@@ -24,6 +24,7 @@ export const application = {
   markupPerYear: 'Markup ₹ {{amount}} ({{rate}}% a year)',
   grossAmount: 'Gross Amount',
   grossAmountSpoken: 'Gross amount {{amount}}',
+  calendarFailed: 'The calendar could not be opened. Please try again.',
   selectApprovalDate: 'Select Approval Date',
   continue: 'Continue',
   verifyInformation: 'Verify Information',

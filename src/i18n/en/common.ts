@@ -7,6 +7,7 @@ export const common = {
   selectOption: 'Select {{label}}',
   selectDate: 'Select date',
   dateField: 'Date (dd/mm/yyyy)',
+  requiredField: 'This field is required',
   cancel: 'Cancel',
   save: 'Save',
   dateFormatError: 'Enter the date as dd/mm/yyyy',
@@ -18,6 +19,8 @@ export const common = {
   previousMonth: 'Previous month',
   nextMonth: 'Next month',
   offlineBanner: 'Offline – showing data from {{day}} {{month}}, {{time}}',
+  serverDownBanner:
+    'Tessaro is not answering right now – showing data from {{day}} {{month}}, {{time}}',
   month1: 'January',
   month2: 'February',
   month3: 'March',

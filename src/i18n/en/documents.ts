@@ -6,6 +6,7 @@ export const documents = {
   uploadCategory: 'Upload {{title}}',
   downloadCategory: 'Download {{title}}',
   wrongType: 'Only PDF, PNG, JPEG and Word files can be uploaded',
+  tooLarge: 'The file is larger than {{limit}}. Choose a smaller file',
   uploadFailed: 'The document could not be uploaded',
   uploadFailedBecause: 'The document could not be uploaded: {{reason}}',
   categoryAadhar: 'Aadhaar card',

@@ -2,6 +2,9 @@
 export const errors = {
   offline: 'No connection to the server',
   timeout: 'The server did not answer in time',
+  serverDown: 'Tessaro is not answering right now. Try again in a moment.',
+  stillOffline: 'Still no connection. Try again later.',
+  stillServerDown: 'Tessaro is still not answering. Try again later.',
   cannotReach: "Can't reach Tessaro. Check your connection and try again.",
   errorPrefix: 'Error: {{text}}',
   /** A refused request: the status and the server's answer (or the status's reason phrase). */

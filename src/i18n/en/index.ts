@@ -12,6 +12,7 @@ import { documents } from './documents';
 import { support } from './support';
 import { content } from './content';
 import { reminders } from './reminders';
+import { security } from './security';
 
 export const en = {
   common,
@@ -27,4 +28,5 @@ export const en = {
   support,
   content,
   reminders,
+  security,
 };

@@ -5,6 +5,7 @@ export const loans = {
   statusPending: 'PENDING',
   applicationDetails: 'Application Details',
   activeApplications: 'Active Applications',
+  applicationNumberLine: 'Application No. {{number}}',
   subtitle: 'View Application details, manage applications.',
   congratulations: 'Congratulations!',
   topUp: 'You are eligible for gold top-up',

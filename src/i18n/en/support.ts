@@ -28,6 +28,8 @@ export const support = {
   message: 'Message',
   enterMessage: 'Enter message',
   submit: 'Submit',
+  enterYourMessage: 'Enter your message',
+  notSubmitted: 'Feedback not sent: {{message}}',
   submitted: 'Feedback Form Submitted!',
   chatNotOpened: 'WhatsApp not found or could not be opened.',
   typeGeneralInquiry: 'General Inquiry',

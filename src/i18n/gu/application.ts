@@ -60,4 +60,5 @@ export const application: Translation<typeof english> = {
   applicationNumber: 'અરજી નંબર - #{{number}}',
   checkDocuments: 'જરૂરી દસ્તાવેજો જુઓ',
   home: 'હોમ',
+  calendarFailed: 'કેલેન્ડર ખોલી શકાયું નહીં. કૃપા કરીને ફરી પ્રયાસ કરો.',
 };

@@ -46,4 +46,6 @@ export const common: Translation<typeof english> = {
   shortMonth12: 'ડિસેમ્બર',
   spokenRupee: '{{amount}} રૂપિયો',
   spokenRupees: '{{amount}} રૂપિયા',
+  requiredField: 'આ માહિતી ભરવી જરૂરી છે',
+  serverDownBanner: 'Tessaro હમણાં જવાબ આપતું નથી – {{day}} {{month}}, {{time}} નો ડેટા બતાવી રહ્યા છીએ',
 };

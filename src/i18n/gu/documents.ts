@@ -17,4 +17,5 @@ export const documents: Translation<typeof english> = {
   categoryGst: 'GST પ્રમાણપત્ર',
   categoryOthers: 'અન્ય દસ્તાવેજો',
   categoryDocument: 'દસ્તાવેજ',
+  tooLarge: 'ફાઇલ {{limit}} કરતાં મોટી છે. કૃપા કરીને નાની ફાઇલ પસંદ કરો',
 };

@@ -8,4 +8,7 @@ export const errors: Translation<typeof english> = {
   errorPrefix: 'ભૂલ: {{text}}',
   apiError: 'સર્વર ભૂલ {{status}} – {{body}}',
   unexpected: 'કંઈક ખોટું થયું',
+  serverDown: 'Tessaro હમણાં જવાબ આપતું નથી. થોડી વારમાં ફરી પ્રયાસ કરો.',
+  stillOffline: 'હજી પણ જોડાણ નથી. કૃપા કરીને પછીથી ફરી પ્રયાસ કરો.',
+  stillServerDown: 'Tessaro હજી પણ જવાબ આપતું નથી. કૃપા કરીને પછીથી ફરી પ્રયાસ કરો.',
 };

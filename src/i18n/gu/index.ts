@@ -14,6 +14,7 @@ import { documents } from './documents';
 import { support } from './support';
 import { content } from './content';
 import { reminders } from './reminders';
+import { security } from './security';
 
 export const gu: Catalogue = {
   common,
@@ -29,6 +30,7 @@ export const gu: Catalogue = {
   support,
   content,
   reminders,
+  security,
 };
 
 export const pack: LanguagePack = { texts: gu, rupeesInWords };

@@ -34,4 +34,5 @@ export const loans: Translation<typeof english> = {
   myApplications: 'મારી અરજીઓ',
   activeApplication: 'સક્રિય અરજી',
   noActiveApplications: 'કોઈ સક્રિય અરજી નથી',
+  applicationNumberLine: 'અરજી નંબર {{number}}',
 };

@@ -10,4 +10,5 @@ export const settings: Translation<typeof english> = {
   notificationsBlocked:
     'આ ઍપ માટે સૂચનાઓની પરવાનગી નથી. રિમાઇન્ડર મેળવવા માટે કૃપા કરીને ફોનના સેટિંગ્સમાં પરવાનગી આપો.',
   remindersInBrowser: 'હપ્તાના રિમાઇન્ડર Android ઍપમાં સૂચના તરીકે આવે છે; બ્રાઉઝરમાં સેટ કરવા જેવું કંઈ નથી.',
+  openPhoneSettings: 'ફોનના સેટિંગ્સ ખોલો',
 };

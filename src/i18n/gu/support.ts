@@ -41,4 +41,6 @@ export const support: Translation<typeof english> = {
   typeProblem: 'સમસ્યાની જાણ કરો',
   typeDelay: 'વિલંબ અથવા સમયની સમસ્યા',
   typeOther: 'અન્ય',
+  enterYourMessage: 'આપનો સંદેશ લખો',
+  notSubmitted: 'પ્રતિભાવ મોકલી શકાયો નહીં: {{message}}',
 };

@@ -26,6 +26,7 @@ export const application: Translation<typeof english> = {
   markupPerYear: 'मार्कअप ₹ {{amount}} ({{rate}}% सालाना)',
   grossAmount: 'सकल राशि',
   grossAmountSpoken: 'सकल राशि {{amount}}',
+  calendarFailed: 'कैलेंडर नहीं खुल सका। कृपया फिर से कोशिश करें।',
   selectApprovalDate: 'मंज़ूरी की तारीख चुनें',
   continue: 'आगे बढ़ें',
   verifyInformation: 'जानकारी जाँचें',

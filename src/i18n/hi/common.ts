@@ -9,6 +9,7 @@ export const common: Translation<typeof english> = {
   selectOption: '{{label}} चुनें',
   selectDate: 'तारीख चुनें',
   dateField: 'तारीख (दिन/महीना/साल)',
+  requiredField: 'यह जानकारी भरना ज़रूरी है',
   cancel: 'रद्द करें',
   save: 'सहेजें',
   dateFormatError: 'तारीख दिन/महीना/साल के रूप में दर्ज करें',
@@ -19,6 +20,8 @@ export const common: Translation<typeof english> = {
   previousMonth: 'पिछला महीना',
   nextMonth: 'अगला महीना',
   offlineBanner: 'ऑफ़लाइन – {{day}} {{month}}, {{time}} का डेटा दिखाया जा रहा है',
+  serverDownBanner:
+    'Tessaro अभी जवाब नहीं दे रहा – {{day}} {{month}}, {{time}} का डेटा दिखाया जा रहा है',
   month1: 'जनवरी',
   month2: 'फ़रवरी',
   month3: 'मार्च',

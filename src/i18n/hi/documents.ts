@@ -8,6 +8,7 @@ export const documents: Translation<typeof english> = {
   uploadCategory: '{{title}} अपलोड करें',
   downloadCategory: '{{title}} डाउनलोड करें',
   wrongType: 'सिर्फ़ PDF, PNG, JPEG और वर्ड फ़ाइलें अपलोड की जा सकती हैं',
+  tooLarge: 'फ़ाइल {{limit}} से बड़ी है। कोई छोटी फ़ाइल चुनें',
   uploadFailed: 'दस्तावेज़ अपलोड नहीं हो सका',
   uploadFailedBecause: 'दस्तावेज़ अपलोड नहीं हो सका: {{reason}}',
   categoryAadhar: 'आधार कार्ड',

@@ -7,6 +7,7 @@ export const loans: Translation<typeof english> = {
   statusPending: 'लंबित',
   applicationDetails: 'आवेदन का विवरण',
   activeApplications: 'सक्रिय आवेदन',
+  applicationNumberLine: 'आवेदन संख्या {{number}}',
   subtitle: 'आवेदन का विवरण देखें, आवेदन प्रबंधित करें।',
   congratulations: 'बधाई हो!',
   topUp: 'आप गोल्ड टॉप-अप के पात्र हैं',

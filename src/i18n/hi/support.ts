@@ -29,6 +29,8 @@ export const support: Translation<typeof english> = {
   message: 'संदेश',
   enterMessage: 'संदेश लिखें',
   submit: 'जमा करें',
+  enterYourMessage: 'अपना संदेश लिखें',
+  notSubmitted: 'प्रतिक्रिया नहीं भेजी गई: {{message}}',
   submitted: 'प्रतिक्रिया फ़ॉर्म जमा हो गया!',
   chatNotOpened: 'WhatsApp नहीं मिला या खोला नहीं जा सका।',
   typeGeneralInquiry: 'सामान्य पूछताछ',

@@ -60,4 +60,5 @@ export const application: Translation<typeof english> = {
   applicationNumber: 'ಅರ್ಜಿ ಸಂಖ್ಯೆ - #{{number}}',
   checkDocuments: 'ಅಗತ್ಯ ದಾಖಲೆಗಳನ್ನು ನೋಡಿ',
   home: 'ಮುಖಪುಟ',
+  calendarFailed: 'ಕ್ಯಾಲೆಂಡರ್ ತೆರೆಯಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
 };

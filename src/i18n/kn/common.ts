@@ -46,4 +46,6 @@ export const common: Translation<typeof english> = {
   shortMonth12: 'ಡಿಸೆಂಬರ್',
   spokenRupee: '{{amount}} ರೂಪಾಯಿ',
   spokenRupees: '{{amount}} ರೂಪಾಯಿಗಳು',
+  requiredField: 'ಈ ಮಾಹಿತಿಯನ್ನು ತುಂಬುವುದು ಅಗತ್ಯ',
+  serverDownBanner: 'Tessaro ಈಗ ಉತ್ತರಿಸುತ್ತಿಲ್ಲ – {{day}} {{month}}, {{time}} ರ ಡೇಟಾ ತೋರಿಸಲಾಗುತ್ತಿದೆ',
 };

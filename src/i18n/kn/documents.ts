@@ -17,4 +17,5 @@ export const documents: Translation<typeof english> = {
   categoryGst: 'GST ಪ್ರಮಾಣಪತ್ರ',
   categoryOthers: 'ಇತರ ದಾಖಲೆಗಳು',
   categoryDocument: 'ದಾಖಲೆ',
+  tooLarge: 'ಫೈಲ್ {{limit}} ಗಿಂತ ದೊಡ್ಡದಾಗಿದೆ. ದಯವಿಟ್ಟು ಚಿಕ್ಕ ಫೈಲ್ ಆಯ್ಕೆಮಾಡಿ',
 };

@@ -8,4 +8,7 @@ export const errors: Translation<typeof english> = {
   errorPrefix: 'ದೋಷ: {{text}}',
   apiError: 'ಸರ್ವರ್ ದೋಷ {{status}} – {{body}}',
   unexpected: 'ಏನೋ ತಪ್ಪಾಗಿದೆ',
+  serverDown: 'Tessaro ಈಗ ಉತ್ತರಿಸುತ್ತಿಲ್ಲ. ಸ್ವಲ್ಪ ಸಮಯದ ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  stillOffline: 'ಇನ್ನೂ ಸಂಪರ್ಕವಿಲ್ಲ. ದಯವಿಟ್ಟು ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  stillServerDown: 'Tessaro ಇನ್ನೂ ಉತ್ತರಿಸುತ್ತಿಲ್ಲ. ದಯವಿಟ್ಟು ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
 };

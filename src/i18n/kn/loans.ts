@@ -34,4 +34,5 @@ export const loans: Translation<typeof english> = {
   myApplications: 'ನನ್ನ ಅರ್ಜಿಗಳು',
   activeApplication: 'ಸಕ್ರಿಯ ಅರ್ಜಿ',
   noActiveApplications: 'ಯಾವುದೇ ಸಕ್ರಿಯ ಅರ್ಜಿಗಳಿಲ್ಲ',
+  applicationNumberLine: 'ಅರ್ಜಿ ಸಂಖ್ಯೆ {{number}}',
 };

@@ -5,4 +5,5 @@ export const reminders: Translation<typeof english> = {
   dueToday: 'ಕಂತು ಇಂದು ಪಾವತಿಸಬೇಕು',
   dueInDays: 'ಕಂತು {{days}} ದಿನಗಳಲ್ಲಿ ಪಾವತಿಸಬೇಕು',
   body: 'ಅರ್ಜಿ #{{name}}: {{amount}} ಕಂತನ್ನು {{date}} ರಂದು ಪಾವತಿಸಬೇಕು.',
+  channelName: 'ಕಂತಿನ ಜ್ಞಾಪನೆಗಳು ಮತ್ತು ಅಪ್‌ಡೇಟ್‌ಗಳು',
 };

@@ -10,4 +10,5 @@ export const settings: Translation<typeof english> = {
   notificationsBlocked:
     'ಈ ಆ್ಯಪ್‌ಗೆ ಅಧಿಸೂಚನೆಗಳ ಅನುಮತಿ ಇಲ್ಲ. ಜ್ಞಾಪನೆಗಳನ್ನು ಪಡೆಯಲು ದಯವಿಟ್ಟು ಫೋನ್‌ನ ಸೆಟ್ಟಿಂಗ್‌ಗಳಲ್ಲಿ ಅನುಮತಿ ನೀಡಿ.',
   remindersInBrowser: 'ಕಂತಿನ ಜ್ಞಾಪನೆಗಳು Android ಆ್ಯಪ್‌ನಲ್ಲಿ ಅಧಿಸೂಚನೆಗಳಾಗಿ ಬರುತ್ತವೆ; ಬ್ರೌಸರ್‌ನಲ್ಲಿ ಹೊಂದಿಸಲು ಏನೂ ಇಲ್ಲ.',
+  openPhoneSettings: 'ಫೋನ್ ಸೆಟ್ಟಿಂಗ್‌ಗಳನ್ನು ತೆರೆಯಿರಿ',
 };

@@ -42,4 +42,6 @@ export const support: Translation<typeof english> = {
   typeProblem: 'ಸಮಸ್ಯೆ ವರದಿಮಾಡಿ',
   typeDelay: 'ವಿಳಂಬ ಅಥವಾ ಸಮಯದ ಸಮಸ್ಯೆ',
   typeOther: 'ಇತರೆ',
+  enterYourMessage: 'ನಿಮ್ಮ ಸಂದೇಶ ನಮೂದಿಸಿ',
+  notSubmitted: 'ಪ್ರತಿಕ್ರಿಯೆ ಕಳುಹಿಸಲಾಗಲಿಲ್ಲ: {{message}}',
 };

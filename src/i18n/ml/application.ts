@@ -61,4 +61,5 @@ export const application: Translation<typeof english> = {
   applicationNumber: 'അപേക്ഷ നമ്പർ - #{{number}}',
   checkDocuments: 'ആവശ്യമായ രേഖകൾ കാണുക',
   home: 'ഹോം',
+  calendarFailed: 'കലണ്ടർ തുറക്കാൻ കഴിഞ്ഞില്ല. ദയവായി വീണ്ടും ശ്രമിക്കുക.',
 };

@@ -46,4 +46,6 @@ export const common: Translation<typeof english> = {
   shortMonth12: 'ഡിസംബർ',
   spokenRupee: '{{amount}} രൂപ',
   spokenRupees: '{{amount}} രൂപ',
+  requiredField: 'ഈ വിവരം നൽകേണ്ടത് നിർബന്ധമാണ്',
+  serverDownBanner: 'Tessaro ഇപ്പോൾ പ്രതികരിക്കുന്നില്ല – {{day}} {{month}}, {{time}} ലെ ഡാറ്റ കാണിക്കുന്നു',
 };

@@ -17,4 +17,5 @@ export const documents: Translation<typeof english> = {
   categoryGst: 'GST സർട്ടിഫിക്കറ്റ്',
   categoryOthers: 'മറ്റ് രേഖകൾ',
   categoryDocument: 'രേഖ',
+  tooLarge: 'ഫയൽ {{limit}}-ൽ കൂടുതലാണ്. ദയവായി ചെറിയ ഫയൽ തിരഞ്ഞെടുക്കുക',
 };

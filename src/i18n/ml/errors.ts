@@ -8,4 +8,7 @@ export const errors: Translation<typeof english> = {
   errorPrefix: 'പിശക്: {{text}}',
   apiError: 'സെർവർ പിശക് {{status}} – {{body}}',
   unexpected: 'എന്തോ പിഴവ് സംഭവിച്ചു',
+  serverDown: 'Tessaro ഇപ്പോൾ പ്രതികരിക്കുന്നില്ല. അൽപ്പസമയത്തിനുശേഷം വീണ്ടും ശ്രമിക്കുക.',
+  stillOffline: 'ഇപ്പോഴും കണക്ഷനില്ല. ദയവായി പിന്നീട് വീണ്ടും ശ്രമിക്കുക.',
+  stillServerDown: 'Tessaro ഇപ്പോഴും പ്രതികരിക്കുന്നില്ല. ദയവായി പിന്നീട് വീണ്ടും ശ്രമിക്കുക.',
 };

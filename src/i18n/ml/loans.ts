@@ -34,4 +34,5 @@ export const loans: Translation<typeof english> = {
   myApplications: 'എന്റെ അപേക്ഷകൾ',
   activeApplication: 'സജീവ അപേക്ഷ',
   noActiveApplications: 'സജീവ അപേക്ഷകളൊന്നുമില്ല',
+  applicationNumberLine: 'അപേക്ഷ നമ്പർ {{number}}',
 };

@@ -42,4 +42,6 @@ export const support: Translation<typeof english> = {
   typeProblem: 'പ്രശ്നം റിപ്പോർട്ട് ചെയ്യുക',
   typeDelay: 'കാലതാമസമോ സമയപ്രശ്നമോ',
   typeOther: 'മറ്റുള്ളവ',
+  enterYourMessage: 'നിങ്ങളുടെ സന്ദേശം നൽകുക',
+  notSubmitted: 'പ്രതികരണം അയച്ചില്ല: {{message}}',
 };

@@ -60,4 +60,5 @@ export const application: Translation<typeof english> = {
   applicationNumber: 'अर्ज क्रमांक - #{{number}}',
   checkDocuments: 'आवश्यक कागदपत्रे पाहा',
   home: 'होम',
+  calendarFailed: 'दिनदर्शिका उघडता आली नाही. कृपया पुन्हा प्रयत्न करा.',
 };

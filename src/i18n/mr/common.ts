@@ -46,4 +46,6 @@ export const common: Translation<typeof english> = {
   shortMonth12: 'डिसेंबर',
   spokenRupee: '{{amount}} रुपया',
   spokenRupees: '{{amount}} रुपये',
+  requiredField: 'ही माहिती भरणे आवश्यक आहे',
+  serverDownBanner: 'Tessaro सध्या उत्तर देत नाही – {{day}} {{month}}, {{time}} चा डेटा दाखवत आहोत',
 };

@@ -17,4 +17,5 @@ export const documents: Translation<typeof english> = {
   categoryGst: 'GST प्रमाणपत्र',
   categoryOthers: 'इतर कागदपत्रे',
   categoryDocument: 'कागदपत्र',
+  tooLarge: 'फाइल {{limit}} पेक्षा मोठी आहे. कृपया लहान फाइल निवडा',
 };

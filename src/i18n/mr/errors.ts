@@ -8,4 +8,7 @@ export const errors: Translation<typeof english> = {
   errorPrefix: 'त्रुटी: {{text}}',
   apiError: 'सर्व्हर त्रुटी {{status}} – {{body}}',
   unexpected: 'काहीतरी चुकले',
+  serverDown: 'Tessaro सध्या उत्तर देत नाही. थोड्या वेळाने पुन्हा प्रयत्न करा.',
+  stillOffline: 'अजूनही कनेक्शन नाही. कृपया नंतर पुन्हा प्रयत्न करा.',
+  stillServerDown: 'Tessaro अजूनही उत्तर देत नाही. कृपया नंतर पुन्हा प्रयत्न करा.',
 };

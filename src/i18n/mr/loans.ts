@@ -34,4 +34,5 @@ export const loans: Translation<typeof english> = {
   myApplications: 'माझे अर्ज',
   activeApplication: 'सक्रिय अर्ज',
   noActiveApplications: 'कोणताही सक्रिय अर्ज नाही',
+  applicationNumberLine: 'अर्ज क्रमांक {{number}}',
 };

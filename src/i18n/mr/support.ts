@@ -42,4 +42,6 @@ export const support: Translation<typeof english> = {
   typeProblem: 'समस्या कळवा',
   typeDelay: 'विलंब किंवा वेळेची समस्या',
   typeOther: 'इतर',
+  enterYourMessage: 'आपला संदेश लिहा',
+  notSubmitted: 'अभिप्राय पाठवला गेला नाही: {{message}}',
 };

@@ -61,4 +61,5 @@ export const application: Translation<typeof english> = {
   applicationNumber: 'விண்ணப்ப எண் - #{{number}}',
   checkDocuments: 'தேவையான ஆவணங்களைப் பார்க்கவும்',
   home: 'முகப்பு',
+  calendarFailed: 'நாட்காட்டியைத் திறக்க முடியவில்லை. தயவுசெய்து மீண்டும் முயலவும்.',
 };

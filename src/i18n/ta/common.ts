@@ -46,4 +46,6 @@ export const common: Translation<typeof english> = {
   shortMonth12: 'டிசம்பர்',
   spokenRupee: '{{amount}} ரூபாய்',
   spokenRupees: '{{amount}} ரூபாய்',
+  requiredField: 'இந்தத் தகவலை நிரப்புவது அவசியம்',
+  serverDownBanner: 'Tessaro தற்போது பதிலளிக்கவில்லை – {{day}} {{month}}, {{time}} தரவு காட்டப்படுகிறது',
 };

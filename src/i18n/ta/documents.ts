@@ -17,4 +17,5 @@ export const documents: Translation<typeof english> = {
   categoryGst: 'GST சான்றிதழ்',
   categoryOthers: 'பிற ஆவணங்கள்',
   categoryDocument: 'ஆவணம்',
+  tooLarge: 'கோப்பு {{limit}}-ஐ விடப் பெரியது. சிறிய கோப்பைத் தேர்ந்தெடுக்கவும்',
 };

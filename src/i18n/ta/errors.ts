@@ -8,4 +8,7 @@ export const errors: Translation<typeof english> = {
   errorPrefix: 'பிழை: {{text}}',
   apiError: 'சர்வர் பிழை {{status}} – {{body}}',
   unexpected: 'ஏதோ தவறு நடந்துவிட்டது',
+  serverDown: 'Tessaro தற்போது பதிலளிக்கவில்லை. சிறிது நேரத்தில் மீண்டும் முயலவும்.',
+  stillOffline: 'இன்னும் இணைப்பு இல்லை. பின்னர் மீண்டும் முயலவும்.',
+  stillServerDown: 'Tessaro இன்னும் பதிலளிக்கவில்லை. பின்னர் மீண்டும் முயலவும்.',
 };

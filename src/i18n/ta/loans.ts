@@ -34,4 +34,5 @@ export const loans: Translation<typeof english> = {
   myApplications: 'எனது விண்ணப்பங்கள்',
   activeApplication: 'செயலில் உள்ள விண்ணப்பம்',
   noActiveApplications: 'செயலில் உள்ள விண்ணப்பங்கள் இல்லை',
+  applicationNumberLine: 'விண்ணப்ப எண் {{number}}',
 };

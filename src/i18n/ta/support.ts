@@ -42,4 +42,6 @@ export const support: Translation<typeof english> = {
   typeProblem: 'சிக்கலைப் புகாரளிக்கவும்',
   typeDelay: 'தாமதம் அல்லது நேரச் சிக்கல்',
   typeOther: 'பிற',
+  enterYourMessage: 'உங்கள் செய்தியை உள்ளிடவும்',
+  notSubmitted: 'கருத்து அனுப்பப்படவில்லை: {{message}}',
 };

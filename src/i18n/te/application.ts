@@ -60,4 +60,5 @@ export const application: Translation<typeof english> = {
   applicationNumber: 'దరఖాస్తు సంఖ్య - #{{number}}',
   checkDocuments: 'అవసరమైన పత్రాలను చూడండి',
   home: 'హోమ్',
+  calendarFailed: 'క్యాలెండర్‌ను తెరవడం సాధ్యం కాలేదు. దయచేసి మళ్లీ ప్రయత్నించండి.',
 };

@@ -46,4 +46,6 @@ export const common: Translation<typeof english> = {
   shortMonth12: 'డిసెంబర్',
   spokenRupee: '{{amount}} రూపాయి',
   spokenRupees: '{{amount}} రూపాయలు',
+  requiredField: 'ఈ సమాచారాన్ని నింపడం తప్పనిసరి',
+  serverDownBanner: 'Tessaro ప్రస్తుతం స్పందించడం లేదు – {{day}} {{month}}, {{time}} నాటి డేటా చూపబడుతోంది',
 };

@@ -17,4 +17,5 @@ export const documents: Translation<typeof english> = {
   categoryGst: 'GST సర్టిఫికెట్',
   categoryOthers: 'ఇతర పత్రాలు',
   categoryDocument: 'పత్రం',
+  tooLarge: 'ఫైల్ {{limit}} కంటే పెద్దది. దయచేసి చిన్న ఫైల్‌ను ఎంచుకోండి',
 };

@@ -8,4 +8,7 @@ export const errors: Translation<typeof english> = {
   errorPrefix: 'లోపం: {{text}}',
   apiError: 'సర్వర్ లోపం {{status}} – {{body}}',
   unexpected: 'ఏదో పొరపాటు జరిగింది',
+  serverDown: 'Tessaro ప్రస్తుతం స్పందించడం లేదు. కొద్దిసేపటి తర్వాత మళ్లీ ప్రయత్నించండి.',
+  stillOffline: 'ఇంకా కనెక్షన్ లేదు. దయచేసి తర్వాత మళ్లీ ప్రయత్నించండి.',
+  stillServerDown: 'Tessaro ఇంకా స్పందించడం లేదు. దయచేసి తర్వాత మళ్లీ ప్రయత్నించండి.',
 };

@@ -34,4 +34,5 @@ export const loans: Translation<typeof english> = {
   myApplications: 'నా దరఖాస్తులు',
   activeApplication: 'యాక్టివ్ దరఖాస్తు',
   noActiveApplications: 'యాక్టివ్ దరఖాస్తులు లేవు',
+  applicationNumberLine: 'దరఖాస్తు సంఖ్య {{number}}',
 };

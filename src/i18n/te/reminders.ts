@@ -5,4 +5,5 @@ export const reminders: Translation<typeof english> = {
   dueToday: 'వాయిదా గడువు ఈ రోజే',
   dueInDays: 'వాయిదా గడువు {{days}} రోజుల్లో',
   body: 'దరఖాస్తు #{{name}}: {{amount}} వాయిదా {{date}} నాటికి చెల్లించాలి.',
+  channelName: 'వాయిదా రిమైండర్‌లు మరియు అప్‌డేట్‌లు',
 };

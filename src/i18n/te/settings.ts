@@ -10,4 +10,5 @@ export const settings: Translation<typeof english> = {
   notificationsBlocked:
     'ఈ యాప్‌కు నోటిఫికేషన్‌లకు అనుమతి లేదు. రిమైండర్‌లు పొందడానికి దయచేసి ఫోన్ సెట్టింగ్‌లలో అనుమతి ఇవ్వండి.',
   remindersInBrowser: 'వాయిదా రిమైండర్‌లు Android యాప్‌లో నోటిఫికేషన్‌లుగా వస్తాయి; బ్రౌజర్‌లో సెట్ చేయాల్సింది ఏమీ లేదు.',
+  openPhoneSettings: 'ఫోన్ సెట్టింగ్‌లను తెరవండి',
 };

@@ -40,4 +40,6 @@ export const support: Translation<typeof english> = {
   typeProblem: 'సమస్యను నివేదించండి',
   typeDelay: 'ఆలస్యం లేదా సమయ సమస్య',
   typeOther: 'ఇతరం',
+  enterYourMessage: 'మీ సందేశాన్ని నమోదు చేయండి',
+  notSubmitted: 'అభిప్రాయం పంపబడలేదు: {{message}}',
 };

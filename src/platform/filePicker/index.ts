@@ -12,6 +12,6 @@ export const filePicker = {
       base64: false,
     });
     if (result.canceled) return [];
-    return (result.assets ?? []).map((a) => ({ path: a.uri, name: a.name }));
+    return (result.assets ?? []).map((a) => ({ path: a.uri, name: a.name, size: a.size ?? null }));
   },
 } satisfies FilePicker;

@@ -4,6 +4,8 @@ export interface PickedFile {
   path: string;
   /** The file's name as the picker reports it, extension included. */
   name: string;
+  /** Its size in bytes as the device reports it; undefined or null when it does not know. */
+  size?: number | null;
 }
 
 /** The system file picker, for one file among the given extensions. */

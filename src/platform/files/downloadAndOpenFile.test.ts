@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import http from 'http';
 import type { AddressInfo } from 'net';
 import path from 'path';
@@ -14,6 +14,14 @@ import { documentFiles } from './index.native';
 const folder: string = jest.requireMock<{ __documents: string }>(
   'expo-file-system/legacy',
 ).__documents;
+const cache: string = jest.requireMock<{ cacheFolder: string }>(
+  'expo-file-system/legacy',
+).cacheFolder;
+
+/** Waits until `condition` holds (checked every few milliseconds). */
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 const mockViewer = jest.fn(async (..._: unknown[]) => ({ resultCode: -1 }));
 
 jest.mock('expo-intent-launcher', () => ({
@@ -50,7 +58,7 @@ describe('downloading a stored document', () => {
     await downloadAndOpenFile(fileUrl('scan.pdf'), 'scan.pdf');
     expect(readFileSync(path.join(folder, 'scan.pdf'), 'utf8')).toBe('%PDF-1.4 receipt');
     expect(mockViewer).toHaveBeenCalledWith('android.intent.action.VIEW', {
-      data: 'content://app.fileprovider/documents/scan.pdf',
+      data: 'content://com.tessaro.customer.FileSystemFileProvider/expo_files/scan.pdf',
       type: 'application/pdf',
       flags: 1,
     });
@@ -196,5 +204,35 @@ describe('a download that goes wrong on its way', () => {
     );
     await settle(50);
     expect(readdirSync(folder)).toEqual([]);
+  });
+
+  it('a download under way is not among the documents, and what an ended app left goes at the next start', async () => {
+    const url = await brokenServer('go quiet');
+    const target = await documentFiles.targetPath('receipt.pdf');
+    void documentFiles.download(url, target, 5000).catch(() => undefined);
+    const unfinished = path.join(cache, 'downloading');
+    await waitFor(() => existsSync(unfinished) && readdirSync(unfinished).length > 0);
+    // The app is killed here: only the unfinished file in the cache has the first part.
+    expect(readdirSync(folder)).toEqual([]);
+    await documentFiles.removeUnfinished();
+    expect(existsSync(unfinished)).toBe(false);
+  });
+
+  it('a download the module cancels by itself fails as cancelled, leaving nothing', async () => {
+    const fileSystem =
+      jest.requireMock<typeof import('expo-file-system/legacy')>('expo-file-system/legacy');
+    const resumable = jest.spyOn(fileSystem, 'createDownloadResumable').mockReturnValue({
+      downloadAsync: async () => null,
+      cancelAsync: async () => undefined,
+    } as unknown as ReturnType<typeof fileSystem.createDownloadResumable>);
+    try {
+      const target = await documentFiles.targetPath('receipt.pdf');
+      await expect(documentFiles.download(fileUrl('receipt.pdf'), target)).rejects.toThrow(
+        'The download was cancelled',
+      );
+      expect(readdirSync(folder)).toEqual([]);
+    } finally {
+      resumable.mockRestore();
+    }
   });
 });

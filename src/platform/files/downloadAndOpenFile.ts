@@ -47,4 +47,6 @@ export async function downloadAndOpenFile(
 /** The device's document opener. */
 export const documentOpener: DocumentOpener = {
   open: (url, fileName, options) => downloadAndOpenFile(url, fileName, options),
+  removeAll: () => documentFiles.removeAll(),
+  removeUnfinished: () => documentFiles.removeUnfinished(),
 };

@@ -3,10 +3,18 @@ import type { DocumentFiles, OpenResult } from './types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
+/** The cache folder where the document picker puts the copies it makes. */
+const PICKER_COPIES = 'DocumentPicker';
+/** The cache folder a download is written into before it takes its place among the documents. */
+const UNFINISHED = 'downloading';
+
 /** The longest a document download may take, from the request to the last byte. */
 export const DOWNLOAD_TIMEOUT_MS = 60_000;
 
 type FileSystemModule = typeof import('expo-file-system/legacy');
+
+/** Downloads begun in this run, so that two at once never share an unfinished file. */
+let downloads = 0;
 type LauncherModule = typeof import('expo-intent-launcher');
 
 // The native modules are looked up on first use, so that loading the app does not need them.
@@ -22,6 +30,12 @@ function launcher(): LauncherModule {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The cache's folder of `name`, as a location; undefined without a cache. */
+function cacheFolder(name: string): string | undefined {
+  const cache = fileSystem().cacheDirectory;
+  return cache ? cache.replace(/\/+$/, '') + '/' + name : undefined;
 }
 
 async function remove(targetPath: string): Promise<void> {
@@ -53,10 +67,16 @@ export const documentFiles = {
   },
 
   async download(url, targetPath, timeoutMs = DOWNLOAD_TIMEOUT_MS) {
+    // The body goes into the cache first and takes its place once whole, so that an app killed
+    // mid-download leaves no partial document (the cache's leftovers go at the next start).
+    const folder = cacheFolder(UNFINISHED);
+    if (!folder) throw new Error('No cache directory on this device');
+    await fileSystem().makeDirectoryAsync(folder, { intermediates: true });
+    const partial = folder + '/' + String(++downloads) + '-' + (targetPath.split('/').pop() ?? '');
     // The resumable download settles on every failure (the one-shot download does not when the
     // body breaks off) and can be cancelled, which bounds its time. The body is written whatever
     // the status, so a refused answer, like a broken one, must not leave its file behind.
-    const task = fileSystem().createDownloadResumable(url, targetPath);
+    const task = fileSystem().createDownloadResumable(url, partial);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const outOfTime = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
@@ -67,24 +87,39 @@ export const documentFiles = {
     let status: number;
     try {
       const result = await Promise.race([task.downloadAsync(), outOfTime]);
-      if (result === undefined) throw new Error('The download was cancelled');
+      // Cancelled: undefined before it started, null from the native side once it ran.
+      if (result === undefined || result === null) throw new Error('The download was cancelled');
       status = result.status;
     } catch (error) {
-      await remove(targetPath);
+      await remove(partial);
       throw error;
     } finally {
       clearTimeout(timer);
     }
     if (status < 200 || status > 299) {
-      await remove(targetPath);
+      await remove(partial);
       throw new Error('HTTP ' + status + ' downloading the file');
     }
+    try {
+      await fileSystem().moveAsync({ from: partial, to: targetPath });
+    } catch (error) {
+      await remove(partial);
+      throw error;
+    }
     return status;
+  },
+
+  async removeUnfinished() {
+    const folder = cacheFolder(UNFINISHED);
+    if (folder) await remove(folder);
   },
 
   remove,
 
   async removeAll() {
+    // Earlier versions had the picker copy each pick into the cache; those copies go too.
+    const copies = cacheFolder(PICKER_COPIES);
+    if (copies) await remove(copies);
     const directory = fileSystem().documentDirectory;
     if (!directory) return;
     const base = directory.replace(/\/+$/, '') + '/';

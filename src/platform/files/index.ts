@@ -58,6 +58,9 @@ export const documentFiles = {
     held.delete(targetPath);
   },
 
+  // A download in the browser is held in memory until saved: nothing outlives the page.
+  async removeUnfinished() {},
+
   async removeAll() {
     held.clear();
   },

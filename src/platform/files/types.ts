@@ -18,9 +18,14 @@ export interface DocumentFiles {
    * when not given).
    */
   download(url: string, targetPath: string, timeoutMs?: number): Promise<number>;
+  /** Removes what downloads cut short by the app's end left behind (at start). */
+  removeUnfinished(): Promise<void>;
   /** Removes a file, if it is there. */
   remove(targetPath: string): Promise<void>;
-  /** Removes every downloaded document (at sign-out); folders in the documents folder stay. */
+  /**
+   * Removes every downloaded document and any copy of a picked file left in the cache (at
+   * sign-out); folders in the documents folder stay.
+   */
   removeAll(): Promise<void>;
   /** Opens a saved file with the viewer for its type (taken from the name's extension). */
   open(targetPath: string): Promise<OpenResult>;
@@ -34,4 +39,8 @@ export interface DocumentOpener {
    * target starting with `announce` when given.
    */
   open(url: string, fileName: string, options?: { announce?: string }): Promise<void>;
+  /** Removes every document saved so far (at sign-out). */
+  removeAll(): Promise<void>;
+  /** Removes what downloads cut short by the app's end left behind (at start). */
+  removeUnfinished(): Promise<void>;
 }

@@ -15,7 +15,10 @@ function launcher(): LauncherModule {
  * a view intent on one reaches that app or nothing (the app's manifest declares the package and
  * the scheme in its <queries>).
  */
-const APP_SCHEMES: Readonly<Record<string, string>> = { 'com.whatsapp': 'whatsapp' };
+const APP_SCHEMES: Readonly<Record<string, string>> = {
+  'com.whatsapp': 'whatsapp',
+  'com.whatsapp.w4b': 'whatsapp',
+};
 
 /** How long a started launch keeps further taps out while the other app comes up. */
 export const LAUNCH_SETTLE_MS = 2000;
@@ -69,4 +72,5 @@ export const intentLauncher = {
     }
     releaseWhenAway();
   },
+  openAppSettings: () => Linking.openSettings(),
 } satisfies IntentLauncher;

@@ -8,4 +8,8 @@ export const intentLauncher: IntentLauncher = {
     if (!opened) throw new Error('The link could not be opened');
     opened.opener = null;
   },
+  // A page cannot open the browser's settings; nothing offers this there.
+  async openAppSettings() {
+    throw new Error("The browser's settings cannot be opened from a page");
+  },
 };

@@ -6,4 +6,6 @@ export interface IntentLauncher {
    * the link. A call while an earlier launch is still on its way does nothing.
    */
   viewInApp(url: string, packageName: string): Promise<void>;
+  /** Opens this app's page in the phone's settings (notifications, permissions). */
+  openAppSettings(): Promise<void>;
 }

@@ -1,19 +1,25 @@
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
-import { t } from '../../i18n';
 import { Logger } from '../../helpers/Logger';
+import { t } from '../../i18n';
 import { reminderApplicationIdOf } from '../reminders/marker';
 import type { PushPlatform } from './types';
 
 /** The channel background notifications land in (the notification plugin names it as the default). */
 export const NOTIFICATION_CHANNEL_ID = 'default';
 
-function createChannel(): Promise<unknown> {
+/**
+ * Creates the app's one notification channel, or renames it into the app's language of now. Its
+ * notifications show as a banner (high importance); on a locked screen only that one arrived, not
+ * its text: a reminder names a loan and an amount (private lock-screen visibility). Android keeps
+ * the importance a channel was first made with, so it is set right from the first version.
+ */
+export function createNotificationChannel(): Promise<unknown> {
   return Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, {
-    // Named in the app's language, as the phone's settings list it.
-    name: t('settings:notifications'),
-    importance: Notifications.AndroidImportance.DEFAULT,
+    name: t('reminders:channelName'),
+    importance: Notifications.AndroidImportance.HIGH,
+    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
   });
 }
 
@@ -58,11 +64,11 @@ export const pushPlatform = {
       return;
     }
     // The default channel exists before the first message arrives in the background.
-    await createChannel();
+    await createNotificationChannel();
   },
   async requestPermission() {
     // Android 13 and later only ask the customer once the app has a notification channel.
-    await createChannel();
+    await createNotificationChannel();
     await Notifications.requestPermissionsAsync({
       ios: {
         allowAlert: true,

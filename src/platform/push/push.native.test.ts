@@ -1,7 +1,7 @@
 import { NetworkHelper, networkStorage } from '../../helpers/NetworkHelper';
 import { Logger } from '../../helpers/Logger';
-import { sendPushToken } from '../../helpers/pushToken';
 import { setLanguage } from '../../i18n';
+import { sendPushToken } from '../../helpers/pushToken';
 import { captureConsole, memoryStorage } from '../../testing/fakes';
 import { settle, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
 import * as Notifications from 'expo-notifications';
@@ -71,7 +71,7 @@ describe('a build with a Firebase configuration', () => {
     // The channel background messages land in exists from the start.
     expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith(
       NOTIFICATION_CHANNEL_ID,
-      expect.objectContaining({ name: 'Notifications' }),
+      expect.objectContaining({ name: 'Instalment reminders and updates' }),
     );
     await expect(sendPushToken(services, push)).resolves.toBe(true);
     expect(server.requestsTo('/customer/update-fmc-token').map((r) => r.json)).toEqual([
@@ -89,9 +89,60 @@ describe('the channel', () => {
     await pushPlatformOfBuild(true).initialize();
     expect(Notifications.setNotificationChannelAsync).toHaveBeenLastCalledWith(
       NOTIFICATION_CHANNEL_ID,
-      expect.objectContaining({ name: 'ಅಧಿಸೂಚನೆಗಳು' }),
+      expect.objectContaining({ name: 'ಕಂತಿನ ಜ್ಞಾಪನೆಗಳು ಮತ್ತು ಅಪ್‌ಡೇಟ್‌ಗಳು' }),
     );
   });
+});
+
+describe('the notification permission prompt at sign-in', () => {
+  const permission = jest.requireMock<{
+    __reset(): void;
+    __permission: { hold(): () => void; prompts: number };
+  }>('expo-notifications');
+
+  it('waits for the customer however long they take; only the token and its upload are timed', async () => {
+    permission.__reset();
+    const push = pushPlatformOfBuild(true);
+    const release = permission.__permission.hold();
+    let outcome: boolean | undefined;
+    const sending = sendPushToken(services, push, [], 50).then((sent) => (outcome = sent));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Four times the time limit with the prompt open: nothing has failed, nothing was sent.
+    expect(permission.__permission.prompts).toBe(1);
+    expect(outcome).toBeUndefined();
+    expect(server.requestsTo('/customer/update-fmc-token')).toEqual([]);
+    release();
+    await sending;
+    expect(outcome).toBe(true);
+    expect(server.requestsTo('/customer/update-fmc-token')).toHaveLength(1);
+    expect(console.text()).not.toContain('failed');
+  });
+});
+
+describe("the app's notification channel", () => {
+  const channels = jest.requireMock<{ __channels: Map<string, unknown> }>(
+    'expo-notifications',
+  ).__channels;
+
+  it.each([
+    ['en', 'Instalment reminders and updates'],
+    ['hi', 'किस्त रिमाइंडर और सूचनाएँ'],
+  ] as const)(
+    'is named in the app language (%s), shows banners and hides its texts on a locked screen',
+    async (language, name) => {
+      await setLanguage(language);
+      try {
+        await pushPlatformOfBuild(true).requestPermission();
+      } finally {
+        await setLanguage('en');
+      }
+      expect(channels.get(NOTIFICATION_CHANNEL_ID)).toMatchObject({
+        name,
+        importance: Notifications.AndroidImportance.HIGH,
+        lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
+      });
+    },
+  );
 });
 
 describe('the notification settings of the build', () => {

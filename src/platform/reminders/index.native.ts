@@ -1,7 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { t } from '../../i18n';
-import { NOTIFICATION_CHANNEL_ID } from '../push/index.native';
+import { createNotificationChannel, NOTIFICATION_CHANNEL_ID } from '../push/index.native';
 import { REMINDER_KIND, reminderApplicationIdOf as applicationIdOf } from './marker';
 import type { ReminderPlatform, ScheduledReminder } from './types';
 
@@ -16,11 +15,7 @@ export const reminderPlatform = {
   supported: true,
   async requestPermission() {
     // Android 13 and later only ask once the app has a notification channel.
-    await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, {
-      // Named in the app's language, as the phone's settings list it.
-      name: t('settings:notifications'),
-      importance: Notifications.AndroidImportance.DEFAULT,
-    });
+    await createNotificationChannel();
     const answer = await Notifications.requestPermissionsAsync();
     return answer.granted;
   },
@@ -34,6 +29,8 @@ export const reminderPlatform = {
     return reminders;
   },
   async schedule(reminder) {
+    // The channel carries the name of the language the reminder is written in.
+    await createNotificationChannel();
     await Notifications.scheduleNotificationAsync({
       identifier: reminder.id,
       content: {

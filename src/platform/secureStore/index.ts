@@ -2,8 +2,18 @@ import type { SecureStore } from './types';
 
 /*
  * Browser variant: values are encrypted with AES-GCM under a key that is generated inside the
- * browser as non-extractable and kept in IndexedDB, so the raw key never reaches script code or
- * disk in the clear. Each value is stored as IV + ciphertext in the same database.
+ * browser as non-extractable and kept in IndexedDB. Each value is stored as IV + ciphertext in the
+ * same database.
+ *
+ * What this protects against: other sites (IndexedDB is per origin), scripts of this site that
+ * could only read the key's bytes if it were extractable, and a casual read of the profile
+ * folder's files, which hold ciphertext only.
+ *
+ * What it does not: the key is kept by the browser inside the profile's IndexedDB, so whoever
+ * copies the whole profile (or runs code as the user) gets a browser that decrypts the token as
+ * this one does, offline. No web page can prevent that. The server bounds what such a copy is
+ * worth: the token stops after TOKEN_IDLE_DAYS unused and TOKEN_TTL_DAYS in all, and "Sign out
+ * everywhere" ends it at once.
  */
 
 /*

@@ -3,15 +3,26 @@ import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 
 import type { Context } from '../../context.js';
-import { PHONE_NUMBER, register, revokeToken, sendOtp, verifyOtp } from '../../services/auth.js';
+import {
+  PHONE_NUMBER,
+  register,
+  revokeAllTokens,
+  revokeToken,
+  sendOtp,
+  verifyOtp,
+} from '../../services/auth.js';
 import {
   customerToWire,
   EDITABLE_FIELDS,
+  missingRequiredField,
   profileProblem,
+  type EditableField,
+  REQUIRED_REGISTRATION_FIELDS,
   type ProfileChanges,
 } from '../../services/customers.js';
 import {
   accessToken,
+  callerId,
   emptyBody,
   HttpError,
   nullableTexts,
@@ -21,6 +32,7 @@ import {
   text,
   tooMany,
 } from '../common.js';
+import { registrationIdempotency } from '../idempotency.js';
 
 const sendOtpBody = {
   type: 'object',
@@ -57,6 +69,17 @@ function profileFromRegistration(body: FromSchema<typeof registerBody>): Profile
   // The registration's designation is the profile's "designation type".
   profile.document_type ??= body.designation ?? undefined;
   return profile;
+}
+
+/** The key of the registration body that a profile field was read from. */
+function registrationKey(body: FromSchema<typeof registerBody>, field: string): string {
+  const formKeys: Record<string, 'company_email' | 'companyname' | 'designation'> = {
+    email: 'company_email',
+    company_name: 'companyname',
+    document_type: 'designation',
+  };
+  const formKey = formKeys[field];
+  return formKey && body[field as EditableField] == null && body[formKey] != null ? formKey : field;
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
@@ -97,6 +120,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         case 'refused':
           return refusal(result.message);
         case 'limited':
+          if (result.alarm) request.log.warn({ event: 'otp-wrong-code-budget' }, result.alarm);
           return tooMany(reply, result.retryAfterSeconds, result.message);
         case 'new':
           // Good for registering this number from this device only, once, for 10 minutes.
@@ -113,12 +137,25 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     '/customer/auth/register',
     {
       schema: { body: registerBody },
+      config: registrationIdempotency(ctx),
     },
     async (request, reply) => {
       const phone = request.body.phone_number.trim();
+      // The profile screen posts the profile's keys here: its designation is `document_type`.
+      const { designation = request.body.document_type } = request.body;
+      const missing = missingRequiredField(
+        { ...request.body, designation },
+        REQUIRED_REGISTRATION_FIELDS,
+      );
+      if (missing) {
+        reply.code(400);
+        return { status: false, message: missing.message, field: missing.field };
+      }
       const profile = profileFromRegistration(request.body);
-      const problem = profileProblem(profile);
-      if (problem) throw new HttpError(400, problem);
+      const problem = profileProblem(profile, ctx.now());
+      if (problem) {
+        throw new HttpError(400, problem.message, registrationKey(request.body, problem.field));
+      }
       const result = PHONE_NUMBER.test(phone)
         ? await register(ctx, accessToken(request), phone, profile, request.ip)
         : ({ kind: 'not-verified' } as const);
@@ -144,5 +181,11 @@ export function sessionRoutes(app: FastifyInstance, ctx: Context): void {
     const token = accessToken(request);
     if (token !== undefined) await revokeToken(ctx.db, token);
     return ok('Signed out');
+  });
+
+  // Every device of the customer, this one included: for a phone lost or a browser left signed in.
+  app.post('/customer/auth/logout-all', { schema: { body: emptyBody } }, async (request) => {
+    const sessions = await revokeAllTokens(ctx.db, callerId(request));
+    return ok('Signed out on every device', { sessions });
   });
 }

@@ -1,6 +1,7 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Writable } from 'node:stream';
+import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import multipart, { type MultipartFile } from '@fastify/multipart';
@@ -11,24 +12,33 @@ import { stagedFileName, type Context } from '../../context.js';
 import { findEmi, findOwnedApplication } from '../../services/applications.js';
 import {
   DOCUMENT_CATEGORIES,
+  documentContent,
   documentToWire,
   FileRefused,
+  fileNameProblem,
   findDocument,
   linkIsValid,
   listApplicationDocuments,
   listInstallmentDocuments,
+  StorageFull,
   storeIncomingFile,
 } from '../../services/documents.js';
 import { callerId, HttpError, ok, origin, text } from '../common.js';
+import { idempotent, type DigestedContent } from '../idempotency.js';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
-/** An uploaded file part, received into the incoming folder; only the server makes these. */
-export class StagedFile {
+/**
+ * An uploaded file part, received into the incoming folder; only the server makes these. Two
+ * uploads are the same request when their fields and their files' content are (see `idempotent`).
+ */
+export class StagedFile implements DigestedContent {
   constructor(
     readonly path: string,
     readonly size: number,
     readonly clientName: string,
+    /** SHA-256 of the content, hex. */
+    readonly contentDigest: string,
   ) {}
 }
 
@@ -147,22 +157,31 @@ export function downloadRoutes(app: FastifyInstance, ctx: Context): void {
         throw new HttpError(403, 'This link is not valid or has expired: open the document again');
       }
       const row = await findDocument(ctx.db, fileId);
-      const file = row && path.join(ctx.filesDir, row.stored_name);
-      if (!row || !file || !fs.existsSync(file)) throw new HttpError(404, 'No such document');
+      const content = row && (await documentContent(ctx, row));
+      if (!row || !content) throw new HttpError(404, 'No such document');
       const asciiName = row.file_name.replace(/[^\x20-\x7e]|["\\]/g, '_');
       return reply
         .header('content-type', row.mime_type)
-        .header('content-length', fs.statSync(file).size)
+        .header('content-length', content.size)
         .header(
           'content-disposition',
           `attachment; filename="${asciiName}"; filename*=UTF-8''${encodeURIComponent(row.file_name)}`,
         )
         .header('x-content-type-options', 'nosniff')
         .header('cache-control', 'private, no-store')
-        .send(fs.createReadStream(file));
+        .send(content.stream);
     },
   );
 }
+
+const FORM_SIZES = { files: 1, fields: 16, parts: 24 } as const;
+
+/** The multipart reader's limits, in words: its own messages ("reach files limit") are not. */
+const FORM_LIMITS: Record<string, string> = {
+  FST_FILES_LIMIT: 'Send one file per upload',
+  FST_FIELDS_LIMIT: `The upload holds more than ${FORM_SIZES.fields} fields: send only the document's own`,
+  FST_PARTS_LIMIT: `The upload holds more than ${FORM_SIZES.parts} parts: send only the document's own`,
+};
 
 /** The upload lives in its own scope: only here are multipart bodies read. */
 async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
@@ -175,6 +194,8 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
     if (isMalformedForm(error, request)) {
       throw new HttpError(400, 'The upload is incomplete or malformed: send the file again');
     }
+    const limit = FORM_LIMITS[(error as { code?: string }).code ?? ''];
+    if (limit) throw new HttpError(413, limit);
     throw error;
   });
 
@@ -188,17 +209,32 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
     // behind when the body is cut off and the answer goes out first.
     const fd = fs.openSync(staged, 'wx', 0o600);
     (this.stagedFiles ??= []).push(staged);
-    await pipeline(part.file, fs.createWriteStream(staged, { fd }));
+    const digest = crypto.createHash('sha256');
+    const hashed = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        digest.update(chunk);
+        done(null, chunk);
+      },
+    });
+    await pipeline(part.file, hashed, fs.createWriteStream(staged, { fd }));
     if (part.file.truncated) {
       throw new HttpError(413, 'The file is larger than 10 MB');
     }
-    part.value = new StagedFile(staged, fs.statSync(staged).size, part.filename);
+    part.value = new StagedFile(
+      staged,
+      fs.statSync(staged).size,
+      part.filename,
+      digest.digest('hex'),
+    );
   }
 
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',
     onFile,
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 16, fieldSize: 4096, parts: 24 },
+    // The part's file name as sent, folders and all, so that a name with a folder is refused
+    // rather than cut to its last segment.
+    preservePath: true,
+    limits: { fileSize: MAX_UPLOAD_BYTES, fieldSize: 4096, ...FORM_SIZES },
   });
 
   // Whatever happened, a received file that was not moved into place is removed.
@@ -208,7 +244,7 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
 
   api.post(
     '/customer/upload-application-document',
-    { schema: { body: uploadBody } },
+    { schema: { body: uploadBody }, config: idempotent() },
     async (request) => {
       request.uploadBodyRead = true;
       const staged = request.body.document;
@@ -227,13 +263,19 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
           `Unknown document category; use one of ${DOCUMENT_CATEGORIES.join(', ')}`,
         );
       }
+      const docName = request.body.doc_name?.trim();
+      const partName = staged.clientName.trim();
+      // The part's own name is checked even when doc_name names the file: a folder in it is a
+      // sign of a client that sends more than it means to.
+      const partProblem = partName && fileNameProblem(partName);
+      if (partProblem) throw new HttpError(400, partProblem, 'document');
       let row;
       try {
         row = await storeIncomingFile(ctx, {
           applicationId,
           emiId: null,
           category,
-          fileName: request.body.doc_name?.trim() || staged.clientName.trim(),
+          fileName: docName || partName,
           claimedType: request.body.doc_mime_type,
           stagedPath: staged.path,
           size: staged.size,
@@ -242,7 +284,11 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
           customerId,
         });
       } catch (error) {
-        if (error instanceof FileRefused) throw new HttpError(400, error.message);
+        if (error instanceof FileRefused) {
+          const field = error.what === 'name' && docName ? 'doc_name' : 'document';
+          throw new HttpError(400, error.message, field);
+        }
+        if (error instanceof StorageFull) throw new HttpError(413, error.message);
         throw error;
       }
       return ok('Document uploaded', documentToWire(ctx, row, origin(ctx, request)));

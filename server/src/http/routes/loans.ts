@@ -5,14 +5,18 @@ import type { FromSchema } from 'json-schema-to-ts';
 import type { Context } from '../../context.js';
 import { computePlan, parsePlanRequest, percentToBasisPoints, planToWire } from '../../plan.js';
 import {
+  applicationChunks,
   applicationDetails,
+  applicationsPage,
   applicationSummary,
+  BadCursor,
   createApplication,
   findOwnedApplication,
-  listApplications,
 } from '../../services/applications.js';
 import { currentGoldRate } from '../../services/goldRate.js';
 import { callerId, emptyBody, HttpError, ok, refusal, text } from '../common.js';
+import { listAnswerStream } from '../chunkedJson.js';
+import { idempotent } from '../idempotency.js';
 
 export const planBody = {
   type: 'object',
@@ -24,6 +28,16 @@ export const planBody = {
   },
 } as const;
 
+/** Pages of the list, newest first, for clients that ask for them; without both keys, all of it. */
+const listBody = {
+  type: 'object',
+  properties: {
+    limit: { type: 'integer', minimum: 1, maximum: 500 },
+    cursor: text(200),
+  },
+} as const;
+const PAGE_SIZE = 50;
+
 const detailsBody = {
   type: 'object',
   required: ['loan_application_id'],
@@ -34,7 +48,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
   const plan = async (body: FromSchema<typeof planBody>, goldRateId: number | null | undefined) => {
-    const request = parsePlanRequest(body, ctx.now());
+    const request = parsePlanRequest(body, ctx.now(), ctx.settings.maxGoldWeightGrams);
     if (!request.ok) return request;
     return computePlan(
       request.value,
@@ -59,7 +73,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
 
   api.post(
     '/customer/submit-gold-loan-application',
-    { schema: { body: planBody } },
+    { schema: { body: planBody }, config: idempotent() },
     async (request) => {
       // The plan is worked out again here from the rate in force; no amount comes from the app.
       const result = await plan(request.body, request.goldRateId);
@@ -80,8 +94,25 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
 
   api.post(
     '/customer/get-gold-loan-application',
-    { schema: { body: emptyBody } },
-    async (request) => ok('Applications', await listApplications(ctx.db, callerId(request))),
+    { schema: { body: listBody } },
+    async (request, reply) => {
+      const { limit, cursor } = request.body;
+      if (limit === undefined && cursor === undefined) {
+        // The whole list, oldest first, as the app asks for it.
+        const answer = await listAnswerStream(
+          'Applications',
+          applicationChunks(ctx.db, callerId(request)),
+        );
+        return reply.type('application/json; charset=utf-8').send(answer);
+      }
+      try {
+        const page = await applicationsPage(ctx.db, callerId(request), limit ?? PAGE_SIZE, cursor);
+        return { ...ok('Applications', page.items), next_cursor: page.nextCursor };
+      } catch (error) {
+        if (error instanceof BadCursor) throw new HttpError(400, error.message);
+        throw error;
+      }
+    },
   );
 
   api.post(

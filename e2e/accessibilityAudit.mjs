@@ -1,15 +1,13 @@
-// axe-core over every screen, dialog, menu and drawer at phone and desktop widths: the WCAG 2.0,
-// 2.1 and 2.2 A and AA rules and the landmark rule that all content sits in a region.
+// axe-core over every screen, dialog, menu and drawer at one width: the WCAG 2.0, 2.1 and 2.2 A and
+// AA rules and the landmark rule that all content sits in a region. Each width is a journey file of
+// its own (accessibility-<width>.e2e.mjs), so that the widths run side by side.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { axeViolations } from './axeAudit.mjs';
+import { openApp, settled } from './harness.mjs';
 import { demoProductForJourneys } from './demoProduct.mjs';
 import { visitEveryScreen, visitOffline, visitPlaceholders } from './screenTour.mjs';
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
 const product = demoProductForJourneys();
 
@@ -20,25 +18,9 @@ const newPhone = () => String(nextPhone++);
 async function audit(app, name, found) {
   const { page } = app;
   // Drawers, dialogs and screens slide or fade in; audit what stays on screen.
-  await page.waitForTimeout(450);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  const result = await page.evaluate(
-    (tags) =>
-      window.axe.run(document, {
-        runOnly: { type: 'tag', values: tags },
-        rules: { region: { enabled: true } },
-        resultTypes: ['violations'],
-      }),
-    TAGS,
-  );
+  await settled(page);
+  await axeViolations(page, name, found);
   await app.screenshot('a11y-' + name);
-  for (const v of result.violations) {
-    for (const node of v.nodes) {
-      found.push(
-        `${name}: ${v.id} (${v.impact}) ${node.target.join(' ')} :: ${node.failureSummary?.split('\n').slice(1, 3).join(' | ')} :: ${node.html.slice(0, 160)}`,
-      );
-    }
-  }
 }
 
 async function journey(width) {
@@ -61,7 +43,8 @@ async function journey(width) {
   return found;
 }
 
-for (const width of [360, 412, 1280]) {
+/** The journey at one width: no violation on any screen. */
+export function auditEveryScreenAt(width) {
   test(`no accessibility violations on any screen at ${width} px`, async () => {
     const found = await journey(width);
     assert.deepEqual(found, [], found.join('\n'));

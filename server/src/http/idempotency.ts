@@ -1,0 +1,206 @@
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  onSendHookHandler,
+  RouteOptions,
+} from 'fastify';
+
+import { ServiceBusy } from '../busy.js';
+import type { Context } from '../context.js';
+import { sha256 } from '../security.js';
+import { issueToken, REGISTRATION_WINDOW_MS } from '../services/auth.js';
+import {
+  claimKey,
+  releaseKey,
+  runHoldingKey,
+  storeAnswer,
+  type ClaimResult,
+  type KeyClaim,
+} from '../services/idempotency.js';
+import { ACCESS_TOKEN_HEADER, HttpError, sendToken } from './common.js';
+
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+/** 1 to 100 printable ASCII characters. */
+const KEY_FORM = /^[\x20-\x7e]{1,100}$/;
+/** How long a request waits for the first request with its key to answer, polling. */
+const IN_FLIGHT_WAIT_MS = 10_000;
+const POLL_MS = 50;
+
+/** A value of a request body that stands for content hashed elsewhere (an uploaded file). */
+export interface DigestedContent {
+  readonly contentDigest: string;
+}
+
+export interface IdempotencyOptions {
+  /**
+   * Whose keys these are: by default the signed-in customer's. Undefined: the request is handled
+   * as one without a key.
+   */
+  scope?: (request: FastifyRequest) => string | undefined;
+  /** How long the first answer is replayed: 24 hours by default. */
+  ttlMs?: number;
+  /** Adds to a replayed answer what it cannot keep (a fresh token). */
+  onReplay?: (reply: FastifyReply, statusCode: number, answer: string) => Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Set by `idempotent()`: the route honours `Idempotency-Key`. */
+    idempotency?: IdempotencyOptions;
+  }
+  interface FastifyRequest {
+    idempotencyClaim: KeyClaim | null;
+  }
+}
+
+/**
+ * A route's `config` that makes it honour `Idempotency-Key`: the same key with the same request
+ * from the same customer within 24 hours answers the first answer again and changes nothing;
+ * with another request, 422.
+ */
+export function idempotent(options: IdempotencyOptions = {}): { idempotency: IdempotencyOptions } {
+  return { idempotency: options };
+}
+
+const customerScope = (request: FastifyRequest): string | undefined =>
+  request.customerId ? `customer:${request.customerId}` : undefined;
+
+function isDigested(value: object): value is DigestedContent {
+  return typeof (value as { contentDigest?: unknown }).contentDigest === 'string';
+}
+
+/** The same text for the same values, whatever the order of their keys. */
+function canonical(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value !== 'object') return JSON.stringify(value);
+  if (isDigested(value)) return JSON.stringify({ content: value.contentDigest });
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  const record = value as Record<string, unknown>;
+  const keys = Object.keys(record).sort();
+  return `{${keys.map((key) => `${JSON.stringify(key)}:${canonical(record[key])}`).join(',')}}`;
+}
+
+/** What makes two requests the same: route, parameters and body (a file by its content). */
+export function requestHash(request: FastifyRequest): string {
+  return sha256(
+    canonical({
+      method: request.method,
+      route: request.routeOptions.url,
+      params: request.params,
+      body: request.body,
+    }),
+  );
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function claimOrWait(
+  ctx: Context,
+  scope: string,
+  key: string,
+  hash: string,
+  ttlMs: number | undefined,
+): Promise<ClaimResult> {
+  const deadline = Date.now() + IN_FLIGHT_WAIT_MS;
+  for (;;) {
+    const result = await claimKey(ctx.db, scope, key, hash, ctx.now(), ttlMs);
+    if (result.kind !== 'running') return result;
+    if (Date.now() >= deadline) {
+      throw new ServiceBusy(1, 'The same request is still being handled: try again in a moment');
+    }
+    await sleep(POLL_MS);
+  }
+}
+
+/**
+ * Makes each route whose config comes from `idempotent()` honour `Idempotency-Key`. Call before
+ * the routes are registered; other routes are left as they are, at no cost.
+ */
+export function installIdempotency(app: FastifyInstance, ctx: Context): void {
+  app.decorateRequest('idempotencyClaim', null);
+
+  // After the answer is made: kept for replays, or, after a failure that changed nothing,
+  // the key is given up so that a retry does the work.
+  const keepAnswer: onSendHookHandler = async (request, reply, payload) => {
+    const claim = request.idempotencyClaim;
+    if (!claim) return payload;
+    request.idempotencyClaim = null;
+    try {
+      if (reply.statusCode >= 500) await releaseKey(ctx.db, claim);
+      else if (typeof payload === 'string') {
+        await storeAnswer(ctx.db, claim, reply.statusCode, payload);
+      }
+    } catch (error) {
+      request.log.warn({ err: error }, 'the answer of an idempotent request was not kept');
+    }
+    return payload;
+  };
+
+  app.addHook('onRoute', (route: RouteOptions) => {
+    const options = route.config?.idempotency;
+    if (!options) return;
+    const handler = route.handler;
+    const scopeOf = options.scope ?? customerScope;
+    route.onSend = [...[route.onSend ?? []].flat(), keepAnswer];
+    route.handler = async function (this: FastifyInstance, request, reply) {
+      const header = request.headers[IDEMPOTENCY_HEADER];
+      const scope = header === undefined ? undefined : scopeOf(request);
+      if (header === undefined || scope === undefined) return handler.call(this, request, reply);
+      if (typeof header !== 'string' || !KEY_FORM.test(header)) {
+        throw new HttpError(
+          400,
+          'The Idempotency-Key header must be 1 to 100 printable characters',
+        );
+      }
+      const result = await claimOrWait(ctx, scope, header, requestHash(request), options.ttlMs);
+      switch (result.kind) {
+        case 'mismatch':
+          throw new HttpError(
+            422,
+            'This Idempotency-Key was already used for a different request: send the changed request with a new key',
+          );
+        case 'applied-without-answer':
+          throw new HttpError(
+            409,
+            'This request was already carried out, but its answer was lost: refresh to see the result',
+          );
+        case 'answered':
+          void reply
+            .code(result.statusCode)
+            .header('content-type', 'application/json; charset=utf-8')
+            .header('idempotent-replayed', 'true');
+          await options.onReplay?.(reply, result.statusCode, result.answer);
+          return reply.send(result.answer);
+        case 'claimed': {
+          const { claim } = result;
+          request.idempotencyClaim = claim;
+          return runHoldingKey(claim, () => handler.call(this, request, reply));
+        }
+      }
+    };
+  });
+}
+
+/**
+ * Registration's keys: scoped to the registration token presented, so only its holder replays.
+ * Tokens are kept as hashes only, so a replay of a registration answers a fresh access token
+ * for the customer it created.
+ */
+export function registrationIdempotency(ctx: Context): { idempotency: IdempotencyOptions } {
+  return idempotent({
+    scope: (request) => {
+      const token = request.headers[ACCESS_TOKEN_HEADER];
+      return typeof token === 'string' && token !== ''
+        ? `registration:${sha256(token)}`
+        : undefined;
+    },
+    ttlMs: REGISTRATION_WINDOW_MS,
+    onReplay: async (reply, statusCode, answer) => {
+      if (statusCode !== 200) return;
+      const { data } = JSON.parse(answer) as { data?: { customer_id?: unknown } };
+      if (typeof data?.customer_id !== 'string') return;
+      sendToken(reply, await issueToken(ctx, ctx.db, data.customer_id));
+    },
+  });
+}

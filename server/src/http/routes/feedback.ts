@@ -1,0 +1,36 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../../context.js';
+import { feedbackProblem, storeFeedback } from '../../services/feedback.js';
+import { callerId, nullableText, ok, text } from '../common.js';
+import { idempotent } from '../idempotency.js';
+
+const feedbackBody = {
+  type: 'object',
+  required: ['message'],
+  properties: {
+    feedback_type: nullableText(100),
+    // Room for surrounding white space: the limit on what is kept applies after trimming.
+    message: text(8000),
+  },
+} as const;
+
+export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+
+  api.post(
+    '/customer/submit-feedback',
+    { schema: { body: feedbackBody }, config: idempotent() },
+    async (request, reply) => {
+      const { feedback_type: feedbackType = null, message } = request.body;
+      const problem = feedbackProblem(feedbackType, message);
+      if (problem) {
+        reply.code(400);
+        return { status: false, message: problem.message, field: problem.field };
+      }
+      await storeFeedback(ctx.db, callerId(request), feedbackType, message, ctx.now());
+      return ok('Feedback received');
+    },
+  );
+}

@@ -1,0 +1,169 @@
+import crypto from 'node:crypto';
+
+import { ServiceBusy } from '../busy.js';
+import { withCommitGuard, type Db } from '../db/database.js';
+import type { IdempotencyKeysTable } from '../db/schema.js';
+
+/** How long a key's first answer is replayed, unless the route says otherwise. */
+export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60_000;
+/**
+ * How long the request holding a key may run before another request with the key may take it
+ * over. Far above any request's own limits (lock waits, pool waits), so a running request keeps
+ * it; a request cut off by a crash gives it up after this.
+ */
+export const IDEMPOTENCY_LEASE_MS = 60_000;
+
+export interface KeyClaim {
+  scope: string;
+  key: string;
+  requestHash: string;
+  owner: string;
+}
+
+export type ClaimResult =
+  /** This request holds the key: it does the work. */
+  | { kind: 'claimed'; claim: KeyClaim }
+  /** The first request with this key answered this. */
+  | { kind: 'answered'; statusCode: number; answer: string }
+  /** The same key came with another request. */
+  | { kind: 'mismatch' }
+  /** The first request is still running. */
+  | { kind: 'running' }
+  /** The first request's change is committed but its answer was lost (its lease ran out). */
+  | { kind: 'applied-without-answer' };
+
+type Row = Pick<
+  IdempotencyKeysTable,
+  'request_hash' | 'state' | 'lease_until' | 'status_code' | 'answer'
+>;
+
+/**
+ * Takes the key for this request, or says what became of the first request that took it. Keys
+ * are unique within their scope (the table's primary key), so of two requests racing, on one
+ * server or several, exactly one claims it.
+ */
+export async function claimKey(
+  db: Db,
+  scope: string,
+  key: string,
+  requestHash: string,
+  now: number,
+  ttlMs = IDEMPOTENCY_TTL_MS,
+): Promise<ClaimResult> {
+  const owner = crypto.randomUUID();
+  const claim: KeyClaim = { scope, key, requestHash, owner };
+  // A key whose time is up is forgotten: it may be used again.
+  await db.q
+    .deleteFrom('idempotency_keys')
+    .where('scope', '=', scope)
+    .where('idem_key', '=', key)
+    .where('expires_at', '<=', now)
+    .execute();
+  const inserted = await db.q
+    .insertInto('idempotency_keys')
+    .values({
+      scope,
+      idem_key: key,
+      request_hash: requestHash,
+      state: 'pending',
+      owner,
+      lease_until: now + IDEMPOTENCY_LEASE_MS,
+      status_code: null,
+      answer: null,
+      created_at: now,
+      expires_at: now + ttlMs,
+    })
+    .onConflict((conflict) => conflict.columns(['scope', 'idem_key']).doNothing())
+    .executeTakeFirst();
+  if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1) return { kind: 'claimed', claim };
+  const row: Row | undefined = await db.q
+    .selectFrom('idempotency_keys')
+    .select(['request_hash', 'state', 'lease_until', 'status_code', 'answer'])
+    .where('scope', '=', scope)
+    .where('idem_key', '=', key)
+    .executeTakeFirst();
+  // Gone between the two statements (its request failed and gave it up): try once more.
+  if (!row) return claimKey(db, scope, key, requestHash, now, ttlMs);
+  if (row.request_hash !== requestHash) return { kind: 'mismatch' };
+  if (row.state === 'done' && row.status_code !== null && row.answer !== null) {
+    return { kind: 'answered', statusCode: row.status_code, answer: row.answer };
+  }
+  // Its request may still be on its way from the commit to keeping the answer.
+  if (row.lease_until > now) return { kind: 'running' };
+  if (row.state === 'applied') return { kind: 'applied-without-answer' };
+  // Its request stopped without an answer and without a change: this one takes over.
+  const taken = await db.q
+    .updateTable('idempotency_keys')
+    .set({ owner, lease_until: now + IDEMPOTENCY_LEASE_MS })
+    .where('scope', '=', scope)
+    .where('idem_key', '=', key)
+    .where('state', '=', 'pending')
+    .where('lease_until', '<=', now)
+    .executeTakeFirst();
+  return Number(taken.numUpdatedRows) === 1 ? { kind: 'claimed', claim } : { kind: 'running' };
+}
+
+/** The request no longer holds the key (another took it over): its change must not commit. */
+export class KeyClaimLost extends ServiceBusy {
+  constructor() {
+    super(1);
+  }
+}
+
+/**
+ * Inside the transaction of the request's change: records that the change is made, which
+ * commits with it. Throws (and so rolls the change back) when the request lost the key.
+ */
+export async function markApplied(tx: Db, claim: KeyClaim): Promise<void> {
+  const result = await tx.q
+    .updateTable('idempotency_keys')
+    .set({ state: 'applied' })
+    .where('scope', '=', claim.scope)
+    .where('idem_key', '=', claim.key)
+    .where('owner', '=', claim.owner)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) !== 1) throw new KeyClaimLost();
+}
+
+/**
+ * Runs the request's work holding the key: each write transaction it starts records, as part of
+ * its change, that the change is made (see `markApplied`).
+ */
+export function runHoldingKey<T>(claim: KeyClaim, work: () => T): T {
+  return withCommitGuard((tx) => markApplied(tx, claim), work);
+}
+
+/** Keeps the answer to replay for later requests with the key. */
+export async function storeAnswer(
+  db: Db,
+  claim: KeyClaim,
+  statusCode: number,
+  answer: string,
+): Promise<void> {
+  await db.q
+    .updateTable('idempotency_keys')
+    .set({ state: 'done', status_code: statusCode, answer })
+    .where('scope', '=', claim.scope)
+    .where('idem_key', '=', claim.key)
+    .where('owner', '=', claim.owner)
+    .execute();
+}
+
+/**
+ * Gives the key up after a failure that changed nothing, so that a retry does the work at once.
+ * A key whose change was committed stays: a retry must not do it again.
+ */
+export async function releaseKey(db: Db, claim: KeyClaim): Promise<void> {
+  await db.q
+    .deleteFrom('idempotency_keys')
+    .where('scope', '=', claim.scope)
+    .where('idem_key', '=', claim.key)
+    .where('owner', '=', claim.owner)
+    .where('state', '=', 'pending')
+    .execute();
+}
+
+/** Drops keys whose time is up. */
+export async function pruneIdempotencyKeys(db: Db, now: number): Promise<void> {
+  await db.q.deleteFrom('idempotency_keys').where('expires_at', '<=', now).execute();
+}

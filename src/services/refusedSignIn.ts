@@ -1,0 +1,95 @@
+import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { ApiError, type NetworkService, type RequestOptions } from '../helpers/NetworkHelper';
+import { isSignInRefused } from '../helpers/serverAnswer';
+import type { AppServices } from './AppServices';
+import { forgetCustomerData } from './signOut';
+
+type RefusalServices = Pick<
+  AppServices,
+  'storage' | 'navigator' | 'logger' | 'reminders' | 'documents'
+>;
+
+let ending: Promise<void> | undefined;
+
+/**
+ * Ends a sign-in that the server refused (HTTP 401 or 403 on a signed-in request): the stored
+ * token goes (waited for), then the answers kept for use offline, the instalment reminders and the
+ * downloaded documents, and the login replaces the screen on top, with no message. Refusals that
+ * arrive together join one ending; one that arrives once no token is stored changes nothing.
+ */
+export function endRefusedSignIn(
+  services: RefusalServices,
+  { navigate = true }: { navigate?: boolean } = {},
+): Promise<void> {
+  ending ??= endOnce(services, navigate).finally(() => {
+    ending = undefined;
+  });
+  return ending;
+}
+
+async function endOnce(services: RefusalServices, navigate: boolean): Promise<void> {
+  const { storage, logger, navigator } = services;
+  const token = await storage.get('token').catch(() => undefined);
+  if (token === undefined) return;
+  try {
+    await storage.delete('token');
+  } catch (error) {
+    logger.error('The stored sign-in could not be removed', [String(error)]);
+  }
+  forgetCustomerData(services);
+  void services.documents.removeAll().catch(() => undefined);
+  if (navigate) navigator.replace('/login');
+}
+
+/**
+ * The refusal of a signed-in request after it ended the sign-in: the login is on its way, so the
+ * screen that sent the request says nothing of it (the login shows as the dashboard's refusal
+ * shows it). Still an `ApiError` with the server's status and body.
+ */
+export class SignInEnded extends ApiError {}
+
+/** Whether a failure ended the sign-in (see `SignInEnded`): then the screen shows no message. */
+export function endedSignIn(error: unknown): boolean {
+  return error instanceof SignInEnded;
+}
+
+/** Requests that do not carry the stored sign-in, or whose refusal is not the sign-in's. */
+function carriesStoredSignIn(url: string, options: RequestOptions | undefined): boolean {
+  if (options?.accessToken !== undefined || options?.ownSignInRefusal === true) return false;
+  const base = ApiEndpoints.baseUrl.replace(/\/+$/, '');
+  if (!url.startsWith(base + '/')) return false;
+  // Code, verification, registration and sign-out: answered before or outside a sign-in.
+  return !url.startsWith(base + '/customer/auth/');
+}
+
+/**
+ * The network service, with every signed-in request's refusal (HTTP 401 or 403) ending the
+ * sign-in before the failure reaches the screen that sent it.
+ */
+export function guardSignIn(network: NetworkService, services: RefusalServices): NetworkService {
+  const guarded = async <T>(
+    url: string,
+    options: RequestOptions | undefined,
+    send: () => Promise<T>,
+  ): Promise<T> => {
+    try {
+      return await send();
+    } catch (error) {
+      if (isSignInRefused(error) && carriesStoredSignIn(url, options)) {
+        await endRefusedSignIn(services);
+        const refused = error as ApiError;
+        throw new SignInEnded(refused.statusCode, refused.body, refused.contentType);
+      }
+      throw error;
+    }
+  };
+  return {
+    ...network,
+    get: (url, query, options) => guarded(url, options, () => network.get(url, query, options)),
+    post: (url, body, options) => guarded(url, options, () => network.post(url, body, options)),
+    postFile: (path, fields, options) =>
+      guarded(ApiEndpoints.url(ApiEndpoints.uploadApplicationDocument), options, () =>
+        network.postFile(path, fields, options),
+      ),
+  };
+}
