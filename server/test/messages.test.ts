@@ -41,6 +41,7 @@ const KEPT_IN_LATIN = [
   'JPEG',
   'DOC',
   'DOCX',
+  'JSON',
   'KYC',
   'PAN',
   'GST',

@@ -73,4 +73,12 @@ export const bn: Translation = {
   invalidRequest: 'অবৈধ অনুরোধ: {{detail}}',
   serverFault: 'সার্ভারে কিছু একটা ভুল হয়েছে',
   noEndpoint: '{{method}} {{path}} নামে কোনো এন্ডপয়েন্ট নেই',
+  enterCode: 'আপনার ফোনে পাঠানো 6 অঙ্কের কোডটি লিখুন',
+  enterYourMessage: 'আপনার বার্তা লিখুন',
+  feedbackReceived: 'মতামত পাওয়া গেছে',
+  signedOutEverywhere: 'সব ডিভাইস থেকে সাইন আউট হয়েছে',
+  feedbackType: 'মতামতের ধরনটি ফর্মের ধরনগুলির একটি নয়',
+  bodyEmpty: 'অনুরোধটি খালি: একটি JSON অবজেক্ট পাঠান',
+  bodyNotJson: 'অনুরোধটি বৈধ JSON নয়',
+  messageTooLong: 'বার্তাটি {{max}} অক্ষরের চেয়ে লম্বা',
 };

@@ -75,4 +75,12 @@ export const en = {
   invalidRequest: 'Invalid request: {{detail}}',
   serverFault: 'Something went wrong on the server',
   noEndpoint: 'No endpoint {{method}} {{path}}',
+  enterCode: 'Enter the 6-digit code sent to your phone',
+  enterYourMessage: 'Enter your message',
+  feedbackReceived: 'Feedback received',
+  signedOutEverywhere: 'Signed out on every device',
+  feedbackType: 'The feedback type is not one of the form',
+  bodyEmpty: 'The request body is empty: send a JSON object',
+  bodyNotJson: 'The request body is not valid JSON',
+  messageTooLong: 'The message is longer than {{max}} characters',
 } as const;

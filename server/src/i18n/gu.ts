@@ -73,4 +73,12 @@ export const gu: Translation = {
   invalidRequest: 'અમાન્ય વિનંતી: {{detail}}',
   serverFault: 'સર્વર પર કંઈક ખોટું થયું',
   noEndpoint: '{{method}} {{path}} નામનો કોઈ એન્ડપોઇન્ટ નથી',
+  enterCode: 'આપના ફોન પર મોકલેલો 6 અંકનો કોડ દાખલ કરો',
+  enterYourMessage: 'આપનો સંદેશ લખો',
+  feedbackReceived: 'પ્રતિભાવ મળ્યો',
+  signedOutEverywhere: 'દરેક ડિવાઇસ પરથી સાઇન આઉટ થયું',
+  feedbackType: 'પ્રતિભાવનો પ્રકાર ફોર્મના પ્રકારોમાંથી નથી',
+  bodyEmpty: 'વિનંતી ખાલી છે: એક JSON ઑબ્જેક્ટ મોકલો',
+  bodyNotJson: 'વિનંતી માન્ય JSON નથી',
+  messageTooLong: 'સંદેશ {{max}} અક્ષરો કરતાં લાંબો છે',
 };

@@ -73,4 +73,12 @@ export const hi: Translation = {
   invalidRequest: 'अमान्य अनुरोध: {{detail}}',
   serverFault: 'सर्वर पर कुछ गड़बड़ हो गई',
   noEndpoint: '{{method}} {{path}} नाम का कोई एंडपॉइंट नहीं है',
+  enterCode: 'आपके फ़ोन पर भेजा गया 6 अंकों का कोड दर्ज करें',
+  enterYourMessage: 'अपना संदेश लिखें',
+  feedbackReceived: 'प्रतिक्रिया मिल गई',
+  signedOutEverywhere: 'हर डिवाइस से साइन आउट हो गया',
+  feedbackType: 'प्रतिक्रिया का प्रकार फ़ॉर्म के प्रकारों में से नहीं है',
+  bodyEmpty: 'अनुरोध खाली है: एक JSON ऑब्जेक्ट भेजें',
+  bodyNotJson: 'अनुरोध मान्य JSON नहीं है',
+  messageTooLong: 'संदेश {{max}} वर्णों से लंबा है',
 };

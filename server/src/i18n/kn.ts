@@ -73,4 +73,12 @@ export const kn: Translation = {
   invalidRequest: 'ಅಮಾನ್ಯ ವಿನಂತಿ: {{detail}}',
   serverFault: 'ಸರ್ವರ್‌ನಲ್ಲಿ ಏನೋ ತಪ್ಪಾಗಿದೆ',
   noEndpoint: '{{method}} {{path}} ಎಂಬ ಎಂಡ್‌ಪಾಯಿಂಟ್ ಇಲ್ಲ',
+  enterCode: 'ನಿಮ್ಮ ಫೋನ್‌ಗೆ ಕಳುಹಿಸಿದ 6 ಅಂಕಿಯ ಕೋಡ್ ನಮೂದಿಸಿ',
+  enterYourMessage: 'ನಿಮ್ಮ ಸಂದೇಶ ನಮೂದಿಸಿ',
+  feedbackReceived: 'ಪ್ರತಿಕ್ರಿಯೆ ಸ್ವೀಕರಿಸಲಾಗಿದೆ',
+  signedOutEverywhere: 'ಎಲ್ಲ ಸಾಧನಗಳಿಂದ ಸೈನ್ ಔಟ್ ಆಗಿದೆ',
+  feedbackType: 'ಪ್ರತಿಕ್ರಿಯೆಯ ಪ್ರಕಾರ ಫಾರ್ಮ್‌ನ ಪ್ರಕಾರಗಳಲ್ಲಿ ಒಂದಲ್ಲ',
+  bodyEmpty: 'ವಿನಂತಿ ಖಾಲಿಯಾಗಿದೆ: ಒಂದು JSON ವಸ್ತುವನ್ನು ಕಳುಹಿಸಿ',
+  bodyNotJson: 'ವಿನಂತಿ ಸರಿಯಾದ JSON ಅಲ್ಲ',
+  messageTooLong: 'ಸಂದೇಶ {{max}} ಅಕ್ಷರಗಳಿಗಿಂತ ಉದ್ದವಾಗಿದೆ',
 };

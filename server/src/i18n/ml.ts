@@ -73,4 +73,12 @@ export const ml: Translation = {
   invalidRequest: 'അസാധുവായ അഭ്യർത്ഥന: {{detail}}',
   serverFault: 'സെർവറിൽ എന്തോ പിഴവ് സംഭവിച്ചു',
   noEndpoint: '{{method}} {{path}} എന്ന എൻഡ്‌പോയിന്റ് ഇല്ല',
+  enterCode: 'നിങ്ങളുടെ ഫോണിലേക്ക് അയച്ച 6 അക്ക കോഡ് നൽകുക',
+  enterYourMessage: 'നിങ്ങളുടെ സന്ദേശം നൽകുക',
+  feedbackReceived: 'പ്രതികരണം ലഭിച്ചു',
+  signedOutEverywhere: 'എല്ലാ ഉപകരണങ്ങളിൽ നിന്നും സൈൻ ഔട്ട് ചെയ്തു',
+  feedbackType: 'പ്രതികരണത്തിന്റെ തരം ഫോമിലെ തരങ്ങളിൽ ഒന്നല്ല',
+  bodyEmpty: 'അഭ്യർത്ഥന ശൂന്യമാണ്: ഒരു JSON ഒബ്ജക്റ്റ് അയയ്ക്കുക',
+  bodyNotJson: 'അഭ്യർത്ഥന സാധുവായ JSON അല്ല',
+  messageTooLong: 'സന്ദേശം {{max}} അക്ഷരങ്ങളിൽ കൂടുതലാണ്',
 };

@@ -73,4 +73,12 @@ export const mr: Translation = {
   invalidRequest: 'अवैध विनंती: {{detail}}',
   serverFault: 'सर्व्हरवर काहीतरी चुकले',
   noEndpoint: '{{method}} {{path}} असा कोणताही एंडपॉइंट नाही',
+  enterCode: 'आपल्या फोनवर पाठवलेला 6 अंकी कोड भरा',
+  enterYourMessage: 'आपला संदेश लिहा',
+  feedbackReceived: 'अभिप्राय मिळाला',
+  signedOutEverywhere: 'प्रत्येक डिव्हाइसवरून साइन आउट झाले',
+  feedbackType: 'अभिप्रायाचा प्रकार फॉर्ममधील प्रकारांपैकी नाही',
+  bodyEmpty: 'विनंती रिकामी आहे: एक JSON ऑब्जेक्ट पाठवा',
+  bodyNotJson: 'विनंती वैध JSON नाही',
+  messageTooLong: 'संदेश {{max}} अक्षरांपेक्षा लांब आहे',
 };

@@ -75,4 +75,12 @@ export const ta: Translation = {
   invalidRequest: 'தவறான கோரிக்கை: {{detail}}',
   serverFault: 'சர்வரில் ஏதோ தவறு நடந்துவிட்டது',
   noEndpoint: '{{method}} {{path}} என்ற எண்ட்பாயிண்ட் இல்லை',
+  enterCode: 'உங்கள் தொலைபேசிக்கு அனுப்பப்பட்ட 6 இலக்கக் குறியீட்டை உள்ளிடவும்',
+  enterYourMessage: 'உங்கள் செய்தியை உள்ளிடவும்',
+  feedbackReceived: 'கருத்து பெறப்பட்டது',
+  signedOutEverywhere: 'எல்லாச் சாதனங்களிலிருந்தும் வெளியேறினீர்கள்',
+  feedbackType: 'கருத்தின் வகை படிவத்தில் உள்ள வகைகளில் ஒன்றல்ல',
+  bodyEmpty: 'கோரிக்கை காலியாக உள்ளது: ஒரு JSON பொருளை அனுப்பவும்',
+  bodyNotJson: 'கோரிக்கை சரியான JSON அல்ல',
+  messageTooLong: 'செய்தி {{max}} எழுத்துகளை விட நீளமாக உள்ளது',
 };

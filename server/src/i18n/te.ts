@@ -73,4 +73,12 @@ export const te: Translation = {
   invalidRequest: 'చెల్లని అభ్యర్థన: {{detail}}',
   serverFault: 'సర్వర్‌లో ఏదో పొరపాటు జరిగింది',
   noEndpoint: '{{method}} {{path}} అనే ఎండ్‌పాయింట్ లేదు',
+  enterCode: 'మీ ఫోన్‌కు పంపిన 6 అంకెల కోడ్‌ను నమోదు చేయండి',
+  enterYourMessage: 'మీ సందేశాన్ని నమోదు చేయండి',
+  feedbackReceived: 'అభిప్రాయం అందింది',
+  signedOutEverywhere: 'అన్ని పరికరాల నుండి సైన్ అవుట్ అయ్యారు',
+  feedbackType: 'అభిప్రాయ రకం ఫారమ్‌లోని రకాలలో ఒకటి కాదు',
+  bodyEmpty: 'అభ్యర్థన ఖాళీగా ఉంది: ఒక JSON ఆబ్జెక్ట్‌ను పంపండి',
+  bodyNotJson: 'అభ్యర్థన సరైన JSON కాదు',
+  messageTooLong: 'సందేశం {{max}} అక్షరాల కంటే పొడవుగా ఉంది',
 };
