@@ -42,6 +42,7 @@ const KEPT_IN_LATIN = [
   'DOC',
   'DOCX',
   'JSON',
+  'WhatsApp',
   'KYC',
   'PAN',
   'GST',
@@ -54,9 +55,12 @@ const placeholders = (text: string) =>
     .sort()
     .join();
 
-/** Latin words outside placeholders, quoted names (a form part's name) and the kept ones. */
+/**
+ * Latin words outside placeholders, quoted names (a form part's name), an example address and the
+ * kept ones.
+ */
 const latinWords = (text: string) =>
-  (text.replace(/\{\{\w+\}\}|"[^"]*"/g, ' ').match(/[A-Za-z]+/g) ?? []).filter(
+  (text.replace(/\{\{\w+\}\}|"[^"]*"|\S+@\S+/g, ' ').match(/[A-Za-z]+/g) ?? []).filter(
     (word) => !KEPT_IN_LATIN.includes(word),
   );
 
@@ -90,7 +94,19 @@ describe('translating a message', () => {
       text: 'விண்ணப்பம் TSR-000042 சமர்ப்பிக்கப்பட்டது',
       language: 'ta',
     });
-    // The most specific message wins over one that would also match.
+    // A field's name is translated with the message; the most specific message wins over one
+    // that would also match.
+    assert.equal(
+      translateMessage('Enter the company address: it is required', 'mr').text,
+      'कंपनीचा पत्ता भरा: हे आवश्यक आहे',
+    );
+    assert.equal(
+      translateMessage(
+        "The concern person's mobile number is not a 10-digit Indian mobile number",
+        'ta',
+      ).text,
+      'தொடர்புடைய நபரின் மொபைல் எண் 10 இலக்க இந்திய மொபைல் எண் அல்ல',
+    );
     assert.equal(
       translateMessage('The file name holds control characters', 'gu').text,
       gu.fileNameControl,

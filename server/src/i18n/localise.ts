@@ -29,8 +29,11 @@ const TRANSLATIONS: Readonly<Record<MessageLanguage, Translation>> = {
 
 const PLACEHOLDER = /\{\{(\w+)\}\}/g;
 
-/** Values that are themselves messages, translated in turn: "3 minutes" in "try again in …". */
-const TRANSLATED_VALUES: readonly string[] = ['wait'];
+/**
+ * Values that are themselves messages, translated in turn: "3 minutes" in "try again in …", a
+ * field's name in "Enter the … : it is required". Others (numbers, paths) stay as they are.
+ */
+const TRANSLATED_VALUES: readonly string[] = ['wait', 'field'];
 
 interface Pattern {
   readonly key: MessageKey;
