@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConfirmDialog } from '../controls/ConfirmDialog';
@@ -68,13 +68,18 @@ function RadioRow({
   label,
   checked,
   onPress,
+  lang,
 }: {
   label: string;
   checked: boolean;
   onPress: () => void;
+  /** The language the label is written in, when it is not the page's (for screen readers). */
+  lang?: string;
 }) {
   return (
     <Pressable
+      // The browser reads a language's own name in that language's voice.
+      {...((Platform.OS === 'web' && lang !== undefined ? { lang } : {}) as object)}
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
@@ -190,6 +195,7 @@ export function SettingsPage() {
                   <RadioRow
                     key={language}
                     label={name}
+                    lang={language}
                     checked={state.language === language}
                     onPress={() => void state.chooseLanguage(language)}
                   />
