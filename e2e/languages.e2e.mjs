@@ -19,6 +19,7 @@ const HEIGHT = 780;
 
 /** The face each language's letters come from on the web (Marathi shares Hindi's). */
 const FACES = {
+  hi: 'NotoSansDevanagari',
   gu: 'NotoSansGujarati',
   mr: 'NotoSansDevanagari',
   ta: 'NotoSansTamil',
