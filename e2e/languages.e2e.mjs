@@ -56,6 +56,43 @@ async function settled(page) {
   );
 }
 
+/**
+ * The texts that break a word across two lines (a word too long for its box). At the phone's own
+ * size and text size a word should always fit; only zoom or large text may need to break one.
+ */
+function wordsBrokenAcrossLines() {
+  const found = [];
+  const walker = document.createTreeWalker(document.getElementById('root'), NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    const el = node.parentElement;
+    // Texts on screen only: not a closed menu waiting off screen, nor a heading kept for screen
+    // readers in a box of a pixel.
+    if (!text.trim() || !el?.checkVisibility({ opacityProperty: true })) continue;
+    if (el.closest('[inert]')) continue;
+    const shown = el.getBoundingClientRect();
+    if (shown.width <= 2 || shown.height <= 2) continue;
+    const range = document.createRange();
+    let previous;
+    for (let i = 0; i < text.length; i++) {
+      if (/[\s\-–/]/.test(text[i])) {
+        previous = undefined;
+        continue;
+      }
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0) continue;
+      if (previous && box.top > previous.bottom - 2) {
+        found.push(JSON.stringify(text.trim().slice(0, 40)));
+        break;
+      }
+      previous = box;
+    }
+  }
+  return found;
+}
+
 /** Every text `scale` times its size and line height, boxes as they are; answers an undo. */
 function enlargeTexts(scale) {
   const sized = [...document.body.querySelectorAll('*')].map((el) => {
@@ -129,6 +166,8 @@ for (const language of Object.keys(FACES).filter((l) => !chosen || chosen.includ
       await app.screenshot(`${language}-360-${name}`);
       for (const p of await page.evaluate(findClippedAndOverlapping))
         problems.push(`${name}: ${p}`);
+      for (const t of await page.evaluate(wordsBrokenAcrossLines))
+        problems.push(`${name}: ${t} breaks a word across lines`);
       for (const v of await axeViolations(page)) problems.push(`${name}: axe ${v}`);
       // 200% zoom: the same phone lays the page out in half the CSS pixels.
       await page.setViewportSize({ width: WIDTH / 2, height: HEIGHT / 2 });
