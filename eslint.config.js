@@ -259,22 +259,41 @@ module.exports = defineConfig([
     },
   },
   {
-    // Routes speak HTTP and the operators' commands parse their arguments; SQL lives in the
-    // services. Either hands `ctx.db` to a service and does nothing else with it: no `ctx.db.q`, no
-    // `ctx['db']`, no `const { db } = ctx`, no `const db = ctx.db` and no `db.q` on a copy.
-    files: ['server/src/http/**/*.ts', 'server/src/admin/**/*.ts'],
+    // The HTTP layer leaves SQL to the services: no database module, driver or query builder, and
+    // no query run on `ctx.db` (the metrics may read its pool figures and hear its events).
+    files: ['server/src/http/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['better-sqlite3', 'kysely', 'pg'],
-              message: 'The database is reached through the services in server/src/services.',
+              group: ['**/db/*', 'better-sqlite3', 'kysely', 'pg'],
+              message: 'Routes reach the database through the services in server/src/services.',
             },
           ],
         },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.property.name='db'][property.name=/^(prepare|exec|q|run)$/]",
+          message: 'Routes reach the database through the services in server/src/services.',
+        },
+      ],
+    },
+  },
+  {
+    // Routes speak HTTP and the operators' commands parse their arguments; SQL lives in the
+    // services. Either hands `ctx.db` to a service and does nothing else with it: no `ctx.db.q`, no
+    // `ctx['db']`, no `const { db } = ctx`, no `const db = ctx.db` and no `db.q` on a copy. A
+    // command may wrap several services in one transaction (`inTransaction` from db/).
+    files: ['server/src/http/routes/**/*.ts', 'server/src/admin/**/*.ts'],
+    // The backup works on the database file itself: SQLite's online backup into a copy, which it
+    // reads back for the documents to archive.
+    ignores: ['server/src/admin/backup.ts'],
+    rules: {
       'no-restricted-syntax': [
         'error',
         ...[
@@ -290,16 +309,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // Routes do not even open a transaction: that is a service's step.
-    files: ['server/src/http/**/*.ts'],
+    files: ['server/src/admin/**/*.ts'],
+    ignores: ['server/src/admin/backup.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['**/db/*', 'better-sqlite3', 'kysely', 'pg'],
-              message: 'Routes reach the database through the services in server/src/services.',
+              group: ['better-sqlite3', 'kysely', 'pg'],
+              message: 'The database is reached through the services in server/src/services.',
             },
           ],
         },

@@ -74,6 +74,9 @@ test('a customer applies for gold: more weight, 12 approvals, review, submission
     await app.screenshot('application-review');
 
     await visible(page.getByRole('checkbox', { name: 'I agree to the Agreement to Sell' })).click();
+    await visible(
+      page.getByRole('checkbox', { name: 'I have read the Key Fact Statement' }),
+    ).click();
     await button(page, 'Submit Information').click();
     await button(page, 'Complete Process').waitFor({ timeout: 15000 });
     assert.equal(await page.getByText('Verify Information').count(), 0);

@@ -84,11 +84,12 @@ function waitForLine(lines, listeners, match, timeoutMs, fromIndex = 0) {
 }
 
 /**
- * Starts the whole product: the reference server on an empty data folder and the web build.
+ * Starts the whole product: the reference server on an empty data folder and the web build
+ * (whose API address is the server's, or what `apiVia(serverBase)` gives).
  * `otpFor(phone)` answers the newest code the development SMS sender printed for that number
  * since the previous call for it (waiting for one to appear).
  */
-export async function startProduct({ buildDir = process.env.E2E_WEB_BUILD } = {}) {
+export async function startProduct({ buildDir = process.env.E2E_WEB_BUILD, apiVia } = {}) {
   if (!buildDir || !existsSync(path.join(buildDir, 'index.html'))) {
     throw new Error('No web build: run the journeys through e2e/run.mjs');
   }
@@ -149,7 +150,8 @@ export async function startProduct({ buildDir = process.env.E2E_WEB_BUILD } = {}
 
   let server = await launch(0);
   const base = server.base;
-  apiBase.value = base;
+  // The app may be pointed at something in front of the server (a proxy): `apiVia(base)`.
+  apiBase.value = apiVia ? await apiVia(base) : base;
 
   const consumed = new Map();
   return {

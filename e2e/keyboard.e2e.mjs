@@ -216,6 +216,8 @@ test('a customer signs in, uses the menu and applies by keyboard alone', () =>
     await plan; // the plan for the new weight
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.title === 'Tessaro – Verify Information');
+    await tabTo(page, 'checkbox: I have read the Key Fact Statement');
+    await page.keyboard.press('Space');
     await tabTo(page, 'checkbox: I agree to the Agreement to Sell');
     const box = page.getByRole('checkbox', { name: 'I agree to the Agreement to Sell' });
     assert.equal(await box.filter({ visible: true }).getAttribute('aria-checked'), 'false');

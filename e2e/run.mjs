@@ -52,9 +52,17 @@ if (!existsSync(path.join(root, 'server', 'node_modules', '.bin', 'tsx'))) {
   process.exit(1);
 }
 
-// One build per state of the app's sources, reused while they do not change (tests are no part of
-// the build). The bundler's cache does not know the EXPO_PUBLIC_* values, so every build starts from
-// a clear cache.
+/**
+ * Journeys that need a build of their own, made with these build-time settings (the chaos journey
+ * gives every request 5 seconds, so that a request that gets no answer costs seconds, not 20).
+ */
+const BUILD_SETTINGS = {
+  'chaos.e2e.mjs': { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000' },
+};
+
+// One build per state of the app's sources and build-time settings, reused while they do not
+// change (tests are no part of the build). The bundler's cache does not know the EXPO_PUBLIC_*
+// values, so every build starts from a clear cache.
 function hashTree(hash, dir) {
   for (const entry of readdirSync(dir).sort()) {
     const p = path.join(dir, entry);
@@ -63,59 +71,87 @@ function hashTree(hash, dir) {
       hash.update(path.relative(root, p)).update(readFileSync(p));
   }
 }
-const hash = createHash('sha256');
-for (const f of [
-  'package-lock.json',
-  'app.config.ts',
-  'babel.config.js',
-  'metro.config.js',
-  'index.ts',
-  'scripts/preload-landing-picture.mjs',
-])
-  hash.update(readFileSync(path.join(root, f)));
-hashTree(hash, path.join(root, 'src'));
-for (const [k, v] of Object.entries(process.env).sort())
-  if (k.startsWith('EXPO_PUBLIC_')) hash.update(k + '=' + v);
-hashTree(hash, path.join(root, 'assets'));
-hashTree(hash, path.join(root, 'public'));
-const buildDir = path.join(artifactsDir, 'web-' + hash.digest('hex').slice(0, 16));
-if (!existsSync(path.join(buildDir, 'index.html'))) {
+
+/** The folder of the web build for `settings`, built when this state has none yet. */
+function buildFor(settings) {
+  const env = { ...process.env, ...settings };
+  const hash = createHash('sha256');
+  for (const f of [
+    'package-lock.json',
+    'app.config.ts',
+    'babel.config.js',
+    'metro.config.js',
+    'index.ts',
+    'scripts/preload-landing-picture.mjs',
+    'scripts/service-worker.mjs',
+  ])
+    hash.update(readFileSync(path.join(root, f)));
+  hashTree(hash, path.join(root, 'src'));
+  for (const [k, v] of Object.entries(env).sort())
+    if (k.startsWith('EXPO_PUBLIC_')) hash.update(k + '=' + v);
+  hashTree(hash, path.join(root, 'assets'));
+  hashTree(hash, path.join(root, 'public'));
+  const buildDir = path.join(artifactsDir, 'web-' + hash.digest('hex').slice(0, 16));
+  if (existsSync(path.join(buildDir, 'index.html'))) return buildDir;
   mkdirSync(artifactsDir, { recursive: true });
   const temp = buildDir + '.tmp-' + process.pid;
-  console.log('Building the web app for the browser journeys...');
+  const settingNames = Object.entries(settings).map(([k, v]) => `${k}=${v}`);
+  console.log(
+    'Building the web app for the browser journeys' +
+      (settingNames.length ? ' (' + settingNames.join(', ') + ')' : '') +
+      '...',
+  );
   const build = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', temp, '--clear'],
     {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: BUILD_API_BASE, CI: '1' },
+      env: { ...env, EXPO_PUBLIC_API_BASE_URL: BUILD_API_BASE, CI: '1' },
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
-  // The page as `npm run build:web` ships it: its head preloads the landing's picture.
-  const head = spawnSync('node', ['scripts/preload-landing-picture.mjs', temp], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  if (head.status !== 0) process.exit(head.status ?? 1);
+  // The page as `npm run build:web` ships it: its head preloads the landing's picture, and its
+  // service worker, written last, is versioned by every file of the build.
+  for (const script of ['scripts/preload-landing-picture.mjs', 'scripts/service-worker.mjs']) {
+    const step = spawnSync('node', [script, temp], {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    if (step.status !== 0) process.exit(step.status ?? 1);
+  }
   try {
     renameSync(temp, buildDir);
   } catch {
     rmSync(temp, { recursive: true, force: true }); // another run built the same sources
   }
+  return buildDir;
 }
 
-const result = spawnSync(
-  process.execPath,
-  [
-    '--test',
-    `--test-concurrency=${concurrency}`,
-    // A journey that hangs fails rather than holding the run; leftovers never keep it open.
-    '--test-timeout=180000',
-    '--test-force-exit',
-    ...files,
-  ],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_WEB_BUILD: buildDir } },
-);
-process.exit(result.status ?? 1);
+// The journeys, grouped by the build they need.
+const groups = new Map();
+for (const file of files) {
+  const settings = BUILD_SETTINGS[path.basename(file)] ?? {};
+  const key = JSON.stringify(settings);
+  if (!groups.has(key)) groups.set(key, { settings, files: [] });
+  groups.get(key).files.push(file);
+}
+
+let status = 0;
+for (const group of groups.values()) {
+  const buildDir = buildFor(group.settings);
+  const result = spawnSync(
+    process.execPath,
+    [
+      '--test',
+      `--test-concurrency=${concurrency}`,
+      // A journey that hangs fails rather than holding the run; leftovers never keep it open.
+      '--test-timeout=' + (group.files.some((f) => f.endsWith('chaos.e2e.mjs')) ? 900000 : 180000),
+      '--test-force-exit',
+      ...group.files,
+    ],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_WEB_BUILD: buildDir } },
+  );
+  if (result.status !== 0) status = result.status ?? 1;
+}
+process.exit(status);

@@ -65,6 +65,12 @@ export async function visitEveryScreen(page, product, phone, at) {
   await visible(page.getByRole('menuitem', { name: 'Other' })).waitFor();
   await at('support-feedback-types');
   await page.keyboard.press('Escape');
+  await button(page, 'Raise a grievance').click();
+  await visible(page.getByRole('heading', { name: 'Grievances', exact: true })).waitFor();
+  await visible(page.getByText('No grievances yet')).waitFor();
+  await at('grievances');
+  await page.goBack();
+  await visible(page.getByText('Frequently Asked Questions')).waitFor();
 
   await button(page, 'Profile').click();
   await visible(page.getByText('Personal Information')).waitFor();
@@ -75,6 +81,11 @@ export async function visitEveryScreen(page, product, phone, at) {
   await button(page, 'Settings').click();
   await visible(page.getByRole('heading', { name: 'Settings' })).waitFor();
   await at('settings');
+  await button(page, 'Delete my account').click();
+  await visible(page.getByText('What is kept')).waitFor();
+  await at('account-deletion');
+  await page.goBack();
+  await visible(page.getByRole('heading', { name: 'Settings' })).waitFor();
 
   await openMenu(page);
   await button(page, 'Dashboard').click();
@@ -103,6 +114,7 @@ export async function visitEveryScreen(page, product, phone, at) {
   await visible(page.getByText('Verify Information')).waitFor();
   await at('review');
   await visible(page.getByRole('checkbox', { name: 'I agree to the Agreement to Sell' })).click();
+  await visible(page.getByRole('checkbox', { name: 'I have read the Key Fact Statement' })).click();
   await button(page, 'Submit Information').click();
   await button(page, 'Complete Process').waitFor({ timeout: 15000 });
   await at('home-in-progress');
@@ -110,8 +122,11 @@ export async function visitEveryScreen(page, product, phone, at) {
   await visible(page.getByText('Required Document List')).waitFor();
   await at('home-documents');
   await button(page, 'Close').click();
+  // The thank-you screen names the application in progress, as its card does.
+  const number = await visible(page.getByText(/^Application Number - #TGL\d{6}$/)).textContent();
   await button(page, 'Complete Process').click();
   await visible(page.getByText('Thank You')).waitFor();
+  await visible(page.getByText(number, { exact: true })).waitFor();
   await at('confirmation');
   await button(page, 'Check Required Documents').click();
   await visible(page.getByText('Required Document List')).waitFor();
@@ -158,6 +173,9 @@ export async function visitPlaceholders(page, product, at) {
     await visible(page.getByRole('heading', { name: title })).waitFor();
     await at('placeholder-' + path.slice(1));
   }
+  await page.goto(product.appUrl + '/delete-account');
+  await visible(page.getByRole('heading', { name: 'Delete your Tessaro account' })).waitFor();
+  await at('delete-account-page');
   await page.goto(product.appUrl + '/no_such_page');
   await visible(page.getByText('No route defined for /no_such_page')).waitFor();
   await at('unknown-route');

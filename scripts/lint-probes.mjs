@@ -375,6 +375,18 @@ const PROBES = [
     code: "import { inTransaction } from '../db/database.js';\nexport const probe = inTransaction;\n",
   },
 
+  {
+    what: 'a query built elsewhere in the HTTP layer',
+    path: 'server/src/http/probe.ts',
+    code: "export const probe = (ctx: { db: { q: { selectFrom(table: string): unknown } } }) =>\n  ctx.db.q.selectFrom('customers');\n",
+    refusedBy: 'no-restricted-syntax',
+  },
+  {
+    what: "the database pool's figures read by the metrics",
+    path: 'server/src/http/probe.ts',
+    code: 'export const probe = (ctx: { db: { pool(): unknown } }) => ctx.db.pool();\n',
+  },
+
   // The operators' commands call the services too (a transaction around several is theirs).
   {
     what: 'a query built in an operator command',

@@ -165,7 +165,11 @@ function run(stage) {
     });
     child.stdout.on('data', (c) => chunks.push(c));
     child.stderr.on('data', (c) => chunks.push(c));
+    let finished = false;
     const finish = (code, error) => {
+      // A command that cannot start reports an error and may close after it: one result.
+      if (finished) return;
+      finished = true;
       const output = Buffer.concat(chunks).toString('utf8') + (error ? `\n${error.message}\n` : '');
       const seconds = (Date.now() - started) / 1000;
       const ok = code === 0;

@@ -11,6 +11,21 @@ export interface AppConfig {
   chatSendLinkBase: string;
   /** Remote article pictures shown on the dashboard. */
   articlePictureUrls: readonly string[];
+  /**
+   * How long a request may take, in milliseconds (`EXPO_PUBLIC_REQUEST_TIMEOUT_MS`; 20 seconds
+   * unless set to a whole number of 1 or more).
+   */
+  requestTimeoutMs: number;
+}
+
+/** How long a request may take unless the build says otherwise. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+
+/** A time limit set at build time: a whole number of milliseconds, 1 or more; else the default. */
+export function timeLimitFrom(text: string | undefined, fallback: number): number {
+  return text !== undefined && /^\d+$/.test(text.trim()) && Number(text) >= 1
+    ? Number(text)
+    : fallback;
 }
 
 export const appConfig: AppConfig = {
@@ -22,4 +37,8 @@ export const appConfig: AppConfig = {
     'https://images.unsplash.com/photo-1611591437281-460bfbe1220a?w=600',
     'https://images.unsplash.com/photo-1574607383476-f517f260d30b?w=600',
   ],
+  requestTimeoutMs: timeLimitFrom(
+    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    DEFAULT_REQUEST_TIMEOUT_MS,
+  ),
 };

@@ -100,6 +100,7 @@ export function App() {
   const [languageReady, setLanguageReady] = useState(firstLanguageReady);
   useEffect(() => {
     beginPushPlatform(() => withDefaults().push.initialize());
+    withDefaults().offlineShell.install();
     // A download cut short when the app last ended leaves nothing behind.
     void withDefaults()
       .documents.removeUnfinished()

@@ -172,7 +172,8 @@ export function startProcess(
     : [path.join(serverDir, 'node_modules', '.bin', 'tsx'), args];
   const child = spawn(command, commandArgs, {
     cwd: serverDir,
-    env: { ...process.env, ...env },
+    // Stopping does not wait for a balancer that is not there.
+    env: { ...process.env, SHUTDOWN_DELAY_SECONDS: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));

@@ -1,6 +1,7 @@
 import net from 'node:net';
 import path from 'node:path';
 
+import { KFS_VERSION } from './kfs.js';
 import { consoleSmsSender, HttpSmsSender, type SmsSender } from './sms.js';
 import { DEFAULT_MAX_GOLD_WEIGHT_GRAMS } from './plan.js';
 
@@ -93,6 +94,18 @@ export interface Settings {
   /** ...unless this is set. */
   allowConsoleSms: boolean;
   smsSender: SmsSender;
+  /** The name of the Key Fact Statement terms in force; a submission must carry it. */
+  kfsVersion: string;
+  /** Days after approval within which an active application may still be withdrawn. */
+  coolingOffDays: number;
+  /** Years the lending records of a deleted account are kept. */
+  retentionYears: number;
+  /** The grievance officer named to customers. */
+  grievanceOfficerName: string;
+  grievanceOfficerEmail: string;
+  grievanceOfficerPhone: string;
+  /** Where a customer escalates a grievance not answered in time: the regulator's complaint site. */
+  complaintEscalationUrl: string;
   /** How long a start waits for PostgreSQL to be reachable, trying again meanwhile. */
   databaseStartTimeoutMs: number;
   /** Servers meant to share the PostgreSQL database; checked against its `max_connections`. */
@@ -139,6 +152,13 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'dataDir'> = {
   environment: 'development',
   allowConsoleSms: false,
   smsSender: consoleSmsSender,
+  kfsVersion: KFS_VERSION,
+  coolingOffDays: 3,
+  retentionYears: 8,
+  grievanceOfficerName: 'Grievance Redressal Officer',
+  grievanceOfficerEmail: 'grievance@tessaro.example',
+  grievanceOfficerPhone: '+918000000000',
+  complaintEscalationUrl: 'https://cms.rbi.org.in',
   databaseStartTimeoutMs: 120_000,
   expectedServers: 1,
   shutdownDelaySeconds: 5,
@@ -283,12 +303,36 @@ export function settingsFromEnv(
     ['OTP_LOCK_MINUTES', 'otpLockMinutes'],
     ['MAX_PENDING_APPLICATIONS', 'maxPendingApplications'],
     ['MAX_DOCUMENTS_PER_APPLICATION', 'maxDocumentsPerApplication'],
+    ['RETENTION_YEARS', 'retentionYears'],
     ['MAX_STORAGE_PER_CUSTOMER_MB', 'maxStoragePerCustomerMb'],
     ['MAX_GOLD_WEIGHT_GRAMS', 'maxGoldWeightGrams'],
   ];
   for (const [name, key] of counts) {
     const value = numberSetting(env, name, positiveInteger);
     if (value !== undefined) settings[key] = value;
+  }
+  // Zero days is allowed: only pending applications can then be withdrawn.
+  const coolingOff = numberSetting(env, 'COOLING_OFF_DAYS', (n) => Number.isInteger(n) && n >= 0);
+  if (coolingOff !== undefined) settings.coolingOffDays = coolingOff;
+  const texts: [
+    string,
+    (
+      | 'kfsVersion'
+      | 'grievanceOfficerName'
+      | 'grievanceOfficerEmail'
+      | 'grievanceOfficerPhone'
+      | 'complaintEscalationUrl'
+    ),
+  ][] = [
+    ['KFS_VERSION', 'kfsVersion'],
+    ['GRIEVANCE_OFFICER_NAME', 'grievanceOfficerName'],
+    ['GRIEVANCE_OFFICER_EMAIL', 'grievanceOfficerEmail'],
+    ['GRIEVANCE_OFFICER_PHONE', 'grievanceOfficerPhone'],
+    ['COMPLAINT_ESCALATION_URL', 'complaintEscalationUrl'],
+  ];
+  for (const [name, key] of texts) {
+    const value = env[name]?.trim();
+    if (value) settings[key] = value;
   }
   const startTimeout = numberSetting(env, 'DATABASE_START_TIMEOUT_SECONDS', (n) => n >= 0);
   if (startTimeout !== undefined) settings.databaseStartTimeoutMs = startTimeout * 1000;

@@ -14,6 +14,7 @@ import {
   type TestServer,
 } from './helpers.js';
 import { pdf } from './samples.js';
+import { KFS_VERSION } from '../src/kfs.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tsx = path.join(serverDir, 'node_modules', '.bin', 'tsx');
@@ -112,7 +113,7 @@ describe('the operators’ commands', () => {
     const date = new Date(t.clock.ms).toISOString().slice(0, 10);
     await t.api.post(
       '/customer/submit-gold-loan-application',
-      { gold_weight: '10', tenure: '12', date },
+      { gold_weight: '10', tenure: '12', date, kfs_version: KFS_VERSION },
       token,
     );
     const [pending] = await list(token);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { approveApplication, recordPayment } from '../src/services/applications.js';
+import { KFS_VERSION } from '../src/kfs.js';
 import {
   asArray,
   asObject,
@@ -32,7 +33,12 @@ const list = async (as = token): Promise<JsonObject[]> => {
 const details = (id: string, as = token) =>
   t.api.post('/customer/get-active-gold-application-details', { loan_application_id: id }, as);
 
-const plan = { gold_weight: '50', tenure: '24', date: '2027-01-31T00:00:00.000' };
+const plan = {
+  gold_weight: '50',
+  tenure: '24',
+  date: '2027-01-31T00:00:00.000',
+  kfs_version: KFS_VERSION,
+};
 
 describe('an application from submission to payment', () => {
   let id: string;

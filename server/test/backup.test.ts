@@ -17,6 +17,7 @@ import {
   type JsonObject,
 } from './helpers.js';
 import { png } from './samples.js';
+import { KFS_VERSION } from '../src/kfs.js';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaro-backup-test-'));
@@ -47,7 +48,12 @@ test(
     const t = await startTestServer({ maxPendingApplications: 1000 });
     try {
       const { token } = await registerCustomer(t);
-      const plan = { gold_weight: '10', tenure: '12', date: localMidnight(t.clock.ms, 1) };
+      const plan = {
+        gold_weight: '10',
+        tenure: '12',
+        date: localMidnight(t.clock.ms, 1),
+        kfs_version: KFS_VERSION,
+      };
       const submit = () => t.api.post('/customer/submit-gold-loan-application', plan, token);
       const first = await submit();
       const applicationId = String(asObject(first.body.data).loan_application_id);

@@ -14,6 +14,7 @@ import {
 } from '../scripts/pgThrowaway.js';
 import { localMidnight, REQUIRED_REGISTRATION } from './helpers.js';
 import { startServerProcess, type ServerProcess } from './serverProcess.js';
+import { KFS_VERSION } from '../src/kfs.js';
 
 /**
  * Two servers on one PostgreSQL server of their own, under steady load, while that database
@@ -79,12 +80,19 @@ describe(
         return { status: 0, body: {}, retryAfter: null };
       }
     }
-    const post = (server: ServerProcess, route: string, body: unknown, token?: string) =>
+    const post = (
+      server: ServerProcess,
+      route: string,
+      body: unknown,
+      token?: string,
+      key?: string,
+    ) =>
       call(server.url + route, {
         method: 'POST',
         headers: {
           'content-type': 'application/json',
           ...(token !== undefined && { 'x-access-token': token }),
+          ...(key !== undefined && { 'idempotency-key': key }),
         },
         body: JSON.stringify(body),
       });
@@ -125,8 +133,12 @@ describe(
       const token = registered.headers.get('token');
       assert.ok(token, await registered.text());
 
-      // Steady load: six clients submitting, three on each server, until told to stop.
+      // Steady load: six clients submitting, three on each server, until told to stop. Each
+      // submission has its key and is sent again with it until it gets an answer with a status,
+      // as the app does: so every one must end as exactly one application.
       const answered: string[] = [];
+      const carriedOutUnanswered: string[] = [];
+      const unexpected: unknown[] = [];
       const failures: {
         status: number;
         body: Record<string, unknown>;
@@ -134,21 +146,41 @@ describe(
       }[] = [];
       const readiness = new Set<number>();
       let running = true;
+      let actions = 0;
       const client = async (server: ServerProcess): Promise<void> => {
         while (running) {
-          const answer = await post(
-            server,
-            '/customer/submit-gold-loan-application',
-            { gold_weight: '10', tenure: '12', date: localMidnight(Date.now(), 1) },
-            token,
-          );
-          if (answer.status === 200 && answer.body.status === true) {
-            const data = answer.body.data as { loan_application_id: string };
-            answered.push(data.loan_application_id);
-          } else if (answer.status >= 500) {
-            failures.push(answer);
+          const key = `fault-${crypto.randomUUID()}`;
+          actions++;
+          for (let tries = 0; ; tries++) {
+            assert.ok(tries < 200, 'a submission got an answer in the end');
+            const answer = await post(
+              server,
+              '/customer/submit-gold-loan-application',
+              {
+                gold_weight: '10',
+                tenure: '12',
+                date: localMidnight(Date.now(), 1),
+                kfs_version: KFS_VERSION,
+              },
+              token,
+              key,
+            );
+            if (answer.status === 200 && answer.body.status === true) {
+              const data = answer.body.data as { loan_application_id: string };
+              answered.push(data.loan_application_id);
+              break;
+            }
+            if (answer.status === 409) {
+              carriedOutUnanswered.push(key);
+              break;
+            }
+            if (answer.status >= 500) failures.push(answer);
+            else if (answer.status !== 0) {
+              unexpected.push(answer);
+              break;
+            }
+            await new Promise((resolve) => setTimeout(resolve, 50));
           }
-          if (answer.status !== 200) await new Promise((resolve) => setTimeout(resolve, 50));
         }
       };
       const load = [a, b, a, b, a, b].map(client);
@@ -202,19 +234,25 @@ describe(
         const stored = new Set(rows.map((row) => row.id));
         const missing = answered.filter((id) => !stored.has(id));
         assert.deepEqual(missing, [], 'no answered write is lost');
+        // One application per submission, however often it was sent again.
+        assert.deepEqual(unexpected, []);
+        assert.equal(new Set(answered).size, answered.length);
+        assert.equal(rows.length, actions, 'no retried submission stored twice');
+        assert.equal(answered.length + carriedOutUnanswered.length, actions);
       } finally {
         await reader.end();
       }
       // A failure is a busy answer with a time to wait, never the cause.
       assert.ok(failures.length > 0, 'the faults were felt');
+      const busy = [
+        'The service is busy: try again in a moment',
+        'The same request is still being handled: try again in a moment',
+      ];
       for (const failure of failures) {
-        assert.deepEqual(
-          { status: failure.status, body: failure.body },
-          {
-            status: 503,
-            body: { status: false, message: 'The service is busy: try again in a moment' },
-          },
-        );
+        assert.equal(failure.status, 503, JSON.stringify(failure.body));
+        assert.deepEqual(Object.keys(failure.body), ['status', 'message']);
+        assert.equal(failure.body.status, false);
+        assert.ok(busy.includes(String(failure.body.message)), String(failure.body.message));
         assert.ok(Number(failure.retryAfter) > 0);
       }
     });

@@ -19,6 +19,7 @@ import {
   type TestServer,
 } from './helpers.js';
 import { pdf } from './samples.js';
+import { KFS_VERSION } from '../src/kfs.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -30,7 +31,7 @@ before(async () => {
   ({ token } = await registerCustomer(t));
   const submitted = await t.api.post(
     '/customer/submit-gold-loan-application',
-    { gold_weight: '10', tenure: '12', date: localMidnight(t.clock.ms) },
+    { gold_weight: '10', tenure: '12', date: localMidnight(t.clock.ms), kfs_version: KFS_VERSION },
     token,
   );
   appId = String(asObject(submitted.body.data).loan_application_id);

@@ -18,6 +18,7 @@ import {
   type TestServer,
 } from './helpers.js';
 import { png } from './samples.js';
+import { KFS_VERSION } from '../src/kfs.js';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 
@@ -32,7 +33,12 @@ describe('documents kept in the database', () => {
     ({ token } = await registerCustomer(t));
     const submitted = await t.api.post(
       '/customer/submit-gold-loan-application',
-      { gold_weight: '10', tenure: '12', date: localMidnight(t.clock.ms, 1) },
+      {
+        gold_weight: '10',
+        tenure: '12',
+        date: localMidnight(t.clock.ms, 1),
+        kfs_version: KFS_VERSION,
+      },
       token,
     );
     applicationId = String(asObject(submitted.body.data).loan_application_id);

@@ -14,6 +14,7 @@ import {
   type TestServer,
 } from './helpers.js';
 import { doc, docx, jpeg, ole2, pdf, png, zip } from './samples.js';
+import { KFS_VERSION } from '../src/kfs.js';
 
 let t: TestServer;
 let token: string;
@@ -23,7 +24,7 @@ async function newApplication(as: string): Promise<string> {
   const date = new Date(t.clock.ms).toISOString().slice(0, 10);
   await t.api.post(
     '/customer/submit-gold-loan-application',
-    { gold_weight: '20', tenure: '12', date },
+    { gold_weight: '20', tenure: '12', date, kfs_version: KFS_VERSION },
     as,
   );
   const list = await t.api.post('/customer/get-gold-loan-application', {}, as);
@@ -269,7 +270,7 @@ describe('document links', () => {
       const date = new Date(behindProxy.clock.ms).toISOString().slice(0, 10);
       await behindProxy.api.post(
         '/customer/submit-gold-loan-application',
-        { gold_weight: '20', tenure: '12', date },
+        { gold_weight: '20', tenure: '12', date, kfs_version: KFS_VERSION },
         customer.token,
       );
       const list = await behindProxy.api.post(
@@ -321,7 +322,7 @@ describe('documents per application', () => {
       const apply = async (): Promise<string> => {
         const answer = await s.api.post(
           '/customer/submit-gold-loan-application',
-          { gold_weight: '20', tenure: '12', date },
+          { gold_weight: '20', tenure: '12', date, kfs_version: KFS_VERSION },
           owner,
         );
         return String(asObject(answer.body.data).loan_application_id);

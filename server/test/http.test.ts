@@ -11,6 +11,7 @@ import {
   REQUIRED_REGISTRATION,
 } from './helpers.js';
 import { pdf } from './samples.js';
+import { KFS_VERSION } from '../src/kfs.js';
 
 const APP_ORIGIN = 'http://localhost:8081';
 
@@ -23,12 +24,12 @@ before(async () => {
 after(() => t.close());
 
 describe('browser access', () => {
-  test('a preflight from the app allows the token header', async () => {
-    const answer = await t.api.request('OPTIONS', '/customer/get-profile', {
+  test('a preflight from the app allows the token header and the idempotency key', async () => {
+    const answer = await t.api.request('OPTIONS', '/customer/submit-gold-loan-application', {
       headers: {
         origin: APP_ORIGIN,
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type,x-access-token',
+        'access-control-request-headers': 'content-type,x-access-token,idempotency-key',
       },
     });
     assert.equal(answer.status, 204);
@@ -36,6 +37,7 @@ describe('browser access', () => {
     const allowed = (answer.headers.get('access-control-allow-headers') ?? '').toLowerCase();
     assert.match(allowed, /content-type/);
     assert.match(allowed, /x-access-token/);
+    assert.match(allowed, /idempotency-key/);
   });
 
   test('answers expose the token header to the app', async () => {
@@ -249,7 +251,12 @@ describe('the log', () => {
     await t.api.post('/customer/update-fmc-token', { token: pushToken }, access);
     await t.api.post(
       '/customer/submit-gold-loan-application',
-      { gold_weight: '10', tenure: '12', date: new Date(t.clock.ms).toISOString().slice(0, 10) },
+      {
+        gold_weight: '10',
+        tenure: '12',
+        date: new Date(t.clock.ms).toISOString().slice(0, 10),
+        kfs_version: KFS_VERSION,
+      },
       access,
     );
     const list = await t.api.post('/customer/get-gold-loan-application', {}, access);

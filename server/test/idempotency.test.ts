@@ -14,6 +14,7 @@ import {
   type TestServer,
 } from './helpers.js';
 import { pdf, png } from './samples.js';
+import { KFS_VERSION } from '../src/kfs.js';
 
 let t: TestServer;
 let token: string;
@@ -30,6 +31,7 @@ const plan = (weight = '10') => ({
   gold_weight: weight,
   tenure: '12',
   date: localMidnight(t.clock.ms, 1),
+  kfs_version: KFS_VERSION,
 });
 const submit = (body: object, k: string, as = token): Promise<Answer> =>
   t.api.post('/customer/submit-gold-loan-application', body, as, key(k));

@@ -13,6 +13,7 @@ import {
   type JsonObject,
   type TestServer,
 } from './helpers.js';
+import { KFS_VERSION } from '../src/kfs.js';
 
 const COUNT = 10_000;
 let t: TestServer;
@@ -23,7 +24,12 @@ before(async () => {
   ({ token } = await registerCustomer(t));
   const first = await t.api.post(
     '/customer/submit-gold-loan-application',
-    { gold_weight: '10', tenure: '12', date: localMidnight(t.clock.ms, 1) },
+    {
+      gold_weight: '10',
+      tenure: '12',
+      date: localMidnight(t.clock.ms, 1),
+      kfs_version: KFS_VERSION,
+    },
     token,
   );
   const ctx = await t.admin();

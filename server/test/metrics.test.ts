@@ -69,3 +69,41 @@ test('without METRICS_TOKEN there is no metrics endpoint', async () => {
     await t.close();
   }
 });
+
+test("the metrics count refusals by the whole server's wrong-code budget", async () => {
+  const s = await startTestServer({ metricsToken: TOKEN, otpWrongCodesPerHourTotal: 1 });
+  try {
+    const read = async () =>
+      (
+        await fetch(`${s.api.base}/metrics`, { headers: { authorization: `Bearer ${TOKEN}` } })
+      ).text();
+    const sample = (text: string, line: RegExp): number =>
+      Number(
+        text
+          .split('\n')
+          .find((l) => line.test(l))
+          ?.split(' ')
+          .pop() ?? 0,
+      );
+    const refusals = /^tessaro_otp_wrong_code_budget_refusals_total /;
+    const reached = /^tessaro_otp_wrong_code_budget_reached_total /;
+    const before = await read();
+    const phone = newPhone();
+    await s.api.post('/customer/auth/send-otp', { phone_number: phone });
+    const code = s.sms.lastCode(phone);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    await s.api.post('/customer/auth/verify-otp', { phone_number: phone, token: wrong });
+    for (let i = 0; i < 2; i++) {
+      const refused = await s.api.post('/customer/auth/verify-otp', {
+        phone_number: phone,
+        token: code,
+      });
+      assert.equal(refused.status, 429);
+    }
+    const after = await read();
+    assert.equal(sample(after, refusals) - sample(before, refusals), 2);
+    assert.equal(sample(after, reached) - sample(before, reached), 1);
+  } finally {
+    await s.close();
+  }
+});

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { settingsFromEnv } from '../src/config.js';
 import { setGoldRate } from '../src/services/goldRate.js';
 import { localMidnight, registerCustomer, startTestServer, type TestServer } from './helpers.js';
+import { KFS_VERSION } from '../src/kfs.js';
 
 // A fixed day keeps every date below exact: 10 January 2027, noon, server time.
 const NOW = new Date(2027, 0, 10, 12, 0, 0).getTime();
@@ -169,7 +170,12 @@ describe('calculating a plan', () => {
   }
 
   test('the limit itself is accepted, on calculation and on submission', async () => {
-    const body = { gold_weight: '5000', tenure: '24', date: '2027-01-10' };
+    const body = {
+      gold_weight: '5000',
+      tenure: '24',
+      date: '2027-01-10',
+      kfs_version: KFS_VERSION,
+    };
     assert.equal((await calculate(body)).body.status, true);
     const submitted = await t.api.post('/customer/submit-gold-loan-application', body, token);
     assert.equal(submitted.body.status, true, JSON.stringify(submitted.body));

@@ -10,6 +10,7 @@ import {
   type TestServer,
 } from './helpers.js';
 import { pdf } from './samples.js';
+import { KFS_VERSION } from '../src/kfs.js';
 
 // Requests that arrive together: each must see what the others did, on SQLite (one write lock)
 // and on PostgreSQL (many connections at once).
@@ -70,7 +71,12 @@ describe('requests at the same moment', () => {
       const { token } = await registerCustomer(s);
       const submitted = await s.api.post(
         '/customer/submit-gold-loan-application',
-        { gold_weight: '10', tenure: '12', date: localMidnight(s.clock.ms) },
+        {
+          gold_weight: '10',
+          tenure: '12',
+          date: localMidnight(s.clock.ms),
+          kfs_version: KFS_VERSION,
+        },
         token,
       );
       const id = String(asObject(submitted.body.data).loan_application_id);

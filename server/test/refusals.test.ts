@@ -11,6 +11,7 @@ import {
   type TestServer,
 } from './helpers.js';
 import { pdf } from './samples.js';
+import { KFS_VERSION } from '../src/kfs.js';
 
 let t: TestServer | undefined;
 afterEach(async () => {
@@ -26,7 +27,7 @@ async function customerWithApplication(
   const { token } = await registerCustomer(s);
   const submitted = await s.api.post(
     '/customer/submit-gold-loan-application',
-    { gold_weight: '10', tenure: '12', date: localMidnight(s.clock.ms) },
+    { gold_weight: '10', tenure: '12', date: localMidnight(s.clock.ms), kfs_version: KFS_VERSION },
     token,
   );
   return { s, token, appId: String(asObject(submitted.body.data).loan_application_id) };
@@ -91,7 +92,7 @@ describe('uploads', () => {
     const { s, token, appId } = await customerWithApplication({ maxStoragePerCustomerMb: 1 });
     const other = await s.api.post(
       '/customer/submit-gold-loan-application',
-      { gold_weight: '5', tenure: '12', date: localMidnight(s.clock.ms) },
+      { gold_weight: '5', tenure: '12', date: localMidnight(s.clock.ms), kfs_version: KFS_VERSION },
       token,
     );
     const otherId = String(asObject(other.body.data).loan_application_id);

@@ -16,6 +16,7 @@ import {
 } from './helpers.js';
 import { png } from './samples.js';
 import { startServerProcess } from './serverProcess.js';
+import { KFS_VERSION } from '../src/kfs.js';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaro-shutdown-'));
 const database = TEST_DATABASE_URL ? await freshDatabaseUrl() : undefined;
@@ -61,7 +62,12 @@ test(
       const token = registered.headers.get('token') ?? '';
       const submitted = await api.post(
         '/customer/submit-gold-loan-application',
-        { gold_weight: '10', tenure: '12', date: localMidnight(Date.now(), 1) },
+        {
+          gold_weight: '10',
+          tenure: '12',
+          date: localMidnight(Date.now(), 1),
+          kfs_version: KFS_VERSION,
+        },
         token,
       );
       const applicationId = String(

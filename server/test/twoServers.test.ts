@@ -16,6 +16,7 @@ import {
 } from './helpers.js';
 import { png } from './samples.js';
 import { startServerProcess, type ServerProcess } from './serverProcess.js';
+import { KFS_VERSION } from '../src/kfs.js';
 
 /**
  * Two server processes on one PostgreSQL database and one documents folder, as two machines
@@ -106,7 +107,12 @@ describe(
 
     test('50 submissions at once, split over both servers, get 50 different numbers', async () => {
       const { token } = await register();
-      const body = { gold_weight: '10', tenure: '12', date: localMidnight(Date.now(), 1) };
+      const body = {
+        gold_weight: '10',
+        tenure: '12',
+        date: localMidnight(Date.now(), 1),
+        kfs_version: KFS_VERSION,
+      };
       const answers = await Promise.all(
         Array.from({ length: 50 }, (_, i) =>
           (i % 2 === 0 ? a : b).post('/customer/submit-gold-loan-application', body, token),
@@ -130,7 +136,12 @@ describe(
 
     test('one Idempotency-Key sent to both servers at once stores one application', async () => {
       const { token } = await register();
-      const body = { gold_weight: '10', tenure: '12', date: localMidnight(Date.now(), 1) };
+      const body = {
+        gold_weight: '10',
+        tenure: '12',
+        date: localMidnight(Date.now(), 1),
+        kfs_version: KFS_VERSION,
+      };
       const headers = { 'idempotency-key': `both-servers-${crypto.randomUUID()}` };
       const answers = await Promise.all(
         Array.from({ length: 10 }, (_, i) =>
@@ -224,7 +235,12 @@ describe(
       const { token } = await register();
       const submitted = await a.post(
         '/customer/submit-gold-loan-application',
-        { gold_weight: '10', tenure: '12', date: localMidnight(Date.now(), 1) },
+        {
+          gold_weight: '10',
+          tenure: '12',
+          date: localMidnight(Date.now(), 1),
+          kfs_version: KFS_VERSION,
+        },
         token,
       );
       const applicationId = String(asObject(submitted.body.data).loan_application_id);

@@ -13,6 +13,8 @@ export type ApplicationRecord = JsonObject;
 export interface ApplicationLists {
   pendingApplication: ApplicationRecord | undefined;
   activeApplications: ApplicationRecord[];
+  /** Filled, newest first, only on a screen that keeps a list for them. */
+  withdrawnApplications?: ApplicationRecord[];
   readonly isShown: boolean;
 }
 
@@ -38,11 +40,19 @@ export async function loadGoldLoanApplications(
   readWhole?: () => void,
 ): Promise<boolean> {
   // Gathered in server order; published (actives reversed) when the walk ends, however it ends.
-  let gathered: { pending: ApplicationRecord | undefined; active: ApplicationRecord[] } | undefined;
+  let gathered:
+    | {
+        pending: ApplicationRecord | undefined;
+        active: ApplicationRecord[];
+        withdrawn: ApplicationRecord[];
+      }
+    | undefined;
   const publish = () => {
     if (!gathered || !lists.isShown) return;
     lists.pendingApplication = gathered.pending;
     lists.activeApplications = gathered.active.slice().reverse();
+    if (lists.withdrawnApplications)
+      lists.withdrawnApplications = gathered.withdrawn.slice().reverse();
     redraw();
   };
   try {
@@ -52,7 +62,7 @@ export async function loadGoldLoanApplications(
     );
     const answer = decodeJsonObject(response);
     if (answer.status !== true) return false;
-    gathered = { pending: undefined, active: [] };
+    gathered = { pending: undefined, active: [], withdrawn: [] };
     publish();
     const data = answer.data;
     if (!Array.isArray(data)) throw new TypeError('applications data is ' + kindOf(data));
@@ -67,6 +77,8 @@ export async function loadGoldLoanApplications(
         gathered.pending = record;
       } else if (record.status === 'active') {
         gathered.active.push(record);
+      } else if (record.status === 'withdrawn') {
+        gathered.withdrawn.push(record);
       }
     }
     publish();

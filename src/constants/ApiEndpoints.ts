@@ -23,6 +23,13 @@ export const ApiEndpoints = {
   getGoldLoanApplication: '/customer/get-gold-loan-application',
   getActiveGoldApplicationDetails: '/customer/get-active-gold-application-details',
   uploadApplicationDocument: '/customer/upload-application-document',
+  cancelGoldLoanApplication: '/customer/cancel-gold-loan-application',
+  grievances: '/customer/grievances',
+  getGrievances: '/customer/get-grievances',
+  getSupportContacts: '/customer/get-support-contacts',
+  exportData: '/customer/export-data',
+  deleteAccount: '/customer/delete-account',
+  consents: '/customer/consents',
   submitFeedback: '/customer/submit-feedback',
 
   /** The full URL of a fixed endpoint. */

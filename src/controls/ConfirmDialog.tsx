@@ -17,6 +17,7 @@ export function ConfirmDialog({
   yesText,
   onAnswer,
   onDismiss,
+  wrapMessage = false,
 }: {
   visible: boolean;
   title: string;
@@ -25,13 +26,19 @@ export function ConfirmDialog({
   yesText: string;
   onAnswer: (yes: boolean) => void;
   onDismiss: () => void;
+  /** A message of several lines wraps instead of shrinking to one line. */
+  wrapMessage?: boolean;
 }) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert">
           <Text style={styles.title}>{title}</Text>
-          <Text style={styles.message} numberOfLines={1} adjustsFontSizeToFit>
+          <Text
+            style={styles.message}
+            numberOfLines={wrapMessage ? undefined : 1}
+            adjustsFontSizeToFit={!wrapMessage}
+          >
             {message}
           </Text>
           <View style={styles.actions}>

@@ -23,6 +23,7 @@ export function DocumentRow({
   uploaded,
   action,
   onPress,
+  actionLabel,
 }: {
   title: string;
   /** A second line under the title: the stored file's name and date. */
@@ -31,6 +32,8 @@ export function DocumentRow({
   uploaded?: boolean;
   action: 'upload' | 'download';
   onPress: () => void;
+  /** The button's name, when it is not "Upload …" or "Download …". */
+  actionLabel?: string;
 }) {
   const t = useT('documents');
   return (
@@ -51,7 +54,8 @@ export function DocumentRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={
-          action === 'upload' ? t('uploadCategory', { title }) : t('downloadCategory', { title })
+          actionLabel ??
+          (action === 'upload' ? t('uploadCategory', { title }) : t('downloadCategory', { title }))
         }
         onPress={onPress}
         hitSlop={8}

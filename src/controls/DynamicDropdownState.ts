@@ -60,7 +60,10 @@ export class DynamicDropdownState extends ScreenState {
   constructor(
     readonly emiId: string,
     readonly loanApplicationId: string,
-    private readonly services: Pick<AppServices, 'network' | 'logger' | 'storage' | 'documents'>,
+    private readonly services: Pick<
+      AppServices,
+      'network' | 'logger' | 'storage' | 'documents' | 'messageBar'
+    >,
   ) {
     super();
   }
@@ -97,7 +100,9 @@ export class DynamicDropdownState extends ScreenState {
         logger.error('Invalid file URL');
         return;
       }
-      await this.services.documents.open(chosen.url, chosen.fileName);
+      const opened = await this.services.documents.open(chosen.url, chosen.fileName);
+      // A download that failed is said, so that the customer can choose the receipt again.
+      if (!opened && this.isShown) this.services.messageBar.show(t('documents:downloadFailed'));
     } catch (error) {
       if (this.isShown) {
         this.isLoading = false;

@@ -14,17 +14,25 @@ export function RetryNotice({
   onRetry,
   onDark = false,
   compact = false,
+  alert = false,
 }: {
   message: string;
   onRetry: () => void;
   onDark?: boolean;
   /** Message and button side by side on one line, for a narrow band. */
   compact?: boolean;
+  /** The message is announced as an alert (a failure the customer just caused). */
+  alert?: boolean;
 }) {
   const t = useT('common');
   return (
     <View style={[styles.box, compact && styles.compact]} accessibilityLiveRegion="polite">
-      <Text style={[styles.message, onDark && styles.messageOnDark]}>{message}</Text>
+      <Text
+        style={[styles.message, onDark && styles.messageOnDark]}
+        accessibilityRole={alert ? 'alert' : undefined}
+      >
+        {message}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('retry')}

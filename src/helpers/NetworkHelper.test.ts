@@ -169,6 +169,54 @@ describe('postFile', () => {
   });
 });
 
+describe('idempotency key', () => {
+  const uploadFile = () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'upload-')), 'scan.pdf');
+    writeFileSync(path, '%PDF-1.4');
+    return path;
+  };
+  const sends = {
+    post: (options?: { idempotencyKey?: string }) =>
+      NetworkHelper.post(server.apiBase + '/customer/submit-gold-loan-application', {}, options),
+    postFile: (options?: { idempotencyKey?: string }) =>
+      NetworkHelper.postFile(uploadFile(), { doc_category: 'pan' }, options),
+  };
+
+  beforeEach(() => {
+    server.on('POST', '/customer/submit-gold-loan-application', { body: { status: true } });
+    server.on('POST', '/customer/upload-application-document', { body: { status: true } });
+  });
+
+  it.each(['post', 'postFile'] as const)(
+    '%s sends Idempotency-Key only when the caller gives one',
+    async (kind) => {
+      await sends[kind]();
+      await sends[kind]({ idempotencyKey: '0f8b6a52-8d7e-4c1b-9a51-3c2d1e0f4a6b' });
+      expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual([
+        undefined,
+        '0f8b6a52-8d7e-4c1b-9a51-3c2d1e0f4a6b',
+      ]);
+    },
+  );
+
+  it.each([
+    ['empty', ''],
+    ['101 characters', 'k'.repeat(101)],
+    ['with a space', 'a b'],
+    ['with a line break', 'a\nb'],
+    ['not ASCII', 'कुंजी'],
+  ])('a key %s fails before anything is sent', async (_, idempotencyKey) => {
+    await expect(sends.post({ idempotencyKey })).rejects.toThrow(/idempotency key/);
+    await expect(sends.postFile({ idempotencyKey })).rejects.toThrow(/idempotency key/);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('takes a key of 100 printable characters', async () => {
+    await sends.post({ idempotencyKey: '~'.repeat(100) });
+    expect(server.requests[0].headers['idempotency-key']).toBe('~'.repeat(100));
+  });
+});
+
 describe('error texts', () => {
   const html = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
   it.each([

@@ -1,4 +1,4 @@
-import { appConfig } from '../config';
+import { appConfig, DEFAULT_REQUEST_TIMEOUT_MS } from '../config';
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { appendFilePart } from '../platform/formFile';
 import { LocalStorageHelper, type KeyValueStorage } from './LocalStorageHelper';
@@ -143,10 +143,10 @@ const defaultHeaders: Readonly<Record<string, string>> = Object.freeze({
 export const networkStorage: { storage: KeyValueStorage } = { storage: LocalStorageHelper };
 
 /** How long a request may take, from sending it to the end of its answer, unless told otherwise. */
-export const DEFAULT_TIMEOUT_MS = 20_000;
+export const DEFAULT_TIMEOUT_MS = DEFAULT_REQUEST_TIMEOUT_MS;
 
-/** The client's settings. */
-export const networkSettings: { timeoutMs: number } = { timeoutMs: DEFAULT_TIMEOUT_MS };
+/** The client's settings: the time limit is the build's (`EXPO_PUBLIC_REQUEST_TIMEOUT_MS`). */
+export const networkSettings: { timeoutMs: number } = { timeoutMs: appConfig.requestTimeoutMs };
 
 /** Per-request options. */
 export interface RequestOptions {
@@ -162,6 +162,28 @@ export interface RequestOptions {
    * the app's services end it for any signed-in request.
    */
   ownSignInRefusal?: boolean;
+  /**
+   * Sent as `Idempotency-Key` (1 to 100 printable characters): the server does the work of one
+   * key once and answers a repeat with the first answer. Only writes that create something carry
+   * one; see `actionKeys`.
+   */
+  idempotencyKey?: string;
+}
+
+/** What an `Idempotency-Key` may be: 1 to 100 printable ASCII characters, no spaces. */
+export const IDEMPOTENCY_KEY_PATTERN = /^[\x21-\x7e]{1,100}$/;
+
+/** Adds the caller's idempotency key; a malformed one fails before anything is sent. */
+function withIdempotencyKey(
+  headers: Record<string, string>,
+  options: RequestOptions | undefined,
+): Record<string, string> {
+  const key = options?.idempotencyKey;
+  if (key === undefined) return headers;
+  if (!IDEMPOTENCY_KEY_PATTERN.test(key)) {
+    throw new AppException('An idempotency key is 1 to 100 printable characters');
+  }
+  return { ...headers, 'Idempotency-Key': key };
 }
 
 function parseUrl(url: string): URL {
@@ -273,7 +295,7 @@ async function post(
   options?: RequestOptions,
 ): Promise<HttpResponse> {
   const target = parseUrl(url);
-  const headers = await tokenHeaders(defaultHeaders, options);
+  const headers = withIdempotencyKey(await tokenHeaders(defaultHeaders, options), options);
   headers['Content-Type'] = 'application/json; charset=utf-8';
   const response = await exchange(
     target.href,
@@ -295,7 +317,7 @@ async function postFile(
   options?: RequestOptions,
 ): Promise<HttpResponse> {
   const target = parseUrl(ApiEndpoints.url(ApiEndpoints.uploadApplicationDocument));
-  const headers = await tokenHeaders({ Accept: 'application/json' });
+  const headers = withIdempotencyKey(await tokenHeaders({ Accept: 'application/json' }), options);
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   await appendFilePart(

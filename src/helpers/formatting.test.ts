@@ -70,6 +70,7 @@ describe('amounts as the screen reader reads them', () => {
     ['₹-1,200', '-1,200 rupees'],
     ['₹24,000 X 24', '24,000 rupees X 24'],
     ['Paid ₹500 of ₹1,000', 'Paid 500 rupees of 1,000 rupees'],
+    ['48 of ₹8,459, twice a month', '48 of 8,459 rupees, twice a month'],
     ['24 months', '24 months'],
     ['₹ --', '₹ --'],
     ['', ''],

@@ -51,7 +51,7 @@ export function formatIndianCurrency(n: number): string {
  * an amount stays as it is. In Hindi the amounts are read as रुपये.
  */
 export function spokenAmounts(text: string): string {
-  return text.replace(/₹\s?(-?\d[\d,]*(?:\.\d+)?)/g, (_, amount: string) =>
+  return text.replace(/₹\s?(-?\d+(?:,\d+)*(?:\.\d+)?)/g, (_, amount: string) =>
     amount === '1' ? t('common:spokenRupee', { amount }) : t('common:spokenRupees', { amount }),
   );
 }

@@ -65,9 +65,21 @@ export function shownFailureText(error: unknown): string {
   if (currentLanguage() === 'en') return failureText(error);
   if (error instanceof NetworkFailure) return t(`errors:${error.kind}`);
   if (error instanceof ApiError) {
-    return t('errors:apiError', { status: error.statusCode, body: error.quotedBody });
+    const body = error.bodyLeftOut ? translatedReasonPhrase(error.statusCode) : error.quotedBody;
+    return t('errors:apiError', { status: error.statusCode, body });
   }
   return t('errors:unexpected');
+}
+
+type ReasonKey = Extract<keyof typeof errors, `reason${string}`>;
+
+/** The reason phrase of an HTTP status in the app's language; a general one by class. */
+export function translatedReasonPhrase(statusCode: number): string {
+  const key = `reason${statusCode}`;
+  const known = (Object.keys(errors) as (keyof typeof errors)[]).find(
+    (name): name is ReasonKey => name === key,
+  );
+  return t(`errors:${known ?? (statusCode >= 500 ? 'reasonServerError' : 'reasonClientError')}`);
 }
 
 /**

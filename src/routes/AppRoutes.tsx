@@ -2,6 +2,9 @@ import React, { type ReactElement } from 'react';
 
 import { AllActiveLoansPage } from '../screens/AllActiveLoansPage';
 import { ConfirmationPage } from '../screens/ConfirmationPage';
+import { DeleteAccountInfoPage } from '../screens/DeleteAccountInfoPage';
+import { DeleteAccountPage } from '../screens/DeleteAccountPage';
+import { GrievancePage } from '../screens/GrievancePage';
 import { confirmedApplicationOf } from '../screens/ConfirmationPageState';
 import { HomePage } from '../screens/HomePage';
 import { LandingPage } from '../screens/LandingPage';
@@ -71,6 +74,9 @@ const routeTable: readonly (readonly [string, PageBuilder])[] = [
   ],
   ['/all_active_loans', () => <AllActiveLoansPage />],
   ['/settings', () => <SettingsPage />],
+  ['/grievances', () => <GrievancePage />],
+  ['/account_deletion', () => <DeleteAccountPage />],
+  ['/delete-account', () => <DeleteAccountInfoPage />],
 ];
 
 /** Screens opened directly with an argument. */

@@ -20,7 +20,7 @@ export const screenPaths = {
 } as const;
 
 /** Routes that need no signed-in customer; every other screen of the table needs one. */
-const OPEN_ROUTES: ReadonlySet<string> = new Set(['/', '/landing', '/login']);
+const OPEN_ROUTES: ReadonlySet<string> = new Set(['/', '/landing', '/login', '/delete-account']);
 
 /** A page built from a URL rather than by the app's own navigation. */
 export type LinkedPage = PageParams & { fromLink?: true };
@@ -96,6 +96,8 @@ export function pagesForPath(path: string): PageParams[] {
     return [home, page];
   }
   if (target === '/login') return [coldStartPages[0], route('/login')];
+  // The public page on deleting an account opens over the landing, for anyone.
+  if (target === '/delete-account') return [coldStartPages[0], route('/delete-account')];
   if (AppRoutes.isDefined(target)) return [home, route(target)];
   return [...coldStartPages, { kind: 'route', name: decoded(target) }];
 }

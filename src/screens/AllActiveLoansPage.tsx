@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActiveApplicationCard } from '../controls/ActiveApplication';
@@ -12,14 +12,28 @@ import { fonts } from '../theme/appTheme';
 import { AllActiveLoansPageState } from './AllActiveLoansPageState';
 import { applicationIdOf, type ApplicationRecord } from '../api/goldLoanApplications';
 import { palette } from '../theme/palette';
-import { ScreenTitle } from '../controls/ScreenTitle';
+import { ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
+import { DateHelper } from '../helpers/DateHelper';
 import { useT } from '../i18n/react';
+
+/** The day an application was withdrawn, as dd/MM/yy in local time; "--" when unknown. */
+function withdrawnDate(value: unknown): string {
+  if (typeof value !== 'string') return '--';
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? '--' : DateHelper.twoDigitDate(date);
+}
+
+function numberOf(record: ApplicationRecord): string {
+  const n = record.loan_application_number;
+  return typeof n === 'string' || typeof n === 'number' ? String(n) : '--';
+}
 
 /** All active applications, behind route /all_active_loans. */
 export function AllActiveLoansPage() {
   const services = useServices();
   const state = useScreenState(() => new AllActiveLoansPageState(services));
   const t = useT('loans');
+  const rights = useT('rights');
   const renderCard = useCallback<ListRenderItem<ApplicationRecord>>(
     ({ item }) => <ActiveApplicationCard application={item} showNumber />,
     [],
@@ -37,6 +51,28 @@ export function AllActiveLoansPage() {
           contentContainerStyle={styles.body}
           initialNumToRender={6}
           windowSize={7}
+          ListFooterComponent={
+            state.withdrawnApplications.length > 0 ? (
+              <View testID="withdrawn-applications">
+                <SectionHeading style={styles.withdrawnHeading}>
+                  {rights('withdrawnSection')}
+                </SectionHeading>
+                {state.withdrawnApplications.map((record, i) => (
+                  <Text key={applicationIdOf(record) + '#' + i} style={styles.withdrawn}>
+                    {rights('withdrawnCard', {
+                      number: numberOf(record),
+                      weight:
+                        typeof record.gold_weight === 'string' ||
+                        typeof record.gold_weight === 'number'
+                          ? String(record.gold_weight)
+                          : '--',
+                      date: withdrawnDate(record.withdrawn_at),
+                    })}
+                  </Text>
+                ))}
+              </View>
+            ) : null
+          }
           ListHeaderComponent={
             <>
               <ScreenTitle name={t('myApplications')} style={styles.heading}>
@@ -68,5 +104,21 @@ const styles = StyleSheet.create({
     fontFamily: fonts.onestMedium,
     marginVertical: 16,
     textAlign: 'center',
+  },
+  withdrawnHeading: {
+    fontSize: 17,
+    color: palette.text,
+    fontFamily: fonts.onestSemiBold,
+    marginTop: 20,
+    marginBottom: 8,
+  },
+  withdrawn: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: palette.textSecondary,
+    fontFamily: fonts.onestMedium,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.cardBorder,
   },
 });

@@ -11,6 +11,8 @@ import {
 export class AllActiveLoansPageState extends ScreenState {
   pendingApplication: ApplicationRecord | undefined;
   activeApplications: ApplicationRecord[] = [];
+  /** Applications the customer withdrew, newest first; shown in a section of their own. */
+  withdrawnApplications: ApplicationRecord[] = [];
   /** Placeholders until the first answer; "Not Active Applications" only once it says so. */
   applicationsState: ApplicationsPhase = 'loading';
 

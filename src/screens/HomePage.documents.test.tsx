@@ -8,6 +8,7 @@ import { MAX_UPLOAD_BYTES } from '../helpers/uploadLimits';
 import { WRONG_TYPE_TEXT } from '../state/DocumentsDrawerState';
 import { homeDevice, type HomeSeam } from '../testing/homeDevice';
 import { homePageFixture, listed, pending } from '../testing/homePage';
+import type { ScriptedAnswer } from '../testing/loopbackServer';
 import { idle } from '../testing/renderScreen';
 
 jest.mock('../platform/files', () => mockStandIn('files'));
@@ -228,11 +229,11 @@ describe('the required-documents drawer', () => {
       'The document could not be uploaded: The file is larger than 5 MB',
     ],
     [
-      'an upload answered with a page of HTML',
+      'an upload refused with a page of HTML',
       'scan.pdf',
       1,
-      { status: 502, body: '<html>bad gateway</html>' },
-      'The document could not be uploaded: Exception: API Error: 502 - Bad Gateway',
+      { status: 413, body: '<html>too large</html>' },
+      'The document could not be uploaded: Exception: API Error: 413 - Payload Too Large',
     ],
   ])(
     '%s ends the upload without reloading and tells the customer',
@@ -256,6 +257,155 @@ describe('the required-documents drawer', () => {
       expect(messageBar.shown).toEqual([shown]);
     },
   );
+
+  it('a stored document whose download fails says so, and a second tap opens it', async () => {
+    home.server.on(
+      'GET',
+      '/customer/P/files',
+      filesAnswer(document('pan', home.server.origin + '/stored/pan.pdf')),
+    );
+    home.server.on(
+      'GET',
+      '//stored/pan.pdf',
+      { status: 502, body: '<html>x</html>' },
+      { body: 'pan bytes' },
+    );
+    const { messageBar } = await openDrawer();
+    await waitFor(() => expect(rowMarks().PAN).toBe('download'));
+    fireEvent.press(screen.getByRole('button', { name: 'Download PAN card' }));
+    await waitFor(() =>
+      expect(messageBar.shown).toEqual(['The document could not be downloaded. Try again.']),
+    );
+    expect(homeDevice.files.opened).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Download PAN card' }));
+    await waitFor(() => expect(homeDevice.files.opened).toEqual(['/documents/pan.pdf']));
+    expect(messageBar.shown).toHaveLength(1);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['HTTP 500', { status: 500, body: { status: false, message: 'Database down' } }],
+    ['no answer', { drop: true }],
+  ])(
+    'a failed list read (%s) says so with Retry and draws no category as missing',
+    async (_, failure) => {
+      home.server.on(
+        'GET',
+        '/customer/P/files',
+        failure,
+        filesAnswer(document('pan', home.server.origin + '/stored/pan.pdf')),
+      );
+      await openDrawer();
+      await screen.findByText(/^The document list could not be loaded: /);
+      expect(screen.queryAllByTestId('missing-mark')).toEqual([]);
+      expect(Object.values(rowMarks())).toEqual(Array(6).fill('missing'));
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(rowMarks().PAN).toBe('download'));
+      expect(screen.queryByText(/could not be loaded/)).toBeNull();
+      expect(screen.getAllByTestId('missing-mark')).toHaveLength(5);
+    },
+  );
+
+  it('a refresh that fails after a good list keeps the rows and offers Retry', async () => {
+    home.server.on(
+      'GET',
+      '/customer/P/files',
+      filesAnswer(document('pan', home.server.origin + '/stored/pan.pdf')),
+      { status: 503, body: '<html>busy</html>' },
+    );
+    await openDrawer();
+    await waitFor(() => expect(rowMarks().PAN).toBe('download'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Check Required Documents' }));
+    await screen.findByText(
+      'The list may be out of date: Exception: API Error: 503 - Service Unavailable',
+    );
+    expect(rowMarks().PAN).toBe('download');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
+  describe('an upload whose answer was lost', () => {
+    const uploads = () => home.server.requestsTo('/customer/upload-application-document');
+
+    async function uploadPanLost(listAfter: ScriptedAnswer, lost: ScriptedAnswer) {
+      const file = path.join(folder, 'pan scan.pdf');
+      writeFileSync(file, 'pan bytes');
+      homeDevice.picks = [[{ path: file, name: 'pan scan.pdf' }]];
+      home.server.on('GET', '/customer/P/files', filesAnswer(), listAfter);
+      home.server.on('POST', '/customer/upload-application-document', lost, {
+        body: { status: true },
+      });
+      const opened = await openDrawer();
+      await waitFor(() => expect(rowMarks().PAN).toBe('upload'));
+      fireEvent.press(screen.getByRole('button', { name: 'Upload PAN card' }));
+      await waitFor(() => expect(home.server.requestsTo('/customer/P/files')).toHaveLength(2));
+      await idle(60);
+      return opened;
+    }
+
+    it.each<[string, ScriptedAnswer, string]>([
+      ['reset', { drop: true }, 'No connection to the server'],
+      [
+        'a 502 page',
+        { status: 502, body: '<html>x</html>' },
+        'Exception: API Error: 502 - Bad Gateway',
+      ],
+    ])(
+      '(%s) offers to send the same file again, with the same key, never a second pick',
+      async (_, lost, reason) => {
+        const { messageBar } = await uploadPanLost(filesAnswer(), lost);
+        expect(messageBar.shown).toEqual(['The upload could not be confirmed: ' + reason]);
+        expect(screen.getByText('Not confirmed: tap to send the same file again')).toBeTruthy();
+        home.server.on(
+          'GET',
+          '/customer/P/files',
+          filesAnswer(document('pan', home.server.origin + '/stored/pan.pdf')),
+        );
+        fireEvent.press(screen.getByRole('button', { name: 'Send PAN card again' }));
+        await waitFor(() => expect(rowMarks().PAN).toBe('download'));
+        const [first, again] = uploads();
+        expect(uploads()).toHaveLength(2);
+        expect(again.body.split(/--.*\r\n/).slice(1)).toEqual(
+          first.body.split(/--.*\r\n/).slice(1),
+        );
+        expect(first.headers['idempotency-key']).toBeTruthy();
+        expect(again.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+        // The picker was not opened again: its one pick is still the only one used.
+        expect(homeDevice.picks).toEqual([]);
+      },
+    );
+
+    it('an accepted upload whose list refresh fails still counts as stored; its button reads the list', async () => {
+      const file = path.join(folder, 'pan scan.pdf');
+      writeFileSync(file, 'pan bytes');
+      homeDevice.picks = [[{ path: file, name: 'pan scan.pdf' }]];
+      home.server.on(
+        'GET',
+        '/customer/P/files',
+        filesAnswer(),
+        { status: 502, body: '<html>x</html>' },
+        filesAnswer(document('pan', home.server.origin + '/stored/pan.pdf', 'pan scan.pdf')),
+      );
+      home.server.on('POST', '/customer/upload-application-document', { body: { status: true } });
+      await openDrawer();
+      await waitFor(() => expect(rowMarks().PAN).toBe('upload'));
+      fireEvent.press(screen.getByRole('button', { name: 'Upload PAN card' }));
+      await screen.findByText('Uploaded · not in the list yet');
+      expect(rowMarks().PAN).toBe('download');
+      fireEvent.press(screen.getByRole('button', { name: 'Download PAN card' }));
+      await screen.findByText(/^pan scan\.pdf · /);
+      expect(uploads()).toHaveLength(1);
+      expect(home.server.requestsTo('/customer/P/files')).toHaveLength(3);
+    });
+
+    it('shows the document stored when the list has it, offering no second upload', async () => {
+      await uploadPanLost(filesAnswer(document('pan', home.server.origin + '/stored/pan.pdf')), {
+        drop: true,
+      });
+      expect(rowMarks().PAN).toBe('download');
+      expect(screen.queryByText(/Not confirmed/)).toBeNull();
+      expect(uploads()).toHaveLength(1);
+    });
+  });
 
   it('a document list with one malformed record keeps the rows as they were', async () => {
     home.server.on(

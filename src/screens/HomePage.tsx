@@ -20,6 +20,8 @@ import { ApplyBanner } from '../controls/ApplyBanner';
 import { ArticleCard } from '../controls/ArticleCard';
 import { BottomDrawer } from '../controls/BottomDrawer';
 import { ConfirmDialog } from '../controls/ConfirmDialog';
+import { WithdrawApplication } from '../controls/WithdrawApplication';
+import { withdrawalTargetOf } from '../state/WithdrawalState';
 import { ConnectionProblem } from '../controls/ConnectionProblem';
 import { DocumentRow, DrawerTitle } from '../controls/DocumentRow';
 import { GoldPriceRow } from '../controls/GoldPriceRow';
@@ -29,6 +31,7 @@ import { NextPaymentCard } from '../controls/NextPaymentCard';
 import { OfflineBanner } from '../controls/OfflineBanner';
 import { TopBar } from '../controls/TopBar';
 import { TopUpBanner } from '../controls/TopUpBanner';
+import { RetryNotice } from '../controls/RetryNotice';
 import { cannotReachText } from '../helpers/serverAnswer';
 import { nextPaymentOf, storedFileLine } from '../helpers/servicing';
 import { useServices } from '../services/ServicesContext';
@@ -69,6 +72,10 @@ function Header({ state }: { state: HomePageState }) {
           }
         />
       ) : null}
+      <WithdrawApplication
+        state={state.withdrawal}
+        target={state.applicationsState === 'loaded' ? withdrawalTargetOf(pending) : undefined}
+      />
       {state.applicationsState !== 'loaded' ? null : state.activeApplications.length > 0 ? (
         <SectionHeading style={styles.heading}>{t('activeApplications')}</SectionHeading>
       ) : (
@@ -210,23 +217,7 @@ export function HomePage() {
           onClose={() => state.closeBottomDrawer()}
         >
           <DrawerTitle />
-          {/* Rows beyond the drawer's height (enlarged text) scroll. */}
-          <ScrollView>
-            {rows.map((row) => (
-              <DocumentRow
-                key={row.category}
-                title={row.title}
-                detail={storedFileLine(row.document)}
-                uploaded={row.uploaded}
-                action={row.uploaded ? 'download' : 'upload'}
-                onPress={() =>
-                  row.uploaded
-                    ? state.downloadAndOpenFile(row.document.url, row.document.fileName)
-                    : void state.uploadForCategory(row.category)
-                }
-              />
-            ))}
-          </ScrollView>
+          <DocumentsDrawerRows state={state} rows={rows} />
         </BottomDrawer>
         <ConfirmDialog
           visible={state.isExitDialogShown}
@@ -242,7 +233,69 @@ export function HomePage() {
   );
 }
 
+/**
+ * The drawer's rows once the server has listed the application's documents; before that a line
+ * that says they are loading, or why they could not be, with "Retry": no row is drawn as missing
+ * while nobody knows whether its document is stored.
+ */
+function DocumentsDrawerRows({
+  state,
+  rows,
+}: {
+  state: HomePageState;
+  rows: ReturnType<HomePageState['documentRows']>;
+}) {
+  const t = useT('documents');
+  const drawer = state.documentsDrawer;
+  const retry = () => void state.getLoanDocuments();
+  if (!drawer.hasList) {
+    return drawer.listFailure !== undefined && !drawer.isListLoading ? (
+      <RetryNotice message={drawer.listFailure} onRetry={retry} />
+    ) : (
+      <View style={styles.drawerLoading} accessibilityLiveRegion="polite">
+        <ActivityIndicator color={BRAND_COLOR} />
+        <Text style={styles.drawerLoadingText}>{t('listLoading')}</Text>
+      </View>
+    );
+  }
+  return (
+    <>
+      {drawer.listFailure !== undefined && !drawer.isListLoading ? (
+        <RetryNotice message={drawer.listFailure} onRetry={retry} compact />
+      ) : null}
+      {/* Rows beyond the drawer's height (enlarged text) scroll. */}
+      <ScrollView>
+        {rows.map((row) => (
+          <DocumentRow
+            key={row.category}
+            title={row.title}
+            detail={
+              row.unconfirmed
+                ? t('unconfirmedRow')
+                : row.awaitingList
+                  ? t('awaitingListRow')
+                  : storedFileLine(row.document)
+            }
+            uploaded={row.uploaded}
+            action={row.uploaded ? 'download' : 'upload'}
+            actionLabel={row.unconfirmed ? t('resendCategory', { title: row.title }) : undefined}
+            onPress={() =>
+              row.awaitingList
+                ? void state.getLoanDocuments()
+                : row.uploaded
+                  ? state.downloadAndOpenFile(row.document.url, row.document.fileName)
+                  : void state.uploadForCategory(row.category)
+            }
+          />
+        ))}
+      </ScrollView>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  drawerLoading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 16 },
+  drawerLoadingText: { fontSize: 14, color: palette.textSecondary, fontFamily: fonts.onestMedium },
   rateRows: { marginHorizontal: -16 },
   refresh: {
     alignSelf: 'flex-end',

@@ -1,3 +1,4 @@
+import { WithdrawalState } from '../state/WithdrawalState';
 import { appConfig } from '../config';
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { logFailure } from '../helpers/failureLog';
@@ -96,8 +97,16 @@ export class HomePageState extends ScreenState {
   /** The required-documents drawer of the application in progress. */
   readonly documentsDrawer: DocumentsDrawerState;
 
+  /** Withdrawing the application in progress, when the server allows it. */
+  readonly withdrawal: WithdrawalState;
+
   constructor(private readonly services: AppServices) {
     super();
+    this.withdrawal = new WithdrawalState(services, {
+      isShown: () => this.isShown,
+      redraw: () => this.changed(),
+      withdrawn: () => void this.getGoldLoanApplication(),
+    });
     this.documentsDrawer = new DocumentsDrawerState(
       services,
       {

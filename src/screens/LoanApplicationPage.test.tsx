@@ -468,6 +468,72 @@ describe('answers', () => {
     },
   );
 
+  describe('after a calculation that failed', () => {
+    const failures: [string, ScriptedAnswer][] = [
+      ['no answer', { drop: true }],
+      ['a gateway’s page', { status: 502, body: '<html>x</html>' }],
+    ];
+
+    it.each(failures)('(%s) Retry asks again and shows the plan', async (_, failure) => {
+      server.on('POST', '/customer/calculate-emi', planAnswer, failure, planAnswer);
+      const console = captureConsole();
+      try {
+        await openScreen();
+        await type('60');
+        expect(figures().instalment).toBe('₹-- X');
+        await press('Retry');
+        expect(calculations().map((c) => c.gold_weight)).toEqual(['50', '60', '60']);
+        expect(figures().instalment).not.toBe('₹-- X');
+        expect(screen.queryByRole('alert')).toBeNull();
+        expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+      } finally {
+        console.stop();
+      }
+    });
+
+    it.each(failures)(
+      '(%s) "Continue" calculates again and opens the review',
+      async (_, failure) => {
+        server.on('POST', '/customer/calculate-emi', planAnswer, failure, planAnswer);
+        const console = captureConsole();
+        try {
+          const { navigator, messageBar } = await openScreen();
+          await type('60');
+          await press('Continue');
+          expect(calculations().map((c) => c.gold_weight)).toEqual(['50', '60', '60']);
+          expect(messageBar.shown).toEqual([]);
+          expect(navigator.calls).toEqual([
+            {
+              kind: 'openScreen',
+              screen: 'VerifyInformationPage',
+              args: { emiData: expect.objectContaining({ goldWeight: '60', tenure: '24' }) },
+            },
+          ]);
+        } finally {
+          console.stop();
+        }
+      },
+    );
+
+    it('a refusal offers no Retry: the same inputs would be refused again', async () => {
+      server.on('POST', '/customer/calculate-emi', planAnswer, {
+        status: 400,
+        body: { status: false, message: 'Enter a gold weight of at most 1000 grams' },
+      });
+      const console = captureConsole();
+      try {
+        await openScreen();
+        await type('5000');
+        expect(screen.getByRole('alert')).toHaveTextContent(
+          'Enter a gold weight of at most 1000 grams',
+        );
+        expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+      } finally {
+        console.stop();
+      }
+    });
+  });
+
   it.each([
     ['HTTP 503', { status: 503, body: 'busy' }],
     ['an answer that is not JSON', { body: '<html>proxy</html>' }],

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { CustomButton } from '../controls/CustomButton';
+import { RetryNotice } from '../controls/RetryNotice';
 import { DatePicker } from '../controls/DatePicker';
 import { FixedWidthWeightBox } from '../controls/FixedWidthWeightBox';
 import { GoldPriceRow } from '../controls/GoldPriceRow';
@@ -122,7 +123,23 @@ export function LoanApplicationPage() {
                 />
               </SelectMenu>
             </View>
-            {state.planProblem !== undefined ? (
+            {state.instalmentsLine !== undefined ? (
+              <Text
+                style={styles.instalmentsLine}
+                testID="plan-instalments"
+                accessibilityLabel={spokenAmounts(state.instalmentsLine)}
+              >
+                {state.instalmentsLine}
+              </Text>
+            ) : null}
+            {state.planProblem !== undefined && state.planFailed ? (
+              <RetryNotice
+                message={state.planProblem}
+                onRetry={() => void state.retryCalculation()}
+                compact
+                alert
+              />
+            ) : state.planProblem !== undefined ? (
               <Text style={styles.planProblem} accessibilityRole="alert">
                 {state.planProblem}
               </Text>
@@ -222,6 +239,14 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: palette.text,
     fontFamily: fonts.onestSemiBold,
+  },
+  instalmentsLine: {
+    textAlign: 'center',
+    fontSize: 14,
+    lineHeight: 20,
+    color: palette.textStrong,
+    fontFamily: fonts.onestMedium,
+    marginTop: 2,
   },
   markup: {
     textAlign: 'center',

@@ -102,6 +102,12 @@ export class LoanApplicationPageState extends ScreenState {
    */
   planProblem: string | undefined;
   /**
+   * The newest calculation failed (no answer, a server fault, an unreadable answer) rather than
+   * being refused: the card offers "Retry", and "Continue" calculates again before it opens the
+   * review.
+   */
+  planFailed = false;
+  /**
    * Whether the server refused the inputs on screen (a weight of 0 or over its limit, a date out
    * of range): "Continue" is then disabled until the inputs change. A failure (no answer, a fault
    * of the server) does not refuse the inputs.
@@ -141,6 +147,27 @@ export class LoanApplicationPageState extends ScreenState {
     return perYear === undefined
       ? t('application:markup', { amount })
       : t('application:markupPerYear', { amount, rate: perYear });
+  }
+
+  /**
+   * The plan counted out in one unambiguous line: "48 instalments of ₹8,459, twice a month for 24
+   * months". Undefined while there is no plan that gives the count and the amount.
+   */
+  get instalmentsLine(): string | undefined {
+    const plan = this.emiData;
+    if (this.planProblem !== undefined || !plan) return undefined;
+    const count = readAmount(plan.totalInstallments ?? undefined);
+    const amount = readAmount(plan.installmentAmount ?? undefined);
+    if (count === undefined || amount === undefined || !Number.isInteger(count) || count <= 0) {
+      return undefined;
+    }
+    const months = readAmount(plan.tenure ?? undefined) ?? readAmount(this.tenure);
+    if (months === undefined) return undefined;
+    return t('rights:instalmentsLine', {
+      count,
+      amount: formatIndianCurrency(amount),
+      months,
+    });
   }
 
   get totalText(): string {
@@ -206,7 +233,7 @@ export class LoanApplicationPageState extends ScreenState {
         this.setPlan(
           undefined,
           typeof message === 'string' && message.trim() ? message : t('application:planFailed'),
-          true,
+          'refused',
         );
         return;
       }
@@ -221,7 +248,8 @@ export class LoanApplicationPageState extends ScreenState {
     } catch (error) {
       await logFailure(this.services, 'Instalment plan could not be calculated', error);
       if (calculation === this.latestCalculation && this.isShown) {
-        this.setPlan(undefined, problemText(error), refusesInputs(error));
+        const refused = refusesInputs(error);
+        this.setPlan(undefined, problemText(error), refused ? 'refused' : 'failed');
       }
     }
   }
@@ -229,12 +257,18 @@ export class LoanApplicationPageState extends ScreenState {
   private setPlan(
     plan: JsonObject | undefined,
     problem: string | undefined,
-    refused = false,
+    outcome?: 'refused' | 'failed',
   ): void {
     this.emiData = plan;
     this.planProblem = problem;
-    this.inputsRefused = refused;
+    this.inputsRefused = outcome === 'refused';
+    this.planFailed = outcome === 'failed';
     this.changed();
+  }
+
+  /** "Retry" on the card after a failed calculation: the same inputs, asked again. */
+  retryCalculation(): Promise<void> {
+    return this.calculateEMI(this.weightText);
   }
 
   /**
@@ -248,6 +282,8 @@ export class LoanApplicationPageState extends ScreenState {
     if (this.isContinuing) return;
     this.setContinuing(true);
     try {
+      // A failed calculation is asked again: the review needs the plan of the inputs on screen.
+      if (this.planFailed && !this.calculationInFlight) void this.retryCalculation();
       while (this.calculationInFlight) await this.calculationInFlight;
     } finally {
       this.setContinuing(false);

@@ -13,6 +13,7 @@ import type { AppServices } from '../services/AppServices';
 import { endRefusedSignIn } from '../services/refusedSignIn';
 import { ScreenState } from '../state/ScreenState';
 import { t } from '../i18n';
+import { takeAfterSignIn } from '../services/afterSignIn';
 
 export const COUNTRY_PREFIX = '+91';
 
@@ -61,7 +62,10 @@ export class LoginPageState extends ScreenState {
       );
       logger.log('Stored sign-in accepted', answer['data']);
       this.setCannotReach(false);
-      if (this.isShown) navigator.clearAndOpenHome();
+      if (!this.isShown) return;
+      navigator.clearAndOpenHome();
+      const next = takeAfterSignIn();
+      if (next) navigator.openOnTop(next);
     } catch (error) {
       logger.error('The stored sign-in was not accepted');
       logger.error(withoutSecrets(failureDetail(error), [token]));

@@ -29,6 +29,8 @@ import {
 } from '../helpers/servicing';
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
+import { WithdrawApplication } from '../controls/WithdrawApplication';
+import { withdrawalTargetOf } from '../state/WithdrawalState';
 import { givenNumberOf } from '../helpers/displayText';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { MyLoansPageState, formatDate } from './MyLoansPageState';
@@ -150,6 +152,12 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
               <PlanProgressSection details={state.loanDetails} />
             </>
           )}
+          <WithdrawApplication
+            state={state.withdrawal}
+            target={
+              state.keptAnswerTime === undefined ? withdrawalTargetOf(state.loanDetails) : undefined
+            }
+          />
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={t('applicationDocuments')}

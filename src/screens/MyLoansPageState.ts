@@ -11,6 +11,7 @@ import type { AppServices } from '../services/AppServices';
 import { dueOfLoan, rescheduleReminders } from '../services/instalmentReminders';
 import { keepAnswer, keptSlot, readKeptAnswer } from '../services/keptAnswers';
 import { DocumentsDrawerState } from '../state/DocumentsDrawerState';
+import { WithdrawalState } from '../state/WithdrawalState';
 import { ScreenState } from '../state/ScreenState';
 
 /**
@@ -47,6 +48,8 @@ export class MyLoansPageState extends ScreenState {
   emiTransactions: EmiTransaction[] = [];
   /** The stored documents of the application and their drawer. */
   readonly documentsDrawer: DocumentsDrawerState;
+  /** Withdrawing the application within its cooling-off, when the server allows it. */
+  readonly withdrawal: WithdrawalState;
 
   constructor(
     readonly loanApplicationId: string,
@@ -60,9 +63,16 @@ export class MyLoansPageState extends ScreenState {
       | 'clock'
       | 'messageBar'
       | 'reminders'
+      | 'navigator'
     >,
   ) {
     super();
+    // A withdrawn application has no details any more: the dashboard shows what is left.
+    this.withdrawal = new WithdrawalState(services, {
+      isShown: () => this.isShown,
+      redraw: () => this.changed(),
+      withdrawn: () => services.navigator.clearAndOpenHome(),
+    });
     this.documentsDrawer = new DocumentsDrawerState(services, {
       isShown: () => this.isShown,
       redraw: () => this.changed(),

@@ -94,6 +94,21 @@ describe('without a sign-in', () => {
   });
 });
 
+describe('the short form refused by the server', () => {
+  it('a field it does not show is not marked: the update failed, and the bar says so', async () => {
+    server.on('POST', REGISTER, {
+      status: 400,
+      body: { status: false, message: 'Enter the company address', field: 'company_address' },
+    });
+    const { messageBar } = openProfile({});
+    await screen.findByRole('button', { name: 'Submit Information' });
+    fireEvent.changeText(field('Concern Person Name*'), 'Asha Rao');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Information' }));
+    await waitFor(() => expect(messageBar.shown).toEqual(['Profile Update Failed!']));
+    expect(screen.queryByText('This field is required')).toBeNull();
+  });
+});
+
 describe('loading the profile', () => {
   it('shows the stored values, the locked number and the chosen options', async () => {
     server.on('POST', GET, { body: { status: true, data: profile } });
@@ -140,6 +155,31 @@ describe('loading the profile', () => {
       expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
       expect(messageBar.shown).toEqual([]);
       expect(log.text()).not.toContain('access-1');
+    } finally {
+      log.stop();
+    }
+  });
+
+  it.each([
+    [
+      'a gateway’s page',
+      { status: 502, body: '<html>x</html>' },
+      'Exception: API Error: 502 - Bad Gateway',
+    ],
+    ['no answer', { drop: true }, 'No connection to the server'],
+    ['a body that is not JSON', { body: 'nope' }, 'Exception: The answer is not JSON'],
+  ])('a failed load (%s) says why, and Retry loads the form', async (_, failure, reason) => {
+    server.on('POST', GET, failure, { body: { status: true, data: profile } });
+    const log = captureConsole();
+    try {
+      openProfile();
+      await screen.findByText('Your profile could not be loaded: ' + reason);
+      expect(screen.queryByLabelText('Concern Person Name*')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => screen.getByRole('button', { name: 'Update' }));
+      expect(field('Concern Person Name*').props.value).toBe('Asha Rao');
+      expect(screen.queryByText(/could not be loaded/)).toBeNull();
+      expect(server.requestsTo(GET)).toHaveLength(2);
     } finally {
       log.stop();
     }

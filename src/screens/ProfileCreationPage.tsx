@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { CustomButton } from '../controls/CustomButton';
+import { RetryAlertBox } from '../controls/RetryAlertBox';
 import {
   BackButton,
   ProfileFormHeader,
@@ -34,6 +35,11 @@ export function ProfileCreationPage() {
         <View style={styles.column}>
           <ScreenTitle name={t('profileName')} />
           <BackButton onBack={goBack} />
+          {state.loadFailure !== undefined ? (
+            <RetryAlertBox testID="profile-load-failed" onRetry={() => void state.retryLoad()}>
+              <Text style={styles.failure}>{state.loadFailure}</Text>
+            </RetryAlertBox>
+          ) : null}
         </View>
       </SafeAreaView>
     );

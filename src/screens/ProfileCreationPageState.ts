@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import { logFailure } from '../helpers/failureLog';
+import { actionKeys, REGISTER_ACTION } from '../helpers/actionKeys';
+import { logFailure, maskedFailureText } from '../helpers/failureLog';
 import { decodeJsonObject } from '../helpers/serverAnswer';
 import { Customer, CustomerFormData } from '../models/Customer';
 import type { AppServices } from '../services/AppServices';
@@ -42,6 +43,11 @@ const FIELD_OF_KEY: Partial<Record<string, RequiredProfileField>> = {
   company_address: 'companyAddress',
 };
 
+/** The short form (no sign-in) shows the name only: a refusal of another field is no mark. */
+const SHORT_FORM_FIELD_OF_KEY: Partial<Record<string, RequiredProfileField>> = {
+  username: 'username',
+};
+
 /** How long the form waits before showing itself when no one is signed in. */
 export const NO_SIGN_IN_DELAY_MS = 10;
 
@@ -58,6 +64,8 @@ export class ProfileCreationPageState extends ScreenState {
   readonly yearlyTurnoverOptions: readonly string[] = yearlyTurnoverOptions;
   readonly designationOptions: readonly string[] = designationOptions;
 
+  /** Why the profile could not be loaded, shown with "Retry"; undefined while none failed. */
+  loadFailure: string | undefined;
   /** The required fields left empty, or refused by the server. */
   readonly marks = new RequiredMarks<RequiredProfileField>();
   /** The profile is on its way: the button works and ignores presses. */
@@ -114,7 +122,19 @@ export class ProfileCreationPageState extends ScreenState {
       this.changed();
     } catch (error) {
       await logFailure(this.services, 'Loading the profile failed', error);
+      if (!this.isShown) return;
+      this.loadFailure = t('onboarding:profileLoadFailed', {
+        reason: await maskedFailureText(this.services, error),
+      });
+      this.changed();
     }
+  }
+
+  /** "Retry" after a failed load: asks for the profile again. */
+  retryLoad(): Promise<void> {
+    this.loadFailure = undefined;
+    this.changed();
+    return this.getProfileDetails();
   }
 
   setField(field: ProfileTextField, text: string): void {
@@ -183,16 +203,25 @@ export class ProfileCreationPageState extends ScreenState {
     customer.documentType = this.documentType;
     const endpoint = this.hasProfile ? ApiEndpoints.updateProfile : ApiEndpoints.register;
     try {
-      const answer = decodeJsonObject(
-        await network.post(ApiEndpoints.url(endpoint), customer.toJson()),
-      );
+      const body = customer.toJson();
+      const url = ApiEndpoints.url(endpoint);
+      // Creating an account carries an idempotency key; updating the profile is a write that
+      // creates nothing.
+      const response = this.hasProfile
+        ? await network.post(url, body)
+        : await actionKeys.send(REGISTER_ACTION, body, (idempotencyKey) =>
+            network.post(url, body, { idempotencyKey }),
+          );
+      const answer = decodeJsonObject(response);
       if (!this.isShown) return;
       if (answer['status'] === true) messageBar.show(t('onboarding:profileUpdated'));
     } catch (error) {
       await logFailure(this.services, 'Sending the profile failed', error);
       if (!this.isShown || endedSignIn(error)) return;
       // A required field the server refused is marked at the field; the rest stays as edited.
-      if (this.marks.markRefusal(error, FIELD_OF_KEY)) return;
+      if (this.marks.markRefusal(error, this.hasProfile ? FIELD_OF_KEY : SHORT_FORM_FIELD_OF_KEY)) {
+        return;
+      }
       messageBar.show(t('onboarding:profileUpdateFailed'));
     }
   }

@@ -271,6 +271,71 @@ describe('registering', () => {
     expect(storage.values.has('token')).toBe(false);
   });
 
+  describe('after a registration whose answer was lost', () => {
+    const registrations = () => server.requestsTo(REGISTER);
+
+    it('the retry carries the same key and token, and the server’s replay signs the customer in', async () => {
+      server.on('POST', REGISTER, { drop: true }, signedIn);
+      const { navigator, messageBar, storage } = openRegistration({
+        registration_token: 'registration-only',
+      });
+      type('Company Name', 'Rao Jewellers');
+      pressRegister();
+      await waitFor(() => expect(messageBar.shown).toEqual(['Profile Creation Failed!']));
+      pressRegister();
+      await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]));
+      const [lost, replayed] = registrations();
+      expect(lost.headers['idempotency-key']).toBeTruthy();
+      expect(replayed.headers['idempotency-key']).toBe(lost.headers['idempotency-key']);
+      expect(replayed.headers['x-access-token']).toBe('registration-only');
+      expect(replayed.body).toBe(lost.body);
+      expect(storage.values.get('token')).toBe('new-access-token');
+    });
+
+    it.each([
+      ['a 403 for the used registration token', { drop: true }],
+      ['a 403 after a gateway’s page', { status: 502, body: '<html>x</html>' }],
+    ])('%s says the account exists and leads to sign-in', async (_, lost) => {
+      server.on('POST', REGISTER, lost, {
+        status: 403,
+        body: { status: false, message: 'Verify the number first' },
+      });
+      const { navigator, storage } = openRegistration({ registration_token: 'registration-only' });
+      pressRegister();
+      await waitFor(() => expect(registrations()).toHaveLength(1));
+      await settle(60);
+      expect(screen.queryByTestId('account-exists')).toBeNull();
+      pressRegister();
+      await screen.findByText(
+        'An account already exists for this number. Sign in with a new code to open it.',
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+      expect(navigator.calls).toEqual([{ kind: 'openOnTop', route: '/login' }]);
+      await settle();
+      expect(storage.values.has('registration_token')).toBe(false);
+      expect(storage.values.has('token')).toBe(false);
+    });
+
+    it('a 403 without a lost answer is only a failure: the token was not used by this screen', async () => {
+      server.on('POST', REGISTER, { status: 403, body: { status: false } });
+      const { messageBar } = openRegistration({ registration_token: 'registration-only' });
+      pressRegister();
+      await waitFor(() => expect(messageBar.shown).toEqual(['Profile Creation Failed!']));
+      expect(screen.queryByTestId('account-exists')).toBeNull();
+    });
+  });
+
+  it('HTTP 409 (the number is registered) leads to sign-in as well', async () => {
+    server.on('POST', REGISTER, {
+      status: 409,
+      body: { status: false, message: 'This number is already registered: sign in with a code' },
+    });
+    openRegistration();
+    pressRegister();
+    await screen.findByTestId('account-exists');
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+  });
+
   it('works while the registration is on its way: a second press sends nothing', async () => {
     let release!: () => void;
     server.on('POST', REGISTER, {

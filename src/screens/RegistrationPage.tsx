@@ -86,6 +86,18 @@ export function RegistrationPage({ phoneNumber }: { phoneNumber: string }) {
           validator={() => undefined}
           mark={state.marks.of('companyAddress')}
         />
+        {state.accountExists ? (
+          <View style={styles.exists} accessibilityRole="alert" testID="account-exists">
+            <Text style={styles.failure}>{t('accountExists')}</Text>
+            <CustomButton
+              text={t('signIn')}
+              onPressed={() => state.signInInstead()}
+              width="100%"
+              height={44}
+              innerMargin={{ top: 12, bottom: 0, left: 0, right: 0 }}
+            />
+          </View>
+        ) : null}
         <View style={styles.button}>
           <CustomButton
             text={t('register')}
@@ -105,6 +117,16 @@ export const formScreenStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   column: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
   button: { marginTop: 8 },
+  exists: {
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.error,
+    backgroundColor: palette.surface,
+  },
+  /** The text of an alert box on the form (a failed load, an account that already exists). */
+  failure: { fontSize: 15, lineHeight: 21, color: palette.text, fontFamily: fonts.onestMedium },
   note: {
     marginTop: 16,
     fontSize: 12,

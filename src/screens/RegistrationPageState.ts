@@ -1,4 +1,6 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { actionKeys, outcomeUnknown, REGISTER_ACTION } from '../helpers/actionKeys';
+import { ApiError } from '../helpers/NetworkHelper';
 import { sendPushToken } from '../helpers/pushToken';
 import { maskedFailureDetail } from '../helpers/failureLog';
 import { decodeJsonObject, failureText } from '../helpers/serverAnswer';
@@ -7,6 +9,7 @@ import type { AppServices } from '../services/AppServices';
 import { RequiredMarks } from '../state/requiredFields';
 import { ScreenState } from '../state/ScreenState';
 import { t } from '../i18n';
+import { takeAfterSignIn } from '../services/afterSignIn';
 
 export const designationOptions = ['Patners', 'Manager', 'Director', 'Others'] as const;
 
@@ -29,6 +32,13 @@ const FIELD_OF_KEY: Partial<Record<string, RequiredField>> = {
 export class RegistrationPageState extends ScreenState {
   readonly registerData = new RegisterData();
   readonly designationOptions: readonly string[] = designationOptions;
+  /** A registration of this screen got no answer: the server may have created the account. */
+  private answerLost = false;
+  /**
+   * The server says the number is registered (or refuses the used registration token after a
+   * lost answer): the screen says the account exists and leads to sign-in.
+   */
+  accountExists = false;
   /** The required fields left empty, or refused by the server. */
   readonly marks = new RequiredMarks<RequiredField>();
   /** The registration is on its way: "Register" works and ignores presses. */
@@ -97,10 +107,21 @@ export class RegistrationPageState extends ScreenState {
     try {
       logger.log('Registering', this.registerData.toMap());
       registrationToken = await storage.get('registration_token');
-      const response = await network.post(
-        ApiEndpoints.url(ApiEndpoints.register),
-        this.requestBody(),
-        registrationToken === undefined ? {} : { accessToken: registrationToken },
+      const body = this.requestBody();
+      const presented = registrationToken;
+      // The same form sent again (after a lost answer) carries the same key, so the server can
+      // answer with the account it created.
+      const response = await actionKeys.send(
+        REGISTER_ACTION,
+        { body, presented },
+        (idempotencyKey) =>
+          network.post(
+            ApiEndpoints.url(ApiEndpoints.register),
+            body,
+            presented === undefined
+              ? { idempotencyKey }
+              : { accessToken: presented, idempotencyKey },
+          ),
       );
       accessToken = response.headers.get('token');
       const answer = decodeJsonObject(response);
@@ -115,16 +136,41 @@ export class RegistrationPageState extends ScreenState {
       // Used up by the registration.
       storage.delete('registration_token').catch(() => undefined);
       await this.updateFMCToken(accessToken);
-      if (this.isShown) navigator.clearAndOpenHome();
+      if (!this.isShown) return;
+      navigator.clearAndOpenHome();
+      const next = takeAfterSignIn();
+      if (next) navigator.openOnTop(next);
     } catch (error) {
       logger.error(
         await maskedFailureDetail(this.services, error, [accessToken, registrationToken]),
       );
+      if (outcomeUnknown(error)) this.answerLost = true;
       if (!this.isShown) return;
       // A required field the server refused is marked at the field; the rest stays as typed.
       if (this.marks.markRefusal(error, FIELD_OF_KEY)) return;
       messageBar.show(t('onboarding:registrationFailed'));
+      if (this.showsExistingAccount(error)) {
+        this.accountExists = true;
+        this.changed();
+      }
     }
+  }
+
+  /**
+   * HTTP 409 says the number is registered; a 403 after a registration whose answer was lost
+   * means its token was used up by the account that registration created (a server that
+   * replays a repeated registration answers it with that account instead).
+   */
+  private showsExistingAccount(error: unknown): boolean {
+    if (!(error instanceof ApiError)) return false;
+    return error.statusCode === 409 || (error.statusCode === 403 && this.answerLost);
+  }
+
+  /** "Sign in" once the account exists: a new code signs the customer in to it. */
+  signInInstead(): void {
+    const { storage, navigator } = this.services;
+    storage.delete('registration_token').catch(() => undefined);
+    navigator.openOnTop('/login');
   }
 
   /** Sends the device's push token; a failure is only logged. */

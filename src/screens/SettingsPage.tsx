@@ -1,5 +1,14 @@
 import React from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConfirmDialog } from '../controls/ConfirmDialog';
@@ -55,6 +64,49 @@ function SwitchRow({
         />
       </View>
     </Pressable>
+  );
+}
+
+/**
+ * One action: the button holds only its name (so what is seen is what is heard), at least 48 px
+ * high; the line under it says more and is read as the button's hint.
+ */
+function ActionRow({
+  label,
+  hint,
+  onPress,
+  busy = false,
+  danger = false,
+}: {
+  label: string;
+  hint: string;
+  onPress: () => void;
+  busy?: boolean;
+  danger?: boolean;
+}) {
+  return (
+    <View style={styles.actionRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={hint}
+        accessibilityState={{ busy }}
+        aria-busy={busy}
+        onPress={onPress}
+        style={styles.actionButton}
+      >
+        <Text style={[styles.rowLabel, styles.rowText, danger && styles.danger]}>{label}</Text>
+        {busy ? <ActivityIndicator color={palette.brand} /> : null}
+      </Pressable>
+      <Text
+        style={styles.actionHint}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      >
+        {hint}
+      </Text>
+    </View>
   );
 }
 
@@ -176,6 +228,7 @@ export function SettingsPage() {
   const services = useServices();
   const state = useScreenState(() => new SettingsPageState(services));
   const t = useT('settings');
+  const rights = useT('rights');
   const { settings } = state;
   return (
     <MenuDrawer>
@@ -234,6 +287,25 @@ export function SettingsPage() {
           ) : (
             <Text style={[styles.note, styles.alone]}>{t('remindersInBrowser')}</Text>
           )}
+          <View style={[styles.section, styles.separated]} testID="data-and-account">
+            <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
+              {rights('dataSection')}
+            </Text>
+            {state.exportAbsent ? null : (
+              <ActionRow
+                label={rights('downloadData')}
+                hint={rights('downloadDataHint')}
+                busy={state.exporting}
+                onPress={() => void state.downloadData()}
+              />
+            )}
+            <ActionRow
+              label={rights('deleteAccount')}
+              hint={rights('deleteAccountHint')}
+              danger
+              onPress={() => state.deleteAccount()}
+            />
+          </View>
           <SecuritySection state={state} />
         </ScrollView>
       </SafeAreaView>
@@ -268,6 +340,10 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1, marginRight: 12 },
   spaced: { marginBottom: 16 },
+  separated: { marginTop: 16 },
+  actionRow: { paddingHorizontal: 16, paddingBottom: 8 },
+  actionButton: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  actionHint: { fontSize: 12, fontFamily: fonts.onest, color: palette.textMuted },
   radio: {
     width: 22,
     height: 22,

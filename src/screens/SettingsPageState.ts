@@ -7,10 +7,13 @@ import {
 } from '../helpers/appSettings';
 import { ApiError } from '../helpers/NetworkHelper';
 import { currentLanguage, setLanguage, t, type Language } from '../i18n';
+import { logFailure } from '../helpers/failureLog';
+import { decodeJsonObject, shownFailureText } from '../helpers/serverAnswer';
 import type { AppServices } from '../services/AppServices';
 import { signOut } from '../services/signOut';
 import { cancelReminders, rewordReminders } from '../services/instalmentReminders';
 import { ScreenState } from '../state/ScreenState';
+import { actionKeys } from '../helpers/actionKeys';
 
 /**
  * The customer's choices on this device: the app's language, and instalment reminders (where the
@@ -21,6 +24,10 @@ export class SettingsPageState extends ScreenState {
   settings: AppSettings | undefined;
   /** Reminders were turned on but the device does not allow the app's notifications. */
   notificationsBlocked = false;
+  /** The customer's data is being fetched and saved. */
+  exporting = false;
+  /** The server has no data export (it answered 404): the choice is not offered. */
+  exportAbsent = false;
 
   /** Why the app lock was not turned on, when it was not. */
   lockNote: 'noLockMethod' | 'lockNotConfirmed' | undefined;
@@ -46,9 +53,66 @@ export class SettingsPageState extends ScreenState {
       | 'messageBar'
       | 'documents'
       | 'intents'
+      | 'dataFiles'
     >,
   ) {
     super();
+  }
+
+  /** "Download my data": everything the server holds about the customer, saved as one file. */
+  async downloadData(): Promise<void> {
+    if (this.exporting) return;
+    this.exporting = true;
+    this.changed();
+    const { network, messageBar, dataFiles, clock } = this.services;
+    try {
+      const answer = decodeJsonObject(
+        await network.post(ApiEndpoints.url(ApiEndpoints.exportData), {}),
+      );
+      if (answer.status !== true || answer.data === undefined) {
+        throw new Error(typeof answer.message === 'string' ? answer.message : 'no data');
+      }
+      const day = clock.now().toISOString().slice(0, 10);
+      const name = await dataFiles.save(
+        `tessaro-my-data-${day}.json`,
+        JSON.stringify(answer.data, null, 2),
+        'application/json',
+      );
+      if (this.isShown) messageBar.show(t('rights:dataSaved', { file: name }));
+    } catch (error) {
+      await logFailure(this.services, 'The customer data could not be exported', error);
+      if (!this.isShown) return;
+      if (error instanceof ApiError && error.statusCode === 404) this.exportAbsent = true;
+      messageBar.show(t('rights:dataFailed', { reason: shownFailureText(error) }));
+    } finally {
+      this.exporting = false;
+      this.changed();
+    }
+  }
+
+  /** "Delete my account": the screen that says what goes and asks for a code. */
+  deleteAccount(): void {
+    this.services.navigator.openOnTop('/account_deletion');
+  }
+
+  /**
+   * Records on the server that the customer gave or withdrew consent to instalment reminders. A
+   * server without the record (404) is left alone; another failure is logged and said once.
+   */
+  private async recordConsent(granted: boolean): Promise<void> {
+    try {
+      const body = { purpose: 'instalment_reminders', granted };
+      await actionKeys.send('consent:instalment_reminders', body, (idempotencyKey) =>
+        this.services.network.post(ApiEndpoints.url(ApiEndpoints.consents), body, {
+          idempotencyKey,
+        }),
+      );
+    } catch (error) {
+      await logFailure(this.services, 'The consent could not be recorded', error);
+      if (this.isShown && !(error instanceof ApiError && error.statusCode === 404)) {
+        this.services.messageBar.show(t('rights:consentFailed'));
+      }
+    }
   }
 
   /** Whether this build can lock itself (the Android app; not the browser). */
@@ -208,6 +272,7 @@ export class SettingsPageState extends ScreenState {
     this.settings = { ...this.settings, instalmentReminders: on };
     this.notificationsBlocked = false;
     this.changed();
+    void this.recordConsent(on);
     try {
       await writeSettings(this.services.storage, this.settings);
     } catch (error) {

@@ -23,6 +23,7 @@ export function SupportPage() {
   const services = useServices();
   const state = useScreenState(() => new SupportPageState(services));
   const t = useT('support');
+  const rights = useT('rights');
   const messageField = useRef<TextInput>(null);
   const messageId = 'feedback-message-' + useId().replace(/[^A-Za-z0-9_-]/g, '');
   useEffect(() => {
@@ -52,6 +53,31 @@ export function SupportPage() {
               elevation={2}
               icon={require('../../assets/whatsapp.png')}
             />
+          </View>
+
+          <View style={styles.grievanceRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={rights('raiseGrievance')}
+              accessibilityHint={rights('raiseGrievanceHint')}
+              onPress={() => services.navigator.openOnTop('/grievances')}
+              style={styles.grievanceButton}
+            >
+              <Text style={styles.grievanceLabel}>{rights('raiseGrievance')}</Text>
+              <Image
+                {...decorative}
+                source={require('../../assets/arrow.png')}
+                style={styles.grievanceArrow}
+              />
+            </Pressable>
+            <Text
+              style={styles.grey}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            >
+              {rights('raiseGrievanceHint')}
+            </Text>
           </View>
 
           <SectionHeading style={[styles.title, styles.section]}>{t('faq')}</SectionHeading>
@@ -153,6 +179,23 @@ export function SupportPage() {
 }
 
 const styles = StyleSheet.create({
+  grievanceRow: {
+    marginTop: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    backgroundColor: palette.surface,
+  },
+  grievanceButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+  },
+  grievanceLabel: { fontSize: 15, fontFamily: fonts.onestSemiBold, color: palette.textStrong },
+  grievanceArrow: { width: 16, height: 16 },
   page: { flex: 1, backgroundColor: palette.screen },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   title: { fontSize: 22, color: palette.text, fontFamily: fonts.onestBold, marginTop: 8 },

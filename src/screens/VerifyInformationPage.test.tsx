@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { appConfig } from '../config';
+import { actionKeys } from '../helpers/actionKeys';
 import { networkSettings } from '../helpers/NetworkHelper';
 import type { Clock } from '../services/AppServices';
 import { ServicesProvider } from '../services/ServicesContext';
@@ -49,6 +50,7 @@ const LABELS = [
 
 let server: LoopbackServer;
 beforeEach(async () => {
+  actionKeys.clear();
   server = await startLoopbackServer();
   server.on('POST', '/customer/get-gold-rate', { body: { status: true, data: { value: 7250 } } });
 });
@@ -232,7 +234,7 @@ describe('submission', () => {
     ]);
   });
 
-  it('a second tap while the submission is on its way sends nothing', async () => {
+  it('works while the submission is on its way: a second tap sends nothing', async () => {
     let answer!: () => void;
     server.on('POST', '/customer/submit-gold-loan-application', {
       body: { status: true },
@@ -240,6 +242,8 @@ describe('submission', () => {
     });
     const { navigator } = await openReview(examplePlan());
     await submit();
+    const button = screen.getByRole('button', { name: 'Submit Information' });
+    expect(button.props.accessibilityState.busy).toBe(true);
     await submit();
     expect(submissions()).toHaveLength(1);
     await act(async () => {
@@ -267,25 +271,94 @@ describe('submission', () => {
     expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]);
   });
 
-  it.each<[string, ScriptedAnswer]>([
-    ['HTTP 400', { status: 400, body: { status: false, message: 'Invalid weight' } }],
-    ['HTTP 500', { status: 500, body: 'down' }],
-    ['a body that is not JSON', { body: '<html>' }],
-    ['a refusal without a text message', { body: { status: false, message: 42 } }],
-  ])('%s is logged, shows nothing and leaves the form usable', async (_, answer) => {
-    server.on('POST', '/customer/submit-gold-loan-application', answer);
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      'HTTP 400',
+      { status: 400, body: { status: false, message: 'Invalid weight' } },
+      'Invalid weight',
+    ],
+    [
+      'a gateway’s page',
+      { status: 502, body: '<html>Bad Gateway</html>' },
+      'Exception: API Error: 502 - Bad Gateway',
+    ],
+    ['HTTP 500', { status: 500, body: 'down' }, 'Exception: API Error: 500 - down'],
+    ['a body that is not JSON', { body: '<html>' }, 'Exception: The answer is not JSON'],
+    [
+      'a refusal without a text message',
+      { body: { status: false, message: 42 } },
+      'Exception: The refusal gives no reason',
+    ],
+    ['no answer', { drop: true }, 'No connection to the server'],
+  ])(
+    '%s is logged and said in a message bar; the screen stays open for another tap',
+    async (_, answer, reason) => {
+      server.on('POST', '/customer/submit-gold-loan-application', answer);
+      const console = captureConsole();
+      try {
+        const { navigator, messageBar } = await openReview(examplePlan());
+        await submit();
+        expect(console.text()).toContain('Application could not be submitted');
+        expect(messageBar.shown).toEqual([NOT_SUBMITTED_TEXT + ': ' + reason]);
+        expect(navigator.calls).toEqual([]);
+        await submit();
+        expect(submissions()).toHaveLength(2);
+      } finally {
+        console.stop();
+      }
+    },
+  );
+});
+
+describe('idempotency key', () => {
+  const keys = () =>
+    server
+      .requestsTo('/customer/submit-gold-loan-application')
+      .map((r) => r.headers['idempotency-key']);
+
+  it('a retry after a lost answer or a 5xx carries the same key; an answer with a status ends it', async () => {
+    server.on(
+      'POST',
+      '/customer/submit-gold-loan-application',
+      { drop: true },
+      { status: 502, body: '<html>Bad Gateway</html>' },
+      { status: 400, body: { status: false, message: 'Invalid weight' } },
+      { body: { status: true } },
+    );
     const console = captureConsole();
     try {
-      const { navigator, messageBar } = await openReview(examplePlan());
-      await submit();
-      expect(console.text()).toContain('Application could not be submitted');
-      expect(messageBar.shown).toEqual([]);
-      expect(navigator.calls).toEqual([]);
-      await submit();
-      expect(submissions()).toHaveLength(2);
+      await openReview(examplePlan());
+      for (let tap = 0; tap < 4; tap++) await submit();
     } finally {
       console.stop();
     }
+    const [lost, failed, refused, accepted] = keys();
+    expect(lost).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect([failed, refused]).toEqual([lost, lost]);
+    // The 400 was the server's verdict: the next tap is a new action.
+    expect(accepted).not.toBe(lost);
+  });
+
+  it('a plan with other inputs is a new action with a fresh key', async () => {
+    server.on('POST', '/customer/submit-gold-loan-application', { drop: true });
+    const console = captureConsole();
+    try {
+      await openReview(examplePlan());
+      await submit();
+      screen.unmount();
+      // Back on the application screen the weight changed: the review shows another plan.
+      await openReview({ ...examplePlan(), goldWeight: '120' });
+      await submit();
+      screen.unmount();
+      // That plan once more: the key of its unanswered submission again.
+      await openReview({ ...examplePlan(), goldWeight: '120' });
+      await submit();
+    } finally {
+      console.stop();
+    }
+    const [first, second, third] = keys();
+    expect(second).not.toBe(first);
+    expect(third).toBe(second);
   });
 });
 

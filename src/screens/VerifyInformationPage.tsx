@@ -18,6 +18,7 @@ import { palette } from '../theme/palette';
 import { decorative, pressOnSpace } from '../controls/focus';
 import { ScreenTitle } from '../controls/ScreenTitle';
 import { useT } from '../i18n/react';
+import { spokenAmounts } from '../helpers/indianCurrency';
 
 /** The instalment plan as ten rows, and its submission. */
 export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
@@ -28,6 +29,16 @@ export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
   const agreementBox = useRef<View>(null);
   useEffect(() => pressOnSpace(agreementBox.current, () => state.toggleAgreed()), [state]);
   const words = state.grossAmountInWords(emiData);
+  const facts = state.keyFacts(emiData);
+  const tr = useT('rights');
+  const kfsBox = useRef<View>(null);
+  // The box exists only with a statement: Space is bound again when it comes or goes.
+  const hasStatement = facts !== undefined;
+  useEffect(
+    () =>
+      hasStatement ? pressOnSpace(kfsBox.current, () => state.toggleKfsAcknowledged()) : undefined,
+    [state, hasStatement],
+  );
   return (
     <MenuDrawer>
       <SafeAreaView style={styles.page}>
@@ -54,6 +65,74 @@ export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
             </Text>
           ) : null}
           <Text style={styles.notice}>{t('notice')}</Text>
+          {facts ? (
+            <View style={styles.kfs} testID="key-fact-statement">
+              <Text style={styles.kfsTitle} accessibilityRole="header" aria-level={2}>
+                {tr('kfsTitle')}
+              </Text>
+              <Text style={styles.kfsIntro}>{tr('kfsIntro')}</Text>
+              <InfoTable label={tr('kfsTitle')}>
+                {facts.rows.map(([label, value]) => (
+                  <InfoRow
+                    key={label}
+                    label={label}
+                    value={<InfoValue text={value} />}
+                    spokenValue={spokenAmounts(value)}
+                    stacked
+                  />
+                ))}
+              </InfoTable>
+              {facts.schedule.length > 0 ? (
+                <>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityState={{ expanded: state.scheduleShown }}
+                    aria-expanded={state.scheduleShown}
+                    onPress={() => state.toggleSchedule()}
+                    style={styles.scheduleLink}
+                  >
+                    <Text style={styles.link}>
+                      {state.scheduleShown ? tr('kfsHideSchedule') : tr('kfsShowSchedule')}
+                    </Text>
+                  </Pressable>
+                  {state.scheduleShown ? (
+                    <View accessibilityLabel={tr('kfsScheduleTable')} role="list">
+                      {facts.schedule.map((line) => (
+                        <Text
+                          key={line}
+                          role="listitem"
+                          style={styles.scheduleRow}
+                          accessibilityLabel={spokenAmounts(line)}
+                        >
+                          {line}
+                        </Text>
+                      ))}
+                    </View>
+                  ) : null}
+                </>
+              ) : null}
+              <Pressable
+                ref={kfsBox}
+                accessibilityRole="checkbox"
+                accessibilityLabel={tr('kfsAcknowledge')}
+                accessibilityState={{ checked: state.kfsAcknowledged }}
+                aria-checked={state.kfsAcknowledged}
+                onPress={() => state.toggleKfsAcknowledged()}
+                style={styles.acknowledge}
+              >
+                <View style={styles.box}>
+                  {state.kfsAcknowledged ? (
+                    <Image
+                      {...decorative}
+                      source={require('../../assets/tick.png')}
+                      style={styles.tick}
+                    />
+                  ) : null}
+                </View>
+                <Text style={styles.acknowledgeText}>{tr('kfsAcknowledge')}</Text>
+              </Pressable>
+            </View>
+          ) : null}
           <View style={styles.action}>
             <CustomButton
               text={t('submitInformation')}
@@ -121,6 +200,49 @@ const styles = StyleSheet.create({
     marginVertical: 18,
   },
   action: { marginHorizontal: 16 },
+  kfs: {
+    marginHorizontal: 16,
+    marginBottom: 16,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    backgroundColor: palette.surface,
+  },
+  kfsTitle: { fontSize: 17, fontFamily: fonts.onestBold, color: palette.text, marginBottom: 4 },
+  kfsIntro: {
+    fontSize: 13,
+    lineHeight: 19,
+    color: palette.textSecondary,
+    fontFamily: fonts.onest,
+    marginBottom: 10,
+  },
+  scheduleLink: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  link: {
+    fontSize: 14,
+    color: BRAND_COLOR,
+    textDecorationLine: 'underline',
+    fontFamily: fonts.onestMedium,
+  },
+  scheduleRow: {
+    fontSize: 13,
+    lineHeight: 20,
+    color: palette.textStrong,
+    fontFamily: fonts.onest,
+  },
+  acknowledge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    marginTop: 8,
+    gap: 10,
+  },
+  acknowledgeText: {
+    flex: 1,
+    fontSize: 15,
+    color: palette.textStrong,
+    fontFamily: fonts.onestMedium,
+  },
   agreement: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,10 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { groupIndianDigits, readAmount, wholeDigits } from '../helpers/indianCurrency';
 import { parseIsoText, rewriteIsoText } from '../helpers/localDateTime';
-import { logFailure } from '../helpers/failureLog';
-import { isJsonObject, NetworkFailure } from '../helpers/NetworkHelper';
-import { decodeJsonObject, shownFailureText } from '../helpers/serverAnswer';
+import { actionKeys, SUBMIT_ACTION } from '../helpers/actionKeys';
+import { logFailure, maskedFailureText } from '../helpers/failureLog';
+import { ApiError, AppException, isJsonObject } from '../helpers/NetworkHelper';
+import { decodeJsonObject, serverMessageIn } from '../helpers/serverAnswer';
 import { rupeesInWords } from '../helpers/servicing';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
@@ -38,11 +39,37 @@ function amountOf(value: unknown): string {
   return amount === undefined ? MISSING : formatAmountNumber(amount);
 }
 
+/** A rate in percent with two decimals, as the server gave it; "--" when it is not a number. */
+function aprText(value: unknown): string {
+  const rate = readAmount(value);
+  return rate === undefined ? MISSING : rate.toFixed(2);
+}
+
+/** The grievance officer's name and ways to reach them, when the plan names one. */
+function officerText(value: unknown): string | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const parts = [value.name, value.email, value.phone].filter(
+    (part): part is string => typeof part === 'string' && part.trim() !== '',
+  );
+  return parts.length > 0 ? parts.join(', ') : undefined;
+}
+
 const DATE_AS_WRITTEN = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** The Key Fact Statement of a plan: labelled facts, and the schedule behind them. */
+export interface KeyFacts {
+  version: string;
+  rows: readonly (readonly [string, string])[];
+  schedule: readonly string[];
+}
 
 /** The review of a plan and its submission. */
 export class VerifyInformationPageState extends ScreenState {
   isAgreed = false;
+  /** "I have read the Key Fact Statement": required before a plan with a statement is submitted. */
+  kfsAcknowledged = false;
+  /** The statement's full schedule is open. */
+  scheduleShown = false;
   /** A submission is on its way; further taps send nothing. */
   submitting = false;
 
@@ -96,6 +123,62 @@ export class VerifyInformationPageState extends ScreenState {
     ];
   }
 
+  /**
+   * The Key Fact Statement when the plan carries one (a `kfsVersion`); undefined otherwise, and then
+   * the screen shows nothing of it and submits as before.
+   */
+  keyFacts(plan: EmiData = this.emiData): KeyFacts | undefined {
+    const version = plan.kfsVersion;
+    if (typeof version !== 'string' || version.trim() === '') return undefined;
+    const count = planText(plan.totalInstallments);
+    const rows: (readonly [string, string])[] = [
+      [t('rights:kfsLoan'), '₹ ' + amountOf(plan.principalAmount)],
+      [
+        t('rights:kfsInstalments'),
+        t('rights:kfsInstalmentsValue', { count, amount: amountOf(plan.installmentAmount) }),
+      ],
+      [
+        t('rights:kfsFirstLast'),
+        t('rights:kfsFirstLastValue', {
+          first: this.formatToDDMMYYYY(plan.firstEmiDate),
+          last: this.formatToDDMMYYYY(plan.lastEmiDate),
+        }),
+      ],
+      [t('rights:kfsApr'), t('rights:kfsAprValue', { apr: aprText(plan.apr) })],
+      [t('rights:kfsTotalCost'), '₹ ' + amountOf(plan.totalCost)],
+      [t('rights:kfsTotalPayable'), '₹ ' + amountOf(plan.totalAmount)],
+      [t('rights:kfsFees'), t('rights:kfsFeesValue', { amount: amountOf(plan.fees) })],
+    ];
+    const days = plan.coolingOffDays;
+    if (typeof days === 'number' && Number.isInteger(days) && days > 0) {
+      rows.push([t('rights:kfsCoolingOff'), t('rights:kfsCoolingOffValue', { days })]);
+    }
+    const officer = officerText(plan.grievanceOfficer);
+    if (officer) rows.push([t('rights:kfsGrievance'), officer]);
+    const schedule = Array.isArray(plan.schedule) ? plan.schedule : [];
+    return {
+      version: version.trim(),
+      rows,
+      schedule: schedule.filter(isJsonObject).map((entry) =>
+        t('rights:kfsScheduleRow', {
+          number: planText(entry.number),
+          date: this.formatToDDMMYYYY(entry.date),
+          amount: amountOf(entry.amount),
+        }),
+      ),
+    };
+  }
+
+  toggleKfsAcknowledged(): void {
+    this.kfsAcknowledged = !this.kfsAcknowledged;
+    this.changed();
+  }
+
+  toggleSchedule(): void {
+    this.scheduleShown = !this.scheduleShown;
+    this.changed();
+  }
+
   toggleAgreed(): void {
     this.isAgreed = !this.isAgreed;
     this.changed();
@@ -104,6 +187,11 @@ export class VerifyInformationPageState extends ScreenState {
   /** "Submit Information": one tap, one application; a tap while one is on its way sends nothing. */
   async submitPressed(): Promise<void> {
     if (this.submitting) return;
+    // A plan with a Key Fact Statement is submitted only once the customer says it was read.
+    if (this.keyFacts() && !this.kfsAcknowledged) {
+      this.services.messageBar.show(t('rights:kfsAcknowledgeFirst'));
+      return;
+    }
     this.submitting = true;
     this.changed();
     const plan = this.emiData;
@@ -119,10 +207,20 @@ export class VerifyInformationPageState extends ScreenState {
   /** Sends the application; true when the server accepted it. */
   async submitGoldLoanApplication(goldWeight: string, tenure: string): Promise<boolean> {
     const { network, navigator, messageBar } = this.services;
+    const facts = this.keyFacts();
     try {
-      const response = await network.post(
-        ApiEndpoints.url(ApiEndpoints.submitGoldLoanApplication),
-        { gold_weight: goldWeight, tenure, date: this.firstEmiDateText() },
+      const body = {
+        gold_weight: goldWeight,
+        tenure,
+        date: this.firstEmiDateText(),
+        // The terms read, only when the plan named them.
+        ...(facts && { kfs_version: facts.version }),
+      };
+      // A retry of the same plan (after a lost answer) carries the same key: one application.
+      const response = await actionKeys.send(SUBMIT_ACTION, body, (idempotencyKey) =>
+        network.post(ApiEndpoints.url(ApiEndpoints.submitGoldLoanApplication), body, {
+          idempotencyKey,
+        }),
       );
       const answer = decodeJsonObject(response);
       const accepted = answer.status === true;
@@ -141,14 +239,18 @@ export class VerifyInformationPageState extends ScreenState {
       }
       const message = answer.message;
       if (typeof message !== 'string' || message === '')
-        throw new Error('refusal without a message');
+        throw new AppException('The refusal gives no reason');
       messageBar.show(message);
       return false;
     } catch (error) {
       await logFailure(this.services, 'Application could not be submitted', error);
-      // Without a connection the customer is told so; other failures stay as they were.
-      if (error instanceof NetworkFailure && this.isShown) {
-        messageBar.show(t('application:notSubmittedBecause', { reason: shownFailureText(error) }));
+      // Whatever failed, the customer is told that the application did not go in, and why; the
+      // next tap sends it again (with the same key when no answer with a status came).
+      if (this.isShown) {
+        const reason =
+          (error instanceof ApiError ? serverMessageIn(error.body) : undefined) ??
+          (await maskedFailureText(this.services, error));
+        messageBar.show(t('application:notSubmittedBecause', { reason }));
       }
       return false;
     }

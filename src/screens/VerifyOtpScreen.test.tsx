@@ -314,6 +314,62 @@ describe('verifying', () => {
     ]);
   });
 
+  describe('a code sent again after its answer was lost', () => {
+    const NO_CODE = {
+      body: { status: false, message: 'No code is waiting for this number: request a new code' },
+    };
+
+    it.each([
+      ['no answer', { drop: true }],
+      ['a gateway’s page', { status: 502, body: '<html>x</html>' }],
+    ])(
+      '(%s) and refused says the code was used or expired, next to "Resend Code"',
+      async (_, lost) => {
+        server.on('POST', VERIFY, lost, NO_CODE);
+        server.on('POST', '/customer/auth/send-otp', { body: { status: true } });
+        const log = captureConsole();
+        try {
+          const { messageBar } = openScreen();
+          typeCode('123456');
+          pressVerify();
+          await waitFor(() => expect(messageBar.shown).toEqual(['Error while verifying OTP']));
+          typeCode('123456');
+          pressVerify();
+          const used = 'This code has been used or has expired. Tap "Resend Code" for a new one.';
+          await waitFor(() => expect(messageBar.shown[1]).toBe(used));
+          expect(screen.getByRole('alert')).toHaveTextContent(used);
+          fireEvent.press(screen.getByRole('button', { name: 'Resend Code' }));
+          await waitFor(() => expect(messageBar.shown[2]).toBe('OTP Sent'));
+          expect(screen.queryByRole('alert')).toBeNull();
+          expect(log.text()).not.toContain('123456');
+        } finally {
+          log.stop();
+        }
+      },
+    );
+
+    it('another code refused keeps the server’s words', async () => {
+      server.on('POST', VERIFY, { drop: true }, NO_CODE);
+      const log = captureConsole();
+      try {
+        const { messageBar } = openScreen();
+        typeCode('123456');
+        pressVerify();
+        await waitFor(() => expect(messageBar.shown).toHaveLength(1));
+        typeCode('654321');
+        pressVerify();
+        await waitFor(() =>
+          expect(messageBar.shown[1]).toBe(
+            'Cannot Send OTP: No code is waiting for this number: request a new code',
+          ),
+        );
+        expect(screen.queryByRole('alert')).toBeNull();
+      } finally {
+        log.stop();
+      }
+    });
+  });
+
   it.each([
     [
       'too many wrong codes from this network',

@@ -63,6 +63,11 @@ export function VerifyOtpScreen({ phoneNumber }: { phoneNumber: string }) {
           width="100%"
           elevation={2}
         />
+        {state.codeUsed ? (
+          <Text style={styles.codeUsed} accessibilityRole="alert">
+            {t('codeUsed')}
+          </Text>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={resendLabel}
@@ -119,6 +124,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   changeNumber: { marginTop: 4 },
+  codeUsed: {
+    marginTop: 16,
+    fontSize: 15,
+    lineHeight: 21,
+    color: palette.error,
+    fontFamily: fonts.onestMedium,
+    textAlign: 'center',
+  },
   resendText: {
     fontSize: 15,
     color: BRAND_COLOR,

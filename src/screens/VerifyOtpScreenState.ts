@@ -4,6 +4,7 @@ import { maskedFailureDetail, maskedFailureText } from '../helpers/failureLog';
 import { ApiError } from '../helpers/NetworkHelper';
 import type { HttpResponse } from '../helpers/NetworkHelper';
 import { sendPushToken } from '../helpers/pushToken';
+import { outcomeUnknown } from '../helpers/actionKeys';
 import {
   decodeJsonObject,
   failureText,
@@ -17,6 +18,7 @@ import type { AppServices } from '../services/AppServices';
 import { rememberCustomer } from '../services/keptAnswers';
 import { ScreenState } from '../state/ScreenState';
 import { t } from '../i18n';
+import { takeAfterSignIn } from '../services/afterSignIn';
 
 export const OTP_LENGTH = 6;
 /** How long "Resend Code" waits after a code was sent before it can be tapped again. */
@@ -52,6 +54,13 @@ export class VerifyOtpScreenState extends ScreenState {
   /** Seconds until "Resend Code" can be tapped again; 0 when it can. */
   resendSecondsLeft = 0;
   private resendTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The code whose verification got no answer: the server may have used it up. */
+  private lostCode: string | undefined;
+  /**
+   * That code was sent again and refused: it was used by the verification whose answer was lost,
+   * or it expired. The screen says so next to "Resend Code".
+   */
+  codeUsed = false;
 
   /**
    * @param pinInputKey lets the screen clear the PIN field; the view attaches the field to it.
@@ -113,6 +122,12 @@ export class VerifyOtpScreenState extends ScreenState {
       if (!this.isShown) return;
       if (answer['status'] !== true) {
         this.clearPin();
+        if (this.lostCode !== undefined && this.lostCode === code) {
+          this.codeUsed = true;
+          this.changed();
+          messageBar.show(t('auth:codeUsed'));
+          return;
+        }
         messageBar.show(t('auth:cannotSendOtp', { message: answerText(answer['message']) }));
         return;
       }
@@ -154,8 +169,11 @@ export class VerifyOtpScreenState extends ScreenState {
       if (!this.isShown) return;
       messageBar.show(t('auth:otpVerified'), { carriedTo: 'next' });
       navigator.openOnTop('/home');
+      const next = takeAfterSignIn();
+      if (next) navigator.openOnTop(next);
     } catch (error) {
       logger.error(await maskedFailureDetail(this.services, error, [accessToken, code]));
+      if (outcomeUnknown(error)) this.lostCode = code;
       this.clearPin();
       if (this.isShown) messageBar.show(limitMessageOf(error) ?? t('auth:verifyFailed'));
     }
@@ -197,6 +215,8 @@ export class VerifyOtpScreenState extends ScreenState {
       if (!this.isShown) return;
       if (answer['status'] === true) {
         messageBar.show(t('auth:otpSent'));
+        this.lostCode = undefined;
+        this.codeUsed = false;
         this.startResendWait();
       } else {
         messageBar.show(t('auth:cannotSendOtp', { message: answerText(answer['message']) }));

@@ -191,6 +191,9 @@ describe('the required-documents drawer in Hindi', () => {
     );
     server.on('POST', '/customer/upload-application-document', { body: { status: true } });
     await openDrawer();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'PAN कार्ड डाउनलोड करें' })).toBeTruthy(),
+    );
     for (const title of [
       'आधार कार्ड',
       'डिलीवरी के लिए प्राधिकरण पत्र',
@@ -200,9 +203,6 @@ describe('the required-documents drawer in Hindi', () => {
     ]) {
       expect(screen.getByRole('button', { name: title + ' अपलोड करें' })).toBeTruthy();
     }
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'PAN कार्ड डाउनलोड करें' })).toBeTruthy(),
-    );
     expect(screen.getAllByLabelText('अपलोड हो गया')).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'आधार कार्ड अपलोड करें' }));
@@ -228,6 +228,13 @@ describe('the required-documents drawer in Hindi', () => {
       1,
       { status: 413, body: { status: false, message: 'The file is larger than 5 MB' } },
       'दस्तावेज़ अपलोड नहीं हो सका: The file is larger than 5 MB',
+    ],
+    [
+      'a gateway’s page in place of an answer, with its reason in Hindi',
+      'scan.pdf',
+      1,
+      { status: 502, body: '<html><h1>502 Bad Gateway</h1></html>' },
+      'अपलोड की पुष्टि नहीं हो सकी: सर्वर त्रुटि 502 – गेटवे त्रुटि',
     ],
   ])('tells of %s in Hindi', async (_, name, sent, answer, message) => {
     const file = path.join(folder, name);

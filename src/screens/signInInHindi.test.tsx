@@ -131,7 +131,7 @@ describe('failures of "Get OTP" in Hindi', () => {
       'a server fault whose page is left out',
       () =>
         server.on('POST', '/customer/auth/send-otp', { status: 502, body: '<html>down</html>' }),
-      'त्रुटि: सर्वर त्रुटि 502 – Bad Gateway',
+      'त्रुटि: सर्वर त्रुटि 502 – गेटवे त्रुटि',
     ],
     ['no server at all', () => server.close(), 'त्रुटि: सर्वर से कनेक्शन नहीं है'],
   ])('%s', async (_, arrange, shown) => {

@@ -1,3 +1,5 @@
+import { dataFileSaver } from '../platform/dataFile';
+import type { DataFileSaver } from '../platform/dataFile/types';
 import { LocalStorageHelper, type KeyValueStorage } from '../helpers/LocalStorageHelper';
 import { Logger, type LoggerService } from '../helpers/Logger';
 import { NetworkHelper, type NetworkService } from '../helpers/NetworkHelper';
@@ -20,6 +22,8 @@ import type { DocumentOpener } from '../platform/files/types';
 import { intentLauncher } from '../platform/intents';
 import type { IntentLauncher } from '../platform/intents/types';
 import { pushPlatform } from '../platform/push';
+import { offlineShell } from '../platform/offlineShell';
+import type { OfflineShell } from '../platform/offlineShell/types';
 import { reminderPlatform } from '../platform/reminders';
 import type { ReminderPlatform } from '../platform/reminders/types';
 import type { PushPlatform } from '../platform/push/types';
@@ -56,6 +60,8 @@ export interface AppServices {
   documents: DocumentOpener;
   /** Local notifications reminding of instalments. */
   reminders: ReminderPlatform;
+  /** Keeping a file made for the customer (their data). */
+  dataFiles: DataFileSaver;
   /** The phone's fingerprint, face or screen lock, for the app lock. */
   deviceAuth: DeviceAuthenticator;
   /** Keeping screens out of the recent-apps view and screenshots. */
@@ -64,6 +70,8 @@ export interface AppServices {
   outings: Outings;
   /** The languages the device's owner prefers. */
   deviceLocale: DeviceLocale;
+  /** Keeping the app's own files on the device, so that it opens without a connection. */
+  offlineShell: OfflineShell;
 }
 
 export const systemClock: Clock = { now: () => new Date() };
@@ -122,6 +130,8 @@ export function withDefaults(overrides: Partial<AppServices> = {}): AppServices 
     screenPrivacy,
     outings: appOutings,
     deviceLocale,
+    offlineShell,
+    dataFiles: dataFileSaver,
     ...overrides,
   };
   return { ...services, network: guardSignIn(services.network, services) };

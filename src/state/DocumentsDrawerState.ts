@@ -1,5 +1,6 @@
 import { fetchLoanDocuments } from '../api/loanDocuments';
-import { logFailure } from '../helpers/failureLog';
+import { actionKeys, outcomeUnknown, uploadAction } from '../helpers/actionKeys';
+import { logFailure, maskedFailureText } from '../helpers/failureLog';
 import { documentCategoryTitle } from '../helpers/servicing';
 import { ApiError, NetworkFailure } from '../helpers/NetworkHelper';
 import { serverMessageIn, shownFailureText } from '../helpers/serverAnswer';
@@ -21,6 +22,24 @@ export interface DocumentRowState {
   title: string;
   document: LoanDocument;
   uploaded: boolean;
+  /**
+   * An upload of this category got no answer and the list does not show it: the row offers to
+   * send the same file again, with the same idempotency key, rather than a new pick.
+   */
+  unconfirmed: boolean;
+  /**
+   * The server accepted an upload of this category that no list has shown yet: the row counts as
+   * uploaded, and its button reads the list again (the document's address comes with it).
+   */
+  awaitingList: boolean;
+}
+
+/** An upload sent without learning whether the server stored it. */
+interface UnconfirmedUpload {
+  path: string;
+  fields: Record<string, string>;
+  /** The upload's own time limit, when it has one. */
+  timeoutMs?: number;
 }
 
 /** What a drawer needs from the screen that holds it. */
@@ -74,6 +93,19 @@ export class DocumentsDrawerState {
   documents: LoanDocument[] = [];
   /** The documents as they stood when the drawer opened; undefined while it is closed. */
   listedOnOpen: LoanDocument[] | undefined;
+  /** The application whose documents `documents` are; undefined before a good answer. */
+  private listedFor: unknown;
+  /** A documents request is on its way. */
+  isListLoading = false;
+  /** Why the newest documents request failed, for the customer; undefined once one succeeds. */
+  listFailure: string | undefined;
+  /** Uploads whose answer was lost, by category, until the list shows them or a resend is answered. */
+  private readonly unconfirmed = new Map<string, UnconfirmedUpload>();
+  /**
+   * Uploads the server accepted that no list has shown yet (its refresh failed), by category: the
+   * row counts them as stored rather than inviting a second copy.
+   */
+  private readonly acceptedUnlisted = new Set<string>();
 
   constructor(
     private readonly services: Pick<
@@ -89,17 +121,47 @@ export class DocumentsDrawerState {
     return this.listedOnOpen !== undefined;
   }
 
-  /** Fetches the documents; a failure is logged and leaves the documents as they were. */
+  /**
+   * Whether the documents shown are the server's answer for the application: until then no row
+   * can say whether its document is stored, so none is drawn as missing.
+   */
+  get hasList(): boolean {
+    const application = this.host.application();
+    return application !== undefined && this.listedFor === application.id;
+  }
+
+  /**
+   * Fetches the documents; a failure is logged, leaves the documents as they were and is kept as
+   * `listFailure`, which the drawer shows with "Retry".
+   */
   async fetch(): Promise<void> {
+    this.isListLoading = true;
+    this.host.redraw();
     try {
       const application = this.host.application();
       if (!application) throw new Error('no application in progress');
       const documents = await fetchLoanDocuments(application.id, this.services);
       if (!this.host.isShown()) return;
       this.documents = documents;
-      this.host.redraw();
+      this.listedFor = application.id;
+      this.listFailure = undefined;
+      // An upload whose answer was lost is confirmed once the list shows its category stored.
+      for (const category of [...this.unconfirmed.keys(), ...this.acceptedUnlisted.keys()]) {
+        if (documents.some((d) => d.category === category && d.url !== '')) {
+          this.unconfirmed.delete(category);
+          this.acceptedUnlisted.delete(category);
+        }
+      }
     } catch (error) {
       await logFailure(this.services, 'Documents could not be loaded', error);
+      if (!this.host.isShown()) return;
+      const reason = await maskedFailureText(this.services, error);
+      this.listFailure = this.hasList
+        ? t('documents:listRefreshFailed', { reason })
+        : t('documents:listFailed', { reason });
+    } finally {
+      this.isListLoading = false;
+      if (this.host.isShown()) this.host.redraw();
     }
   }
 
@@ -121,11 +183,15 @@ export class DocumentsDrawerState {
       const document =
         this.documents.find((d) => d.category === category) ??
         LoanDocument.placeholder(category, this.services.clock.now());
+      const listed = document.url !== '';
+      const accepted = !listed && this.acceptedUnlisted.has(category);
       return {
         category,
         title: documentCategoryTitle(category),
         document,
-        uploaded: document.url !== '',
+        uploaded: listed || accepted,
+        unconfirmed: !listed && !accepted && this.unconfirmed.has(category),
+        awaitingList: accepted,
       };
     });
   }
@@ -135,7 +201,7 @@ export class DocumentsDrawerState {
    * nothing; a file whose type is unknown, or an application without id, fails before sending.
    */
   async pickAndUpload(category: string): Promise<void> {
-    const { network, logger } = this.services;
+    const { logger } = this.services;
     const picked = await this.services.filePicker.pickFile(uploadExtensions);
     const file = picked[0];
     if (!file) {
@@ -154,40 +220,84 @@ export class DocumentsDrawerState {
     if (typeof applicationId !== 'string') {
       throw new TypeError('loan_application_id is ' + kindOf(applicationId));
     }
-    const response = await network.postFile(
-      file.path,
-      {
-        doc_mime_type: mimeType,
-        loan_application_id: applicationId,
-        doc_category: category,
-        doc_name: file.name,
-      },
-      // A large file on a slow link takes longer than a request's usual limit.
-      { timeoutMs: uploadTimeLimitMs(file.size) },
-    );
-    logger.log('Upload answer', response.body);
+    const fields = {
+      doc_mime_type: mimeType,
+      loan_application_id: applicationId,
+      doc_category: category,
+      doc_name: file.name,
+    };
+    // A large file on a slow link takes longer than a request's usual limit.
+    await this.send(category, {
+      path: file.path,
+      fields,
+      timeoutMs: uploadTimeLimitMs(file.size),
+    });
   }
 
-  /** A row's upload: pick and upload, then fetch the documents again (also after a cancel). */
-  async upload(category: string): Promise<void> {
+  /**
+   * Sends one upload with the idempotency key of its category and inputs. When no answer with a
+   * status comes, the upload is kept as unconfirmed, to be sent again as it was.
+   */
+  private async send(category: string, upload: UnconfirmedUpload): Promise<void> {
+    const { network, logger } = this.services;
+    const { path, fields, timeoutMs } = upload;
     try {
-      await this.pickAndUpload(category.toLowerCase());
+      const response = await actionKeys.send(
+        uploadAction(fields.loan_application_id, category),
+        { path, fields },
+        (idempotencyKey) =>
+          network.postFile(
+            path,
+            fields,
+            timeoutMs === undefined ? { idempotencyKey } : { idempotencyKey, timeoutMs },
+          ),
+      );
+      this.unconfirmed.delete(category);
+      this.acceptedUnlisted.add(category);
+      logger.log('Upload answer', response.body);
+    } catch (error) {
+      if (outcomeUnknown(error)) this.unconfirmed.set(category, upload);
+      else this.unconfirmed.delete(category);
+      throw error;
+    }
+  }
+
+  /**
+   * A row's upload: pick and upload, then fetch the documents again (also after a cancel). A
+   * category whose last upload got no answer sends that same file again, with the same key, so
+   * the server stores it once; the list is fetched after it too, to show what the server holds.
+   */
+  async upload(category: string): Promise<void> {
+    const key = category.toLowerCase();
+    const lost = this.unconfirmed.get(key);
+    try {
+      if (lost) await this.send(key, lost);
+      else await this.pickAndUpload(key);
     } catch (error) {
       await logFailure(this.services, 'Upload failed', error);
+      const unknown = this.unconfirmed.has(key);
       if (this.host.isShown() && !endedSignIn(error)) {
-        this.services.messageBar.show(uploadFailureText(error));
+        this.services.messageBar.show(
+          unknown
+            ? t('documents:uploadUnconfirmed', {
+                reason: await maskedFailureText(this.services, error),
+              })
+            : uploadFailureText(error),
+        );
       }
-      return;
+      if (!unknown) return;
     }
     await this.fetch();
   }
 
-  /** Downloads a stored document and opens it, without waiting. */
+  /** Downloads a stored document and opens it, without waiting; a failed download is said. */
   openDocument(url: string, fileName: string): void {
-    void this.services.documents.open(
-      url,
-      fileName,
-      this.announce === undefined ? undefined : { announce: this.announce },
-    );
+    void this.services.documents
+      .open(url, fileName, this.announce === undefined ? undefined : { announce: this.announce })
+      .then((opened) => {
+        if (!opened && this.host.isShown()) {
+          this.services.messageBar.show(t('documents:downloadFailed'));
+        }
+      });
   }
 }

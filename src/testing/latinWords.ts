@@ -24,6 +24,9 @@ export const KEPT_IN_LATIN: readonly string[] = [
   'JPG',
   'JPEG',
   'PNG',
+  'SMS',
+  'APR',
+  'KFS',
 ];
 
 /**

@@ -23,6 +23,8 @@ export interface ScriptedAnswer {
   body?: unknown;
   /** Holds the answer back until this promise settles. */
   until?: Promise<unknown>;
+  /** Closes the connection instead of answering: the request arrived, its answer is lost. */
+  drop?: boolean;
 }
 
 type Answerer = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
@@ -94,6 +96,10 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
           ? answerer(recorded)
           : (answerer ?? { status: 404, body: { status: false, message: 'Not found' } });
       const send = () => {
+        if (answer.drop) {
+          req.socket.destroy();
+          return;
+        }
         const payload =
           typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
         res.writeHead(answer.status ?? 200, {

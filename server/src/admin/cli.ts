@@ -15,6 +15,12 @@ import {
 import { moveDocuments } from '../services/documents.js';
 import { listFeedback } from '../services/feedback.js';
 import { currentGoldRate, setGoldRate } from '../services/goldRate.js';
+import {
+  closeGrievance,
+  GrievanceError,
+  openGrievances,
+  replyToGrievance,
+} from '../services/grievances.js';
 import { backup, restore } from './backup.js';
 import { attachReceipt } from './operations.js';
 import { seedDemo } from './seedDemo.js';
@@ -29,6 +35,9 @@ const USAGE = `Usage: npm run admin -- <command> [arguments]
                                               files a receipt (pdf, png, jpeg, doc, docx) under an instalment
   set-gold-rate <rupees-per-gram>             the rate new plans use from now on
   seed-demo                                   the demo customer +919876543210 with applications
+  grievances                                  the grievances not closed, oldest first
+  reply-grievance <ticket> <message>          answers a grievance (GRV000001)
+  close-grievance <ticket>                    closes a grievance
   feedback                                    the customers' feedback from the support form, oldest first
   move-documents <database|folder>            moves every stored document into that store
   backup <file>                               one archive of the data (SQLite) while the server runs
@@ -80,7 +89,7 @@ async function run(ctx: Context, argv: string[]): Promise<string> {
       return rows
         .map(
           (r) =>
-            `${r.number}  ${r.status.padEnd(7)}  ${r.phone}  ${r.grams} g, ${r.tenure} months, ${r.paid}/${r.total} paid  ${r.id}`,
+            `${r.number}  ${r.status.padEnd(9)}  ${r.phone}  ${r.grams} g, ${r.tenure} months, ${r.paid}/${r.total} paid  ${r.id}`,
         )
         .join('\n');
     }
@@ -131,6 +140,26 @@ async function run(ctx: Context, argv: string[]): Promise<string> {
         ),
         `Gold rate in force: ${(await currentGoldRate(ctx.db)).ratePaise / 100} rupees per gram`,
       ].join('\n');
+    }
+    case 'grievances': {
+      const rows = await openGrievances(ctx.db);
+      if (rows.length === 0) return 'No open grievances';
+      return rows
+        .map(
+          (g) =>
+            `${g.ticket_number} ${g.status} ${g.category} raised ${g.created_at}, answer by ${g.respond_by}: ${g.message.replace(/\s+/g, ' ')}`,
+        )
+        .join('\n');
+    }
+    case 'reply-grievance': {
+      const [reference, ...words] = need(args, 2) as [string, ...string[]];
+      const row = await replyToGrievance(ctx.db, reference, words.join(' '), 'admin', ctx.now());
+      return `Replied to ${row.ticket_number} (now ${row.status})`;
+    }
+    case 'close-grievance': {
+      const [reference] = need(args, 1) as [string];
+      const row = await closeGrievance(ctx.db, reference, ctx.now());
+      return `Closed ${row.ticket_number}`;
     }
     case 'move-documents': {
       const [to] = need(args, 1);
@@ -192,7 +221,9 @@ async function main(): Promise<number> {
       process.stderr.write(`${message}\n\n${USAGE}\n`);
       return 2;
     }
-    process.stderr.write(`${error instanceof ApplicationError ? '' : 'Failed: '}${message}\n`);
+    process.stderr.write(
+      `${error instanceof ApplicationError || error instanceof GrievanceError ? '' : 'Failed: '}${message}\n`,
+    );
     return 1;
   } finally {
     if (ctx) await closeContext(ctx);

@@ -105,6 +105,9 @@ export async function openDatabase(options: {
 // ---------------------------------------------------------------------------------------------
 // SQLite
 
+/** How long one SQLite statement waits, holding the event loop, for a lock another process holds. */
+const SQLITE_BUSY_WAIT_MS = 20;
+
 /** Statements prepared per connection are kept for their SQL text, up to this many. */
 const STATEMENT_CACHE_SIZE = 500;
 
@@ -249,6 +252,10 @@ function openSqlite(dataDir: string): Db {
     raw.pragma('foreign_keys = ON');
     raw.pragma('busy_timeout = 5000');
     migrateSqlite(raw);
+    // From here a write lock that another process holds (an admin command) is waited for a
+    // moment only: SQLite's wait stops the event loop, so a transaction that finds the lock
+    // taken tries again a little later instead (see `inTransaction`).
+    raw.pragma(`busy_timeout = ${SQLITE_BUSY_WAIT_MS}`);
   } catch (error) {
     raw.close();
     throw error;
@@ -494,6 +501,12 @@ export function withCommitGuard<T>(guard: CommitGuard, work: () => T): T {
   return commitGuards.run(guard, work);
 }
 
+/** SQLite's write lock held by another process past the short busy wait. */
+function sqliteBusy(db: Db, error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return db.engine === 'sqlite' && typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
 /** A lock another transaction holds: the transaction ends and tries again a moment later. */
 class LockTaken extends Error {}
 
@@ -517,7 +530,8 @@ function transactionDb(db: Db, q: Kysely<Schema>): Db {
  * previous holder committed, and the rows it updates stay locked until it ends. A lock that
  * another transaction holds is not waited for on the connection: the transaction ends, giving
  * its connection back to the pool, and starts again a moment later, until `lockWaitMs` has
- * passed (then ServiceBusy). A deadlock or serialization failure runs it again too, so `work`
+ * passed (then ServiceBusy). SQLite's write lock held by another process is waited for the same
+ * way, off the event loop. A deadlock or serialization failure runs it again too, so `work`
  * must change nothing outside the database before its last statement. Inside another
  * transaction it joins that one.
  */
@@ -545,7 +559,7 @@ export async function inTransaction<T>(
       if (waited) db.events.lockWait?.(Date.now() - started, 'taken');
       return result;
     } catch (error) {
-      if (error instanceof LockTaken) {
+      if (error instanceof LockTaken || sqliteBusy(db, error)) {
         waited = true;
         const elapsed = Date.now() - started;
         if (elapsed >= waitLimit) {

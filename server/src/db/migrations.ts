@@ -190,6 +190,46 @@ export const MIGRATIONS: readonly string[] = [
     content BLOB NOT NULL
   );
   `,
+  `
+  ALTER TABLE applications ADD COLUMN kfs_version TEXT;
+  ALTER TABLE applications ADD COLUMN kfs_accepted_at TEXT;
+  ALTER TABLE applications ADD COLUMN withdrawn_at TEXT;
+  ALTER TABLE applications ADD COLUMN withdrawal_amount_owed INTEGER;
+  ALTER TABLE applications ADD COLUMN retain_until TEXT;
+
+  CREATE TABLE grievances (
+    grievance_id TEXT PRIMARY KEY,
+    ticket_number TEXT NOT NULL UNIQUE,
+    customer_id TEXT NOT NULL REFERENCES customers (customer_id),
+    category TEXT NOT NULL,
+    message TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('open', 'answered', 'closed')),
+    created_at TEXT NOT NULL,
+    respond_by TEXT NOT NULL,
+    closed_at TEXT
+  );
+  CREATE INDEX grievances_by_customer ON grievances (customer_id, created_at);
+
+  CREATE TABLE grievance_replies (
+    id INTEGER PRIMARY KEY,
+    grievance_id TEXT NOT NULL REFERENCES grievances (grievance_id),
+    message TEXT NOT NULL,
+    replied_by TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX grievance_replies_by_grievance ON grievance_replies (grievance_id, id);
+
+  CREATE TABLE consents (
+    id INTEGER PRIMARY KEY,
+    customer_id TEXT NOT NULL REFERENCES customers (customer_id),
+    purpose TEXT NOT NULL,
+    granted INTEGER NOT NULL,
+    recorded_at TEXT NOT NULL
+  );
+  CREATE INDEX consents_by_customer ON consents (customer_id, id);
+
+  INSERT INTO counters (name, value) VALUES ('grievance_number', 0);
+  `,
 ];
 
 /**

@@ -16,6 +16,9 @@ export interface Schema {
   loan_files: LoanFilesTable;
   auth_events: AuthEventsTable;
   phone_locks: PhoneLocksTable;
+  grievances: GrievancesTable;
+  grievance_replies: GrievanceRepliesTable;
+  consents: ConsentsTable;
   idempotency_keys: IdempotencyKeysTable;
   feedback: FeedbackTable;
   document_blobs: DocumentBlobsTable;
@@ -116,6 +119,14 @@ export interface ApplicationsTable {
   updated_at: string;
   approved_at: string | null;
   approved_by: string | null;
+  /** The Key Fact Statement terms the customer accepted, and when. */
+  kfs_version: Generated<string | null>;
+  kfs_accepted_at: Generated<string | null>;
+  /** Set when the customer withdrew the application, with what was owed for an active one. */
+  withdrawn_at: Generated<string | null>;
+  withdrawal_amount_owed: Generated<number | null>;
+  /** Set when the customer's account was deleted: the record is kept until then. */
+  retain_until: Generated<string | null>;
 }
 
 export interface EmisTable {
@@ -160,6 +171,36 @@ export interface AuthEventsTable {
 export interface PhoneLocksTable {
   phone_number: string;
   locked_until: number;
+}
+
+export type GrievanceStatus = 'open' | 'answered' | 'closed';
+
+export interface GrievancesTable {
+  grievance_id: string;
+  ticket_number: string;
+  customer_id: string;
+  category: string;
+  message: string;
+  status: GrievanceStatus;
+  created_at: string;
+  respond_by: string;
+  closed_at: string | null;
+}
+
+export interface GrievanceRepliesTable {
+  id: Generated<number>;
+  grievance_id: string;
+  message: string;
+  replied_by: string;
+  created_at: string;
+}
+
+export interface ConsentsTable {
+  id: Generated<number>;
+  customer_id: string;
+  purpose: string;
+  granted: number;
+  recorded_at: string;
 }
 
 /**

@@ -18,6 +18,7 @@ import { ACCESS_TOKEN_HEADER, HttpError, requireCustomer } from './common.js';
 import { IDEMPOTENCY_HEADER, installIdempotency } from './idempotency.js';
 import { installMetrics } from './metrics.js';
 import { standardOutput } from './logging.js';
+import { accountRoutes } from './routes/account.js';
 import { authRoutes, sessionRoutes } from './routes/auth.js';
 import { documentRoutes, downloadRoutes } from './routes/documents.js';
 import { healthRoutes } from './routes/health.js';
@@ -296,6 +297,7 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
         sessionRoutes(customer, ctx);
         profileRoutes(customer, ctx);
         loanRoutes(customer, ctx);
+        accountRoutes(customer, ctx);
         feedbackRoutes(customer, ctx);
         await documentRoutes(customer, ctx);
       });

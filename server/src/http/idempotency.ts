@@ -127,7 +127,7 @@ export function installIdempotency(app: FastifyInstance, ctx: Context): void {
     if (!claim) return payload;
     request.idempotencyClaim = null;
     try {
-      if (reply.statusCode >= 500) await releaseKey(ctx.db, claim);
+      if (reply.statusCode >= 500) await releaseKey(ctx.db, claim, ctx.now());
       else if (typeof payload === 'string') {
         await storeAnswer(ctx.db, claim, reply.statusCode, payload);
       }

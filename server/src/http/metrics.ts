@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
 import type { Context } from '../context.js';
+import { securityCounts } from '../counters.js';
 import { safeEqual } from '../security.js';
 import { poolStats, watchDatabase } from '../services/databaseWatch.js';
 import type { SmsSender } from '../sms.js';
@@ -10,7 +11,8 @@ import type { SmsSender } from '../sms.js';
  * `GET /metrics`: Prometheus text, for a request with `Authorization: Bearer <METRICS_TOKEN>`.
  * Without the setting the endpoint does not exist, and a request without the token is answered
  * as if it did not (404). Counts requests and their times by route and status, the connection
- * pool, lock waits, SMS sends, and the process's own figures (event-loop delay among them).
+ * pool, lock waits, SMS sends, refusals by the server-wide wrong-code budget, and the process's
+ * own figures (event-loop delay among them).
  */
 export function installMetrics(app: FastifyInstance, ctx: Context, prefix: string): void {
   const token = ctx.settings.metricsToken;
@@ -100,6 +102,24 @@ export function installMetrics(app: FastifyInstance, ctx: Context, prefix: strin
     },
   };
   ctx.settings = { ...ctx.settings, smsSender: counted };
+
+  // Kept by the sign-in service for this server (see counters.ts).
+  new Gauge({
+    name: 'tessaro_otp_wrong_code_budget_refusals_total',
+    help: "Verifications refused because the whole server's hourly wrong-code budget was used up",
+    registers: [register],
+    collect() {
+      this.set(securityCounts(ctx).otpWrongCodeBudgetRefusals);
+    },
+  });
+  new Gauge({
+    name: 'tessaro_otp_wrong_code_budget_reached_total',
+    help: "Times the whole server's hourly wrong-code budget was used up (stretches of refusals)",
+    registers: [register],
+    collect() {
+      this.set(securityCounts(ctx).otpWrongCodeBudgetReached);
+    },
+  });
 
   app.get(`${prefix}/metrics`, { schema: {} }, async (request, reply) => {
     const given = request.headers.authorization;

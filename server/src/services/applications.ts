@@ -1,14 +1,15 @@
 import crypto from 'node:crypto';
 
 import type { Context } from '../context.js';
-import { sql, type Selectable } from 'kysely';
+import { sql, type Kysely, type Selectable } from 'kysely';
 
-import { inTransaction, readSnapshot, type Db } from '../db/database.js';
-import type { ApplicationsTable, EmisTable } from '../db/schema.js';
+import { compiledOnce, inTransaction, readSnapshot, type Db } from '../db/database.js';
+import type { ApplicationsTable, EmisTable, Schema } from '../db/schema.js';
 import { toDueDateTime, toIsoInstant, toWireDate } from '../dates.js';
 import { schedule, type Plan } from '../plan.js';
 
-export type ApplicationStatus = 'pending' | 'active';
+/** `withdrawn` is shown for an application the customer withdrew, whatever it was before. */
+export type ApplicationStatus = 'pending' | 'active' | 'withdrawn';
 
 export type ApplicationRow = Selectable<ApplicationsTable>;
 
@@ -22,7 +23,7 @@ interface ApplicationSummaryRow extends ApplicationRow {
 
 export type EmiRow = Selectable<EmisTable>;
 
-export type ApplicationWire = Record<string, string | number | null>;
+export type ApplicationWire = Record<string, string | number | boolean | null>;
 
 export function applicationNumber(sequence: number): string {
   return `TGL${String(sequence).padStart(6, '0')}`;
@@ -38,6 +39,7 @@ export async function createApplication(
   plan: Plan,
   nowMs: number,
   maxPending = Infinity,
+  kfsVersion: string | null = null,
 ): Promise<ApplicationRow> {
   // The customer's pending count is checked and grown under the customer's name; the number
   // comes from the counter row, which the update keeps locked until the transaction ends.
@@ -49,6 +51,7 @@ export async function createApplication(
         .select((eb) => eb.fn.countAll<number>().as('pending'))
         .where('customer_id', '=', customerId)
         .where('status', '=', 'pending')
+        .where('withdrawn_at', 'is', null)
         .executeTakeFirstOrThrow();
       if (Number(pending) >= maxPending) {
         throw new LimitReached(
@@ -84,6 +87,8 @@ export async function createApplication(
           last_emi_date: plan.lastDate,
           created_at: at,
           updated_at: at,
+          kfs_version: kfsVersion,
+          kfs_accepted_at: kfsVersion === null ? null : at,
         })
         .execute();
       return (await findApplication(tx, id)) as ApplicationRow;
@@ -133,7 +138,11 @@ export async function findApplicationByReference(
 
 /** Applications with what their instalments add up to, and their next unpaid instalment. */
 function summaries(db: Db) {
-  return db.q
+  return summariesOf(db.q);
+}
+
+function summariesOf(q: Kysely<Schema>) {
+  return q
     .selectFrom('applications as a')
     .leftJoin('emis as n', (join) =>
       join.on(
@@ -173,6 +182,16 @@ function customerSummaries(db: Db, customerId: string) {
     .where('a.customer_id', '=', customerId);
 }
 
+/** The first chunk of a customer's list, compiled once: most lists are only this. */
+const firstChunk = compiledOnce((q, customerId: string) =>
+  summariesOf(q)
+    .select(sql<number>`a.rowid`.as('list_order'))
+    .where('a.customer_id', '=', customerId)
+    .orderBy('a.created_at')
+    .orderBy(sql`a.rowid`)
+    .limit(LIST_CHUNK),
+);
+
 /**
  * The customer's applications, oldest first, a chunk at a time: each chunk is one short
  * statement and the next waits a turn of the event loop, so a customer with thousands of
@@ -182,26 +201,27 @@ function customerSummaries(db: Db, customerId: string) {
 export async function* applicationChunks(
   db: Db,
   customerId: string,
+  rules?: WithdrawalRules,
 ): AsyncGenerator<ApplicationWire[]> {
-  let after: ListPosition | undefined;
-  for (;;) {
-    const rows = await customerSummaries(db, customerId)
-      .$if(after !== undefined, (query) =>
-        query.where((eb) =>
-          eb.or([
-            eb('a.created_at', '>', after!.createdAt),
-            eb.and([
-              eb('a.created_at', '=', after!.createdAt),
-              eb(sql`a.rowid`, '>', after!.order),
-            ]),
+  const chunkAfter = (position: ListPosition) =>
+    customerSummaries(db, customerId)
+      .where((eb) =>
+        eb.or([
+          eb('a.created_at', '>', position.createdAt),
+          eb.and([
+            eb('a.created_at', '=', position.createdAt),
+            eb(sql`a.rowid`, '>', position.order),
           ]),
-        ),
+        ]),
       )
       .orderBy('a.created_at')
       .orderBy(sql`a.rowid`)
       .limit(LIST_CHUNK)
       .execute();
-    yield rows.map(applicationToWire);
+  let after: ListPosition | undefined;
+  for (;;) {
+    const rows = after === undefined ? await firstChunk(db, customerId) : await chunkAfter(after);
+    yield rows.map((row) => applicationToWire(row, rules));
     const last = rows[rows.length - 1];
     if (!last || rows.length < LIST_CHUNK) return;
     after = { createdAt: last.created_at, order: Number(last.list_order) };
@@ -210,9 +230,13 @@ export async function* applicationChunks(
 }
 
 /** The customer's applications, oldest first (the app shows the newest pending one). */
-export async function listApplications(db: Db, customerId: string): Promise<ApplicationWire[]> {
+export async function listApplications(
+  db: Db,
+  customerId: string,
+  rules?: WithdrawalRules,
+): Promise<ApplicationWire[]> {
   const all: ApplicationWire[] = [];
-  for await (const chunk of applicationChunks(db, customerId)) all.push(...chunk);
+  for await (const chunk of applicationChunks(db, customerId, rules)) all.push(...chunk);
   return all;
 }
 
@@ -249,6 +273,7 @@ export async function applicationsPage(
   customerId: string,
   limit: number,
   cursor: string | undefined,
+  rules?: WithdrawalRules,
 ): Promise<{ items: ApplicationWire[]; nextCursor: string | null }> {
   const before = cursor === undefined ? undefined : decodeCursor(cursor);
   const rows = await customerSummaries(db, customerId)
@@ -270,7 +295,7 @@ export async function applicationsPage(
   const page = rows.slice(0, limit);
   const last = page[page.length - 1];
   return {
-    items: page.map(applicationToWire),
+    items: page.map((row) => applicationToWire(row, rules)),
     nextCursor:
       rows.length > limit && last
         ? encodeCursor({ createdAt: last.created_at, order: Number(last.list_order) })
@@ -278,21 +303,80 @@ export async function applicationsPage(
   };
 }
 
-export async function applicationSummary(db: Db, id: string): Promise<ApplicationWire | undefined> {
+export async function applicationSummary(
+  db: Db,
+  id: string,
+  rules?: WithdrawalRules,
+): Promise<ApplicationWire | undefined> {
   const row = await summaries(db).where('a.loan_application_id', '=', id).executeTakeFirst();
-  return row && applicationToWire(row);
+  return row && applicationToWire(row, rules);
 }
 
-function applicationToWire(row: ApplicationSummaryRow): ApplicationWire {
+/** The moment to judge a withdrawal at, and how long after approval it stays open. */
+export interface WithdrawalRules {
+  nowMs: number;
+  coolingOffDays: number;
+}
+
+export const DAY_MS = 86_400_000;
+
+export type WithdrawalCheck =
+  { ok: true; amountOwed: number; cost: number; daysHeld: number } | { ok: false; message: string };
+
+/**
+ * Whether the customer may withdraw the application now, and what is then owed. A pending one
+ * owes nothing; an active one, within the cooling-off days of its approval and before any
+ * instalment is paid, owes the principal and the cost of the days it was held (at least one day),
+ * the plan's cost spread evenly over the days from approval to the last instalment.
+ */
+export function withdrawalCheck(
+  row: Pick<
+    ApplicationRow,
+    'status' | 'withdrawn_at' | 'approved_at' | 'principal_amount' | 'fees' | 'last_emi_date'
+  >,
+  paidCount: number,
+  rules: WithdrawalRules,
+): WithdrawalCheck {
+  if (row.withdrawn_at !== null) {
+    return { ok: false, message: 'This application has already been withdrawn' };
+  }
+  if (row.status === 'pending') return { ok: true, amountOwed: 0, cost: 0, daysHeld: 0 };
+  if (paidCount > 0) {
+    return {
+      ok: false,
+      message: 'An instalment of this application has been paid: it can no longer be withdrawn',
+    };
+  }
+  const approvedMs = row.approved_at === null ? rules.nowMs : Date.parse(row.approved_at);
+  const elapsed = rules.nowMs - approvedMs;
+  if (elapsed > rules.coolingOffDays * DAY_MS) {
+    return {
+      ok: false,
+      message: `The cooling-off period of ${rules.coolingOffDays} days after approval has ended: this application can no longer be withdrawn`,
+    };
+  }
+  const daysHeld = Math.max(1, Math.ceil(elapsed / DAY_MS));
+  const approvalDay = toIsoInstant(approvedMs).slice(0, 10);
+  const termDays = Math.max(
+    1,
+    Math.round((Date.parse(row.last_emi_date) - Date.parse(approvalDay)) / DAY_MS),
+  );
+  const cost = Math.min(row.fees, Math.ceil((row.fees * daysHeld) / termDays));
+  return { ok: true, amountOwed: row.principal_amount + cost, cost, daysHeld };
+}
+
+function applicationToWire(row: ApplicationSummaryRow, rules?: WithdrawalRules): ApplicationWire {
+  const withdrawn = row.withdrawn_at !== null;
   // A pending application has no schedule yet: its next instalment is the planned first one.
   const pending = row.status === 'pending';
-  const nextDate = pending ? row.first_emi_date : row.next_due_date;
-  const nextAmount = pending ? row.installment_amount : row.next_amount;
+  const nextDate = withdrawn ? null : pending ? row.first_emi_date : row.next_due_date;
+  const nextAmount = withdrawn ? null : pending ? row.installment_amount : row.next_amount;
+  const check = rules && withdrawalCheck(row, Number(row.paid_count), rules);
   return {
     loan_application_id: row.loan_application_id,
     loan_application_number: row.loan_application_number,
     customer_id: row.customer_id,
-    status: row.status,
+    status: withdrawn ? 'withdrawn' : row.status,
     gold_weight: row.gold_weight,
     gold_rate_per_gram: row.gold_rate_paise / 100,
     tenure: row.tenure,
@@ -311,7 +395,67 @@ function applicationToWire(row: ApplicationSummaryRow): ApplicationWire {
     created_at: row.created_at,
     updated_at: row.updated_at,
     approved_at: row.approved_at,
+    kfs_version: row.kfs_version,
+    kfs_accepted_at: row.kfs_accepted_at,
+    withdrawn_at: row.withdrawn_at,
+    ...(withdrawn && { amount_owed: row.withdrawal_amount_owed ?? 0 }),
+    ...(check && {
+      can_withdraw: check.ok,
+      ...(check.ok && { withdrawal_amount_owed: check.amountOwed }),
+    }),
   };
+}
+
+export type WithdrawResult =
+  | { kind: 'withdrawn'; row: ApplicationRow; amountOwed: number; cost: number; daysHeld: number }
+  | { kind: 'refused'; message: string }
+  | { kind: 'unknown' };
+
+/** The customer withdraws an application of theirs, when the rules allow it. */
+export async function withdrawApplication(
+  db: Db,
+  customerId: string,
+  id: string,
+  rules: WithdrawalRules,
+): Promise<WithdrawResult> {
+  return inTransaction(
+    db,
+    async (tx): Promise<WithdrawResult> => {
+      // Held against the operators' commands, which lock the row itself on PostgreSQL.
+      const row =
+        tx.engine === 'postgres'
+          ? await tx.q
+              .selectFrom('applications')
+              .selectAll()
+              .where('loan_application_id', '=', id)
+              .forUpdate()
+              .executeTakeFirst()
+          : await findApplication(tx, id);
+      if (!row || row.customer_id !== customerId) return { kind: 'unknown' };
+      const { paid } = await tx.q
+        .selectFrom('emis')
+        .select((eb) => eb.fn.countAll<number>().as('paid'))
+        .where('loan_application_id', '=', id)
+        .where('status', '=', 'paid')
+        .executeTakeFirstOrThrow();
+      const check = withdrawalCheck(row, Number(paid), rules);
+      if (!check.ok) return { kind: 'refused', message: check.message };
+      const at = toIsoInstant(rules.nowMs);
+      await tx.q
+        .updateTable('applications')
+        .set({ withdrawn_at: at, withdrawal_amount_owed: check.amountOwed, updated_at: at })
+        .where('loan_application_id', '=', id)
+        .execute();
+      return {
+        kind: 'withdrawn',
+        row: (await findApplication(tx, id)) as ApplicationRow,
+        amountOwed: check.amountOwed,
+        cost: check.cost,
+        daysHeld: check.daysHeld,
+      };
+    },
+    { locks: [customerLock(customerId), applicationLock(id)] },
+  );
 }
 
 export async function listEmis(db: Db, applicationId: string): Promise<EmiRow[]> {
@@ -353,9 +497,10 @@ export async function findEmiByIndex(
 export async function applicationDetails(
   db: Db,
   id: string,
+  rules?: WithdrawalRules,
 ): Promise<Record<string, unknown> | undefined> {
   return readSnapshot(db, async (tx) => {
-    const summary = await applicationSummary(tx, id);
+    const summary = await applicationSummary(tx, id, rules);
     if (!summary) return undefined;
     return { ...summary, emis: (await listEmis(tx, id)).map(emiToWire) };
   });
@@ -406,6 +551,9 @@ export async function approveApplication(
   const now = ctx.now();
   return inTransaction(ctx.db, async (tx) => {
     const app = await lockedApplication(tx, reference);
+    if (app.withdrawn_at !== null) {
+      throw new ApplicationError(`Application ${app.loan_application_number} was withdrawn`);
+    }
     if (app.status !== 'pending') {
       throw new ApplicationError(`Application ${app.loan_application_number} is already active`);
     }
@@ -445,6 +593,9 @@ export async function recordPayment(
   const now = ctx.now();
   return inTransaction(ctx.db, async (tx) => {
     const app = await lockedApplication(tx, reference);
+    if (app.withdrawn_at !== null) {
+      throw new ApplicationError(`Application ${app.loan_application_number} was withdrawn`);
+    }
     if (app.status !== 'active') {
       throw new ApplicationError(`Application ${app.loan_application_number} is not active yet`);
     }
@@ -507,6 +658,7 @@ export async function listAllApplications(db: Db): Promise<ApplicationListing[]>
       'a.loan_application_number as number',
       'a.loan_application_id as id',
       'a.status',
+      'a.withdrawn_at',
       'c.phone_number as phone',
       'a.gold_weight as grams',
       'a.tenure',
@@ -518,7 +670,11 @@ export async function listAllApplications(db: Db): Promise<ApplicationListing[]>
     .orderBy('a.created_at')
     .orderBy(sql`a.rowid`)
     .execute();
-  return rows.map((row) => ({ ...row, paid: Number(row.paid) }));
+  return rows.map(({ withdrawn_at: withdrawnAt, ...row }) => ({
+    ...row,
+    status: withdrawnAt === null ? row.status : 'withdrawn',
+    paid: Number(row.paid),
+  }));
 }
 
 /**

@@ -277,17 +277,20 @@ export type VerifyResult =
   | { kind: 'existing'; customer: CustomerRow; token: string }
   | { kind: 'new'; registrationToken: string }
   | { kind: 'refused'; message: string }
+  | { kind: 'confirmed' }
   | Limited;
 
 /**
  * Checks a code; a right one is used up and signs the customer in, or, for a new number, gives
- * the device a registration token that lets it (and only it) register the number.
+ * the device a registration token that lets it (and only it) register the number. To confirm a
+ * step of a signed-in customer (`purpose` 'confirm'), a right code is only used up.
  */
 export async function verifyOtp(
   ctx: Context,
   phone: string,
   code: string,
   ip: string,
+  purpose: 'sign-in' | 'confirm' = 'sign-in',
 ): Promise<VerifyResult> {
   const now = ctx.now();
   const address = clientKey(ip);
@@ -319,7 +322,7 @@ export async function verifyOtp(
       if (full) {
         const { scope: _scope, ...refusal } = full;
         const until = now + full.retryAfterSeconds * 1000;
-        if ('all' in full.scope && countWrongCodeBudgetRefusal(now, until)) {
+        if ('all' in full.scope && countWrongCodeBudgetRefusal(ctx, now, until)) {
           refusal.alarm =
             `${s.otpWrongCodesPerHourTotal} wrong codes were typed within the hour ` +
             `(OTP_WRONG_CODES_PER_HOUR_TOTAL): codes are refused for every number until ` +
@@ -355,6 +358,7 @@ export async function verifyOtp(
       if (used.numUpdatedRows !== 1n) {
         return refused('No code is waiting for this number: request a new code');
       }
+      if (purpose === 'confirm') return { kind: 'confirmed' };
       const customer = await findCustomerByPhone(tx, phone);
       if (customer) {
         await recordLogin(tx, customer.customer_id, ip, now);

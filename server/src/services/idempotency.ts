@@ -7,11 +7,13 @@ import type { IdempotencyKeysTable } from '../db/schema.js';
 /** How long a key's first answer is replayed, unless the route says otherwise. */
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60_000;
 /**
- * How long the request holding a key may run before another request with the key may take it
- * over. Far above any request's own limits (lock waits, pool waits), so a running request keeps
- * it; a request cut off by a crash gives it up after this.
+ * How long the request holding a key is waited for before another request with the key may
+ * take it over (when the first stopped without a change: a crash, or a failure it could not
+ * record because the database was gone). Safe however slow the first request is: its change
+ * commits only while it still holds the key (see `markApplied`), so after a takeover it is
+ * rolled back, never made twice.
  */
-export const IDEMPOTENCY_LEASE_MS = 60_000;
+export const IDEMPOTENCY_LEASE_MS = 15_000;
 
 export interface KeyClaim {
   scope: string;
@@ -150,16 +152,26 @@ export async function storeAnswer(
 }
 
 /**
- * Gives the key up after a failure that changed nothing, so that a retry does the work at once.
- * A key whose change was committed stays: a retry must not do it again.
+ * After a failed answer (5xx): gives the key up when nothing was changed, so that a retry does
+ * the work at once. A key whose change was committed stays: a retry must not do it again.
  */
-export async function releaseKey(db: Db, claim: KeyClaim): Promise<void> {
+export async function releaseKey(db: Db, claim: KeyClaim, now: number): Promise<void> {
   await db.q
     .deleteFrom('idempotency_keys')
     .where('scope', '=', claim.scope)
     .where('idem_key', '=', claim.key)
     .where('owner', '=', claim.owner)
     .where('state', '=', 'pending')
+    .execute();
+  // Its change was committed but its answer is lost: later requests are told so at once rather
+  // than waiting for a lease that nobody holds any more.
+  await db.q
+    .updateTable('idempotency_keys')
+    .set({ lease_until: now })
+    .where('scope', '=', claim.scope)
+    .where('idem_key', '=', claim.key)
+    .where('owner', '=', claim.owner)
+    .where('state', '=', 'applied')
     .execute();
 }
 

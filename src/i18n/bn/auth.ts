@@ -32,4 +32,5 @@ export const auth: Translation<typeof english> = {
   changeNumber: 'নম্বর বদলান',
   otpVerified: 'OTP যাচাই হয়েছে!',
   verifyFailed: 'OTP যাচাই করার সময় ত্রুটি হয়েছে',
+  codeUsed: 'এই কোডটি ব্যবহার হয়ে গেছে বা এর মেয়াদ শেষ হয়েছে। নতুন কোডের জন্য "কোড আবার পাঠান" চাপুন।',
 };

@@ -18,4 +18,12 @@ export const documents: Translation<typeof english> = {
   categoryOthers: 'অন্যান্য নথি',
   categoryDocument: 'নথি',
   tooLarge: 'ফাইলটি {{limit}}-এর চেয়ে বড়। অনুগ্রহ করে ছোট একটি ফাইল বেছে নিন',
+  listFailed: 'নথির তালিকা লোড করা যায়নি: {{reason}}',
+  listRefreshFailed: 'তালিকাটি পুরোনো হতে পারে: {{reason}}',
+  listLoading: 'নথির তালিকা লোড হচ্ছে',
+  uploadUnconfirmed: 'আপলোড নিশ্চিত করা যায়নি: {{reason}}',
+  unconfirmedRow: 'নিশ্চিত নয়: একই ফাইল আবার পাঠাতে চাপুন',
+  resendCategory: '{{title}} আবার পাঠান',
+  awaitingListRow: 'আপলোড হয়েছে · এখনও তালিকায় নেই',
+  downloadFailed: 'নথিটি ডাউনলোড করা যায়নি। আবার চেষ্টা করুন।',
 };

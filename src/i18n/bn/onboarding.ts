@@ -57,4 +57,7 @@ export const onboarding: Translation<typeof english> = {
   option1To5Crore: '1 - 5 কোটি',
   option5To10Crore: '5 - 10 কোটি',
   optionAbove10Crore: '> 10 কোটি',
+  accountExists: 'এই নম্বরের জন্য আগে থেকেই একটি অ্যাকাউন্ট আছে। সেটি খুলতে নতুন কোড দিয়ে সাইন ইন করুন।',
+  signIn: 'সাইন ইন করুন',
+  profileLoadFailed: 'আপনার প্রোফাইল লোড করা যায়নি: {{reason}}',
 };

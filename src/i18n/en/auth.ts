@@ -30,4 +30,5 @@ export const auth = {
   changeNumber: 'Change number',
   otpVerified: 'OTP Verified!',
   verifyFailed: 'Error while verifying OTP',
+  codeUsed: 'This code has been used or has expired. Tap "Resend Code" for a new one.',
 };

@@ -16,4 +16,12 @@ export const documents = {
   categoryGst: 'GST certificate',
   categoryOthers: 'Other documents',
   categoryDocument: 'Document',
+  listFailed: 'The document list could not be loaded: {{reason}}',
+  listRefreshFailed: 'The list may be out of date: {{reason}}',
+  listLoading: 'Loading the document list',
+  uploadUnconfirmed: 'The upload could not be confirmed: {{reason}}',
+  unconfirmedRow: 'Not confirmed: tap to send the same file again',
+  resendCategory: 'Send {{title}} again',
+  awaitingListRow: 'Uploaded · not in the list yet',
+  downloadFailed: 'The document could not be downloaded. Try again.',
 };

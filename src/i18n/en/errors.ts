@@ -11,4 +11,20 @@ export const errors = {
   apiError: 'Exception: API Error: {{status}} - {{body}}',
   /** Any other failure: English shows the failure's own text, other languages this. */
   unexpected: 'Something went wrong',
+  /** Reason phrases of HTTP statuses, shown in place of an answer body that is left out. */
+  reason400: 'Bad Request',
+  reason401: 'Unauthorized',
+  reason403: 'Forbidden',
+  reason404: 'Not Found',
+  reason408: 'Request Timeout',
+  reason409: 'Conflict',
+  reason413: 'Payload Too Large',
+  reason422: 'Unprocessable Entity',
+  reason429: 'Too Many Requests',
+  reason500: 'Internal Server Error',
+  reason502: 'Bad Gateway',
+  reason503: 'Service Unavailable',
+  reason504: 'Gateway Timeout',
+  reasonServerError: 'Server Error',
+  reasonClientError: 'Client Error',
 };

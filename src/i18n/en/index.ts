@@ -12,6 +12,7 @@ import { documents } from './documents';
 import { support } from './support';
 import { content } from './content';
 import { reminders } from './reminders';
+import { rights } from './rights';
 import { security } from './security';
 
 export const en = {
@@ -28,5 +29,6 @@ export const en = {
   support,
   content,
   reminders,
+  rights,
   security,
 };

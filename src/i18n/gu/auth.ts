@@ -32,4 +32,5 @@ export const auth: Translation<typeof english> = {
   changeNumber: 'નંબર બદલો',
   otpVerified: 'OTP ચકાસાઈ ગયો!',
   verifyFailed: 'OTP ચકાસતી વખતે ભૂલ થઈ',
+  codeUsed: 'આ કોડ વપરાઈ ગયો છે અથવા તેની મુદત પૂરી થઈ છે. નવા કોડ માટે "કોડ ફરી મોકલો" દબાવો.',
 };

@@ -18,4 +18,12 @@ export const documents: Translation<typeof english> = {
   categoryOthers: 'અન્ય દસ્તાવેજો',
   categoryDocument: 'દસ્તાવેજ',
   tooLarge: 'ફાઇલ {{limit}} કરતાં મોટી છે. કૃપા કરીને નાની ફાઇલ પસંદ કરો',
+  listFailed: 'દસ્તાવેજોની યાદી લોડ થઈ શકી નહીં: {{reason}}',
+  listRefreshFailed: 'યાદી કદાચ જૂની હોય: {{reason}}',
+  listLoading: 'દસ્તાવેજોની યાદી લોડ થઈ રહી છે',
+  uploadUnconfirmed: 'અપલોડની પુષ્ટિ થઈ શકી નહીં: {{reason}}',
+  unconfirmedRow: 'પુષ્ટિ નથી: એ જ ફાઇલ ફરી મોકલવા દબાવો',
+  resendCategory: '{{title}} ફરી મોકલો',
+  awaitingListRow: 'અપલોડ થયું · હજી યાદીમાં નથી',
+  downloadFailed: 'દસ્તાવેજ ડાઉનલોડ થઈ શક્યો નહીં. ફરી પ્રયાસ કરો.',
 };

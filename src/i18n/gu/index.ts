@@ -15,6 +15,7 @@ import { support } from './support';
 import { content } from './content';
 import { reminders } from './reminders';
 import { security } from './security';
+import { rights } from './rights';
 
 export const gu: Catalogue = {
   common,
@@ -31,6 +32,7 @@ export const gu: Catalogue = {
   content,
   reminders,
   security,
+  rights,
 };
 
 export const pack: LanguagePack = { texts: gu, rupeesInWords };

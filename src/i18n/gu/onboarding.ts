@@ -57,4 +57,7 @@ export const onboarding: Translation<typeof english> = {
   option1To5Crore: '1 - 5 કરોડ',
   option5To10Crore: '5 - 10 કરોડ',
   optionAbove10Crore: '> 10 કરોડ',
+  accountExists: 'આ નંબર માટે ખાતું પહેલેથી છે. તે ખોલવા માટે નવા કોડ વડે સાઇન ઇન કરો.',
+  signIn: 'સાઇન ઇન કરો',
+  profileLoadFailed: 'આપની પ્રોફાઇલ લોડ થઈ શકી નહીં: {{reason}}',
 };

@@ -32,4 +32,6 @@ export const auth: Translation<typeof english> = {
   changeNumber: 'नंबर बदलें',
   otpVerified: 'OTP सत्यापित हुआ!',
   verifyFailed: 'OTP सत्यापित करते समय त्रुटि',
+  codeUsed:
+    'यह कोड इस्तेमाल हो चुका है या इसकी समय-सीमा खत्म हो गई है। नए कोड के लिए "कोड फिर से भेजें" पर टैप करें।',
 };

@@ -18,4 +18,12 @@ export const documents: Translation<typeof english> = {
   categoryGst: 'GST प्रमाणपत्र',
   categoryOthers: 'अन्य दस्तावेज़',
   categoryDocument: 'दस्तावेज़',
+  listFailed: 'दस्तावेज़ों की सूची लोड नहीं हो सकी: {{reason}}',
+  listRefreshFailed: 'सूची शायद पुरानी है: {{reason}}',
+  listLoading: 'दस्तावेज़ों की सूची लोड हो रही है',
+  uploadUnconfirmed: 'अपलोड की पुष्टि नहीं हो सकी: {{reason}}',
+  unconfirmedRow: 'पुष्टि नहीं हुई: वही फ़ाइल फिर से भेजने के लिए टैप करें',
+  resendCategory: '{{title}} फिर से भेजें',
+  awaitingListRow: 'अपलोड हो गया · अभी सूची में नहीं',
+  downloadFailed: 'दस्तावेज़ डाउनलोड नहीं हो सका। फिर से कोशिश करें।',
 };

@@ -14,6 +14,7 @@ import { documents } from './documents';
 import { support } from './support';
 import { content } from './content';
 import { reminders } from './reminders';
+import { rights } from './rights';
 import { security } from './security';
 
 export const hi: Catalogue = {
@@ -30,6 +31,7 @@ export const hi: Catalogue = {
   support,
   content,
   reminders,
+  rights,
   security,
 };
 

@@ -32,4 +32,5 @@ export const auth: Translation<typeof english> = {
   changeNumber: 'ಸಂಖ್ಯೆ ಬದಲಿಸಿ',
   otpVerified: 'OTP ಪರಿಶೀಲಿಸಲಾಗಿದೆ!',
   verifyFailed: 'OTP ಪರಿಶೀಲಿಸುವಾಗ ದೋಷ ಉಂಟಾಗಿದೆ',
+  codeUsed: 'ಈ ಕೋಡ್ ಈಗಾಗಲೇ ಬಳಸಲಾಗಿದೆ ಅಥವಾ ಅವಧಿ ಮುಗಿದಿದೆ. ಹೊಸ ಕೋಡ್‌ಗಾಗಿ "ಕೋಡ್ ಮತ್ತೆ ಕಳುಹಿಸಿ" ಒತ್ತಿ.',
 };

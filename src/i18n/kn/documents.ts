@@ -18,4 +18,12 @@ export const documents: Translation<typeof english> = {
   categoryOthers: 'ಇತರ ದಾಖಲೆಗಳು',
   categoryDocument: 'ದಾಖಲೆ',
   tooLarge: 'ಫೈಲ್ {{limit}} ಗಿಂತ ದೊಡ್ಡದಾಗಿದೆ. ದಯವಿಟ್ಟು ಚಿಕ್ಕ ಫೈಲ್ ಆಯ್ಕೆಮಾಡಿ',
+  listFailed: 'ದಾಖಲೆಗಳ ಪಟ್ಟಿ ಲೋಡ್ ಮಾಡಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ: {{reason}}',
+  listRefreshFailed: 'ಪಟ್ಟಿ ಹಳೆಯದಾಗಿರಬಹುದು: {{reason}}',
+  listLoading: 'ದಾಖಲೆಗಳ ಪಟ್ಟಿ ಲೋಡ್ ಆಗುತ್ತಿದೆ',
+  uploadUnconfirmed: 'ಅಪ್‌ಲೋಡ್ ಅನ್ನು ದೃಢೀಕರಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ: {{reason}}',
+  unconfirmedRow: 'ದೃಢೀಕರಿಸಲಾಗಿಲ್ಲ: ಅದೇ ಫೈಲ್ ಮತ್ತೆ ಕಳುಹಿಸಲು ಒತ್ತಿ',
+  resendCategory: '{{title}} ಮತ್ತೆ ಕಳುಹಿಸಿ',
+  awaitingListRow: 'ಅಪ್‌ಲೋಡ್ ಆಗಿದೆ · ಇನ್ನೂ ಪಟ್ಟಿಯಲ್ಲಿಲ್ಲ',
+  downloadFailed: 'ದಾಖಲೆಯನ್ನು ಡೌನ್‌ಲೋಡ್ ಮಾಡಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
 };

@@ -15,6 +15,7 @@ import { support } from './support';
 import { content } from './content';
 import { reminders } from './reminders';
 import { security } from './security';
+import { rights } from './rights';
 
 export const kn: Catalogue = {
   common,
@@ -31,6 +32,7 @@ export const kn: Catalogue = {
   content,
   reminders,
   security,
+  rights,
 };
 
 export const pack: LanguagePack = { texts: kn, rupeesInWords };

@@ -57,4 +57,7 @@ export const onboarding: Translation<typeof english> = {
   option1To5Crore: '1 - 5 ಕೋಟಿ',
   option5To10Crore: '5 - 10 ಕೋಟಿ',
   optionAbove10Crore: '> 10 ಕೋಟಿ',
+  accountExists: 'ಈ ಸಂಖ್ಯೆಗೆ ಈಗಾಗಲೇ ಖಾತೆ ಇದೆ. ಅದನ್ನು ತೆರೆಯಲು ಹೊಸ ಕೋಡ್ ಮೂಲಕ ಸೈನ್ ಇನ್ ಮಾಡಿ.',
+  signIn: 'ಸೈನ್ ಇನ್ ಮಾಡಿ',
+  profileLoadFailed: 'ನಿಮ್ಮ ಪ್ರೊಫೈಲ್ ಲೋಡ್ ಮಾಡಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ: {{reason}}',
 };

@@ -32,4 +32,5 @@ export const auth: Translation<typeof english> = {
   changeNumber: 'നമ്പർ മാറ്റുക',
   otpVerified: 'OTP പരിശോധിച്ചു!',
   verifyFailed: 'OTP പരിശോധിക്കുമ്പോൾ പിശക് സംഭവിച്ചു',
+  codeUsed: 'ഈ കോഡ് ഉപയോഗിച്ചുകഴിഞ്ഞു അല്ലെങ്കിൽ കാലാവധി കഴിഞ്ഞു. പുതിയ കോഡിനായി "കോഡ് വീണ്ടും അയയ്ക്കുക" അമർത്തുക.',
 };

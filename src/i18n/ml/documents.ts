@@ -18,4 +18,12 @@ export const documents: Translation<typeof english> = {
   categoryOthers: 'മറ്റ് രേഖകൾ',
   categoryDocument: 'രേഖ',
   tooLarge: 'ഫയൽ {{limit}}-ൽ കൂടുതലാണ്. ദയവായി ചെറിയ ഫയൽ തിരഞ്ഞെടുക്കുക',
+  listFailed: 'രേഖകളുടെ പട്ടിക ലോഡ് ചെയ്യാൻ കഴിഞ്ഞില്ല: {{reason}}',
+  listRefreshFailed: 'പട്ടിക പഴയതായിരിക്കാം: {{reason}}',
+  listLoading: 'രേഖകളുടെ പട്ടിക ലോഡ് ചെയ്യുന്നു',
+  uploadUnconfirmed: 'അപ്‌ലോഡ് സ്ഥിരീകരിക്കാനായില്ല: {{reason}}',
+  unconfirmedRow: 'സ്ഥിരീകരിച്ചിട്ടില്ല: അതേ ഫയൽ വീണ്ടും അയയ്ക്കാൻ അമർത്തുക',
+  resendCategory: '{{title}} വീണ്ടും അയയ്ക്കുക',
+  awaitingListRow: 'അപ്‌ലോഡ് ചെയ്തു · ഇതുവരെ പട്ടികയിലില്ല',
+  downloadFailed: 'രേഖ ഡൗൺലോഡ് ചെയ്യാൻ കഴിഞ്ഞില്ല. വീണ്ടും ശ്രമിക്കുക.',
 };

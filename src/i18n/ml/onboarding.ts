@@ -57,4 +57,7 @@ export const onboarding: Translation<typeof english> = {
   option1To5Crore: '1 - 5 കോടി',
   option5To10Crore: '5 - 10 കോടി',
   optionAbove10Crore: '> 10 കോടി',
+  accountExists: 'ഈ നമ്പറിന് ഇതിനകം ഒരു അക്കൗണ്ട് ഉണ്ട്. അത് തുറക്കാൻ പുതിയ കോഡ് ഉപയോഗിച്ച് സൈൻ ഇൻ ചെയ്യുക.',
+  signIn: 'സൈൻ ഇൻ ചെയ്യുക',
+  profileLoadFailed: 'നിങ്ങളുടെ പ്രൊഫൈൽ ലോഡ് ചെയ്യാൻ കഴിഞ്ഞില്ല: {{reason}}',
 };

@@ -32,4 +32,5 @@ export const auth: Translation<typeof english> = {
   changeNumber: 'नंबर बदला',
   otpVerified: 'OTP पडताळला गेला!',
   verifyFailed: 'OTP पडताळताना त्रुटी आली',
+  codeUsed: 'हा कोड वापरला गेला आहे किंवा त्याची मुदत संपली आहे. नवीन कोडसाठी "कोड पुन्हा पाठवा" दाबा.',
 };

@@ -18,4 +18,12 @@ export const documents: Translation<typeof english> = {
   categoryOthers: 'इतर कागदपत्रे',
   categoryDocument: 'कागदपत्र',
   tooLarge: 'फाइल {{limit}} पेक्षा मोठी आहे. कृपया लहान फाइल निवडा',
+  listFailed: 'कागदपत्रांची यादी लोड होऊ शकली नाही: {{reason}}',
+  listRefreshFailed: 'यादी कदाचित जुनी असू शकते: {{reason}}',
+  listLoading: 'कागदपत्रांची यादी लोड होत आहे',
+  uploadUnconfirmed: 'अपलोडची खात्री होऊ शकली नाही: {{reason}}',
+  unconfirmedRow: 'खात्री नाही: तीच फाइल पुन्हा पाठवण्यासाठी दाबा',
+  resendCategory: '{{title}} पुन्हा पाठवा',
+  awaitingListRow: 'अपलोड झाले · अद्याप यादीत नाही',
+  downloadFailed: 'कागदपत्र डाउनलोड होऊ शकले नाही. पुन्हा प्रयत्न करा.',
 };

@@ -15,6 +15,7 @@ import { support } from './support';
 import { content } from './content';
 import { reminders } from './reminders';
 import { security } from './security';
+import { rights } from './rights';
 
 export const mr: Catalogue = {
   common,
@@ -31,6 +32,7 @@ export const mr: Catalogue = {
   content,
   reminders,
   security,
+  rights,
 };
 
 export const pack: LanguagePack = { texts: mr, rupeesInWords };

@@ -57,4 +57,7 @@ export const onboarding: Translation<typeof english> = {
   option1To5Crore: '1 - 5 कोटी',
   option5To10Crore: '5 - 10 कोटी',
   optionAbove10Crore: '> 10 कोटी',
+  accountExists: 'या नंबरसाठी खाते आधीच आहे. ते उघडण्यासाठी नवीन कोडने साइन इन करा.',
+  signIn: 'साइन इन करा',
+  profileLoadFailed: 'आपले प्रोफाइल लोड होऊ शकले नाही: {{reason}}',
 };

@@ -57,4 +57,7 @@ export const onboarding: Translation<typeof english> = {
   option1To5Crore: '1 - 5 கோடி',
   option5To10Crore: '5 - 10 கோடி',
   optionAbove10Crore: '> 10 கோடி',
+  accountExists: 'இந்த எண்ணுக்கு ஏற்கனவே கணக்கு உள்ளது. அதைத் திறக்கப் புதிய குறியீட்டைக் கொண்டு உள்நுழையவும்.',
+  signIn: 'உள்நுழையவும்',
+  profileLoadFailed: 'உங்கள் சுயவிவரத்தை ஏற்ற முடியவில்லை: {{reason}}',
 };

@@ -32,4 +32,5 @@ export const auth: Translation<typeof english> = {
   changeNumber: 'నంబర్ మార్చండి',
   otpVerified: 'OTP ధృవీకరించబడింది!',
   verifyFailed: 'OTP ధృవీకరిస్తున్నప్పుడు లోపం జరిగింది',
+  codeUsed: 'ఈ కోడ్ ఇప్పటికే ఉపయోగించబడింది లేదా గడువు ముగిసింది. కొత్త కోడ్ కోసం "కోడ్‌ను మళ్లీ పంపండి" నొక్కండి.',
 };

@@ -18,4 +18,12 @@ export const documents: Translation<typeof english> = {
   categoryOthers: 'ఇతర పత్రాలు',
   categoryDocument: 'పత్రం',
   tooLarge: 'ఫైల్ {{limit}} కంటే పెద్దది. దయచేసి చిన్న ఫైల్‌ను ఎంచుకోండి',
+  listFailed: 'పత్రాల జాబితాను లోడ్ చేయడం సాధ్యం కాలేదు: {{reason}}',
+  listRefreshFailed: 'జాబితా పాతది కావచ్చు: {{reason}}',
+  listLoading: 'పత్రాల జాబితా లోడ్ అవుతోంది',
+  uploadUnconfirmed: 'అప్‌లోడ్‌ను నిర్ధారించడం సాధ్యం కాలేదు: {{reason}}',
+  unconfirmedRow: 'నిర్ధారించబడలేదు: అదే ఫైల్‌ను మళ్లీ పంపడానికి నొక్కండి',
+  resendCategory: '{{title}} మళ్లీ పంపండి',
+  awaitingListRow: 'అప్‌లోడ్ అయింది · ఇంకా జాబితాలో లేదు',
+  downloadFailed: 'పత్రాన్ని డౌన్‌లోడ్ చేయడం సాధ్యం కాలేదు. మళ్లీ ప్రయత్నించండి.',
 };

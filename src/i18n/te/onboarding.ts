@@ -57,4 +57,7 @@ export const onboarding: Translation<typeof english> = {
   option1To5Crore: '1 - 5 కోట్లు',
   option5To10Crore: '5 - 10 కోట్లు',
   optionAbove10Crore: '> 10 కోట్లు',
+  accountExists: 'ఈ నంబర్‌కు ఇప్పటికే ఖాతా ఉంది. దాన్ని తెరవడానికి కొత్త కోడ్‌తో సైన్ ఇన్ చేయండి.',
+  signIn: 'సైన్ ఇన్ చేయండి',
+  profileLoadFailed: 'మీ ప్రొఫైల్‌ను లోడ్ చేయడం సాధ్యం కాలేదు: {{reason}}',
 };

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'fs';
 import path from 'path';
 
 import { NetworkHelper } from '../../helpers/NetworkHelper';
@@ -17,6 +17,9 @@ let server: LoopbackServer;
 serverForEachTest((s) => (server = s));
 
 describe('picking a document on the phone', () => {
+  // The cache folder is the worker's: copies another test file made on purpose may be in it.
+  beforeEach(() => rmSync(copies, { recursive: true, force: true }));
+
   it('hands out the provider address, name and size without copying, and the upload reads it', async () => {
     const uri = phone.provide('pan card.pdf', '%PDF-1.4 pan');
     picker.__choose(uri);

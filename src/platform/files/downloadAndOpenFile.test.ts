@@ -77,7 +77,8 @@ describe('downloading a stored document', () => {
     [204, '🚨 Error: Exception: Failed to download file'],
   ])('an answer with status %p leaves no file and opens nothing', async (status, line) => {
     server.on('GET', '//stored/gone.pdf', { status, body: status === 204 ? '' : 'nope' });
-    await downloadAndOpenFile(fileUrl('gone.pdf'), 'gone.pdf');
+    // False, so that the screen can say that the document did not come.
+    expect(await downloadAndOpenFile(fileUrl('gone.pdf'), 'gone.pdf')).toBe(false);
     expect(readdirSync(folder)).toEqual([]);
     expect(mockViewer).not.toHaveBeenCalled();
     expect(consoleLines().at(-1)).toBe(line);

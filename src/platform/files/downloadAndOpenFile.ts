@@ -18,7 +18,8 @@ export function safeFileName(fileName: string): string {
 
 /**
  * Downloads a stored document into the documents folder and hands it to the system viewer. Never
- * fails and never shows anything: each step and any failure is written to the console.
+ * fails and never shows anything: each step and any failure is written to the console. Resolves
+ * false when the document could not be downloaded.
  */
 export async function downloadAndOpenFile(
   url: string,
@@ -27,9 +28,10 @@ export async function downloadAndOpenFile(
     files = documentFiles,
     announce = '📥 Downloading to ',
   }: { files?: DocumentFiles; announce?: string } = {},
-): Promise<void> {
+): Promise<boolean> {
+  let target: string;
   try {
-    const target = await files.targetPath(safeFileName(fileName));
+    target = await files.targetPath(safeFileName(fileName));
     debugPrint(announce + target);
     const status = await files.download(url, target);
     if (status !== 200) {
@@ -37,11 +39,17 @@ export async function downloadAndOpenFile(
       throw new AppException('Failed to download file');
     }
     debugPrint('✅ Downloaded successfully');
+  } catch (error) {
+    debugPrint('🚨 Error: ' + failureText(error));
+    return false;
+  }
+  try {
     const result = await files.open(target);
     debugPrint('📂 Open result: ' + result.kind + ', ' + result.message);
   } catch (error) {
     debugPrint('🚨 Error: ' + failureText(error));
   }
+  return true;
 }
 
 /** The device's document opener. */

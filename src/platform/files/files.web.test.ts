@@ -25,7 +25,7 @@ beforeEach(() => {
   });
 });
 
-async function lines(run: () => Promise<void>): Promise<string[]> {
+async function lines(run: () => Promise<unknown>): Promise<string[]> {
   const console = captureConsole();
   try {
     await run();

@@ -1,3 +1,4 @@
+import { appConfig } from '../../config';
 import { mimeTypeFor } from '../../helpers/mimeTypes';
 import type { DocumentFiles, OpenResult } from './types';
 
@@ -8,8 +9,11 @@ const PICKER_COPIES = 'DocumentPicker';
 /** The cache folder a download is written into before it takes its place among the documents. */
 const UNFINISHED = 'downloading';
 
-/** The longest a document download may take, from the request to the last byte. */
-export const DOWNLOAD_TIMEOUT_MS = 60_000;
+/**
+ * The longest a document download may take, from the request to the last byte: three request
+ * time limits (60 seconds by default).
+ */
+export const DOWNLOAD_TIMEOUT_MS = 3 * appConfig.requestTimeoutMs;
 
 type FileSystemModule = typeof import('expo-file-system/legacy');
 

@@ -1,3 +1,4 @@
+import { appConfig } from '../../config';
 import { mimeTypeFor } from '../../helpers/mimeTypes';
 import type { DocumentFiles, OpenResult } from './types';
 
@@ -8,8 +9,11 @@ import type { DocumentFiles, OpenResult } from './types';
  */
 const held = new Map<string, Blob>();
 
-/** The longest a document download may take, from the request to the last byte. */
-const DOWNLOAD_TIMEOUT_MS = 60_000;
+/**
+ * The longest a document download may take, from the request to the last byte: three request
+ * time limits (60 seconds by default).
+ */
+const DOWNLOAD_TIMEOUT_MS = 3 * appConfig.requestTimeoutMs;
 
 function save(url: string, name: string): void {
   const link = document.createElement('a');

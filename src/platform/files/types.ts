@@ -36,9 +36,10 @@ export interface DocumentOpener {
   /**
    * Downloads `url` and hands the saved file, named after `fileName`, to the system viewer. Never
    * fails and shows nothing: each step and any failure goes to the console, the line naming the
-   * target starting with `announce` when given.
+   * target starting with `announce` when given. Resolves false when the download failed, so that
+   * the screen can say so.
    */
-  open(url: string, fileName: string, options?: { announce?: string }): Promise<void>;
+  open(url: string, fileName: string, options?: { announce?: string }): Promise<boolean>;
   /** Removes every document saved so far (at sign-out). */
   removeAll(): Promise<void>;
   /** Removes what downloads cut short by the app's end left behind (at start). */

@@ -129,6 +129,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         case 'existing':
           sendToken(reply, result.token);
           return ok('OTP verified', { isNewUser: false, phone_number: phone });
+        case 'confirmed':
+          throw new HttpError(500, 'A sign-in was answered as a confirmation');
       }
     },
   );

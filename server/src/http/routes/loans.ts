@@ -3,7 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 
 import type { Context } from '../../context.js';
-import { computePlan, parsePlanRequest, percentToBasisPoints, planToWire } from '../../plan.js';
+import { today, toWireDate } from '../../dates.js';
+import { kfsToWire } from '../../kfs.js';
+import {
+  computePlan,
+  parsePlanRequest,
+  percentToBasisPoints,
+  planToWire,
+  schedule,
+} from '../../plan.js';
 import {
   applicationChunks,
   applicationDetails,
@@ -12,10 +20,12 @@ import {
   BadCursor,
   createApplication,
   findOwnedApplication,
+  withdrawApplication,
+  type WithdrawalRules,
 } from '../../services/applications.js';
 import { currentGoldRate } from '../../services/goldRate.js';
 import { callerId, emptyBody, HttpError, ok, refusal, text } from '../common.js';
-import { listAnswerStream } from '../chunkedJson.js';
+import { listAnswer } from '../chunkedJson.js';
 import { idempotent } from '../idempotency.js';
 
 export const planBody = {
@@ -28,6 +38,14 @@ export const planBody = {
   },
 } as const;
 
+/** The plan's fields, and the version of the Key Fact Statement the customer read. */
+const submitBody = {
+  ...planBody,
+  properties: { ...planBody.properties, kfs_version: text(64) },
+} as const;
+
+/** Shown when a submission carries no version, or not the one in force. */
+export const TERMS_CHANGED = 'The terms have changed: review them again';
 /** Pages of the list, newest first, for clients that ask for them; without both keys, all of it. */
 const listBody = {
   type: 'object',
@@ -66,28 +84,53 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
+  const withdrawalRules = (): WithdrawalRules => ({
+    nowMs: ctx.now(),
+    coolingOffDays: ctx.settings.coolingOffDays,
+  });
+
   api.post('/customer/calculate-emi', { schema: { body: planBody } }, async (request) => {
     const result = await plan(request.body, request.goldRateId);
-    return result.ok ? ok('Instalment plan', planToWire(result.value)) : refusal(result.message);
+    if (!result.ok) return refusal(result.message);
+    const s = ctx.settings;
+    return ok('Instalment plan', {
+      ...planToWire(result.value),
+      ...kfsToWire(result.value, today(ctx.now()), s.kfsVersion),
+      // The rest of the statement: every instalment, the way out and whom to complain to.
+      schedule: schedule(result.value).map((date, i) => ({
+        number: i + 1,
+        date: toWireDate(date),
+        amount: result.value.installmentAmount,
+      })),
+      coolingOffDays: s.coolingOffDays,
+      grievanceOfficer: {
+        name: s.grievanceOfficerName,
+        email: s.grievanceOfficerEmail,
+        phone: s.grievanceOfficerPhone,
+      },
+    });
   });
 
   api.post(
     '/customer/submit-gold-loan-application',
-    { schema: { body: planBody }, config: idempotent() },
+    { schema: { body: submitBody }, config: idempotent() },
     async (request) => {
       // The plan is worked out again here from the rate in force; no amount comes from the app.
       const result = await plan(request.body, request.goldRateId);
       if (!result.ok) return refusal(result.message);
+      // The customer accepts the Key Fact Statement in force, which the plan answer named.
+      if (request.body.kfs_version !== ctx.settings.kfsVersion) return refusal(TERMS_CHANGED);
       const created = await createApplication(
         ctx.db,
         callerId(request),
         result.value,
         ctx.now(),
         ctx.settings.maxPendingApplications,
+        ctx.settings.kfsVersion,
       );
       return ok(
         `Application ${created.loan_application_number} submitted`,
-        await applicationSummary(ctx.db, created.loan_application_id),
+        await applicationSummary(ctx.db, created.loan_application_id, withdrawalRules()),
       );
     },
   );
@@ -99,19 +142,56 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
       const { limit, cursor } = request.body;
       if (limit === undefined && cursor === undefined) {
         // The whole list, oldest first, as the app asks for it.
-        const answer = await listAnswerStream(
+        const answer = await listAnswer(
           'Applications',
-          applicationChunks(ctx.db, callerId(request)),
+          applicationChunks(ctx.db, callerId(request), withdrawalRules()),
         );
         return reply.type('application/json; charset=utf-8').send(answer);
       }
       try {
-        const page = await applicationsPage(ctx.db, callerId(request), limit ?? PAGE_SIZE, cursor);
+        const page = await applicationsPage(
+          ctx.db,
+          callerId(request),
+          limit ?? PAGE_SIZE,
+          cursor,
+          withdrawalRules(),
+        );
         return { ...ok('Applications', page.items), next_cursor: page.nextCursor };
       } catch (error) {
         if (error instanceof BadCursor) throw new HttpError(400, error.message);
         throw error;
       }
+    },
+  );
+
+  api.post(
+    '/customer/cancel-gold-loan-application',
+    { schema: { body: detailsBody }, config: idempotent() },
+    async (request) => {
+      const result = await withdrawApplication(
+        ctx.db,
+        callerId(request),
+        request.body.loan_application_id,
+        withdrawalRules(),
+      );
+      if (result.kind === 'unknown') throw new HttpError(404, 'No such application');
+      if (result.kind === 'refused') return refusal(result.message);
+      const owed = result.amountOwed;
+      return ok(
+        owed > 0
+          ? `Application ${result.row.loan_application_number} withdrawn: ₹${owed} is owed (the principal and the cost of ${result.daysHeld} day${result.daysHeld === 1 ? '' : 's'})`
+          : `Application ${result.row.loan_application_number} withdrawn`,
+        {
+          loan_application_id: result.row.loan_application_id,
+          loan_application_number: result.row.loan_application_number,
+          status: 'withdrawn',
+          withdrawn_at: result.row.withdrawn_at,
+          amount_owed: owed,
+          principal_amount: owed > 0 ? result.row.principal_amount : 0,
+          cost_amount: result.cost,
+          days_held: result.daysHeld,
+        },
+      );
     },
   );
 
@@ -122,11 +202,12 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
       const id = request.body.loan_application_id;
       const application = await findOwnedApplication(ctx.db, callerId(request), id);
       if (!application) throw new HttpError(404, 'No such application');
+      if (application.withdrawn_at !== null) return refusal('This application was withdrawn');
       if (application.status !== 'active') {
         return refusal('This application is not active yet');
       }
       // The summary and the instalments are of the same moment.
-      return ok('Application details', await applicationDetails(ctx.db, id));
+      return ok('Application details', await applicationDetails(ctx.db, id, withdrawalRules()));
     },
   );
 }

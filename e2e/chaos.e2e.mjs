@@ -1,0 +1,455 @@
+// The chaos journey: both customers' main paths through a proxy that fails 30% of the requests
+// (connections reset before or after the server did the work, a gateway's 502 page, no answer) and
+// delays every answer by 1.5 s, on 3 seeds. The build gives each request 5 s (see BUILD_SETTINGS in
+// e2e/run.mjs). It fails on a screen that shows no progress, "Retry" or message for 20 s, on a
+// sign-out nobody asked for, and on a second application or upload in the server's database. The
+// person it simulates taps "Retry" or repeats a step at most 5 times. When it fails, the proxy's
+// log is kept as e2e/artifacts/chaos-seed-<seed>.log.
+//   CHAOS_SEEDS=7,8 node e2e/run.mjs e2e/chaos.e2e.mjs   (other seeds; one reproduces a failure)
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test } from 'node:test';
+
+import { startFaultProxy } from './faultProxy.mjs';
+import { artifactsDir, startProduct, withApp } from './harness.mjs';
+import { openLogin, sampleCompany, visible } from './signin-steps.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SEEDS = (process.env.CHAOS_SEEDS ?? '101,202,303').split(',').map(Number);
+const FAILURE_RATE = Number(process.env.CHAOS_FAILURE_RATE ?? 0.3);
+const LATENCY_MS = 1500;
+/** A screen that shows nothing new for this long is stuck. */
+const STUCK_MS = 20_000;
+/** The person taps "Retry" or repeats a step at most this often. */
+const MAX_RETRIES = 5;
+const DEMO_PHONE = '9876543210';
+
+// A person who retries asks for more codes than one who does not.
+process.env.OTP_SENDS_PER_MINUTE ??= '100';
+process.env.OTP_SENDS_PER_HOUR ??= '100';
+process.env.OTP_SENDS_PER_DAY ??= '100';
+process.env.OTP_SENDS_PER_ADDRESS_PER_HOUR ??= '500';
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Whether the server makes a repeated write with the same `Idempotency-Key` do its work once,
+ * asked of the running server directly: a probe customer submits the same application twice with
+ * one key. Without it a retried submission or upload whose first answer was lost is stored twice
+ * and the duplicate check fails: the app's keys alone cannot prevent that.
+ */
+async function serverHonoursIdempotencyKeys(product) {
+  const phone = '+919000000001';
+  const post = (path, body, headers = {}) =>
+    fetch(product.apiBase + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+  await post('/customer/auth/send-otp', { phone_number: phone });
+  const verified = await post('/customer/auth/verify-otp', {
+    phone_number: phone,
+    token: await product.otpFor(phone),
+  });
+  const registered = await post(
+    '/customer/auth/register',
+    {
+      username: 'Probe Customer',
+      company_email: 'probe@example.in',
+      phone_number: phone,
+      company_gstin: '',
+      company_name: 'Probe',
+      company_address: 'Probe Road',
+      designation: 'Others',
+      company_address_proof_mimetype: '',
+    },
+    { 'x-access-token': verified.headers.get('token') ?? '' },
+  );
+  const token = registered.headers.get('token') ?? '';
+  const plan = await (
+    await post(
+      '/customer/calculate-emi',
+      { gold_weight: '10', tenure: '12', date: '2030-01-01T00:00:00.000' },
+      { 'x-access-token': token },
+    )
+  ).json();
+  const application = {
+    gold_weight: '10',
+    tenure: '12',
+    date: plan?.data?.firstEmiDate ?? '2030-01-01T00:00:00.000',
+  };
+  for (let i = 0; i < 2; i++) {
+    await post('/customer/submit-gold-loan-application', application, {
+      'x-access-token': token,
+      'idempotency-key': 'chaos-probe',
+    });
+  }
+  const listed = await (
+    await post('/customer/get-gold-loan-application', {}, { 'x-access-token': token })
+  ).json();
+  if (!Array.isArray(listed?.data))
+    throw new Error('The probe customer could not list applications');
+  return listed.data.length === 1;
+}
+
+const shown = async (locator) => (await visible(locator).count()) > 0;
+
+/** A small real PDF, as the server checks uploads by content. */
+function samplePdf() {
+  const body = '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n';
+  const pages = '2 0 obj << /Type /Pages /Kids [] /Count 0 >> endobj\n';
+  return Buffer.from(body + pages + 'trailer << /Root 1 0 R >>\n%%EOF\n');
+}
+
+/** The newest code the development SMS sender printed for `phone` (+91 and 10 digits). */
+async function newestCode(product, phone) {
+  const re = new RegExp(`^\\[dev-sms\\] OTP for ${phone.replace('+', '\\+')}: (\\d{6})$`);
+  for (let wait = 0; wait < 100; wait++) {
+    const codes = product.serverLines().flatMap((line) => re.exec(line)?.[1] ?? []);
+    if (codes.length > 0) return codes[codes.length - 1];
+    await sleep(100);
+  }
+  throw new Error('No code was sent to ' + phone);
+}
+
+/** The simulated person: acts, watches the screen, and retries a failed step a few times. */
+function person(page, who) {
+  const state = { signedIn: false, retries: 0 };
+  const button = (name) => visible(page.getByRole('button', { name, exact: true }));
+  const field = (label) => visible(page.getByLabel(label, { exact: true }));
+  /** How many message bars the page has shown so far (counted in the page as they appear). */
+  const messagesSoFar = () =>
+    page.evaluate(() => {
+      if (!window.__messages) {
+        window.__messages = [];
+        let last = '';
+        const note = () => {
+          const bars = document.querySelectorAll('[data-testid="message-bar"]');
+          const text = [...bars].map((bar) => bar.textContent ?? '').join(' | ');
+          if (text && text !== last) window.__messages.push(text);
+          last = text;
+        };
+        new MutationObserver(note).observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+        });
+        note();
+      }
+      return window.__messages.length;
+    });
+  /** Whether a message other than `except` appeared since the count `since`. */
+  const messageShown = async (since, except) => {
+    const texts = await page.evaluate((from) => (window.__messages ?? []).slice(from), since);
+    return texts.some((text) => !(except && except.test(text)));
+  };
+  /** The "Retry" beside a failure's text. */
+  const retryBeside = (failure) =>
+    visible(
+      (typeof failure === 'string' || failure instanceof RegExp ? page.getByText(failure) : failure)
+        .first()
+        .locator('xpath=..')
+        .getByRole('button', { name: 'Retry' }),
+    );
+
+  async function watch(label, done, failed, since) {
+    const deadline = Date.now() + STUCK_MS;
+    while (Date.now() < deadline) {
+      if (state.signedIn && (await shown(page.getByLabel('Mobile number', { exact: true })))) {
+        throw new Error(`${who}: signed out during "${label}", which nobody asked for`);
+      }
+      if (await done()) return true;
+      if (await failed(since)) return false;
+      await sleep(250);
+    }
+    throw new Error(
+      `${who}: stuck screen during "${label}": no progress, Retry or message for 20 s`,
+    );
+  }
+
+  /** One step: `act`, then `done` or `failed`; after a failure `retry` (default `act`) again. */
+  async function step(label, { act, retry = act, done, failed }) {
+    for (let attempt = 0; ; attempt++) {
+      const since = await messagesSoFar();
+      await (attempt === 0 ? act() : retry());
+      if (await watch(label, done, failed, since)) return;
+      if (attempt === MAX_RETRIES) {
+        throw new Error(`${who}: "${label}" still failed after ${MAX_RETRIES} retries`);
+      }
+      state.retries++;
+    }
+  }
+
+  /** From the login screen to a signed-in customer: the dashboard, or the registration form. */
+  async function signIn(product, phone, { isNew }) {
+    await openLogin(page);
+    await field('Mobile number').fill(phone);
+    await step('Get OTP', {
+      act: () => button('Get OTP').click(),
+      done: () => shown(field('One-time code')),
+      failed: (since) => messageShown(since, /^OTP Sent$/),
+    });
+    const codeUsed = page.getByText(/^This code has been used or has expired/);
+    const typeCode = async () => {
+      await field('One-time code').fill(await newestCode(product, '+91' + phone));
+      await button('Verify OTP').click();
+    };
+    await step('Verify OTP', {
+      act: typeCode,
+      retry: async () => {
+        if (await shown(codeUsed)) {
+          await step('Resend Code', {
+            act: () => button('Resend Code').click(),
+            done: async () => !(await shown(codeUsed)),
+            failed: (since) => messageShown(since, /^OTP Sent$/),
+          });
+        }
+        await typeCode();
+      },
+      done: () => shown(isNew ? button('Register') : button('Apply Now')),
+      failed: async (since) =>
+        (await messageShown(since, /^(OTP Verified!|OTP Sent)$/)) || (await shown(codeUsed)),
+    });
+    if (!isNew) state.signedIn = true;
+  }
+
+  /** The dashboard's application in progress, reloaded while its list fails. */
+  async function seesApplicationInProgress() {
+    const failure = page.getByText('Your applications could not be loaded.');
+    await step('the application in progress', {
+      act: async () => undefined,
+      retry: () => retryBeside(failure).click(),
+      done: () => shown(page.getByText(/^Application Number - #/)),
+      failed: () => shown(failure),
+    });
+  }
+
+  return {
+    state,
+    button,
+    field,
+    messageShown,
+    retryBeside,
+    step,
+    signIn,
+    seesApplicationInProgress,
+  };
+}
+
+/** The database of the product's server, read as it stands. */
+function countRows(product, sql, ...values) {
+  const require = createRequire(path.join(root, 'server', 'package.json'));
+  const Database = require('better-sqlite3');
+  const db = new Database(path.join(product.dataDir, 'tessaro.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
+  try {
+    return db.prepare(sql).get(...values).n;
+  } finally {
+    db.close();
+  }
+}
+
+async function newCustomerApplies(app, product, phone) {
+  const { page } = app;
+  const p = person(page, 'new customer ' + phone);
+  const accountExists = page.getByTestId('account-exists');
+  await p.signIn(product, phone, { isNew: true });
+  const fill = async () => {
+    await p.field('Concerned Person Name*').fill(sampleCompany.name);
+    await p.field('Company Name').fill(sampleCompany.companyName);
+    await p.field('Company Email').fill(sampleCompany.email);
+    await p.field('GSTIN').fill(sampleCompany.gstin);
+    await p.field('Company Address*').fill(sampleCompany.address);
+  };
+  await p.step('Register', {
+    act: async () => {
+      await fill();
+      await p.button('Register').click();
+    },
+    retry: async () => {
+      if (await shown(accountExists)) {
+        // The account was made by a registration whose answer was lost: sign in to it.
+        await p.button('Sign in').click();
+        await p.signIn(product, phone, { isNew: false });
+      } else {
+        await p.button('Register').click();
+      }
+    },
+    done: () => shown(p.button('Apply Now')),
+    failed: async (since) =>
+      (await p.messageShown(since, /^(Register Successful!|OTP Sent|OTP Verified!)$/)) ||
+      shown(accountExists),
+  });
+  p.state.signedIn = true;
+  await p.button('Apply Now').click();
+  await p.step('Continue', {
+    act: () => p.button('Continue').click(),
+    done: () => shown(p.button('Submit Information')),
+    failed: (since) => p.messageShown(since),
+  });
+  await app.screenshot('chaos-review');
+  await p.step('Submit Information', {
+    act: () => p.button('Submit Information').click(),
+    done: () => shown(p.button('Apply Now')),
+    failed: (since) => p.messageShown(since, /^Application \S+ submitted$/),
+  });
+  await p.seesApplicationInProgress();
+  return p.state.retries;
+}
+
+async function demoCustomerUploads(app, product) {
+  const { page } = app;
+  const p = person(page, 'demo customer');
+  await p.signIn(product, DEMO_PHONE, { isNew: false });
+  await p.seesApplicationInProgress();
+
+  const listFailure = page.getByText(
+    /^The (document list could not be loaded|list may be out of date)/,
+  );
+  await p.step('Check Required Documents', {
+    act: () => visible(page.getByRole('link', { name: 'Check Required Documents' })).click(),
+    retry: () => p.retryBeside(listFailure).click(),
+    done: () => shown(p.button('Download PAN card')),
+    failed: () => shown(listFailure),
+  });
+  const pick = async () => {
+    const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+    await p.button('Upload GST certificate').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'gst-certificate.pdf', mimeType: 'application/pdf', buffer: samplePdf() });
+  };
+  await p.step('upload the GST certificate', {
+    act: pick,
+    retry: async () => {
+      if (await shown(p.button('Send GST certificate again'))) {
+        await p.button('Send GST certificate again').click();
+      } else if (await shown(listFailure)) {
+        await p.retryBeside(listFailure).click();
+      } else if (await shown(p.button('Upload GST certificate'))) {
+        await pick();
+      }
+    },
+    done: () => shown(p.button('Download GST certificate')),
+    failed: async (since) => (await p.messageShown(since)) || shown(listFailure),
+  });
+  await app.screenshot('chaos-uploaded');
+  await p.button('Close').click();
+
+  const detailsFailure = page.getByText('The application details could not be loaded.');
+  await p.step('the application’s details', {
+    act: () => visible(page.getByRole('button', { name: /^Active application TGL000001/ })).click(),
+    retry: () => p.retryBeside(detailsFailure).click(),
+    done: async () =>
+      (await shown(page.getByText('Total amount paid'))) &&
+      shown(page.getByRole('button', { name: 'Documents of instalment 1' })),
+    failed: () => shown(detailsFailure),
+  });
+  const receipt = visible(page.getByRole('menuitem', { name: 'Receipt 1' }));
+  const menuFailure = page.getByText('The documents could not be loaded.');
+  await p.step('the first instalment’s receipts', {
+    act: () => p.button('Documents of instalment 1').click(),
+    retry: async () => {
+      const again = visible(page.getByRole('menuitem', { name: 'Retry' }));
+      if (await shown(again)) await again.click();
+      else await p.button('Documents of instalment 1').click();
+    },
+    done: () => shown(receipt),
+    failed: () => shown(menuFailure),
+  });
+  let downloaded = false;
+  page.on('download', () => (downloaded = true));
+  await p.step('save the receipt', {
+    act: () => receipt.click(),
+    retry: async () => {
+      await p.button('Documents of instalment 1').click();
+      await receipt.waitFor({ timeout: 15000 });
+      await receipt.click();
+    },
+    done: async () => downloaded,
+    failed: (since) => p.messageShown(since),
+  });
+  return p.state.retries;
+}
+
+for (const seed of SEEDS) {
+  test(`seed ${seed}: both customers finish through a network that fails 30% of requests`, async (t) => {
+    let proxy;
+    const product = await startProduct({
+      apiVia: async (base) => {
+        proxy = await startFaultProxy({
+          target: base,
+          seed,
+          failureRate: FAILURE_RATE,
+          latencyMs: LATENCY_MS,
+        });
+        return proxy.url;
+      },
+    });
+    let passed = false;
+    try {
+      if (process.env.CHAOS !== '1' && !(await serverHonoursIdempotencyKeys(product))) {
+        const why =
+          'the reference server does not honour Idempotency-Key yet, so a retried write whose ' +
+          'answer was lost is stored twice (CHAOS=1 runs it all the same)';
+        console.warn(`\n*** Chaos journey SKIPPED: ${why}. ***\n`);
+        passed = true;
+        t.skip(why);
+        return;
+      }
+      await product.admin(['seed-demo']);
+      const phone = '9' + String(100000000 + ((seed * 7919) % 899999999)).slice(-9);
+      let newRetries = 0;
+      let demoRetries = 0;
+      await withApp(product, `chaos-${seed}-new`, async (app) => {
+        newRetries = await newCustomerApplies(app, product, phone);
+      });
+      await withApp(product, `chaos-${seed}-demo`, async (app) => {
+        demoRetries = await demoCustomerUploads(app, product);
+      });
+
+      // One tap, one record: nothing was stored twice, whatever the network did.
+      assert.equal(
+        countRows(
+          product,
+          `SELECT COUNT(*) AS n FROM applications a JOIN customers c
+               ON c.customer_id = a.customer_id WHERE c.phone_number = ?`,
+          '+91' + phone,
+        ),
+        1,
+        'the new customer has exactly one application',
+      );
+      assert.equal(
+        countRows(
+          product,
+          `SELECT COUNT(*) AS n FROM loan_files f JOIN applications a
+               ON a.loan_application_id = f.loan_application_id
+             WHERE a.loan_application_number = 'TGL000003' AND f.file_name = ? AND f.is_delete = 0`,
+          'gst-certificate.pdf',
+        ),
+        1,
+        'the upload is stored once',
+      );
+      const faults = proxy.log.filter((e) => e.fault !== 'none').length;
+      console.log(
+        `seed ${seed}: ${proxy.log.length} requests, ${faults} faults, ` +
+          `retries: new customer ${newRetries}, demo customer ${demoRetries}`,
+      );
+      passed = true;
+    } finally {
+      if (!passed && proxy) {
+        mkdirSync(artifactsDir, { recursive: true });
+        const file = path.join(artifactsDir, `chaos-seed-${seed}.log`);
+        writeFileSync(file, proxy.logText() + '\n');
+        console.error(`The proxy's log of seed ${seed}: ${file}`);
+      }
+      await proxy?.close();
+      await product.stop();
+    }
+  });
+}

@@ -1,0 +1,20 @@
+import { documentFiles } from '../files';
+import type { DataFileSaver } from './types';
+
+type FileSystemModule = typeof import('expo-file-system/legacy');
+
+function fileSystem(): FileSystemModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-file-system/legacy') as FileSystemModule;
+}
+
+/** On the phone: the file goes to the app's documents folder and opens in the system viewer. */
+export const dataFileSaver: DataFileSaver = {
+  async save(fileName, text) {
+    const target = await documentFiles.targetPath(fileName);
+    await fileSystem().writeAsStringAsync(target, text);
+    // A phone without a viewer for the type still has the file.
+    await documentFiles.open(target).catch(() => undefined);
+    return fileName;
+  },
+};

@@ -1,0 +1,130 @@
+import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { logFailure } from '../helpers/failureLog';
+import { ApiError } from '../helpers/NetworkHelper';
+import { decodeJsonObject, serverMessageIn, shownFailureText } from '../helpers/serverAnswer';
+import { t } from '../i18n';
+import type { AppServices } from '../services/AppServices';
+import { signOut } from '../services/signOut';
+import { ScreenState } from '../state/ScreenState';
+import { actionKeys } from '../helpers/actionKeys';
+
+const PHONE = /^\+91\d{10}$/;
+
+/**
+ * Deleting the account: what is erased and what is kept, then a fresh code sent by SMS to the
+ * customer's own number, and the deletion with that code. Afterwards every device is signed out
+ * by the server, and this one forgets the customer and opens the login.
+ */
+export class DeleteAccountPageState extends ScreenState {
+  codeSent = false;
+  code = '';
+  /** Why the code was not accepted, shown at its field. */
+  codeProblem: string | undefined;
+  sendingCode = false;
+  deleting = false;
+
+  constructor(
+    private readonly services: Pick<
+      AppServices,
+      'network' | 'storage' | 'logger' | 'messageBar' | 'navigator' | 'reminders' | 'documents'
+    >,
+  ) {
+    super();
+  }
+
+  /** The number the code goes to: the one this device signed in with. */
+  private async phoneNumber(): Promise<string | undefined> {
+    const stored = await this.services.storage.get('phone_number').catch(() => undefined);
+    const phone = stored?.trim();
+    return phone && PHONE.test(phone) ? phone : undefined;
+  }
+
+  async sendCode(): Promise<void> {
+    if (this.sendingCode) return;
+    const { network, messageBar } = this.services;
+    this.sendingCode = true;
+    this.changed();
+    try {
+      const phone = await this.phoneNumber();
+      if (!phone) throw new Error('no phone number is stored');
+      const answer = decodeJsonObject(
+        await network.post(ApiEndpoints.url(ApiEndpoints.sendOtp), { phone_number: phone }),
+      );
+      if (!this.isShown) return;
+      if (answer.status === true) {
+        this.codeSent = true;
+        messageBar.show(t('rights:deleteCodeSent'));
+      } else {
+        messageBar.show(
+          t('rights:deleteFailed', {
+            reason: typeof answer.message === 'string' ? answer.message : '',
+          }),
+        );
+      }
+    } catch (error) {
+      await logFailure(this.services, 'The code for deleting the account could not be sent', error);
+      if (this.isShown) messageBar.show(t('rights:deleteFailed', { reason: reasonOf(error) }));
+    } finally {
+      this.sendingCode = false;
+      if (this.isShown) this.changed();
+    }
+  }
+
+  codeChanged(code: string): void {
+    this.code = code.replace(/\D/g, '').slice(0, 6);
+    this.codeProblem = undefined;
+    this.changed();
+  }
+
+  /** "Delete my account now": the code is checked at its field, then sent once. */
+  async confirm(): Promise<void> {
+    if (this.deleting) return;
+    if (!/^\d{6}$/.test(this.code)) {
+      this.codeProblem = t('rights:deleteCodeInvalid');
+      this.changed();
+      return;
+    }
+    const { network, messageBar } = this.services;
+    this.deleting = true;
+    this.changed();
+    try {
+      const body = { confirm_otp: this.code };
+      const answer = decodeJsonObject(
+        await actionKeys.send('delete-account', body, (idempotencyKey) =>
+          network.post(ApiEndpoints.url(ApiEndpoints.deleteAccount), body, { idempotencyKey }),
+        ),
+      );
+      if (answer.status === true) {
+        messageBar.show(
+          typeof answer.message === 'string' && answer.message.trim() !== ''
+            ? answer.message
+            : t('rights:accountDeleted'),
+        );
+        // The server ended every session; this device forgets the customer too.
+        await signOut(this.services, { tellServer: false });
+        return;
+      }
+      if (!this.isShown) return;
+      this.codeProblem =
+        typeof answer.message === 'string' && answer.message !== ''
+          ? answer.message
+          : t('rights:deleteCodeInvalid');
+      this.code = '';
+    } catch (error) {
+      await logFailure(this.services, 'The account could not be deleted', error);
+      if (this.isShown) messageBar.show(t('rights:deleteFailed', { reason: reasonOf(error) }));
+    } finally {
+      this.deleting = false;
+      if (this.isShown) this.changed();
+    }
+  }
+}
+
+/** The server's own words for a refusal it answered with an HTTP status, else the failure text. */
+function reasonOf(error: unknown): string {
+  if (error instanceof ApiError) {
+    const message = serverMessageIn(error.body);
+    if (message) return message;
+  }
+  return shownFailureText(error);
+}

@@ -1,0 +1,108 @@
+import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { logFailure } from '../helpers/failureLog';
+import { formatIndianCurrency, readAmount } from '../helpers/indianCurrency';
+import { isJsonObject, type JsonObject } from '../helpers/NetworkHelper';
+import { decodeJsonObject, shownFailureText } from '../helpers/serverAnswer';
+import { t } from '../i18n';
+import type { AppServices } from '../services/AppServices';
+import { actionKeys } from '../helpers/actionKeys';
+
+/** An application the customer may withdraw now, and what would then be owed. */
+export interface WithdrawalTarget {
+  id: string;
+  number: string;
+  amountOwed: number;
+}
+
+/**
+ * The application of a record when the server says it may be withdrawn now (`can_withdraw`);
+ * undefined otherwise, and always against a server that does not say so.
+ */
+export function withdrawalTargetOf(record: JsonObject | undefined): WithdrawalTarget | undefined {
+  if (!record || record.can_withdraw !== true) return undefined;
+  const id = record.loan_application_id;
+  if (typeof id !== 'string' || id.trim() === '') return undefined;
+  const number = record.loan_application_number;
+  return {
+    id,
+    number: typeof number === 'string' && number.trim() !== '' ? number : '--',
+    amountOwed: readAmount(record.withdrawal_amount_owed) ?? 0,
+  };
+}
+
+/**
+ * "Withdraw application" with its confirmation: the question states what happens and what is
+ * owed; "Withdraw" sends the withdrawal once, and the screen hears of it through `withdrawn`.
+ */
+export class WithdrawalState {
+  /** The application the open question is about; undefined while no question is open. */
+  asking: WithdrawalTarget | undefined;
+  /** A withdrawal is on its way; further answers send nothing. */
+  sending = false;
+
+  constructor(
+    private readonly services: Pick<AppServices, 'network' | 'messageBar' | 'logger' | 'storage'>,
+    private readonly host: {
+      isShown: () => boolean;
+      redraw: () => void;
+      withdrawn: (target: WithdrawalTarget) => void;
+    },
+  ) {}
+
+  ask(target: WithdrawalTarget): void {
+    this.asking = target;
+    this.host.redraw();
+  }
+
+  /** The question's text: a pending application owes nothing, an active one what the server said. */
+  get message(): string {
+    const target = this.asking;
+    if (!target) return '';
+    return target.amountOwed > 0
+      ? t('rights:withdrawActiveBody', {
+          number: target.number,
+          amount: formatIndianCurrency(target.amountOwed),
+        })
+      : t('rights:withdrawPendingBody', { number: target.number });
+  }
+
+  async answer(yes: boolean): Promise<void> {
+    const target = this.asking;
+    this.asking = undefined;
+    this.host.redraw();
+    if (!yes || !target || this.sending) return;
+    this.sending = true;
+    const { network, messageBar } = this.services;
+    try {
+      // A retry after a lost answer carries the same key: withdrawn once, answered the same.
+      const body = { loan_application_id: target.id };
+      const response = await actionKeys.send('withdraw:' + target.id, body, (idempotencyKey) =>
+        network.post(ApiEndpoints.url(ApiEndpoints.cancelGoldLoanApplication), body, {
+          idempotencyKey,
+        }),
+      );
+      const answer = decodeJsonObject(response);
+      if (!this.host.isShown()) return;
+      if (answer.status === true) {
+        const owed = isJsonObject(answer.data) ? readAmount(answer.data.amount_owed) : undefined;
+        messageBar.show(
+          owed !== undefined && owed > 0
+            ? t('rights:withdrawnOwing', { amount: formatIndianCurrency(owed) })
+            : t('rights:withdrawn'),
+        );
+        this.host.withdrawn(target);
+      } else {
+        const reason = typeof answer.message === 'string' ? answer.message : '';
+        messageBar.show(t('rights:withdrawFailed', { reason }));
+      }
+    } catch (error) {
+      await logFailure(this.services, 'The application could not be withdrawn', error);
+      if (this.host.isShown()) {
+        messageBar.show(t('rights:withdrawFailed', { reason: shownFailureText(error) }));
+      }
+    } finally {
+      this.sending = false;
+      if (this.host.isShown()) this.host.redraw();
+    }
+  }
+}
