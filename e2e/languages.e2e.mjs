@@ -225,6 +225,7 @@ for (const language of Object.keys(FACES).filter((l) => !chosen || chosen.includ
       await visible(page.getByText(say('application:verifyInformation'))).waitFor();
       await look('review');
       await visible(page.getByRole('checkbox', { name: say('application:agreeLabel') })).click();
+      await visible(page.getByRole('checkbox', { name: say('rights:kfsAcknowledge') })).click();
       const submitted = page.waitForResponse((r) =>
         r.url().endsWith('/customer/submit-gold-loan-application'),
       );
