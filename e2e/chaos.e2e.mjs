@@ -11,7 +11,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { startFaultProxy } from './faultProxy.mjs';
 import { artifactsDir, startProduct, withApp } from './harness.mjs';
@@ -80,6 +80,8 @@ async function serverHonoursIdempotencyKeys(product) {
     gold_weight: '10',
     tenure: '12',
     date: plan?.data?.firstEmiDate ?? '2030-01-01T00:00:00.000',
+    // The terms the plan named, which a server with a Key Fact Statement asks to be accepted.
+    ...(plan?.data?.kfsVersion !== undefined && { kfs_version: plan.data.kfsVersion }),
   };
   for (let i = 0; i < 2; i++) {
     await post('/customer/submit-gold-loan-application', application, {
@@ -92,6 +94,8 @@ async function serverHonoursIdempotencyKeys(product) {
   ).json();
   if (!Array.isArray(listed?.data))
     throw new Error('The probe customer could not list applications');
+  // None stored means the probe's own submission was refused: a fault of the probe, not a skip.
+  if (listed.data.length === 0) throw new Error('The probe customer could not submit');
   return listed.data.length === 1;
 }
 
@@ -216,14 +220,40 @@ function person(page, who) {
     if (!isNew) state.signedIn = true;
   }
 
-  /** The dashboard's application in progress, reloaded while its list fails. */
+  /**
+   * The dashboard's application in progress, reloaded while its list fails: the section's own
+   * notice, or the banner over answers kept from before, each with its "Retry".
+   */
   async function seesApplicationInProgress() {
     const failure = page.getByText('Your applications could not be loaded.');
+    const banners = [page.getByTestId('offline-banner'), page.getByTestId('connection-problem')];
+    const settledBanner = async () => {
+      for (const banner of banners) {
+        if (!(await shown(banner))) continue;
+        const retry = visible(banner.getByRole('button', { name: 'Retry' })).first();
+        if ((await retry.getAttribute('aria-busy').catch(() => null)) !== 'true') return true;
+      }
+      return false;
+    };
     await step('the application in progress', {
       act: async () => undefined,
-      retry: () => retryBeside(failure).click(),
-      done: () => shown(page.getByText(/^Application Number - #/)),
-      failed: () => shown(failure),
+      retry: async () => {
+        for (const banner of banners) {
+          if (await shown(banner)) {
+            await visible(banner.getByRole('button', { name: 'Retry' }))
+              .first()
+              .click();
+            return;
+          }
+        }
+        if (await shown(failure)) await retryBeside(failure).click();
+      },
+      done: async () =>
+        (await shown(page.getByText(/^Application Number - #/))) &&
+        !(await shown(banners[0])) &&
+        !(await shown(banners[1])),
+      // A banner counts once its Retry has stopped working (while it works, that is progress).
+      failed: async () => (await shown(failure)) || (await settledBanner()),
     });
   }
 
@@ -293,6 +323,11 @@ async function newCustomerApplies(app, product, phone) {
     failed: (since) => p.messageShown(since),
   });
   await app.screenshot('chaos-review');
+  // A plan with a Key Fact Statement is submitted once the customer says it was read.
+  const keyFacts = visible(
+    page.getByRole('checkbox', { name: 'I have read the Key Fact Statement' }),
+  );
+  if (await shown(keyFacts)) await keyFacts.click();
   await p.step('Submit Information', {
     act: () => p.button('Submit Information').click(),
     done: () => shown(p.button('Apply Now')),
@@ -377,79 +412,86 @@ async function demoCustomerUploads(app, product) {
   return p.state.retries;
 }
 
-for (const seed of SEEDS) {
-  test(`seed ${seed}: both customers finish through a network that fails 30% of requests`, async (t) => {
-    let proxy;
-    const product = await startProduct({
-      apiVia: async (base) => {
-        proxy = await startFaultProxy({
-          target: base,
-          seed,
-          failureRate: FAILURE_RATE,
-          latencyMs: LATENCY_MS,
+// The seeds are independent products, run side by side.
+describe('the chaos journey', { concurrency: SEEDS.length }, () => {
+  for (const seed of SEEDS) {
+    it(`seed ${seed}: both customers finish through a network that fails 30% of requests`, async (t) => {
+      let proxy;
+      const product = await startProduct({
+        apiVia: async (base) => {
+          proxy = await startFaultProxy({
+            target: base,
+            seed,
+            failureRate: FAILURE_RATE,
+            latencyMs: LATENCY_MS,
+          });
+          return proxy.url;
+        },
+      });
+      let passed = false;
+      try {
+        await product.admin(['seed-demo']);
+        // After the demo data, so that the probe's application takes none of the demo's numbers.
+        if (process.env.CHAOS !== '1' && !(await serverHonoursIdempotencyKeys(product))) {
+          const why =
+            'the reference server does not honour Idempotency-Key yet, so a retried write whose ' +
+            'answer was lost is stored twice (CHAOS=1 runs it all the same)';
+          // This repository's own server honours the keys: in CI a probe that says otherwise is
+          // a fault, not a reason to skip.
+          assert.ok(process.env.CI !== '1', `The chaos journey cannot run: ${why}`);
+          console.warn(`\n*** Chaos journey SKIPPED: ${why}. ***\n`);
+          passed = true;
+          t.skip(why);
+          return;
+        }
+        const phone = '9' + String(100000000 + ((seed * 7919) % 899999999)).slice(-9);
+        let newRetries = 0;
+        let demoRetries = 0;
+        await withApp(product, `chaos-${seed}-new`, async (app) => {
+          newRetries = await newCustomerApplies(app, product, phone);
         });
-        return proxy.url;
-      },
-    });
-    let passed = false;
-    try {
-      if (process.env.CHAOS !== '1' && !(await serverHonoursIdempotencyKeys(product))) {
-        const why =
-          'the reference server does not honour Idempotency-Key yet, so a retried write whose ' +
-          'answer was lost is stored twice (CHAOS=1 runs it all the same)';
-        console.warn(`\n*** Chaos journey SKIPPED: ${why}. ***\n`);
-        passed = true;
-        t.skip(why);
-        return;
-      }
-      await product.admin(['seed-demo']);
-      const phone = '9' + String(100000000 + ((seed * 7919) % 899999999)).slice(-9);
-      let newRetries = 0;
-      let demoRetries = 0;
-      await withApp(product, `chaos-${seed}-new`, async (app) => {
-        newRetries = await newCustomerApplies(app, product, phone);
-      });
-      await withApp(product, `chaos-${seed}-demo`, async (app) => {
-        demoRetries = await demoCustomerUploads(app, product);
-      });
+        await withApp(product, `chaos-${seed}-demo`, async (app) => {
+          demoRetries = await demoCustomerUploads(app, product);
+        });
 
-      // One tap, one record: nothing was stored twice, whatever the network did.
-      assert.equal(
-        countRows(
-          product,
-          `SELECT COUNT(*) AS n FROM applications a JOIN customers c
+        // One tap, one record: nothing was stored twice, whatever the network did.
+        assert.equal(
+          countRows(
+            product,
+            `SELECT COUNT(*) AS n FROM applications a JOIN customers c
                ON c.customer_id = a.customer_id WHERE c.phone_number = ?`,
-          '+91' + phone,
-        ),
-        1,
-        'the new customer has exactly one application',
-      );
-      assert.equal(
-        countRows(
-          product,
-          `SELECT COUNT(*) AS n FROM loan_files f JOIN applications a
+            '+91' + phone,
+          ),
+          1,
+          'the new customer has exactly one application',
+        );
+        assert.equal(
+          countRows(
+            product,
+            `SELECT COUNT(*) AS n FROM loan_files f JOIN applications a
                ON a.loan_application_id = f.loan_application_id
              WHERE a.loan_application_number = 'TGL000003' AND f.file_name = ? AND f.is_delete = 0`,
-          'gst-certificate.pdf',
-        ),
-        1,
-        'the upload is stored once',
-      );
-      const faults = proxy.log.filter((e) => e.fault !== 'none').length;
-      console.log(
-        `seed ${seed}: ${proxy.log.length} requests, ${faults} faults, ` +
-          `retries: new customer ${newRetries}, demo customer ${demoRetries}`,
-      );
-      passed = true;
-    } finally {
-      if (!passed && proxy) {
-        mkdirSync(artifactsDir, { recursive: true });
-        const file = path.join(artifactsDir, `chaos-seed-${seed}.log`);
-        writeFileSync(file, proxy.logText() + '\n');
-        console.error(`The proxy's log of seed ${seed}: ${file}`);
+            'gst-certificate.pdf',
+          ),
+          1,
+          'the upload is stored once',
+        );
+        const faults = proxy.log.filter((e) => e.fault !== 'none').length;
+        console.log(
+          `seed ${seed}: ${proxy.log.length} requests, ${faults} faults, ` +
+            `retries: new customer ${newRetries}, demo customer ${demoRetries}`,
+        );
+        passed = true;
+      } finally {
+        if (!passed && proxy) {
+          mkdirSync(artifactsDir, { recursive: true });
+          const file = path.join(artifactsDir, `chaos-seed-${seed}.log`);
+          writeFileSync(file, proxy.logText() + '\n');
+          console.error(`The proxy's log of seed ${seed}: ${file}`);
+        }
+        await proxy?.close();
+        await product.stop();
       }
-      await proxy?.close();
-      await product.stop();
-    }
-  });
-}
+    });
+  }
+});
