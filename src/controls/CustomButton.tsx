@@ -107,7 +107,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    overflow: 'hidden',
   },
   disabled: { backgroundColor: palette.buttonDisabled },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
