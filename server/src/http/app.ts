@@ -142,7 +142,7 @@ function trustedHops(
 /** The settings the server's frame reads: how it logs, whom it trusts, which pages may call it. */
 type FrameSettings = Pick<
   Context['settings'],
-  'logStream' | 'logLevel' | 'trustProxy' | 'corsOrigins' | 'publicUrl'
+  'logStream' | 'logLevel' | 'trustProxy' | 'corsOrigins' | 'publicUrl' | 'checkAnswerSchemas'
 >;
 
 /**
@@ -214,6 +214,26 @@ export async function buildFrame(
     exposedHeaders: ['token'],
     maxAge: 600,
   });
+
+  const report = settings.checkAnswerSchemas;
+  if (report) {
+    app.addHook('preSerialization', (request, reply, payload, done) => {
+      const expected = JSON.stringify(payload);
+      let written: string;
+      try {
+        written = reply.serialize(payload) as string;
+      } catch (error) {
+        written = `(not written: ${(error as Error).message})`;
+      }
+      if (written === expected) {
+        done(null, payload);
+        return;
+      }
+      const route = `${request.method} ${request.routeOptions.url ?? pathOf(request.url)}`;
+      report({ route, status: reply.statusCode, expected, written });
+      done(new Error(`The answer schema of ${route} (${reply.statusCode}) changes the answer`));
+    });
+  }
 
   app.addHook('onResponse', (request, reply, done) => {
     const path = pathOf(request.url);
