@@ -329,6 +329,7 @@ describe('the access token', () => {
   const PUBLIC_ROUTES = [
     'GET /health',
     'GET /health/ready',
+    'GET /openapi.json',
     'POST /customer/auth/send-otp',
     'POST /customer/auth/verify-otp',
     'POST /customer/auth/register',

@@ -6,7 +6,10 @@ import type { RouteOptions } from 'fastify';
 import { DEFAULT_SETTINGS, type AnswerSchemaDifference } from '../src/config.js';
 import { answer, answers, openRecord, record, string, success } from '../src/http/answers.js';
 import { API_PREFIX, buildApp, buildFrame } from '../src/http/app.js';
+import { endpointNotes } from '../src/http/endpointNotes.js';
+import { currentReadme, README } from '../scripts/apiReference.js';
 import { startTestServer, type TestServer } from './helpers.js';
+import fs from 'node:fs';
 
 let t: TestServer;
 before(async () => {
@@ -42,7 +45,7 @@ describe('answer schemas', () => {
       // A download answers the file itself, written as it is stored; a health check reads nothing.
       const expected = route.startsWith('GET /downloads/')
         ? ['400', '403', '404', '500', '503']
-        : route.startsWith('GET /health')
+        : route.startsWith('GET /health') || route === 'GET /openapi.json'
           ? ['200']
           : ['200', '400', '500', '503'];
       for (const status of expected) assert.ok(statuses.includes(status), `${route} ${status}`);
@@ -140,5 +143,37 @@ describe('answer schemas', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('the OpenAPI document and the endpoint reference', () => {
+  test('the document lists every route with its answers and what it does', async () => {
+    const answer = await t.api.request('GET', '/openapi.json');
+    assert.equal(answer.status, 200);
+    const document = answer.body as unknown as {
+      paths: Record<string, Record<string, { description?: string; responses?: object }>>;
+    };
+    const listed = Object.entries(document.paths).flatMap(([path, operations]) =>
+      Object.keys(operations).map(
+        (method) => `${method.toUpperCase()} ${path.replace(/\{(\w+)\}/g, ':$1')}`,
+      ),
+    );
+    const routes = [...(await answerSchemas()).keys()].filter((r) => r !== 'GET /openapi.json');
+    assert.deepEqual([...listed].sort(), [...routes].sort());
+    for (const [path, operations] of Object.entries(document.paths)) {
+      for (const [method, operation] of Object.entries(operations)) {
+        assert.ok(operation.description, `${method} ${path} has its note in endpoints.md`);
+      }
+    }
+    // A note whose heading names no route would never be shown.
+    for (const route of endpointNotes().keys()) assert.ok(routes.includes(route), route);
+  });
+
+  test('the README holds the reference the document gives (npm run docs writes it)', async () => {
+    assert.equal(
+      fs.readFileSync(README, 'utf8'),
+      await currentReadme(),
+      'server/README.md is stale: run `npm --prefix server run docs`',
+    );
   });
 });
