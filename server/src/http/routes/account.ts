@@ -31,7 +31,7 @@ import {
   string,
   success,
 } from '../answers.js';
-import { grievanceOfficer } from '../records.js';
+import { grievanceOfficer } from '../../../../contract/records.js';
 import {
   callerId,
   callerRecord,

@@ -44,7 +44,7 @@ import {
   string,
   success,
 } from '../answers.js';
-import { customerRecord } from '../records.js';
+import { customerRecord } from '../../../../contract/records.js';
 
 const sendOtpAnswers = answers(answer(record({ phone_number: string })), [429, 502]);
 const verifyOtpAnswers = answers(

@@ -26,9 +26,9 @@ import {
 import { callerId, HttpError, ok, origin, text } from '../common.js';
 import { idempotent, type DigestedContent } from '../idempotency.js';
 import { answers, failure, sendWritten, IDEMPOTENT, SIGNED_IN, success } from '../answers.js';
-import { documentList, documentRecord } from '../records.js';
+import { documentListAnswer, documentRecord } from '../../../../contract/records.js';
 
-const listAnswers = answers(success(documentList), [...SIGNED_IN, 404]);
+const listAnswers = answers(documentListAnswer, [...SIGNED_IN, 404]);
 /** 404: no such application; 413: the file or the form is too large, or the storage is full. */
 const uploadAnswers = answers(success(documentRecord), [...SIGNED_IN, 404, 413, ...IDEMPOTENT]);
 /** The file itself on success (its own type); a link not valid is 403, a file gone 404. */

@@ -32,7 +32,6 @@ import {
   answers,
   IDEMPOTENT,
   integer,
-  message,
   nullableString,
   number,
   openRecord,
@@ -40,10 +39,14 @@ import {
   SIGNED_IN,
   string,
   success,
-  boolean,
   sendWritten,
 } from '../answers.js';
-import { grievanceOfficer, planFields } from '../records.js';
+import {
+  applicationListAnswer,
+  applicationRecord,
+  grievanceOfficer,
+  planFields,
+} from '../../../../contract/records.js';
 
 const goldRateAnswers = answers(
   success(record({ value: number, unit: string, updated_at: string })),
@@ -65,22 +68,8 @@ const planAnswers = answers(
   SIGNED_IN,
 );
 /** 429: too many applications wait for a decision. */
-const submitAnswers = answers(answer(openRecord), [...SIGNED_IN, 429, ...IDEMPOTENT]);
-/** The whole list as `{status, message, data}`; a page also carries `next_cursor`. */
-const listAnswers = answers(
-  {
-    type: 'object',
-    required: ['status', 'message', 'data'],
-    properties: {
-      status: boolean,
-      message,
-      data: { type: 'array', items: openRecord },
-      next_cursor: nullableString,
-    },
-    additionalProperties: false,
-  } as const,
-  SIGNED_IN,
-);
+const submitAnswers = answers(answer(applicationRecord), [...SIGNED_IN, 429, ...IDEMPOTENT]);
+const listAnswers = answers(applicationListAnswer, SIGNED_IN);
 const cancelAnswers = answers(
   answer(
     record({

@@ -25,7 +25,7 @@ import {
   ok,
 } from '../common.js';
 import { answers, SIGNED_IN, success } from '../answers.js';
-import { customerRecord } from '../records.js';
+import { customerRecord } from '../../../../contract/records.js';
 
 const profileAnswers = answers(success(customerRecord), SIGNED_IN);
 const pushTokenAnswers = answers(success({ type: 'null' }), SIGNED_IN);
