@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { axeViolations } from './axeAudit.mjs';
+import { messageBarOverFocusedField } from './layoutProblems.mjs';
 import { openApp, settled } from './harness.mjs';
 import { demoProductForJourneys } from './demoProduct.mjs';
 import { visitEveryScreen, visitOffline, visitPlaceholders } from './screenTour.mjs';
@@ -20,6 +21,7 @@ async function audit(app, name, found) {
   // Drawers, dialogs and screens slide or fade in; audit what stays on screen.
   await settled(page);
   await axeViolations(page, name, found);
+  for (const p of await page.evaluate(messageBarOverFocusedField)) found.push(`${name}: ${p}`);
   await app.screenshot('a11y-' + name);
 }
 

@@ -204,3 +204,23 @@ export function findClippedAndOverlapping() {
   }
   return [...new Set(problems)];
 }
+
+/**
+ * Run in the page: a line when the message bar covers the focused text field, which it must never
+ * do; an empty list otherwise.
+ */
+export function messageBarOverFocusedField() {
+  const field = document.activeElement;
+  if (!field || !['INPUT', 'TEXTAREA'].includes(field.tagName)) return [];
+  const bar = document.querySelector('[data-testid="message-bar"]');
+  if (!bar || !bar.textContent?.trim()) return [];
+  const a = bar.getBoundingClientRect();
+  const b = field.getBoundingClientRect();
+  if (a.width === 0 || a.height === 0 || getComputedStyle(bar).opacity === '0') return [];
+  const overlaps = a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+  return overlaps
+    ? [
+        `the message bar "${bar.textContent.trim()}" covers the focused field ${field.getAttribute('aria-label')}`,
+      ]
+    : [];
+}

@@ -47,6 +47,13 @@ test('without the server the dashboard and a loan show what they showed last, ma
       await card(page, 'TGL000002').waitFor();
       await card(page, 'TGL000001').waitFor();
       await app.screenshot('offline-dashboard');
+
+      // "Refresh" and "Retry" say so when they fail again.
+      await visible(page.getByRole('button', { name: 'Refresh', exact: true })).click();
+      await visible(page.getByText('Still no connection. Try again later.')).waitFor();
+      await banner(page).getByRole('button', { name: 'Retry' }).click();
+      await visible(page.getByText('Still no connection. Try again later.')).waitFor();
+      await visible(page.getByText(BANNER)).waitFor();
     } finally {
       await product().startServer();
     }

@@ -122,8 +122,11 @@ export async function visitEveryScreen(page, product, phone, at) {
   await visible(page.getByText('Required Document List')).waitFor();
   await at('home-documents');
   await button(page, 'Close').click();
+  // The thank-you screen names the application in progress, as its card does.
+  const number = await visible(page.getByText(/^Application Number - #TGL\d{6}$/)).textContent();
   await button(page, 'Complete Process').click();
   await visible(page.getByText('Thank You')).waitFor();
+  await visible(page.getByText(number, { exact: true })).waitFor();
   await at('confirmation');
   await button(page, 'Check Required Documents').click();
   await visible(page.getByText('Required Document List')).waitFor();

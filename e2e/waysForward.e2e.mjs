@@ -93,6 +93,9 @@ test('the signed-in customer: profile, documents, plan and submission each recov
     await button(page, 'Submit Information').waitFor();
 
     // A failed submission says so; the next tap sends it again.
+    await visible(
+      page.getByRole('checkbox', { name: 'I have read the Key Fact Statement' }),
+    ).click();
     await failNext(page, '/customer/submit-gold-loan-application');
     await button(page, 'Submit Information').click();
     await visible(page.getByText(/^The application could not be submitted: /)).waitFor();

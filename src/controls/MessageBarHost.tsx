@@ -32,22 +32,36 @@ function isTextField(target: EventTarget | null): boolean {
   );
 }
 
+/** Where a message stands: at the foot of the screen (as usual) or at its top. */
+type Place = 'top' | 'bottom';
+
+/** Where a message must stand to leave the focused field uncovered in the browser. */
+function placeClearOf(element: EventTarget | null): Place | undefined {
+  if (!isTextField(element) || typeof window === 'undefined') return undefined;
+  const box = (element as HTMLElement).getBoundingClientRect();
+  return box.top + box.height / 2 < window.innerHeight / 2 ? 'bottom' : 'top';
+}
+
 /**
- * Whether the customer is typing: a text field has the focus (in the browser) or the keyboard is
- * up (on a phone). The message bar then stands at the top, clear of the field and the keyboard.
+ * Where the message bar must stand while the customer types, so that it covers neither the field
+ * nor the keyboard: in the browser the half of the window away from the focused field; on a phone
+ * the top, the keyboard taking the foot. Undefined while nothing is typed into.
  */
-function useTyping(): boolean {
-  const [typing, setTyping] = useState(
-    () =>
-      Platform.OS === 'web' &&
-      typeof document !== 'undefined' &&
-      isTextField(document.activeElement),
+function useTypingPlace(): Place | undefined {
+  const [place, setPlace] = useState<Place | undefined>(() =>
+    Platform.OS === 'web' && typeof document !== 'undefined'
+      ? placeClearOf(document.activeElement)
+      : undefined,
   );
   useEffect(() => {
     if (Platform.OS === 'web') {
       if (typeof document === 'undefined') return undefined;
-      const focused = (event: FocusEvent) => setTyping(isTextField(event.target));
-      const left = (event: FocusEvent) => setTyping(isTextField(event.relatedTarget));
+      // Measured once the browser has scrolled the focused field into view.
+      const focused = (event: FocusEvent) =>
+        requestAnimationFrame(() => setPlace(placeClearOf(event.target)));
+      const left = (event: FocusEvent) => {
+        if (!isTextField(event.relatedTarget)) setPlace(undefined);
+      };
       document.addEventListener('focusin', focused);
       document.addEventListener('focusout', left);
       return () => {
@@ -55,35 +69,37 @@ function useTyping(): boolean {
         document.removeEventListener('focusout', left);
       };
     }
-    const shown = Keyboard.addListener('keyboardDidShow', () => setTyping(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setTyping(false));
+    const shown = Keyboard.addListener('keyboardDidShow', () => setPlace('top'));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setPlace(undefined));
     return () => {
       shown.remove();
       hidden.remove();
     };
   }, []);
-  return typing;
+  return place;
 }
 
 /**
  * Draws what the app's message bar is asked to show, one message at a time, for 4 seconds. A
  * message belongs to the screen on top when it is said (or, carried to the next, to the screen
- * that opens next) and closes when that screen is left. While the customer types it stands at the
- * top, so that it never covers the field.
+ * that opens next) and closes when that screen is left. While the customer types it stands clear
+ * of the field and the keyboard (see `useTypingPlace`).
  */
 export function MessageBarHost({ screens = NO_SCREENS }: { screens?: ScreenTracker }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const typing = useTyping();
-  const [message, setMessage] = useState<{ text: string; id: number; atTop: boolean } | null>(null);
-  // Once at the top, a message stays there until it closes: jumping back down when the field
-  // loses the focus would put it under the pointer that has just left the field.
-  if (message !== null && typing && !message.atTop) setMessage({ ...message, atTop: true });
+  const typingPlace = useTypingPlace();
+  const [message, setMessage] = useState<{ text: string; id: number; place: Place } | null>(null);
+  // A message moves out of the way of a field that takes the focus; when the field loses it, the
+  // message stays where it is: jumping back would put it under the pointer that left the field.
+  if (message !== null && typingPlace !== undefined && message.place !== typingPlace) {
+    setMessage({ ...message, place: typingPlace });
+  }
   const owner = useRef<Owner | undefined>(undefined);
-  const typingNow = useRef(typing);
+  const typingNow = useRef(typingPlace);
   useEffect(() => {
-    typingNow.current = typing;
-  }, [typing]);
+    typingNow.current = typingPlace;
+  }, [typingPlace]);
   useEffect(
     () =>
       messageBar.attach((text, options) => {
@@ -91,7 +107,11 @@ export function MessageBarHost({ screens = NO_SCREENS }: { screens?: ScreenTrack
           options.carriedTo === 'next'
             ? { carriedFrom: screens.current() }
             : { screen: screens.current() };
-        setMessage((m) => ({ text, id: (m?.id ?? 0) + 1, atTop: typingNow.current }));
+        setMessage((m) => ({
+          text,
+          id: (m?.id ?? 0) + 1,
+          place: typingNow.current ?? 'bottom',
+        }));
       }),
     [screens],
   );
@@ -123,7 +143,7 @@ export function MessageBarHost({ screens = NO_SCREENS }: { screens?: ScreenTrack
         }}
         duration={MESSAGE_BAR_DURATION_MS}
         testID="message-bar"
-        wrapperStyle={message?.atTop ? [styles.top, { top: insets.top }] : undefined}
+        wrapperStyle={message?.place === 'top' ? [styles.top, { top: insets.top }] : undefined}
       >
         <Text
           variant="bodyMedium"

@@ -82,10 +82,12 @@ export function nextEntryIndex(key: string, current: number, count: number): num
  */
 function useMenuKeys(menu: RefObject<View | null>, open: boolean, close: () => void): void {
   useEffect(() => {
-    if (Platform.OS !== 'web' || !open) return undefined;
-    const element = menu.current as unknown as HTMLElement | null;
-    if (!element || typeof element.addEventListener !== 'function') return undefined;
+    if (Platform.OS !== 'web' || !open || typeof document === 'undefined') return undefined;
+    // Listened to on the document, so that a key pressed as soon as the menu shows counts, and
+    // read against the menu as it is drawn at that moment.
     const onKey = (event: KeyboardEvent) => {
+      const element = menu.current as unknown as HTMLElement | null;
+      if (!element || typeof element.querySelectorAll !== 'function') return;
       if (event.key === 'Escape') {
         event.preventDefault();
         close();
@@ -98,8 +100,8 @@ function useMenuKeys(menu: RefObject<View | null>, open: boolean, close: () => v
       event.preventDefault();
       items[next]?.focus();
     };
-    element.addEventListener('keydown', onKey);
-    return () => element.removeEventListener('keydown', onKey);
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
   }, [menu, open, close]);
 }
 
@@ -151,7 +153,7 @@ export function PopupMenu<T>({
     closeRef.current = onClose;
   }, [onClose]);
   const [dismiss] = useState(() => () => closeRef.current(undefined));
-  useMenuKeys(menu, open && measured !== null, dismiss);
+  useMenuKeys(menu, open, dismiss);
   useEffect(() => {
     if (!entries) return;
     anchor.current?.measureInWindow((x, y, width, height) =>

@@ -6,6 +6,7 @@ import { t } from '../i18n';
 import type { AppServices } from '../services/AppServices';
 import { signOut } from '../services/signOut';
 import { ScreenState } from '../state/ScreenState';
+import { actionKeys } from '../helpers/actionKeys';
 
 const PHONE = /^\+91\d{10}$/;
 
@@ -87,10 +88,11 @@ export class DeleteAccountPageState extends ScreenState {
     this.deleting = true;
     this.changed();
     try {
+      const body = { confirm_otp: this.code };
       const answer = decodeJsonObject(
-        await network.post(ApiEndpoints.url(ApiEndpoints.deleteAccount), {
-          confirm_otp: this.code,
-        }),
+        await actionKeys.send('delete-account', body, (idempotencyKey) =>
+          network.post(ApiEndpoints.url(ApiEndpoints.deleteAccount), body, { idempotencyKey }),
+        ),
       );
       if (answer.status === true) {
         messageBar.show(

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
@@ -137,6 +137,50 @@ describe('the grievance screen', () => {
     ]);
     expect(messageBar.shown).toEqual(['Grievance GRV000003 received. We will answer by 09/02/27.']);
     expect(screen.getByLabelText('Describe your grievance').props.value).toBe('');
+  });
+
+  it('sends a grievance whose answer was lost again under the same key, and a new one under another', async () => {
+    server.on('POST', '/customer/get-support-contacts', { body: contacts });
+    server.on('POST', '/customer/get-grievances', { body: { status: true, data: [] } });
+    server.on(
+      'POST',
+      '/customer/grievances',
+      { status: 503, body: { status: false, message: 'busy' } },
+      {
+        body: {
+          status: true,
+          data: { ticket_number: 'GRV000004', respond_by: '2027-02-09T06:30:00.000Z' },
+        },
+      },
+    );
+    open();
+    await idle();
+    fireEvent.press(screen.getByRole('button', { name: 'Category: Choose a category' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Service' }));
+    fireEvent.changeText(screen.getByLabelText('Describe your grievance'), 'Slow answers');
+    let sent = 0;
+    /** One press, waited for until its answer has been taken in and the button is free again. */
+    const submit = async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Submit grievance' }));
+      sent += 1;
+      await waitFor(() => expect(server.requestsTo('/customer/grievances')).toHaveLength(sent));
+      await waitFor(() =>
+        expect(
+          screen.getByRole('button', { name: 'Submit grievance' }).props.accessibilityState,
+        ).toMatchObject({ busy: false }),
+      );
+    };
+    await submit();
+    await submit();
+    fireEvent.press(screen.getByRole('button', { name: 'Category: Choose a category' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Service' }));
+    fireEvent.changeText(screen.getByLabelText('Describe your grievance'), 'Slow answers');
+    await submit();
+    const keys = server.requestsTo('/customer/grievances').map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[\x21-\x7e]{1,100}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('hides what the server does not have, and offers Retry for what failed', async () => {

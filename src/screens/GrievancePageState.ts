@@ -6,6 +6,7 @@ import { decodeJsonObject, shownFailureText } from '../helpers/serverAnswer';
 import { t } from '../i18n';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
+import { actionKeys } from '../helpers/actionKeys';
 
 export const GRIEVANCE_CATEGORIES = [
   'application',
@@ -207,11 +208,12 @@ export class GrievancePageState extends ScreenState {
     this.changed();
     const { network, messageBar } = this.services;
     try {
+      // A retry after a lost answer carries the same key: one ticket.
+      const body = { category: this.category, message: this.message.trim() };
       const answer = decodeJsonObject(
-        await network.post(ApiEndpoints.url(ApiEndpoints.grievances), {
-          category: this.category,
-          message: this.message.trim(),
-        }),
+        await actionKeys.send('grievance', body, (idempotencyKey) =>
+          network.post(ApiEndpoints.url(ApiEndpoints.grievances), body, { idempotencyKey }),
+        ),
       );
       if (!this.isShown) return;
       const data = isJsonObject(answer.data) ? answer.data : {};

@@ -94,6 +94,21 @@ describe('without a sign-in', () => {
   });
 });
 
+describe('the short form refused by the server', () => {
+  it('a field it does not show is not marked: the update failed, and the bar says so', async () => {
+    server.on('POST', REGISTER, {
+      status: 400,
+      body: { status: false, message: 'Enter the company address', field: 'company_address' },
+    });
+    const { messageBar } = openProfile({});
+    await screen.findByRole('button', { name: 'Submit Information' });
+    fireEvent.changeText(field('Concern Person Name*'), 'Asha Rao');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Information' }));
+    await waitFor(() => expect(messageBar.shown).toEqual(['Profile Update Failed!']));
+    expect(screen.queryByText('This field is required')).toBeNull();
+  });
+});
+
 describe('loading the profile', () => {
   it('shows the stored values, the locked number and the chosen options', async () => {
     server.on('POST', GET, { body: { status: true, data: profile } });

@@ -43,6 +43,11 @@ const FIELD_OF_KEY: Partial<Record<string, RequiredProfileField>> = {
   company_address: 'companyAddress',
 };
 
+/** The short form (no sign-in) shows the name only: a refusal of another field is no mark. */
+const SHORT_FORM_FIELD_OF_KEY: Partial<Record<string, RequiredProfileField>> = {
+  username: 'username',
+};
+
 /** How long the form waits before showing itself when no one is signed in. */
 export const NO_SIGN_IN_DELAY_MS = 10;
 
@@ -214,7 +219,9 @@ export class ProfileCreationPageState extends ScreenState {
       await logFailure(this.services, 'Sending the profile failed', error);
       if (!this.isShown || endedSignIn(error)) return;
       // A required field the server refused is marked at the field; the rest stays as edited.
-      if (this.marks.markRefusal(error, FIELD_OF_KEY)) return;
+      if (this.marks.markRefusal(error, this.hasProfile ? FIELD_OF_KEY : SHORT_FORM_FIELD_OF_KEY)) {
+        return;
+      }
       messageBar.show(t('onboarding:profileUpdateFailed'));
     }
   }

@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
   separated: { marginTop: 16 },
   actionRow: { paddingHorizontal: 16, paddingBottom: 8 },
   actionButton: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  actionHint: { fontSize: 12, fontFamily: fonts.onest, color: palette.textMuted, marginTop: -8 },
+  actionHint: { fontSize: 12, fontFamily: fonts.onest, color: palette.textMuted },
   radio: {
     width: 22,
     height: 22,

@@ -13,6 +13,7 @@ import type { AppServices } from '../services/AppServices';
 import { signOut } from '../services/signOut';
 import { cancelReminders, rewordReminders } from '../services/instalmentReminders';
 import { ScreenState } from '../state/ScreenState';
+import { actionKeys } from '../helpers/actionKeys';
 
 /**
  * The customer's choices on this device: the app's language, and instalment reminders (where the
@@ -100,10 +101,12 @@ export class SettingsPageState extends ScreenState {
    */
   private async recordConsent(granted: boolean): Promise<void> {
     try {
-      await this.services.network.post(ApiEndpoints.url(ApiEndpoints.consents), {
-        purpose: 'instalment_reminders',
-        granted,
-      });
+      const body = { purpose: 'instalment_reminders', granted };
+      await actionKeys.send('consent:instalment_reminders', body, (idempotencyKey) =>
+        this.services.network.post(ApiEndpoints.url(ApiEndpoints.consents), body, {
+          idempotencyKey,
+        }),
+      );
     } catch (error) {
       await logFailure(this.services, 'The consent could not be recorded', error);
       if (this.isShown && !(error instanceof ApiError && error.statusCode === 404)) {

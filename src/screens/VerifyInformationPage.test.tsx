@@ -234,7 +234,7 @@ describe('submission', () => {
     ]);
   });
 
-  it('a second tap while the submission is on its way sends nothing', async () => {
+  it('works while the submission is on its way: a second tap sends nothing', async () => {
     let answer!: () => void;
     server.on('POST', '/customer/submit-gold-loan-application', {
       body: { status: true },
@@ -242,6 +242,8 @@ describe('submission', () => {
     });
     const { navigator } = await openReview(examplePlan());
     await submit();
+    const button = screen.getByRole('button', { name: 'Submit Information' });
+    expect(button.props.accessibilityState.busy).toBe(true);
     await submit();
     expect(submissions()).toHaveLength(1);
     await act(async () => {

@@ -60,11 +60,11 @@ describe('the data and account section of Settings', () => {
     const data = { profile: { username: 'Ravi' }, applications: [], consents: [] };
     server.on('POST', '/customer/export-data', { body: { status: true, data } });
     const { saved, messageBar } = openWith(<SettingsPage />);
-    await idle();
+    await screen.findByTestId('data-and-account');
     const section = within(screen.getByTestId('data-and-account'));
     fireEvent.press(section.getByRole('button', { name: 'Download my data' }));
     fireEvent.press(section.getByRole('button', { name: 'Download my data' }));
-    await idle();
+    await waitFor(() => expect(messageBar.shown).toHaveLength(1));
     expect(posted('/customer/export-data')).toEqual([{}]);
     expect(saved).toEqual([
       {
@@ -80,12 +80,13 @@ describe('the data and account section of Settings', () => {
 
   it('hides the download against a server without it, and opens the deletion', async () => {
     server.on('POST', '/customer/export-data', { status: 404, body: { status: false } });
-    const { navigator, saved } = openWith(<SettingsPage />);
-    await idle();
-    fireEvent.press(screen.getByRole('button', { name: 'Download my data' }));
-    await idle();
+    const { navigator, saved, messageBar } = openWith(<SettingsPage />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Download my data' }));
+    await waitFor(() => expect(messageBar.shown).toHaveLength(1));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Download my data' })).toBeNull(),
+    );
     expect(saved).toEqual([]);
-    expect(screen.queryByRole('button', { name: 'Download my data' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
     expect(navigator.calls).toEqual([{ kind: 'openOnTop', route: '/account_deletion' }]);
   });
@@ -98,9 +99,10 @@ describe('consent to instalment reminders', () => {
     const toggle = await screen.findByRole('switch', { name: 'Instalment reminders' });
     fireEvent.press(toggle);
     await screen.findByRole('switch', { name: 'Instalment reminders', checked: true });
-    await idle();
+    await waitFor(() => expect(posted('/customer/consents')).toHaveLength(1));
     fireEvent.press(toggle);
     await screen.findByRole('switch', { name: 'Instalment reminders', checked: false });
+    await waitFor(() => expect(posted('/customer/consents')).toHaveLength(2));
     await idle();
     expect(posted('/customer/consents')).toEqual([
       { purpose: 'instalment_reminders', granted: true },
@@ -128,9 +130,8 @@ describe('deleting the account', () => {
     expect(server.requests).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
-    await idle();
+    const code = await screen.findByLabelText('Code from the SMS');
     expect(posted('/customer/auth/send-otp')).toEqual([{ phone_number: '+919876543210' }]);
-    const code = screen.getByLabelText('Code from the SMS');
 
     fireEvent.changeText(code, '12a34');
     fireEvent.press(screen.getByRole('button', { name: 'Delete my account now' }));
@@ -139,8 +140,9 @@ describe('deleting the account', () => {
 
     fireEvent.changeText(code, '111111');
     fireEvent.press(screen.getByRole('button', { name: 'Delete my account now' }));
-    await idle();
-    expect(screen.getByRole('alert')).toHaveTextContent('The code is not correct (4 tries left)');
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('The code is not correct (4 tries left)'),
+    );
     expect(storage.values.get('token')).toBe('access-1');
 
     fireEvent.changeText(screen.getByLabelText('Code from the SMS'), '222222');
@@ -173,9 +175,8 @@ describe('the public page on deleting an account', () => {
     [{ token: 'access-1' }, 'Continue to delete my account', '/account_deletion', undefined],
   ])('with %p leads on by "%s"', async (kept, label, route, afterSignIn) => {
     const { navigator } = openWith(<DeleteAccountInfoPage />, kept);
-    await idle();
     expect(screen.getByText(/Choose “Delete my account”/)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(await screen.findByRole('button', { name: label }));
     expect(navigator.calls).toEqual([{ kind: 'openOnTop', route }]);
     // Signed out, the sign-in goes on to the deletion, once.
     expect(takeAfterSignIn()).toBe(afterSignIn);

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { rights as englishRights } from '../i18n/en/rights';
@@ -91,14 +91,13 @@ it.each<[string, () => React.ReactElement, string[]]>([
   });
   server.on('POST', '/customer/get-grievances', { body: { status: true, data: [] } });
   open(page());
+  await waitFor(() => expect(shownTexts()).toEqual(expect.arrayContaining(expected)));
   await idle();
   const shown = shownTexts();
-  for (const text of expected) expect(shown).toContain(text);
   expect(shown.filter((text) => fixedEnglish.includes(text))).toEqual([]);
 });
 
 it('the instalments of the Key Fact Statement are read as रुपये', async () => {
   open(<VerifyInformationPage emiData={plan} />);
-  await idle();
-  expect(screen.getByLabelText(/^कुल देय राशि, 4,06,032 रुपये$/)).toBeTruthy();
+  expect(await screen.findByLabelText(/^कुल देय राशि, 4,06,032 रुपये$/)).toBeTruthy();
 });

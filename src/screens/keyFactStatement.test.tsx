@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { spokenAmounts } from '../helpers/indianCurrency';
@@ -117,6 +117,7 @@ describe('the Key Fact Statement on the review', () => {
     expect(submissions()).toEqual([]);
     await press('I have read the Key Fact Statement', 'checkbox');
     await press('Submit Information');
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]));
     expect(submissions()).toEqual([
       {
         gold_weight: '50',
@@ -138,7 +139,9 @@ describe('the Key Fact Statement on the review', () => {
     const { messageBar, navigator } = await openReview(planWithStatement());
     await press('I have read the Key Fact Statement', 'checkbox');
     await press('Submit Information');
-    expect(messageBar.shown).toEqual(['The terms have changed: review them again']);
+    await waitFor(() =>
+      expect(messageBar.shown).toEqual(['The terms have changed: review them again']),
+    );
     expect(navigator.calls).toEqual([]);
   });
 
@@ -151,6 +154,7 @@ describe('the Key Fact Statement on the review', () => {
       screen.queryByRole('checkbox', { name: 'I have read the Key Fact Statement' }),
     ).toBeNull();
     await press('Submit Information');
+    await waitFor(() => expect(submissions()).toHaveLength(1));
     expect(JSON.stringify(submissions()[0])).toBe(
       '{"gold_weight":"50","tenure":"24","date":"2027-01-31T00:00:00.000"}',
     );
@@ -171,8 +175,7 @@ describe('the plan card', () => {
         </ServicesProvider>
       </React.StrictMode>,
     );
-    await act(() => settle());
-    const line = screen.getByTestId('plan-instalments');
+    const line = await screen.findByTestId('plan-instalments');
     expect(line).toHaveTextContent('48 instalments of ₹8,459, twice a month for 24 months');
     expect(line.props.accessibilityLabel).toBe(
       '48 instalments of 8,459 rupees, twice a month for 24 months',

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { ServicesProvider } from '../services/ServicesContext';
@@ -76,7 +76,7 @@ describe('withdrawing the application in progress', () => {
       body: { status: true, data: { amount_owed: 0, status: 'withdrawn' } },
     });
     const { messageBar } = open(<HomePage />);
-    await idle();
+    await screen.findByRole('button', { name: 'Withdraw application' });
     await press('Withdraw application');
     expect(screen.getByText('Withdraw this application?')).toBeTruthy();
     expect(
@@ -89,11 +89,11 @@ describe('withdrawing the application in progress', () => {
 
     await press('Withdraw application');
     await press('Withdraw');
+    await waitFor(() => expect(messageBar.shown).toEqual(['Application withdrawn']));
     expect(withdrawals()).toEqual([{ loan_application_id: 'P1' }]);
-    expect(messageBar.shown).toEqual(['Application withdrawn']);
     // The dashboard loads again, and a withdrawn application is in none of its sections.
+    await waitFor(() => expect(screen.queryByText('Application in Progress')).toBeNull());
     expect(server.requestsTo('/customer/get-gold-loan-application')).toHaveLength(2);
-    expect(screen.queryByText('Application in Progress')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Withdraw application' })).toBeNull();
   });
 
@@ -103,8 +103,7 @@ describe('withdrawing the application in progress', () => {
       body: { status: true, data: [plain] },
     });
     open(<HomePage />);
-    await idle();
-    expect(screen.getByText('Application in Progress')).toBeTruthy();
+    expect(await screen.findByText('Application in Progress')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Withdraw application' })).toBeNull();
   });
 });
@@ -135,7 +134,7 @@ describe('withdrawing an active application from its details', () => {
       body: { status: true, data: { amount_owed: 362685 } },
     });
     const { navigator, messageBar } = open(<MyLoansPage loanApplicationId="L1" />);
-    await idle();
+    await screen.findByRole('button', { name: 'Withdraw application' });
     await press('Withdraw application');
     expect(
       screen.getByText(
@@ -143,8 +142,10 @@ describe('withdrawing an active application from its details', () => {
       ),
     ).toBeTruthy();
     await press('Withdraw');
+    await waitFor(() =>
+      expect(messageBar.shown).toEqual(['Application withdrawn. Amount owed: ₹ 3,62,685']),
+    );
     expect(withdrawals()).toEqual([{ loan_application_id: 'L1' }]);
-    expect(messageBar.shown).toEqual(['Application withdrawn. Amount owed: ₹ 3,62,685']);
     expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]);
   });
 
@@ -168,10 +169,10 @@ describe('withdrawing an active application from its details', () => {
     server.on('POST', '/customer/get-active-gold-application-details', { body: details() });
     server.on('POST', '/customer/cancel-gold-loan-application', answer);
     const { navigator, messageBar } = open(<MyLoansPage loanApplicationId="L1" />);
-    await idle();
+    await screen.findByRole('button', { name: 'Withdraw application' });
     await press('Withdraw application');
     await press('Withdraw');
-    expect(messageBar.shown).toEqual([shown]);
+    await waitFor(() => expect(messageBar.shown).toEqual([shown]));
     expect(navigator.calls).toEqual([]);
   });
 
@@ -180,8 +181,8 @@ describe('withdrawing an active application from its details', () => {
       body: details({ can_withdraw: false }),
     });
     open(<MyLoansPage loanApplicationId="L1" />);
-    await idle();
-    expect(screen.getByText('All Approvals')).toBeTruthy();
+    // The details are drawn: the card shows the weight.
+    expect(await screen.findByText('50 gm')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Withdraw application' })).toBeNull();
   });
 });
@@ -201,7 +202,7 @@ describe('all applications', () => {
       },
     });
     open(<AllActiveLoansPage />);
-    await idle();
+    await screen.findByTestId('withdrawn-applications');
     expect(screen.getAllByTestId('card-name').map((n) => n.props.children)).toHaveLength(1);
     const section = within(screen.getByTestId('withdrawn-applications'));
     expect(section.getByRole('header', { name: 'Withdrawn' })).toBeTruthy();

@@ -5,6 +5,7 @@ import { isJsonObject, type JsonObject } from '../helpers/NetworkHelper';
 import { decodeJsonObject, shownFailureText } from '../helpers/serverAnswer';
 import { t } from '../i18n';
 import type { AppServices } from '../services/AppServices';
+import { actionKeys } from '../helpers/actionKeys';
 
 /** An application the customer may withdraw now, and what would then be owed. */
 export interface WithdrawalTarget {
@@ -73,9 +74,12 @@ export class WithdrawalState {
     this.sending = true;
     const { network, messageBar } = this.services;
     try {
-      const response = await network.post(
-        ApiEndpoints.url(ApiEndpoints.cancelGoldLoanApplication),
-        { loan_application_id: target.id },
+      // A retry after a lost answer carries the same key: withdrawn once, answered the same.
+      const body = { loan_application_id: target.id };
+      const response = await actionKeys.send('withdraw:' + target.id, body, (idempotencyKey) =>
+        network.post(ApiEndpoints.url(ApiEndpoints.cancelGoldLoanApplication), body, {
+          idempotencyKey,
+        }),
       );
       const answer = decodeJsonObject(response);
       if (!this.host.isShown()) return;
