@@ -1,13 +1,16 @@
 /**
- * The contract of the Tessaro API: the answers of the server's routes, as JSON schemas that the
- * server declares and the app takes its answer types from (json-schema-to-ts `FromSchema`). This
- * folder imports nothing, so that both sides can. The answers of the routes, as JSON schemas: each route declares one per status it answers, next
- * to its request schema. Fastify writes an answer through its schema (fast-json-stringify), which
- * leaves out keys the schema does not list and turns values into the listed type, and puts the
- * listed keys first, in the schema's order. So every schema here lists its keys in the order the
- * route builds them, with their exact types; a record whose keys are not fixed here is open
- * (`additionalProperties: true` and no listed keys), written as JSON.stringify writes it. The
- * server's tests compare every answer with and without its schema (`checkAnswerSchemas`).
+ * The contract of the Tessaro API: the answers of the server's routes as JSON schemas, which the
+ * server declares (one per status, next to each route's request schema) and the app takes its
+ * answer types from (json-schema-to-ts `FromSchema`). This folder imports nothing from either
+ * side, so that both can import it.
+ *
+ * Fastify writes an answer through its schema (fast-json-stringify), which leaves out keys the
+ * schema does not list, turns values into the listed type, and writes the listed keys first, in
+ * the schema's order, its required keys before its optional ones. So every schema here lists its
+ * keys in the order the route builds them, with their exact types; a record whose keys are not
+ * fixed here is open (`additionalProperties: true` and no listed keys), written as JSON.stringify
+ * writes it. The server's tests compare every answer with and without its schema
+ * (`checkAnswerSchemas`).
  *
  * Messages are plain texts: their wording (and language) is not part of the contract.
  */

@@ -164,3 +164,30 @@ export const applicationListAnswer = {
 
 /** The answer of an application's documents, or of one instalment's. */
 export const documentListAnswer = success(documentList);
+
+/** An instalment of an application (`emiToWire`). */
+export const instalmentRecord = record({
+  emi_id: string,
+  loan_application_id: string,
+  installment_index: integer,
+  status: string,
+  amount: number,
+  installment_due_date: string,
+  installment_auto_debit_date: string,
+  payment_id: nullableString,
+  paid_at: nullableString,
+  approved_by: nullableString,
+});
+
+/**
+ * An active application with its instalments (`get-active-gold-application-details`). `emis` is
+ * always sent, but not listed as required: fast-json-stringify writes required keys before the
+ * others, and `emis` comes after the application's optional keys.
+ */
+export const applicationDetailsRecord = {
+  ...applicationRecord,
+  properties: {
+    ...applicationRecord.properties,
+    emis: { type: 'array', items: instalmentRecord },
+  },
+} as const;

@@ -34,7 +34,6 @@ import {
   integer,
   nullableString,
   number,
-  openRecord,
   record,
   SIGNED_IN,
   string,
@@ -42,6 +41,7 @@ import {
   sendWritten,
 } from '../answers.js';
 import {
+  applicationDetailsRecord,
   applicationListAnswer,
   applicationRecord,
   grievanceOfficer,
@@ -85,7 +85,7 @@ const cancelAnswers = answers(
   ),
   [...SIGNED_IN, 404, ...IDEMPOTENT],
 );
-const detailsAnswers = answers(answer(openRecord), [...SIGNED_IN, 404]);
+const detailsAnswers = answers(answer(applicationDetailsRecord), [...SIGNED_IN, 404]);
 
 export const planBody = {
   type: 'object',
