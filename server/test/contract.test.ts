@@ -4,7 +4,15 @@ import { after, before, describe, test } from 'node:test';
 import type { RouteOptions } from 'fastify';
 
 import { DEFAULT_SETTINGS, type AnswerSchemaDifference } from '../src/config.js';
-import { answer, answers, openRecord, record, string, success } from '../src/http/answers.js';
+import {
+  answer,
+  answers,
+  openRecord,
+  record,
+  sendWritten,
+  string,
+  success,
+} from '../src/http/answers.js';
 import { API_PREFIX, buildApp, buildFrame } from '../src/http/app.js';
 import { endpointNotes } from '../src/http/endpointNotes.js';
 import { currentReadme, README } from '../scripts/apiReference.js';
@@ -120,6 +128,30 @@ describe('answer schemas', () => {
       }
     });
   }
+
+  test('an answer sent as text already written is held against its schema too', async () => {
+    const differences: AnswerSchemaDifference[] = [];
+    const app = await buildFrame({
+      ...DEFAULT_SETTINGS,
+      logLevel: 'silent',
+      checkAnswerSchemas: (difference) => differences.push(difference),
+    });
+    const schema = answers(success(record({ name: string })), []);
+    app.get('/probe', { schema: { response: schema } }, async (_request, reply) =>
+      sendWritten(
+        reply.type('application/json; charset=utf-8'),
+        JSON.stringify({ status: true, message: 'Probe', data: { name: 'Document', size: 12 } }),
+      ),
+    );
+    try {
+      const reply = await app.inject({ method: 'GET', url: '/probe' });
+      assert.equal(reply.statusCode, 500);
+      assert.equal(differences.length, 1);
+      assert.match(differences[0]!.written, /"name":"Document"\}/);
+    } finally {
+      await app.close();
+    }
+  });
 
   test('an open record and a refusal without data are written as they are', async () => {
     const differences: AnswerSchemaDifference[] = [];

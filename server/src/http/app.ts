@@ -8,6 +8,7 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
   type RouteOptions,
 } from 'fastify';
 
@@ -220,21 +221,42 @@ export async function buildFrame(
 
   const report = settings.checkAnswerSchemas;
   if (report) {
-    app.addHook('preSerialization', (request, reply, payload, done) => {
-      const expected = JSON.stringify(payload);
+    /** The difference an answer's schema makes to it, reported; undefined when it makes none. */
+    const difference = (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      value: unknown,
+      expected: string,
+    ): Error | undefined => {
       let written: string;
       try {
-        written = reply.serialize(payload) as string;
+        written = reply.serialize(value) as string;
       } catch (error) {
         written = `(not written: ${(error as Error).message})`;
       }
-      if (written === expected) {
+      if (written === expected) return undefined;
+      const route = `${request.method} ${request.routeOptions.url ?? pathOf(request.url)}`;
+      report({ route, status: reply.statusCode, expected, written });
+      return new Error(`The answer schema of ${route} (${reply.statusCode}) changes the answer`);
+    };
+    const checked = new WeakSet<FastifyRequest>();
+    app.addHook('preSerialization', (request, reply, payload, done) => {
+      checked.add(request);
+      const error = difference(request, reply, payload, JSON.stringify(payload));
+      if (error) done(error);
+      else done(null, payload);
+    });
+    // Answers written before they reach Fastify (a list sent in one text, a replayed answer)
+    // are held against their schema too.
+    app.addHook('onSend', (request, reply, payload, done) => {
+      const type = String(reply.getHeader('content-type') ?? '');
+      if (checked.has(request) || typeof payload !== 'string' || !type.includes('json')) {
         done(null, payload);
         return;
       }
-      const route = `${request.method} ${request.routeOptions.url ?? pathOf(request.url)}`;
-      report({ route, status: reply.statusCode, expected, written });
-      done(new Error(`The answer schema of ${route} (${reply.statusCode}) changes the answer`));
+      const error = difference(request, reply, JSON.parse(payload), payload);
+      if (error) done(error);
+      else done(null, payload);
     });
   }
 
