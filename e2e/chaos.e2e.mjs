@@ -80,6 +80,8 @@ async function serverHonoursIdempotencyKeys(product) {
     gold_weight: '10',
     tenure: '12',
     date: plan?.data?.firstEmiDate ?? '2030-01-01T00:00:00.000',
+    // The terms the plan named, which a server with a Key Fact Statement asks to be accepted.
+    ...(plan?.data?.kfsVersion !== undefined && { kfs_version: plan.data.kfsVersion }),
   };
   for (let i = 0; i < 2; i++) {
     await post('/customer/submit-gold-loan-application', application, {
@@ -92,6 +94,8 @@ async function serverHonoursIdempotencyKeys(product) {
   ).json();
   if (!Array.isArray(listed?.data))
     throw new Error('The probe customer could not list applications');
+  // None stored means the probe's own submission was refused: a fault of the probe, not a skip.
+  if (listed.data.length === 0) throw new Error('The probe customer could not submit');
   return listed.data.length === 1;
 }
 
@@ -216,14 +220,40 @@ function person(page, who) {
     if (!isNew) state.signedIn = true;
   }
 
-  /** The dashboard's application in progress, reloaded while its list fails. */
+  /**
+   * The dashboard's application in progress, reloaded while its list fails: the section's own
+   * notice, or the banner over answers kept from before, each with its "Retry".
+   */
   async function seesApplicationInProgress() {
     const failure = page.getByText('Your applications could not be loaded.');
+    const banners = [page.getByTestId('offline-banner'), page.getByTestId('connection-problem')];
+    const settledBanner = async () => {
+      for (const banner of banners) {
+        if (!(await shown(banner))) continue;
+        const retry = visible(banner.getByRole('button', { name: 'Retry' })).first();
+        if ((await retry.getAttribute('aria-busy').catch(() => null)) !== 'true') return true;
+      }
+      return false;
+    };
     await step('the application in progress', {
       act: async () => undefined,
-      retry: () => retryBeside(failure).click(),
-      done: () => shown(page.getByText(/^Application Number - #/)),
-      failed: () => shown(failure),
+      retry: async () => {
+        for (const banner of banners) {
+          if (await shown(banner)) {
+            await visible(banner.getByRole('button', { name: 'Retry' }))
+              .first()
+              .click();
+            return;
+          }
+        }
+        if (await shown(failure)) await retryBeside(failure).click();
+      },
+      done: async () =>
+        (await shown(page.getByText(/^Application Number - #/))) &&
+        !(await shown(banners[0])) &&
+        !(await shown(banners[1])),
+      // A banner counts once its Retry has stopped working (while it works, that is progress).
+      failed: async () => (await shown(failure)) || (await settledBanner()),
     });
   }
 
@@ -293,6 +323,11 @@ async function newCustomerApplies(app, product, phone) {
     failed: (since) => p.messageShown(since),
   });
   await app.screenshot('chaos-review');
+  // A plan with a Key Fact Statement is submitted once the customer says it was read.
+  const keyFacts = visible(
+    page.getByRole('checkbox', { name: 'I have read the Key Fact Statement' }),
+  );
+  if (await shown(keyFacts)) await keyFacts.click();
   await p.step('Submit Information', {
     act: () => p.button('Submit Information').click(),
     done: () => shown(p.button('Apply Now')),
@@ -393,6 +428,8 @@ for (const seed of SEEDS) {
     });
     let passed = false;
     try {
+      await product.admin(['seed-demo']);
+      // After the demo data, so that the probe's application takes none of the demo's numbers.
       if (process.env.CHAOS !== '1' && !(await serverHonoursIdempotencyKeys(product))) {
         const why =
           'the reference server does not honour Idempotency-Key yet, so a retried write whose ' +
@@ -402,7 +439,6 @@ for (const seed of SEEDS) {
         t.skip(why);
         return;
       }
-      await product.admin(['seed-demo']);
       const phone = '9' + String(100000000 + ((seed * 7919) % 899999999)).slice(-9);
       let newRetries = 0;
       let demoRetries = 0;

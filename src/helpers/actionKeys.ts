@@ -88,6 +88,7 @@ export class ActionKeys {
 /** The actions whose writes carry a key. */
 export const SUBMIT_ACTION = 'submit-gold-loan-application';
 export const REGISTER_ACTION = 'register';
+export const FEEDBACK_ACTION = 'submit-feedback';
 /** An upload is an action per category of the application. */
 export const uploadAction = (applicationId: string, category: string) =>
   'upload:' + applicationId + ':' + category;

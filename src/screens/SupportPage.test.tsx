@@ -222,6 +222,25 @@ describe('feedback', () => {
     ]);
   });
 
+  it('feedback sent again after a lost answer carries the same key; changed text a new one', async () => {
+    server.on('POST', FEEDBACK, { drop: true }, { drop: true }, { body: { status: true } });
+    openSupport();
+    fireEvent.changeText(messageField(), 'Please call me');
+    submit();
+    await act(() => settle(60));
+    submit();
+    await act(() => settle(60));
+    fireEvent.changeText(messageField(), 'Please call me today');
+    submit();
+    await act(() => settle(60));
+    const [first, again, changed] = server
+      .requestsTo(FEEDBACK)
+      .map((r) => r.headers['idempotency-key']);
+    expect(first).toBeTruthy();
+    expect(again).toBe(first);
+    expect(changed).not.toBe(first);
+  });
+
   it("the server's refusal of the message marks the field", async () => {
     server.on('POST', FEEDBACK, {
       status: 400,

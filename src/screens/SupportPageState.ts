@@ -1,5 +1,6 @@
 import { appConfig } from '../config';
 import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { actionKeys, FEEDBACK_ACTION } from '../helpers/actionKeys';
 import { logFailure, maskedFailureText } from '../helpers/failureLog';
 import { ApiError } from '../helpers/NetworkHelper';
 import { answerText, decodeJsonObject, serverMessageIn } from '../helpers/serverAnswer';
@@ -166,11 +167,12 @@ export class SupportPageState extends ScreenState {
     this.isSending = true;
     this.changed();
     try {
+      const body = { feedback_type: this.selectedFeedbackType ?? null, message: this.message };
+      // The same feedback sent again after a lost answer carries the same key: it is kept once.
       const answer = decodeJsonObject(
-        await network.post(ApiEndpoints.url(ApiEndpoints.submitFeedback), {
-          feedback_type: this.selectedFeedbackType ?? null,
-          message: this.message,
-        }),
+        await actionKeys.send(FEEDBACK_ACTION, body, (idempotencyKey) =>
+          network.post(ApiEndpoints.url(ApiEndpoints.submitFeedback), body, { idempotencyKey }),
+        ),
       );
       if (!this.isShown) return;
       if (answer['status'] === true) {
