@@ -258,7 +258,10 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
 
   api.post(
     '/customer/upload-application-document',
-    { schema: { body: uploadBody, response: uploadAnswers }, config: idempotent() },
+    {
+      schema: { consumes: ['multipart/form-data'], body: uploadBody, response: uploadAnswers },
+      config: idempotent(),
+    },
     async (request) => {
       request.uploadBodyRead = true;
       const staged = request.body.document;
