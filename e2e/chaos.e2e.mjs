@@ -11,7 +11,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { startFaultProxy } from './faultProxy.mjs';
 import { artifactsDir, startProduct, withApp } from './harness.mjs';
@@ -412,80 +412,86 @@ async function demoCustomerUploads(app, product) {
   return p.state.retries;
 }
 
-for (const seed of SEEDS) {
-  test(`seed ${seed}: both customers finish through a network that fails 30% of requests`, async (t) => {
-    let proxy;
-    const product = await startProduct({
-      apiVia: async (base) => {
-        proxy = await startFaultProxy({
-          target: base,
-          seed,
-          failureRate: FAILURE_RATE,
-          latencyMs: LATENCY_MS,
+// The seeds are independent products, run side by side.
+describe('the chaos journey', { concurrency: SEEDS.length }, () => {
+  for (const seed of SEEDS) {
+    it(`seed ${seed}: both customers finish through a network that fails 30% of requests`, async (t) => {
+      let proxy;
+      const product = await startProduct({
+        apiVia: async (base) => {
+          proxy = await startFaultProxy({
+            target: base,
+            seed,
+            failureRate: FAILURE_RATE,
+            latencyMs: LATENCY_MS,
+          });
+          return proxy.url;
+        },
+      });
+      let passed = false;
+      try {
+        await product.admin(['seed-demo']);
+        // After the demo data, so that the probe's application takes none of the demo's numbers.
+        if (process.env.CHAOS !== '1' && !(await serverHonoursIdempotencyKeys(product))) {
+          const why =
+            'the reference server does not honour Idempotency-Key yet, so a retried write whose ' +
+            'answer was lost is stored twice (CHAOS=1 runs it all the same)';
+          // This repository's own server honours the keys: in CI a probe that says otherwise is
+          // a fault, not a reason to skip.
+          assert.ok(process.env.CI !== '1', `The chaos journey cannot run: ${why}`);
+          console.warn(`\n*** Chaos journey SKIPPED: ${why}. ***\n`);
+          passed = true;
+          t.skip(why);
+          return;
+        }
+        const phone = '9' + String(100000000 + ((seed * 7919) % 899999999)).slice(-9);
+        let newRetries = 0;
+        let demoRetries = 0;
+        await withApp(product, `chaos-${seed}-new`, async (app) => {
+          newRetries = await newCustomerApplies(app, product, phone);
         });
-        return proxy.url;
-      },
-    });
-    let passed = false;
-    try {
-      await product.admin(['seed-demo']);
-      // After the demo data, so that the probe's application takes none of the demo's numbers.
-      if (process.env.CHAOS !== '1' && !(await serverHonoursIdempotencyKeys(product))) {
-        const why =
-          'the reference server does not honour Idempotency-Key yet, so a retried write whose ' +
-          'answer was lost is stored twice (CHAOS=1 runs it all the same)';
-        console.warn(`\n*** Chaos journey SKIPPED: ${why}. ***\n`);
-        passed = true;
-        t.skip(why);
-        return;
-      }
-      const phone = '9' + String(100000000 + ((seed * 7919) % 899999999)).slice(-9);
-      let newRetries = 0;
-      let demoRetries = 0;
-      await withApp(product, `chaos-${seed}-new`, async (app) => {
-        newRetries = await newCustomerApplies(app, product, phone);
-      });
-      await withApp(product, `chaos-${seed}-demo`, async (app) => {
-        demoRetries = await demoCustomerUploads(app, product);
-      });
+        await withApp(product, `chaos-${seed}-demo`, async (app) => {
+          demoRetries = await demoCustomerUploads(app, product);
+        });
 
-      // One tap, one record: nothing was stored twice, whatever the network did.
-      assert.equal(
-        countRows(
-          product,
-          `SELECT COUNT(*) AS n FROM applications a JOIN customers c
+        // One tap, one record: nothing was stored twice, whatever the network did.
+        assert.equal(
+          countRows(
+            product,
+            `SELECT COUNT(*) AS n FROM applications a JOIN customers c
                ON c.customer_id = a.customer_id WHERE c.phone_number = ?`,
-          '+91' + phone,
-        ),
-        1,
-        'the new customer has exactly one application',
-      );
-      assert.equal(
-        countRows(
-          product,
-          `SELECT COUNT(*) AS n FROM loan_files f JOIN applications a
+            '+91' + phone,
+          ),
+          1,
+          'the new customer has exactly one application',
+        );
+        assert.equal(
+          countRows(
+            product,
+            `SELECT COUNT(*) AS n FROM loan_files f JOIN applications a
                ON a.loan_application_id = f.loan_application_id
              WHERE a.loan_application_number = 'TGL000003' AND f.file_name = ? AND f.is_delete = 0`,
-          'gst-certificate.pdf',
-        ),
-        1,
-        'the upload is stored once',
-      );
-      const faults = proxy.log.filter((e) => e.fault !== 'none').length;
-      console.log(
-        `seed ${seed}: ${proxy.log.length} requests, ${faults} faults, ` +
-          `retries: new customer ${newRetries}, demo customer ${demoRetries}`,
-      );
-      passed = true;
-    } finally {
-      if (!passed && proxy) {
-        mkdirSync(artifactsDir, { recursive: true });
-        const file = path.join(artifactsDir, `chaos-seed-${seed}.log`);
-        writeFileSync(file, proxy.logText() + '\n');
-        console.error(`The proxy's log of seed ${seed}: ${file}`);
+            'gst-certificate.pdf',
+          ),
+          1,
+          'the upload is stored once',
+        );
+        const faults = proxy.log.filter((e) => e.fault !== 'none').length;
+        console.log(
+          `seed ${seed}: ${proxy.log.length} requests, ${faults} faults, ` +
+            `retries: new customer ${newRetries}, demo customer ${demoRetries}`,
+        );
+        passed = true;
+      } finally {
+        if (!passed && proxy) {
+          mkdirSync(artifactsDir, { recursive: true });
+          const file = path.join(artifactsDir, `chaos-seed-${seed}.log`);
+          writeFileSync(file, proxy.logText() + '\n');
+          console.error(`The proxy's log of seed ${seed}: ${file}`);
+        }
+        await proxy?.close();
+        await product.stop();
       }
-      await proxy?.close();
-      await product.stop();
-    }
-  });
-}
+    });
+  }
+});

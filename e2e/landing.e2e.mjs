@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, openApp, startProduct } from './harness.mjs';
+import { artifactsDir, chromiumPath, openApp, startProduct } from './harness.mjs';
 
 let product;
 before(async () => {
@@ -96,7 +97,12 @@ for (const [label, viewport] of [
       const framePicture = await box('#landing-shell img');
       assert.ok(framePicture, 'the page draws no landing picture');
       assert.equal(await page.locator('#landing-shell').innerText(), '');
-      const frame = await page.screenshot();
+      // Where the chip will be, the frame shows that it is not ready rather than a dead control.
+      const busyMark = await box('#landing-shell .busy');
+      assert.ok(busyMark, 'the frame shows no busy mark');
+      const frame = await page.screenshot({
+        path: path.join(artifactsDir, 'screenshots', `landing-frame-${viewport.width}.png`),
+      });
       // An address of another screen starts blank: no landing frame before its own screen.
       await page.goto(product.appUrl + '/home', { waitUntil: 'networkidle' });
       assert.equal(await page.locator('#landing-shell').count(), 0);
@@ -110,6 +116,12 @@ for (const [label, viewport] of [
       const picture = await box('img[alt="Gold bar"]');
       assert.deepEqual(framePicture, picture);
       const chip = await box('[aria-label="Skip"]');
+      const inside = (inner, outer) =>
+        inner.x >= outer.x &&
+        inner.y >= outer.y &&
+        inner.x + inner.width <= outer.x + outer.width &&
+        inner.y + inner.height <= outer.y + outer.height;
+      assert.ok(inside(busyMark, chip), 'the busy mark is not where the chip is drawn');
       const drawn = await page.screenshot();
       // The banner and the page around it match; the picture (an animation) and the chip are left out.
       const bannerHeight = Math.round(picture.y * 2 + picture.height);

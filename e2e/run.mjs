@@ -6,7 +6,7 @@
 // Each file runs in a process of its own, N files side by side (default: a third of the cores this
 // process may use, at least 2): a file holds its own server, web server and browser. A journey that
 // is long on its own is better as several files (one per width, as accessibility-*.e2e.mjs).
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -72,8 +72,16 @@ function hashTree(hash, dir) {
   }
 }
 
+/** Runs a command to its end, its output shown as it comes; resolves with its exit code. */
+function run(command, args, options) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.on('close', (code) => resolve(code ?? 1));
+  });
+}
+
 /** The folder of the web build for `settings`, built when this state has none yet. */
-function buildFor(settings) {
+async function buildFor(settings) {
   const env = { ...process.env, ...settings };
   const hash = createHash('sha256');
   for (const f of [
@@ -101,24 +109,17 @@ function buildFor(settings) {
       (settingNames.length ? ' (' + settingNames.join(', ') + ')' : '') +
       '...',
   );
-  const build = spawnSync(
+  const built = await run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', temp, '--clear'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...env, EXPO_PUBLIC_API_BASE_URL: BUILD_API_BASE, CI: '1' },
-    },
+    { cwd: root, env: { ...env, EXPO_PUBLIC_API_BASE_URL: BUILD_API_BASE, CI: '1' } },
   );
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  if (built !== 0) process.exit(built);
   // The page as `npm run build:web` ships it: its head preloads the landing's picture, and its
   // service worker, written last, is versioned by every file of the build.
   for (const script of ['scripts/preload-landing-picture.mjs', 'scripts/service-worker.mjs']) {
-    const step = spawnSync('node', [script, temp], {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
-    if (step.status !== 0) process.exit(step.status ?? 1);
+    const step = await run('node', [script, temp], { cwd: root });
+    if (step !== 0) process.exit(step);
   }
   try {
     renameSync(temp, buildDir);
@@ -137,21 +138,39 @@ for (const file of files) {
   groups.get(key).files.push(file);
 }
 
-let status = 0;
-for (const group of groups.values()) {
-  const buildDir = buildFor(group.settings);
-  const result = spawnSync(
-    process.execPath,
-    [
-      '--test',
-      `--test-concurrency=${concurrency}`,
-      // A journey that hangs fails rather than holding the run; leftovers never keep it open.
-      '--test-timeout=' + (group.files.some((f) => f.endsWith('chaos.e2e.mjs')) ? 900000 : 180000),
-      '--test-force-exit',
-      ...group.files,
-    ],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_WEB_BUILD: buildDir } },
-  );
-  if (result.status !== 0) status = result.status ?? 1;
+/** Runs one group's journeys; its output is printed whole when it ends, so groups never mix. */
+function runGroup(group, buildDir) {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--test',
+        `--test-concurrency=${concurrency}`,
+        // A journey that hangs fails rather than holding the run; leftovers never keep it open.
+        '--test-timeout=' +
+          (group.files.some((f) => path.basename(f).startsWith('chaos')) ? 900000 : 180000),
+        '--test-force-exit',
+        ...group.files,
+      ],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, E2E_WEB_BUILD: buildDir },
+      },
+    );
+    const out = [];
+    child.stdout.on('data', (c) => out.push(c));
+    child.stderr.on('data', (c) => out.push(c));
+    child.on('close', (code) => {
+      process.stdout.write(Buffer.concat(out));
+      resolve(code ?? 1);
+    });
+  });
 }
+
+// Each group starts as soon as its build is there: the next build is made while the journeys
+// before it run.
+const running = [];
+for (const group of groups.values()) running.push(runGroup(group, await buildFor(group.settings)));
+const status = (await Promise.all(running)).find((code) => code !== 0) ?? 0;
 process.exit(status);

@@ -18,6 +18,8 @@ export function ApplyBanner({ onApply }: { onApply: () => void }) {
       style={styles.applyBanner}
       imageStyle={styles.applyBannerImage}
       contentFit="cover"
+      // At the top of the dashboard: fetched at once, not when it comes near.
+      loading="eager"
     >
       <View style={styles.applyTexts}>
         <Text style={styles.applyHeadline}>{t('applyHeadline')}</Text>
@@ -35,6 +37,7 @@ export function ApplyBanner({ onApply }: { onApply: () => void }) {
           source={require('../../assets/logo.png')}
           style={styles.logo}
           contentFit="contain"
+          loading="eager"
           accessibilityLabel="Tessaro"
         />
       </View>

@@ -12,6 +12,9 @@ import { fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { shownOrDashes } from './ActiveApplication';
 
+/** The card's height with its texts on one line each; its placeholder keeps this place. */
+export const NEXT_PAYMENT_HEIGHT = 89;
+
 /**
  * The soonest unpaid instalment across the active applications: amount, date, application and
  * status (red once overdue). A tap opens that application's details.
@@ -71,6 +74,7 @@ const styles = StyleSheet.create({
     borderColor: palette.brandCardBorder,
     paddingHorizontal: 16,
     paddingVertical: 12,
+    minHeight: NEXT_PAYMENT_HEIGHT,
     // No side margins of its own: it lines up with the sections of the list it sits in.
     marginTop: 12,
   },

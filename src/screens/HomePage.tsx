@@ -27,8 +27,9 @@ import { DocumentRow, DrawerTitle } from '../controls/DocumentRow';
 import { GoldPriceRow } from '../controls/GoldPriceRow';
 import { GoldRateBar } from '../controls/GoldRateBar';
 import { MenuDrawer } from '../controls/MenuDrawer';
-import { NextPaymentCard } from '../controls/NextPaymentCard';
+import { NEXT_PAYMENT_HEIGHT, NextPaymentCard } from '../controls/NextPaymentCard';
 import { OfflineBanner } from '../controls/OfflineBanner';
+import { ShiningPlaceholder } from '../controls/ShiningPlaceholder';
 import { TopBar } from '../controls/TopBar';
 import { TopUpBanner } from '../controls/TopUpBanner';
 import { RetryNotice } from '../controls/RetryNotice';
@@ -58,6 +59,7 @@ function Header({ state }: { state: HomePageState }) {
           phase={state.applicationsState}
           onRetry={state.retryApplications}
           offerRetry={!state.cannotReachServer}
+          layout="dashboard"
         />
       ) : pending ? (
         <ApplicationInProgressCard
@@ -89,6 +91,14 @@ function Header({ state }: { state: HomePageState }) {
 function NextPayment({ state }: { state: HomePageState }) {
   const { navigator, clock } = useServices();
   const payment = nextPaymentOf(state.activeApplications);
+  // Until the first answer, the card's place is kept, so that what is below it does not move.
+  if (state.applicationsState === 'loading') {
+    return (
+      <View style={styles.nextPaymentSlot}>
+        <ShiningPlaceholder height={NEXT_PAYMENT_HEIGHT} radius={14} />
+      </View>
+    );
+  }
   if (!payment) return null;
   return (
     <NextPaymentCard
@@ -297,6 +307,7 @@ const styles = StyleSheet.create({
   drawerLoading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 16 },
   drawerLoadingText: { fontSize: 14, color: palette.textSecondary, fontFamily: fonts.onestMedium },
   rateRows: { marginHorizontal: -16 },
+  nextPaymentSlot: { marginTop: 12 },
   refresh: {
     alignSelf: 'flex-end',
     flexDirection: 'row',

@@ -1,0 +1,119 @@
+/**
+ * What the applications list costs per application: one customer with 10, 1,000 and 10,000
+ * applications (each in a fresh SQLite file) asks for the list one request at a time; the median
+ * time of an answer, its size, how many applications it holds, and the time per application held.
+ * The server runs in this process, at the warning log level.
+ *
+ *   npx --prefix server tsx bench/server/listCost.ts   (LIST_COUNTS=10,1000,10000 LIST_REQUESTS=21)
+ */
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DEFAULT_SETTINGS } from '../../server/src/config.js';
+import { today, toIsoInstant } from '../../server/src/dates.js';
+import { startServer } from '../../server/src/index.js';
+import { openContext } from '../../server/src/open.js';
+import { computePlan, parseWeight, percentToBasisPoints } from '../../server/src/plan.js';
+import { createApplication, findApplication } from '../../server/src/services/applications.js';
+import { issueToken } from '../../server/src/services/auth.js';
+import { createCustomer } from '../../server/src/services/customers.js';
+import { currentGoldRate } from '../../server/src/services/goldRate.js';
+
+const COUNTS = (process.env.LIST_COUNTS ?? '10,1000,10000').split(',').map(Number);
+const REQUESTS = Number(process.env.LIST_REQUESTS ?? 21);
+
+/** One customer with `count` applications like the first; answers the customer's token. */
+async function seed(dataDir: string, count: number): Promise<string> {
+  const ctx = await openContext({ ...DEFAULT_SETTINGS, dataDir });
+  try {
+    const weight = parseWeight('50');
+    if (!weight.ok) throw new Error(weight.message);
+    const plan = computePlan(
+      {
+        weightMg: weight.value.mg,
+        weightText: weight.value.text,
+        tenure: 24,
+        firstDate: today(Date.now()),
+      },
+      (await currentGoldRate(ctx.db)).ratePaise,
+      percentToBasisPoints(ctx.settings.markupPercent),
+    );
+    if (!plan.ok) throw new Error(plan.message);
+    const customer = await createCustomer(
+      ctx.db,
+      '+917000000001',
+      { username: 'Many' },
+      Date.now(),
+    );
+    const first = await createApplication(ctx.db, customer.customer_id, plan.value, Date.now());
+    const template = await findApplication(ctx.db, first.loan_application_id);
+    if (!template) throw new Error('no application');
+    const rows = Array.from({ length: count - 1 }, (_, i) => ({
+      ...template,
+      loan_application_id: crypto.randomUUID(),
+      loan_application_number: `TGL${String(100_000 + i).padStart(6, '0')}`,
+      created_at: toIsoInstant(Date.now() + i),
+    }));
+    for (let i = 0; i < rows.length; i += 500) {
+      await ctx.db.q
+        .insertInto('applications')
+        .values(rows.slice(i, i + 500))
+        .execute();
+    }
+    return await issueToken(ctx, ctx.db, customer.customer_id);
+  } finally {
+    await ctx.db.close();
+  }
+}
+
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+const lines = [
+  `${os.cpus().length} cores, load average ${os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}, Node ${process.version}, SQLite, ${REQUESTS} requests each (median)`,
+  '',
+  '| applications stored | in the answer | answer ms | answer size | µs per application in the answer |',
+  '|---:|---:|---:|---:|---:|',
+];
+for (const count of COUNTS) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaro-list-cost-'));
+  try {
+    const token = await seed(dataDir, count);
+    const server = await startServer({ dataDir, port: 0, logLevel: 'warn' });
+    try {
+      const times: number[] = [];
+      let size = 0;
+      let held = 0;
+      for (let i = 0; i < REQUESTS + 1; i++) {
+        const started = performance.now();
+        const answer = await fetch(`${server.url}/customer/get-gold-loan-application`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-access-token': token },
+          body: '{}',
+        });
+        const text = await answer.text();
+        const took = performance.now() - started;
+        if (!answer.ok) throw new Error(`HTTP ${answer.status}: ${text.slice(0, 200)}`);
+        if (i === 0) continue; // the first warms the statement and the caches
+        times.push(took);
+        size = Buffer.byteLength(text);
+        const data = (JSON.parse(text) as { data?: unknown }).data;
+        held = Array.isArray(data) ? data.length : 0;
+      }
+      const ms = median(times);
+      lines.push(
+        `| ${count.toLocaleString('en')} | ${held.toLocaleString('en')} | ${ms.toFixed(1)} | ${(size / 1e6).toFixed(2)} MB | ${((ms * 1000) / Math.max(held, 1)).toFixed(1)} |`,
+      );
+    } finally {
+      await server.close();
+    }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+process.stdout.write(lines.join('\n') + '\n');
