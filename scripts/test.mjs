@@ -34,7 +34,7 @@ const share = (fraction, max = Infinity) =>
   Math.max(1, Math.min(max, Math.floor(cores * fraction)));
 
 const npx = (bin, ...rest) => [`node_modules/.bin/${bin}`, ...rest];
-const jestWorkers = share(0.4, 8);
+const jestWorkers = share(1 / 3, 8);
 const journeys = share(0.4, 8);
 
 /**

@@ -8,7 +8,7 @@ import { captureConsole, fakeMessageBar } from '../testing/fakes';
 import { DatePicker } from './DatePicker';
 import { readTypedDate } from './DatePickerState';
 
-// Date-sensitive: run also with TZ=Asia/Kolkata and TZ=America/New_York.
+// Date-sensitive: jest.config.js runs this file again in Asia/Kolkata and America/New_York.
 
 interface CalendarOptions {
   value: Date;

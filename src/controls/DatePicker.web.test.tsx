@@ -8,7 +8,7 @@ import { DatePicker } from './DatePicker';
 // The calendar's colour helper ships only as an ES module; the older CommonJS release draws the same.
 jest.mock('react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
 
-// Date-sensitive: run also with TZ=Asia/Kolkata and TZ=America/New_York.
+// Date-sensitive: jest.config.js runs this file again in Asia/Kolkata and America/New_York.
 
 interface Root {
   render(element: React.ReactNode): void;

@@ -14,7 +14,7 @@ import {
 import { GoldPriceRow } from './GoldPriceRow';
 import { GoldRateBar } from './GoldRateBar';
 
-// Date-sensitive: run also with TZ=Asia/Kolkata and TZ=America/New_York.
+// Date-sensitive: jest.config.js runs this file again in Asia/Kolkata and America/New_York.
 
 describe('gold rate bar', () => {
   const SUFFIXED = [

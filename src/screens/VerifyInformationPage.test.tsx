@@ -18,7 +18,7 @@ import { formatAmountNumber, NOT_SUBMITTED_TEXT, type EmiData } from './VerifyIn
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
 
-// Date-sensitive: run also with TZ=Asia/Kolkata and TZ=America/New_York.
+// Date-sensitive: jest.config.js runs this file again in Asia/Kolkata and America/New_York.
 
 const clock: Clock = { now: () => new Date(2026, 11, 16, 10, 30) };
 

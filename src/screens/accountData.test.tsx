@@ -153,8 +153,9 @@ describe('deleting the account', () => {
       { confirm_otp: '222222' },
     ]);
     expect(messageBar.shown).toContain('Your account is deleted');
-    expect(storage.values.has('token')).toBe(false);
-    expect(storage.values.has('phone_number')).toBe(false);
+    // Sign-out deletes the stored values without waiting for them: wait for the deletes.
+    await waitFor(() => expect(storage.values.has('token')).toBe(false));
+    await waitFor(() => expect(storage.values.has('phone_number')).toBe(false));
     // The code is in no log line.
     expect(log.text()).not.toContain('222222');
   });

@@ -108,8 +108,9 @@ describe('loan details in Hindi', () => {
 
     fireEvent.press(screen.getByRole('link', { name: 'आवेदन के दस्तावेज़' }));
     expect(await screen.findByText('ज़रूरी दस्तावेज़ों की सूची')).toBeTruthy();
-    // A category the app knows is named in Hindi; one it does not, in the server's words.
-    expect(screen.getByRole('button', { name: 'PAN कार्ड डाउनलोड करें' })).toBeTruthy();
+    // A category the app knows is named in Hindi; one it does not, in the server's words. The
+    // rows come with the documents' answer, after the drawer's title.
+    expect(await screen.findByRole('button', { name: 'PAN कार्ड डाउनलोड करें' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Bank statement डाउनलोड करें' })).toBeTruthy();
 
     await idle();

@@ -21,11 +21,14 @@ describe('picking a document on the phone', () => {
   beforeEach(() => rmSync(copies, { recursive: true, force: true }));
 
   it('hands out the provider address, name and size without copying, and the upload reads it', async () => {
+    // Other test files of this worker may have left copies of their own in its cache.
+    const cached = () => (existsSync(copies) ? readdirSync(copies) : []);
+    const before = cached();
     const uri = phone.provide('pan card.pdf', '%PDF-1.4 pan');
     picker.__choose(uri);
     const [picked] = await filePicker.pickFile(['pdf']);
     expect(picked).toEqual({ path: uri, name: 'pan card.pdf', size: 12 });
-    expect(existsSync(copies) ? readdirSync(copies) : []).toEqual([]);
+    expect(cached()).toEqual(before);
 
     server.on('POST', '/customer/upload-application-document', { body: { status: true } });
     await NetworkHelper.postFile(picked!.path, { doc_name: picked!.name });
