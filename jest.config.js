@@ -56,8 +56,8 @@ const browser = {
   moduleNameMapper: {
     ...web.moduleNameMapper,
     '^\\./CalendarIcons$': '<rootDir>/jest/CalendarIcons.js',
-    // Jest runs no chunk loader: the Hindi catalogue comes in as on the phone.
-    '^\\./loadHindi$': '<rootDir>/src/i18n/loadHindi.native.ts',
+    // Jest runs no chunk loader: the languages' catalogues come in as on the phone.
+    '^\\./loadLanguage$': '<rootDir>/src/i18n/loadLanguage.native.ts',
   },
   transformIgnorePatterns,
 };

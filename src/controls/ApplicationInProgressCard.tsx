@@ -34,22 +34,25 @@ export function ApplicationInProgressCard({
         <SectionHeading style={styles.heading}>{t('inProgress')}</SectionHeading>
       </Pressable>
       <View style={styles.progressCard}>
+        {/* Two figures side by side, each under its label; stacked when they do not fit. */}
         <View style={styles.halves}>
-          <Text style={[styles.greyLabel, styles.half]}>{t('goldPurchasing')}</Text>
-          <Text style={[styles.greyLabel, styles.half]}>{t('approval')}</Text>
-        </View>
-        <View style={styles.halves}>
-          <Text style={[styles.figure, styles.half]}>
-            {t('grams', { weight: receivedText(application.gold_weight) })}
-          </Text>
-          <Text
-            style={[styles.figure, styles.half]}
-            accessibilityLabel={spokenAmountLabel(
-              '₹' + receivedText(application.installment_amount),
-            )}
-          >
-            {'  ₹' + receivedText(application.installment_amount)}
-          </Text>
+          <View style={styles.half}>
+            <Text style={styles.greyLabel}>{t('goldPurchasing')}</Text>
+            <Text style={styles.figure}>
+              {t('grams', { weight: receivedText(application.gold_weight) })}
+            </Text>
+          </View>
+          <View style={styles.half}>
+            <Text style={styles.greyLabel}>{t('approval')}</Text>
+            <Text
+              style={styles.figure}
+              accessibilityLabel={spokenAmountLabel(
+                '₹' + receivedText(application.installment_amount),
+              )}
+            >
+              {'  ₹' + receivedText(application.installment_amount)}
+            </Text>
+          </View>
         </View>
         <View style={styles.numberBox}>
           <Text style={styles.numberText}>
@@ -90,8 +93,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.brandCardBorder,
   },
-  halves: { flexDirection: 'row' },
-  half: { flex: 1 },
+  halves: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
+  half: { flexGrow: 1, flexBasis: 130 },
   greyLabel: { color: palette.textLabel, fontSize: 13, fontFamily: fonts.onest },
   figure: { color: palette.text, fontSize: 20, fontFamily: fonts.onestBold, marginTop: 4 },
   numberBox: {

@@ -72,7 +72,8 @@ export function CustomButton({
       style={[
         styles.button,
         disabled && styles.disabled,
-        { width, height, elevation: depth },
+        // At least its height: a label that wraps (long words, large text) makes it taller.
+        { width, minHeight: height, elevation: depth },
         Platform.OS === 'web' && depth > 0
           ? { boxShadow: `0px ${depth}px ${depth * 2}px ${palette.buttonShadow}` }
           : null,
@@ -110,7 +111,13 @@ const styles = StyleSheet.create({
   },
   disabled: { backgroundColor: palette.buttonDisabled },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { color: palette.onDark, fontSize: 16, fontFamily: fonts.onestSemiBold },
+  label: {
+    color: palette.onDark,
+    fontSize: 16,
+    fontFamily: fonts.onestSemiBold,
+    textAlign: 'center',
+    flexShrink: 1,
+  },
   disabledLabel: { color: palette.onButtonDisabled },
   icon: { width: 22, height: 22, marginLeft: 8 },
 });

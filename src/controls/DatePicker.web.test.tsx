@@ -2,6 +2,7 @@ import React, { act } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setLanguage, t } from '../i18n';
 import { ServicesProvider } from '../services/ServicesContext';
 import { DatePicker } from './DatePicker';
 
@@ -122,4 +123,26 @@ describe('date picker in the browser', () => {
     click(byText('Cancel'));
     expect(reported).toEqual(['2026-12-16T00:00:00.000']);
   });
+
+  it.each([
+    ['ta', 'டிசம்பர் 2026', 'அடுத்த மாதம்'],
+    ['ml', 'ഡിസംബർ 2026', 'അടുത്ത മാസം'],
+  ] as const)(
+    'in %s names the month, and its arrows, in that language',
+    async (language, month, nextArrow) => {
+      await act(() => setLanguage(language));
+      try {
+        show(new Date(2026, 11, 16), new Date(2026, 11, 16, 10, 30));
+        click(
+          document.querySelector(
+            `[aria-label="${t('common:approvalDate', { date: '16/12/2026' })}"]`,
+          )!,
+        );
+        expect(byText(month)).toBeTruthy();
+        expect(document.querySelector(`[aria-label="${nextArrow}"]`)).not.toBeNull();
+      } finally {
+        await act(() => setLanguage('en'));
+      }
+    },
+  );
 });

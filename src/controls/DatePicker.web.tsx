@@ -20,7 +20,7 @@ import {
   onEscapeKey,
 } from './focus';
 import { DatePickerState, readTypedDate, typedText, type DatePickerProps } from './DatePickerState';
-import { currentLanguage } from '../i18n';
+import { currentLanguage, type Language } from '../i18n';
 import { useT } from '../i18n/react';
 
 /** The width the month's name and its arrows need side by side. */
@@ -34,6 +34,15 @@ const CALENDAR_HEIGHT =
 registerTranslation('en-GB', enGB);
 registerTranslation('hi', hi);
 
+/**
+ * The calendar's own texts in a language the toolkit has none for: the month arrows, and the few
+ * others the dialog's parts name, from the app's catalogue (the browser names months and days).
+ */
+function registerCalendarTexts(language: Language, texts: () => Partial<typeof enGB>): void {
+  if (language !== 'en' && language !== 'hi')
+    registerTranslation(language, { ...enGB, ...texts() });
+}
+
 interface DialogState {
   value: Date;
   first: Date;
@@ -46,7 +55,15 @@ interface DialogState {
 export function DatePicker({ onDateSelected, initialDate }: DatePickerProps) {
   const { clock } = useServices();
   const t = useT('common');
-  const calendarLocale = currentLanguage() === 'hi' ? 'hi' : 'en-GB';
+  const language = currentLanguage();
+  registerCalendarTexts(language, () => ({
+    save: t('save'),
+    close: t('close'),
+    selectSingle: t('selectDate'),
+    previous: t('previousMonth'),
+    next: t('nextMonth'),
+  }));
+  const calendarLocale = language === 'en' ? 'en-GB' : language;
   const dialogName = t('selectDate');
   // The owner may pass a new callback on each draw; the state always reports to the newest one.
   const latest = useRef(onDateSelected);

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { getDaySuffix } from '../helpers/daySuffix';
-import { monthName, speaksHindi } from '../i18n/format';
+import { monthName, speaksEnglish } from '../i18n/format';
 import { useT } from '../i18n/react';
 import { useServices } from '../services/ServicesContext';
 import { fonts } from '../theme/appTheme';
@@ -10,11 +10,11 @@ import { palette } from '../theme/palette';
 
 /**
  * "(16th December 2026)": the day with its suffix, then the month and the year; in Hindi the day
- * has no suffix and the month its Hindi name ("(16 दिसंबर 2026)").
+ * has no suffix and the month its Hindi name ("(16 दिसंबर 2026)"), as in every other language.
  */
 export function rateDateText(now: Date): string {
   const day = now.getDate();
-  const suffix = speaksHindi() ? '' : getDaySuffix(day);
+  const suffix = speaksEnglish() ? getDaySuffix(day) : '';
   return '(' + day + suffix + ' ' + monthName(now.getMonth()) + ' ' + now.getFullYear() + ')';
 }
 

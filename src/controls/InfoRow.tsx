@@ -80,9 +80,11 @@ export function InfoValue({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginTop: -1 },
+  // On a narrow screen (or zoomed in) a long label and its value stack instead of overlapping.
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: -1 },
   cell: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 140,
     borderWidth: 1,
     borderColor: palette.fieldBorder,
     paddingHorizontal: 12,

@@ -14,6 +14,7 @@ import {
   networkSettings,
 } from './NetworkHelper';
 import { failureDetail } from './serverAnswer';
+import { setLanguage } from '../i18n';
 
 let server: LoopbackServer;
 beforeEach(async () => {
@@ -336,5 +337,28 @@ describe('time limit and unreachable server', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the app language', () => {
+  afterEach(() => setLanguage('en'));
+
+  it('goes with every kind of request to the API, and follows a change of language', async () => {
+    server.on('POST', '/p', { body: {} });
+    server.on('GET', '/g', { body: {} });
+    server.on('POST', '/customer/upload-application-document', { body: {} });
+    const dir = mkdtempSync(join(tmpdir(), 'upload-'));
+    writeFileSync(join(dir, 'a.pdf'), '%PDF-1.4');
+    await NetworkHelper.post(server.apiBase + '/p', {});
+    await setLanguage('ta');
+    await NetworkHelper.get(server.apiBase + '/g', {});
+    await NetworkHelper.postFile(join(dir, 'a.pdf'), {});
+    await NetworkHelper.post(server.apiBase + '/p', {});
+    expect(server.requests.map((r) => r.headers['accept-language'])).toEqual([
+      'en',
+      'ta',
+      'ta',
+      'ta',
+    ]);
   });
 });

@@ -3,6 +3,7 @@ import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { appendFilePart } from '../platform/formFile';
 import { LocalStorageHelper, type KeyValueStorage } from './LocalStorageHelper';
 import { errors } from '../i18n/en/errors';
+import { currentLanguage } from '../i18n/i18n';
 
 /** A whole HTTP answer: status, headers and the body decoded as text. */
 export interface HttpResponse {
@@ -264,7 +265,8 @@ async function tokenHeaders(
   base: Record<string, string>,
   options: RequestOptions = {},
 ): Promise<Record<string, string>> {
-  const headers = { ...base };
+  // The server writes its messages in the app's language when it has them.
+  const headers: Record<string, string> = { ...base, 'Accept-Language': currentLanguage() };
   const token = options.accessToken ?? (await networkStorage.storage.get('token'));
   if (token !== undefined) headers['x-access-token'] = token;
   return headers;

@@ -1,5 +1,5 @@
-import { currentLanguage, t } from '../i18n';
-import { hindiRupeesInWords } from '../i18n/hindiNumbers';
+import { t } from '../i18n';
+import { amountsInWordsOfLanguage } from '../i18n/i18n';
 import { DateHelper } from './DateHelper';
 import { dueStatusOf } from './instalmentStatus';
 import { parseIsoText } from './localDateTime';
@@ -116,10 +116,12 @@ function indianWords(n: number): string {
 
 /**
  * A whole amount of rupees in words, in the Indian system: 406032 gives "Four lakh six thousand
- * thirty-two rupees"; in Hindi when the app speaks Hindi. Undefined for anything that is not a whole number of zero or more.
+ * thirty-two rupees"; in the app's language when it speaks another. Undefined for anything that is
+ * not a whole number of zero or more.
  */
 export function rupeesInWords(amount: unknown): string | undefined {
-  if (currentLanguage() === 'hi') return hindiRupeesInWords(amount);
+  const inLanguage = amountsInWordsOfLanguage();
+  if (inLanguage) return inLanguage(amount);
   if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 0) return undefined;
   const words = amount === 0 ? 'zero' : indianWords(amount);
   const text = words + (amount === 1 ? ' rupee' : ' rupees');

@@ -4,7 +4,8 @@ const MONTH_KEYS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const;
 
 /**
  * A month's name in the current language, by its index in a `Date` (0 is January): "December"
- * or "Dec" in English, "दिसंबर" in Hindi (which writes every month out).
+ * or "Dec" in English, "दिसंबर" in Hindi (which, like the other Indian languages, writes every
+ * month out).
  */
 export function monthName(monthIndex: number, form: 'long' | 'short' = 'long'): string {
   const month = MONTH_KEYS[monthIndex];
@@ -23,7 +24,7 @@ export function hoursMinutes(time: Date): string {
   return `${two(time.getHours())}:${two(time.getMinutes())}`;
 }
 
-/** Whether the app now speaks Hindi (for the few formats that differ in more than words). */
-export function speaksHindi(): boolean {
-  return currentLanguage() === 'hi';
+/** Whether the app now speaks English (for the few formats that differ in more than words). */
+export function speaksEnglish(): boolean {
+  return currentLanguage() === 'en';
 }

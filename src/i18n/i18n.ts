@@ -1,9 +1,17 @@
 import { createInstance } from 'i18next';
 
+import type { LanguagePack } from './catalogue';
 import { en } from './en';
 import type { DeviceLocale } from '../platform/deviceLocale/types';
-import { deviceLanguage, type Language } from './language';
-import { loadHindiCatalogue } from './loadHindi';
+import {
+  deviceLanguage,
+  isLanguage,
+  LANGUAGES,
+  type Language,
+  type LoadedLanguage,
+} from './language';
+import { loadLanguagePack } from './loadLanguage';
+import { declareScriptFaces } from './scriptFaces';
 
 export type { Language } from './language';
 
@@ -18,7 +26,8 @@ declare module 'i18next' {
 }
 
 /**
- * The app's one translator. English is built in; Hindi is loaded the first time it is asked for.
+ * The app's one translator. English is built in; every other language is loaded the first time
+ * it is asked for.
  * Plain TypeScript (no React): state classes call `t` for the texts they show, views use `useT`.
  */
 export const i18n = createInstance();
@@ -26,7 +35,7 @@ export const i18n = createInstance();
 void i18n.init({
   lng: 'en',
   fallbackLng: 'en',
-  supportedLngs: ['en', 'hi'],
+  supportedLngs: [...LANGUAGES],
   resources: { en },
   ns: Object.keys(en),
   defaultNS: 'common',
@@ -39,37 +48,53 @@ void i18n.init({
 /** A text of the catalogue in the current language: `t('auth:getOtp')`, `t('retry')`. */
 export const t = i18n.t.bind(i18n) as typeof i18n.t;
 
-let hindiLoaded: Promise<void> | undefined;
+const loading = new Map<LoadedLanguage, Promise<void>>();
+const amountsInWords = new Map<Language, LanguagePack['rupeesInWords']>();
 
-function loadHindi(): Promise<void> {
-  hindiLoaded ??= loadHindiCatalogue()
-    .then((hi) => {
-      for (const [area, texts] of Object.entries(hi)) {
-        i18n.addResourceBundle('hi', area, texts, true, true);
-      }
-    })
-    .catch((error: unknown) => {
-      hindiLoaded = undefined;
-      throw error;
-    });
-  return hindiLoaded;
+function load(language: LoadedLanguage): Promise<void> {
+  let loaded = loading.get(language);
+  if (!loaded) {
+    loaded = loadLanguagePack(language)
+      .then((pack) => {
+        for (const [area, texts] of Object.entries(pack.texts)) {
+          i18n.addResourceBundle(language, area, texts, true, true);
+        }
+        amountsInWords.set(language, pack.rupeesInWords);
+      })
+      .catch((error: unknown) => {
+        // A later choice of the language tries again.
+        loading.delete(language);
+        throw error;
+      });
+    loading.set(language, loaded);
+  }
+  return loaded;
 }
 
 /** The language the app speaks now. */
 export function currentLanguage(): Language {
-  return i18n.language === 'hi' ? 'hi' : 'en';
+  return isLanguage(i18n.language) ? i18n.language : 'en';
 }
 
 /**
  * Switches the app to a language; every view that uses `useT` redraws. Fails (and stays in the
- * language it had) when the Hindi catalogue cannot be loaded.
+ * language it had) when the language's texts cannot be loaded.
  */
 export async function setLanguage(language: Language): Promise<void> {
-  if (language === 'hi') await loadHindi();
+  if (language !== 'en') await load(language);
   if (i18n.language !== language) await i18n.changeLanguage(language);
   if (typeof document !== 'undefined' && document.documentElement) {
     document.documentElement.lang = language;
   }
+  declareScriptFaces(language);
+}
+
+/**
+ * How the current language writes a whole amount of rupees in words, once its texts are loaded;
+ * undefined for English, whose words are the app's own.
+ */
+export function amountsInWordsOfLanguage(): LanguagePack['rupeesInWords'] | undefined {
+  return amountsInWords.get(currentLanguage());
 }
 
 /** A listener for changes of language; returns its removal. */

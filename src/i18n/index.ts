@@ -8,4 +8,4 @@ export {
   type Area,
   type Language,
 } from './i18n';
-export { LANGUAGES, deviceLanguage, isLanguage } from './language';
+export { LANGUAGES, LANGUAGE_NAMES, deviceLanguage, isLanguage } from './language';

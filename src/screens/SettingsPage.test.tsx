@@ -158,10 +158,50 @@ describe('the language choice', () => {
     expect(logged.error).not.toHaveBeenCalled();
   });
 
-  it.each([['en-US'], ['ta-IN'], ['fr-FR']])(
-    'speaks English on a device set to %s, and Hindi once chosen, kept beside the reminders',
-    async (device) => {
+  it.each([
+    ['ta-IN', 'அமைப்புகள்', 'தமிழ்'],
+    ['mr-IN', 'सेटिंग्ज', 'मराठी'],
+    ['bn-IN', 'সেটিংস', 'বাংলা'],
+  ])(
+    'follows a device set to %s, and lists every language in its own script',
+    async (device, title, name) => {
       deviceSetTo(device);
+      await startApp(memoryStorage());
+      openSettings();
+      expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+      expect(await languageOption(name, true)).toBeTruthy();
+      const names = (await screen.findAllByRole('radio')).map(
+        (radio) => radio.props.accessibilityLabel,
+      );
+      expect(names).toEqual([
+        'English',
+        'हिन्दी',
+        'ગુજરાતી',
+        'मराठी',
+        'தமிழ்',
+        'తెలుగు',
+        'ಕನ್ನಡ',
+        'മലയാളം',
+        'বাংলা',
+      ]);
+    },
+  );
+
+  it.each([
+    ['en-US', ['en-US']],
+    ['fr-FR', ['fr-FR']],
+    // Only the first preferred language counts.
+    ['fr-FR before ta-IN', ['fr-FR', 'ta-IN']],
+  ])(
+    'speaks English on a device set to %s, and Hindi once chosen, kept beside the reminders',
+    async (_, tags) => {
+      localization.getLocales.mockReturnValue(
+        tags.map((languageTag) => ({
+          languageTag,
+          languageCode: languageTag.slice(0, 2),
+          regionCode: 'IN',
+        })),
+      );
       const kept = new Map([['settings', '{"instalmentReminders":true}']]);
       await startApp(memoryStorage(Object.fromEntries(kept)));
       const { storage } = openSettings(kept);

@@ -1,6 +1,7 @@
 import React from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,7 +15,7 @@ import { ConfirmDialog } from '../controls/ConfirmDialog';
 import { CustomButton } from '../controls/CustomButton';
 import { MenuDrawer } from '../controls/MenuDrawer';
 import { ScreenTitle } from '../controls/ScreenTitle';
-import type { Language } from '../i18n';
+import { LANGUAGES, LANGUAGE_NAMES, type Language } from '../i18n';
 import { useT } from '../i18n/react';
 import { TopBar } from '../controls/TopBar';
 import { useServices } from '../services/ServicesContext';
@@ -110,23 +111,27 @@ function ActionRow({
 }
 
 /** Each language is named in itself, whatever the language shown. */
-const LANGUAGE_NAMES: readonly { language: Language; name: string }[] = [
-  { language: 'en', name: 'English' },
-  { language: 'hi', name: 'हिन्दी' },
-];
+const LANGUAGE_CHOICES: readonly { language: Language; name: string }[] = LANGUAGES.map(
+  (language) => ({ language, name: LANGUAGE_NAMES[language] }),
+);
 
 /** One choice among several: the whole row is the radio button, at least 48 px high. */
 function RadioRow({
   label,
   checked,
   onPress,
+  lang,
 }: {
   label: string;
   checked: boolean;
   onPress: () => void;
+  /** The language the label is written in, when it is not the page's (for screen readers). */
+  lang?: string;
 }) {
   return (
     <Pressable
+      // The browser reads a language's own name in that language's voice.
+      {...((Platform.OS === 'web' && lang !== undefined ? { lang } : {}) as object)}
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
@@ -239,10 +244,11 @@ export function SettingsPage() {
             </Text>
             {settings && (
               <View accessibilityRole="radiogroup" accessibilityLabel={t('language')}>
-                {LANGUAGE_NAMES.map(({ language, name }) => (
+                {LANGUAGE_CHOICES.map(({ language, name }) => (
                   <RadioRow
                     key={language}
                     label={name}
+                    lang={language}
                     checked={state.language === language}
                     onPress={() => void state.chooseLanguage(language)}
                   />

@@ -62,6 +62,12 @@ it('in the browser offers the language but no reminders, and says why, whatever 
     (radio) => radio.getAttribute('aria-label') === 'हिन्दी',
   );
   expect(hindi?.getAttribute('aria-checked')).toBe('false');
+  // Each language's name is marked as written in that language.
+  expect(
+    [...host.querySelectorAll('[role="radio"]')]
+      .slice(0, 3)
+      .map((radio) => radio.getAttribute('lang')),
+  ).toEqual(['en', 'hi', 'gu']);
   act(() => (hindi as HTMLElement).click());
   const headingTexts = () =>
     Array.from(host.querySelectorAll('[role="heading"]'), (h) => h.textContent);

@@ -1,11 +1,13 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { LANGUAGE_NAMES, t } from '../i18n';
 import { rights as englishRights } from '../i18n/en/rights';
-import { rights as hindiRights } from '../i18n/hi/rights';
 import { ServicesProvider } from '../services/ServicesContext';
 import { captureConsole, fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
-import { inHindi, shownTexts } from '../testing/inHindi';
+import { INDIAN_LANGUAGES, inHindi, inLanguage, shownTexts } from '../testing/inHindi';
+import { latinWordsIn } from '../testing/latinWords';
+import { lettersOfOtherScripts } from '../testing/scripts';
 import { serverForEachTest, type LoopbackServer } from '../testing/loopbackServer';
 import { idle } from '../testing/renderScreen';
 import { DeleteAccountPage } from './DeleteAccountPage';
@@ -15,7 +17,6 @@ import { VerifyInformationPage } from './VerifyInformationPage';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
 
-inHindi();
 let server: LoopbackServer;
 let log: ReturnType<typeof captureConsole>;
 serverForEachTest((s) => {
@@ -26,6 +27,8 @@ serverForEachTest((s) => {
 afterEach(() => log.stop());
 
 /** The English texts of these screens without values filled in: none may be shown in Hindi. */
+const LANGUAGE_NAMES_SHOWN: string[] = Object.values(LANGUAGE_NAMES);
+
 const fixedEnglish = Object.values(englishRights).filter((text) => !text.includes('{{'));
 
 function open(page: React.ReactElement) {
@@ -59,45 +62,70 @@ const plan = {
   schedule: [{ number: 1, date: '2027-01-31T00:00:00.000', amount: 8459 }],
 };
 
-it.each<[string, () => React.ReactElement, string[]]>([
+const screens: [string, () => React.ReactElement, () => string[]][] = [
   [
     'the Key Fact Statement',
     () => <VerifyInformationPage emiData={plan} />,
-    [
-      hindiRights.kfsTitle,
-      hindiRights.kfsAcknowledge,
-      '12.57% सालाना',
-      hindiRights.kfsShowSchedule,
+    () => [
+      t('rights:kfsTitle'),
+      t('rights:kfsAcknowledge'),
+      t('rights:kfsAprValue', { apr: '12.57' }),
+      t('rights:kfsShowSchedule'),
     ],
   ],
   [
     'the grievance screen',
     () => <GrievancePage />,
-    [hindiRights.newGrievance, hindiRights.submitGrievance],
+    () => [t('rights:newGrievance'), t('rights:submitGrievance')],
   ],
   [
     'the account deletion',
     () => <DeleteAccountPage />,
-    [hindiRights.deleteErased, hindiRights.deleteKept],
+    () => [t('rights:deleteErased'), t('rights:deleteKept')],
   ],
   [
     'the data section of Settings',
     () => <SettingsPage />,
-    [hindiRights.downloadData, hindiRights.deleteAccount],
+    () => [t('rights:downloadData'), t('rights:deleteAccount')],
   ],
-])('%s speaks Hindi', async (_, page, expected) => {
-  server.on('POST', '/customer/get-support-contacts', {
-    body: { status: true, data: { grievance_officer: { name: 'आशा राव' }, response_days: 30 } },
-  });
-  server.on('POST', '/customer/get-grievances', { body: { status: true, data: [] } });
-  open(page());
-  await waitFor(() => expect(shownTexts()).toEqual(expect.arrayContaining(expected)));
-  await idle();
-  const shown = shownTexts();
-  expect(shown.filter((text) => fixedEnglish.includes(text))).toEqual([]);
+];
+
+describe.each(INDIAN_LANGUAGES)('in %s', (language) => {
+  inLanguage(language);
+
+  it.each(screens)(
+    '%s speaks the language, with nothing left in English or another script',
+    async (_, page, expected) => {
+      server.on('POST', '/customer/get-support-contacts', {
+        body: {
+          status: true,
+          data: { grievance_officer: { name: 'Asha Rao' }, response_days: 30 },
+        },
+      });
+      server.on('POST', '/customer/get-grievances', { body: { status: true, data: [] } });
+      open(page());
+      await waitFor(() => expect(shownTexts()).toEqual(expect.arrayContaining(expected())));
+      await idle();
+      const shown = shownTexts();
+      expect(shown.filter((text) => fixedEnglish.includes(text))).toEqual([]);
+      // The officer's name is the server's data; each language names itself in Settings.
+      expect(
+        shown.filter(
+          (text) =>
+            latinWordsIn(text, ['Asha', 'Rao', 'English']).length > 0 ||
+            (lettersOfOtherScripts(text, language).length > 0 &&
+              !LANGUAGE_NAMES_SHOWN.includes(text)),
+        ),
+      ).toEqual([]);
+    },
+  );
 });
 
-it('the instalments of the Key Fact Statement are read as रुपये', async () => {
-  open(<VerifyInformationPage emiData={plan} />);
-  expect(await screen.findByLabelText(/^कुल देय राशि, 4,06,032 रुपये$/)).toBeTruthy();
+describe('in Hindi', () => {
+  inHindi();
+
+  it('the instalments of the Key Fact Statement are read as रुपये', async () => {
+    open(<VerifyInformationPage emiData={plan} />);
+    expect(await screen.findByLabelText(/^कुल देय राशि, 4,06,032 रुपये$/)).toBeTruthy();
+  });
 });

@@ -97,6 +97,50 @@ describe('the reminder schedule', () => {
     expect(onTheDay).toMatchObject({ id: 'instalment-reminder:app-1:0', body: before?.body });
   });
 
+  it.each([
+    [
+      'gu',
+      'હપ્તો 2 દિવસમાં ભરવાનો છે',
+      'અરજી #TG-0042: ₹1,23,456.50 નો હપ્તો 30 ડિસેમ્બર 2026 ના રોજ ભરવાનો છે.',
+    ],
+    ['mr', 'हप्ता 2 दिवसांत देय आहे', 'अर्ज #TG-0042: ₹1,23,456.50 चा हप्ता 30 डिसेंबर 2026 रोजी देय आहे.'],
+    [
+      'ta',
+      'தவணை 2 நாட்களில் செலுத்த வேண்டும்',
+      'விண்ணப்பம் #TG-0042: ₹1,23,456.50 தவணையை 30 டிசம்பர் 2026 அன்று செலுத்த வேண்டும்.',
+    ],
+    ['te', 'వాయిదా గడువు 2 రోజుల్లో', 'దరఖాస్తు #TG-0042: ₹1,23,456.50 వాయిదా 30 డిసెంబర్ 2026 నాటికి చెల్లించాలి.'],
+    [
+      'kn',
+      'ಕಂತು 2 ದಿನಗಳಲ್ಲಿ ಪಾವತಿಸಬೇಕು',
+      'ಅರ್ಜಿ #TG-0042: ₹1,23,456.50 ಕಂತನ್ನು 30 ಡಿಸೆಂಬರ್ 2026 ರಂದು ಪಾವತಿಸಬೇಕು.',
+    ],
+    [
+      'ml',
+      'തവണ 2 ദിവസത്തിനുള്ളിൽ അടയ്ക്കണം',
+      'അപേക്ഷ #TG-0042: ₹1,23,456.50 തവണ 30 ഡിസംബർ 2026-ന് അടയ്ക്കണം.',
+    ],
+    [
+      'bn',
+      '2 দিনের মধ্যে কিস্তি দেয়',
+      'আবেদন #TG-0042: ₹1,23,456.50 কিস্তি 30 ডিসেম্বর 2026 তারিখে দেয়।',
+    ],
+  ] as const)(
+    'speaks %s when the app does, with the month written out',
+    async (language, title, body) => {
+      await setLanguage(language);
+      try {
+        const [first] = reminderSchedule(
+          [instalment(at(30, 23, 59), { amount: 123456.5 })],
+          at(20, 9),
+        );
+        expect([first?.title, first?.body]).toEqual([title, body]);
+      } finally {
+        await setLanguage('en');
+      }
+    },
+  );
+
   it('speaks Hindi when the app does: the application, the amount grouped and the Hindi month', async () => {
     await setLanguage('hi');
     try {

@@ -7,7 +7,7 @@ import type { EmiTransaction } from '../models/EmiTransaction';
 import type { Reminder } from '../platform/reminders/types';
 import type { AppServices } from './AppServices';
 import { t } from '../i18n';
-import { dayMonthYear, speaksHindi } from '../i18n/format';
+import { dayMonthYear, speaksEnglish } from '../i18n/format';
 
 /** The local hour at which reminders are shown. */
 export const REMINDER_HOUR = 10;
@@ -25,9 +25,9 @@ export interface DueInstalment {
   readonly paid: boolean;
 }
 
-/** A local calendar day as "20 Dec 2026", in Hindi "20 दिसंबर 2026". */
+/** A local calendar day as "20 Dec 2026", in Hindi "20 दिसंबर 2026" (the month written out). */
 export function reminderDayText(day: Date): string {
-  return dayMonthYear(day, speaksHindi() ? 'long' : 'short');
+  return dayMonthYear(day, speaksEnglish() ? 'short' : 'long');
 }
 
 /** The moment of an instalment's last reminder: 10:00 local time on its due day. */

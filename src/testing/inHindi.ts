@@ -1,16 +1,27 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { setLanguage } from '../i18n';
+import { LANGUAGES, setLanguage, type Language } from '../i18n';
+import type { LoadedLanguage } from '../i18n/language';
 
-/** Registers hooks that switch the app to Hindi before each test and back to English after it. */
-export function inHindi() {
+/** Every language of the app but English. */
+export const INDIAN_LANGUAGES = LANGUAGES.filter(
+  (language): language is LoadedLanguage => language !== 'en',
+);
+
+/** Registers hooks that switch the app to a language before each test and back to English after it. */
+export function inLanguage(language: Language) {
   beforeEach(async () => {
-    await act(() => setLanguage('hi'));
+    await act(() => setLanguage(language));
   });
   afterEach(async () => {
     await act(() => setLanguage('en'));
   });
+}
+
+/** Registers hooks that switch the app to Hindi before each test and back to English after it. */
+export function inHindi() {
+  inLanguage('hi');
 }
 
 /** Everything a person reads or hears on the screen: texts, names, hints and placeholders. */

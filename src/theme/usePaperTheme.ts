@@ -5,11 +5,11 @@ import { currentLanguage, onLanguageChange } from '../i18n';
 import { fonts, paperTheme } from './appTheme';
 
 /**
- * The toolkit's theme in Hindi: its texts (message bar, dialogs, buttons) in the app's own face,
- * whose Devanagari letters the page supplies, instead of the toolkit's system stack, which may
- * have none.
+ * The toolkit's theme in the Indian languages: its texts (message bar, dialogs, buttons) in the
+ * app's own face, whose letters of each script the page supplies, instead of the toolkit's system
+ * stack, which may have none.
  */
-export const hindiPaperTheme: MD3Theme = {
+export const indianPaperTheme: MD3Theme = {
   ...paperTheme,
   fonts: configureFonts({ config: { fontFamily: fonts.onest } }),
 };
@@ -17,5 +17,5 @@ export const hindiPaperTheme: MD3Theme = {
 /** The toolkit's theme for the app's current language; changes with it. */
 export function usePaperTheme(): MD3Theme {
   const language = useSyncExternalStore(onLanguageChange, currentLanguage);
-  return language === 'hi' ? hindiPaperTheme : paperTheme;
+  return language === 'en' ? paperTheme : indianPaperTheme;
 }

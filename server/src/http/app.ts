@@ -14,6 +14,7 @@ import Fastify, {
 
 import { BUSY_MESSAGE, busyRetryAfter, ServiceBusy } from '../busy.js';
 import type { Context } from '../context.js';
+import { localiseAnswer } from '../i18n/localise.js';
 import { LimitReached } from '../services/applications.js';
 import { openRecord } from './answers.js';
 import { endpointNotes } from './endpointNotes.js';
@@ -210,6 +211,8 @@ export async function buildFrame(
     securityHeaders(reply);
     done();
   });
+  // Every message is answered in the language the request asks for, where the server has it.
+  app.addHook('preSerialization', localiseAnswer);
 
   await app.register(cors, {
     origin: settings.corsOrigins,

@@ -15,6 +15,9 @@ export const common = {
   dateRangeError: 'Choose a date from {{first}} to {{last}}',
   approvalDate: 'Approval date {{date}}',
   opensCalendar: 'Opens a calendar to choose the date',
+  /** The calendar's arrows (English and Hindi take the calendar's own). */
+  previousMonth: 'Previous month',
+  nextMonth: 'Next month',
   offlineBanner: 'Offline – showing data from {{day}} {{month}}, {{time}}',
   serverDownBanner:
     'Tessaro is not answering right now – showing data from {{day}} {{month}}, {{time}}',

@@ -17,6 +17,8 @@ export const common: Translation<typeof english> = {
   dateRangeError: '{{first}} से {{last}} के बीच की तारीख चुनें',
   approvalDate: 'मंज़ूरी की तारीख {{date}}',
   opensCalendar: 'तारीख चुनने के लिए कैलेंडर खोलता है',
+  previousMonth: 'पिछला महीना',
+  nextMonth: 'अगला महीना',
   offlineBanner: 'ऑफ़लाइन – {{day}} {{month}}, {{time}} का डेटा दिखाया जा रहा है',
   serverDownBanner:
     'Tessaro अभी जवाब नहीं दे रहा – {{day}} {{month}}, {{time}} का डेटा दिखाया जा रहा है',

@@ -1,6 +1,6 @@
 /** The Hindi catalogue, one area per file, loaded when the app first speaks Hindi. */
-import type { Translation } from '../catalogue';
-import type { en } from '../en';
+import type { Catalogue, LanguagePack } from '../catalogue';
+import { hindiRupeesInWords } from '../hindiNumbers';
 import { common } from './common';
 import { errors } from './errors';
 import { menu } from './menu';
@@ -17,7 +17,7 @@ import { reminders } from './reminders';
 import { rights } from './rights';
 import { security } from './security';
 
-export const hi: { readonly [Area in keyof typeof en]: Translation<(typeof en)[Area]> } = {
+export const hi: Catalogue = {
   common,
   errors,
   menu,
@@ -34,3 +34,5 @@ export const hi: { readonly [Area in keyof typeof en]: Translation<(typeof en)[A
   rights,
   security,
 };
+
+export const pack: LanguagePack = { texts: hi, rupeesInWords: hindiRupeesInWords };

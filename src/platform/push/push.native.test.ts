@@ -81,6 +81,19 @@ describe('a build with a Firebase configuration', () => {
   });
 });
 
+describe('the channel', () => {
+  afterEach(() => setLanguage('en'));
+
+  it('is named in the language the app speaks, as the phone settings list it', async () => {
+    await setLanguage('kn');
+    await pushPlatformOfBuild(true).initialize();
+    expect(Notifications.setNotificationChannelAsync).toHaveBeenLastCalledWith(
+      NOTIFICATION_CHANNEL_ID,
+      expect.objectContaining({ name: 'ಕಂತಿನ ಜ್ಞಾಪನೆಗಳು ಮತ್ತು ಅಪ್‌ಡೇಟ್‌ಗಳು' }),
+    );
+  });
+});
+
 describe('the notification permission prompt at sign-in', () => {
   const permission = jest.requireMock<{
     __reset(): void;

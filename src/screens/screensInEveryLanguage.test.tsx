@@ -6,8 +6,10 @@ import { TopBar } from '../controls/TopBar';
 import { networkStorage } from '../helpers/NetworkHelper';
 import { ServicesProvider } from '../services/ServicesContext';
 import { fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
-import { inHindi, shownTexts } from '../testing/inHindi';
+import { LANGUAGE_NAMES, t } from '../i18n';
+import { INDIAN_LANGUAGES, inLanguage, shownTexts } from '../testing/inHindi';
 import { latinWordsIn } from '../testing/latinWords';
+import { lettersOfOtherScripts } from '../testing/scripts';
 import { serverForEachTest, type LoopbackServer } from '../testing/loopbackServer';
 import { LandingPage } from './LandingPage';
 import { LoginPage } from './LoginPage';
@@ -20,7 +22,6 @@ jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/dra
 
 let server: LoopbackServer;
 serverForEachTest((started) => (server = started));
-inHindi();
 
 const profile = {
   customer_id: 'c-17',
@@ -34,6 +35,9 @@ const profile = {
   company_address: 'MG Road, Bengaluru',
 };
 
+let currentTestLanguage: keyof typeof LANGUAGE_NAMES = 'en';
+const languageNames: string[] = Object.values(LANGUAGE_NAMES);
+
 // Each screen as a customer first sees it, with what the server answered; the words it may show
 // in Latin letters beyond the names and abbreviations everyone keeps (the customer's own data,
 // each language's own name).
@@ -45,13 +49,17 @@ const screens: [string, () => React.ReactElement, () => unknown, string[]][] = [
   [
     'the profile',
     () => <ProfileCreationPage />,
-    () => waitFor(() => screen.getByRole('button', { name: 'अपडेट करें' })),
+    () => waitFor(() => screen.getByRole('button', { name: t('onboarding:update') })),
     [],
   ],
   [
     'the settings',
     () => <SettingsPage />,
-    () => waitFor(() => screen.getByRole('radio', { name: 'हिन्दी', checked: true })),
+    () =>
+      waitFor(() =>
+        screen.getByRole('radio', { name: LANGUAGE_NAMES[currentTestLanguage], checked: true }),
+      ),
+    // Each language is named in its own script.
     ['English'],
   ],
   [
@@ -61,31 +69,39 @@ const screens: [string, () => React.ReactElement, () => unknown, string[]][] = [
         <TopBar />
       </MenuDrawer>
     ),
-    () => fireEvent.press(screen.getByRole('button', { name: 'मेनू खोलें' })),
+    () => fireEvent.press(screen.getByRole('button', { name: t('menu:openMenu') })),
     [],
   ],
 ];
 
-it.each(screens)(
-  '%s shows no English but names and abbreviations',
-  async (_, build, ready, own) => {
-    server.on('POST', '/customer/get-profile', { body: { status: true, data: profile } });
-    const storage = memoryStorage({ token: 'access-1' });
-    networkStorage.storage = storage;
-    render(
-      <ServicesProvider
-        services={{ navigator: fakeNavigator(), messageBar: fakeMessageBar(), storage }}
-      >
-        {build()}
-      </ServicesProvider>,
-    );
-    await act(async () => {
-      await ready();
-    });
-    const english = shownTexts()
-      .map((text) => ({ text, words: latinWordsIn(text, own) }))
-      .filter(({ words }) => words.length > 0)
-      .map(({ text }) => text);
-    expect(english).toEqual([]);
-  },
-);
+describe.each(INDIAN_LANGUAGES)('in %s', (language) => {
+  inLanguage(language);
+  beforeEach(() => {
+    currentTestLanguage = language;
+  });
+
+  it.each(screens)(
+    '%s shows no English but names and abbreviations, and no other script',
+    async (_, build, ready, own) => {
+      server.on('POST', '/customer/get-profile', { body: { status: true, data: profile } });
+      const storage = memoryStorage({ token: 'access-1' });
+      networkStorage.storage = storage;
+      render(
+        <ServicesProvider
+          services={{ navigator: fakeNavigator(), messageBar: fakeMessageBar(), storage }}
+        >
+          {build()}
+        </ServicesProvider>,
+      );
+      await act(async () => {
+        await ready();
+      });
+      const leftOver = shownTexts().filter(
+        (text) =>
+          latinWordsIn(text, own).length > 0 ||
+          (!languageNames.includes(text) && lettersOfOtherScripts(text, language).length > 0),
+      );
+      expect(leftOver).toEqual([]);
+    },
+  );
+});

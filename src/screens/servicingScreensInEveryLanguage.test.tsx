@@ -4,8 +4,10 @@ import React from 'react';
 import { networkStorage } from '../helpers/NetworkHelper';
 import type { Clock } from '../services/AppServices';
 import { captureConsole, fakeMessageBar, fakeNavigator } from '../testing/fakes';
-import { inHindi, shownTexts } from '../testing/inHindi';
+import { t } from '../i18n';
+import { INDIAN_LANGUAGES, inLanguage, shownTexts } from '../testing/inHindi';
 import { latinWordsIn } from '../testing/latinWords';
+import { lettersOfOtherScripts } from '../testing/scripts';
 import { settle, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
 import { renderScreen, signedInDevice } from '../testing/renderScreen';
@@ -51,7 +53,6 @@ afterEach(async () => {
   networkStorage.storage = realStorage;
   await server.close();
 });
-inHindi();
 
 const pending = {
   status: 'pending',
@@ -117,28 +118,34 @@ function answerEverything() {
 }
 
 const press = (name: string) => () => fireEvent.press(screen.getByRole('button', { name }));
-const showText = (text: string) => () => waitFor(() => screen.getByText(text));
+const showText = (text: () => string) => () => waitFor(() => screen.getByText(text()));
+const applicationP = () => t('home:applicationNumber', { number: 'APP-P' });
 
 // Each screen with what the server answered and, where it matters, one step a customer takes; the
 // words it may show in Latin letters beyond the names and abbreviations everyone keeps.
 const screens: [string, () => React.ReactElement, () => unknown, string[]][] = [
-  ['the dashboard', () => <HomePage />, showText('आवेदन संख्या - #APP-P'), ['APP', 'P', 'L']],
+  ['the dashboard', () => <HomePage />, showText(applicationP), ['APP', 'P', 'L']],
   [
     'the documents drawer',
     () => <HomePage />,
     async () => {
-      await waitFor(() => screen.getByText('आवेदन संख्या - #APP-P'));
-      fireEvent.press(screen.getByRole('link', { name: 'ज़रूरी दस्तावेज़ देखें' }));
+      await waitFor(() => screen.getByText(applicationP()));
+      fireEvent.press(screen.getByRole('link', { name: t('home:checkDocuments') }));
     },
     ['APP', 'P', 'L'],
   ],
-  ['all active applications', () => <AllActiveLoansPage />, showText('लंबित'), ['APP', 'L']],
+  [
+    'all active applications',
+    () => <AllActiveLoansPage />,
+    showText(() => t('loans:statusPending')),
+    ['APP', 'L'],
+  ],
   [
     'the loan details, with the whole schedule',
     () => <MyLoansPage loanApplicationId="L1" />,
     async () => {
-      await waitFor(() => screen.getByRole('button', { name: 'सभी दिखाएँ' }));
-      fireEvent.press(screen.getByRole('button', { name: 'सभी दिखाएँ' }));
+      await waitFor(() => screen.getByRole('button', { name: t('loans:showAll') }));
+      fireEvent.press(screen.getByRole('button', { name: t('loans:showAll') }));
     },
     // The application's number, as the server sent it ("APP-L1").
     ['APP', 'L'],
@@ -148,12 +155,21 @@ const screens: [string, () => React.ReactElement, () => unknown, string[]][] = [
     () => <LoanApplicationPage />,
     async () => {
       await waitFor(() => screen.getByTestId('plan-markup'));
-      press('मंज़ूरियों की संख्या: 24 मंज़ूरियाँ')();
+      press(
+        t('application:numberOfApprovalsIs', {
+          choice: t('application:approvalsChoice', { number: 24 }),
+        }),
+      )();
     },
     // The plan's figure line: "₹15,000 X 24".
     ['X'],
   ],
-  ['the review', () => <VerifyInformationPage emiData={plan} />, showText('जानकारी जाँचें'), []],
+  [
+    'the review',
+    () => <VerifyInformationPage emiData={plan} />,
+    showText(() => t('application:verifyInformation')),
+    [],
+  ],
   [
     'the confirmation',
     () => <ConfirmationPage application={{ applicationNumber: '000004' }} />,
@@ -164,8 +180,8 @@ const screens: [string, () => React.ReactElement, () => unknown, string[]][] = [
     'support, an answer and the feedback types open',
     () => <SupportPage />,
     () => {
-      press('आवेदन करने के बाद क्या होता है?')();
-      press('प्रतिक्रिया का प्रकार: कुछ नहीं चुना')();
+      press(t('support:faq4Question'))();
+      press(t('support:feedbackTypeIs', { type: t('support:noneChosen') }))();
     },
     [],
   ],
@@ -178,26 +194,30 @@ const screens: [string, () => React.ReactElement, () => unknown, string[]][] = [
   ['an unknown route', () => <UnknownRoutePage name="/vault" />, () => undefined, ['vault']],
 ];
 
-it.each(screens)(
-  '%s shows no English but names, abbreviations and what the server sent',
-  async (_, build, ready, own) => {
-    answerEverything();
-    const storage = signedInDevice();
-    renderScreen(build(), {
-      navigator: fakeNavigator(),
-      messageBar: fakeMessageBar(),
-      storage,
-      clock,
-    });
-    await act(async () => {
-      await settle(30);
-      await ready();
-      await settle(30);
-    });
-    const english = shownTexts()
-      .map((text) => ({ text, words: latinWordsIn(text, own) }))
-      .filter(({ words }) => words.length > 0)
-      .map(({ text }) => text);
-    expect(english).toEqual([]);
-  },
-);
+describe.each(INDIAN_LANGUAGES)('in %s', (language) => {
+  inLanguage(language);
+
+  it.each(screens)(
+    '%s shows no English but names, abbreviations and what the server sent, and no other script',
+    async (_, build, ready, own) => {
+      answerEverything();
+      const storage = signedInDevice();
+      renderScreen(build(), {
+        navigator: fakeNavigator(),
+        messageBar: fakeMessageBar(),
+        storage,
+        clock,
+      });
+      await act(async () => {
+        await settle(30);
+        await ready();
+        await settle(30);
+      });
+      const leftOver = shownTexts().filter(
+        (text) =>
+          latinWordsIn(text, own).length > 0 || lettersOfOtherScripts(text, language).length > 0,
+      );
+      expect(leftOver).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,279 @@
+// Each Indian language on a 360 px phone: a browser set to it signs up, sees the dashboard,
+// applies and reviews the application, all in that language. Every screen is checked at 360 px,
+// at 200% zoom (180 CSS px) and with every text twice its size, for texts cut off or overlapping,
+// and with axe; the page fetches the faces of its own script and no other.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+
+import { text } from './catalogues.mjs';
+import { demoProductForJourneys } from './demoProduct.mjs';
+import { openApp } from './harness.mjs';
+import { findClippedAndOverlapping } from './layoutProblems.mjs';
+import { visible } from './signin-steps.mjs';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+const WIDTH = 360;
+const HEIGHT = 780;
+
+/** The face each language's letters come from on the web (Marathi shares Hindi's). */
+const FACES = {
+  hi: 'NotoSansDevanagari',
+  gu: 'NotoSansGujarati',
+  mr: 'NotoSansDevanagari',
+  ta: 'NotoSansTamil',
+  te: 'NotoSansTelugu',
+  kn: 'NotoSansKannada',
+  ml: 'NotoSansMalayalam',
+  bn: 'NotoSansBengali',
+};
+
+const product = demoProductForJourneys();
+
+let nextPhone = 9123400100;
+const newPhone = () => String(nextPhone++);
+
+/**
+ * Resolves once nothing on the page has moved or faded between two frames, and the faces have
+ * arrived.
+ */
+async function settled(page) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const boxes = () =>
+          [...document.querySelectorAll('body *')]
+            .map((el) => {
+              const r = el.getBoundingClientRect();
+              return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(el).opacity}`;
+            })
+            .join(';');
+        const before = boxes();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(before === boxes())));
+      }),
+  );
+}
+
+/**
+ * The texts that break a word across two lines (a word too long for its box). At the phone's own
+ * size and text size a word should always fit; only zoom or large text may need to break one.
+ */
+function wordsBrokenAcrossLines() {
+  const found = [];
+  const walker = document.createTreeWalker(document.getElementById('root'), NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    const el = node.parentElement;
+    // Texts on screen only: not a closed menu waiting off screen, nor a heading kept for screen
+    // readers in a box of a pixel.
+    if (!text.trim() || !el?.checkVisibility({ opacityProperty: true })) continue;
+    if (el.closest('[inert]')) continue;
+    const shown = el.getBoundingClientRect();
+    if (shown.width <= 2 || shown.height <= 2) continue;
+    const range = document.createRange();
+    let previous;
+    for (let i = 0; i < text.length; i++) {
+      if (/[\s\-–/]/.test(text[i])) {
+        previous = undefined;
+        continue;
+      }
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0) continue;
+      if (previous && box.top > previous.bottom - 2) {
+        found.push(JSON.stringify(text.trim().slice(0, 40)));
+        break;
+      }
+      previous = box;
+    }
+  }
+  return found;
+}
+
+/** Every text `scale` times its size and line height, boxes as they are; answers an undo. */
+function enlargeTexts(scale) {
+  const sized = [...document.body.querySelectorAll('*')].map((el) => {
+    const s = getComputedStyle(el);
+    return [
+      el,
+      parseFloat(s.fontSize),
+      s.lineHeight === 'normal' ? null : parseFloat(s.lineHeight),
+    ];
+  });
+  window.__textSizes = sized.map(([el]) => [el, el.style.fontSize, el.style.lineHeight]);
+  for (const [el, fontSize, lineHeight] of sized) {
+    el.style.fontSize = fontSize * scale + 'px';
+    if (lineHeight !== null) el.style.lineHeight = lineHeight * scale + 'px';
+  }
+}
+function restoreTexts() {
+  for (const [el, fontSize, lineHeight] of window.__textSizes ?? []) {
+    el.style.fontSize = fontSize;
+    el.style.lineHeight = lineHeight;
+  }
+}
+
+async function axeViolations(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const result = await page.evaluate(
+    (tags) =>
+      // The message bar fades in and out over these screens while axe reads them; its colours
+      // are the theme's in every language, and the accessibility journey audits it.
+      window.axe.run(
+        { include: [['body']], exclude: [['[data-testid="message-bar"]']] },
+        {
+          runOnly: { type: 'tag', values: tags },
+          rules: { region: { enabled: true } },
+          resultTypes: ['violations'],
+        },
+      ),
+    AXE_TAGS,
+  );
+  return result.violations.flatMap((v) =>
+    v.nodes.map(
+      (node) =>
+        `${v.id} ${node.target.join(' ')} :: ${node.failureSummary?.split('\n').slice(1, 3).join(' | ')} :: ${node.html.slice(0, 120)}`,
+    ),
+  );
+}
+
+// E2E_LANGUAGES=ta,ml runs those languages' journeys only.
+const chosen = process.env.E2E_LANGUAGES?.split(',').map((l) => l.trim());
+
+for (const language of Object.keys(FACES).filter((l) => !chosen || chosen.includes(l))) {
+  const say = (key, values) => text(language, key, values);
+
+  test(`a browser set to ${language} signs up, applies and reviews in ${language} at 360 px, nothing cut off at any zoom or text size`, async () => {
+    const app = await openApp(product(), {
+      width: WIDTH,
+      height: HEIGHT,
+      locale: `${language}-IN`,
+    });
+    const { page } = app;
+    const fonts = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/fonts/')) fonts.push(request.url().split('/fonts/')[1]);
+    });
+    const problems = [];
+    const button = (key, values) =>
+      visible(page.getByRole('button', { name: say(key, values), exact: true }));
+    const field = (key) => visible(page.getByLabel(say(key), { exact: true }));
+    const look = async (name) => {
+      await settled(page);
+      await app.screenshot(`${language}-360-${name}`);
+      for (const p of await page.evaluate(findClippedAndOverlapping))
+        problems.push(`${name}: ${p}`);
+      for (const t of await page.evaluate(wordsBrokenAcrossLines))
+        problems.push(`${name}: ${t} breaks a word across lines`);
+      for (const v of await axeViolations(page)) problems.push(`${name}: axe ${v}`);
+      // 200% zoom: the same phone lays the page out in half the CSS pixels.
+      await page.setViewportSize({ width: WIDTH / 2, height: HEIGHT / 2 });
+      await settled(page);
+      await app.screenshot(`${language}-zoom-200-${name}`);
+      for (const p of await page.evaluate(findClippedAndOverlapping))
+        problems.push(`${name} at 200%: ${p}`);
+      await page.setViewportSize({ width: WIDTH, height: HEIGHT });
+      await settled(page);
+      // The largest font scale: texts twice their size in boxes of the same size.
+      await page.evaluate(enlargeTexts, 2);
+      await settled(page);
+      await app.screenshot(`${language}-font-scale-${name}`);
+      for (const p of await page.evaluate(findClippedAndOverlapping))
+        problems.push(`${name} with large text: ${p}`);
+      await page.evaluate(restoreTexts);
+      await settled(page);
+    };
+
+    try {
+      await button('auth:skip').waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.lang), language);
+      await look('landing');
+      await button('auth:skip').click();
+
+      const phone = newPhone();
+      await field('auth:mobileNumber').fill(phone);
+      await look('login');
+      await button('auth:getOtp').click();
+      await field('auth:oneTimeCode').waitFor();
+      await look('code');
+      await field('auth:oneTimeCode').fill(await product().otpFor('+91' + phone));
+      await button('auth:verifyOtp').click();
+
+      await button('onboarding:register').waitFor();
+      await look('registration');
+      await field('onboarding:concernedPersonName').fill('Asha Rao');
+      await field('onboarding:companyAddress').fill('MG Road, Bengaluru');
+      await button('onboarding:register').click();
+
+      await button('home:applyNow').waitFor();
+      await look('dashboard');
+      await button('home:applyNow').click();
+
+      await visible(page.getByText(say('application:enterGoldAmount'))).waitFor();
+      const calculated = page.waitForResponse((r) => r.url().endsWith('/customer/calculate-emi'));
+      await button('application:addWeight', {
+        weight: say('application:weightChip', { grams: 100 }),
+      }).click();
+      await calculated;
+      await visible(page.getByTestId('plan-markup')).waitFor();
+      await look('application');
+      await button('application:continue').click();
+
+      await visible(page.getByText(say('application:verifyInformation'))).waitFor();
+      await look('review');
+      await visible(page.getByRole('checkbox', { name: say('application:agreeLabel') })).click();
+      await visible(page.getByRole('checkbox', { name: say('rights:kfsAcknowledge') })).click();
+      const submitted = page.waitForResponse((r) =>
+        r.url().endsWith('/customer/submit-gold-loan-application'),
+      );
+      await button('application:submitInformation').click();
+      // The server's message comes in the same language.
+      assert.equal((await submitted).headers()['content-language'], language);
+      await button('home:completeProcess').waitFor();
+      await look('dashboard-in-progress');
+      await button('home:completeProcess').click();
+      await visible(page.getByText(say('application:thankYou'))).waitFor();
+      await look('confirmation');
+
+      if (app.errors.length > 0) throw new Error('Errors in the page:\n' + app.errors.join('\n'));
+    } catch (error) {
+      await app.screenshot(`${language}-failure`).catch(() => undefined);
+      throw error;
+    } finally {
+      await app.close();
+    }
+    assert.deepEqual(problems, [], problems.join('\n'));
+    // The faces of its own script, and no other script's.
+    const scriptFaces = fonts.filter((f) => f.startsWith('NotoSans'));
+    assert.ok(
+      scriptFaces.some((f) => f.startsWith(FACES[language] + '_')),
+      fonts.join(),
+    );
+    assert.deepEqual(
+      scriptFaces.filter((f) => !f.startsWith(FACES[language] + '_')),
+      [],
+    );
+  });
+}
+
+test('an English page fetches no face of an Indian script', async () => {
+  const app = await openApp(product(), { width: WIDTH, height: HEIGHT, locale: 'en-IN' });
+  const fonts = [];
+  app.page.on('request', (r) => {
+    if (r.url().includes('/fonts/')) fonts.push(r.url());
+  });
+  try {
+    await visible(app.page.getByRole('button', { name: 'Skip', exact: true })).click();
+    await visible(app.page.getByLabel('Mobile number', { exact: true })).waitFor();
+    await settled(app.page);
+  } finally {
+    await app.close();
+  }
+  assert.deepEqual(
+    fonts.filter((f) => f.includes('NotoSans')),
+    [],
+  );
+});

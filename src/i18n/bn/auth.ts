@@ -1,0 +1,36 @@
+import type { auth as english } from '../en/auth';
+import type { Translation } from '../catalogue';
+
+export const auth: Translation<typeof english> = {
+  goldBar: 'সোনার বার',
+  skip: 'এড়িয়ে যান',
+  welcomeName: 'স্বাগতম',
+  welcome: 'Tessaro-তে\nআপনাকে স্বাগতম',
+  introduction:
+    'Tessaro-র মাধ্যমে আপনি আজকের সোনার দর নির্দিষ্ট করে 365 দিনে টাকা পরিশোধ করতে পারেন, ফলে সোনায় বিনিয়োগ সহজ ও দুশ্চিন্তামুক্ত হয়। স্বর্ণকার, গয়না ব্যবসায়ী ও বিনিয়োগকারীদের জন্য তৈরি আমাদের প্ল্যাটফর্ম আপনার সোনার সঞ্চয় পরিচালনা ও বাড়ানোর একটি সুবিধাজনক উপায় দেয়',
+  loginName: 'লগইন',
+  createAccount: 'অ্যাকাউন্ট তৈরি করুন',
+  enterMobile: 'সাইন আপ করতে আপনার মোবাইল নম্বর লিখুন',
+  mobileNumber: 'মোবাইল নম্বর',
+  mobilePlaceholder: 'নিবন্ধিত মোবাইল নম্বর লিখুন',
+  getOtp: 'OTP পান',
+  termsBefore: 'এগিয়ে গিয়ে আপনি আমাদের ',
+  termsOfService: 'পরিষেবার শর্তাবলি',
+  termsAnd: ' ও ',
+  privacyPolicy: 'গোপনীয়তা নীতি',
+  termsAfter: ' মেনে নিচ্ছেন',
+  invalidNumber: 'সঠিক 10 অঙ্কের নম্বর লিখুন',
+  otpSent: 'OTP পাঠানো হয়েছে',
+  cannotSendOtp: 'OTP পাঠানো যায়নি: {{message}}',
+  verifyOtpName: 'OTP যাচাই',
+  verifyPhone: 'ফোন নম্বর যাচাই করুন',
+  enterOtp: 'আপনার মোবাইল নম্বরে পাঠানো OTP লিখুন',
+  oneTimeCode: 'এককালীন কোড',
+  verifyOtp: 'OTP যাচাই করুন',
+  resendIn: '{{seconds}} সেকেন্ডে কোড আবার পাঠান',
+  resend: 'কোড আবার পাঠান',
+  changeNumber: 'নম্বর বদলান',
+  otpVerified: 'OTP যাচাই হয়েছে!',
+  verifyFailed: 'OTP যাচাই করার সময় ত্রুটি হয়েছে',
+  codeUsed: 'এই কোডটি ব্যবহার হয়ে গেছে বা এর মেয়াদ শেষ হয়েছে। নতুন কোডের জন্য "কোড আবার পাঠান" চাপুন।',
+};

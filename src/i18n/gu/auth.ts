@@ -1,0 +1,36 @@
+import type { auth as english } from '../en/auth';
+import type { Translation } from '../catalogue';
+
+export const auth: Translation<typeof english> = {
+  goldBar: 'સોનાની લગડી',
+  skip: 'આગળ વધો',
+  welcomeName: 'સ્વાગત',
+  welcome: 'Tessaro માં\nઆપનું સ્વાગત છે',
+  introduction:
+    'Tessaro સાથે આપ આજના સોનાના ભાવ નક્કી કરી શકો છો અને 365 દિવસમાં ચુકવણી કરી શકો છો, જેથી સોનામાં રોકાણ સરળ અને ચિંતામુક્ત બને છે. સોનીઓ, ઝવેરીઓ અને રોકાણકારો માટે બનાવાયેલું અમારું પ્લેટફોર્મ આપની સોનાની હોલ્ડિંગ સંભાળવાની અને વધારવાની અનુકૂળ રીત આપે છે',
+  loginName: 'લૉગિન',
+  createAccount: 'ખાતું બનાવો',
+  enterMobile: 'સાઇન અપ કરવા માટે આપનો મોબાઇલ નંબર દાખલ કરો',
+  mobileNumber: 'મોબાઇલ નંબર',
+  mobilePlaceholder: 'નોંધાયેલ મોબાઇલ નંબર દાખલ કરો',
+  getOtp: 'OTP મેળવો',
+  termsBefore: 'આગળ વધીને આપ અમારી ',
+  termsOfService: 'સેવાની શરતો',
+  termsAnd: ' અને ',
+  privacyPolicy: 'ગોપનીયતા નીતિ',
+  termsAfter: ' સાથે સંમત થાઓ છો',
+  invalidNumber: 'માન્ય 10 અંકનો નંબર દાખલ કરો',
+  otpSent: 'OTP મોકલ્યો',
+  cannotSendOtp: 'OTP મોકલી શકાયો નહીં: {{message}}',
+  verifyOtpName: 'OTP ચકાસણી',
+  verifyPhone: 'ફોન નંબર ચકાસો',
+  enterOtp: 'આપના મોબાઇલ નંબર પર મોકલેલો OTP દાખલ કરો',
+  oneTimeCode: 'એક વખતનો કોડ',
+  verifyOtp: 'OTP ચકાસો',
+  resendIn: '{{seconds}} સેકન્ડમાં કોડ ફરી મોકલો',
+  resend: 'કોડ ફરી મોકલો',
+  changeNumber: 'નંબર બદલો',
+  otpVerified: 'OTP ચકાસાઈ ગયો!',
+  verifyFailed: 'OTP ચકાસતી વખતે ભૂલ થઈ',
+  codeUsed: 'આ કોડ વપરાઈ ગયો છે અથવા તેની મુદત પૂરી થઈ છે. નવા કોડ માટે "કોડ ફરી મોકલો" દબાવો.',
+};

@@ -1,0 +1,127 @@
+import { spellIndian, wholeRupees, type IndianSpelling } from '../indianNumbers';
+
+/** 0 to 99 in Gujarati words: each has its own word. */
+const BELOW_HUNDRED = [
+  'શૂન્ય',
+  'એક',
+  'બે',
+  'ત્રણ',
+  'ચાર',
+  'પાંચ',
+  'છ',
+  'સાત',
+  'આઠ',
+  'નવ',
+  'દસ',
+  'અગિયાર',
+  'બાર',
+  'તેર',
+  'ચૌદ',
+  'પંદર',
+  'સોળ',
+  'સત્તર',
+  'અઢાર',
+  'ઓગણીસ',
+  'વીસ',
+  'એકવીસ',
+  'બાવીસ',
+  'ત્રેવીસ',
+  'ચોવીસ',
+  'પચ્ચીસ',
+  'છવ્વીસ',
+  'સત્તાવીસ',
+  'અઠ્ઠાવીસ',
+  'ઓગણત્રીસ',
+  'ત્રીસ',
+  'એકત્રીસ',
+  'બત્રીસ',
+  'તેત્રીસ',
+  'ચોત્રીસ',
+  'પાંત્રીસ',
+  'છત્રીસ',
+  'સાડત્રીસ',
+  'આડત્રીસ',
+  'ઓગણચાલીસ',
+  'ચાલીસ',
+  'એકતાલીસ',
+  'બેતાલીસ',
+  'તેતાલીસ',
+  'ચુમ્માલીસ',
+  'પિસ્તાલીસ',
+  'છેતાલીસ',
+  'સુડતાલીસ',
+  'અડતાલીસ',
+  'ઓગણપચાસ',
+  'પચાસ',
+  'એકાવન',
+  'બાવન',
+  'ત્રેપન',
+  'ચોપન',
+  'પંચાવન',
+  'છપ્પન',
+  'સત્તાવન',
+  'અઠ્ઠાવન',
+  'ઓગણસાઠ',
+  'સાઠ',
+  'એકસઠ',
+  'બાસઠ',
+  'ત્રેસઠ',
+  'ચોસઠ',
+  'પાંસઠ',
+  'છાસઠ',
+  'સડસઠ',
+  'અડસઠ',
+  'ઓગણસિત્તેર',
+  'સિત્તેર',
+  'એકોતેર',
+  'બોતેર',
+  'તોતેર',
+  'ચુમોતેર',
+  'પંચોતેર',
+  'છોતેર',
+  'સિત્યોતેર',
+  'ઇઠ્યોતેર',
+  'ઓગણાએંસી',
+  'એંસી',
+  'એક્યાસી',
+  'બ્યાસી',
+  'ત્યાસી',
+  'ચોર્યાસી',
+  'પંચાસી',
+  'છ્યાસી',
+  'સિત્યાસી',
+  'ઇઠ્યાસી',
+  'નેવ્યાસી',
+  'નેવું',
+  'એકાણું',
+  'બાણું',
+  'ત્રાણું',
+  'ચોરાણું',
+  'પંચાણું',
+  'છન્નું',
+  'સત્તાણું',
+  'અઠ્ઠાણું',
+  'નવ્વાણું',
+];
+
+const SCALES = { crore: 'કરોડ', lakh: 'લાખ', thousand: 'હજાર' } as const;
+
+const spelling: IndianSpelling = {
+  belowHundred: (n) => BELOW_HUNDRED[n] as string,
+  // "એકસો", "બસો", "ત્રણસો": the count and સો written as one word.
+  hundreds: (count) => (count === 2 ? 'બસો' : (BELOW_HUNDRED[count] as string) + 'સો'),
+  scale: (scale, _count, words) => words + ' ' + SCALES[scale],
+};
+
+/**
+ * A whole amount of rupees in Gujarati words, in the Indian system: 406032 gives "ચાર લાખ છ હજાર
+ * બત્રીસ રૂપિયા", 1 gives "એક રૂપિયો". Undefined for anything that is not a whole number of zero
+ * or more.
+ */
+export function rupeesInWords(amount: unknown): string | undefined {
+  return wholeRupees(amount, (n) => {
+    if (n === 0) return 'શૂન્ય રૂપિયા';
+    if (n === 1) return 'એક રૂપિયો';
+    return spellIndian(n, spelling) + ' રૂપિયા';
+  });
+}

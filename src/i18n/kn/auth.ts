@@ -1,0 +1,36 @@
+import type { auth as english } from '../en/auth';
+import type { Translation } from '../catalogue';
+
+export const auth: Translation<typeof english> = {
+  goldBar: 'ಚಿನ್ನದ ಗಟ್ಟಿ',
+  skip: 'ಬಿಟ್ಟುಬಿಡಿ',
+  welcomeName: 'ಸ್ವಾಗತ',
+  welcome: 'Tessaro ಗೆ\nಸ್ವಾಗತ',
+  introduction:
+    'Tessaro ಮೂಲಕ ನೀವು ಇಂದಿನ ಚಿನ್ನದ ದರವನ್ನು ನಿಗದಿಪಡಿಸಿಕೊಂಡು 365 ದಿನಗಳಲ್ಲಿ ಪಾವತಿಸಬಹುದು; ಇದರಿಂದ ಚಿನ್ನದಲ್ಲಿ ಹೂಡಿಕೆ ಸರಳ ಮತ್ತು ನಿಶ್ಚಿಂತವಾಗುತ್ತದೆ. ಅಕ್ಕಸಾಲಿಗರು, ಆಭರಣ ವ್ಯಾಪಾರಿಗಳು ಮತ್ತು ಹೂಡಿಕೆದಾರರಿಗಾಗಿ ರೂಪಿಸಿದ ನಮ್ಮ ವೇದಿಕೆ ನಿಮ್ಮ ಚಿನ್ನದ ಸಂಗ್ರಹವನ್ನು ನಿರ್ವಹಿಸಲು ಮತ್ತು ಬೆಳೆಸಲು ಅನುಕೂಲಕರ ಮಾರ್ಗವನ್ನು ಒದಗಿಸುತ್ತದೆ',
+  loginName: 'ಲಾಗಿನ್',
+  createAccount: 'ಖಾತೆ ರಚಿಸಿ',
+  enterMobile: 'ಸೈನ್ ಅಪ್ ಮಾಡಲು ನಿಮ್ಮ ಮೊಬೈಲ್ ಸಂಖ್ಯೆಯನ್ನು ನಮೂದಿಸಿ',
+  mobileNumber: 'ಮೊಬೈಲ್ ಸಂಖ್ಯೆ',
+  mobilePlaceholder: 'ನೋಂದಾಯಿತ ಮೊಬೈಲ್ ಸಂಖ್ಯೆಯನ್ನು ನಮೂದಿಸಿ',
+  getOtp: 'OTP ಪಡೆಯಿರಿ',
+  termsBefore: 'ಮುಂದುವರಿಯುವ ಮೂಲಕ ನೀವು ನಮ್ಮ ',
+  termsOfService: 'ಸೇವಾ ನಿಯಮಗಳು',
+  termsAnd: ' ಮತ್ತು ',
+  privacyPolicy: 'ಗೌಪ್ಯತಾ ನೀತಿ',
+  termsAfter: 'ಗೆ ಸಮ್ಮತಿಸುತ್ತೀರಿ',
+  invalidNumber: 'ಸರಿಯಾದ 10 ಅಂಕಿಯ ಸಂಖ್ಯೆಯನ್ನು ನಮೂದಿಸಿ',
+  otpSent: 'OTP ಕಳುಹಿಸಲಾಗಿದೆ',
+  cannotSendOtp: 'OTP ಕಳುಹಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ: {{message}}',
+  verifyOtpName: 'OTP ಪರಿಶೀಲನೆ',
+  verifyPhone: 'ಫೋನ್ ಸಂಖ್ಯೆಯನ್ನು ಪರಿಶೀಲಿಸಿ',
+  enterOtp: 'ನಿಮ್ಮ ಮೊಬೈಲ್ ಸಂಖ್ಯೆಗೆ ಕಳುಹಿಸಿದ OTP ಅನ್ನು ನಮೂದಿಸಿ',
+  oneTimeCode: 'ಒಂದು ಬಾರಿಯ ಕೋಡ್',
+  verifyOtp: 'OTP ಪರಿಶೀಲಿಸಿ',
+  resendIn: '{{seconds}} ಸೆಕೆಂಡುಗಳಲ್ಲಿ ಕೋಡ್ ಮತ್ತೆ ಕಳುಹಿಸಿ',
+  resend: 'ಕೋಡ್ ಮತ್ತೆ ಕಳುಹಿಸಿ',
+  changeNumber: 'ಸಂಖ್ಯೆ ಬದಲಿಸಿ',
+  otpVerified: 'OTP ಪರಿಶೀಲಿಸಲಾಗಿದೆ!',
+  verifyFailed: 'OTP ಪರಿಶೀಲಿಸುವಾಗ ದೋಷ ಉಂಟಾಗಿದೆ',
+  codeUsed: 'ಈ ಕೋಡ್ ಈಗಾಗಲೇ ಬಳಸಲಾಗಿದೆ ಅಥವಾ ಅವಧಿ ಮುಗಿದಿದೆ. ಹೊಸ ಕೋಡ್‌ಗಾಗಿ "ಕೋಡ್ ಮತ್ತೆ ಕಳುಹಿಸಿ" ಒತ್ತಿ.',
+};

@@ -1,0 +1,36 @@
+import type { auth as english } from '../en/auth';
+import type { Translation } from '../catalogue';
+
+export const auth: Translation<typeof english> = {
+  goldBar: 'സ്വർണക്കട്ടി',
+  skip: 'ഒഴിവാക്കുക',
+  welcomeName: 'സ്വാഗതം',
+  welcome: 'Tessaro-യിലേക്ക്\nസ്വാഗതം',
+  introduction:
+    'Tessaro വഴി ഇന്നത്തെ സ്വർണവില ഉറപ്പാക്കി 365 ദിവസം കൊണ്ട് പണമടയ്ക്കാം; ഇതോടെ സ്വർണത്തിലെ നിക്ഷേപം ലളിതവും ആശങ്കയില്ലാത്തതുമാകുന്നു. സ്വർണപ്പണിക്കാർ, ജ്വല്ലറി വ്യാപാരികൾ, നിക്ഷേപകർ എന്നിവർക്കായി രൂപകൽപ്പന ചെയ്ത ഞങ്ങളുടെ പ്ലാറ്റ്‌ഫോം നിങ്ങളുടെ സ്വർണശേഖരം കൈകാര്യം ചെയ്യാനും വളർത്താനും സൗകര്യപ്രദമായ മാർഗം നൽകുന്നു',
+  loginName: 'ലോഗിൻ',
+  createAccount: 'അക്കൗണ്ട് സൃഷ്ടിക്കുക',
+  enterMobile: 'സൈൻ അപ്പ് ചെയ്യാൻ നിങ്ങളുടെ മൊബൈൽ നമ്പർ നൽകുക',
+  mobileNumber: 'മൊബൈൽ നമ്പർ',
+  mobilePlaceholder: 'രജിസ്റ്റർ ചെയ്ത മൊബൈൽ നമ്പർ നൽകുക',
+  getOtp: 'OTP നേടുക',
+  termsBefore: 'തുടരുന്നതിലൂടെ ഞങ്ങളുടെ ',
+  termsOfService: 'സേവന നിബന്ധനകൾ',
+  termsAnd: ', ',
+  privacyPolicy: 'സ്വകാര്യതാ നയം',
+  termsAfter: ' എന്നിവ നിങ്ങൾ അംഗീകരിക്കുന്നു',
+  invalidNumber: 'ശരിയായ 10 അക്ക നമ്പർ നൽകുക',
+  otpSent: 'OTP അയച്ചു',
+  cannotSendOtp: 'OTP അയയ്ക്കാൻ കഴിഞ്ഞില്ല: {{message}}',
+  verifyOtpName: 'OTP പരിശോധന',
+  verifyPhone: 'ഫോൺ നമ്പർ പരിശോധിക്കുക',
+  enterOtp: 'നിങ്ങളുടെ മൊബൈൽ നമ്പറിലേക്ക് അയച്ച OTP നൽകുക',
+  oneTimeCode: 'ഒറ്റത്തവണ കോഡ്',
+  verifyOtp: 'OTP പരിശോധിക്കുക',
+  resendIn: '{{seconds}} സെക്കൻഡിനുള്ളിൽ കോഡ് വീണ്ടും അയയ്ക്കുക',
+  resend: 'കോഡ് വീണ്ടും അയയ്ക്കുക',
+  changeNumber: 'നമ്പർ മാറ്റുക',
+  otpVerified: 'OTP പരിശോധിച്ചു!',
+  verifyFailed: 'OTP പരിശോധിക്കുമ്പോൾ പിശക് സംഭവിച്ചു',
+  codeUsed: 'ഈ കോഡ് ഉപയോഗിച്ചുകഴിഞ്ഞു അല്ലെങ്കിൽ കാലാവധി കഴിഞ്ഞു. പുതിയ കോഡിനായി "കോഡ് വീണ്ടും അയയ്ക്കുക" അമർത്തുക.',
+};

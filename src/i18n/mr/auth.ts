@@ -1,0 +1,36 @@
+import type { auth as english } from '../en/auth';
+import type { Translation } from '../catalogue';
+
+export const auth: Translation<typeof english> = {
+  goldBar: 'सोन्याची वीट',
+  skip: 'पुढे जा',
+  welcomeName: 'स्वागत',
+  welcome: 'Tessaro मध्ये\nआपले स्वागत आहे',
+  introduction:
+    'Tessaro सोबत आपण आजचे सोन्याचे दर निश्चित करू शकता आणि 365 दिवसांत पैसे भरू शकता, त्यामुळे सोन्यातील गुंतवणूक सोपी आणि चिंतामुक्त होते. सोनार, सराफ आणि गुंतवणूकदारांसाठी तयार केलेले आमचे प्लॅटफॉर्म आपल्या सोन्याच्या साठ्याचे व्यवस्थापन करण्याचा आणि तो वाढवण्याचा सोयीस्कर मार्ग देते',
+  loginName: 'लॉगिन',
+  createAccount: 'खाते तयार करा',
+  enterMobile: 'साइन अप करण्यासाठी आपला मोबाइल नंबर भरा',
+  mobileNumber: 'मोबाइल नंबर',
+  mobilePlaceholder: 'नोंदणीकृत मोबाइल नंबर भरा',
+  getOtp: 'OTP मिळवा',
+  termsBefore: 'पुढे जाऊन आपण आमच्या ',
+  termsOfService: 'सेवा अटी',
+  termsAnd: ' आणि ',
+  privacyPolicy: 'गोपनीयता धोरण',
+  termsAfter: ' यांना संमती देता',
+  invalidNumber: 'वैध 10 अंकी नंबर भरा',
+  otpSent: 'OTP पाठवला',
+  cannotSendOtp: 'OTP पाठवता आला नाही: {{message}}',
+  verifyOtpName: 'OTP पडताळणी',
+  verifyPhone: 'फोन नंबर पडताळा',
+  enterOtp: 'आपल्या मोबाइल नंबरवर पाठवलेला OTP भरा',
+  oneTimeCode: 'एक-वेळ कोड',
+  verifyOtp: 'OTP पडताळा',
+  resendIn: '{{seconds}} सेकंदांत कोड पुन्हा पाठवा',
+  resend: 'कोड पुन्हा पाठवा',
+  changeNumber: 'नंबर बदला',
+  otpVerified: 'OTP पडताळला गेला!',
+  verifyFailed: 'OTP पडताळताना त्रुटी आली',
+  codeUsed: 'हा कोड वापरला गेला आहे किंवा त्याची मुदत संपली आहे. नवीन कोडसाठी "कोड पुन्हा पाठवा" दाबा.',
+};

@@ -1,0 +1,36 @@
+import type { auth as english } from '../en/auth';
+import type { Translation } from '../catalogue';
+
+export const auth: Translation<typeof english> = {
+  goldBar: 'బంగారు కడ్డీ',
+  skip: 'దాటవేయండి',
+  welcomeName: 'స్వాగతం',
+  welcome: 'Tessaro కు\nస్వాగతం',
+  introduction:
+    'Tessaro తో మీరు ఈ రోజు బంగారం ధరను ఖరారు చేసుకుని 365 రోజుల్లో చెల్లించవచ్చు, దీనివల్ల బంగారంలో పెట్టుబడి సులభంగా, నిశ్చింతగా మారుతుంది. స్వర్ణకారులు, నగల వ్యాపారులు, పెట్టుబడిదారుల కోసం రూపొందించిన మా ప్లాట్‌ఫామ్ మీ బంగారు నిల్వలను నిర్వహించుకోవడానికి, పెంచుకోవడానికి అనుకూలమైన మార్గాన్ని అందిస్తుంది',
+  loginName: 'లాగిన్',
+  createAccount: 'ఖాతాను సృష్టించండి',
+  enterMobile: 'సైన్ అప్ చేయడానికి మీ మొబైల్ నంబర్‌ను నమోదు చేయండి',
+  mobileNumber: 'మొబైల్ నంబర్',
+  mobilePlaceholder: 'నమోదిత మొబైల్ నంబర్‌ను నమోదు చేయండి',
+  getOtp: 'OTP పొందండి',
+  termsBefore: 'కొనసాగడం ద్వారా మీరు మా ',
+  termsOfService: 'సేవా నిబంధనలు',
+  termsAnd: ' మరియు ',
+  privacyPolicy: 'గోప్యతా విధానం',
+  termsAfter: ' అంగీకరిస్తున్నారు',
+  invalidNumber: 'సరైన 10 అంకెల నంబర్‌ను నమోదు చేయండి',
+  otpSent: 'OTP పంపబడింది',
+  cannotSendOtp: 'OTP పంపడం సాధ్యం కాలేదు: {{message}}',
+  verifyOtpName: 'OTP ధృవీకరణ',
+  verifyPhone: 'ఫోన్ నంబర్‌ను ధృవీకరించండి',
+  enterOtp: 'మీ మొబైల్ నంబర్‌కు పంపిన OTP ని నమోదు చేయండి',
+  oneTimeCode: 'వన్-టైమ్ కోడ్',
+  verifyOtp: 'OTP ధృవీకరించండి',
+  resendIn: '{{seconds}} సెకన్లలో కోడ్‌ను మళ్లీ పంపండి',
+  resend: 'కోడ్‌ను మళ్లీ పంపండి',
+  changeNumber: 'నంబర్ మార్చండి',
+  otpVerified: 'OTP ధృవీకరించబడింది!',
+  verifyFailed: 'OTP ధృవీకరిస్తున్నప్పుడు లోపం జరిగింది',
+  codeUsed: 'ఈ కోడ్ ఇప్పటికే ఉపయోగించబడింది లేదా గడువు ముగిసింది. కొత్త కోడ్ కోసం "కోడ్‌ను మళ్లీ పంపండి" నొక్కండి.',
+};
