@@ -12,6 +12,14 @@ export const DEFAULT_CORS_ORIGINS = [
 ];
 
 /** Everything the server can be configured with. `startServer` fills in the defaults. */
+/** An answer that its schema would write differently from JSON.stringify. */
+export interface AnswerSchemaDifference {
+  route: string;
+  status: number;
+  expected: string;
+  written: string;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -45,6 +53,12 @@ export interface Settings {
   logLevel: string;
   /** Where log lines go; standard output when absent. */
   logStream?: NodeJS.WritableStream;
+  /**
+   * Tests only: each answer written through its route's answer schema is compared with the
+   * answer as JSON.stringify writes it, and a difference (a key the schema leaves out, a value
+   * it turns into another type, keys in another order) is reported here and answered 500.
+   */
+  checkAnswerSchemas?: (difference: AnswerSchemaDifference) => void;
   /** Absolute lifetime of an access token. */
   tokenTtlDays: number;
   /** An access token not used for this long stops working. */

@@ -304,7 +304,7 @@ describe('registering', () => {
       ['no token', undefined],
       ["another number's registration token", otherToken],
       ['an access token', customerToken],
-      ['a made-up token', registration.slice(0, -2) + 'AA'],
+      ['a made-up token', registration.slice(0, -2) + (registration.endsWith('AA') ? 'BB' : 'AA')],
     ] as const) {
       const answer = await registerWith({ phone_number: phone, username: 'Intruder' }, token);
       assert.equal(answer.status, 403, what);
@@ -329,6 +329,7 @@ describe('the access token', () => {
   const PUBLIC_ROUTES = [
     'GET /health',
     'GET /health/ready',
+    'GET /openapi.json',
     'POST /customer/auth/send-otp',
     'POST /customer/auth/verify-otp',
     'POST /customer/auth/register',
@@ -362,7 +363,7 @@ describe('the access token', () => {
       for (const [what, tk] of [
         ['missing', undefined],
         ['empty', ''],
-        ['unknown', token.slice(0, -2) + 'AA'],
+        ['unknown', token.slice(0, -2) + (token.endsWith('AA') ? 'BB' : 'AA')],
       ] as const) {
         const answer = await call(route, tk);
         assert.equal(answer.status, 401, `${route} with a ${what} token`);

@@ -7,7 +7,7 @@ import { PassThrough } from 'node:stream';
 
 import pg from 'pg';
 
-import { DEFAULT_SETTINGS, type Settings } from '../src/config.js';
+import { DEFAULT_SETTINGS, type AnswerSchemaDifference, type Settings } from '../src/config.js';
 import type { Context } from '../src/context.js';
 import { API_PREFIX, buildApp } from '../src/http/app.js';
 import { startServer, type RunningServer } from '../src/index.js';
@@ -183,9 +183,15 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   const logStream = new PassThrough();
   let logText = '';
   logStream.on('data', (chunk: Buffer) => (logText += chunk.toString('utf8')));
+  // Every answer of every test is compared with and without its route's answer schema.
+  const differences: AnswerSchemaDifference[] = [];
   const settings = {
     dataDir,
     port: 0,
+    checkAnswerSchemas: (difference: AnswerSchemaDifference) => {
+      differences.push(difference);
+      process.stderr.write(`answer schema difference: ${JSON.stringify(difference)}\n`);
+    },
     host: '127.0.0.1',
     logLevel: 'silent',
     smsSender: sms,
@@ -244,6 +250,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
       await server.close();
       await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
+      assert.deepEqual(differences, [], 'every answer is written as its schema declares it');
     },
   };
   return test;

@@ -5,6 +5,7 @@ import { parseDecimal } from '../helpers/NumberHelper';
 import { decodeJsonObject } from '../helpers/serverAnswer';
 import { kindOf } from '../models/jsonReader';
 import type { AppServices } from '../services/AppServices';
+import type { ApplicationListAnswer, ApplicationWire, Unchecked } from './contract';
 
 /** One element of the applications answer, held as the JSON object it arrived as. */
 export type ApplicationRecord = JsonObject;
@@ -20,7 +21,7 @@ export interface ApplicationLists {
 
 /** The application id a card opens the details for; "--" when the record has none. */
 export function applicationIdOf(record: ApplicationRecord): string {
-  const id = record.loan_application_id;
+  const { loan_application_id: id }: Unchecked<ApplicationWire> = record;
   return typeof id === 'string' ? id : '--';
 }
 
@@ -60,7 +61,7 @@ export async function loadGoldLoanApplications(
       ApiEndpoints.url(ApiEndpoints.getGoldLoanApplication),
       {},
     );
-    const answer = decodeJsonObject(response);
+    const answer: Unchecked<ApplicationListAnswer> = decodeJsonObject(response);
     if (answer.status !== true) return false;
     gathered = { pending: undefined, active: [], withdrawn: [] };
     publish();
@@ -68,16 +69,17 @@ export async function loadGoldLoanApplications(
     if (!Array.isArray(data)) throw new TypeError('applications data is ' + kindOf(data));
     for (const record of data) {
       if (!isJsonObject(record)) throw new TypeError('an application record is ' + kindOf(record));
-      if (record.status === 'pending') {
-        const amount = record.installment_amount;
+      const fields: Unchecked<ApplicationWire> = record;
+      if (fields.status === 'pending') {
+        const amount = fields.installment_amount;
         if (typeof amount !== 'string') {
           throw new TypeError('installment_amount of a pending application is ' + kindOf(amount));
         }
         record.installment_amount = (parseDecimal(amount) ?? 0).toFixed(2);
         gathered.pending = record;
-      } else if (record.status === 'active') {
+      } else if (fields.status === 'active') {
         gathered.active.push(record);
-      } else if (record.status === 'withdrawn') {
+      } else if (fields.status === 'withdrawn') {
         gathered.withdrawn.push(record);
       }
     }

@@ -4,6 +4,7 @@ import { decodeJsonObject } from '../helpers/serverAnswer';
 import { kindOf } from '../models/jsonReader';
 import { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
+import type { DocumentListAnswer, Unchecked } from './contract';
 
 /**
  * The stored documents of an application, in the server's order. Fails (producing nothing) when
@@ -17,10 +18,10 @@ export async function fetchLoanDocuments(
     throw new TypeError('loan_application_id is ' + kindOf(loanApplicationId));
   }
   const response = await network.get(ApiEndpoints.getLoanDocuments(loanApplicationId), {});
-  const answer = decodeJsonObject(response);
+  const answer: Unchecked<DocumentListAnswer> = decodeJsonObject(response);
   const data = answer.data;
   if (!isJsonObject(data)) throw new TypeError('documents data is ' + kindOf(data));
-  const files = data.files;
+  const { files }: Unchecked<DocumentListAnswer['data']> = data;
   if (!Array.isArray(files)) throw new TypeError('documents files is ' + kindOf(files));
   return files.map((file) => LoanDocument.fromJson(file));
 }

@@ -1,5 +1,6 @@
 import { DateHelper, type IsoDateTime } from '../helpers/DateHelper';
 import type { JsonObject } from '../helpers/NetworkHelper';
+import type { DocumentWire } from '../api/contract';
 import { JsonReader } from './jsonReader';
 
 export interface LoanDocumentFields {
@@ -56,7 +57,7 @@ export class LoanDocument implements Readonly<LoanDocumentFields> {
 
   /** Reads a document record; fails at the first missing or ill-typed member, producing nothing. */
   static fromJson(json: unknown): LoanDocument {
-    const r = new JsonReader(json, 'LoanDocument');
+    const r = new JsonReader<DocumentWire>(json, 'LoanDocument');
     return new LoanDocument({
       loanFileId: r.text('loan_file_id'),
       loanApplicationId: r.text('loan_application_id'),

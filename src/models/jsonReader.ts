@@ -20,8 +20,11 @@ export function kindOf(value: unknown): string {
   return typeof value;
 }
 
-/** Reads the members of one decoded JSON object; each read fails on a missing key or a wrong kind. */
-export class JsonReader {
+/**
+ * Reads the members of one decoded JSON object; each read fails on a missing key or a wrong kind.
+ * `JsonReader<DocumentWire>` reads only the keys of that record of the contract (`api/contract`).
+ */
+export class JsonReader<Wire = Record<string, unknown>> {
   private readonly map: JsonObject;
 
   constructor(
@@ -40,39 +43,39 @@ export class JsonReader {
     );
   }
 
-  text(key: string): string {
+  text(key: keyof Wire & string): string {
     const value = this.map[key];
     if (typeof value !== 'string') this.fail(key, 'a text', value);
     return value;
   }
 
-  optionalText(key: string): string | undefined {
+  optionalText(key: keyof Wire & string): string | undefined {
     const value = this.map[key];
     if (value === null || value === undefined) return undefined;
     if (typeof value !== 'string') this.fail(key, 'a text', value);
     return value;
   }
 
-  number(key: string): number {
+  number(key: keyof Wire & string): number {
     const value = this.map[key];
     if (typeof value !== 'number') this.fail(key, 'a number', value);
     return value;
   }
 
-  integer(key: string, whenAbsent?: number): number {
+  integer(key: keyof Wire & string, whenAbsent?: number): number {
     const value = this.map[key];
     if ((value === null || value === undefined) && whenAbsent !== undefined) return whenAbsent;
     if (typeof value !== 'number' || !Number.isInteger(value)) this.fail(key, 'an integer', value);
     return value;
   }
 
-  boolean(key: string): boolean {
+  boolean(key: keyof Wire & string): boolean {
     const value = this.map[key];
     if (typeof value !== 'boolean') this.fail(key, 'a boolean', value);
     return value;
   }
 
-  dateTime(key: string): IsoDateTime {
+  dateTime(key: keyof Wire & string): IsoDateTime {
     const text = this.text(key);
     try {
       return DateHelper.parseIso8601(text);

@@ -2,11 +2,13 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import cors from '@fastify/cors';
+import swagger from '@fastify/swagger';
 import Fastify, {
   LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
   type RouteOptions,
 } from 'fastify';
 
@@ -14,6 +16,8 @@ import { BUSY_MESSAGE, busyRetryAfter, ServiceBusy } from '../busy.js';
 import type { Context } from '../context.js';
 import { localiseAnswer } from '../i18n/localise.js';
 import { LimitReached } from '../services/applications.js';
+import { openRecord } from './answers.js';
+import { endpointNotes } from './endpointNotes.js';
 import { ACCESS_TOKEN_HEADER, HttpError, requireCustomer } from './common.js';
 import { IDEMPOTENCY_HEADER, installIdempotency } from './idempotency.js';
 import { installMetrics } from './metrics.js';
@@ -143,7 +147,7 @@ function trustedHops(
 /** The settings the server's frame reads: how it logs, whom it trusts, which pages may call it. */
 type FrameSettings = Pick<
   Context['settings'],
-  'logStream' | 'logLevel' | 'trustProxy' | 'corsOrigins' | 'publicUrl'
+  'logStream' | 'logLevel' | 'trustProxy' | 'corsOrigins' | 'publicUrl' | 'checkAnswerSchemas'
 >;
 
 /**
@@ -218,6 +222,47 @@ export async function buildFrame(
     maxAge: 600,
   });
 
+  const report = settings.checkAnswerSchemas;
+  if (report) {
+    /** The difference an answer's schema makes to it, reported; undefined when it makes none. */
+    const difference = (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      value: unknown,
+      expected: string,
+    ): Error | undefined => {
+      let written: string;
+      try {
+        written = reply.serialize(value) as string;
+      } catch (error) {
+        written = `(not written: ${(error as Error).message})`;
+      }
+      if (written === expected) return undefined;
+      const route = `${request.method} ${request.routeOptions.url ?? pathOf(request.url)}`;
+      report({ route, status: reply.statusCode, expected, written });
+      return new Error(`The answer schema of ${route} (${reply.statusCode}) changes the answer`);
+    };
+    const checked = new WeakSet<FastifyRequest>();
+    app.addHook('preSerialization', (request, reply, payload, done) => {
+      checked.add(request);
+      const error = difference(request, reply, payload, JSON.stringify(payload));
+      if (error) done(error);
+      else done(null, payload);
+    });
+    // Answers written before they reach Fastify (a list sent in one text, a replayed answer)
+    // are held against their schema too.
+    app.addHook('onSend', (request, reply, payload, done) => {
+      const type = String(reply.getHeader('content-type') ?? '');
+      if (checked.has(request) || typeof payload !== 'string' || !type.includes('json')) {
+        done(null, payload);
+        return;
+      }
+      const error = difference(request, reply, JSON.parse(payload), payload);
+      if (error) done(error);
+      else done(null, payload);
+    });
+  }
+
   app.addHook('onResponse', (request, reply, done) => {
     const path = pathOf(request.url);
     request.log.info(
@@ -277,14 +322,52 @@ export async function buildFrame(
   return app;
 }
 
+/** The OpenAPI document's own part: what the routes' schemas do not say. */
+const OPENAPI_HEAD = {
+  openapi: '3.1.0',
+  info: {
+    title: 'Tessaro API',
+    version: '1',
+    description:
+      'Every endpoint the Tessaro customer app calls. Every JSON answer is `{status, message, data}`: `status` false with a readable `message` for a request refused, `field` naming the key at fault when there is one.',
+  },
+  servers: [{ url: API_PREFIX }],
+  components: {
+    securitySchemes: {
+      accessToken: { type: 'apiKey' as const, in: 'header', name: ACCESS_TOKEN_HEADER },
+    },
+  },
+};
+
+/** The routes that act for a signed-in customer, as the OpenAPI document names them. */
+function signedInRoute(route: RouteOptions): void {
+  route.schema = { ...route.schema, security: [{ accessToken: [] }] } as RouteOptions['schema'];
+}
+
 export async function buildApp(ctx: Context, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = await buildFrame(ctx.settings, options);
+  // The OpenAPI document of every route below, from their schemas: GET /api/v1/openapi.json.
+  let notes: Map<string, string> | undefined;
+  await app.register(swagger, {
+    openapi: OPENAPI_HEAD,
+    transform: ({ schema, url, route }) => {
+      const path = url.startsWith(API_PREFIX) ? url.slice(API_PREFIX.length) || '/' : url;
+      notes ??= endpointNotes();
+      const description = notes.get(`${[route.method].flat()[0]} ${path}`);
+      return { schema: description ? { ...schema, description } : schema, url: path };
+    },
+  });
   // Routes whose config comes from `idempotent()` honour the Idempotency-Key header.
   installIdempotency(app, ctx);
   // GET /metrics, when METRICS_TOKEN is set.
   installMetrics(app, ctx, API_PREFIX);
   await app.register(
     async (api) => {
+      api.get(
+        '/openapi.json',
+        { schema: { hide: true, response: { 200: openRecord } } },
+        async () => app.swagger(),
+      );
       healthRoutes(api, ctx);
       authRoutes(api, ctx);
       downloadRoutes(api, ctx);
@@ -294,6 +377,7 @@ export async function buildApp(ctx: Context, options: BuildOptions = {}): Promis
         customer.decorateRequest('customerId', null);
         customer.decorateRequest('goldRateId', undefined);
         customer.addHook('onRequest', requireCustomer(ctx));
+        customer.addHook('onRoute', signedInRoute);
         sessionRoutes(customer, ctx);
         profileRoutes(customer, ctx);
         loanRoutes(customer, ctx);

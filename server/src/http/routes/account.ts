@@ -19,6 +19,20 @@ import {
 import { textProblem } from '../../texts.js';
 import { idempotent } from '../idempotency.js';
 import {
+  answer,
+  answers,
+  IDEMPOTENT,
+  integer,
+  nullableString,
+  number,
+  openRecord,
+  record,
+  SIGNED_IN,
+  string,
+  success,
+} from '../answers.js';
+import { grievanceOfficer } from '../../../../contract/records.js';
+import {
   callerId,
   callerRecord,
   emptyBody,
@@ -28,6 +42,37 @@ import {
   text,
   tooMany,
 } from '../common.js';
+
+const supportAnswers = answers(
+  success(
+    record({
+      grievance_officer: grievanceOfficer,
+      response_days: integer,
+      escalation_url: string,
+      cooling_off_days: integer,
+    }),
+  ),
+  SIGNED_IN,
+);
+const grievanceAnswers = answers(
+  success(record({ ticket_number: string, respond_by: string, status: string })),
+  [...SIGNED_IN, ...IDEMPOTENT],
+);
+const grievancesAnswers = answers(success({ type: 'array', items: openRecord }), SIGNED_IN);
+const consentAnswers = answers(success(openRecord), [...SIGNED_IN, ...IDEMPOTENT]);
+const exportAnswers = answers(success(openRecord), SIGNED_IN);
+/** A wrong code is refused with status false; too many wrong codes, 429. */
+const deleteAnswers = answers(
+  answer(
+    record({
+      erased: { type: 'array', items: string },
+      kept_applications: integer,
+      retention_years: number,
+      retain_until: nullableString,
+    }),
+  ),
+  [...SIGNED_IN, 429, ...IDEMPOTENT],
+);
 
 const grievanceBody = {
   type: 'object',
@@ -58,22 +103,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   const rules = () => ({ nowMs: ctx.now(), coolingOffDays: ctx.settings.coolingOffDays });
 
-  api.post('/customer/get-support-contacts', { schema: { body: emptyBody } }, async () =>
-    ok('Support contacts', {
-      grievance_officer: {
-        name: ctx.settings.grievanceOfficerName,
-        email: ctx.settings.grievanceOfficerEmail,
-        phone: ctx.settings.grievanceOfficerPhone,
-      },
-      response_days: GRIEVANCE_RESPONSE_DAYS,
-      escalation_url: ctx.settings.complaintEscalationUrl,
-      cooling_off_days: ctx.settings.coolingOffDays,
-    }),
+  api.post(
+    '/customer/get-support-contacts',
+    { schema: { body: emptyBody, response: supportAnswers } },
+    async () =>
+      ok('Support contacts', {
+        grievance_officer: {
+          name: ctx.settings.grievanceOfficerName,
+          email: ctx.settings.grievanceOfficerEmail,
+          phone: ctx.settings.grievanceOfficerPhone,
+        },
+        response_days: GRIEVANCE_RESPONSE_DAYS,
+        escalation_url: ctx.settings.complaintEscalationUrl,
+        cooling_off_days: ctx.settings.coolingOffDays,
+      }),
   );
 
   api.post(
     '/customer/grievances',
-    { schema: { body: grievanceBody }, config: idempotent() },
+    { schema: { body: grievanceBody, response: grievanceAnswers }, config: idempotent() },
     async (request) => {
       const message = request.body.message.trim();
       if (message === '') throw new HttpError(400, 'Describe the grievance');
@@ -94,13 +142,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  api.post('/customer/get-grievances', { schema: { body: emptyBody } }, async (request) =>
-    ok('Grievances', await customerGrievances(ctx.db, callerId(request), ctx.now())),
+  api.post(
+    '/customer/get-grievances',
+    { schema: { body: emptyBody, response: grievancesAnswers } },
+    async (request) =>
+      ok('Grievances', await customerGrievances(ctx.db, callerId(request), ctx.now())),
   );
 
   api.post(
     '/customer/consents',
-    { schema: { body: consentBody }, config: idempotent() },
+    { schema: { body: consentBody, response: consentAnswers }, config: idempotent() },
     async (request) =>
       ok(
         request.body.granted ? 'Consent recorded' : 'Consent withdrawn',
@@ -114,15 +165,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       ),
   );
 
-  api.post('/customer/export-data', { schema: { body: emptyBody } }, async (request) => {
-    const data = await exportCustomerData(ctx, callerId(request), rules());
-    if (!data) throw new HttpError(401, 'Your sign-in has expired or is not valid: sign in again');
-    return ok('Your data', data);
-  });
+  api.post(
+    '/customer/export-data',
+    { schema: { body: emptyBody, response: exportAnswers } },
+    async (request) => {
+      const data = await exportCustomerData(ctx, callerId(request), rules());
+      if (!data)
+        throw new HttpError(401, 'Your sign-in has expired or is not valid: sign in again');
+      return ok('Your data', data);
+    },
+  );
 
   api.post(
     '/customer/delete-account',
-    { schema: { body: deleteBody }, config: idempotent() },
+    { schema: { body: deleteBody, response: deleteAnswers }, config: idempotent() },
     async (request, reply) => {
       const customer = await callerRecord(ctx, request);
       const code = request.body.confirm_otp.trim();

@@ -33,6 +33,28 @@ import {
   tooMany,
 } from '../common.js';
 import { registrationIdempotency } from '../idempotency.js';
+import {
+  answer,
+  answers,
+  boolean,
+  IDEMPOTENT,
+  integer,
+  record,
+  SIGNED_IN,
+  string,
+  success,
+} from '../answers.js';
+import { customerRecord } from '../../../../contract/records.js';
+
+const sendOtpAnswers = answers(answer(record({ phone_number: string })), [429, 502]);
+const verifyOtpAnswers = answers(
+  answer(record({ isNewUser: boolean, phone_number: string })),
+  [429],
+);
+/** 403: the number was not verified on this device; 409: it is already registered. */
+const registerAnswers = answers(success(customerRecord), [403, 409, ...IDEMPOTENT]);
+const logoutAnswers = answers(success({ type: 'null' }), SIGNED_IN);
+const logoutAllAnswers = answers(success(record({ sessions: integer })), SIGNED_IN);
 
 const sendOtpBody = {
   type: 'object',
@@ -88,7 +110,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   api.post(
     '/customer/auth/send-otp',
     {
-      schema: { body: sendOtpBody },
+      schema: { body: sendOtpBody, response: sendOtpAnswers },
     },
     async (request, reply) => {
       const phone = request.body.phone_number.trim();
@@ -108,7 +130,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   api.post(
     '/customer/auth/verify-otp',
     {
-      schema: { body: verifyOtpBody },
+      schema: { body: verifyOtpBody, response: verifyOtpAnswers },
     },
     async (request, reply) => {
       const phone = request.body.phone_number.trim();
@@ -138,7 +160,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   api.post(
     '/customer/auth/register',
     {
-      schema: { body: registerBody },
+      schema: { body: registerBody, response: registerAnswers },
       config: registrationIdempotency(ctx),
     },
     async (request, reply) => {
@@ -179,15 +201,23 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 
 /** Sign-out; registered in the scope of signed-in customers. */
 export function sessionRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/customer/auth/logout', { schema: { body: emptyBody } }, async (request) => {
-    const token = accessToken(request);
-    if (token !== undefined) await revokeToken(ctx.db, token);
-    return ok('Signed out');
-  });
+  app.post(
+    '/customer/auth/logout',
+    { schema: { body: emptyBody, response: logoutAnswers } },
+    async (request) => {
+      const token = accessToken(request);
+      if (token !== undefined) await revokeToken(ctx.db, token);
+      return ok('Signed out');
+    },
+  );
 
   // Every device of the customer, this one included: for a phone lost or a browser left signed in.
-  app.post('/customer/auth/logout-all', { schema: { body: emptyBody } }, async (request) => {
-    const sessions = await revokeAllTokens(ctx.db, callerId(request));
-    return ok('Signed out on every device', { sessions });
-  });
+  app.post(
+    '/customer/auth/logout-all',
+    { schema: { body: emptyBody, response: logoutAllAnswers } },
+    async (request) => {
+      const sessions = await revokeAllTokens(ctx.db, callerId(request));
+      return ok('Signed out on every device', { sessions });
+    },
+  );
 }

@@ -25,6 +25,20 @@ import {
 } from '../../services/documents.js';
 import { callerId, HttpError, ok, origin, text } from '../common.js';
 import { idempotent, type DigestedContent } from '../idempotency.js';
+import { answers, failure, sendWritten, IDEMPOTENT, SIGNED_IN, success } from '../answers.js';
+import { documentListAnswer, documentRecord } from '../../../../contract/records.js';
+
+const listAnswers = answers(documentListAnswer, [...SIGNED_IN, 404]);
+/** 404: no such application; 413: the file or the form is too large, or the storage is full. */
+const uploadAnswers = answers(success(documentRecord), [...SIGNED_IN, 404, 413, ...IDEMPOTENT]);
+/** The file itself on success (its own type); a link not valid is 403, a file gone 404. */
+const downloadAnswers = {
+  400: failure,
+  403: failure,
+  404: failure,
+  500: failure,
+  503: failure,
+} as const;
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -107,7 +121,7 @@ export async function documentRoutes(app: FastifyInstance, ctx: Context): Promis
 
   api.get(
     '/customer/:applicationId/files',
-    { schema: { params: applicationParams } },
+    { schema: { params: applicationParams, response: listAnswers } },
     async (request) => {
       const id = request.params.applicationId;
       if (!(await findOwnedApplication(ctx.db, callerId(request), id))) {
@@ -123,7 +137,7 @@ export async function documentRoutes(app: FastifyInstance, ctx: Context): Promis
 
   api.get(
     '/customer/:applicationId/files/:emiId',
-    { schema: { params: installmentParams } },
+    { schema: { params: installmentParams, response: listAnswers } },
     async (request) => {
       const { applicationId, emiId } = request.params;
       if (
@@ -149,7 +163,7 @@ export function downloadRoutes(app: FastifyInstance, ctx: Context): void {
 
   api.get(
     '/downloads/:fileId',
-    { schema: { params: downloadParams, querystring: downloadQuery } },
+    { schema: { params: downloadParams, querystring: downloadQuery, response: downloadAnswers } },
     async (request, reply) => {
       const { fileId } = request.params;
       const { expires, signature } = request.query;
@@ -160,7 +174,7 @@ export function downloadRoutes(app: FastifyInstance, ctx: Context): void {
       const content = row && (await documentContent(ctx, row));
       if (!row || !content) throw new HttpError(404, 'No such document');
       const asciiName = row.file_name.replace(/[^\x20-\x7e]|["\\]/g, '_');
-      return reply
+      void reply
         .header('content-type', row.mime_type)
         .header('content-length', content.size)
         .header(
@@ -168,8 +182,8 @@ export function downloadRoutes(app: FastifyInstance, ctx: Context): void {
           `attachment; filename="${asciiName}"; filename*=UTF-8''${encodeURIComponent(row.file_name)}`,
         )
         .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'private, no-store')
-        .send(content.stream);
+        .header('cache-control', 'private, no-store');
+      return sendWritten(reply, content.stream);
     },
   );
 }
@@ -244,7 +258,10 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
 
   api.post(
     '/customer/upload-application-document',
-    { schema: { body: uploadBody }, config: idempotent() },
+    {
+      schema: { consumes: ['multipart/form-data'], body: uploadBody, response: uploadAnswers },
+      config: idempotent(),
+    },
     async (request) => {
       request.uploadBodyRead = true;
       const staged = request.body.document;

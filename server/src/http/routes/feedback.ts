@@ -5,6 +5,9 @@ import type { Context } from '../../context.js';
 import { feedbackProblem, storeFeedback } from '../../services/feedback.js';
 import { callerId, nullableText, ok, text } from '../common.js';
 import { idempotent } from '../idempotency.js';
+import { answers, IDEMPOTENT, SIGNED_IN, success } from '../answers.js';
+
+const feedbackAnswers = answers(success({ type: 'null' }), [...SIGNED_IN, ...IDEMPOTENT]);
 
 const feedbackBody = {
   type: 'object',
@@ -21,7 +24,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
 
   api.post(
     '/customer/submit-feedback',
-    { schema: { body: feedbackBody }, config: idempotent() },
+    { schema: { body: feedbackBody, response: feedbackAnswers }, config: idempotent() },
     async (request, reply) => {
       const { feedback_type: feedbackType = null, message } = request.body;
       const problem = feedbackProblem(feedbackType, message);

@@ -2,6 +2,17 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../../context.js';
 import { notReadyReason } from '../../services/health.js';
+import { boolean, message } from '../answers.js';
+
+/** Every health answer: `{status, message, data: null}`, 503 when not ready. */
+const healthAnswer = {
+  type: 'object',
+  required: ['status', 'message'],
+  properties: { status: boolean, message, data: { type: 'null' } },
+  additionalProperties: false,
+} as const;
+const live = { response: { 200: healthAnswer } } as const;
+const ready = { response: { 200: healthAnswer, 503: healthAnswer } } as const;
 
 /**
  * `/health` answers while the process runs (liveness); `/health/ready` only while this server
@@ -9,8 +20,8 @@ import { notReadyReason } from '../../services/health.js';
  * A balancer sends traffic by the second.
  */
 export function healthRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/health', { schema: {} }, async () => ({ status: true, message: 'ok', data: null }));
-  app.get('/health/ready', { schema: {} }, async (_request, reply) => {
+  app.get('/health', { schema: live }, async () => ({ status: true, message: 'ok', data: null }));
+  app.get('/health/ready', { schema: ready }, async (_request, reply) => {
     const reason = await notReadyReason(ctx);
     if (reason === undefined) return { status: true, message: 'ready', data: null };
     return reply

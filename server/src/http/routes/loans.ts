@@ -27,6 +27,65 @@ import { currentGoldRate } from '../../services/goldRate.js';
 import { callerId, emptyBody, HttpError, ok, refusal, text } from '../common.js';
 import { listAnswer } from '../chunkedJson.js';
 import { idempotent } from '../idempotency.js';
+import {
+  answer,
+  answers,
+  IDEMPOTENT,
+  integer,
+  nullableString,
+  number,
+  record,
+  SIGNED_IN,
+  string,
+  success,
+  sendWritten,
+} from '../answers.js';
+import {
+  applicationDetailsRecord,
+  applicationListAnswer,
+  applicationRecord,
+  grievanceOfficer,
+  planFields,
+} from '../../../../contract/records.js';
+
+const goldRateAnswers = answers(
+  success(record({ value: number, unit: string, updated_at: string })),
+  SIGNED_IN,
+);
+/** A plan and its Key Fact Statement; a plan that cannot be made is refused with status false. */
+const planAnswers = answers(
+  answer(
+    record({
+      ...planFields,
+      schedule: {
+        type: 'array',
+        items: record({ number: integer, date: string, amount: number }),
+      },
+      coolingOffDays: number,
+      grievanceOfficer,
+    }),
+  ),
+  SIGNED_IN,
+);
+/** 429: too many applications wait for a decision. */
+const submitAnswers = answers(answer(applicationRecord), [...SIGNED_IN, 429, ...IDEMPOTENT]);
+const listAnswers = answers(applicationListAnswer, SIGNED_IN);
+const cancelAnswers = answers(
+  answer(
+    record({
+      loan_application_id: string,
+      loan_application_number: string,
+      status: string,
+      withdrawn_at: nullableString,
+      amount_owed: number,
+      principal_amount: number,
+      cost_amount: number,
+      days_held: integer,
+    }),
+  ),
+  [...SIGNED_IN, 404, ...IDEMPOTENT],
+);
+const detailsAnswers = answers(answer(applicationDetailsRecord), [...SIGNED_IN, 404]);
 
 export const planBody = {
   type: 'object',
@@ -75,45 +134,53 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
     );
   };
 
-  api.post('/customer/get-gold-rate', { schema: { body: emptyBody } }, async (request) => {
-    const rate = await currentGoldRate(ctx.db, request.goldRateId);
-    return ok('Gold rate', {
-      value: rate.ratePaise / 100,
-      unit: 'INR per gram',
-      updated_at: rate.setAt,
-    });
-  });
+  api.post(
+    '/customer/get-gold-rate',
+    { schema: { body: emptyBody, response: goldRateAnswers } },
+    async (request) => {
+      const rate = await currentGoldRate(ctx.db, request.goldRateId);
+      return ok('Gold rate', {
+        value: rate.ratePaise / 100,
+        unit: 'INR per gram',
+        updated_at: rate.setAt,
+      });
+    },
+  );
 
   const withdrawalRules = (): WithdrawalRules => ({
     nowMs: ctx.now(),
     coolingOffDays: ctx.settings.coolingOffDays,
   });
 
-  api.post('/customer/calculate-emi', { schema: { body: planBody } }, async (request) => {
-    const result = await plan(request.body, request.goldRateId);
-    if (!result.ok) return refusal(result.message);
-    const s = ctx.settings;
-    return ok('Instalment plan', {
-      ...planToWire(result.value),
-      ...kfsToWire(result.value, today(ctx.now()), s.kfsVersion),
-      // The rest of the statement: every instalment, the way out and whom to complain to.
-      schedule: schedule(result.value).map((date, i) => ({
-        number: i + 1,
-        date: toWireDate(date),
-        amount: result.value.installmentAmount,
-      })),
-      coolingOffDays: s.coolingOffDays,
-      grievanceOfficer: {
-        name: s.grievanceOfficerName,
-        email: s.grievanceOfficerEmail,
-        phone: s.grievanceOfficerPhone,
-      },
-    });
-  });
+  api.post(
+    '/customer/calculate-emi',
+    { schema: { body: planBody, response: planAnswers } },
+    async (request) => {
+      const result = await plan(request.body, request.goldRateId);
+      if (!result.ok) return refusal(result.message);
+      const s = ctx.settings;
+      return ok('Instalment plan', {
+        ...planToWire(result.value),
+        ...kfsToWire(result.value, today(ctx.now()), s.kfsVersion),
+        // The rest of the statement: every instalment, the way out and whom to complain to.
+        schedule: schedule(result.value).map((date, i) => ({
+          number: i + 1,
+          date: toWireDate(date),
+          amount: result.value.installmentAmount,
+        })),
+        coolingOffDays: s.coolingOffDays,
+        grievanceOfficer: {
+          name: s.grievanceOfficerName,
+          email: s.grievanceOfficerEmail,
+          phone: s.grievanceOfficerPhone,
+        },
+      });
+    },
+  );
 
   api.post(
     '/customer/submit-gold-loan-application',
-    { schema: { body: submitBody }, config: idempotent() },
+    { schema: { body: submitBody, response: submitAnswers }, config: idempotent() },
     async (request) => {
       // The plan is worked out again here from the rate in force; no amount comes from the app.
       const result = await plan(request.body, request.goldRateId);
@@ -137,7 +204,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
 
   api.post(
     '/customer/get-gold-loan-application',
-    { schema: { body: listBody } },
+    { schema: { body: listBody, response: listAnswers } },
     async (request, reply) => {
       const { limit, cursor } = request.body;
       if (limit === undefined && cursor === undefined) {
@@ -146,7 +213,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
           'Applications',
           applicationChunks(ctx.db, callerId(request), withdrawalRules()),
         );
-        return reply.type('application/json; charset=utf-8').send(answer);
+        return sendWritten(reply.type('application/json; charset=utf-8'), answer);
       }
       try {
         const page = await applicationsPage(
@@ -166,7 +233,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
 
   api.post(
     '/customer/cancel-gold-loan-application',
-    { schema: { body: detailsBody }, config: idempotent() },
+    { schema: { body: detailsBody, response: cancelAnswers }, config: idempotent() },
     async (request) => {
       const result = await withdrawApplication(
         ctx.db,
@@ -197,7 +264,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
 
   api.post(
     '/customer/get-active-gold-application-details',
-    { schema: { body: detailsBody } },
+    { schema: { body: detailsBody, response: detailsAnswers } },
     async (request) => {
       const id = request.body.loan_application_id;
       const application = await findOwnedApplication(ctx.db, callerId(request), id);

@@ -24,6 +24,11 @@ import {
   nullableTexts,
   ok,
 } from '../common.js';
+import { answers, SIGNED_IN, success } from '../answers.js';
+import { customerRecord } from '../../../../contract/records.js';
+
+const profileAnswers = answers(success(customerRecord), SIGNED_IN);
+const pushTokenAnswers = answers(success({ type: 'null' }), SIGNED_IN);
 
 const profileBody = { type: 'object', properties: nullableTexts(EDITABLE_FIELDS) } as const;
 
@@ -36,13 +41,15 @@ const pushTokenBody = {
 export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
-  api.post('/customer/get-profile', { schema: { body: emptyBody } }, async (request) =>
-    ok('Profile', customerToWire(await callerRecord(ctx, request))),
+  api.post(
+    '/customer/get-profile',
+    { schema: { body: emptyBody, response: profileAnswers } },
+    async (request) => ok('Profile', customerToWire(await callerRecord(ctx, request))),
   );
 
   api.post(
     '/customer/update-profile',
-    { schema: { body: profileBody } },
+    { schema: { body: profileBody, response: profileAnswers } },
     async (request, reply) => {
       const customerId = callerId(request);
       const missing = missingRequiredField(request.body, REQUIRED_PROFILE_FIELDS, {
@@ -74,12 +81,16 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  api.post('/customer/update-fmc-token', { schema: { body: pushTokenBody } }, async (request) => {
-    const token = request.body.token;
-    if (token !== null && !isPushTokenShaped(token)) {
-      throw new HttpError(400, 'The push token holds characters no push token has', 'token');
-    }
-    await setPushToken(ctx.db, callerId(request), request.body.token, ctx.now());
-    return ok('Push token saved');
-  });
+  api.post(
+    '/customer/update-fmc-token',
+    { schema: { body: pushTokenBody, response: pushTokenAnswers } },
+    async (request) => {
+      const token = request.body.token;
+      if (token !== null && !isPushTokenShaped(token)) {
+        throw new HttpError(400, 'The push token holds characters no push token has', 'token');
+      }
+      await setPushToken(ctx.db, callerId(request), request.body.token, ctx.now());
+      return ok('Push token saved');
+    },
+  );
 }
