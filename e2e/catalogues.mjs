@@ -35,3 +35,21 @@ export function text(language, key, values = {}) {
   if (typeof template !== 'string') throw new Error(`No text ${key} in ${language}`);
   return template.replace(/\{\{\s*(\w+)\s*\}\}/g, (_, v) => String(values[v] ?? ''));
 }
+
+let kept;
+
+/** The Latin-script words a text in another language may keep (src/testing/latinWords.ts). */
+export function keptInLatin() {
+  kept ??= JSON.parse(
+    execFileSync(
+      path.join(root, 'server', 'node_modules', '.bin', 'tsx'),
+      [
+        '--eval',
+        "import { KEPT_IN_LATIN } from './src/testing/latinWords.ts';\n" +
+          'console.log(JSON.stringify(KEPT_IN_LATIN));',
+      ],
+      { cwd: root, encoding: 'utf8' },
+    ),
+  );
+  return kept;
+}

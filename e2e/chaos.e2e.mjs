@@ -4,7 +4,9 @@
 // e2e/run.mjs). It fails on a screen that shows no progress, "Retry" or message for 20 s, on a
 // sign-out nobody asked for, and on a second application or upload in the server's database. The
 // person it simulates taps "Retry" or repeats a step at most 5 times. When it fails, the proxy's
-// log is kept as e2e/artifacts/chaos-seed-<seed>.log.
+// log is kept as e2e/artifacts/chaos-seed-<seed>.log. The demo customer's browser is set to Hindi:
+// a message or alert it shows with Latin-script words other than the kept ones ("Bad Gateway" in a
+// Hindi failure, say) fails the seed.
 //   CHAOS_SEEDS=7,8 node e2e/run.mjs e2e/chaos.e2e.mjs   (other seeds; one reproduces a failure)
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -14,8 +16,9 @@ import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 
 import { startFaultProxy } from './faultProxy.mjs';
+import { keptInLatin, text } from './catalogues.mjs';
 import { artifactsDir, startProduct, withApp } from './harness.mjs';
-import { openLogin, sampleCompany, visible } from './signin-steps.mjs';
+import { sampleCompany, visible } from './signin-steps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SEEDS = (process.env.CHAOS_SEEDS ?? '101,202,303').split(',').map(Number);
@@ -26,6 +29,10 @@ const STUCK_MS = 20_000;
 /** The person taps "Retry" or repeats a step at most this often. */
 const MAX_RETRIES = 5;
 const DEMO_PHONE = '9876543210';
+/** The demo customer's browser is set to this language; the new customer's reads English. */
+const DEMO_LANGUAGE = 'hi';
+/** The file the demo customer uploads. */
+const UPLOADED_FILE = 'gst-certificate.pdf';
 
 // A person who retries asks for more codes than one who does not.
 process.env.OTP_SENDS_PER_MINUTE ??= '100';
@@ -119,9 +126,23 @@ async function newestCode(product, phone) {
   throw new Error('No code was sent to ' + phone);
 }
 
-/** The simulated person: acts, watches the screen, and retries a failed step a few times. */
-function person(page, who) {
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The simulated person, reading the app in `language`: acts, watches the screen, and retries a
+ * failed step a few times.
+ */
+function person(page, who, language = 'en') {
   const state = { signedIn: false, retries: 0 };
+  /** A text of the app as this person reads it: `say('auth:getOtp')`. */
+  const say = (key, values) => text(language, key, values);
+  /** A pattern for texts that are exactly `key`'s text. */
+  const exactly = (...keys) => new RegExp(`^(${keys.map((k) => escaped(say(k))).join('|')})$`);
+  /** A pattern for texts that begin as `key`'s text does (up to its first `{{value}}`). */
+  const opening = (...keys) => new RegExp(`^(${keys.map((k) => escaped(say(k))).join('|')})`);
+  /** The Latin-script words a message or alert may have on a page in another language. */
+  const kept = language === 'en' ? [] : [...keptInLatin(), 'TGL'];
+  let noticesChecked = 0;
   const button = (name) => visible(page.getByRole('button', { name, exact: true }));
   const field = (label) => visible(page.getByLabel(label, { exact: true }));
   /** How many message bars the page has shown so far (counted in the page as they appear). */
@@ -129,12 +150,21 @@ function person(page, who) {
     page.evaluate(() => {
       if (!window.__messages) {
         window.__messages = [];
+        // Every text a message bar, alert or live region showed, once each.
+        window.__notices = [];
         let last = '';
         const note = () => {
           const bars = document.querySelectorAll('[data-testid="message-bar"]');
           const text = [...bars].map((bar) => bar.textContent ?? '').join(' | ');
           if (text && text !== last) window.__messages.push(text);
           last = text;
+          const notices = document.querySelectorAll(
+            '[data-testid="message-bar"], [role="alert"], [aria-live]',
+          );
+          for (const notice of notices) {
+            const said = (notice.textContent ?? '').trim();
+            if (said && !window.__notices.includes(said)) window.__notices.push(said);
+          }
         };
         new MutationObserver(note).observe(document.body, {
           subtree: true,
@@ -156,15 +186,40 @@ function person(page, who) {
       (typeof failure === 'string' || failure instanceof RegExp ? page.getByText(failure) : failure)
         .first()
         .locator('xpath=..')
-        .getByRole('button', { name: 'Retry' }),
+        .getByRole('button', { name: say('common:retry') }),
     );
+  /**
+   * Fails when a message or alert shown since the last look has English in another language
+   * (a status's reason phrase, say); the file the person uploads keeps its name.
+   */
+  async function speaksOwnLanguage(label) {
+    if (language === 'en') return;
+    const notices = await page.evaluate(
+      (from) => (window.__notices ?? []).slice(from),
+      noticesChecked,
+    );
+    noticesChecked += notices.length;
+    for (const notice of notices) {
+      const bare = notice.replaceAll(UPLOADED_FILE, ' ');
+      const english = (bare.match(/[A-Za-z]+/g) ?? []).filter((word) => !kept.includes(word));
+      if (english.length > 0) {
+        throw new Error(
+          `${who}: English words (${english.join(' ')}) on a page in ${language} during "${label}": "${notice}"`,
+        );
+      }
+    }
+  }
 
   async function watch(label, done, failed, since) {
     const deadline = Date.now() + STUCK_MS;
     while (Date.now() < deadline) {
-      if (state.signedIn && (await shown(page.getByLabel('Mobile number', { exact: true })))) {
+      if (
+        state.signedIn &&
+        (await shown(page.getByLabel(say('auth:mobileNumber'), { exact: true })))
+      ) {
         throw new Error(`${who}: signed out during "${label}", which nobody asked for`);
       }
+      await speaksOwnLanguage(label);
       if (await done()) return true;
       if (await failed(since)) return false;
       await sleep(250);
@@ -189,33 +244,38 @@ function person(page, who) {
 
   /** From the login screen to a signed-in customer: the dashboard, or the registration form. */
   async function signIn(product, phone, { isNew }) {
-    await openLogin(page);
-    await field('Mobile number').fill(phone);
+    // The login screen, past the landing screen if the app is still there.
+    const skip = button(say('auth:skip'));
+    const number = field(say('auth:mobileNumber'));
+    await Promise.race([skip.waitFor(), number.waitFor()]);
+    if (await skip.isVisible()) await skip.click();
+    await number.fill(phone);
     await step('Get OTP', {
-      act: () => button('Get OTP').click(),
-      done: () => shown(field('One-time code')),
-      failed: (since) => messageShown(since, /^OTP Sent$/),
+      act: () => button(say('auth:getOtp')).click(),
+      done: () => shown(field(say('auth:oneTimeCode'))),
+      failed: (since) => messageShown(since, exactly('auth:otpSent')),
     });
-    const codeUsed = page.getByText(/^This code has been used or has expired/);
+    const codeUsed = page.getByText(say('auth:codeUsed'));
     const typeCode = async () => {
-      await field('One-time code').fill(await newestCode(product, '+91' + phone));
-      await button('Verify OTP').click();
+      await field(say('auth:oneTimeCode')).fill(await newestCode(product, '+91' + phone));
+      await button(say('auth:verifyOtp')).click();
     };
     await step('Verify OTP', {
       act: typeCode,
       retry: async () => {
         if (await shown(codeUsed)) {
           await step('Resend Code', {
-            act: () => button('Resend Code').click(),
+            act: () => button(say('auth:resend')).click(),
             done: async () => !(await shown(codeUsed)),
-            failed: (since) => messageShown(since, /^OTP Sent$/),
+            failed: (since) => messageShown(since, exactly('auth:otpSent')),
           });
         }
         await typeCode();
       },
-      done: () => shown(isNew ? button('Register') : button('Apply Now')),
+      done: () => shown(button(say(isNew ? 'onboarding:register' : 'home:applyNow'))),
       failed: async (since) =>
-        (await messageShown(since, /^(OTP Verified!|OTP Sent)$/)) || (await shown(codeUsed)),
+        (await messageShown(since, exactly('auth:otpVerified', 'auth:otpSent'))) ||
+        (await shown(codeUsed)),
     });
     if (!isNew) state.signedIn = true;
   }
@@ -225,12 +285,12 @@ function person(page, who) {
    * notice, or the banner over answers kept from before, each with its "Retry".
    */
   async function seesApplicationInProgress() {
-    const failure = page.getByText('Your applications could not be loaded.');
+    const failure = page.getByText(say('home:applicationsNotLoaded'));
     const banners = [page.getByTestId('offline-banner'), page.getByTestId('connection-problem')];
     const settledBanner = async () => {
       for (const banner of banners) {
         if (!(await shown(banner))) continue;
-        const retry = visible(banner.getByRole('button', { name: 'Retry' })).first();
+        const retry = visible(banner.getByRole('button', { name: say('common:retry') })).first();
         if ((await retry.getAttribute('aria-busy').catch(() => null)) !== 'true') return true;
       }
       return false;
@@ -240,7 +300,7 @@ function person(page, who) {
       retry: async () => {
         for (const banner of banners) {
           if (await shown(banner)) {
-            await visible(banner.getByRole('button', { name: 'Retry' }))
+            await visible(banner.getByRole('button', { name: say('common:retry') }))
               .first()
               .click();
             return;
@@ -249,7 +309,7 @@ function person(page, who) {
         if (await shown(failure)) await retryBeside(failure).click();
       },
       done: async () =>
-        (await shown(page.getByText(/^Application Number - #/))) &&
+        (await shown(page.getByText(opening('home:applicationNumber')))) &&
         !(await shown(banners[0])) &&
         !(await shown(banners[1])),
       // A banner counts once its Retry has stopped working (while it works, that is progress).
@@ -259,6 +319,9 @@ function person(page, who) {
 
   return {
     state,
+    say,
+    opening,
+    speaksOwnLanguage,
     button,
     field,
     messageShown,
@@ -337,62 +400,74 @@ async function newCustomerApplies(app, product, phone) {
   return p.state.retries;
 }
 
-async function demoCustomerUploads(app, product) {
+/** The demo customer's path, in the language its browser is set to. */
+async function demoCustomerUploads(app, product, language) {
   const { page } = app;
-  const p = person(page, 'demo customer');
+  const p = person(page, `demo customer (${language})`, language);
+  const { say } = p;
+  const category = (key, title) => say(key, { title: say(title) });
   await p.signIn(product, DEMO_PHONE, { isNew: false });
   await p.seesApplicationInProgress();
 
   const listFailure = page.getByText(
-    /^The (document list could not be loaded|list may be out of date)/,
+    p.opening('documents:listFailed', 'documents:listRefreshFailed'),
   );
   await p.step('Check Required Documents', {
-    act: () => visible(page.getByRole('link', { name: 'Check Required Documents' })).click(),
+    act: () => visible(page.getByRole('link', { name: say('home:checkDocuments') })).click(),
     retry: () => p.retryBeside(listFailure).click(),
-    done: () => shown(p.button('Download PAN card')),
+    done: () => shown(p.button(category('documents:downloadCategory', 'documents:categoryPan'))),
     failed: () => shown(listFailure),
   });
+  const upload = p.button(category('documents:uploadCategory', 'documents:categoryGst'));
+  const sendAgain = p.button(category('documents:resendCategory', 'documents:categoryGst'));
   const pick = async () => {
     const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
-    await p.button('Upload GST certificate').click();
+    await upload.click();
     await (
       await chooser
-    ).setFiles({ name: 'gst-certificate.pdf', mimeType: 'application/pdf', buffer: samplePdf() });
+    ).setFiles({ name: UPLOADED_FILE, mimeType: 'application/pdf', buffer: samplePdf() });
   };
   await p.step('upload the GST certificate', {
     act: pick,
     retry: async () => {
-      if (await shown(p.button('Send GST certificate again'))) {
-        await p.button('Send GST certificate again').click();
+      if (await shown(sendAgain)) {
+        await sendAgain.click();
       } else if (await shown(listFailure)) {
         await p.retryBeside(listFailure).click();
-      } else if (await shown(p.button('Upload GST certificate'))) {
+      } else if (await shown(upload)) {
         await pick();
       }
     },
-    done: () => shown(p.button('Download GST certificate')),
+    done: () => shown(p.button(category('documents:downloadCategory', 'documents:categoryGst'))),
     failed: async (since) => (await p.messageShown(since)) || shown(listFailure),
   });
   await app.screenshot('chaos-uploaded');
-  await p.button('Close').click();
+  await p.button(say('common:close')).click();
 
-  const detailsFailure = page.getByText('The application details could not be loaded.');
+  const detailsFailure = page.getByText(say('loans:detailsNotLoaded'));
+  const instalmentDocuments = p.button(say('loans:documentsOfInstalment', { number: 1 }));
   await p.step('the application’s details', {
-    act: () => visible(page.getByRole('button', { name: /^Active application TGL000001/ })).click(),
+    act: () =>
+      visible(
+        page.getByRole('button', {
+          name: new RegExp(
+            '^' + escaped(say('home:activeApplicationCard', { number: 'TGL000001' })),
+          ),
+        }),
+      ).click(),
     retry: () => p.retryBeside(detailsFailure).click(),
     done: async () =>
-      (await shown(page.getByText('Total amount paid'))) &&
-      shown(page.getByRole('button', { name: 'Documents of instalment 1' })),
+      (await shown(page.getByText(say('loans:totalAmountPaid')))) && shown(instalmentDocuments),
     failed: () => shown(detailsFailure),
   });
   const receipt = visible(page.getByRole('menuitem', { name: 'Receipt 1' }));
-  const menuFailure = page.getByText('The documents could not be loaded.');
+  const menuFailure = page.getByText(say('loans:documentsNotLoaded'));
   await p.step('the first instalment’s receipts', {
-    act: () => p.button('Documents of instalment 1').click(),
+    act: () => instalmentDocuments.click(),
     retry: async () => {
-      const again = visible(page.getByRole('menuitem', { name: 'Retry' }));
+      const again = visible(page.getByRole('menuitem', { name: say('common:retry') }));
       if (await shown(again)) await again.click();
-      else await p.button('Documents of instalment 1').click();
+      else await instalmentDocuments.click();
     },
     done: () => shown(receipt),
     failed: () => shown(menuFailure),
@@ -402,13 +477,14 @@ async function demoCustomerUploads(app, product) {
   await p.step('save the receipt', {
     act: () => receipt.click(),
     retry: async () => {
-      await p.button('Documents of instalment 1').click();
+      await instalmentDocuments.click();
       await receipt.waitFor({ timeout: 15000 });
       await receipt.click();
     },
     done: async () => downloaded,
     failed: (since) => p.messageShown(since),
   });
+  await p.speaksOwnLanguage('the end of the path');
   return p.state.retries;
 }
 
@@ -450,9 +526,14 @@ describe('the chaos journey', { concurrency: SEEDS.length }, () => {
         await withApp(product, `chaos-${seed}-new`, async (app) => {
           newRetries = await newCustomerApplies(app, product, phone);
         });
-        await withApp(product, `chaos-${seed}-demo`, async (app) => {
-          demoRetries = await demoCustomerUploads(app, product);
-        });
+        await withApp(
+          product,
+          `chaos-${seed}-demo`,
+          async (app) => {
+            demoRetries = await demoCustomerUploads(app, product, DEMO_LANGUAGE);
+          },
+          { locale: `${DEMO_LANGUAGE}-IN` },
+        );
 
         // One tap, one record: nothing was stored twice, whatever the network did.
         assert.equal(
@@ -471,7 +552,7 @@ describe('the chaos journey', { concurrency: SEEDS.length }, () => {
             `SELECT COUNT(*) AS n FROM loan_files f JOIN applications a
                ON a.loan_application_id = f.loan_application_id
              WHERE a.loan_application_number = 'TGL000003' AND f.file_name = ? AND f.is_delete = 0`,
-            'gst-certificate.pdf',
+            UPLOADED_FILE,
           ),
           1,
           'the upload is stored once',
