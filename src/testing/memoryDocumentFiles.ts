@@ -20,6 +20,8 @@ export function memoryDocumentFiles(): DocumentFiles & {
     async download(url, targetPath) {
       const answer = await fetch(url);
       if (answer.status < 200 || answer.status > 299) {
+        // Read to its end, as a refused download's page is, so that nothing stays in flight.
+        await answer.text().catch(() => undefined);
         throw new Error('HTTP ' + answer.status + ' downloading the file');
       }
       files.set(targetPath, await answer.text());

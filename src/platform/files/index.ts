@@ -42,6 +42,8 @@ export const documentFiles = {
         signal: controller.signal,
       });
       if (response.status < 200 || response.status > 299) {
+        // The refusal's own page is read and dropped, so its connection is let go at once.
+        await response.arrayBuffer().catch(() => undefined);
         throw new Error('HTTP ' + response.status + ' downloading the file');
       }
       const bytes = await response.arrayBuffer();
