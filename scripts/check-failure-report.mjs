@@ -2,7 +2,7 @@
 // that fails, runs every stage of scripts/test.mjs on a sample of its files, and checks that the run
 // exits 1, that every other stage (server tests on both engines and the journeys among them) still
 // ran and passed, and that the summary names the stage and the test that failed, with a total of
-// "N passed, 1 failed". Run in CI (scripts/test.mjs --ci); exit 1 if any of that does not hold.
+// "N passed, 1 failed". A stage of `npm test`; exit 1 if any of that does not hold.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';

@@ -1,15 +1,15 @@
 // Runs every stage of the project's checks, side by side as far as the cores allow, and never stops
 // at a failure: lint, formatting, the lint probes, types (app and server), the app's tests (time
-// zones included), the server's tests on SQLite and on PostgreSQL, and the browser journeys. It
-// ends with one line per stage and the total "N passed, N failed", and exits 1 if any stage failed.
+// zones included), the server's tests on SQLite and on PostgreSQL, the browser journeys, the
+// Android project check, the web and Android builds, and the check that a failure is reported with
+// every other stage's result. It ends with one line per stage and the total "N passed, N failed",
+// and exits 1 if any stage failed. `npm test` runs it, and so does CI: the same command.
 //
 //   node scripts/test.mjs                   every stage (what `npm test` runs)
-//   node scripts/test.mjs --ci              also the CI-only stages: the Android project check,
-//                                           the web and Android builds, and the check that a
-//                                           failure is reported with every other stage's result
 //   node scripts/test.mjs --only a,b        only the stages named (see the list below)
-//   node scripts/test.mjs --sample          every stage on a small sample of its files: a quick
-//                                           run of the runner itself (scripts/check-failure-report.mjs)
+//   node scripts/test.mjs --sample          the test stages on a small sample of their files: a
+//                                           quick run of the runner itself, without the builds
+//                                           (scripts/check-failure-report.mjs)
 //
 // Tests are counted from each tool's own summary (Jest's "Tests:" line, node:test's "# pass" and
 // "# fail", the probes' "N of M lint probes held"); a stage without tests of its own (lint, types,
@@ -23,7 +23,6 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
-const ci = args.includes('--ci');
 const sample = args.includes('--sample');
 const onlyAt = args.indexOf('--only');
 const only = onlyAt >= 0 ? new Set(args[onlyAt + 1]?.split(',')) : undefined;
@@ -85,7 +84,8 @@ const STAGES = [
     command: ['node_modules/.bin/tsc', '--noEmit', '-p', 'tsconfig.json'],
     cwd: 'server',
   },
-  ...(ci
+  // The builds and the failure-report check, which runs this runner itself, stay out of a sample.
+  ...(!sample
     ? [
         { name: 'web build', cores: 2, command: ['npm', 'run', '--silent', 'build:web'] },
         { name: 'Android bundle', cores: 2, command: ['npm', 'run', '--silent', 'build:android'] },
