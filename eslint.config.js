@@ -290,9 +290,6 @@ module.exports = defineConfig([
     // `ctx['db']`, no `const { db } = ctx`, no `const db = ctx.db` and no `db.q` on a copy. A
     // command may wrap several services in one transaction (`inTransaction` from db/).
     files: ['server/src/http/routes/**/*.ts', 'server/src/admin/**/*.ts'],
-    // The backup works on the database file itself: SQLite's online backup into a copy, which it
-    // reads back for the documents to archive.
-    ignores: ['server/src/admin/backup.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -310,7 +307,6 @@ module.exports = defineConfig([
   },
   {
     files: ['server/src/admin/**/*.ts'],
-    ignores: ['server/src/admin/backup.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,12 +1,5 @@
-import { documentFiles } from '../files';
+import { documentFiles, fileSystem } from '../files/index.native';
 import type { DataFileSaver } from './types';
-
-type FileSystemModule = typeof import('expo-file-system/legacy');
-
-function fileSystem(): FileSystemModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('expo-file-system/legacy') as FileSystemModule;
-}
 
 /** On the phone: the file goes to the app's documents folder and opens in the system viewer. */
 export const dataFileSaver: DataFileSaver = {

@@ -22,7 +22,8 @@ let downloads = 0;
 type LauncherModule = typeof import('expo-intent-launcher');
 
 // The native modules are looked up on first use, so that loading the app does not need them.
-function fileSystem(): FileSystemModule {
+/** The phone's file system module, looked up on first use (the data file saver shares it). */
+export function fileSystem(): FileSystemModule {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('expo-file-system/legacy') as FileSystemModule;
 }
