@@ -1,5 +1,5 @@
 import { STATUS_CODES } from 'node:http';
-import type { Duplex } from 'node:stream';
+import { Readable, type Duplex } from 'node:stream';
 
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
@@ -249,17 +249,23 @@ export async function buildFrame(
       if (error) done(error);
       else done(null, payload);
     });
-    // Answers written before they reach Fastify (a list sent in one text, a replayed answer)
-    // are held against their schema too.
-    app.addHook('onSend', (request, reply, payload, done) => {
+    // Answers written before they reach Fastify (a list sent in one text or as a stream of
+    // parts, a replayed answer) are held against their schema too. A stream is read whole here,
+    // which only tests do: this check is theirs.
+    app.addHook('onSend', async (request, reply, payload) => {
       const type = String(reply.getHeader('content-type') ?? '');
-      if (checked.has(request) || typeof payload !== 'string' || !type.includes('json')) {
-        done(null, payload);
-        return;
-      }
-      const error = difference(request, reply, JSON.parse(payload), payload);
-      if (error) done(error);
-      else done(null, payload);
+      if (checked.has(request) || !type.includes('json')) return payload;
+      let text: string;
+      if (typeof payload === 'string') text = payload;
+      else if (payload instanceof Readable) {
+        const parts: Buffer[] = [];
+        for await (const part of payload as AsyncIterable<Uint8Array>)
+          parts.push(Buffer.from(part));
+        text = Buffer.concat(parts).toString('utf8');
+      } else return payload;
+      const error = difference(request, reply, JSON.parse(text), text);
+      if (error) throw error;
+      return text;
     });
   }
 

@@ -7,7 +7,9 @@ import { Readable } from 'node:stream';
  * those parts, so that no single step (a statement, a serialization, the encoding of one huge
  * text) holds the event loop for long. Either way the bytes are the ones `JSON.stringify` of
  * the whole answer would make. Every part is made before the first is sent: a failure on the
- * way still gets a whole answer of its own.
+ * way still gets a whole answer of its own. Written text is sent as it is, not through the
+ * route's answer schema (serializing the whole list at once is the stall this avoids); the tests'
+ * answer check reads both forms back against that schema, so the two cannot drift apart.
  */
 export async function listAnswer(
   message: string,
