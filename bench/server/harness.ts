@@ -2,6 +2,7 @@
  * What the server benchmarks share: the stored data, the load client and the server processes.
  */
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -11,12 +12,18 @@ import { fileURLToPath } from 'node:url';
 import type Autocannon from '../../server/node_modules/@types/autocannon/index.js';
 
 import type { Context } from '../../server/src/context.js';
-import { today } from '../../server/src/dates.js';
+import { today, toIsoInstant } from '../../server/src/dates.js';
 import { inTransaction } from '../../server/src/db/database.js';
-import { computePlan, parseWeight, percentToBasisPoints } from '../../server/src/plan.js';
+import {
+  computePlan,
+  parseWeight,
+  percentToBasisPoints,
+  type Plan,
+} from '../../server/src/plan.js';
 import {
   approveApplication,
   createApplication,
+  findApplication,
   recordPayment,
 } from '../../server/src/services/applications.js';
 import { issueToken } from '../../server/src/services/auth.js';
@@ -38,6 +45,32 @@ export const serverDir = fileURLToPath(new URL('../../server/', import.meta.url)
  * that customer's active applications.
  */
 export async function seedApplications(ctx: Context): Promise<{ token: string; activeId: string }> {
+  const plan = await benchPlan(ctx);
+  let token = '';
+  let activeId = '';
+  for (let c = 0; c < CUSTOMERS; c++) {
+    await inTransaction(ctx.db, async (db) => {
+      const tx: Context = { ...ctx, db };
+      const phone = `+91${String(7_000_000_000 + c)}`;
+      const customer = await createCustomer(db, phone, { username: `Bench ${c}` }, Date.now());
+      for (let a = 0; a < APPLICATIONS / CUSTOMERS; a++) {
+        const app = await createApplication(db, customer.customer_id, plan, Date.now());
+        if (a % 2 === 0) {
+          await approveApplication(tx, app.loan_application_id, 'bench');
+          for (let p = 0; p < 3; p++) {
+            await recordPayment(tx, app.loan_application_id, { approvedBy: 'bench' });
+          }
+          if (c === 0) activeId = app.loan_application_id;
+        }
+      }
+      if (c === 0) token = await issueToken(tx, db, customer.customer_id);
+    });
+  }
+  return { token, activeId };
+}
+
+/** The plan every benchmark application has: 50 g over 24 months from today. */
+async function benchPlan(ctx: Context): Promise<Plan> {
   const weight = parseWeight('50');
   if (!weight.ok) throw new Error(weight.message);
   const plan = computePlan(
@@ -51,27 +84,37 @@ export async function seedApplications(ctx: Context): Promise<{ token: string; a
     percentToBasisPoints(ctx.settings.markupPercent),
   );
   if (!plan.ok) throw new Error(plan.message);
-  let token = '';
-  let activeId = '';
-  for (let c = 0; c < CUSTOMERS; c++) {
-    await inTransaction(ctx.db, async (db) => {
-      const tx: Context = { ...ctx, db };
-      const phone = `+91${String(7_000_000_000 + c)}`;
-      const customer = await createCustomer(db, phone, { username: `Bench ${c}` }, Date.now());
-      for (let a = 0; a < APPLICATIONS / CUSTOMERS; a++) {
-        const app = await createApplication(db, customer.customer_id, plan.value, Date.now());
-        if (a % 2 === 0) {
-          await approveApplication(tx, app.loan_application_id, 'bench');
-          for (let p = 0; p < 3; p++) {
-            await recordPayment(tx, app.loan_application_id, { approvedBy: 'bench' });
-          }
-          if (c === 0) activeId = app.loan_application_id;
-        }
-      }
-      if (c === 0) token = await issueToken(tx, db, customer.customer_id);
-    });
+  return plan.value;
+}
+
+/**
+ * A customer with `count` pending applications, copies of the first one written 500 rows at a
+ * time (the list benchmarks need thousands). Answers the customer's id.
+ */
+export async function seedManyApplications(
+  ctx: Context,
+  phone: string,
+  username: string,
+  count: number,
+): Promise<string> {
+  const plan = await benchPlan(ctx);
+  const customer = await createCustomer(ctx.db, phone, { username }, Date.now());
+  const first = await createApplication(ctx.db, customer.customer_id, plan, Date.now());
+  const template = await findApplication(ctx.db, first.loan_application_id);
+  if (!template) throw new Error('no application');
+  const rows = Array.from({ length: count - 1 }, (_, i) => ({
+    ...template,
+    loan_application_id: crypto.randomUUID(),
+    loan_application_number: `TGL${String(100_000 + i).padStart(6, '0')}`,
+    created_at: toIsoInstant(Date.now() + i),
+  }));
+  for (let i = 0; i < rows.length; i += 500) {
+    await ctx.db.q
+      .insertInto('applications')
+      .values(rows.slice(i, i + 500))
+      .execute();
   }
-  return { token, activeId };
+  return customer.customer_id;
 }
 
 // With worker threads autocannon takes the body check as the path of a module; its types know

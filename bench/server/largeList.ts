@@ -6,22 +6,17 @@
  *
  *   npx --prefix server tsx bench/server/largeList.ts   (BENCH_SECONDS=8)
  */
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import { DEFAULT_SETTINGS } from '../../server/src/config.js';
-import { today, toIsoInstant } from '../../server/src/dates.js';
 import { startServer } from '../../server/src/index.js';
 import { openContext } from '../../server/src/open.js';
-import { computePlan, parseWeight, percentToBasisPoints } from '../../server/src/plan.js';
-import { createApplication, findApplication } from '../../server/src/services/applications.js';
 import { issueToken } from '../../server/src/services/auth.js';
 import { createCustomer } from '../../server/src/services/customers.js';
-import { currentGoldRate } from '../../server/src/services/goldRate.js';
-import { loadEndpoint } from './harness.js';
+import { loadEndpoint, seedManyApplications } from './harness.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const COUNT = 10_000;
@@ -29,38 +24,10 @@ const COUNT = 10_000;
 async function seed(dataDir: string): Promise<{ big: string; other: string }> {
   const ctx = await openContext({ ...DEFAULT_SETTINGS, dataDir });
   try {
-    const weight = parseWeight('50');
-    if (!weight.ok) throw new Error(weight.message);
-    const plan = computePlan(
-      {
-        weightMg: weight.value.mg,
-        weightText: weight.value.text,
-        tenure: 24,
-        firstDate: today(Date.now()),
-      },
-      (await currentGoldRate(ctx.db)).ratePaise,
-      percentToBasisPoints(ctx.settings.markupPercent),
-    );
-    if (!plan.ok) throw new Error(plan.message);
-    const big = await createCustomer(ctx.db, '+917000000001', { username: 'Many' }, Date.now());
+    const big = await seedManyApplications(ctx, '+917000000001', 'Many', COUNT);
     const other = await createCustomer(ctx.db, '+917000000002', { username: 'Other' }, Date.now());
-    const first = await createApplication(ctx.db, big.customer_id, plan.value, Date.now());
-    const template = await findApplication(ctx.db, first.loan_application_id);
-    if (!template) throw new Error('no application');
-    const rows = Array.from({ length: COUNT - 1 }, (_, i) => ({
-      ...template,
-      loan_application_id: crypto.randomUUID(),
-      loan_application_number: `TGL${String(100_000 + i).padStart(6, '0')}`,
-      created_at: toIsoInstant(Date.now() + i),
-    }));
-    for (let i = 0; i < rows.length; i += 500) {
-      await ctx.db.q
-        .insertInto('applications')
-        .values(rows.slice(i, i + 500))
-        .execute();
-    }
     return {
-      big: await issueToken(ctx, ctx.db, big.customer_id),
+      big: await issueToken(ctx, ctx.db, big),
       other: await issueToken(ctx, ctx.db, other.customer_id),
     };
   } finally {

@@ -6,20 +6,16 @@
  *
  *   npx --prefix server tsx bench/server/listCost.ts   (LIST_COUNTS=10,1000,10000 LIST_REQUESTS=21)
  */
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_SETTINGS } from '../../server/src/config.js';
-import { today, toIsoInstant } from '../../server/src/dates.js';
 import { startServer } from '../../server/src/index.js';
 import { openContext } from '../../server/src/open.js';
-import { computePlan, parseWeight, percentToBasisPoints } from '../../server/src/plan.js';
-import { createApplication, findApplication } from '../../server/src/services/applications.js';
 import { issueToken } from '../../server/src/services/auth.js';
-import { createCustomer } from '../../server/src/services/customers.js';
-import { currentGoldRate } from '../../server/src/services/goldRate.js';
+
+import { median, seedManyApplications } from './harness.js';
 
 const COUNTS = (process.env.LIST_COUNTS ?? '10,1000,10000').split(',').map(Number);
 const REQUESTS = Number(process.env.LIST_REQUESTS ?? 21);
@@ -28,48 +24,12 @@ const REQUESTS = Number(process.env.LIST_REQUESTS ?? 21);
 async function seed(dataDir: string, count: number): Promise<string> {
   const ctx = await openContext({ ...DEFAULT_SETTINGS, dataDir });
   try {
-    const weight = parseWeight('50');
-    if (!weight.ok) throw new Error(weight.message);
-    const plan = computePlan(
-      {
-        weightMg: weight.value.mg,
-        weightText: weight.value.text,
-        tenure: 24,
-        firstDate: today(Date.now()),
-      },
-      (await currentGoldRate(ctx.db)).ratePaise,
-      percentToBasisPoints(ctx.settings.markupPercent),
-    );
-    if (!plan.ok) throw new Error(plan.message);
-    const customer = await createCustomer(
-      ctx.db,
-      '+917000000001',
-      { username: 'Many' },
-      Date.now(),
-    );
-    const first = await createApplication(ctx.db, customer.customer_id, plan.value, Date.now());
-    const template = await findApplication(ctx.db, first.loan_application_id);
-    if (!template) throw new Error('no application');
-    const rows = Array.from({ length: count - 1 }, (_, i) => ({
-      ...template,
-      loan_application_id: crypto.randomUUID(),
-      loan_application_number: `TGL${String(100_000 + i).padStart(6, '0')}`,
-      created_at: toIsoInstant(Date.now() + i),
-    }));
-    for (let i = 0; i < rows.length; i += 500) {
-      await ctx.db.q
-        .insertInto('applications')
-        .values(rows.slice(i, i + 500))
-        .execute();
-    }
-    return await issueToken(ctx, ctx.db, customer.customer_id);
+    const customer = await seedManyApplications(ctx, '+917000000001', 'Many', count);
+    return await issueToken(ctx, ctx.db, customer);
   } finally {
     await ctx.db.close();
   }
 }
-
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 const lines = [
   `${os.cpus().length} cores, load average ${os
