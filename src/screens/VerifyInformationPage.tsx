@@ -78,7 +78,6 @@ export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
                     label={label}
                     value={<InfoValue text={value} />}
                     spokenValue={spokenAmounts(value)}
-                    stacked
                   />
                 ))}
               </InfoTable>
