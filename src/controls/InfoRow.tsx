@@ -29,30 +29,40 @@ export function InfoTable({
 }
 
 /**
- * One row of a label/value table: two bordered cells of equal width. On Android the row is one
- * element that the screen reader reads as "label, value" (`spokenValue`, amounts read as rupees).
+ * One row of a label/value table: two bordered cells of equal width, or, `stacked`, the label's
+ * cell above the value's (for long labels and values that would not fit half a narrow screen).
+ * On Android the row is one element that the screen reader reads as "label, value"
+ * (`spokenValue`, amounts read as rupees).
  */
 export function InfoRow({
   label,
   value,
   spokenValue,
+  stacked = false,
 }: {
   label: string;
   value: ReactNode;
   /** The value as it is read; a rupee amount in it is read as rupees. */
   spokenValue: string;
+  stacked?: boolean;
 }) {
   return (
     <View
-      style={styles.row}
+      style={stacked ? styles.stackedRow : styles.row}
       role={isWeb ? 'row' : undefined}
       accessible={!isWeb}
       accessibilityLabel={isWeb ? undefined : label + ', ' + spokenAmounts(spokenValue)}
     >
-      <View style={styles.cell} role={isWeb ? 'rowheader' : undefined}>
+      <View
+        style={[styles.cell, stacked && styles.stackedCell]}
+        role={isWeb ? 'rowheader' : undefined}
+      >
         <Text style={styles.label}>{label}</Text>
       </View>
-      <View style={[styles.cell, styles.valueCell]} role={isWeb ? 'cell' : undefined}>
+      <View
+        style={[styles.cell, stacked ? styles.stackedValueCell : styles.valueCell]}
+        role={isWeb ? 'cell' : undefined}
+      >
         {value}
       </View>
     </View>
@@ -84,6 +94,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   valueCell: { marginLeft: -1 },
+  stackedRow: { flexDirection: 'column', marginTop: -1 },
+  stackedCell: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  stackedValueCell: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', marginTop: -1 },
   label: { fontSize: 14, color: palette.textSecondary, fontFamily: fonts.onest },
   value: { fontSize: 14, color: palette.text, fontFamily: fonts.onestSemiBold },
 });

@@ -78,6 +78,7 @@ export function VerifyInformationPage({ emiData }: { emiData: EmiData }) {
                     label={label}
                     value={<InfoValue text={value} />}
                     spokenValue={spokenAmounts(value)}
+                    stacked
                   />
                 ))}
               </InfoTable>
