@@ -1,7 +1,8 @@
 // Each Indian language on a 360 px phone: a browser set to it signs up, sees the dashboard,
 // applies and reviews the application, all in that language. Every screen is checked at 360 px,
 // at 200% zoom (180 CSS px) and with every text twice its size, for texts cut off or overlapping,
-// and with axe; the page fetches the faces of its own script and no other.
+// and with axe; the page fetches the faces of its own script and no other, though every script's
+// faces are declared.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
@@ -10,12 +11,24 @@ import { text } from './catalogues.mjs';
 import { demoProductForJourneys } from './demoProduct.mjs';
 import { openApp } from './harness.mjs';
 import { findClippedAndOverlapping } from './layoutProblems.mjs';
-import { visible } from './signin-steps.mjs';
+import { signIn, visible } from './signin-steps.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 const WIDTH = 360;
 const HEIGHT = 780;
+
+/** Each language's name in its own script, as the language list shows it. */
+const LANGUAGE_NAMES = {
+  hi: 'हिन्दी',
+  gu: 'ગુજરાતી',
+  mr: 'मराठी',
+  ta: 'தமிழ்',
+  te: 'తెలుగు',
+  kn: 'ಕನ್ನಡ',
+  ml: 'മലയാളം',
+  bn: 'বাংলা',
+};
 
 /** The face each language's letters come from on the web (Marathi shares Hindi's). */
 const FACES = {
@@ -259,21 +272,60 @@ for (const language of Object.keys(FACES).filter((l) => !chosen || chosen.includ
   });
 }
 
-test('an English page fetches no face of an Indian script', async () => {
-  const app = await openApp(product(), { width: WIDTH, height: HEIGHT, locale: 'en-IN' });
-  const fonts = [];
-  app.page.on('request', (r) => {
-    if (r.url().includes('/fonts/')) fonts.push(r.url());
-  });
+/** The fonts the browser drew a node's text with, with the number of glyphs each drew. */
+async function fontsDrawing(page, selector) {
+  const cdp = await page.context().newCDPSession(page);
   try {
-    await visible(app.page.getByRole('button', { name: 'Skip', exact: true })).click();
-    await visible(app.page.getByLabel('Mobile number', { exact: true })).waitFor();
-    await settled(app.page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    assert.ok(nodeId, `${selector} is on the page`);
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((f) => `${f.familyName}${f.isCustomFont ? ' (web)' : ''}: ${f.glyphCount}`);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test('an English page fetches no face of an Indian script until the language list names each language in its own letters', async () => {
+  const app = await openApp(product(), { width: WIDTH, height: HEIGHT, locale: 'en-IN' });
+  const { page } = app;
+  const fonts = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/fonts/')) fonts.push(r.url().split('/fonts/')[1]);
+  });
+  const scriptFaces = () => [...new Set(fonts.filter((f) => f.startsWith('NotoSans')))].sort();
+  const button = (name) => visible(page.getByRole('button', { name, exact: true }));
+  try {
+    await signIn(page, product(), { phone: '9876543210' });
+    await visible(page.getByText('Active Applications', { exact: true })).waitFor();
+    await settled(page);
+    // Landing, sign-in and dashboard in English: every script is declared, none fetched.
+    assert.deepEqual(scriptFaces(), []);
+
+    await button('Open menu').click();
+    await button('Settings').click();
+    await visible(page.getByRole('radiogroup', { name: 'Language' })).waitFor();
+    await settled(page);
+    await app.screenshot('en-settings-languages');
+    for (const language of Object.keys(FACES)) {
+      const name = LANGUAGE_NAMES[language];
+      // Drawn by the script's own web face, every letter of it: no box for a missing letter,
+      // no system font standing in.
+      const drawing = await fontsDrawing(page, `[role="radio"][lang="${language}"]`);
+      const noto = FACES[language].replace(/([a-z])([A-Z])/g, '$1 $2');
+      assert.equal(drawing.length, 1, `${name}: ${drawing.join(', ')}`);
+      assert.match(drawing[0], new RegExp(`^${noto}(?: \\w+)* \\(web\\): \\d+$`), name);
+    }
+    // Only the medium weight the list's labels use, of each script named.
+    const named = [...new Set(Object.values(FACES))].map((face) => `${face}_500Medium.woff2`);
+    assert.deepEqual(scriptFaces(), named.sort());
+    if (app.errors.length > 0) throw new Error('Errors in the page:\n' + app.errors.join('\n'));
+  } catch (error) {
+    await app.screenshot('en-settings-languages-failure').catch(() => undefined);
+    throw error;
   } finally {
     await app.close();
   }
-  assert.deepEqual(
-    fonts.filter((f) => f.includes('NotoSans')),
-    [],
-  );
 });

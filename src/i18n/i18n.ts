@@ -45,6 +45,10 @@ void i18n.init({
   initAsync: false,
 });
 
+// Every script's letters draw in their own face, whatever the language (the language list names
+// each language in its own script); a face's file is fetched only once its letters are shown.
+declareScriptFaces('en');
+
 /** A text of the catalogue in the current language: `t('auth:getOtp')`, `t('retry')`. */
 export const t = i18n.t.bind(i18n) as typeof i18n.t;
 
