@@ -3,8 +3,8 @@ import type { Translation } from '../catalogue';
 
 export const rights: Translation<typeof english> = {
   instalmentsLine: '₹{{amount}} ના {{count}} હપ્તા, {{months}} મહિના સુધી મહિનામાં બે વાર',
-  kfsTitle: 'મુખ્ય તથ્ય નિવેદન',
-  kfsIntro: 'સબમિટ કરતાં પહેલાં યોજનાની આ મુખ્ય બાબતો વાંચો.',
+  kfsTitle: 'મુખ્ય તથ્ય નિવેદન (KFS)',
+  kfsIntro: 'સબમિટ કરતાં પહેલાં યોજનાનાં આ મુખ્ય તથ્યો વાંચો.',
   kfsLoan: 'લોન (સોનાનું મૂલ્ય)',
   kfsInstalments: 'હપ્તા',
   kfsInstalmentsValue: '{{count}} × ₹ {{amount}}, મહિનામાં બે વાર',
@@ -16,10 +16,10 @@ export const rights: Translation<typeof english> = {
   kfsTotalPayable: 'ચૂકવવાની કુલ રકમ',
   kfsFees: 'ફી અને શુલ્ક',
   kfsFeesValue: 'માર્કઅપ ₹ {{amount}}, હપ્તામાં સામેલ; અન્ય કોઈ શુલ્ક નથી',
-  kfsCoolingOff: 'કૂલિંગ-ઑફ',
+  kfsCoolingOff: 'કૂલિંગ-ઑફ સમયગાળો',
   kfsCoolingOffValue:
-    'મંજૂરીના {{days}} દિવસમાં, પહેલી ચુકવણી પહેલાં, મૂળ રકમ અને રાખેલા દિવસોનો ખર્ચ ચૂકવીને આપ અરજી પાછી ખેંચી શકો છો.',
-  kfsGrievance: 'ફરિયાદ અધિકારી',
+    'મંજૂરીના {{days}} દિવસમાં, પહેલી ચુકવણી પહેલાં, મૂળ રકમ અને લોન રાખી હોય તેટલા દિવસોનો ખર્ચ પરત ચૂકવીને આપ અરજી પાછી ખેંચી શકો છો.',
+  kfsGrievance: 'ફરિયાદ નિવારણ અધિકારી',
   kfsShowSchedule: 'આખું સમયપત્રક બતાવો',
   kfsHideSchedule: 'આખું સમયપત્રક છુપાવો',
   kfsScheduleTable: 'હપ્તાનું સમયપત્રક',
@@ -30,7 +30,7 @@ export const rights: Translation<typeof english> = {
   withdrawTitle: 'આ અરજી પાછી ખેંચવી છે?',
   withdrawPendingBody: 'અરજી {{number}} પાછી ખેંચાશે અને તેના પર પ્રક્રિયા થશે નહીં. કંઈ ચૂકવવાનું નથી.',
   withdrawActiveBody:
-    'અરજી {{number}} પાછી ખેંચાશે. કૂલિંગ-ઑફ સમયગાળામાં આપ મૂળ રકમ અને રાખેલા દિવસોનો ખર્ચ ચૂકવો છો: કુલ ₹ {{amount}}. ચુકવણી વિશે અમારી ટીમ આપનો સંપર્ક કરશે.',
+    'અરજી {{number}} પાછી ખેંચાશે. કૂલિંગ-ઑફ સમયગાળામાં આપ મૂળ રકમ અને લોન રાખી હોય તેટલા દિવસોનો ખર્ચ પરત ચૂકવો છો: કુલ ₹ {{amount}}. ચુકવણી વિશે અમારી ટીમ આપનો સંપર્ક કરશે.',
   withdrawConfirm: 'પાછી ખેંચો',
   withdrawCancel: 'અરજી રાખો',
   withdrawn: 'અરજી પાછી ખેંચાઈ',
@@ -41,7 +41,7 @@ export const rights: Translation<typeof english> = {
   raiseGrievance: 'ફરિયાદ નોંધાવો',
   raiseGrievanceHint: 'ટિકિટ નંબર સાથેની ફરિયાદ, જેનો જવાબ 30 દિવસમાં મળે છે',
   grievancesTitle: 'ફરિયાદો',
-  officerHeading: 'ફરિયાદ અધિકારી',
+  officerHeading: 'ફરિયાદ નિવારણ અધિકારી',
   officerEmail: 'ઇમેઇલ: {{email}}',
   officerPhone: 'ફોન: {{phone}}',
   responseTime: 'અમે દરેક ફરિયાદનો જવાબ {{days}} દિવસમાં આપીએ છીએ.',
