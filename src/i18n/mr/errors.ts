@@ -21,7 +21,7 @@ export const errors: Translation<typeof english> = {
   reason422: 'विनंतीवर प्रक्रिया करता आली नाही',
   reason429: 'खूप जास्त विनंत्या',
   reason500: 'सर्व्हरची अंतर्गत त्रुटी',
-  reason502: 'चुकीचा गेटवे',
+  reason502: 'गेटवे त्रुटी',
   reason503: 'सेवा उपलब्ध नाही',
   reason504: 'गेटवेची वेळ संपली',
   reasonServerError: 'सर्व्हर त्रुटी',

@@ -2,8 +2,8 @@ import type { rights as english } from '../en/rights';
 import type { Translation } from '../catalogue';
 
 export const rights: Translation<typeof english> = {
-  instalmentsLine: '₹{{amount}} चे {{count}} हप्ते, {{months}} महिने महिन्यातून दोनदा',
-  kfsTitle: 'मुख्य तथ्य विवरण',
+  instalmentsLine: '₹{{amount}} चे {{count}} हप्ते, {{months}} महिन्यांसाठी महिन्यातून दोनदा',
+  kfsTitle: 'मुख्य तथ्य विवरण (KFS)',
   kfsIntro: 'सादर करण्यापूर्वी योजनेची ही मुख्य तथ्ये वाचा.',
   kfsLoan: 'कर्ज (सोन्याचे मूल्य)',
   kfsInstalments: 'हप्ते',
@@ -16,9 +16,9 @@ export const rights: Translation<typeof english> = {
   kfsTotalPayable: 'देय एकूण रक्कम',
   kfsFees: 'शुल्क आणि आकार',
   kfsFeesValue: 'मार्कअप ₹ {{amount}}, हप्त्यांमध्ये समाविष्ट; इतर कोणतेही शुल्क नाही',
-  kfsCoolingOff: 'कूलिंग-ऑफ',
+  kfsCoolingOff: 'कूलिंग-ऑफ कालावधी',
   kfsCoolingOffValue:
-    'मंजुरीनंतर {{days}} दिवसांत, पहिल्या भरण्यापूर्वी, मुद्दल आणि ठेवलेल्या दिवसांचा खर्च परत करून आपण अर्ज मागे घेऊ शकता.',
+    'मंजुरीनंतर {{days}} दिवसांत, पहिल्या भरण्यापूर्वी, मुद्दल आणि कर्ज ठेवलेल्या दिवसांचा खर्च परत करून आपण अर्ज मागे घेऊ शकता.',
   kfsGrievance: 'तक्रार निवारण अधिकारी',
   kfsShowSchedule: 'पूर्ण वेळापत्रक दाखवा',
   kfsHideSchedule: 'पूर्ण वेळापत्रक लपवा',
@@ -27,10 +27,10 @@ export const rights: Translation<typeof english> = {
   kfsAcknowledge: 'मी मुख्य तथ्य विवरण वाचले आहे',
   kfsAcknowledgeFirst: 'सादर करण्यापूर्वी “मी मुख्य तथ्य विवरण वाचले आहे” यावर खूण करा',
   withdrawApplication: 'अर्ज मागे घ्या',
-  withdrawTitle: 'हा अर्ज मागे घ्यायचा?',
+  withdrawTitle: 'हा अर्ज मागे घ्यायचा आहे का?',
   withdrawPendingBody: 'अर्ज {{number}} मागे घेतला जाईल आणि त्यावर प्रक्रिया होणार नाही. काहीही देय नाही.',
   withdrawActiveBody:
-    'अर्ज {{number}} मागे घेतला जाईल. कूलिंग-ऑफ कालावधीत आपण मुद्दल आणि ठेवलेल्या दिवसांचा खर्च परत करता: एकूण ₹ {{amount}}. परतफेडीबद्दल आमची टीम आपल्याशी संपर्क साधेल.',
+    'अर्ज {{number}} मागे घेतला जाईल. कूलिंग-ऑफ कालावधीत आपण मुद्दल आणि कर्ज ठेवलेल्या दिवसांचा खर्च परत करता: एकूण ₹ {{amount}}. परतफेडीबद्दल आमची टीम आपल्याशी संपर्क साधेल.',
   withdrawConfirm: 'मागे घ्या',
   withdrawCancel: 'अर्ज ठेवा',
   withdrawn: 'अर्ज मागे घेतला',
