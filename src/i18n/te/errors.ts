@@ -21,7 +21,7 @@ export const errors: Translation<typeof english> = {
   reason422: 'అభ్యర్థనను ప్రాసెస్ చేయడం సాధ్యం కాలేదు',
   reason429: 'చాలా ఎక్కువ అభ్యర్థనలు',
   reason500: 'సర్వర్ అంతర్గత లోపం',
-  reason502: 'తప్పు గేట్‌వే',
+  reason502: 'గేట్‌వే లోపం',
   reason503: 'సేవ అందుబాటులో లేదు',
   reason504: 'గేట్‌వే సమయం ముగిసింది',
   reasonServerError: 'సర్వర్ లోపం',
