@@ -21,7 +21,7 @@ export const errors: Translation<typeof english> = {
   reason422: 'ವಿನಂತಿಯನ್ನು ಪ್ರಕ್ರಿಯೆಗೊಳಿಸಲಾಗಲಿಲ್ಲ',
   reason429: 'ಅತಿ ಹೆಚ್ಚು ವಿನಂತಿಗಳು',
   reason500: 'ಸರ್ವರ್‌ನ ಆಂತರಿಕ ದೋಷ',
-  reason502: 'ತಪ್ಪು ಗೇಟ್‌ವೇ',
+  reason502: 'ಗೇಟ್‌ವೇ ದೋಷ',
   reason503: 'ಸೇವೆ ಲಭ್ಯವಿಲ್ಲ',
   reason504: 'ಗೇಟ್‌ವೇ ಸಮಯ ಮುಗಿದಿದೆ',
   reasonServerError: 'ಸರ್ವರ್ ದೋಷ',

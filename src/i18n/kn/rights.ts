@@ -2,8 +2,8 @@ import type { rights as english } from '../en/rights';
 import type { Translation } from '../catalogue';
 
 export const rights: Translation<typeof english> = {
-  instalmentsLine: '₹{{amount}} ರ {{count}} ಕಂತುಗಳು, {{months}} ತಿಂಗಳು ತಿಂಗಳಿಗೆ ಎರಡು ಬಾರಿ',
-  kfsTitle: 'ಪ್ರಮುಖ ಸತ್ಯಾಂಶಗಳ ಹೇಳಿಕೆ',
+  instalmentsLine: '₹{{amount}} ರಂತೆ {{count}} ಕಂತುಗಳು, {{months}} ತಿಂಗಳವರೆಗೆ ತಿಂಗಳಿಗೆ ಎರಡು ಬಾರಿ',
+  kfsTitle: 'ಪ್ರಮುಖ ಸತ್ಯಾಂಶಗಳ ಹೇಳಿಕೆ (KFS)',
   kfsIntro: 'ಸಲ್ಲಿಸುವ ಮೊದಲು ಯೋಜನೆಯ ಈ ಪ್ರಮುಖ ಸತ್ಯಾಂಶಗಳನ್ನು ಓದಿ.',
   kfsLoan: 'ಸಾಲ (ಚಿನ್ನದ ಮೌಲ್ಯ)',
   kfsInstalments: 'ಕಂತುಗಳು',
@@ -16,10 +16,10 @@ export const rights: Translation<typeof english> = {
   kfsTotalPayable: 'ಪಾವತಿಸಬೇಕಾದ ಒಟ್ಟು ಮೊತ್ತ',
   kfsFees: 'ಶುಲ್ಕಗಳು',
   kfsFeesValue: 'ಮಾರ್ಕಪ್ ₹ {{amount}}, ಕಂತುಗಳಲ್ಲಿ ಸೇರಿದೆ; ಬೇರೆ ಯಾವುದೇ ಶುಲ್ಕವಿಲ್ಲ',
-  kfsCoolingOff: 'ಕೂಲಿಂಗ್-ಆಫ್',
+  kfsCoolingOff: 'ಕೂಲಿಂಗ್-ಆಫ್ ಅವಧಿ',
   kfsCoolingOffValue:
-    'ಅನುಮೋದನೆಯಾದ {{days}} ದಿನಗಳೊಳಗೆ, ಮೊದಲ ಪಾವತಿಗೆ ಮೊದಲು, ಅಸಲು ಮತ್ತು ಇಟ್ಟುಕೊಂಡ ದಿನಗಳ ವೆಚ್ಚವನ್ನು ಮರುಪಾವತಿಸಿ ನೀವು ಹಿಂಪಡೆಯಬಹುದು.',
-  kfsGrievance: 'ಕುಂದುಕೊರತೆ ಅಧಿಕಾರಿ',
+    'ಅನುಮೋದನೆಯಾದ {{days}} ದಿನಗಳೊಳಗೆ, ಮೊದಲ ಪಾವತಿಗೆ ಮೊದಲು, ಅಸಲು ಮತ್ತು ಸಾಲ ಇಟ್ಟುಕೊಂಡ ದಿನಗಳ ವೆಚ್ಚವನ್ನು ಮರುಪಾವತಿಸಿ ನೀವು ಹಿಂಪಡೆಯಬಹುದು.',
+  kfsGrievance: 'ಕುಂದುಕೊರತೆ ನಿವಾರಣಾ ಅಧಿಕಾರಿ',
   kfsShowSchedule: 'ಪೂರ್ಣ ವೇಳಾಪಟ್ಟಿ ತೋರಿಸಿ',
   kfsHideSchedule: 'ಪೂರ್ಣ ವೇಳಾಪಟ್ಟಿ ಮರೆಮಾಡಿ',
   kfsScheduleTable: 'ಕಂತುಗಳ ವೇಳಾಪಟ್ಟಿ',
@@ -30,7 +30,7 @@ export const rights: Translation<typeof english> = {
   withdrawTitle: 'ಈ ಅರ್ಜಿಯನ್ನು ಹಿಂಪಡೆಯಬೇಕೇ?',
   withdrawPendingBody: 'ಅರ್ಜಿ {{number}} ಹಿಂಪಡೆಯಲಾಗುತ್ತದೆ ಮತ್ತು ಪ್ರಕ್ರಿಯೆಗೊಳ್ಳುವುದಿಲ್ಲ. ಏನನ್ನೂ ಪಾವತಿಸಬೇಕಿಲ್ಲ.',
   withdrawActiveBody:
-    'ಅರ್ಜಿ {{number}} ಹಿಂಪಡೆಯಲಾಗುತ್ತದೆ. ಕೂಲಿಂಗ್-ಆಫ್ ಅವಧಿಯಲ್ಲಿ ನೀವು ಅಸಲು ಮತ್ತು ಇಟ್ಟುಕೊಂಡ ದಿನಗಳ ವೆಚ್ಚವನ್ನು ಮರುಪಾವತಿಸುತ್ತೀರಿ: ಒಟ್ಟು ₹ {{amount}}. ಮರುಪಾವತಿಯ ಬಗ್ಗೆ ನಮ್ಮ ತಂಡ ನಿಮ್ಮನ್ನು ಸಂಪರ್ಕಿಸುತ್ತದೆ.',
+    'ಅರ್ಜಿ {{number}} ಹಿಂಪಡೆಯಲಾಗುತ್ತದೆ. ಕೂಲಿಂಗ್-ಆಫ್ ಅವಧಿಯಲ್ಲಿ ನೀವು ಅಸಲು ಮತ್ತು ಸಾಲ ಇಟ್ಟುಕೊಂಡ ದಿನಗಳ ವೆಚ್ಚವನ್ನು ಮರುಪಾವತಿಸುತ್ತೀರಿ: ಒಟ್ಟು ₹ {{amount}}. ಮರುಪಾವತಿಯ ಬಗ್ಗೆ ನಮ್ಮ ತಂಡ ನಿಮ್ಮನ್ನು ಸಂಪರ್ಕಿಸುತ್ತದೆ.',
   withdrawConfirm: 'ಹಿಂಪಡೆಯಿರಿ',
   withdrawCancel: 'ಅರ್ಜಿಯನ್ನು ಉಳಿಸಿಕೊಳ್ಳಿ',
   withdrawn: 'ಅರ್ಜಿ ಹಿಂಪಡೆಯಲಾಗಿದೆ',
@@ -38,10 +38,10 @@ export const rights: Translation<typeof english> = {
   withdrawFailed: 'ಅರ್ಜಿಯನ್ನು ಹಿಂಪಡೆಯಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ: {{reason}}',
   withdrawnSection: 'ಹಿಂಪಡೆದವು',
   withdrawnCard: 'ಅರ್ಜಿ {{number}} · {{weight}} ಗ್ರಾಂ · {{date}} ರಂದು ಹಿಂಪಡೆಯಲಾಗಿದೆ',
-  raiseGrievance: 'ದೂರು ಸಲ್ಲಿಸಿ',
+  raiseGrievance: 'ದೂರು ದಾಖಲಿಸಿ',
   raiseGrievanceHint: 'ಟಿಕೆಟ್ ಸಂಖ್ಯೆಯೊಂದಿಗೆ ದೂರು, 30 ದಿನಗಳಲ್ಲಿ ಉತ್ತರ',
   grievancesTitle: 'ಕುಂದುಕೊರತೆಗಳು',
-  officerHeading: 'ಕುಂದುಕೊರತೆ ಅಧಿಕಾರಿ',
+  officerHeading: 'ಕುಂದುಕೊರತೆ ನಿವಾರಣಾ ಅಧಿಕಾರಿ',
   officerEmail: 'ಇಮೇಲ್: {{email}}',
   officerPhone: 'ಫೋನ್: {{phone}}',
   responseTime: 'ನಾವು ಪ್ರತಿ ದೂರಿಗೆ {{days}} ದಿನಗಳಲ್ಲಿ ಉತ್ತರಿಸುತ್ತೇವೆ.',
