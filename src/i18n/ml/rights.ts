@@ -2,8 +2,8 @@ import type { rights as english } from '../en/rights';
 import type { Translation } from '../catalogue';
 
 export const rights: Translation<typeof english> = {
-  instalmentsLine: '₹{{amount}} വീതം {{count}} തവണകൾ, {{months}} മാസം മാസത്തിൽ രണ്ടുതവണ',
-  kfsTitle: 'പ്രധാന വസ്തുതാ പത്രിക',
+  instalmentsLine: '₹{{amount}} വീതം {{count}} തവണകൾ, {{months}} മാസത്തേക്ക് മാസത്തിൽ രണ്ടുതവണ',
+  kfsTitle: 'പ്രധാന വസ്തുതാ പത്രിക (KFS)',
   kfsIntro: 'സമർപ്പിക്കുന്നതിന് മുമ്പ് പ്ലാനിന്റെ ഈ പ്രധാന വസ്തുതകൾ വായിക്കുക.',
   kfsLoan: 'വായ്പ (സ്വർണത്തിന്റെ മൂല്യം)',
   kfsInstalments: 'തവണകൾ',
@@ -16,9 +16,9 @@ export const rights: Translation<typeof english> = {
   kfsTotalPayable: 'അടയ്ക്കേണ്ട ആകെ തുക',
   kfsFees: 'ഫീസും ചാർജുകളും',
   kfsFeesValue: 'മാർക്കപ്പ് ₹ {{amount}}, തവണകളിൽ ഉൾപ്പെടുത്തിയിരിക്കുന്നു; മറ്റ് ചാർജുകളില്ല',
-  kfsCoolingOff: 'കൂളിംഗ്-ഓഫ്',
+  kfsCoolingOff: 'കൂളിംഗ്-ഓഫ് കാലയളവ്',
   kfsCoolingOffValue:
-    'അംഗീകാരം ലഭിച്ച് {{days}} ദിവസത്തിനുള്ളിൽ, ആദ്യ പേയ്‌മെന്റിന് മുമ്പ്, മുതലും കൈവശം വച്ച ദിവസങ്ങളുടെ ചെലവും തിരിച്ചടച്ച് നിങ്ങൾക്ക് പിൻവലിക്കാം.',
+    'അംഗീകാരം ലഭിച്ച് {{days}} ദിവസത്തിനുള്ളിൽ, ആദ്യ പേയ്‌മെന്റിന് മുമ്പ്, മുതലും വായ്പ കൈവശം വച്ച ദിവസങ്ങളുടെ ചെലവും തിരിച്ചടച്ച് നിങ്ങൾക്ക് പിൻവലിക്കാം.',
   kfsGrievance: 'പരാതി പരിഹാര ഉദ്യോഗസ്ഥൻ',
   kfsShowSchedule: 'മുഴുവൻ ഷെഡ്യൂൾ കാണിക്കുക',
   kfsHideSchedule: 'മുഴുവൻ ഷെഡ്യൂൾ മറയ്ക്കുക',
@@ -30,7 +30,7 @@ export const rights: Translation<typeof english> = {
   withdrawTitle: 'ഈ അപേക്ഷ പിൻവലിക്കണോ?',
   withdrawPendingBody: 'അപേക്ഷ {{number}} പിൻവലിക്കും, തുടർനടപടികൾ ഉണ്ടാകില്ല. ഒന്നും അടയ്ക്കേണ്ടതില്ല.',
   withdrawActiveBody:
-    'അപേക്ഷ {{number}} പിൻവലിക്കും. കൂളിംഗ്-ഓഫ് കാലയളവിൽ നിങ്ങൾ മുതലും കൈവശം വച്ച ദിവസങ്ങളുടെ ചെലവും തിരിച്ചടയ്ക്കണം: ആകെ ₹ {{amount}}. തിരിച്ചടവിനെക്കുറിച്ച് ഞങ്ങളുടെ ടീം നിങ്ങളെ ബന്ധപ്പെടും.',
+    'അപേക്ഷ {{number}} പിൻവലിക്കും. കൂളിംഗ്-ഓഫ് കാലയളവിൽ നിങ്ങൾ മുതലും വായ്പ കൈവശം വച്ച ദിവസങ്ങളുടെ ചെലവും തിരിച്ചടയ്ക്കണം: ആകെ ₹ {{amount}}. തിരിച്ചടവിനെക്കുറിച്ച് ഞങ്ങളുടെ ടീം നിങ്ങളെ ബന്ധപ്പെടും.',
   withdrawConfirm: 'പിൻവലിക്കുക',
   withdrawCancel: 'അപേക്ഷ നിലനിർത്തുക',
   withdrawn: 'അപേക്ഷ പിൻവലിച്ചു',
