@@ -12,7 +12,7 @@ export const documents: Translation<typeof english> = {
   uploadFailedBecause: 'নথি আপলোড করা যায়নি: {{reason}}',
   categoryAadhar: 'আধার কার্ড',
   categoryPan: 'PAN কার্ড',
-  categoryAuthorizationLetter: 'ডেলিভারির জন্য অনুমোদনপত্র',
+  categoryAuthorizationLetter: 'ডেলিভারির জন্য অনুমতিপত্র',
   categoryMsme: 'MSME শংসাপত্র',
   categoryGst: 'GST শংসাপত্র',
   categoryOthers: 'অন্যান্য নথি',

@@ -40,5 +40,5 @@ export const home: Translation<typeof english> = {
   paidOf: '{{total}}-এর মধ্যে {{paid}} পরিশোধিত',
   instalmentsPaidOf: 'কিস্তি: {{total}}-এর মধ্যে {{paid}} পরিশোধিত',
   nextPayment: 'পরবর্তী পরিশোধ',
-  dueForApplication: 'দেয় {{date}} · আবেদন {{number}}',
+  dueForApplication: 'প্রদেয় {{date}} · আবেদন {{number}}',
 };
