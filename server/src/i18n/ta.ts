@@ -98,7 +98,7 @@ export const ta: Translation = {
   labelAddress: 'முகவரி',
   labelCompanyName: 'நிறுவனத்தின் பெயர்',
   labelNatureOfBusiness: 'வணிகத்தின் தன்மை',
-  labelYearlyTurnover: 'ஆண்டு வருவாய்',
+  labelYearlyTurnover: 'ஆண்டு விற்றுமுதல்',
   labelCompanyAddress: 'நிறுவன முகவரி',
   labelDesignation: 'பதவி',
   labelDesignationType: 'பதவி வகை',

@@ -25,7 +25,7 @@ export const onboarding: Translation<typeof english> = {
   designation: 'பதவி*',
   designationType: 'பதவி வகை*',
   natureOfBusiness: 'வணிகத்தின் தன்மை*',
-  yearlyTurnover: 'ஆண்டு வருவாய்*',
+  yearlyTurnover: 'ஆண்டு விற்றுமுதல்*',
   lastItReturn: 'நிறுவனத்தின் கடைசி வருமான வரி அறிக்கைத் தொகை*',
   enterLastItReturn: 'நிறுவனத்தின் கடைசி வருமான வரி அறிக்கைத் தொகையை உள்ளிடவும்',
   companyAddress: 'நிறுவன முகவரி*',
