@@ -16,5 +16,5 @@ export const menu: Translation<typeof english> = {
     'ಆ್ಯಪ್ ಆವೃತ್ತಿ : {{version}}\n© 2024 Tessaro Bullion Services Pvt. Ltd. ಎಲ್ಲ ಹಕ್ಕುಗಳನ್ನು ಕಾಯ್ದಿರಿಸಲಾಗಿದೆ.',
   about: 'ನಮ್ಮ ಬಗ್ಗೆ',
   privacyPolicy: 'ಗೌಪ್ಯತಾ ನೀತಿ',
-  refundPolicy: 'ಮರುಪಾವತಿ ನೀತಿ',
+  refundPolicy: 'ಹಣ ಹಿಂತಿರುಗಿಸುವ ನೀತಿ',
 };
