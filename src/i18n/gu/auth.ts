@@ -3,7 +3,7 @@ import type { Translation } from '../catalogue';
 
 export const auth: Translation<typeof english> = {
   goldBar: 'સોનાની લગડી',
-  skip: 'આગળ વધો',
+  skip: 'છોડો',
   welcomeName: 'સ્વાગત',
   welcome: 'Tessaro માં\nઆપનું સ્વાગત છે',
   introduction:

@@ -23,7 +23,7 @@ export const home: Translation<typeof english> = {
   topUpTitle: 'અભિનંદન!',
   topUpText: 'આપ ગોલ્ડ ટોપ-અપ માટે પાત્ર છો',
   applicationsNotLoaded: 'આપની અરજીઓ લોડ થઈ શકી નહીં.',
-  inProgress: 'પ્રગતિમાં અરજી',
+  inProgress: 'પ્રક્રિયામાંની અરજી',
   goldPurchasing: 'સોનાની ખરીદી',
   approval: 'મંજૂરી',
   grams: '{{weight}} ગ્રામ',

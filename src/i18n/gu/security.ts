@@ -4,7 +4,7 @@ import type { Translation } from '../catalogue';
 export const security: Translation<typeof english> = {
   section: 'સુરક્ષા',
   lockApp: 'ઍપ લૉક કરો',
-  lockAppHint: 'ઍપ ખૂલે ત્યારે આપની ફિંગરપ્રિન્ટ, ચહેરો અથવા ફોનનું સ્ક્રીન લૉક માંગો.',
+  lockAppHint: 'ઍપ ખૂલે ત્યારે આપની ફિંગરપ્રિન્ટ, ચહેરો અથવા ફોનનું સ્ક્રીન લૉક માંગવામાં આવશે.',
   lockAfter: 'ક્યારે લૉક થાય',
   lockImmediately: 'તરત',
   lockAfterOneMinute: 'બૅકગ્રાઉન્ડમાં 1 મિનિટ પછી',
