@@ -3,7 +3,7 @@ import type { Translation } from '../catalogue';
 
 export const auth: Translation<typeof english> = {
   goldBar: 'सोन्याची वीट',
-  skip: 'पुढे जा',
+  skip: 'वगळा',
   welcomeName: 'स्वागत',
   welcome: 'Tessaro मध्ये\nआपले स्वागत आहे',
   introduction:

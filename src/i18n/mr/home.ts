@@ -23,7 +23,7 @@ export const home: Translation<typeof english> = {
   topUpTitle: 'अभिनंदन!',
   topUpText: 'आपण गोल्ड टॉप-अपसाठी पात्र आहात',
   applicationsNotLoaded: 'आपले अर्ज लोड होऊ शकले नाहीत.',
-  inProgress: 'प्रगतीतील अर्ज',
+  inProgress: 'प्रक्रियेतील अर्ज',
   goldPurchasing: 'सोन्याची खरेदी',
   approval: 'मंजुरी',
   grams: '{{weight}} ग्रॅम',

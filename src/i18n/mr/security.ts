@@ -4,7 +4,7 @@ import type { Translation } from '../catalogue';
 export const security: Translation<typeof english> = {
   section: 'सुरक्षा',
   lockApp: 'ॲप लॉक करा',
-  lockAppHint: 'ॲप उघडताना आपला फिंगरप्रिंट, चेहरा किंवा फोनचे स्क्रीन लॉक विचारा.',
+  lockAppHint: 'ॲप उघडताना आपला फिंगरप्रिंट, चेहरा किंवा फोनचे स्क्रीन लॉक विचारले जाईल.',
   lockAfter: 'कधी लॉक व्हावे',
   lockImmediately: 'लगेच',
   lockAfterOneMinute: 'बॅकग्राउंडमध्ये 1 मिनिटानंतर',
