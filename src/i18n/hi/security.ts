@@ -4,7 +4,7 @@ import type { Translation } from '../catalogue';
 export const security: Translation<typeof english> = {
   section: 'सुरक्षा',
   lockApp: 'ऐप लॉक करें',
-  lockAppHint: 'ऐप खुलने पर आपका फ़िंगरप्रिंट, चेहरा या फ़ोन का स्क्रीन लॉक माँगें।',
+  lockAppHint: 'ऐप खुलने पर आपका फ़िंगरप्रिंट, चेहरा या फ़ोन का स्क्रीन लॉक माँगा जाएगा।',
   lockAfter: 'लॉक कब हो',
   lockImmediately: 'तुरंत',
   lockAfterOneMinute: 'बैकग्राउंड में 1 मिनट बाद',
