@@ -1,5 +1,6 @@
 // Each Indian language on a 360 px phone: a browser set to it signs up, sees the dashboard,
-// applies and reviews the application, all in that language. Every screen is checked at 360 px,
+// applies and reviews the application (the Key Fact Statement with its schedule), then opens
+// grievances and settings, all in that language. Every screen is checked at 360 px,
 // at 200% zoom (180 CSS px) and with every text twice its size, for texts cut off or overlapping,
 // and with axe; the page fetches the faces of its own script and no other, though every script's
 // faces are declared.
@@ -159,7 +160,7 @@ const chosen = process.env.E2E_LANGUAGES?.split(',').map((l) => l.trim());
 for (const language of Object.keys(FACES).filter((l) => !chosen || chosen.includes(l))) {
   const say = (key, values) => text(language, key, values);
 
-  test(`a browser set to ${language} signs up, applies and reviews in ${language} at 360 px, nothing cut off at any zoom or text size`, async () => {
+  test(`a browser set to ${language} signs up, applies, reviews, and opens grievances and settings in ${language} at 360 px, nothing cut off at any zoom or text size`, async () => {
     const app = await openApp(product(), {
       width: WIDTH,
       height: HEIGHT,
@@ -170,6 +171,9 @@ for (const language of Object.keys(FACES).filter((l) => !chosen || chosen.includ
     page.on('request', (request) => {
       if (request.url().includes('/fonts/')) fonts.push(request.url().split('/fonts/')[1]);
     });
+    // The language list names every language in its own script: what the page fetches for its
+    // own language is counted before it.
+    let fontsBeforeSettings = Infinity;
     const problems = [];
     const button = (key, values) =>
       visible(page.getByRole('button', { name: say(key, values), exact: true }));
@@ -237,6 +241,10 @@ for (const language of Object.keys(FACES).filter((l) => !chosen || chosen.includ
 
       await visible(page.getByText(say('application:verifyInformation'))).waitFor();
       await look('review');
+      // The Key Fact Statement with its whole schedule open.
+      await button('rights:kfsShowSchedule').click();
+      await button('rights:kfsHideSchedule').waitFor();
+      await look('review-schedule');
       await visible(page.getByRole('checkbox', { name: say('application:agreeLabel') })).click();
       await visible(page.getByRole('checkbox', { name: say('rights:kfsAcknowledge') })).click();
       const submitted = page.waitForResponse((r) =>
@@ -251,6 +259,20 @@ for (const language of Object.keys(FACES).filter((l) => !chosen || chosen.includ
       await visible(page.getByText(say('application:thankYou'))).waitFor();
       await look('confirmation');
 
+      // The customer's rights: grievances from Support, the data and account section of
+      // Settings (with the language list, each name in its own script).
+      await button('application:home').click();
+      fontsBeforeSettings = fonts.length;
+      await button('menu:openMenu').click();
+      await button('menu:support').click();
+      await button('rights:raiseGrievance').click();
+      await visible(page.getByText(say('rights:officerHeading'))).waitFor();
+      await look('grievances');
+      await button('menu:openMenu').click();
+      await button('menu:settings').click();
+      await visible(page.getByText(say('rights:dataSection'))).waitFor();
+      await look('settings');
+
       if (app.errors.length > 0) throw new Error('Errors in the page:\n' + app.errors.join('\n'));
     } catch (error) {
       await app.screenshot(`${language}-failure`).catch(() => undefined);
@@ -260,7 +282,7 @@ for (const language of Object.keys(FACES).filter((l) => !chosen || chosen.includ
     }
     assert.deepEqual(problems, [], problems.join('\n'));
     // The faces of its own script, and no other script's.
-    const scriptFaces = fonts.filter((f) => f.startsWith('NotoSans'));
+    const scriptFaces = fonts.slice(0, fontsBeforeSettings).filter((f) => f.startsWith('NotoSans'));
     assert.ok(
       scriptFaces.some((f) => f.startsWith(FACES[language] + '_')),
       fonts.join(),
