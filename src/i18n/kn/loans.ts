@@ -3,7 +3,7 @@ import type { Translation } from '../catalogue';
 
 export const loans: Translation<typeof english> = {
   statusPaid: 'ಪಾವತಿಸಲಾಗಿದೆ',
-  statusOverdue: 'ಬಾಕಿ ಮೀರಿದೆ',
+  statusOverdue: 'ಗಡುವು ಮೀರಿದೆ',
   statusPending: 'ಬಾಕಿ ಇದೆ',
   applicationDetails: 'ಅರ್ಜಿಯ ವಿವರಗಳು',
   activeApplications: 'ಸಕ್ರಿಯ ಅರ್ಜಿಗಳು',
