@@ -3,7 +3,7 @@ import type { Translation } from '../catalogue';
 
 export const loans: Translation<typeof english> = {
   statusPaid: 'পরিশোধিত',
-  statusOverdue: 'মেয়াদোত্তীর্ণ',
+  statusOverdue: 'বকেয়া',
   statusPending: 'বাকি',
   applicationDetails: 'আবেদনের বিবরণ',
   activeApplications: 'সক্রিয় আবেদন',
