@@ -113,6 +113,35 @@ describe('translating a message', () => {
     );
   });
 
+  test("a withdrawal's refusal and its owing, with the days held in the singular or the plural", () => {
+    const cases: [string, MessageLanguage, string][] = [
+      [
+        'The cooling-off period of 3 days after approval has ended: this application can no longer be withdrawn',
+        'ta',
+        ta.coolingOffEnded.replace('{{days}}', '3'),
+      ],
+      [
+        'Application TSR-000042 withdrawn: ₹10012.5 is owed (the principal and the cost of 1 day)',
+        'hi',
+        'आवेदन TSR-000042 वापस ले लिया गया: ₹10012.5 देय हैं (मूलधन और 1 दिन की लागत)',
+      ],
+      [
+        'Application TSR-000042 withdrawn: ₹10025 is owed (the principal and the cost of 2 days)',
+        'hi',
+        'आवेदन TSR-000042 वापस ले लिया गया: ₹10025 देय हैं (मूलधन और 2 दिनों की लागत)',
+      ],
+      // "was withdrawn" is not read as the number "TSR-1 was" withdrawn.
+      [
+        'Application TSR-1 was withdrawn',
+        'bn',
+        bn.numberWasWithdrawn.replace('{{number}}', 'TSR-1'),
+      ],
+    ];
+    for (const [message, language, translated] of cases) {
+      assert.deepEqual(translateMessage(message, language), { text: translated, language });
+    }
+  });
+
   test('leaves a message it has no translation of in English, and says so', () => {
     for (const language of MESSAGE_LANGUAGES) {
       assert.deepEqual(translateMessage('A message added later', language), {
@@ -181,6 +210,20 @@ describe('refusals in the language the request asks for', () => {
         }),
       status: 200,
       message: (m) => m.weightFormat,
+    },
+    {
+      name: 'a grievance with nothing written',
+      send: (language) =>
+        t.api.request('POST', '/customer/grievances', {
+          body: JSON.stringify({ category: 'other', message: '   ' }),
+          headers: {
+            'content-type': 'application/json',
+            'x-access-token': token,
+            'accept-language': language,
+          },
+        }),
+      status: 400,
+      message: (m) => m.describeGrievance,
     },
     {
       name: 'an address the server does not have, naming it as it is',

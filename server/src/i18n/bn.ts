@@ -107,4 +107,27 @@ export const bn: Translation = {
   labelConcernName: 'সংশ্লিষ্ট ব্যক্তির নাম',
   labelConcernMobile: 'সংশ্লিষ্ট ব্যক্তির মোবাইল নম্বর',
   labelMessage: 'বার্তা',
+  alreadyWithdrawn: 'এই আবেদনটি আগেই প্রত্যাহার করা হয়েছে',
+  instalmentPaid: 'এই আবেদনের একটি কিস্তি পরিশোধ করা হয়েছে: এটি আর প্রত্যাহার করা যাবে না',
+  coolingOffEnded:
+    'অনুমোদনের পরের {{days}} দিনের কুলিং-অফ সময়কাল শেষ হয়েছে: এই আবেদন আর প্রত্যাহার করা যাবে না',
+  wasWithdrawn: 'এই আবেদনটি প্রত্যাহার করা হয়েছে',
+  numberWasWithdrawn: 'আবেদন {{number}} প্রত্যাহার করা হয়েছে',
+  withdrawnOwingDay:
+    'আবেদন {{number}} প্রত্যাহার করা হয়েছে: ₹{{owed}} প্রদেয় (আসল এবং {{days}} দিনের খরচ)',
+  withdrawnOwingDays:
+    'আবেদন {{number}} প্রত্যাহার করা হয়েছে: ₹{{owed}} প্রদেয় (আসল এবং {{days}} দিনের খরচ)',
+  withdrawnDone: 'আবেদন {{number}} প্রত্যাহার করা হয়েছে',
+  describeGrievance: 'অভিযোগটি লিখুন',
+  grievanceReceived: 'অভিযোগ {{ticket}} পাওয়া গেছে',
+  grievances: 'অভিযোগ',
+  supportContacts: 'সহায়তার যোগাযোগ',
+  consentRecorded: 'সম্মতি নথিভুক্ত হয়েছে',
+  consentWithdrawn: 'সম্মতি প্রত্যাহার করা হয়েছে',
+  codeNotAccepted: 'কোডটি গ্রহণ করা হয়নি',
+  accountDeleted: 'আপনার অ্যাকাউন্ট মুছে ফেলা হয়েছে',
+  accountDeletedKeptOne:
+    'আপনার অ্যাকাউন্ট মুছে ফেলা হয়েছে। {{count}}টি অনুমোদিত আবেদনের রেকর্ড ঋণ আইন অনুযায়ী {{years}} বছর আপনার নাম বা নম্বর ছাড়া রাখা হয়',
+  accountDeletedKept:
+    'আপনার অ্যাকাউন্ট মুছে ফেলা হয়েছে। {{count}}টি অনুমোদিত আবেদনের রেকর্ড ঋণ আইন অনুযায়ী {{years}} বছর আপনার নাম বা নম্বর ছাড়া রাখা হয়',
 };

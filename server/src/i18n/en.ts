@@ -109,4 +109,28 @@ export const en = {
   labelConcernName: "concern person's name",
   labelConcernMobile: "concern person's mobile number",
   labelMessage: 'message',
+  // The customer's rights: withdrawal, grievances, consents, deleting the account.
+  alreadyWithdrawn: 'This application has already been withdrawn',
+  instalmentPaid: 'An instalment of this application has been paid: it can no longer be withdrawn',
+  coolingOffEnded:
+    'The cooling-off period of {{days}} days after approval has ended: this application can no longer be withdrawn',
+  wasWithdrawn: 'This application was withdrawn',
+  numberWasWithdrawn: 'Application {{number}} was withdrawn',
+  withdrawnOwingDay:
+    'Application {{number}} withdrawn: ₹{{owed}} is owed (the principal and the cost of {{days}} day)',
+  withdrawnOwingDays:
+    'Application {{number}} withdrawn: ₹{{owed}} is owed (the principal and the cost of {{days}} days)',
+  withdrawnDone: 'Application {{number}} withdrawn',
+  describeGrievance: 'Describe the grievance',
+  grievanceReceived: 'Grievance {{ticket}} received',
+  grievances: 'Grievances',
+  supportContacts: 'Support contacts',
+  consentRecorded: 'Consent recorded',
+  consentWithdrawn: 'Consent withdrawn',
+  codeNotAccepted: 'The code was not accepted',
+  accountDeleted: 'Your account is deleted',
+  accountDeletedKeptOne:
+    'Your account is deleted. The records of {{count}} approved application are kept without your name or number for {{years}} years, as lending law requires',
+  accountDeletedKept:
+    'Your account is deleted. The records of {{count}} approved applications are kept without your name or number for {{years}} years, as lending law requires',
 } as const;

@@ -106,4 +106,27 @@ export const gu: Translation = {
   labelConcernName: 'સંબંધિત વ્યક્તિનું નામ',
   labelConcernMobile: 'સંબંધિત વ્યક્તિનો મોબાઇલ નંબર',
   labelMessage: 'સંદેશ',
+  alreadyWithdrawn: 'આ અરજી પહેલેથી પાછી ખેંચાઈ ગઈ છે',
+  instalmentPaid: 'આ અરજીનો એક હપ્તો ચૂકવાઈ ગયો છે: હવે તે પાછી ખેંચી શકાય નહીં',
+  coolingOffEnded:
+    'મંજૂરી પછીનો {{days}} દિવસનો કૂલિંગ-ઑફ સમયગાળો પૂરો થઈ ગયો છે: હવે આ અરજી પાછી ખેંચી શકાય નહીં',
+  wasWithdrawn: 'આ અરજી પાછી ખેંચાઈ ગઈ છે',
+  numberWasWithdrawn: 'અરજી {{number}} પાછી ખેંચાઈ ગઈ છે',
+  withdrawnOwingDay:
+    'અરજી {{number}} પાછી ખેંચાઈ: ₹{{owed}} ચૂકવવાના છે (મૂળ રકમ અને {{days}} દિવસનો ખર્ચ)',
+  withdrawnOwingDays:
+    'અરજી {{number}} પાછી ખેંચાઈ: ₹{{owed}} ચૂકવવાના છે (મૂળ રકમ અને {{days}} દિવસનો ખર્ચ)',
+  withdrawnDone: 'અરજી {{number}} પાછી ખેંચાઈ',
+  describeGrievance: 'ફરિયાદની વિગત લખો',
+  grievanceReceived: 'ફરિયાદ {{ticket}} મળી ગઈ',
+  grievances: 'ફરિયાદો',
+  supportContacts: 'સહાય માટેના સંપર્ક',
+  consentRecorded: 'સંમતિ નોંધાઈ',
+  consentWithdrawn: 'સંમતિ પાછી ખેંચાઈ',
+  codeNotAccepted: 'કોડ સ્વીકારાયો નહીં',
+  accountDeleted: 'આપનું ખાતું કાઢી નાખવામાં આવ્યું છે',
+  accountDeletedKeptOne:
+    'આપનું ખાતું કાઢી નાખવામાં આવ્યું છે. {{count}} મંજૂર અરજીના રેકોર્ડ ધિરાણના કાયદા મુજબ {{years}} વર્ષ સુધી આપના નામ કે નંબર વિના રખાય છે',
+  accountDeletedKept:
+    'આપનું ખાતું કાઢી નાખવામાં આવ્યું છે. {{count}} મંજૂર અરજીઓના રેકોર્ડ ધિરાણના કાયદા મુજબ {{years}} વર્ષ સુધી આપના નામ કે નંબર વિના રખાય છે',
 };

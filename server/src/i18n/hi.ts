@@ -106,4 +106,27 @@ export const hi: Translation = {
   labelConcernName: 'संबंधित व्यक्ति का नाम',
   labelConcernMobile: 'संबंधित व्यक्ति का मोबाइल नंबर',
   labelMessage: 'संदेश',
+  alreadyWithdrawn: 'यह आवेदन पहले ही वापस लिया जा चुका है',
+  instalmentPaid: 'इस आवेदन की एक किस्त चुकाई जा चुकी है: अब इसे वापस नहीं लिया जा सकता',
+  coolingOffEnded:
+    'मंज़ूरी के बाद {{days}} दिनों की कूलिंग-ऑफ अवधि समाप्त हो चुकी है: अब यह आवेदन वापस नहीं लिया जा सकता',
+  wasWithdrawn: 'यह आवेदन वापस लिया जा चुका है',
+  numberWasWithdrawn: 'आवेदन {{number}} वापस लिया जा चुका है',
+  withdrawnOwingDay:
+    'आवेदन {{number}} वापस ले लिया गया: ₹{{owed}} देय हैं (मूलधन और {{days}} दिन की लागत)',
+  withdrawnOwingDays:
+    'आवेदन {{number}} वापस ले लिया गया: ₹{{owed}} देय हैं (मूलधन और {{days}} दिनों की लागत)',
+  withdrawnDone: 'आवेदन {{number}} वापस ले लिया गया',
+  describeGrievance: 'शिकायत का विवरण लिखें',
+  grievanceReceived: 'शिकायत {{ticket}} मिल गई',
+  grievances: 'शिकायतें',
+  supportContacts: 'सहायता के संपर्क',
+  consentRecorded: 'सहमति दर्ज की गई',
+  consentWithdrawn: 'सहमति वापस ली गई',
+  codeNotAccepted: 'कोड स्वीकार नहीं हुआ',
+  accountDeleted: 'आपका खाता हटा दिया गया है',
+  accountDeletedKeptOne:
+    'आपका खाता हटा दिया गया है। {{count}} मंज़ूर आवेदन के रिकॉर्ड लोन कानून के अनुसार {{years}} वर्षों तक आपके नाम या नंबर के बिना रखे जाते हैं',
+  accountDeletedKept:
+    'आपका खाता हटा दिया गया है। {{count}} मंज़ूर आवेदनों के रिकॉर्ड लोन कानून के अनुसार {{years}} वर्षों तक आपके नाम या नंबर के बिना रखे जाते हैं',
 };

@@ -107,4 +107,25 @@ export const kn: Translation = {
   labelConcernName: 'ಸಂಬಂಧಿತ ವ್ಯಕ್ತಿಯ ಹೆಸರು',
   labelConcernMobile: 'ಸಂಬಂಧಿತ ವ್ಯಕ್ತಿಯ ಮೊಬೈಲ್ ಸಂಖ್ಯೆ',
   labelMessage: 'ಸಂದೇಶ',
+  alreadyWithdrawn: 'ಈ ಅರ್ಜಿಯನ್ನು ಈಗಾಗಲೇ ಹಿಂಪಡೆಯಲಾಗಿದೆ',
+  instalmentPaid: 'ಈ ಅರ್ಜಿಯ ಒಂದು ಕಂತು ಪಾವತಿಯಾಗಿದೆ: ಇನ್ನು ಇದನ್ನು ಹಿಂಪಡೆಯಲು ಸಾಧ್ಯವಿಲ್ಲ',
+  coolingOffEnded:
+    'ಅನುಮೋದನೆಯ ನಂತರದ {{days}} ದಿನಗಳ ಕೂಲಿಂಗ್-ಆಫ್ ಅವಧಿ ಮುಗಿದಿದೆ: ಇನ್ನು ಈ ಅರ್ಜಿಯನ್ನು ಹಿಂಪಡೆಯಲು ಸಾಧ್ಯವಿಲ್ಲ',
+  wasWithdrawn: 'ಈ ಅರ್ಜಿಯನ್ನು ಹಿಂಪಡೆಯಲಾಗಿದೆ',
+  numberWasWithdrawn: 'ಅರ್ಜಿ {{number}} ಹಿಂಪಡೆಯಲಾಗಿದೆ',
+  withdrawnOwingDay: 'ಅರ್ಜಿ {{number}} ಹಿಂಪಡೆಯಲಾಗಿದೆ: ₹{{owed}} ಪಾವತಿಸಬೇಕು (ಅಸಲು ಮತ್ತು {{days}} ದಿನದ ವೆಚ್ಚ)',
+  withdrawnOwingDays: 'ಅರ್ಜಿ {{number}} ಹಿಂಪಡೆಯಲಾಗಿದೆ: ₹{{owed}} ಪಾವತಿಸಬೇಕು (ಅಸಲು ಮತ್ತು {{days}} ದಿನಗಳ ವೆಚ್ಚ)',
+  withdrawnDone: 'ಅರ್ಜಿ {{number}} ಹಿಂಪಡೆಯಲಾಗಿದೆ',
+  describeGrievance: 'ದೂರನ್ನು ವಿವರಿಸಿ',
+  grievanceReceived: 'ದೂರು {{ticket}} ಸ್ವೀಕರಿಸಲಾಗಿದೆ',
+  grievances: 'ಕುಂದುಕೊರತೆಗಳು',
+  supportContacts: 'ಸಹಾಯಕ್ಕಾಗಿ ಸಂಪರ್ಕಗಳು',
+  consentRecorded: 'ಸಮ್ಮತಿ ದಾಖಲಿಸಲಾಗಿದೆ',
+  consentWithdrawn: 'ಸಮ್ಮತಿ ಹಿಂಪಡೆಯಲಾಗಿದೆ',
+  codeNotAccepted: 'ಕೋಡ್ ಸ್ವೀಕರಿಸಲಾಗಲಿಲ್ಲ',
+  accountDeleted: 'ನಿಮ್ಮ ಖಾತೆಯನ್ನು ಅಳಿಸಲಾಗಿದೆ',
+  accountDeletedKeptOne:
+    'ನಿಮ್ಮ ಖಾತೆಯನ್ನು ಅಳಿಸಲಾಗಿದೆ. ಅನುಮೋದಿತ {{count}} ಅರ್ಜಿಯ ದಾಖಲೆಗಳನ್ನು ಸಾಲ ಕಾನೂನು ಕೇಳುವಂತೆ {{years}} ವರ್ಷ ನಿಮ್ಮ ಹೆಸರು ಅಥವಾ ಸಂಖ್ಯೆ ಇಲ್ಲದೆ ಉಳಿಸಿಕೊಳ್ಳಲಾಗುತ್ತದೆ',
+  accountDeletedKept:
+    'ನಿಮ್ಮ ಖಾತೆಯನ್ನು ಅಳಿಸಲಾಗಿದೆ. ಅನುಮೋದಿತ {{count}} ಅರ್ಜಿಗಳ ದಾಖಲೆಗಳನ್ನು ಸಾಲ ಕಾನೂನು ಕೇಳುವಂತೆ {{years}} ವರ್ಷ ನಿಮ್ಮ ಹೆಸರು ಅಥವಾ ಸಂಖ್ಯೆ ಇಲ್ಲದೆ ಉಳಿಸಿಕೊಳ್ಳಲಾಗುತ್ತದೆ',
 };

@@ -107,4 +107,25 @@ export const ml: Translation = {
   labelConcernName: 'ബന്ധപ്പെട്ട വ്യക്തിയുടെ പേര്',
   labelConcernMobile: 'ബന്ധപ്പെട്ട വ്യക്തിയുടെ മൊബൈൽ നമ്പർ',
   labelMessage: 'സന്ദേശം',
+  alreadyWithdrawn: 'ഈ അപേക്ഷ ഇതിനകം പിൻവലിച്ചിട്ടുണ്ട്',
+  instalmentPaid: 'ഈ അപേക്ഷയുടെ ഒരു തവണ അടച്ചുകഴിഞ്ഞു: ഇനി ഇത് പിൻവലിക്കാനാവില്ല',
+  coolingOffEnded:
+    'അംഗീകാരത്തിനു ശേഷമുള്ള {{days}} ദിവസത്തെ കൂളിംഗ്-ഓഫ് കാലയളവ് കഴിഞ്ഞു: ഇനി ഈ അപേക്ഷ പിൻവലിക്കാനാവില്ല',
+  wasWithdrawn: 'ഈ അപേക്ഷ പിൻവലിച്ചതാണ്',
+  numberWasWithdrawn: 'അപേക്ഷ {{number}} പിൻവലിച്ചതാണ്',
+  withdrawnOwingDay: 'അപേക്ഷ {{number}} പിൻവലിച്ചു: ₹{{owed}} അടയ്ക്കണം (മുതലും {{days}} ദിവസത്തെ ചെലവും)',
+  withdrawnOwingDays: 'അപേക്ഷ {{number}} പിൻവലിച്ചു: ₹{{owed}} അടയ്ക്കണം (മുതലും {{days}} ദിവസത്തെ ചെലവും)',
+  withdrawnDone: 'അപേക്ഷ {{number}} പിൻവലിച്ചു',
+  describeGrievance: 'പരാതി വിവരിക്കുക',
+  grievanceReceived: 'പരാതി {{ticket}} ലഭിച്ചു',
+  grievances: 'പരാതികൾ',
+  supportContacts: 'സഹായത്തിനുള്ള ബന്ധപ്പെടൽ വിവരങ്ങൾ',
+  consentRecorded: 'സമ്മതം രേഖപ്പെടുത്തി',
+  consentWithdrawn: 'സമ്മതം പിൻവലിച്ചു',
+  codeNotAccepted: 'കോഡ് സ്വീകരിച്ചില്ല',
+  accountDeleted: 'നിങ്ങളുടെ അക്കൗണ്ട് ഇല്ലാതാക്കി',
+  accountDeletedKeptOne:
+    'നിങ്ങളുടെ അക്കൗണ്ട് ഇല്ലാതാക്കി. അംഗീകരിച്ച {{count}} അപേക്ഷയുടെ രേഖകൾ വായ്പാ നിയമം ആവശ്യപ്പെടുന്നതുപോലെ {{years}} വർഷം നിങ്ങളുടെ പേരോ നമ്പറോ ഇല്ലാതെ സൂക്ഷിക്കും',
+  accountDeletedKept:
+    'നിങ്ങളുടെ അക്കൗണ്ട് ഇല്ലാതാക്കി. അംഗീകരിച്ച {{count}} അപേക്ഷകളുടെ രേഖകൾ വായ്പാ നിയമം ആവശ്യപ്പെടുന്നതുപോലെ {{years}} വർഷം നിങ്ങളുടെ പേരോ നമ്പറോ ഇല്ലാതെ സൂക്ഷിക്കും',
 };

@@ -106,4 +106,25 @@ export const mr: Translation = {
   labelConcernName: 'संबंधित व्यक्तीचे नाव',
   labelConcernMobile: 'संबंधित व्यक्तीचा मोबाइल नंबर',
   labelMessage: 'संदेश',
+  alreadyWithdrawn: 'हा अर्ज आधीच मागे घेतला गेला आहे',
+  instalmentPaid: 'या अर्जाचा एक हप्ता भरला गेला आहे: आता तो मागे घेता येणार नाही',
+  coolingOffEnded:
+    'मंजुरीनंतरचा {{days}} दिवसांचा कूलिंग-ऑफ कालावधी संपला आहे: आता हा अर्ज मागे घेता येणार नाही',
+  wasWithdrawn: 'हा अर्ज मागे घेतला गेला आहे',
+  numberWasWithdrawn: 'अर्ज {{number}} मागे घेतला गेला आहे',
+  withdrawnOwingDay: 'अर्ज {{number}} मागे घेतला: ₹{{owed}} देय आहेत (मुद्दल आणि {{days}} दिवसाचा खर्च)',
+  withdrawnOwingDays: 'अर्ज {{number}} मागे घेतला: ₹{{owed}} देय आहेत (मुद्दल आणि {{days}} दिवसांचा खर्च)',
+  withdrawnDone: 'अर्ज {{number}} मागे घेतला',
+  describeGrievance: 'तक्रारीचे वर्णन लिहा',
+  grievanceReceived: 'तक्रार {{ticket}} मिळाली',
+  grievances: 'तक्रारी',
+  supportContacts: 'सहाय्यासाठी संपर्क',
+  consentRecorded: 'संमती नोंदवली',
+  consentWithdrawn: 'संमती मागे घेतली',
+  codeNotAccepted: 'कोड स्वीकारला गेला नाही',
+  accountDeleted: 'आपले खाते हटवले गेले आहे',
+  accountDeletedKeptOne:
+    'आपले खाते हटवले गेले आहे. {{count}} मंजूर अर्जाच्या नोंदी कर्जविषयक कायद्यानुसार {{years}} वर्षे आपल्या नावाशिवाय किंवा नंबरशिवाय ठेवल्या जातात',
+  accountDeletedKept:
+    'आपले खाते हटवले गेले आहे. {{count}} मंजूर अर्जांच्या नोंदी कर्जविषयक कायद्यानुसार {{years}} वर्षे आपल्या नावाशिवाय किंवा नंबरशिवाय ठेवल्या जातात',
 };

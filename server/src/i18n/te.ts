@@ -106,4 +106,27 @@ export const te: Translation = {
   labelConcernName: 'సంబంధిత వ్యక్తి పేరు',
   labelConcernMobile: 'సంబంధిత వ్యక్తి మొబైల్ నంబర్',
   labelMessage: 'సందేశం',
+  alreadyWithdrawn: 'ఈ దరఖాస్తు ఇప్పటికే ఉపసంహరించబడింది',
+  instalmentPaid: 'ఈ దరఖాస్తుకు ఒక వాయిదా చెల్లించబడింది: ఇక దీన్ని ఉపసంహరించడం సాధ్యం కాదు',
+  coolingOffEnded:
+    'ఆమోదం తర్వాత {{days}} రోజుల కూలింగ్-ఆఫ్ వ్యవధి ముగిసింది: ఇక ఈ దరఖాస్తును ఉపసంహరించడం సాధ్యం కాదు',
+  wasWithdrawn: 'ఈ దరఖాస్తు ఉపసంహరించబడింది',
+  numberWasWithdrawn: 'దరఖాస్తు {{number}} ఉపసంహరించబడింది',
+  withdrawnOwingDay:
+    'దరఖాస్తు {{number}} ఉపసంహరించబడింది: ₹{{owed}} చెల్లించాలి (అసలు మరియు {{days}} రోజు ఖర్చు)',
+  withdrawnOwingDays:
+    'దరఖాస్తు {{number}} ఉపసంహరించబడింది: ₹{{owed}} చెల్లించాలి (అసలు మరియు {{days}} రోజుల ఖర్చు)',
+  withdrawnDone: 'దరఖాస్తు {{number}} ఉపసంహరించబడింది',
+  describeGrievance: 'ఫిర్యాదును వివరించండి',
+  grievanceReceived: 'ఫిర్యాదు {{ticket}} అందింది',
+  grievances: 'ఫిర్యాదులు',
+  supportContacts: 'సహాయం కోసం సంప్రదింపు వివరాలు',
+  consentRecorded: 'సమ్మతి నమోదైంది',
+  consentWithdrawn: 'సమ్మతి ఉపసంహరించబడింది',
+  codeNotAccepted: 'కోడ్ అంగీకరించబడలేదు',
+  accountDeleted: 'మీ ఖాతా తొలగించబడింది',
+  accountDeletedKeptOne:
+    'మీ ఖాతా తొలగించబడింది. ఆమోదించిన {{count}} దరఖాస్తు రికార్డులు రుణ చట్టం కోరినట్లు {{years}} సంవత్సరాల పాటు మీ పేరు లేదా నంబర్ లేకుండా ఉంచబడతాయి',
+  accountDeletedKept:
+    'మీ ఖాతా తొలగించబడింది. ఆమోదించిన {{count}} దరఖాస్తుల రికార్డులు రుణ చట్టం కోరినట్లు {{years}} సంవత్సరాల పాటు మీ పేరు లేదా నంబర్ లేకుండా ఉంచబడతాయి',
 };
