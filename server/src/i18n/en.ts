@@ -133,4 +133,9 @@ export const en = {
     'Your account is deleted. The records of {{count}} approved application are kept without your name or number for {{years}} years, as lending law requires',
   accountDeletedKept:
     'Your account is deleted. The records of {{count}} approved applications are kept without your name or number for {{years}} years, as lending law requires',
+  // The data download, a write whose answer was lost, an upload cut short.
+  yourData: 'Your data',
+  alreadyCarriedOut:
+    'This request was already carried out, but its answer was lost: refresh to see the result',
+  documentRemovedWhileSent: 'The document was removed while it was being sent',
 } as const;
