@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
@@ -7,7 +7,8 @@ import { brandFocusRing } from './focus';
 
 /**
  * A modal question with two answers. A tap beside it does nothing; the back button closes it
- * without an answer (`onDismiss`).
+ * without an answer (`onDismiss`). Long answers wrap to a line of their own, and a question taller
+ * than the screen (large text, zoom) scrolls inside the dialog.
  */
 export function ConfirmDialog({
   visible,
@@ -33,33 +34,35 @@ export function ConfirmDialog({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert">
-          <Text style={styles.title}>{title}</Text>
-          <Text
-            style={styles.message}
-            numberOfLines={wrapMessage ? undefined : 1}
-            adjustsFontSizeToFit={!wrapMessage}
-          >
-            {message}
-          </Text>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={noText}
-              onPress={() => onAnswer(false)}
-              style={styles.textButton}
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+            <Text style={styles.title}>{title}</Text>
+            <Text
+              style={styles.message}
+              numberOfLines={wrapMessage ? undefined : 1}
+              adjustsFontSizeToFit={!wrapMessage}
             >
-              <Text style={styles.textButtonLabel}>{noText}</Text>
-            </Pressable>
-            <Pressable
-              {...brandFocusRing}
-              accessibilityRole="button"
-              accessibilityLabel={yesText}
-              onPress={() => onAnswer(true)}
-              style={styles.filledButton}
-            >
-              <Text style={styles.filledButtonLabel}>{yesText}</Text>
-            </Pressable>
-          </View>
+              {message}
+            </Text>
+            <View style={styles.actions}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={noText}
+                onPress={() => onAnswer(false)}
+                style={styles.textButton}
+              >
+                <Text style={styles.textButtonLabel}>{noText}</Text>
+              </Pressable>
+              <Pressable
+                {...brandFocusRing}
+                accessibilityRole="button"
+                accessibilityLabel={yesText}
+                onPress={() => onAnswer(true)}
+                style={styles.filledButton}
+              >
+                <Text style={styles.filledButtonLabel}>{yesText}</Text>
+              </Pressable>
+            </View>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -77,16 +80,26 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 360,
+    maxHeight: '100%',
     backgroundColor: palette.surface,
     borderRadius: 20,
-    padding: 24,
+    overflow: 'hidden',
   },
+  scroll: { flexGrow: 0 },
+  content: { padding: 24 },
   title: { fontSize: 20, color: palette.text, fontFamily: fonts.onestBold, marginBottom: 12 },
   message: { fontSize: 15, color: palette.textSecondary, fontFamily: fonts.onest },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
-  textButton: { paddingHorizontal: 16, paddingVertical: 10 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 24,
+    gap: 8,
+  },
+  textButton: { paddingHorizontal: 16, paddingVertical: 10, maxWidth: '100%' },
   textButtonLabel: { color: BRAND_COLOR, fontSize: 15, fontFamily: fonts.onestSemiBold },
   filledButton: {
+    maxWidth: '100%',
     backgroundColor: BRAND_COLOR,
     borderRadius: 20,
     paddingHorizontal: 22,
