@@ -196,6 +196,9 @@ export function findClippedAndOverlapping() {
       // Texts of two different scrolling layers (a drawer over its screen) meet only where
       // both are on screen, and there the one on top covers the other.
       if (a.scroller !== b.scroller && !(onScreen(a.r) && onScreen(b.r))) continue;
+      // A dialog, a menu or a drawer is drawn over the screen on purpose: its texts cover those of
+      // the screen beneath.
+      if (layerOf(a.el) !== layerOf(b.el)) continue;
       const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
       const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
       // Line boxes of neighbouring lines may touch; a real overlap covers part of a glyph.
