@@ -1,6 +1,6 @@
 // Each Indian language on a 360 px phone: a browser set to it signs up, sees the dashboard,
-// applies and reviews the application (the Key Fact Statement with its schedule), then opens
-// grievances and settings, all in that language. Every screen is checked at 360 px,
+// applies and reviews the application (the Key Fact Statement with its schedule), asks to withdraw it
+// and keeps it, then opens grievances, settings and the account deletion, all in that language. Every screen is checked at 360 px,
 // at 200% zoom (180 CSS px) and with every text twice its size, for texts cut off or overlapping,
 // and with axe; the page fetches the faces of its own script and no other, though every script's
 // faces are declared.
@@ -160,7 +160,7 @@ const chosen = process.env.E2E_LANGUAGES?.split(',').map((l) => l.trim());
 for (const language of Object.keys(FACES).filter((l) => !chosen || chosen.includes(l))) {
   const say = (key, values) => text(language, key, values);
 
-  test(`a browser set to ${language} signs up, applies, reviews, and opens grievances and settings in ${language} at 360 px, nothing cut off at any zoom or text size`, async () => {
+  test(`a browser set to ${language} signs up, applies, reviews, and opens withdrawal, grievances, settings and deletion in ${language} at 360 px, nothing cut off at any zoom or text size`, async () => {
     const app = await openApp(product(), {
       width: WIDTH,
       height: HEIGHT,
@@ -255,6 +255,14 @@ for (const language of Object.keys(FACES).filter((l) => !chosen || chosen.includ
       assert.equal((await submitted).headers()['content-language'], language);
       await button('home:completeProcess').waitFor();
       await look('dashboard-in-progress');
+      // The withdrawal question, kept unanswered.
+      await button('rights:withdrawApplication').click();
+      await visible(page.getByText(say('rights:withdrawTitle'))).waitFor();
+      // The question fades in; the dialog is a dialog once it has.
+      await page.getByRole('dialog').waitFor();
+      await look('withdraw-question');
+      await button('rights:withdrawCancel').click();
+      await visible(page.getByText(say('rights:withdrawTitle'))).waitFor({ state: 'hidden' });
       await button('home:completeProcess').click();
       await visible(page.getByText(say('application:thankYou'))).waitFor();
       await look('confirmation');
@@ -272,6 +280,9 @@ for (const language of Object.keys(FACES).filter((l) => !chosen || chosen.includ
       await button('menu:settings').click();
       await visible(page.getByText(say('rights:dataSection'))).waitFor();
       await look('settings');
+      await button('rights:deleteAccount').click();
+      await visible(page.getByText(say('rights:deleteKeptHeading'))).waitFor();
+      await look('delete-account');
 
       if (app.errors.length > 0) throw new Error('Errors in the page:\n' + app.errors.join('\n'));
     } catch (error) {
