@@ -2,14 +2,15 @@ import { ApiEndpoints } from '../constants/ApiEndpoints';
 import {
   ApiError,
   NetworkFailure,
-  isJsonObject,
   type JsonObject,
   type JsonValue,
 } from '../helpers/NetworkHelper';
 import { formatIndianCurrency, readAmount } from '../helpers/indianCurrency';
 import { parseIsoText, startOfLocalDay, toLocalIsoText } from '../helpers/localDateTime';
 import { logFailure } from '../helpers/failureLog';
-import { decodeJsonObject, serverMessageIn, shownFailureText } from '../helpers/serverAnswer';
+import type { PlanAnswer } from '../api/contract';
+import { serverMessageIn, shownFailureText } from '../helpers/serverAnswer';
+import { JsonReader } from '../models/jsonReader';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { t } from '../i18n';
@@ -224,12 +225,12 @@ export class LoanApplicationPageState extends ScreenState {
         tenure: this.tenure,
         date: toLocalIsoText(date ?? this.selectedDate),
       });
-      const answer = decodeJsonObject(response);
+      const answer = JsonReader.ofAnswer<PlanAnswer>(response);
       // A later calculation was asked for: this answer is for inputs no longer on screen.
       if (calculation !== this.latestCalculation || !this.isShown) return;
-      if (answer.status !== true) {
+      if (answer.value('status') !== true) {
         // A refusal: the plan of earlier inputs no longer holds.
-        const message = answer.message;
+        const message = answer.value('message');
         this.setPlan(
           undefined,
           typeof message === 'string' && message.trim() ? message : t('application:planFailed'),
@@ -237,11 +238,12 @@ export class LoanApplicationPageState extends ScreenState {
         );
         return;
       }
-      const data = answer.data;
+      const data = answer.value('data');
+      const plan = answer.object('data');
       if (data === undefined || data === null) {
         this.setPlan(undefined, undefined);
-      } else if (isJsonObject(data)) {
-        this.setPlan(data, undefined);
+      } else if (plan) {
+        this.setPlan(plan.json, undefined);
       } else {
         throw new Error('instalment plan is not an object');
       }
