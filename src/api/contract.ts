@@ -9,6 +9,8 @@
  */
 import type { FromSchema } from 'json-schema-to-ts';
 
+import type { JsonValue } from '../helpers/NetworkHelper';
+
 import type { failure } from '../../contract/answers';
 import type {
   applicationDetailsRecord,
@@ -85,3 +87,13 @@ export type GrievancesAnswer = FromSchema<typeof grievancesAnswer>;
 export type ExportAnswer = FromSchema<typeof exportAnswer>;
 /** `delete-account`. */
 export type DeleteAccountAnswer = FromSchema<typeof deleteAccountAnswer>;
+
+/**
+ * A record kept as it arrived, for the screens to read later (an application of the lists, an
+ * application's details): only the contract's keys, each value a JSON value not checked yet.
+ */
+export type Held<Wire> = { [K in keyof Wire]?: JsonValue };
+/** An application as the lists hold it. */
+export type HeldApplication = Held<ApplicationWire>;
+/** An application's details as the details screen holds them. */
+export type HeldDetails = Held<ApplicationDetailsWire>;

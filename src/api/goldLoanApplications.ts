@@ -1,13 +1,12 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import type { JsonObject } from '../helpers/NetworkHelper';
 import { logFailure } from '../helpers/failureLog';
 import { parseDecimal } from '../helpers/NumberHelper';
 import { JsonReader, kindOf } from '../models/jsonReader';
 import type { AppServices } from '../services/AppServices';
-import type { ApplicationListAnswer, ApplicationWire } from './contract';
+import type { ApplicationListAnswer, ApplicationWire, HeldApplication } from './contract';
 
 /** One element of the applications answer, held as the JSON object it arrived as. */
-export type ApplicationRecord = JsonObject;
+export type ApplicationRecord = HeldApplication;
 
 /** The two fields the applications load fills. */
 export interface ApplicationLists {
@@ -20,7 +19,7 @@ export interface ApplicationLists {
 
 /** The application id a card opens the details for; "--" when the record has none. */
 export function applicationIdOf(record: ApplicationRecord): string {
-  const id = new JsonReader<ApplicationWire>(record, 'application').value('loan_application_id');
+  const id = record.loan_application_id;
   return typeof id === 'string' ? id : '--';
 }
 

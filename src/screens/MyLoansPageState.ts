@@ -1,10 +1,9 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { DateHelper } from '../helpers/DateHelper';
 import { logFailure } from '../helpers/failureLog';
-import type { JsonObject } from '../helpers/NetworkHelper';
 import { EmiTransaction } from '../models/EmiTransaction';
 import { outageOf, stillOutText, type Outage } from '../helpers/serverAnswer';
-import type { DetailsAnswer } from '../api/contract';
+import type { DetailsAnswer, HeldDetails } from '../api/contract';
 import { JsonReader, kindOf } from '../models/jsonReader';
 import type { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
@@ -44,7 +43,7 @@ export class MyLoansPageState extends ScreenState {
   outage: Outage = 'offline';
   /** "Retry" over kept details is on its way. */
   isRetrying = false;
-  loanDetails: JsonObject | undefined;
+  loanDetails: HeldDetails | undefined;
   emiTransactions: EmiTransaction[] = [];
   /** The stored documents of the application and their drawer. */
   readonly documentsDrawer: DocumentsDrawerState;

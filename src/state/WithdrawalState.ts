@@ -1,8 +1,7 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { logFailure } from '../helpers/failureLog';
 import { formatIndianCurrency, readAmount } from '../helpers/indianCurrency';
-import type { JsonObject } from '../helpers/NetworkHelper';
-import type { ApplicationWire, WithdrawAnswer } from '../api/contract';
+import type { HeldApplication, WithdrawAnswer } from '../api/contract';
 import { shownFailureText } from '../helpers/serverAnswer';
 import { JsonReader } from '../models/jsonReader';
 import { t } from '../i18n';
@@ -20,17 +19,17 @@ export interface WithdrawalTarget {
  * The application of a record when the server says it may be withdrawn now (`can_withdraw`);
  * undefined otherwise, and always against a server that does not say so.
  */
-export function withdrawalTargetOf(record: JsonObject | undefined): WithdrawalTarget | undefined {
-  if (!record) return undefined;
-  const application = new JsonReader<ApplicationWire>(record, 'application');
-  if (application.value('can_withdraw') !== true) return undefined;
-  const id = application.value('loan_application_id');
+export function withdrawalTargetOf(
+  record: HeldApplication | undefined,
+): WithdrawalTarget | undefined {
+  if (!record || record.can_withdraw !== true) return undefined;
+  const id = record.loan_application_id;
   if (typeof id !== 'string' || id.trim() === '') return undefined;
-  const number = application.value('loan_application_number');
+  const number = record.loan_application_number;
   return {
     id,
     number: typeof number === 'string' && number.trim() !== '' ? number : '--',
-    amountOwed: readAmount(application.value('withdrawal_amount_owed')) ?? 0,
+    amountOwed: readAmount(record.withdrawal_amount_owed) ?? 0,
   };
 }
 
