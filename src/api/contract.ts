@@ -95,5 +95,7 @@ export type DeleteAccountAnswer = FromSchema<typeof deleteAccountAnswer>;
 export type Held<Wire> = { [K in keyof Wire]?: JsonValue };
 /** An application as the lists hold it. */
 export type HeldApplication = Held<ApplicationWire>;
+/** A plan as the application screen holds it. */
+export type HeldPlan = Held<PlanWire>;
 /** An application's details as the details screen holds them. */
 export type HeldDetails = Held<ApplicationDetailsWire>;

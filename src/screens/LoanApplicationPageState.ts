@@ -1,14 +1,9 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import {
-  ApiError,
-  NetworkFailure,
-  type JsonObject,
-  type JsonValue,
-} from '../helpers/NetworkHelper';
+import { ApiError, NetworkFailure, type JsonValue } from '../helpers/NetworkHelper';
 import { formatIndianCurrency, readAmount } from '../helpers/indianCurrency';
 import { parseIsoText, startOfLocalDay, toLocalIsoText } from '../helpers/localDateTime';
 import { logFailure } from '../helpers/failureLog';
-import type { PlanAnswer } from '../api/contract';
+import type { HeldPlan, PlanAnswer, PlanWire } from '../api/contract';
 import { serverMessageIn, shownFailureText } from '../helpers/serverAnswer';
 import { JsonReader } from '../models/jsonReader';
 import type { AppServices } from '../services/AppServices';
@@ -36,7 +31,7 @@ export function weightChipText(chip: string): string {
 }
 
 /** An amount of the plan for the card: 0 when there is no plan or no such key, "--" when unreadable. */
-function planAmount(plan: JsonObject | undefined, key: string): string {
+function planAmount(plan: HeldPlan | undefined, key: keyof PlanWire): string {
   const raw: JsonValue | undefined = plan?.[key];
   if (raw === undefined || raw === null) return '0';
   const amount = readAmount(raw);
@@ -86,7 +81,7 @@ function refusesInputs(error: unknown): boolean {
  */
 export class LoanApplicationPageState extends ScreenState {
   weightText = '50';
-  emiData: JsonObject | undefined;
+  emiData: HeldPlan | undefined;
   selectedApprovals: string = '24 Approvals';
   tenure = '24';
   selectedDate: Date;
@@ -257,7 +252,7 @@ export class LoanApplicationPageState extends ScreenState {
   }
 
   private setPlan(
-    plan: JsonObject | undefined,
+    plan: HeldPlan | undefined,
     problem: string | undefined,
     outcome?: 'refused' | 'failed',
   ): void {
