@@ -205,6 +205,9 @@ export const profileAnswer = success(customerRecord);
 /** The answer of a write that carries no data (feedback, the push token, a sign-out). */
 export const emptyAnswer = success({ type: 'null' });
 
+/** The answer of `logout-all`: how many sessions were ended. */
+export const signOutEverywhereAnswer = success(record({ sessions: integer }));
+
 /** The answer of `get-gold-rate`: the price of one gram. */
 export const goldRateAnswer = success(record({ value: number, unit: string, updated_at: string }));
 

@@ -33,11 +33,12 @@ import {
   tooMany,
 } from '../common.js';
 import { registrationIdempotency } from '../idempotency.js';
-import { answers, IDEMPOTENT, integer, record, SIGNED_IN, success } from '../answers.js';
+import { answers, IDEMPOTENT, SIGNED_IN } from '../answers.js';
 import {
   emptyAnswer,
   profileAnswer,
   sendOtpAnswer,
+  signOutEverywhereAnswer,
   verifyOtpAnswer,
 } from '../../../../contract/records.js';
 
@@ -46,7 +47,7 @@ const verifyOtpAnswers = answers(verifyOtpAnswer, [429]);
 /** 403: the number was not verified on this device; 409: it is already registered. */
 const registerAnswers = answers(profileAnswer, [403, 409, ...IDEMPOTENT]);
 const logoutAnswers = answers(emptyAnswer, SIGNED_IN);
-const logoutAllAnswers = answers(success(record({ sessions: integer })), SIGNED_IN);
+const logoutAllAnswers = answers(signOutEverywhereAnswer, SIGNED_IN);
 
 const sendOtpBody = {
   type: 'object',
