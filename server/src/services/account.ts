@@ -14,6 +14,7 @@ import {
 } from './applications.js';
 import { customerToWire, findCustomerById } from './customers.js';
 import { customerGrievances } from './grievances.js';
+import type { ExportWire } from '../wire.js';
 
 /** What a customer may consent to, and withdraw the consent for. */
 export const CONSENT_PURPOSES = ['instalment_reminders'] as const;
@@ -59,7 +60,7 @@ export async function exportCustomerData(
   ctx: Context,
   customerId: string,
   rules: WithdrawalRules,
-): Promise<Record<string, unknown> | undefined> {
+): Promise<ExportWire | undefined> {
   const db = ctx.db;
   const customer = await findCustomerById(db, customerId);
   if (!customer || customer.is_deleted) return undefined;

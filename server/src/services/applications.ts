@@ -7,6 +7,7 @@ import { compiledOnce, inTransaction, readSnapshot, type Db } from '../db/databa
 import type { ApplicationsTable, EmisTable, Schema } from '../db/schema.js';
 import { toDueDateTime, toIsoInstant, toWireDate } from '../dates.js';
 import { schedule, type Plan } from '../plan.js';
+import type { ApplicationDetailsWire, ApplicationWire, InstalmentWire } from '../wire.js';
 
 /** `withdrawn` is shown for an application the customer withdrew, whatever it was before. */
 export type ApplicationStatus = 'pending' | 'active' | 'withdrawn';
@@ -23,7 +24,7 @@ interface ApplicationSummaryRow extends ApplicationRow {
 
 export type EmiRow = Selectable<EmisTable>;
 
-export type ApplicationWire = Record<string, string | number | boolean | null>;
+export type { ApplicationWire };
 
 export function applicationNumber(sequence: number): string {
   return `TGL${String(sequence).padStart(6, '0')}`;
@@ -498,7 +499,7 @@ export async function applicationDetails(
   db: Db,
   id: string,
   rules?: WithdrawalRules,
-): Promise<Record<string, unknown> | undefined> {
+): Promise<ApplicationDetailsWire | undefined> {
   return readSnapshot(db, async (tx) => {
     const summary = await applicationSummary(tx, id, rules);
     if (!summary) return undefined;
@@ -507,7 +508,7 @@ export async function applicationDetails(
 }
 
 /** The instalment record as the app reads it. */
-export function emiToWire(row: EmiRow): Record<string, string | number | null> {
+export function emiToWire(row: EmiRow): InstalmentWire {
   const due = toDueDateTime(row.due_date);
   return {
     emi_id: row.emi_id,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../../context.js';
 import { notReadyReason } from '../../services/health.js';
-import { boolean, message } from '../answers.js';
+import { boolean, message, type ContractTypeProvider } from '../answers.js';
 
 /** Every health answer: `{status, message, data: null}`, 503 when not ready. */
 const healthAnswer = {
@@ -20,8 +20,9 @@ const ready = { response: { 200: healthAnswer, 503: healthAnswer } } as const;
  * A balancer sends traffic by the second.
  */
 export function healthRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/health', { schema: live }, async () => ({ status: true, message: 'ok', data: null }));
-  app.get('/health/ready', { schema: ready }, async (_request, reply) => {
+  const api = app.withTypeProvider<ContractTypeProvider>();
+  api.get('/health', { schema: live }, async () => ({ status: true, message: 'ok', data: null }));
+  api.get('/health/ready', { schema: ready }, async (_request, reply) => {
     const reason = await notReadyReason(ctx);
     if (reason === undefined) return { status: true, message: 'ready', data: null };
     return reply
