@@ -15,7 +15,7 @@ import {
   success,
   type ContractTypeProvider,
 } from '../src/http/answers.js';
-import { ok } from '../src/http/common.js';
+import { ok, refusal } from '../src/http/common.js';
 import { API_PREFIX, buildApp, buildFrame } from '../src/http/app.js';
 import { endpointNotes } from '../src/http/endpointNotes.js';
 import { currentReadme, README } from '../scripts/apiReference.js';
@@ -221,13 +221,18 @@ describe('answer types', () => {
       // @ts-expect-error: written by hand, it is taken neither for the success nor for a refusal
       handler: async () => ({ status: true, message: 'Item', data: { name: 'A' } }),
     });
+    app.route({
+      ...route('/refused'),
+      // @ts-expect-error: a refusal with status false, on a route that never gives one
+      handler: async () => refusal('Not now'),
+    });
     try {
       const written = await app.inject({ method: 'GET', url: '/item' });
       assert.equal(written.body, '{"status":true,"message":"Item","data":{"name":"A","size":1}}');
       const empty = await app.inject({ method: 'GET', url: '/none' });
       assert.equal(empty.body, '{"status":true,"message":"Done","data":null}');
       assert.equal(differences.length, 0);
-      const urls = [...Object.keys(wrong), '/without-ok'];
+      const urls = [...Object.keys(wrong), '/without-ok', '/refused'];
       for (const url of urls) {
         assert.equal((await app.inject({ method: 'GET', url })).statusCode, 500, url);
       }

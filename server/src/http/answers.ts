@@ -8,10 +8,12 @@ import type { failure } from '../../../contract/answers.js';
 export * from '../../../contract/answers.js';
 
 /**
- * A request refused (`failure`), as a handler may answer it: `status` false and never `data`, so
- * that a success answer whose data does not fit its own schema is not taken for a refusal.
+ * A request refused (`failure`), as a handler answers it itself (`refusedField`; other failures
+ * are thrown as `HttpError`): `status` false, the key refused, and never `data`, so that neither
+ * a success answer whose data does not fit its schema nor a `refusal` on a route that never
+ * refuses is taken for one.
  */
-export type FailureAnswer = { status: false; message: string; field?: string; data?: never };
+export type FailureAnswer = { status: false; message: string; field: string; data?: never };
 
 /**
  * The routes' type provider: a request's types and each status's answer type are those of the

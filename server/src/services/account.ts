@@ -14,7 +14,7 @@ import {
 } from './applications.js';
 import { customerToWire, findCustomerById } from './customers.js';
 import { customerGrievances } from './grievances.js';
-import type { ExportWire } from '../wire.js';
+import type { ConsentWire, ExportWire } from '../wire.js';
 
 /** What a customer may consent to, and withdraw the consent for. */
 export const CONSENT_PURPOSES = ['instalment_reminders'] as const;
@@ -27,7 +27,7 @@ export async function recordConsent(
   purpose: ConsentPurpose,
   granted: boolean,
   nowMs: number,
-): Promise<{ purpose: ConsentPurpose; granted: boolean; recorded_at: string }> {
+): Promise<ConsentWire> {
   const recordedAt = toIsoInstant(nowMs);
   await db.q
     .insertInto('consents')
@@ -36,7 +36,7 @@ export async function recordConsent(
   return { purpose, granted, recorded_at: recordedAt };
 }
 
-async function consentsOf(db: Db, customerId: string) {
+async function consentsOf(db: Db, customerId: string): Promise<ConsentWire[]> {
   const rows = await db.q
     .selectFrom('consents')
     .selectAll()
@@ -64,7 +64,7 @@ export async function exportCustomerData(
   const db = ctx.db;
   const customer = await findCustomerById(db, customerId);
   if (!customer || customer.is_deleted) return undefined;
-  const applications = [];
+  const applications: ExportWire['applications'] = [];
   for (const application of await listApplications(db, customerId, rules)) {
     const id = String(application.loan_application_id);
     const documents = await db.q

@@ -399,11 +399,15 @@ function applicationToWire(row: ApplicationSummaryRow, rules?: WithdrawalRules):
     kfs_version: row.kfs_version,
     kfs_accepted_at: row.kfs_accepted_at,
     withdrawn_at: row.withdrawn_at,
-    ...(withdrawn && { amount_owed: row.withdrawal_amount_owed ?? 0 }),
-    ...(check && {
-      can_withdraw: check.ok,
-      ...(check.ok && { withdrawal_amount_owed: check.amountOwed }),
-    }),
+    // Spread keys are not held against the record by themselves: `satisfies` does it.
+    ...(withdrawn &&
+      ({ amount_owed: row.withdrawal_amount_owed ?? 0 } satisfies Partial<ApplicationWire>)),
+    ...(check &&
+      ({
+        can_withdraw: check.ok,
+        ...(check.ok &&
+          ({ withdrawal_amount_owed: check.amountOwed } satisfies Partial<ApplicationWire>)),
+      } satisfies Partial<ApplicationWire>)),
   };
 }
 
@@ -500,7 +504,7 @@ export async function applicationDetails(
   id: string,
   rules?: WithdrawalRules,
 ): Promise<ApplicationDetailsWire | undefined> {
-  return readSnapshot(db, async (tx) => {
+  return readSnapshot(db, async (tx): Promise<ApplicationDetailsWire | undefined> => {
     const summary = await applicationSummary(tx, id, rules);
     if (!summary) return undefined;
     return { ...summary, emis: (await listEmis(tx, id)).map(emiToWire) };
