@@ -34,6 +34,12 @@ export type GrievanceWire = FromSchema<typeof grievanceRecord>;
 export type ConsentWire = FromSchema<typeof consentRecord>;
 /** Everything held about a customer. */
 export type ExportWire = FromSchema<typeof exportRecord>;
+/** A document of an application as the export names it. */
+export type ExportedDocumentWire = NonNullable<
+  ExportWire['applications'][number]['documents']
+>[number];
+/** A piece of feedback as the export gives it. */
+export type FeedbackWire = ExportWire['feedback'][number];
 /** An instalment plan with its Key Fact Statement. */
 export type PlanWire = Exclude<FromSchema<typeof planAnswer>['data'], undefined>;
 /** The plan's own keys of a plan answer (`planToWire`), before the statement's (`kfsToWire`). */

@@ -14,7 +14,7 @@ import {
 } from './applications.js';
 import { customerToWire, findCustomerById } from './customers.js';
 import { customerGrievances } from './grievances.js';
-import type { ConsentWire, ExportWire } from '../wire.js';
+import type { ConsentWire, ExportedDocumentWire, ExportWire, FeedbackWire } from '../wire.js';
 
 /** What a customer may consent to, and withdraw the consent for. */
 export const CONSENT_PURPOSES = ['instalment_reminders'] as const;
@@ -77,7 +77,7 @@ export async function exportCustomerData(
         'remarks',
         'emi_id',
         'created_at',
-      ])
+      ] satisfies (keyof ExportedDocumentWire)[])
       .where('loan_application_id', '=', id)
       .where('is_delete', '=', 0)
       .orderBy('created_at')
@@ -102,7 +102,7 @@ export async function exportCustomerData(
     .execute();
   const feedback = await db.q
     .selectFrom('feedback')
-    .select(['feedback_type', 'message', 'created_at'])
+    .select(['feedback_type', 'message', 'created_at'] satisfies (keyof FeedbackWire)[])
     .where('customer_id', '=', customerId)
     .orderBy('created_at')
     .execute();
