@@ -32,6 +32,9 @@ export interface ContractTypeProvider extends FastifyTypeProvider {
 /** A route's answer schemas by status, as `answers(...)` builds them. */
 export type RouteAnswers = { readonly 200: JSONSchema };
 
+/** A route's 200 answer, as its schema declares it. */
+export type Answered<A extends RouteAnswers> = FromSchema<A[200]>;
+
 /** The `data` of a route's success answer, as its 200 schema declares it. */
 export type AnswerData<A extends RouteAnswers> =
   FromSchema<A[200]> extends { data?: infer D } ? Exclude<D, undefined> : never;

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.js';
 import { notReadyReason } from '../../services/health.js';
 import { boolean, message, type ContractTypeProvider } from '../answers.js';
+import { ok } from '../common.js';
 
 /** Every health answer: `{status, message, data: null}`, 503 when not ready. */
 const healthAnswer = {
@@ -21,10 +22,10 @@ const ready = { response: { 200: healthAnswer, 503: healthAnswer } } as const;
  */
 export function healthRoutes(app: FastifyInstance, ctx: Context): void {
   const api = app.withTypeProvider<ContractTypeProvider>();
-  api.get('/health', { schema: live }, async () => ({ status: true, message: 'ok', data: null }));
+  api.get('/health', { schema: live }, async () => ok(live.response, 'ok'));
   api.get('/health/ready', { schema: ready }, async (_request, reply) => {
     const reason = await notReadyReason(ctx);
-    if (reason === undefined) return { status: true, message: 'ready', data: null };
+    if (reason === undefined) return ok(ready.response, 'ready');
     return reply
       .status(503)
       .header('retry-after', '1')

@@ -29,6 +29,7 @@ import { idempotent } from '../idempotency.js';
 import {
   answers,
   IDEMPOTENT,
+  type Answered,
   SIGNED_IN,
   sendWritten,
   type ContractTypeProvider,
@@ -189,7 +190,10 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
           cursor,
           withdrawalRules(),
         );
-        return { ...ok(listAnswers, 'Applications', page.items), next_cursor: page.nextCursor };
+        return {
+          ...ok(listAnswers, 'Applications', page.items),
+          next_cursor: page.nextCursor,
+        } satisfies Answered<typeof listAnswers>;
       } catch (error) {
         if (error instanceof BadCursor) throw new HttpError(400, error.message);
         throw error;
