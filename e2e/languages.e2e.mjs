@@ -280,6 +280,9 @@ for (const language of Object.keys(FACES).filter((l) => !chosen || chosen.includ
       await button('menu:settings').click();
       await visible(page.getByText(say('rights:dataSection'))).waitFor();
       await look('settings');
+      for (const name of await namesNotInTheirOwnScript(page)) {
+        problems.push(`settings: ${name} is not drawn in its own script`);
+      }
       await button('rights:deleteAccount').click();
       await visible(page.getByText(say('rights:deleteKeptHeading'))).waitFor();
       await look('delete-account');
@@ -321,6 +324,23 @@ async function fontsDrawing(page, selector) {
   }
 }
 
+/**
+ * The language list's names that are not drawn, every letter, by their own script's web face
+ * (a box for a missing letter, or a system font standing in), with the fonts that drew them.
+ */
+async function namesNotInTheirOwnScript(page) {
+  const wrong = [];
+  for (const language of Object.keys(FACES)) {
+    const drawing = await fontsDrawing(page, `[role="radio"][lang="${language}"]`);
+    const noto = FACES[language].replace(/([a-z])([A-Z])/g, '$1 $2');
+    const own = new RegExp(`^${noto}(?: \\w+)* \\(web\\): \\d+$`);
+    if (drawing.length !== 1 || !own.test(drawing[0])) {
+      wrong.push(`${LANGUAGE_NAMES[language]}: ${drawing.join(', ')}`);
+    }
+  }
+  return wrong;
+}
+
 test('an English page fetches no face of an Indian script until the language list names each language in its own letters', async () => {
   const app = await openApp(product(), { width: WIDTH, height: HEIGHT, locale: 'en-IN' });
   const { page } = app;
@@ -342,15 +362,7 @@ test('an English page fetches no face of an Indian script until the language lis
     await visible(page.getByRole('radiogroup', { name: 'Language' })).waitFor();
     await settled(page);
     await app.screenshot('en-settings-languages');
-    for (const language of Object.keys(FACES)) {
-      const name = LANGUAGE_NAMES[language];
-      // Drawn by the script's own web face, every letter of it: no box for a missing letter,
-      // no system font standing in.
-      const drawing = await fontsDrawing(page, `[role="radio"][lang="${language}"]`);
-      const noto = FACES[language].replace(/([a-z])([A-Z])/g, '$1 $2');
-      assert.equal(drawing.length, 1, `${name}: ${drawing.join(', ')}`);
-      assert.match(drawing[0], new RegExp(`^${noto}(?: \\w+)* \\(web\\): \\d+$`), name);
-    }
+    assert.deepEqual(await namesNotInTheirOwnScript(page), []);
     // Only the medium weight the list's labels use, of each script named.
     const named = [...new Set(Object.values(FACES))].map((face) => `${face}_500Medium.woff2`);
     assert.deepEqual(scriptFaces(), named.sort());
