@@ -10,7 +10,7 @@ import { test } from 'node:test';
 
 import { text } from './catalogues.mjs';
 import { demoProductForJourneys } from './demoProduct.mjs';
-import { openApp } from './harness.mjs';
+import { openApp, settled as standsStill } from './harness.mjs';
 import { findClippedAndOverlapping } from './layoutProblems.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 
@@ -272,6 +272,10 @@ for (const language of Object.keys(FACES).filter((l) => !chosen || chosen.includ
       await button('application:home').click();
       fontsBeforeSettings = fonts.length;
       await button('menu:openMenu').click();
+      await button('menu:support').waitFor();
+      // The drawer slides in: looked at once it has stood still for a while.
+      await standsStill(page);
+      await look('menu');
       await button('menu:support').click();
       await button('rights:raiseGrievance').click();
       await visible(page.getByText(say('rights:officerHeading'))).waitFor();
