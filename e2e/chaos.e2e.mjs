@@ -7,8 +7,8 @@
 // log is kept as e2e/artifacts/chaos-seed-<seed>.log. The demo customer's browser is set to Hindi:
 // a message or alert it shows with Latin-script words other than the kept ones ("Bad Gateway" in a
 // Hindi failure, say) fails the seed. Whatever the seed, the demo customer's path meets a gateway's
-// 502, a lost answer and a request without answer where its Hindi messages name the reason
-// (DEMO_PLANNED_FAULTS), so every run checks those texts.
+// 502 and two requests without answer (one an upload the server stored) where its Hindi messages
+// name the reason (DEMO_PLANNED_FAULTS), so every run checks those texts.
 //   CHAOS_SEEDS=7,8 node e2e/run.mjs e2e/chaos.e2e.mjs   (other seeds; one reproduces a failure)
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
