@@ -33,6 +33,9 @@ export function GoldRateBar() {
 const styles = StyleSheet.create({
   line: {
     fontSize: 16,
+    // A fixed line: as tall in every script and face, before and after the theme's face has
+    // arrived, so that what is below does not move when it does.
+    lineHeight: 21,
     color: palette.text,
     fontFamily: fonts.onestSemiBold,
     marginHorizontal: 16,
