@@ -42,5 +42,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 8,
   },
-  date: { fontFamily: fonts.onest, color: palette.textHint, fontSize: 14 },
+  // Its own line within the heading's: the smaller face's line, inherited at the heading's height,
+  // would sit lower and make the heading's line a pixel taller.
+  date: { fontFamily: fonts.onest, color: palette.textHint, fontSize: 14, lineHeight: 18 },
 });
