@@ -274,6 +274,19 @@ describe('a code verification with an Idempotency-Key', () => {
     );
   });
 
+  test('gives a registration token that lasts no longer than the first verification’s', async () => {
+    const phone = newPhone();
+    const code = await sendCode(phone);
+    const k = freshKey();
+    assert.equal((await verify(phone, code, k)).body.status, true);
+    t.clock.advance(4 * MINUTE);
+    const fresh = (await verify(phone, code, k)).headers.get('token');
+    assert.ok(fresh);
+    t.clock.advance(6 * MINUTE + 1000);
+    const form = { phone_number: phone, ...REQUIRED_REGISTRATION };
+    assert.equal((await t.api.post('/customer/auth/register', form, fresh)).status, 403);
+  });
+
   test('is not a replay with another code, another key, or after the code’s time', async () => {
     const cases: [
       string,

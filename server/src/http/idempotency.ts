@@ -52,8 +52,16 @@ export interface IdempotencyOptions {
    * as a plain hash (a one-time code): by default `requestHash`.
    */
   hashRequest?: (request: FastifyRequest) => string;
-  /** Adds to a replayed answer what it cannot keep (a fresh token). */
-  onReplay?: (reply: FastifyReply, statusCode: number, answer: string) => Promise<void>;
+  /**
+   * Adds to a replayed answer what it cannot keep (a fresh token); `claimedAt` is when the first
+   * request came.
+   */
+  onReplay?: (
+    reply: FastifyReply,
+    statusCode: number,
+    answer: string,
+    claimedAt: number,
+  ) => Promise<void>;
 }
 
 declare module 'fastify' {
@@ -183,7 +191,7 @@ export function installIdempotency(app: FastifyInstance, ctx: Context): void {
             .code(result.statusCode)
             .header('content-type', 'application/json; charset=utf-8')
             .header('idempotent-replayed', 'true');
-          await options.onReplay?.(reply, result.statusCode, result.answer);
+          await options.onReplay?.(reply, result.statusCode, result.answer, result.claimedAt);
           return reply.send(result.answer);
         case 'claimed': {
           const { claim } = result;
@@ -238,7 +246,7 @@ export function verificationIdempotency(ctx: Context): { idempotency: Idempotenc
     },
     hashRequest: (request) => hmac(ctx.keys.codes, `verification:${requestHash(request)}`),
     ttlMs: OTP_TTL_MS,
-    onReplay: async (reply, statusCode, answer) => {
+    onReplay: async (reply, statusCode, answer, claimedAt) => {
       if (statusCode !== 200) return;
       const parsed = JSON.parse(answer) as {
         status?: unknown;
@@ -247,7 +255,9 @@ export function verificationIdempotency(ctx: Context): { idempotency: Idempotenc
       const phone = parsed.data?.phone_number;
       if (parsed.status !== true || typeof phone !== 'string' || !PHONE_NUMBER.test(phone)) return;
       if (parsed.data?.isNewUser === true) {
-        sendToken(reply, await issueRegistrationToken(ctx, ctx.db, phone));
+        // Good until the first verification's token would have been: a replay adds no time.
+        const expiresAt = claimedAt + REGISTRATION_WINDOW_MS;
+        sendToken(reply, await issueRegistrationToken(ctx, ctx.db, phone, expiresAt));
         return;
       }
       if (parsed.data?.isNewUser !== false) return;

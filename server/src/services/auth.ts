@@ -482,7 +482,12 @@ export async function register(
  * A new registration token for a verified number; only its hash is kept. One device registers
  * the number: the latest verification's, so the number's earlier tokens stop working.
  */
-export async function issueRegistrationToken(ctx: Context, db: Db, phone: string): Promise<string> {
+export async function issueRegistrationToken(
+  ctx: Context,
+  db: Db,
+  phone: string,
+  expiresAt = ctx.now() + REGISTRATION_WINDOW_MS,
+): Promise<string> {
   await db.q.deleteFrom('registration_tokens').where('phone_number', '=', phone).execute();
   const registrationToken = newSecretToken();
   await db.q
@@ -490,7 +495,7 @@ export async function issueRegistrationToken(ctx: Context, db: Db, phone: string
     .values({
       token_hash: sha256(registrationToken),
       phone_number: phone,
-      expires_at: ctx.now() + REGISTRATION_WINDOW_MS,
+      expires_at: expiresAt,
     })
     .execute();
   return registrationToken;
