@@ -107,9 +107,9 @@ export function planCashFlows(
 /**
  * The rate of `effectiveAnnualRate` by the same steps, for payments on whole days in order (a
  * plan's), with one power per step instead of two per payment: each payment's discount is the
- * one before times the day's discount raised to the days between them. Close to that rate
- * (within 1e-12 or so), not equal to its last bits; undefined for other payments, or when it
- * does not settle.
+ * one before times the day's discount raised to the days between them. It stops at the same
+ * tolerance, so it is as close to the root as that rate (a few billionths), but not equal to its
+ * last bits; undefined for other payments, or when it does not settle.
  */
 function quickRate(flows: CashFlows): number | undefined {
   const { payments, received } = flows;
