@@ -1,4 +1,3 @@
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../../context.js';
@@ -18,20 +17,15 @@ import {
 } from '../../services/grievances.js';
 import { textProblem } from '../../texts.js';
 import { idempotent } from '../idempotency.js';
+import { answers, IDEMPOTENT, SIGNED_IN, type ContractTypeProvider } from '../answers.js';
 import {
-  answer,
-  answers,
-  IDEMPOTENT,
-  integer,
-  nullableString,
-  number,
-  openRecord,
-  record,
-  SIGNED_IN,
-  string,
-  success,
-} from '../answers.js';
-import { grievanceOfficer } from '../../../../contract/records.js';
+  consentAnswer,
+  deleteAccountAnswer,
+  exportAnswer,
+  grievanceRaisedAnswer,
+  grievancesAnswer,
+  supportContactsAnswer,
+} from '../../../../contract/records.js';
 import {
   callerId,
   callerRecord,
@@ -43,36 +37,13 @@ import {
   tooMany,
 } from '../common.js';
 
-const supportAnswers = answers(
-  success(
-    record({
-      grievance_officer: grievanceOfficer,
-      response_days: integer,
-      escalation_url: string,
-      cooling_off_days: integer,
-    }),
-  ),
-  SIGNED_IN,
-);
-const grievanceAnswers = answers(
-  success(record({ ticket_number: string, respond_by: string, status: string })),
-  [...SIGNED_IN, ...IDEMPOTENT],
-);
-const grievancesAnswers = answers(success({ type: 'array', items: openRecord }), SIGNED_IN);
-const consentAnswers = answers(success(openRecord), [...SIGNED_IN, ...IDEMPOTENT]);
-const exportAnswers = answers(success(openRecord), SIGNED_IN);
+const supportAnswers = answers(supportContactsAnswer, SIGNED_IN);
+const grievanceAnswers = answers(grievanceRaisedAnswer, [...SIGNED_IN, ...IDEMPOTENT]);
+const grievancesAnswers = answers(grievancesAnswer, SIGNED_IN);
+const consentAnswers = answers(consentAnswer, [...SIGNED_IN, ...IDEMPOTENT]);
+const exportAnswers = answers(exportAnswer, SIGNED_IN);
 /** A wrong code is refused with status false; too many wrong codes, 429. */
-const deleteAnswers = answers(
-  answer(
-    record({
-      erased: { type: 'array', items: string },
-      kept_applications: integer,
-      retention_years: number,
-      retain_until: nullableString,
-    }),
-  ),
-  [...SIGNED_IN, 429, ...IDEMPOTENT],
-);
+const deleteAnswers = answers(deleteAccountAnswer, [...SIGNED_IN, 429, ...IDEMPOTENT]);
 
 const grievanceBody = {
   type: 'object',
@@ -100,14 +71,14 @@ const consentBody = {
 
 /** The customer's rights over their account: grievances, their data, consents, deletion. */
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const api = app.withTypeProvider<ContractTypeProvider>();
   const rules = () => ({ nowMs: ctx.now(), coolingOffDays: ctx.settings.coolingOffDays });
 
   api.post(
     '/customer/get-support-contacts',
     { schema: { body: emptyBody, response: supportAnswers } },
     async () =>
-      ok('Support contacts', {
+      ok(supportAnswers, 'Support contacts', {
         grievance_officer: {
           name: ctx.settings.grievanceOfficerName,
           email: ctx.settings.grievanceOfficerEmail,
@@ -134,7 +105,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         message,
         ctx.now(),
       );
-      return ok(`Grievance ${row.ticket_number} received`, {
+      return ok(grievanceAnswers, `Grievance ${row.ticket_number} received`, {
         ticket_number: row.ticket_number,
         respond_by: row.respond_by,
         status: row.status,
@@ -146,7 +117,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     '/customer/get-grievances',
     { schema: { body: emptyBody, response: grievancesAnswers } },
     async (request) =>
-      ok('Grievances', await customerGrievances(ctx.db, callerId(request), ctx.now())),
+      ok(
+        grievancesAnswers,
+        'Grievances',
+        await customerGrievances(ctx.db, callerId(request), ctx.now()),
+      ),
   );
 
   api.post(
@@ -154,6 +129,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     { schema: { body: consentBody, response: consentAnswers }, config: idempotent() },
     async (request) =>
       ok(
+        consentAnswers,
         request.body.granted ? 'Consent recorded' : 'Consent withdrawn',
         await recordConsent(
           ctx.db,
@@ -172,7 +148,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const data = await exportCustomerData(ctx, callerId(request), rules());
       if (!data)
         throw new HttpError(401, 'Your sign-in has expired or is not valid: sign in again');
-      return ok('Your data', data);
+      return ok(exportAnswers, 'Your data', data);
     },
   );
 
@@ -194,6 +170,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         throw new HttpError(401, 'Your sign-in has expired or is not valid: sign in again');
       const years = ctx.settings.retentionYears;
       return ok(
+        deleteAnswers,
         summary.keptApplications > 0
           ? `Your account is deleted. The records of ${summary.keptApplications} approved application${summary.keptApplications === 1 ? '' : 's'} are kept without your name or number for ${years} years, as lending law requires`
           : 'Your account is deleted',

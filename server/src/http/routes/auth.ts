@@ -1,4 +1,3 @@
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 
@@ -27,34 +26,28 @@ import {
   HttpError,
   nullableTexts,
   ok,
+  refusedField,
   refusal,
   sendToken,
   text,
   tooMany,
 } from '../common.js';
 import { registrationIdempotency } from '../idempotency.js';
+import { answers, IDEMPOTENT, SIGNED_IN, type ContractTypeProvider } from '../answers.js';
 import {
-  answer,
-  answers,
-  boolean,
-  IDEMPOTENT,
-  integer,
-  record,
-  SIGNED_IN,
-  string,
-  success,
-} from '../answers.js';
-import { customerRecord } from '../../../../contract/records.js';
+  emptyAnswer,
+  profileAnswer,
+  sendOtpAnswer,
+  signOutEverywhereAnswer,
+  verifyOtpAnswer,
+} from '../../../../contract/records.js';
 
-const sendOtpAnswers = answers(answer(record({ phone_number: string })), [429, 502]);
-const verifyOtpAnswers = answers(
-  answer(record({ isNewUser: boolean, phone_number: string })),
-  [429],
-);
+const sendOtpAnswers = answers(sendOtpAnswer, [429, 502]);
+const verifyOtpAnswers = answers(verifyOtpAnswer, [429]);
 /** 403: the number was not verified on this device; 409: it is already registered. */
-const registerAnswers = answers(success(customerRecord), [403, 409, ...IDEMPOTENT]);
-const logoutAnswers = answers(success({ type: 'null' }), SIGNED_IN);
-const logoutAllAnswers = answers(success(record({ sessions: integer })), SIGNED_IN);
+const registerAnswers = answers(profileAnswer, [403, 409, ...IDEMPOTENT]);
+const logoutAnswers = answers(emptyAnswer, SIGNED_IN);
+const logoutAllAnswers = answers(signOutEverywhereAnswer, SIGNED_IN);
 
 const sendOtpBody = {
   type: 'object',
@@ -105,7 +98,7 @@ function registrationKey(body: FromSchema<typeof registerBody>, field: string): 
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
-  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const api = app.withTypeProvider<ContractTypeProvider>();
 
   api.post(
     '/customer/auth/send-otp',
@@ -118,7 +111,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       const result = await sendOtp(ctx, phone, request.ip);
       switch (result.kind) {
         case 'sent':
-          return ok('OTP sent', { phone_number: phone });
+          return ok(sendOtpAnswers, 'OTP sent', { phone_number: phone });
         case 'limited':
           return tooMany(reply, result.retryAfterSeconds, result.message);
         case 'undelivered':
@@ -147,10 +140,13 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         case 'new':
           // Good for registering this number from this device only, once, for 10 minutes.
           sendToken(reply, result.registrationToken);
-          return ok('OTP verified: register to continue', { isNewUser: true, phone_number: phone });
+          return ok(verifyOtpAnswers, 'OTP verified: register to continue', {
+            isNewUser: true,
+            phone_number: phone,
+          });
         case 'existing':
           sendToken(reply, result.token);
-          return ok('OTP verified', { isNewUser: false, phone_number: phone });
+          return ok(verifyOtpAnswers, 'OTP verified', { isNewUser: false, phone_number: phone });
         case 'confirmed':
           throw new HttpError(500, 'A sign-in was answered as a confirmation');
       }
@@ -171,10 +167,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         { ...request.body, designation },
         REQUIRED_REGISTRATION_FIELDS,
       );
-      if (missing) {
-        reply.code(400);
-        return { status: false, message: missing.message, field: missing.field };
-      }
+      if (missing) return refusedField(reply, missing);
       const profile = profileFromRegistration(request.body);
       const problem = profileProblem(profile, ctx.now());
       if (problem) {
@@ -193,7 +186,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           throw new HttpError(409, 'This number is already registered: sign in with a code');
         case 'registered':
           sendToken(reply, result.token);
-          return ok('Registered', customerToWire(result.customer));
+          return ok(registerAnswers, 'Registered', customerToWire(result.customer));
       }
     },
   );
@@ -201,23 +194,25 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 
 /** Sign-out; registered in the scope of signed-in customers. */
 export function sessionRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post(
+  const api = app.withTypeProvider<ContractTypeProvider>();
+
+  api.post(
     '/customer/auth/logout',
     { schema: { body: emptyBody, response: logoutAnswers } },
     async (request) => {
       const token = accessToken(request);
       if (token !== undefined) await revokeToken(ctx.db, token);
-      return ok('Signed out');
+      return ok(logoutAnswers, 'Signed out');
     },
   );
 
   // Every device of the customer, this one included: for a phone lost or a browser left signed in.
-  app.post(
+  api.post(
     '/customer/auth/logout-all',
     { schema: { body: emptyBody, response: logoutAllAnswers } },
     async (request) => {
       const sessions = await revokeAllTokens(ctx.db, callerId(request));
-      return ok('Signed out on every device', { sessions });
+      return ok(logoutAllAnswers, 'Signed out on every device', { sessions });
     },
   );
 }

@@ -1,4 +1,3 @@
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 
@@ -27,64 +26,30 @@ import { callerId, emptyBody, HttpError, ok, refusal, text } from '../common.js'
 import { listAnswer } from '../chunkedJson.js';
 import { idempotent } from '../idempotency.js';
 import {
-  answer,
   answers,
   IDEMPOTENT,
-  integer,
-  nullableString,
-  number,
-  record,
+  type Answered,
   SIGNED_IN,
-  string,
-  success,
   sendWritten,
+  type ContractTypeProvider,
 } from '../answers.js';
 import {
-  applicationDetailsRecord,
   applicationListAnswer,
-  applicationRecord,
-  grievanceOfficer,
-  planFields,
+  detailsAnswer,
+  goldRateAnswer,
+  planAnswer,
+  submitAnswer,
+  withdrawAnswer,
 } from '../../../../contract/records.js';
 
-const goldRateAnswers = answers(
-  success(record({ value: number, unit: string, updated_at: string })),
-  SIGNED_IN,
-);
-/** A plan and its Key Fact Statement; a plan that cannot be made is refused with status false. */
-const planAnswers = answers(
-  answer(
-    record({
-      ...planFields,
-      schedule: {
-        type: 'array',
-        items: record({ number: integer, date: string, amount: number }),
-      },
-      coolingOffDays: number,
-      grievanceOfficer,
-    }),
-  ),
-  SIGNED_IN,
-);
+const goldRateAnswers = answers(goldRateAnswer, SIGNED_IN);
+/** A plan that cannot be made is refused with status false. */
+const planAnswers = answers(planAnswer, SIGNED_IN);
 /** 429: too many applications wait for a decision. */
-const submitAnswers = answers(answer(applicationRecord), [...SIGNED_IN, 429, ...IDEMPOTENT]);
+const submitAnswers = answers(submitAnswer, [...SIGNED_IN, 429, ...IDEMPOTENT]);
 const listAnswers = answers(applicationListAnswer, SIGNED_IN);
-const cancelAnswers = answers(
-  answer(
-    record({
-      loan_application_id: string,
-      loan_application_number: string,
-      status: string,
-      withdrawn_at: nullableString,
-      amount_owed: number,
-      principal_amount: number,
-      cost_amount: number,
-      days_held: integer,
-    }),
-  ),
-  [...SIGNED_IN, 404, ...IDEMPOTENT],
-);
-const detailsAnswers = answers(answer(applicationDetailsRecord), [...SIGNED_IN, 404]);
+const cancelAnswers = answers(withdrawAnswer, [...SIGNED_IN, 404, ...IDEMPOTENT]);
+const detailsAnswers = answers(detailsAnswer, [...SIGNED_IN, 404]);
 
 export const planBody = {
   type: 'object',
@@ -121,7 +86,7 @@ const detailsBody = {
 } as const;
 
 export function loanRoutes(app: FastifyInstance, ctx: Context): void {
-  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const api = app.withTypeProvider<ContractTypeProvider>();
 
   const plan = async (body: FromSchema<typeof planBody>, goldRateId: number | null | undefined) => {
     const request = parsePlanRequest(body, ctx.now(), ctx.settings.maxGoldWeightGrams);
@@ -138,7 +103,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
     { schema: { body: emptyBody, response: goldRateAnswers } },
     async (request) => {
       const rate = await currentGoldRate(ctx.db, request.goldRateId);
-      return ok('Gold rate', {
+      return ok(goldRateAnswers, 'Gold rate', {
         value: rate.ratePaise / 100,
         unit: 'INR per gram',
         updated_at: rate.setAt,
@@ -159,7 +124,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
       if (!result.ok) return refusal(result.message);
       const s = ctx.settings;
       const dates = schedule(result.value);
-      return ok('Instalment plan', {
+      return ok(planAnswers, 'Instalment plan', {
         ...planToWire(result.value),
         ...kfsToWire(result.value, today(ctx.now()), s.kfsVersion, dates),
         // The rest of the statement: every instalment, the way out and whom to complain to.
@@ -196,8 +161,10 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
         ctx.settings.kfsVersion,
       );
       return ok(
+        submitAnswers,
         `Application ${created.loan_application_number} submitted`,
-        await applicationSummary(ctx.db, created.loan_application_id, withdrawalRules()),
+        // Created just above: only the account's erasure in between could take it away.
+        (await applicationSummary(ctx.db, created.loan_application_id, withdrawalRules()))!,
       );
     },
   );
@@ -223,7 +190,10 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
           cursor,
           withdrawalRules(),
         );
-        return { ...ok('Applications', page.items), next_cursor: page.nextCursor };
+        return {
+          ...ok(listAnswers, 'Applications', page.items),
+          next_cursor: page.nextCursor,
+        } satisfies Answered<typeof listAnswers>;
       } catch (error) {
         if (error instanceof BadCursor) throw new HttpError(400, error.message);
         throw error;
@@ -245,6 +215,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
       if (result.kind === 'refused') return refusal(result.message);
       const owed = result.amountOwed;
       return ok(
+        cancelAnswers,
         owed > 0
           ? `Application ${result.row.loan_application_number} withdrawn: ₹${owed} is owed (the principal and the cost of ${result.daysHeld} day${result.daysHeld === 1 ? '' : 's'})`
           : `Application ${result.row.loan_application_number} withdrawn`,
@@ -276,7 +247,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
       if (found.kind === 'unknown') throw new HttpError(404, 'No such application');
       if (found.kind === 'withdrawn') return refusal('This application was withdrawn');
       if (found.kind === 'pending') return refusal('This application is not active yet');
-      return ok('Application details', found.details);
+      return ok(detailsAnswers, 'Application details', found.details);
     },
   );
 }
