@@ -58,6 +58,22 @@ test('a reload without any connection opens the app from its kept files, with th
       kept.filter((url) => new URL(url).origin !== appOrigin || url.includes('/api/')),
       [],
     );
+    // An English page draws no letter of an Indian script, so none of their faces is kept...
+    const scriptFaces = (urls) =>
+      urls.filter((url) => /\/fonts\/NotoSans\w+\.woff2$/.test(url)).sort();
+    assert.deepEqual(scriptFaces(kept), []);
+
+    // ...until the language list names each language in its own letters: the faces it fetched
+    // are kept from then on.
+    await page.goto(product().appUrl + '/home');
+    await visible(page.getByRole('button', { name: 'Open menu', exact: true })).click();
+    await visible(page.getByRole('button', { name: 'Settings', exact: true })).click();
+    await visible(page.getByRole('radiogroup', { name: 'Language' })).waitFor();
+    const tamil = '/fonts/NotoSansTamil_500Medium.woff2';
+    await page.waitForFunction(async (file) => (await caches.match(file)) !== undefined, tamil, {
+      timeout: 15000,
+      polling: 200,
+    });
   }));
 
 test('a new build is taken on the next visit and the old one’s files are dropped', async () => {

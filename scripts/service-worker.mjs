@@ -28,6 +28,13 @@ function files(folder, prefix = '') {
 }
 
 const kept = files(dir);
+// The faces of the Indian scripts are fetched by the browser only when a letter of theirs is
+// drawn; the worker keeps each one when it is first fetched instead of fetching all at install,
+// so an English page never downloads them.
+const onFirstUse = kept.filter((address) =>
+  /^\/fonts\/NotoSans[A-Za-z]+_\w+\.woff2$/.test(address),
+);
+const atInstall = kept.filter((address) => !onFirstUse.includes(address));
 const hash = createHash('sha256');
 for (const address of kept) hash.update(address).update(readFileSync(path.join(dir, address)));
 const version = hash.digest('hex').slice(0, 16);
@@ -35,8 +42,10 @@ const version = hash.digest('hex').slice(0, 16);
 const worker = `// Written by scripts/service-worker.mjs for build ${version}.
 const CACHE_PREFIX = 'tessaro-app-';
 const CACHE = CACHE_PREFIX + ${JSON.stringify(version)};
-const FILES = ${JSON.stringify(kept)};
-const KEPT = new Set(FILES);
+const FILES = ${JSON.stringify(atInstall)};
+/** Kept the first time the page fetches them. */
+const ON_FIRST_USE = new Set(${JSON.stringify(onFirstUse)});
+const KEPT = new Set([...FILES, ...ON_FIRST_USE]);
 /** A page asked for waits this long for the network before the kept one is shown. */
 const PAGE_WAIT_MS = 4000;
 
@@ -103,11 +112,21 @@ self.addEventListener('fetch', (event) => {
   if (!KEPT.has(url.pathname)) return;
   // The build names its scripts and pictures by their content: a kept file is the right one.
   event.respondWith(
-    caches
-      .match(url.pathname, { cacheName: CACHE })
-      .then((kept) => kept ?? fetch(request)),
+    caches.match(url.pathname, { cacheName: CACHE }).then((kept) => {
+      if (kept) return kept;
+      if (!ON_FIRST_USE.has(url.pathname)) return fetch(request);
+      return fetch(request).then((response) => {
+        if (response.ok) {
+          const copy = response.clone();
+          event.waitUntil(caches.open(CACHE).then((cache) => cache.put(url.pathname, copy)));
+        }
+        return response;
+      });
+    }),
   );
 });
 `;
 writeFileSync(path.join(dir, WORKER), worker);
-console.log(`service-worker: ${kept.length} files kept as build ${version}`);
+console.log(
+  `service-worker: ${atInstall.length} files kept at install, ${onFirstUse.length} on first use, as build ${version}`,
+);
