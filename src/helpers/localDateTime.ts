@@ -12,6 +12,12 @@ export function toLocalIsoText(date: Date): string {
   );
 }
 
+/** A local date as day, month and year, e.g. 05/01/2027 (the date fields' way of writing it). */
+export function toDayText(date: Date): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return `${pad(date.getDate(), 2)}/${pad(date.getMonth() + 1, 2)}/${pad(date.getFullYear(), 4)}`;
+}
+
 /**
  * Reads ISO 8601 text with the app's one date-time reader (`DateHelper.parseIso8601`): without a
  * zone it is a local date-time, with "Z" or an offset an instant. Undefined when the value is no
