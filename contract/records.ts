@@ -3,6 +3,7 @@
  * services write them (see `answers.ts` for why the order matters).
  */
 import {
+  answer,
   boolean,
   integer,
   message,
@@ -191,3 +192,161 @@ export const applicationDetailsRecord = {
     emis: { type: 'array', items: instalmentRecord },
   },
 } as const;
+
+/** The answer of `send-otp`: the number the code went to. */
+export const sendOtpAnswer = answer(record({ phone_number: string }));
+
+/** The answer of `verify-otp`: whether the number still has to register. */
+export const verifyOtpAnswer = answer(record({ isNewUser: boolean, phone_number: string }));
+
+/** The answer of `get-profile`, `update-profile` and `register`: the customer's profile. */
+export const profileAnswer = success(customerRecord);
+
+/** The answer of a write that carries no data (feedback, the push token, a sign-out). */
+export const emptyAnswer = success({ type: 'null' });
+
+/** The answer of `logout-all`: how many sessions were ended. */
+export const signOutEverywhereAnswer = success(record({ sessions: integer }));
+
+/** The answer of `get-gold-rate`: the price of one gram. */
+export const goldRateAnswer = success(record({ value: number, unit: string, updated_at: string }));
+
+/** A plan and its Key Fact Statement; a plan that cannot be made is refused with status false. */
+export const planAnswer = answer(
+  record({
+    ...planFields,
+    schedule: {
+      type: 'array',
+      items: record({ number: integer, date: string, amount: number }),
+    },
+    coolingOffDays: number,
+    grievanceOfficer,
+  }),
+);
+
+/** The answer of a submitted application: the application as stored. */
+export const submitAnswer = answer(applicationRecord);
+
+/** The answer of a withdrawal: the application withdrawn and what is owed for it. */
+export const withdrawAnswer = answer(
+  record({
+    loan_application_id: string,
+    loan_application_number: string,
+    status: string,
+    withdrawn_at: nullableString,
+    amount_owed: number,
+    principal_amount: number,
+    cost_amount: number,
+    days_held: integer,
+  }),
+);
+
+/** The answer of an active application's details. */
+export const detailsAnswer = answer(applicationDetailsRecord);
+
+/** The answer of an upload: the document stored. */
+export const uploadAnswer = success(documentRecord);
+
+/** The answer of `get-support-contacts`. */
+export const supportContactsAnswer = success(
+  record({
+    grievance_officer: grievanceOfficer,
+    response_days: integer,
+    escalation_url: string,
+    cooling_off_days: integer,
+  }),
+);
+
+/** The answer of a grievance raised: its ticket. */
+export const grievanceRaisedAnswer = success(
+  record({ ticket_number: string, respond_by: string, status: string }),
+);
+
+/** A ticket as the customer reads it, with its replies, oldest first (`grievanceToWire`). */
+export const grievanceRecord = record({
+  ticket_number: string,
+  category: string,
+  message: string,
+  status: string,
+  created_at: string,
+  respond_by: string,
+  closed_at: nullableString,
+  can_escalate: boolean,
+  replies: { type: 'array', items: record({ message: string, created_at: string }) },
+});
+
+/** The answer of `get-grievances`: the customer's tickets, newest first. */
+export const grievancesAnswer = success({ type: 'array', items: grievanceRecord });
+
+/** A consent given or withdrawn, as recorded. */
+export const consentRecord = record({ purpose: string, granted: boolean, recorded_at: string });
+
+/** The answer of `consents`: the consent recorded. */
+export const consentAnswer = success(consentRecord);
+
+/**
+ * An application as the data export writes it: the application, then its instalments and its
+ * documents (names and dates). As in the details, the two lists follow the application's
+ * optional keys, so they are not listed as required.
+ */
+export const exportedApplication = {
+  ...applicationRecord,
+  properties: {
+    ...applicationRecord.properties,
+    installments: { type: 'array', items: instalmentRecord },
+    documents: {
+      type: 'array',
+      items: record({
+        file_name: string,
+        category: string,
+        mime_type: string,
+        file_size: number,
+        remarks: nullableString,
+        emi_id: nullableString,
+        created_at: string,
+      }),
+    },
+  },
+} as const;
+
+/** Everything held about the customer (`exportCustomerData`). */
+export const exportRecord = record({
+  exported_at: string,
+  profile: record({
+    ...customerRecord.properties,
+    push_token_registered: boolean,
+    push_token_updated_at: nullableString,
+  }),
+  applications: { type: 'array', items: exportedApplication },
+  feedback: {
+    type: 'array',
+    items: record({ feedback_type: nullableString, message: string, created_at: string }),
+  },
+  grievances: { type: 'array', items: grievanceRecord },
+  consents: { type: 'array', items: consentRecord },
+  sign_in_history: record({
+    last_login_at: nullableString,
+    last_login_ip: nullableString,
+    sessions: {
+      type: 'array',
+      items: record({ started_at: string, last_used_at: string, expires_at: string }),
+    },
+    events: {
+      type: 'array',
+      items: record({ kind: string, client_address: string, at: string }),
+    },
+  }),
+});
+
+/** The answer of `export-data`. */
+export const exportAnswer = success(exportRecord);
+
+/** The answer of `delete-account`; a wrong code is refused with status false. */
+export const deleteAccountAnswer = answer(
+  record({
+    erased: { type: 'array', items: string },
+    kept_applications: integer,
+    retention_years: number,
+    retain_until: nullableString,
+  }),
+);

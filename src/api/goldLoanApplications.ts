@@ -1,14 +1,12 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import { isJsonObject, type JsonObject } from '../helpers/NetworkHelper';
 import { logFailure } from '../helpers/failureLog';
 import { parseDecimal } from '../helpers/NumberHelper';
-import { decodeJsonObject } from '../helpers/serverAnswer';
-import { kindOf } from '../models/jsonReader';
+import { JsonReader, kindOf } from '../models/jsonReader';
 import type { AppServices } from '../services/AppServices';
-import type { ApplicationListAnswer, ApplicationWire, Unchecked } from './contract';
+import type { ApplicationListAnswer, ApplicationWire, HeldApplication } from './contract';
 
 /** One element of the applications answer, held as the JSON object it arrived as. */
-export type ApplicationRecord = JsonObject;
+export type ApplicationRecord = HeldApplication;
 
 /** The two fields the applications load fills. */
 export interface ApplicationLists {
@@ -21,7 +19,7 @@ export interface ApplicationLists {
 
 /** The application id a card opens the details for; "--" when the record has none. */
 export function applicationIdOf(record: ApplicationRecord): string {
-  const { loan_application_id: id }: Unchecked<ApplicationWire> = record;
+  const id = record.loan_application_id;
   return typeof id === 'string' ? id : '--';
 }
 
@@ -61,25 +59,27 @@ export async function loadGoldLoanApplications(
       ApiEndpoints.url(ApiEndpoints.getGoldLoanApplication),
       {},
     );
-    const answer: Unchecked<ApplicationListAnswer> = decodeJsonObject(response);
-    if (answer.status !== true) return false;
+    const answer = JsonReader.ofAnswer<ApplicationListAnswer>(response);
+    if (answer.value('status') !== true) return false;
     gathered = { pending: undefined, active: [], withdrawn: [] };
     publish();
-    const data = answer.data;
+    const data = answer.value('data');
     if (!Array.isArray(data)) throw new TypeError('applications data is ' + kindOf(data));
-    for (const record of data) {
-      if (!isJsonObject(record)) throw new TypeError('an application record is ' + kindOf(record));
-      const fields: Unchecked<ApplicationWire> = record;
-      if (fields.status === 'pending') {
-        const amount = fields.installment_amount;
+    for (const element of data) {
+      const fields = JsonReader.ifObject<ApplicationWire>(element, 'application');
+      if (!fields) throw new TypeError('an application record is ' + kindOf(element));
+      const record = fields.json;
+      const status = fields.value('status');
+      if (status === 'pending') {
+        const amount = fields.value('installment_amount');
         if (typeof amount !== 'string') {
           throw new TypeError('installment_amount of a pending application is ' + kindOf(amount));
         }
         record.installment_amount = (parseDecimal(amount) ?? 0).toFixed(2);
         gathered.pending = record;
-      } else if (fields.status === 'active') {
+      } else if (status === 'active') {
         gathered.active.push(record);
-      } else if (fields.status === 'withdrawn') {
+      } else if (status === 'withdrawn') {
         gathered.withdrawn.push(record);
       }
     }

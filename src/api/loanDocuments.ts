@@ -1,10 +1,8 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import { isJsonObject } from '../helpers/NetworkHelper';
-import { decodeJsonObject } from '../helpers/serverAnswer';
-import { kindOf } from '../models/jsonReader';
+import { JsonReader, kindOf } from '../models/jsonReader';
 import { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
-import type { DocumentListAnswer, Unchecked } from './contract';
+import type { DocumentListAnswer } from './contract';
 
 /**
  * The stored documents of an application, in the server's order. Fails (producing nothing) when
@@ -18,10 +16,10 @@ export async function fetchLoanDocuments(
     throw new TypeError('loan_application_id is ' + kindOf(loanApplicationId));
   }
   const response = await network.get(ApiEndpoints.getLoanDocuments(loanApplicationId), {});
-  const answer: Unchecked<DocumentListAnswer> = decodeJsonObject(response);
-  const data = answer.data;
-  if (!isJsonObject(data)) throw new TypeError('documents data is ' + kindOf(data));
-  const { files }: Unchecked<DocumentListAnswer['data']> = data;
+  const answer = JsonReader.ofAnswer<DocumentListAnswer>(response);
+  const data = answer.object('data');
+  if (!data) throw new TypeError('documents data is ' + kindOf(answer.value('data')));
+  const files = data.value('files');
   if (!Array.isArray(files)) throw new TypeError('documents files is ' + kindOf(files));
   return files.map((file) => LoanDocument.fromJson(file));
 }

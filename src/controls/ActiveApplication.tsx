@@ -7,7 +7,7 @@ import { DateHelper } from '../helpers/DateHelper';
 import { givenNumberOf, receivedText } from '../helpers/displayText';
 import { spokenAmountLabel } from '../helpers/indianCurrency';
 import { NumberHelper } from '../helpers/NumberHelper';
-import type { JsonObject } from '../helpers/NetworkHelper';
+import type { HeldApplication } from '../api/contract';
 import { statusTagText } from '../helpers/instalmentStatus';
 import { paymentStatusOf, planProgressOf, type PlanProgress } from '../helpers/servicing';
 import { t } from '../i18n';
@@ -28,7 +28,10 @@ export function shownOrDashes(format: () => string): string {
 }
 
 /** The texts of an active application's card, its status judged at `now`. */
-export function activeApplicationTexts(application: JsonObject, now: Date): ApplicationCardValues {
+export function activeApplicationTexts(
+  application: HeldApplication,
+  now: Date,
+): ApplicationCardValues {
   return {
     weight: t('home:weightGm', {
       weight: shownOrDashes(() => NumberHelper.formatAmountNumber(application.gold_weight)),
@@ -160,7 +163,7 @@ function Column({
 }
 
 /** The summary card of one active application; it only displays, its list makes it tappable. */
-export function ActiveApplication({ application }: { application: JsonObject }) {
+export function ActiveApplication({ application }: { application: HeldApplication }) {
   const { clock } = useServices();
   const t = useT('home');
   return (
@@ -181,7 +184,7 @@ export function ActiveApplicationCard({
   application,
   showNumber = false,
 }: {
-  application: JsonObject;
+  application: HeldApplication;
   /** Shows the application's number over the card, when the record has one. */
   showNumber?: boolean;
 }) {

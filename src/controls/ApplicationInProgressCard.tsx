@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { receivedText } from '../helpers/displayText';
-import type { JsonObject } from '../helpers/NetworkHelper';
+import type { HeldApplication } from '../api/contract';
 import { spokenAmountLabel } from '../helpers/indianCurrency';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
@@ -20,7 +20,7 @@ export function ApplicationInProgressCard({
   onCheckDocuments,
   onCompleteProcess,
 }: {
-  application: JsonObject;
+  application: HeldApplication;
   onReload: () => void;
   onCheckDocuments: () => void;
   onCompleteProcess: () => void;

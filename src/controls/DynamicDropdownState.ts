@@ -1,7 +1,7 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import { isJsonObject } from '../helpers/NetworkHelper';
-import { decodeJsonObject, withoutSecrets } from '../helpers/serverAnswer';
-import { kindOf } from '../models/jsonReader';
+import type { DocumentListAnswer, DocumentWire } from '../api/contract';
+import { withoutSecrets } from '../helpers/serverAnswer';
+import { JsonReader, kindOf } from '../models/jsonReader';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { t } from '../i18n';
@@ -23,13 +23,16 @@ function trimmedText(value: unknown): string | undefined {
 
 /** A document record of the instalment answer as a menu entry. */
 export function menuEntryOf(file: unknown): MenuEntry {
-  if (!isJsonObject(file)) throw new TypeError('an instalment document is ' + kindOf(file));
-  const remarks = trimmedText(file.remarks);
-  const category = trimmedText(file.category);
+  const record = JsonReader.ifObject<DocumentWire>(file, 'document');
+  if (!record) throw new TypeError('an instalment document is ' + kindOf(file));
+  const remarks = trimmedText(record.value('remarks'));
+  const category = trimmedText(record.value('category'));
+  const url = record.value('url');
+  const fileName = record.value('file_name');
   return {
     label: remarks ? remarks : (category ?? t('loans:unknownDocument')),
-    url: typeof file.url === 'string' ? file.url : '',
-    fileName: typeof file.file_name === 'string' ? file.file_name : 'Document',
+    url: typeof url === 'string' ? url : '',
+    fileName: typeof fileName === 'string' ? fileName : 'Document',
   };
 }
 
@@ -79,10 +82,10 @@ export class DynamicDropdownState extends ScreenState {
         ApiEndpoints.getEmiDocuments(this.loanApplicationId, this.emiId),
         {},
       );
-      const answer = decodeJsonObject(response);
-      const data = answer.data;
-      if (!isJsonObject(data)) throw new TypeError('documents data is ' + kindOf(data));
-      const files = data.files ?? [];
+      const answer = JsonReader.ofAnswer<DocumentListAnswer>(response);
+      const data = answer.object('data');
+      if (!data) throw new TypeError('documents data is ' + kindOf(answer.value('data')));
+      const files = data.value('files') ?? [];
       if (!Array.isArray(files)) throw new TypeError('documents files is ' + kindOf(files));
       const entries = files.map(menuEntryOf);
       fetched = true;

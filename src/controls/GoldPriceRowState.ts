@@ -1,7 +1,7 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { logFailure } from '../helpers/failureLog';
-import { isJsonObject } from '../helpers/NetworkHelper';
-import { decodeJsonObject } from '../helpers/serverAnswer';
+import type { GoldRateAnswer } from '../api/contract';
+import { JsonReader } from '../models/jsonReader';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 
@@ -25,11 +25,11 @@ export class GoldPriceRowState extends ScreenState {
     const { network, logger } = this.services;
     try {
       const response = await network.post(ApiEndpoints.url(ApiEndpoints.getGoldRate), {});
-      const answer = decodeJsonObject(response);
-      if (!isJsonObject(answer.data)) throw new Error('gold rate without data');
-      logger.log(answer.data);
+      const data = JsonReader.ofAnswer<GoldRateAnswer>(response).object('data');
+      if (!data) throw new Error('gold rate without data');
+      logger.log(data.json);
       if (!this.isShown) return;
-      const value = answer.data.value;
+      const value = data.value('value');
       // A price that is neither a number nor a text is shown as unknown rather than as "undefined".
       const shown =
         typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')

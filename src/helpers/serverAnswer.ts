@@ -1,41 +1,8 @@
-import {
-  ApiError,
-  AppException,
-  NetworkFailure,
-  isJsonObject,
-  type HttpResponse,
-  type JsonObject,
-} from './NetworkHelper';
+import { ApiError, NetworkFailure } from './NetworkHelper';
+import type { FailureAnswer } from '../api/contract';
 import { currentLanguage, t } from '../i18n';
 import { errors } from '../i18n/en/errors';
-
-/**
- * A body that is not JSON. Its message does not quote the body (the platform's parse error does),
- * so that a page of HTML never reaches a message bar; the parse error stays as `detail`.
- */
-export class NotJsonError extends AppException {
-  constructor(readonly detail: unknown) {
-    super('The answer is not JSON');
-  }
-}
-
-/** Decodes an answer body that must be a JSON object; anything else is a failure. */
-export function decodeJsonObject(response: Pick<HttpResponse, 'body'>): JsonObject {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(response.body);
-  } catch (error) {
-    throw new NotJsonError(error);
-  }
-  if (!isJsonObject(decoded)) throw new AppException('The answer is not a JSON object');
-  return decoded;
-}
-
-/** Reads a member that must be a JSON object. */
-export function requireObject(value: unknown, name: string): JsonObject {
-  if (!isJsonObject(value)) throw new AppException(`"${name}" is not an object`);
-  return value;
-}
+import { JsonReader, NotJsonError } from '../models/jsonReader';
 
 /** The text form of an answer member as shown to the user: texts as they are, null as "null". */
 export function answerText(value: unknown): string {
@@ -102,7 +69,7 @@ export function failureDetail(error: unknown): string {
 /** The `message` of an answer body, when the body is a JSON object with a text message. */
 export function serverMessageIn(body: string): string | undefined {
   try {
-    const { message } = decodeJsonObject({ body });
+    const message = JsonReader.ofAnswer<FailureAnswer>({ body }).value('message');
     if (typeof message === 'string' && message.trim()) return message;
   } catch {
     // Not JSON: no message of the server's.

@@ -3,13 +3,13 @@ import { amountsInWordsOfLanguage } from '../i18n/i18n';
 import { DateHelper } from './DateHelper';
 import { dueStatusOf } from './instalmentStatus';
 import { parseIsoText } from './localDateTime';
-import type { JsonObject } from './NetworkHelper';
+import type { HeldApplication } from '../api/contract';
 
 /**
  * The payment status of an active application: "OVERDUE" once its next instalment's due time has
  * passed (the instalment table's rule), "PENDING" otherwise, also when the record names no date.
  */
-export function paymentStatusOf(application: JsonObject, now: Date): 'OVERDUE' | 'PENDING' {
+export function paymentStatusOf(application: HeldApplication, now: Date): 'OVERDUE' | 'PENDING' {
   const due = parseIsoText(application.next_installment_date);
   return due === undefined ? 'PENDING' : dueStatusOf(due, now);
 }
@@ -28,7 +28,7 @@ function count(value: unknown): number | undefined {
  * The instalments paid of the total, when the record carries both as whole numbers that make
  * sense together; undefined otherwise (a server that does not send them shows no progress).
  */
-export function planProgressOf(application: JsonObject): PlanProgress | undefined {
+export function planProgressOf(application: HeldApplication): PlanProgress | undefined {
   const paid = count(application.paid_installments);
   const total = count(application.total_installments);
   if (paid === undefined || total === undefined || total === 0 || paid > total) return undefined;
@@ -37,7 +37,7 @@ export function planProgressOf(application: JsonObject): PlanProgress | undefine
 
 /** The soonest unpaid instalment across the active applications. */
 export interface NextPayment {
-  application: JsonObject;
+  application: HeldApplication;
   dueDate: Date;
 }
 
@@ -46,7 +46,7 @@ export interface NextPayment {
  * next instalment (everything paid) or with an unreadable date are passed over. The first of two
  * on the same moment wins.
  */
-export function nextPaymentOf(applications: readonly JsonObject[]): NextPayment | undefined {
+export function nextPaymentOf(applications: readonly HeldApplication[]): NextPayment | undefined {
   let soonest: NextPayment | undefined;
   for (const application of applications) {
     const dueDate = parseIsoText(application.next_installment_date);

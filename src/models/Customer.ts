@@ -1,15 +1,6 @@
+import type { CustomerWire } from '../api/contract';
 import type { JsonObject, JsonValue } from '../helpers/NetworkHelper';
-import { JsonReader, RecordFormatError, kindOf } from './jsonReader';
-
-/** An optional boolean member: missing and null give absent, any other kind is refused. */
-function optionalBoolean(json: JsonObject, key: string): boolean | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') {
-    throw new RecordFormatError(`Customer.${key}: expected a boolean, got ${kindOf(value)}`);
-  }
-  return value;
-}
+import { JsonReader } from './jsonReader';
 
 /** The customer's profile. Every member may be absent; the profile screen edits it in place. */
 export class Customer {
@@ -42,22 +33,20 @@ export class Customer {
 
   /** Reads a profile object; a member of the wrong kind refuses the whole object. */
   static fromJson(json: unknown): Customer {
-    const r = new JsonReader(json, 'Customer');
-    // The reader has checked that this is an object.
-    const flag = (key: string) => optionalBoolean(json as JsonObject, key);
+    const r = new JsonReader<CustomerWire>(json, 'Customer');
     const c = new Customer();
     c.customerId = r.optionalText('customer_id');
     c.username = r.optionalText('username');
     c.email = r.optionalText('email');
     c.phoneNumber = r.optionalText('phone_number');
-    c.isImageUploaded = flag('is_image_uploaded');
-    c.isPinResetRequired = flag('is_pin_reset_required');
-    c.is2faEnabled = flag('is_2fa_enabled');
+    c.isImageUploaded = r.optionalBoolean('is_image_uploaded');
+    c.isPinResetRequired = r.optionalBoolean('is_pin_reset_required');
+    c.is2faEnabled = r.optionalBoolean('is_2fa_enabled');
     c.lastLoginIp = r.optionalText('last_login_ip');
     c.lastLoginAt = r.optionalText('last_login_at');
     c.createdAt = r.optionalText('created_at');
     c.updatedAt = r.optionalText('updated_at');
-    c.isDeleted = flag('is_deleted');
+    c.isDeleted = r.optionalBoolean('is_deleted');
     c.dob = r.optionalText('dob');
     c.address = r.optionalText('address');
     c.companyName = r.optionalText('company_name');

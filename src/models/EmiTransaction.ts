@@ -1,4 +1,5 @@
 import { realToString } from '../helpers/NumberHelper';
+import type { InstalmentWire } from '../api/contract';
 import { JsonReader } from './jsonReader';
 
 /** One instalment of an application's plan. */
@@ -16,7 +17,7 @@ export class EmiTransaction {
 
   /** Reads an instalment; fails at the first missing or ill-typed member, producing nothing. */
   static fromMap(map: unknown): EmiTransaction {
-    const r = new JsonReader(map, 'EmiTransaction');
+    const r = new JsonReader<InstalmentWire>(map, 'EmiTransaction');
     const emiId = r.text('emi_id');
     const status = r.text('status');
     const approvedBy = r.optionalText('approved_by');

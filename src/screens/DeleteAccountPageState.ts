@@ -1,7 +1,9 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { logFailure } from '../helpers/failureLog';
 import { ApiError } from '../helpers/NetworkHelper';
-import { decodeJsonObject, serverMessageIn, shownFailureText } from '../helpers/serverAnswer';
+import type { DeleteAccountAnswer, SendOtpAnswer } from '../api/contract';
+import { serverMessageIn, shownFailureText } from '../helpers/serverAnswer';
+import { JsonReader } from '../models/jsonReader';
 import { t } from '../i18n';
 import type { AppServices } from '../services/AppServices';
 import { signOut } from '../services/signOut';
@@ -47,18 +49,17 @@ export class DeleteAccountPageState extends ScreenState {
     try {
       const phone = await this.phoneNumber();
       if (!phone) throw new Error('no phone number is stored');
-      const answer = decodeJsonObject(
+      const answer = JsonReader.ofAnswer<SendOtpAnswer>(
         await network.post(ApiEndpoints.url(ApiEndpoints.sendOtp), { phone_number: phone }),
       );
       if (!this.isShown) return;
-      if (answer.status === true) {
+      if (answer.value('status') === true) {
         this.codeSent = true;
         messageBar.show(t('rights:deleteCodeSent'));
       } else {
+        const message = answer.value('message');
         messageBar.show(
-          t('rights:deleteFailed', {
-            reason: typeof answer.message === 'string' ? answer.message : '',
-          }),
+          t('rights:deleteFailed', { reason: typeof message === 'string' ? message : '' }),
         );
       }
     } catch (error) {
@@ -89,15 +90,16 @@ export class DeleteAccountPageState extends ScreenState {
     this.changed();
     try {
       const body = { confirm_otp: this.code };
-      const answer = decodeJsonObject(
+      const answer = JsonReader.ofAnswer<DeleteAccountAnswer>(
         await actionKeys.send('delete-account', body, (idempotencyKey) =>
           network.post(ApiEndpoints.url(ApiEndpoints.deleteAccount), body, { idempotencyKey }),
         ),
       );
-      if (answer.status === true) {
+      const message = answer.value('message');
+      if (answer.value('status') === true) {
         messageBar.show(
-          typeof answer.message === 'string' && answer.message.trim() !== ''
-            ? answer.message
+          typeof message === 'string' && message.trim() !== ''
+            ? message
             : t('rights:accountDeleted'),
         );
         // The server ended every session; this device forgets the customer too.
@@ -106,9 +108,7 @@ export class DeleteAccountPageState extends ScreenState {
       }
       if (!this.isShown) return;
       this.codeProblem =
-        typeof answer.message === 'string' && answer.message !== ''
-          ? answer.message
-          : t('rights:deleteCodeInvalid');
+        typeof message === 'string' && message !== '' ? message : t('rights:deleteCodeInvalid');
       this.code = '';
     } catch (error) {
       await logFailure(this.services, 'The account could not be deleted', error);

@@ -1,8 +1,15 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { DateHelper } from '../helpers/DateHelper';
 import { logFailure } from '../helpers/failureLog';
-import { ApiError, isJsonObject, type JsonObject } from '../helpers/NetworkHelper';
-import { decodeJsonObject, shownFailureText } from '../helpers/serverAnswer';
+import type {
+  GrievanceRaisedAnswer,
+  GrievancesAnswer,
+  GrievanceWire,
+  SupportContactsAnswer,
+} from '../api/contract';
+import { ApiError } from '../helpers/NetworkHelper';
+import { shownFailureText } from '../helpers/serverAnswer';
+import { JsonReader } from '../models/jsonReader';
 import { t } from '../i18n';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
@@ -59,30 +66,30 @@ function shortDate(value: unknown): string {
   return Number.isNaN(date.getTime()) ? '--' : DateHelper.twoDigitDate(date);
 }
 
-function ticketOf(record: JsonObject): Ticket | undefined {
-  const ticketNumber = text(record.ticket_number);
+function ticketOf(record: JsonReader<GrievanceWire>): Ticket | undefined {
+  const ticketNumber = text(record.value('ticket_number'));
   if (!ticketNumber) return undefined;
-  const status = text(record.status) ?? 'open';
+  const status = text(record.value('status')) ?? 'open';
   const statusText = ['open', 'answered', 'closed'].includes(status)
     ? t(`rights:status_${status as 'open' | 'answered' | 'closed'}`)
     : status;
-  const replies = Array.isArray(record.replies) ? record.replies.filter(isJsonObject) : [];
+  const replies = record.objects('replies') ?? [];
   return {
     ticketNumber,
     heading: t('rights:ticketHeading', { ticket: ticketNumber, status: statusText }),
-    category: categoryText(text(record.category) ?? 'other'),
-    message: text(record.message) ?? '',
+    category: categoryText(text(record.value('category')) ?? 'other'),
+    message: text(record.value('message')) ?? '',
     dates: t('rights:raisedOn', {
-      date: shortDate(record.created_at),
-      due: shortDate(record.respond_by),
+      date: shortDate(record.value('created_at')),
+      due: shortDate(record.value('respond_by')),
     }),
     replies: replies.map((reply) =>
       t('rights:replyLine', {
-        date: shortDate(reply.created_at),
-        message: text(reply.message) ?? '',
+        date: shortDate(reply.value('created_at')),
+        message: text(reply.value('message')) ?? '',
       }),
     ),
-    canEscalate: record.can_escalate === true,
+    canEscalate: record.value('can_escalate') === true,
   };
 }
 
@@ -121,22 +128,24 @@ export class GrievancePageState extends ScreenState {
     this.officerPhase = 'loading';
     this.changed();
     try {
-      const answer = decodeJsonObject(
+      const answer = JsonReader.ofAnswer<SupportContactsAnswer>(
         await this.services.network.post(ApiEndpoints.url(ApiEndpoints.getSupportContacts), {}),
       );
-      const data = isJsonObject(answer.data) ? answer.data : undefined;
-      const officer = data && isJsonObject(data.grievance_officer) ? data.grievance_officer : {};
-      const name = text(officer.name);
-      if (answer.status !== true || !data || !name) throw new TypeError('no grievance officer');
+      const data = answer.object('data');
+      const officer = data?.object('grievance_officer');
+      const name = text(officer?.value('name'));
+      if (answer.value('status') !== true || !data || !name) {
+        throw new TypeError('no grievance officer');
+      }
       if (!this.isShown) return;
+      const responseDays = data.value('response_days');
+      const escalationUrl = text(data.value('escalation_url'));
       this.officer = {
         name,
-        email: text(officer.email),
-        phone: text(officer.phone),
-        responseDays: typeof data.response_days === 'number' ? data.response_days : undefined,
-        escalationUrl: /^https:\/\//.test(text(data.escalation_url) ?? '')
-          ? text(data.escalation_url)
-          : undefined,
+        email: text(officer?.value('email')),
+        phone: text(officer?.value('phone')),
+        responseDays: typeof responseDays === 'number' ? responseDays : undefined,
+        escalationUrl: /^https:\/\//.test(escalationUrl ?? '') ? escalationUrl : undefined,
       };
       this.officerPhase = 'loaded';
     } catch (error) {
@@ -149,15 +158,15 @@ export class GrievancePageState extends ScreenState {
 
   async loadTickets(): Promise<void> {
     try {
-      const answer = decodeJsonObject(
+      const answer = JsonReader.ofAnswer<GrievancesAnswer>(
         await this.services.network.post(ApiEndpoints.url(ApiEndpoints.getGrievances), {}),
       );
-      if (answer.status !== true || !Array.isArray(answer.data)) {
+      const records = answer.objects('data');
+      if (answer.value('status') !== true || !records) {
         throw new TypeError('grievances answer without a list');
       }
       if (!this.isShown) return;
-      this.tickets = answer.data
-        .filter(isJsonObject)
+      this.tickets = records
         .map(ticketOf)
         .filter((ticket): ticket is Ticket => ticket !== undefined);
       this.ticketsPhase = 'loaded';
@@ -210,24 +219,26 @@ export class GrievancePageState extends ScreenState {
     try {
       // A retry after a lost answer carries the same key: one ticket.
       const body = { category: this.category, message: this.message.trim() };
-      const answer = decodeJsonObject(
+      const answer = JsonReader.ofAnswer<GrievanceRaisedAnswer>(
         await actionKeys.send('grievance', body, (idempotencyKey) =>
           network.post(ApiEndpoints.url(ApiEndpoints.grievances), body, { idempotencyKey }),
         ),
       );
       if (!this.isShown) return;
-      const data = isJsonObject(answer.data) ? answer.data : {};
-      const ticket = text(data.ticket_number);
-      if (answer.status === true && ticket) {
+      const data = answer.object('data');
+      const ticket = text(data?.value('ticket_number'));
+      if (answer.value('status') === true && ticket) {
         messageBar.show(
-          t('rights:grievanceReceived', { ticket, date: shortDate(data.respond_by) }),
+          t('rights:grievanceReceived', { ticket, date: shortDate(data?.value('respond_by')) }),
         );
         this.message = '';
         this.category = undefined;
         void this.loadTickets();
       } else {
         messageBar.show(
-          t('rights:grievanceFailed', { reason: text(answer.message) ?? t('errors:unexpected') }),
+          t('rights:grievanceFailed', {
+            reason: text(answer.value('message')) ?? t('errors:unexpected'),
+          }),
         );
       }
     } catch (error) {

@@ -3,14 +3,10 @@ import { appConfig } from '../config';
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { logFailure } from '../helpers/failureLog';
 import type { HttpResponse } from '../helpers/NetworkHelper';
-import {
-  decodeJsonObject,
-  isSignInRefused,
-  outageOf,
-  stillOutText,
-  type Outage,
-} from '../helpers/serverAnswer';
+import type { ProfileAnswer } from '../api/contract';
+import { isSignInRefused, outageOf, stillOutText, type Outage } from '../helpers/serverAnswer';
 import type { Article } from '../models/Article';
+import { JsonReader } from '../models/jsonReader';
 import { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
 import { keepAnswer, readKeptAnswer } from '../services/keptAnswers';
@@ -148,8 +144,8 @@ export class HomePageState extends ScreenState {
         {},
         { ownSignInRefusal: true },
       );
-      const answer = decodeJsonObject(response);
-      logger.log('Profile', answer.data ?? null);
+      const answer = JsonReader.ofAnswer<ProfileAnswer>(response);
+      logger.log('Profile', answer.value('data') ?? null);
       this.setCannotReach(false);
     } catch (error) {
       // The answer may quote the rejected token: it is masked before the line is written.

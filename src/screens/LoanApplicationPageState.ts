@@ -1,15 +1,11 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import {
-  ApiError,
-  NetworkFailure,
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-} from '../helpers/NetworkHelper';
+import { ApiError, NetworkFailure, type JsonValue } from '../helpers/NetworkHelper';
 import { formatIndianCurrency, readAmount } from '../helpers/indianCurrency';
 import { parseIsoText, startOfLocalDay, toLocalIsoText } from '../helpers/localDateTime';
 import { logFailure } from '../helpers/failureLog';
-import { decodeJsonObject, serverMessageIn, shownFailureText } from '../helpers/serverAnswer';
+import type { HeldPlan, PlanAnswer, PlanWire } from '../api/contract';
+import { serverMessageIn, shownFailureText } from '../helpers/serverAnswer';
+import { JsonReader } from '../models/jsonReader';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { t } from '../i18n';
@@ -35,7 +31,7 @@ export function weightChipText(chip: string): string {
 }
 
 /** An amount of the plan for the card: 0 when there is no plan or no such key, "--" when unreadable. */
-function planAmount(plan: JsonObject | undefined, key: string): string {
+function planAmount(plan: HeldPlan | undefined, key: keyof PlanWire): string {
   const raw: JsonValue | undefined = plan?.[key];
   if (raw === undefined || raw === null) return '0';
   const amount = readAmount(raw);
@@ -85,7 +81,7 @@ function refusesInputs(error: unknown): boolean {
  */
 export class LoanApplicationPageState extends ScreenState {
   weightText = '50';
-  emiData: JsonObject | undefined;
+  emiData: HeldPlan | undefined;
   selectedApprovals: string = '24 Approvals';
   tenure = '24';
   selectedDate: Date;
@@ -224,12 +220,12 @@ export class LoanApplicationPageState extends ScreenState {
         tenure: this.tenure,
         date: toLocalIsoText(date ?? this.selectedDate),
       });
-      const answer = decodeJsonObject(response);
+      const answer = JsonReader.ofAnswer<PlanAnswer>(response);
       // A later calculation was asked for: this answer is for inputs no longer on screen.
       if (calculation !== this.latestCalculation || !this.isShown) return;
-      if (answer.status !== true) {
+      if (answer.value('status') !== true) {
         // A refusal: the plan of earlier inputs no longer holds.
-        const message = answer.message;
+        const message = answer.value('message');
         this.setPlan(
           undefined,
           typeof message === 'string' && message.trim() ? message : t('application:planFailed'),
@@ -237,11 +233,12 @@ export class LoanApplicationPageState extends ScreenState {
         );
         return;
       }
-      const data = answer.data;
+      const data = answer.value('data');
+      const plan = answer.object('data');
       if (data === undefined || data === null) {
         this.setPlan(undefined, undefined);
-      } else if (isJsonObject(data)) {
-        this.setPlan(data, undefined);
+      } else if (plan) {
+        this.setPlan(plan.json, undefined);
       } else {
         throw new Error('instalment plan is not an object');
       }
@@ -255,7 +252,7 @@ export class LoanApplicationPageState extends ScreenState {
   }
 
   private setPlan(
-    plan: JsonObject | undefined,
+    plan: HeldPlan | undefined,
     problem: string | undefined,
     outcome?: 'refused' | 'failed',
   ): void {

@@ -1,7 +1,7 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { maskedFailureDetail, maskedFailureText } from '../helpers/failureLog';
+import type { ProfileAnswer, SendOtpAnswer } from '../api/contract';
 import {
-  decodeJsonObject,
   failureDetail,
   failureText,
   isSignInRefused,
@@ -9,6 +9,7 @@ import {
   limitMessageOf,
   withoutSecrets,
 } from '../helpers/serverAnswer';
+import { JsonReader } from '../models/jsonReader';
 import type { AppServices } from '../services/AppServices';
 import { endRefusedSignIn } from '../services/refusedSignIn';
 import { ScreenState } from '../state/ScreenState';
@@ -53,14 +54,14 @@ export class LoginPageState extends ScreenState {
     logger.log('Checked for a stored sign-in');
     if (token === undefined || token === '') return;
     try {
-      const answer = decodeJsonObject(
+      const answer = JsonReader.ofAnswer<ProfileAnswer>(
         await network.post(
           ApiEndpoints.url(ApiEndpoints.getProfile),
           {},
           { ownSignInRefusal: true },
         ),
       );
-      logger.log('Stored sign-in accepted', answer['data']);
+      logger.log('Stored sign-in accepted', answer.value('data'));
       this.setCannotReach(false);
       if (!this.isShown) return;
       navigator.clearAndOpenHome();
@@ -116,14 +117,16 @@ export class LoginPageState extends ScreenState {
     try {
       const url = ApiEndpoints.url(ApiEndpoints.sendOtp);
       logger.log(url);
-      const answer = decodeJsonObject(await network.post(url, { phone_number: phoneNumber }));
+      const answer = JsonReader.ofAnswer<SendOtpAnswer>(
+        await network.post(url, { phone_number: phoneNumber }),
+      );
       if (!this.isShown) return;
-      if (answer['status'] === true) {
+      if (answer.value('status') === true) {
         // Said on the code screen, which opens at once: left on the login, it would close unread.
         messageBar.show(t('auth:otpSent'), { carriedTo: 'next' });
         navigator.openScreen('VerifyOtpScreen', { phoneNumber });
       } else {
-        messageBar.show(t('auth:cannotSendOtp', { message: answerText(answer['message']) }));
+        messageBar.show(t('auth:cannotSendOtp', { message: answerText(answer.value('message')) }));
       }
     } catch (error) {
       const text = await maskedFailureText(this.services, error);

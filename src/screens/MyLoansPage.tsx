@@ -18,7 +18,7 @@ import { RetryNotice } from '../controls/RetryNotice';
 import { ScrollWindowProvider, useScrollWindowStore } from '../controls/ScrollWindow';
 import { ShiningPlaceholder } from '../controls/ShiningPlaceholder';
 import { TopBar } from '../controls/TopBar';
-import type { JsonObject } from '../helpers/NetworkHelper';
+import type { HeldDetails } from '../api/contract';
 import { spokenAmountLabel } from '../helpers/indianCurrency';
 import { NumberHelper } from '../helpers/NumberHelper';
 import {
@@ -45,7 +45,7 @@ const CARD_HEIGHT = 210;
 
 const amount = (value: unknown) => shownOrDashes(() => NumberHelper.formatAmountNumber(value));
 
-function detailsTexts(details: JsonObject, now: Date): ApplicationCardValues {
+function detailsTexts(details: HeldDetails, now: Date): ApplicationCardValues {
   return {
     weight: t('home:weightGm', { weight: amount(details.gold_weight) }),
     total: '₹ ' + amount(details.total_amount_paid),
@@ -59,7 +59,7 @@ function detailsTexts(details: JsonObject, now: Date): ApplicationCardValues {
  * What the plan costs and what is left of it, beside the amount paid that the card shows; each
  * line only when the answer has it.
  */
-function amountLines(details: JsonObject): [string, string][] {
+function amountLines(details: HeldDetails): [string, string][] {
   const lines: [string, unknown][] = [
     [t('loans:totalPayable'), details.total_payable_amount],
     [t('loans:balance'), details.balance_amount],
@@ -70,7 +70,7 @@ function amountLines(details: JsonObject): [string, string][] {
 }
 
 /** Instalments paid of the total with a bar, and the amounts payable and left. */
-function PlanProgressSection({ details }: { details: JsonObject }) {
+function PlanProgressSection({ details }: { details: HeldDetails }) {
   const t = useT('loans');
   const progress = planProgressOf(details);
   const lines = amountLines(details);

@@ -1,11 +1,10 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { DateHelper } from '../helpers/DateHelper';
 import { logFailure } from '../helpers/failureLog';
-import type { JsonObject } from '../helpers/NetworkHelper';
 import { EmiTransaction } from '../models/EmiTransaction';
-import { decodeJsonObject, outageOf, stillOutText, type Outage } from '../helpers/serverAnswer';
-import { isJsonObject } from '../helpers/NetworkHelper';
-import { kindOf } from '../models/jsonReader';
+import { outageOf, stillOutText, type Outage } from '../helpers/serverAnswer';
+import type { DetailsAnswer, HeldDetails } from '../api/contract';
+import { JsonReader, kindOf } from '../models/jsonReader';
 import type { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
 import { dueOfLoan, rescheduleReminders } from '../services/instalmentReminders';
@@ -44,7 +43,7 @@ export class MyLoansPageState extends ScreenState {
   outage: Outage = 'offline';
   /** "Retry" over kept details is on its way. */
   isRetrying = false;
-  loanDetails: JsonObject | undefined;
+  loanDetails: HeldDetails | undefined;
   emiTransactions: EmiTransaction[] = [];
   /** The stored documents of the application and their drawer. */
   readonly documentsDrawer: DocumentsDrawerState;
@@ -132,12 +131,13 @@ export class MyLoansPageState extends ScreenState {
    * when it was refused (the failure is shown) or the screen has gone; a malformed answer throws.
    */
   private showDetails(body: string, fresh: boolean): boolean {
-    const answer = decodeJsonObject({ body });
-    const data = answer.data;
-    if (!isJsonObject(data)) throw new TypeError('details data is ' + kindOf(data));
-    const emis = data.emis;
+    const answer = JsonReader.ofAnswer<DetailsAnswer>({ body });
+    const details = answer.object('data');
+    if (!details) throw new TypeError('details data is ' + kindOf(answer.value('data')));
+    const data = details.json;
+    const emis = details.value('emis');
     if (!Array.isArray(emis)) throw new TypeError('details emis is ' + kindOf(emis));
-    if (answer.status !== true) {
+    if (answer.value('status') !== true) {
       this.showDetailsFailed();
       return false;
     }

@@ -1,8 +1,9 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { actionKeys, REGISTER_ACTION } from '../helpers/actionKeys';
 import { logFailure, maskedFailureText } from '../helpers/failureLog';
-import { decodeJsonObject } from '../helpers/serverAnswer';
+import type { ProfileAnswer } from '../api/contract';
 import { Customer, CustomerFormData } from '../models/Customer';
+import { JsonReader } from '../models/jsonReader';
 import type { AppServices } from '../services/AppServices';
 import { endedSignIn } from '../services/refusedSignIn';
 import { RequiredMarks } from '../state/requiredFields';
@@ -102,10 +103,10 @@ export class ProfileCreationPageState extends ScreenState {
         }, NO_SIGN_IN_DELAY_MS);
         return;
       }
-      const answer = decodeJsonObject(
+      const answer = JsonReader.ofAnswer<ProfileAnswer>(
         await network.post(ApiEndpoints.url(ApiEndpoints.getProfile), {}),
       );
-      const profile = answer['data'];
+      const profile = answer.value('data');
       if (!this.isShown) return;
       const customer = Customer.fromJson(profile);
       if (customer.phoneNumber === undefined) throw new Error('The profile has no phone number');
@@ -114,7 +115,7 @@ export class ProfileCreationPageState extends ScreenState {
         this.natureOfBusiness = customer.natureOfBusiness;
       if (customer.yearlyTurnover !== undefined) this.yearlyTurnover = customer.yearlyTurnover;
       if (customer.documentType !== undefined) this.documentType = customer.documentType;
-      if (answer['status'] === true) {
+      if (answer.value('status') === true) {
         this.isLoading = false;
         this.hasProfile = true;
         this.customer = customer;
@@ -212,9 +213,9 @@ export class ProfileCreationPageState extends ScreenState {
         : await actionKeys.send(REGISTER_ACTION, body, (idempotencyKey) =>
             network.post(url, body, { idempotencyKey }),
           );
-      const answer = decodeJsonObject(response);
+      const answer = JsonReader.ofAnswer<ProfileAnswer>(response);
       if (!this.isShown) return;
-      if (answer['status'] === true) messageBar.show(t('onboarding:profileUpdated'));
+      if (answer.value('status') === true) messageBar.show(t('onboarding:profileUpdated'));
     } catch (error) {
       await logFailure(this.services, 'Sending the profile failed', error);
       if (!this.isShown || endedSignIn(error)) return;

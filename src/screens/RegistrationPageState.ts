@@ -3,7 +3,9 @@ import { actionKeys, outcomeUnknown, REGISTER_ACTION } from '../helpers/actionKe
 import { ApiError } from '../helpers/NetworkHelper';
 import { sendPushToken } from '../helpers/pushToken';
 import { maskedFailureDetail } from '../helpers/failureLog';
-import { decodeJsonObject, failureText } from '../helpers/serverAnswer';
+import type { ProfileAnswer } from '../api/contract';
+import { failureText } from '../helpers/serverAnswer';
+import { JsonReader } from '../models/jsonReader';
 import { RegisterData } from '../models/RegisterData';
 import type { AppServices } from '../services/AppServices';
 import { RequiredMarks } from '../state/requiredFields';
@@ -124,9 +126,9 @@ export class RegistrationPageState extends ScreenState {
           ),
       );
       accessToken = response.headers.get('token');
-      const answer = decodeJsonObject(response);
+      const answer = JsonReader.ofAnswer<ProfileAnswer>(response);
       if (!this.isShown) return;
-      if (answer['status'] !== true) return;
+      if (answer.value('status') !== true) return;
       messageBar.show(t('onboarding:registered'));
       if (accessToken === null) throw new Error('The registration answer carries no access token');
       storage.set('token', accessToken).catch((error: unknown) => {

@@ -8,7 +8,9 @@ import {
 import { ApiError } from '../helpers/NetworkHelper';
 import { currentLanguage, setLanguage, t, type Language } from '../i18n';
 import { logFailure } from '../helpers/failureLog';
-import { decodeJsonObject, shownFailureText } from '../helpers/serverAnswer';
+import type { ExportAnswer } from '../api/contract';
+import { shownFailureText } from '../helpers/serverAnswer';
+import { JsonReader } from '../models/jsonReader';
 import type { AppServices } from '../services/AppServices';
 import { signOut } from '../services/signOut';
 import { cancelReminders, rewordReminders } from '../services/instalmentReminders';
@@ -66,16 +68,18 @@ export class SettingsPageState extends ScreenState {
     this.changed();
     const { network, messageBar, dataFiles, clock } = this.services;
     try {
-      const answer = decodeJsonObject(
+      const answer = JsonReader.ofAnswer<ExportAnswer>(
         await network.post(ApiEndpoints.url(ApiEndpoints.exportData), {}),
       );
-      if (answer.status !== true || answer.data === undefined) {
-        throw new Error(typeof answer.message === 'string' ? answer.message : 'no data');
+      const data = answer.value('data');
+      if (answer.value('status') !== true || data === undefined) {
+        const message = answer.value('message');
+        throw new Error(typeof message === 'string' ? message : 'no data');
       }
       const day = clock.now().toISOString().slice(0, 10);
       const name = await dataFiles.save(
         `tessaro-my-data-${day}.json`,
-        JSON.stringify(answer.data, null, 2),
+        JSON.stringify(data, null, 2),
         'application/json',
       );
       if (this.isShown) messageBar.show(t('rights:dataSaved', { file: name }));

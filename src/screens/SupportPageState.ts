@@ -3,7 +3,9 @@ import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { actionKeys, FEEDBACK_ACTION } from '../helpers/actionKeys';
 import { logFailure, maskedFailureText } from '../helpers/failureLog';
 import { ApiError } from '../helpers/NetworkHelper';
-import { answerText, decodeJsonObject, serverMessageIn } from '../helpers/serverAnswer';
+import type { EmptyAnswer, FailureAnswer } from '../api/contract';
+import { answerText, serverMessageIn } from '../helpers/serverAnswer';
+import { JsonReader } from '../models/jsonReader';
 import type { AppServices } from '../services/AppServices';
 import { endedSignIn } from '../services/refusedSignIn';
 import { ScreenState } from '../state/ScreenState';
@@ -98,7 +100,7 @@ export function supportChatLink(
 /** The request key a 400 answer names as the field at fault, when it names one. */
 function fieldOf(body: string): string | undefined {
   try {
-    const { field } = decodeJsonObject({ body });
+    const field = JsonReader.ofAnswer<FailureAnswer>({ body }).value('field');
     return typeof field === 'string' ? field : undefined;
   } catch {
     return undefined;
@@ -169,17 +171,19 @@ export class SupportPageState extends ScreenState {
     try {
       const body = { feedback_type: this.selectedFeedbackType ?? null, message: this.message };
       // The same feedback sent again after a lost answer carries the same key: it is kept once.
-      const answer = decodeJsonObject(
+      const answer = JsonReader.ofAnswer<EmptyAnswer>(
         await actionKeys.send(FEEDBACK_ACTION, body, (idempotencyKey) =>
           network.post(ApiEndpoints.url(ApiEndpoints.submitFeedback), body, { idempotencyKey }),
         ),
       );
       if (!this.isShown) return;
-      if (answer['status'] === true) {
+      if (answer.value('status') === true) {
         this.message = '';
         messageBar.show(t('support:submitted'));
       } else {
-        messageBar.show(t('support:notSubmitted', { message: answerText(answer['message']) }));
+        messageBar.show(
+          t('support:notSubmitted', { message: answerText(answer.value('message')) }),
+        );
       }
     } catch (error) {
       await logFailure(this.services, 'Sending the feedback failed', error);

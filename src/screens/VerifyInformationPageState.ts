@@ -3,8 +3,10 @@ import { groupIndianDigits, readAmount, wholeDigits } from '../helpers/indianCur
 import { parseIsoText, rewriteIsoText } from '../helpers/localDateTime';
 import { actionKeys, SUBMIT_ACTION } from '../helpers/actionKeys';
 import { logFailure, maskedFailureText } from '../helpers/failureLog';
-import { ApiError, AppException, isJsonObject } from '../helpers/NetworkHelper';
-import { decodeJsonObject, serverMessageIn } from '../helpers/serverAnswer';
+import type { PlanWire, SubmitAnswer } from '../api/contract';
+import { ApiError, AppException } from '../helpers/NetworkHelper';
+import { serverMessageIn } from '../helpers/serverAnswer';
+import { JsonReader } from '../models/jsonReader';
 import { rupeesInWords } from '../helpers/servicing';
 import type { AppServices } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
@@ -16,6 +18,11 @@ export const NOT_SUBMITTED_TEXT = englishTexts.notSubmitted;
 
 /** The instalment plan as handed over by the application screen. */
 export type EmiData = Record<string, unknown>;
+
+/** The plan's members, read by the keys of the plan the server answers. */
+const planOf = (plan: EmiData) => new JsonReader<PlanWire>(plan, 'plan');
+
+type OfficerWire = PlanWire['grievanceOfficer'];
 
 const MISSING = '--';
 
@@ -47,8 +54,9 @@ function aprText(value: unknown): string {
 
 /** The grievance officer's name and ways to reach them, when the plan names one. */
 function officerText(value: unknown): string | undefined {
-  if (!isJsonObject(value)) return undefined;
-  const parts = [value.name, value.email, value.phone].filter(
+  const officer = JsonReader.ifObject<OfficerWire>(value, 'grievanceOfficer');
+  if (!officer) return undefined;
+  const parts = [officer.value('name'), officer.value('email'), officer.value('phone')].filter(
     (part): part is string => typeof part === 'string' && part.trim() !== '',
   );
   return parts.length > 0 ? parts.join(', ') : undefined;
@@ -97,29 +105,30 @@ export class VerifyInformationPageState extends ScreenState {
 
   /** The gross amount in words in the Indian system, when the plan gives it as whole rupees. */
   grossAmountInWords(plan: EmiData = this.emiData): string | undefined {
-    return rupeesInWords(plan.totalAmount);
+    return rupeesInWords(planOf(plan).value('totalAmount'));
   }
 
   /** The ten label/value rows of the review, read from the plan each time they are drawn. */
   rows(plan: EmiData = this.emiData): readonly (readonly [string, string])[] {
-    const tenure = planText(plan.tenure);
+    const p = planOf(plan);
+    const tenure = planText(p.value('tenure'));
     return [
       [
         t('application:rowGoldPurchasing'),
-        t('application:weightGms', { weight: planText(plan.goldWeight) }),
+        t('application:weightGms', { weight: planText(p.value('goldWeight')) }),
       ],
-      [t('application:rowGoldPrice'), '₹ ' + amountOf(plan.goldRatePerGram)],
-      [t('application:rowApprovalAmount'), '₹ ' + amountOf(plan.installmentAmount)],
+      [t('application:rowGoldPrice'), '₹ ' + amountOf(p.value('goldRatePerGram'))],
+      [t('application:rowApprovalAmount'), '₹ ' + amountOf(p.value('installmentAmount'))],
       [t('application:rowTenure'), t('application:tenureMonths', { tenure })],
-      [t('application:rowMarkup'), '₹ ' + amountOf(plan.fees)],
-      [t('application:rowPrinciple'), '₹ ' + amountOf(plan.principalAmount)],
-      [t('application:rowGrossAmount'), '₹ ' + amountOf(plan.totalAmount)],
+      [t('application:rowMarkup'), '₹ ' + amountOf(p.value('fees'))],
+      [t('application:rowPrinciple'), '₹ ' + amountOf(p.value('principalAmount'))],
+      [t('application:rowGrossAmount'), '₹ ' + amountOf(p.value('totalAmount'))],
       [
         t('application:rowTotalApprovals'),
-        t('application:totalApprovals', { tenure, total: planText(plan.totalInstallments) }),
+        t('application:totalApprovals', { tenure, total: planText(p.value('totalInstallments')) }),
       ],
-      [t('application:rowStartDate'), this.formatToDDMMYYYY(plan.firstEmiDate)],
-      [t('application:rowEndDate'), this.formatToDDMMYYYY(plan.lastEmiDate)],
+      [t('application:rowStartDate'), this.formatToDDMMYYYY(p.value('firstEmiDate'))],
+      [t('application:rowEndDate'), this.formatToDDMMYYYY(p.value('lastEmiDate'))],
     ];
   }
 
@@ -128,42 +137,43 @@ export class VerifyInformationPageState extends ScreenState {
    * the screen shows nothing of it and submits as before.
    */
   keyFacts(plan: EmiData = this.emiData): KeyFacts | undefined {
-    const version = plan.kfsVersion;
+    const p = planOf(plan);
+    const version = p.value('kfsVersion');
     if (typeof version !== 'string' || version.trim() === '') return undefined;
-    const count = planText(plan.totalInstallments);
+    const count = planText(p.value('totalInstallments'));
     const rows: (readonly [string, string])[] = [
-      [t('rights:kfsLoan'), '₹ ' + amountOf(plan.principalAmount)],
+      [t('rights:kfsLoan'), '₹ ' + amountOf(p.value('principalAmount'))],
       [
         t('rights:kfsInstalments'),
-        t('rights:kfsInstalmentsValue', { count, amount: amountOf(plan.installmentAmount) }),
+        t('rights:kfsInstalmentsValue', { count, amount: amountOf(p.value('installmentAmount')) }),
       ],
       [
         t('rights:kfsFirstLast'),
         t('rights:kfsFirstLastValue', {
-          first: this.formatToDDMMYYYY(plan.firstEmiDate),
-          last: this.formatToDDMMYYYY(plan.lastEmiDate),
+          first: this.formatToDDMMYYYY(p.value('firstEmiDate')),
+          last: this.formatToDDMMYYYY(p.value('lastEmiDate')),
         }),
       ],
-      [t('rights:kfsApr'), t('rights:kfsAprValue', { apr: aprText(plan.apr) })],
-      [t('rights:kfsTotalCost'), '₹ ' + amountOf(plan.totalCost)],
-      [t('rights:kfsTotalPayable'), '₹ ' + amountOf(plan.totalAmount)],
-      [t('rights:kfsFees'), t('rights:kfsFeesValue', { amount: amountOf(plan.fees) })],
+      [t('rights:kfsApr'), t('rights:kfsAprValue', { apr: aprText(p.value('apr')) })],
+      [t('rights:kfsTotalCost'), '₹ ' + amountOf(p.value('totalCost'))],
+      [t('rights:kfsTotalPayable'), '₹ ' + amountOf(p.value('totalAmount'))],
+      [t('rights:kfsFees'), t('rights:kfsFeesValue', { amount: amountOf(p.value('fees')) })],
     ];
-    const days = plan.coolingOffDays;
+    const days = p.value('coolingOffDays');
     if (typeof days === 'number' && Number.isInteger(days) && days > 0) {
       rows.push([t('rights:kfsCoolingOff'), t('rights:kfsCoolingOffValue', { days })]);
     }
-    const officer = officerText(plan.grievanceOfficer);
+    const officer = officerText(p.value('grievanceOfficer'));
     if (officer) rows.push([t('rights:kfsGrievance'), officer]);
-    const schedule = Array.isArray(plan.schedule) ? plan.schedule : [];
+    const schedule = p.objects('schedule') ?? [];
     return {
       version: version.trim(),
       rows,
-      schedule: schedule.filter(isJsonObject).map((entry) =>
+      schedule: schedule.map((entry) =>
         t('rights:kfsScheduleRow', {
-          number: planText(entry.number),
-          date: this.formatToDDMMYYYY(entry.date),
-          amount: amountOf(entry.amount),
+          number: planText(entry.value('number')),
+          date: this.formatToDDMMYYYY(entry.value('date')),
+          amount: amountOf(entry.value('amount')),
         }),
       ),
     };
@@ -194,9 +204,13 @@ export class VerifyInformationPageState extends ScreenState {
     }
     this.submitting = true;
     this.changed();
-    const plan = this.emiData;
-    const tenure = plan.tenure === undefined || plan.tenure === null ? '' : planText(plan.tenure);
-    const submitted = await this.submitGoldLoanApplication(planText(plan.goldWeight), tenure);
+    const plan = planOf(this.emiData);
+    const given = plan.value('tenure');
+    const tenure = given === undefined || given === null ? '' : planText(given);
+    const submitted = await this.submitGoldLoanApplication(
+      planText(plan.value('goldWeight')),
+      tenure,
+    );
     // After a success the screen is on its way out; otherwise the customer may try again.
     if (!submitted) {
       this.submitting = false;
@@ -222,13 +236,13 @@ export class VerifyInformationPageState extends ScreenState {
           idempotencyKey,
         }),
       );
-      const answer = decodeJsonObject(response);
-      const accepted = answer.status === true;
+      const answer = JsonReader.ofAnswer<SubmitAnswer>(response);
+      const accepted = answer.value('status') === true;
       if (!this.isShown) return accepted;
       if (accepted) {
         // The dashboard names the new application when the answer carries its number: the
         // message is said there, and closes when the dashboard is left.
-        const number = isJsonObject(answer.data) ? answer.data.loan_application_number : undefined;
+        const number = answer.object('data')?.value('loan_application_number');
         if (typeof number === 'string' && number.trim() !== '') {
           messageBar.show(t('application:submitted', { number: number.trim() }), {
             carriedTo: 'next',
@@ -237,7 +251,7 @@ export class VerifyInformationPageState extends ScreenState {
         navigator.clearAndOpenHome();
         return true;
       }
-      const message = answer.message;
+      const message = answer.value('message');
       if (typeof message !== 'string' || message === '')
         throw new AppException('The refusal gives no reason');
       messageBar.show(message);
@@ -258,7 +272,7 @@ export class VerifyInformationPageState extends ScreenState {
 
   /** The first approval date written again as ISO 8601; empty text when the plan has none. */
   private firstEmiDateText(): string {
-    const first = this.emiData.firstEmiDate;
+    const first = planOf(this.emiData).value('firstEmiDate');
     if (typeof first !== 'string' || first.trim() === '') return '';
     // A date that cannot be read is sent as none, so the server can say what is missing.
     return rewriteIsoText(first.trim()) ?? '';

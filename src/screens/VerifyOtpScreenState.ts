@@ -1,19 +1,19 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import type { PinInputHandle } from '../controls/PinInputField';
 import { maskedFailureDetail, maskedFailureText } from '../helpers/failureLog';
-import { ApiError } from '../helpers/NetworkHelper';
+import type { SendOtpAnswer, VerifyOtpAnswer } from '../api/contract';
+import { ApiError, AppException } from '../helpers/NetworkHelper';
 import type { HttpResponse } from '../helpers/NetworkHelper';
 import { sendPushToken } from '../helpers/pushToken';
 import { outcomeUnknown } from '../helpers/actionKeys';
 import {
-  decodeJsonObject,
   failureText,
-  requireObject,
   serverMessageIn,
   answerText,
   limitMessageOf,
   withoutSecrets,
 } from '../helpers/serverAnswer';
+import { JsonReader } from '../models/jsonReader';
 import type { AppServices } from '../services/AppServices';
 import { rememberCustomer } from '../services/keptAnswers';
 import { ScreenState } from '../state/ScreenState';
@@ -113,14 +113,14 @@ export class VerifyOtpScreenState extends ScreenState {
         token: code,
       });
       accessToken = response.headers.get('token');
-      const answer = decodeJsonObject(response);
+      const answer = JsonReader.ofAnswer<VerifyOtpAnswer>(response);
       logger.log(
         'Verification answer',
         withoutSecrets(response.body, [accessToken, code]),
         headersForLog(response),
       );
       if (!this.isShown) return;
-      if (answer['status'] !== true) {
+      if (answer.value('status') !== true) {
         this.clearPin();
         if (this.lostCode !== undefined && this.lostCode === code) {
           this.codeUsed = true;
@@ -128,12 +128,13 @@ export class VerifyOtpScreenState extends ScreenState {
           messageBar.show(t('auth:codeUsed'));
           return;
         }
-        messageBar.show(t('auth:cannotSendOtp', { message: answerText(answer['message']) }));
+        messageBar.show(t('auth:cannotSendOtp', { message: answerText(answer.value('message')) }));
         return;
       }
-      const data = requireObject(answer['data'], 'data');
-      if (data['isNewUser'] === true) {
-        const phoneNumber = data['phone_number'];
+      const data = answer.object('data');
+      if (!data) throw new AppException('"data" is not an object');
+      if (data.value('isNewUser') === true) {
+        const phoneNumber = data.value('phone_number');
         if (typeof phoneNumber !== 'string') throw new Error('"data.phone_number" is not a text');
         storage.set('phone_number', phoneNumber).catch((error: unknown) => {
           logger.error('Could not store the phone number');
@@ -207,19 +208,19 @@ export class VerifyOtpScreenState extends ScreenState {
     this.resending = true;
     this.changed();
     try {
-      const answer = decodeJsonObject(
+      const answer = JsonReader.ofAnswer<SendOtpAnswer>(
         await network.post(ApiEndpoints.url(ApiEndpoints.sendOtp), {
           phone_number: this.phoneNumber,
         }),
       );
       if (!this.isShown) return;
-      if (answer['status'] === true) {
+      if (answer.value('status') === true) {
         messageBar.show(t('auth:otpSent'));
         this.lostCode = undefined;
         this.codeUsed = false;
         this.startResendWait();
       } else {
-        messageBar.show(t('auth:cannotSendOtp', { message: answerText(answer['message']) }));
+        messageBar.show(t('auth:cannotSendOtp', { message: answerText(answer.value('message')) }));
       }
     } catch (error) {
       logger.log(

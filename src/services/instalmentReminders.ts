@@ -1,6 +1,6 @@
 import { readSettings } from '../helpers/appSettings';
 import { parseIsoText } from '../helpers/localDateTime';
-import type { JsonObject } from '../helpers/NetworkHelper';
+import type { HeldApplication } from '../api/contract';
 import { readAmount } from '../helpers/indianCurrency';
 import { NumberHelper } from '../helpers/NumberHelper';
 import type { EmiTransaction } from '../models/EmiTransaction';
@@ -81,13 +81,13 @@ export function reminderSchedule(instalments: readonly DueInstalment[], now: Dat
   return reminders;
 }
 
-function nameOf(record: JsonObject, id: string): string {
+function nameOf(record: HeldApplication, id: string): string {
   const number = record.loan_application_number;
   return typeof number === 'string' && number !== '' ? number : id;
 }
 
 /** The next instalment of a dashboard application record; undefined when it names none. */
-export function dueOfApplication(record: JsonObject): DueInstalment | undefined {
+export function dueOfApplication(record: HeldApplication): DueInstalment | undefined {
   const id = record.loan_application_id;
   const due = parseIsoText(record.next_installment_date);
   const amount = readAmount(record.next_installment_amount);
@@ -102,7 +102,7 @@ export function dueOfApplication(record: JsonObject): DueInstalment | undefined 
  */
 export function dueOfLoan(
   loanApplicationId: string,
-  details: JsonObject,
+  details: HeldApplication,
   instalments: readonly EmiTransaction[],
   now: Date,
 ): DueInstalment | undefined {

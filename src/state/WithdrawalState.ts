@@ -1,8 +1,9 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { logFailure } from '../helpers/failureLog';
 import { formatIndianCurrency, readAmount } from '../helpers/indianCurrency';
-import { isJsonObject, type JsonObject } from '../helpers/NetworkHelper';
-import { decodeJsonObject, shownFailureText } from '../helpers/serverAnswer';
+import type { HeldApplication, WithdrawAnswer } from '../api/contract';
+import { shownFailureText } from '../helpers/serverAnswer';
+import { JsonReader } from '../models/jsonReader';
 import { t } from '../i18n';
 import type { AppServices } from '../services/AppServices';
 import { actionKeys } from '../helpers/actionKeys';
@@ -18,7 +19,9 @@ export interface WithdrawalTarget {
  * The application of a record when the server says it may be withdrawn now (`can_withdraw`);
  * undefined otherwise, and always against a server that does not say so.
  */
-export function withdrawalTargetOf(record: JsonObject | undefined): WithdrawalTarget | undefined {
+export function withdrawalTargetOf(
+  record: HeldApplication | undefined,
+): WithdrawalTarget | undefined {
   if (!record || record.can_withdraw !== true) return undefined;
   const id = record.loan_application_id;
   if (typeof id !== 'string' || id.trim() === '') return undefined;
@@ -81,10 +84,11 @@ export class WithdrawalState {
           idempotencyKey,
         }),
       );
-      const answer = decodeJsonObject(response);
+      const answer = JsonReader.ofAnswer<WithdrawAnswer>(response);
       if (!this.host.isShown()) return;
-      if (answer.status === true) {
-        const owed = isJsonObject(answer.data) ? readAmount(answer.data.amount_owed) : undefined;
+      if (answer.value('status') === true) {
+        const data = answer.object('data');
+        const owed = data ? readAmount(data.value('amount_owed')) : undefined;
         messageBar.show(
           owed !== undefined && owed > 0
             ? t('rights:withdrawnOwing', { amount: formatIndianCurrency(owed) })
@@ -92,7 +96,8 @@ export class WithdrawalState {
         );
         this.host.withdrawn(target);
       } else {
-        const reason = typeof answer.message === 'string' ? answer.message : '';
+        const message = answer.value('message');
+        const reason = typeof message === 'string' ? message : '';
         messageBar.show(t('rights:withdrawFailed', { reason }));
       }
     } catch (error) {

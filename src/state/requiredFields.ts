@@ -1,5 +1,6 @@
 import { ApiError } from '../helpers/NetworkHelper';
-import { decodeJsonObject } from '../helpers/serverAnswer';
+import type { FailureAnswer } from '../api/contract';
+import { JsonReader } from '../models/jsonReader';
 import { t } from '../i18n';
 
 /** What a form field shows when it is marked: the message, and a number that grows when the
@@ -47,7 +48,7 @@ export class RequiredMarks<Field extends string> {
     if (!(error instanceof ApiError) || error.statusCode !== 400) return false;
     let key: unknown;
     try {
-      key = decodeJsonObject({ body: error.body })['field'];
+      key = JsonReader.ofAnswer<FailureAnswer>({ body: error.body }).value('field');
     } catch {
       return false;
     }

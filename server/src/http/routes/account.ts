@@ -18,20 +18,15 @@ import {
 } from '../../services/grievances.js';
 import { textProblem } from '../../texts.js';
 import { idempotent } from '../idempotency.js';
+import { answers, IDEMPOTENT, SIGNED_IN } from '../answers.js';
 import {
-  answer,
-  answers,
-  IDEMPOTENT,
-  integer,
-  nullableString,
-  number,
-  openRecord,
-  record,
-  SIGNED_IN,
-  string,
-  success,
-} from '../answers.js';
-import { grievanceOfficer } from '../../../../contract/records.js';
+  consentAnswer,
+  deleteAccountAnswer,
+  exportAnswer,
+  grievanceRaisedAnswer,
+  grievancesAnswer,
+  supportContactsAnswer,
+} from '../../../../contract/records.js';
 import {
   callerId,
   callerRecord,
@@ -43,36 +38,13 @@ import {
   tooMany,
 } from '../common.js';
 
-const supportAnswers = answers(
-  success(
-    record({
-      grievance_officer: grievanceOfficer,
-      response_days: integer,
-      escalation_url: string,
-      cooling_off_days: integer,
-    }),
-  ),
-  SIGNED_IN,
-);
-const grievanceAnswers = answers(
-  success(record({ ticket_number: string, respond_by: string, status: string })),
-  [...SIGNED_IN, ...IDEMPOTENT],
-);
-const grievancesAnswers = answers(success({ type: 'array', items: openRecord }), SIGNED_IN);
-const consentAnswers = answers(success(openRecord), [...SIGNED_IN, ...IDEMPOTENT]);
-const exportAnswers = answers(success(openRecord), SIGNED_IN);
+const supportAnswers = answers(supportContactsAnswer, SIGNED_IN);
+const grievanceAnswers = answers(grievanceRaisedAnswer, [...SIGNED_IN, ...IDEMPOTENT]);
+const grievancesAnswers = answers(grievancesAnswer, SIGNED_IN);
+const consentAnswers = answers(consentAnswer, [...SIGNED_IN, ...IDEMPOTENT]);
+const exportAnswers = answers(exportAnswer, SIGNED_IN);
 /** A wrong code is refused with status false; too many wrong codes, 429. */
-const deleteAnswers = answers(
-  answer(
-    record({
-      erased: { type: 'array', items: string },
-      kept_applications: integer,
-      retention_years: number,
-      retain_until: nullableString,
-    }),
-  ),
-  [...SIGNED_IN, 429, ...IDEMPOTENT],
-);
+const deleteAnswers = answers(deleteAccountAnswer, [...SIGNED_IN, 429, ...IDEMPOTENT]);
 
 const grievanceBody = {
   type: 'object',

@@ -33,28 +33,21 @@ import {
   tooMany,
 } from '../common.js';
 import { registrationIdempotency } from '../idempotency.js';
+import { answers, IDEMPOTENT, SIGNED_IN } from '../answers.js';
 import {
-  answer,
-  answers,
-  boolean,
-  IDEMPOTENT,
-  integer,
-  record,
-  SIGNED_IN,
-  string,
-  success,
-} from '../answers.js';
-import { customerRecord } from '../../../../contract/records.js';
+  emptyAnswer,
+  profileAnswer,
+  sendOtpAnswer,
+  signOutEverywhereAnswer,
+  verifyOtpAnswer,
+} from '../../../../contract/records.js';
 
-const sendOtpAnswers = answers(answer(record({ phone_number: string })), [429, 502]);
-const verifyOtpAnswers = answers(
-  answer(record({ isNewUser: boolean, phone_number: string })),
-  [429],
-);
+const sendOtpAnswers = answers(sendOtpAnswer, [429, 502]);
+const verifyOtpAnswers = answers(verifyOtpAnswer, [429]);
 /** 403: the number was not verified on this device; 409: it is already registered. */
-const registerAnswers = answers(success(customerRecord), [403, 409, ...IDEMPOTENT]);
-const logoutAnswers = answers(success({ type: 'null' }), SIGNED_IN);
-const logoutAllAnswers = answers(success(record({ sessions: integer })), SIGNED_IN);
+const registerAnswers = answers(profileAnswer, [403, 409, ...IDEMPOTENT]);
+const logoutAnswers = answers(emptyAnswer, SIGNED_IN);
+const logoutAllAnswers = answers(signOutEverywhereAnswer, SIGNED_IN);
 
 const sendOtpBody = {
   type: 'object',

@@ -25,12 +25,12 @@ import {
 } from '../../services/documents.js';
 import { callerId, HttpError, ok, origin, text } from '../common.js';
 import { idempotent, type DigestedContent } from '../idempotency.js';
-import { answers, failure, sendWritten, IDEMPOTENT, SIGNED_IN, success } from '../answers.js';
-import { documentListAnswer, documentRecord } from '../../../../contract/records.js';
+import { answers, failure, sendWritten, IDEMPOTENT, SIGNED_IN } from '../answers.js';
+import { documentListAnswer, uploadAnswer } from '../../../../contract/records.js';
 
 const listAnswers = answers(documentListAnswer, [...SIGNED_IN, 404]);
 /** 404: no such application; 413: the file or the form is too large, or the storage is full. */
-const uploadAnswers = answers(success(documentRecord), [...SIGNED_IN, 404, 413, ...IDEMPOTENT]);
+const uploadAnswers = answers(uploadAnswer, [...SIGNED_IN, 404, 413, ...IDEMPOTENT]);
 /** The file itself on success (its own type); a link not valid is 403, a file gone 404. */
 const downloadAnswers = {
   400: failure,

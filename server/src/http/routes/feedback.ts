@@ -5,9 +5,10 @@ import type { Context } from '../../context.js';
 import { feedbackProblem, storeFeedback } from '../../services/feedback.js';
 import { callerId, nullableText, ok, text } from '../common.js';
 import { idempotent } from '../idempotency.js';
-import { answers, IDEMPOTENT, SIGNED_IN, success } from '../answers.js';
+import { answers, IDEMPOTENT, SIGNED_IN } from '../answers.js';
+import { emptyAnswer } from '../../../../contract/records.js';
 
-const feedbackAnswers = answers(success({ type: 'null' }), [...SIGNED_IN, ...IDEMPOTENT]);
+const feedbackAnswers = answers(emptyAnswer, [...SIGNED_IN, ...IDEMPOTENT]);
 
 const feedbackBody = {
   type: 'object',

@@ -27,65 +27,24 @@ import { currentGoldRate } from '../../services/goldRate.js';
 import { callerId, emptyBody, HttpError, ok, refusal, text } from '../common.js';
 import { listAnswer } from '../chunkedJson.js';
 import { idempotent } from '../idempotency.js';
+import { answers, IDEMPOTENT, SIGNED_IN, sendWritten } from '../answers.js';
 import {
-  answer,
-  answers,
-  IDEMPOTENT,
-  integer,
-  nullableString,
-  number,
-  record,
-  SIGNED_IN,
-  string,
-  success,
-  sendWritten,
-} from '../answers.js';
-import {
-  applicationDetailsRecord,
   applicationListAnswer,
-  applicationRecord,
-  grievanceOfficer,
-  planFields,
+  detailsAnswer,
+  goldRateAnswer,
+  planAnswer,
+  submitAnswer,
+  withdrawAnswer,
 } from '../../../../contract/records.js';
 
-const goldRateAnswers = answers(
-  success(record({ value: number, unit: string, updated_at: string })),
-  SIGNED_IN,
-);
-/** A plan and its Key Fact Statement; a plan that cannot be made is refused with status false. */
-const planAnswers = answers(
-  answer(
-    record({
-      ...planFields,
-      schedule: {
-        type: 'array',
-        items: record({ number: integer, date: string, amount: number }),
-      },
-      coolingOffDays: number,
-      grievanceOfficer,
-    }),
-  ),
-  SIGNED_IN,
-);
+const goldRateAnswers = answers(goldRateAnswer, SIGNED_IN);
+/** A plan that cannot be made is refused with status false. */
+const planAnswers = answers(planAnswer, SIGNED_IN);
 /** 429: too many applications wait for a decision. */
-const submitAnswers = answers(answer(applicationRecord), [...SIGNED_IN, 429, ...IDEMPOTENT]);
+const submitAnswers = answers(submitAnswer, [...SIGNED_IN, 429, ...IDEMPOTENT]);
 const listAnswers = answers(applicationListAnswer, SIGNED_IN);
-const cancelAnswers = answers(
-  answer(
-    record({
-      loan_application_id: string,
-      loan_application_number: string,
-      status: string,
-      withdrawn_at: nullableString,
-      amount_owed: number,
-      principal_amount: number,
-      cost_amount: number,
-      days_held: integer,
-    }),
-  ),
-  [...SIGNED_IN, 404, ...IDEMPOTENT],
-);
-const detailsAnswers = answers(answer(applicationDetailsRecord), [...SIGNED_IN, 404]);
+const cancelAnswers = answers(withdrawAnswer, [...SIGNED_IN, 404, ...IDEMPOTENT]);
+const detailsAnswers = answers(detailsAnswer, [...SIGNED_IN, 404]);
 
 export const planBody = {
   type: 'object',

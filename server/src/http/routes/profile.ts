@@ -24,11 +24,11 @@ import {
   nullableTexts,
   ok,
 } from '../common.js';
-import { answers, SIGNED_IN, success } from '../answers.js';
-import { customerRecord } from '../../../../contract/records.js';
+import { answers, SIGNED_IN } from '../answers.js';
+import { emptyAnswer, profileAnswer } from '../../../../contract/records.js';
 
-const profileAnswers = answers(success(customerRecord), SIGNED_IN);
-const pushTokenAnswers = answers(success({ type: 'null' }), SIGNED_IN);
+const profileAnswers = answers(profileAnswer, SIGNED_IN);
+const pushTokenAnswers = answers(emptyAnswer, SIGNED_IN);
 
 const profileBody = { type: 'object', properties: nullableTexts(EDITABLE_FIELDS) } as const;
 
