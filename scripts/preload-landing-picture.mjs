@@ -10,10 +10,11 @@ if (!dir || !existsSync(path.join(dir, 'index.html'))) {
   console.error('Usage: node scripts/preload-landing-picture.mjs <web export folder>');
   process.exit(1);
 }
-// The bundler names the picture with a hash of its content: assets/assets/animation.<hash>.gif.
+// The bundler names the picture with a hash of its content: assets/assets/animation.<hash>.webp
+// (the browser's copy; the phone's is the GIF).
 const pictures = path.join(dir, 'assets', 'assets');
 const picture = existsSync(pictures)
-  ? readdirSync(pictures).find((f) => /^animation\.[0-9a-f]+\.gif$/.test(f))
+  ? readdirSync(pictures).find((f) => /^animation\.[0-9a-f]+\.(gif|webp)$/.test(f))
   : undefined;
 if (!picture) {
   console.warn('preload-landing-picture: no landing picture in the export; the page is unchanged');

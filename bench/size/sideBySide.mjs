@@ -113,6 +113,7 @@ import { Button, Dialog, HelperText, PaperProvider, Portal, Snackbar, TextInput 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DateDialog } from './DateDialog';
+import { landingPicture } from './landingPicture';
 
 const Stack = createNativeStackNavigator();
 
@@ -120,7 +121,7 @@ function Landing({ navigation }) {
   return (
     <View style={styles.page}>
       <View style={styles.banner}>
-        <Image source={require('./animation.gif')} style={styles.picture} contentFit="contain" alt="Gold bar" />
+        <Image source={landingPicture} style={styles.picture} contentFit="contain" alt="Gold bar" />
         <Button mode="contained-tonal" compact style={styles.skip} onPress={() => navigation.navigate('next')}>Skip</Button>
       </View>
       <View style={styles.body}>
@@ -473,6 +474,9 @@ async function main() {
         'index.tsx': SKELETON,
         'DateDialog.tsx': DATE_DIALOG_NATIVE,
         'DateDialog.web.tsx': DATE_DIALOG_WEB,
+        // The app's picture as the app takes it: the WebP in a browser, the GIF on the phone.
+        'landingPicture.ts': "export const landingPicture = require('./animation.gif');\n",
+        'landingPicture.web.ts': "export const landingPicture = require('./animation.webp');\n",
         // The app's small icon set for the calendar, with its font.
         'CalendarIcons.tsx': readFileSync(
           path.join(root, 'src', 'controls', 'CalendarIcons.tsx'),
@@ -483,10 +487,9 @@ async function main() {
     ),
     empty: baseline('empty', { 'index.tsx': EMPTY }, EMPTY_DEPENDENCIES, { appBabel: false }),
   };
-  copyFileSync(
-    path.join(root, 'assets', 'animation.gif'),
-    path.join(projects.skeleton, 'animation.gif'),
-  );
+  for (const picture of ['animation.gif', 'animation.webp']) {
+    copyFileSync(path.join(root, 'assets', picture), path.join(projects.skeleton, picture));
+  }
   copyFileSync(
     path.join(root, 'assets', 'fonts', 'CalendarIcons.ttf'),
     path.join(projects.skeleton, 'CalendarIcons.ttf'),
