@@ -395,7 +395,14 @@ async function paintLoad(browser, url) {
         .filter((r) => r.responseEnd <= fcp)
         .reduce((n, r) => n + r.transferSize, 0);
       const all = resources.reduce((n, r) => n + r.transferSize, 0);
-      return { fcp, lcp: window.__lcp, before, all };
+      // When the last of the page's own scripts had arrived (chunks fetched later not counted).
+      const pageScripts = new Set(
+        [...document.querySelectorAll('script[src]')].map((script) => script.src),
+      );
+      const scripts = Math.max(
+        ...resources.filter((r) => pageScripts.has(r.name)).map((r) => r.responseEnd),
+      );
+      return { fcp, lcp: window.__lcp, before, all, scripts };
     });
   } finally {
     await context.close();
@@ -449,6 +456,7 @@ async function loadFigures(browser, url, nextScreenText) {
   }
   return {
     fcp: median(runs.map((r) => r.fcp)),
+    scripts: median(runs.map((r) => r.scripts)),
     lcp: median(runs.map((r) => r.lcp)),
     before: median(runs.map((r) => r.before)),
     all: median(runs.map((r) => r.all)),
@@ -552,7 +560,14 @@ async function main() {
     await browser.close();
   }
   const { app, appEnHi, skeleton, empty } = results;
-  Object.assign(appEnHi, { fcp: null, lcp: null, before: null, all: null, usable: null });
+  Object.assign(appEnHi, {
+    fcp: null,
+    lcp: null,
+    before: null,
+    all: null,
+    scripts: null,
+    usable: null,
+  });
   const rows = [
     ['Android `.hbc`', 'hbc', mb],
     ['web JS of the first page, gzip', 'firstGzip', kb],
@@ -563,6 +578,7 @@ async function main() {
     ['web export, other assets', 'assets', mb],
     ['bytes before the first paint', 'before', kb],
     ['bytes of the whole landing', 'all', kb],
+    ["the first page's scripts arrived", 'scripts', s],
     ['first contentful paint', 'fcp', s],
     ['largest contentful paint', 'lcp', s],
     ['a tap on "Skip" acts', 'usable', s],
