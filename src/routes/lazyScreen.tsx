@@ -53,15 +53,35 @@ export function lazyScreen<Props extends object>(
     );
     return loading;
   };
-  const makeLazy = () => lazy(() => fetchCode().then((screen) => ({ default: screen })));
-  let Pending = makeLazy();
+  // React keeps a lazy component's failure for good: after one, the next opening (or "Retry")
+  // takes a fresh one, which fetches again.
+  let failed = false;
+  const makeLazy = () =>
+    lazy(() =>
+      fetchCode().then(
+        (screen) => ({ default: screen }),
+        (error: unknown) => {
+          failed = true;
+          throw error;
+        },
+      ),
+    );
+  let pending = makeLazy();
+  const currentLazy = () => {
+    if (failed) {
+      failed = false;
+      pending = makeLazy();
+    }
+    return pending;
+  };
 
   function Screen(props: Props) {
     const [attempt, setAttempt] = useState(0);
+    const [Pending, setPending] = useState(currentLazy);
     const Loaded = loaded;
     if (Loaded) return <Loaded {...props} />;
     const retry = () => {
-      Pending = makeLazy();
+      setPending(currentLazy);
       setAttempt((n) => n + 1);
     };
     return (

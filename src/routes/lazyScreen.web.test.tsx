@@ -81,3 +81,42 @@ it('passes on a fault of the screen itself, which is no failed fetch', async () 
   }
   expect(host.textContent).toBe('caught: drawing failed');
 });
+
+it('says so when the code cannot be fetched, and fetches again on "Retry" and on a later opening', async () => {
+  const load = jest
+    .fn<Promise<ComponentType<{ name: string }>>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue(Greeting);
+  const Later = lazyScreen(load);
+  // React reports each failure it shows on the console.
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    await showFailureThenRetry(Later, load);
+  } finally {
+    quiet.mockRestore();
+  }
+});
+
+async function showFailureThenRetry(
+  Later: ComponentType<{ name: string }>,
+  load: jest.Mock,
+): Promise<void> {
+  await act(async () => root.render(<Later name="Asha" />));
+  expect(host.querySelector('[role="alert"]')?.textContent).toBe(
+    "Can't reach Tessaro. Check your connection and try again.",
+  );
+  // Closed and opened again: a fresh fetch, which fails once more.
+  await act(async () => root.render(null));
+  await act(async () => root.render(<Later name="Asha" />));
+  expect(load).toHaveBeenCalledTimes(2);
+  expect(host.textContent).toContain('Retry');
+  const retry = [...host.querySelectorAll('[role="button"]')].find(
+    (button) => button.textContent === 'Retry',
+  );
+  await act(async () => {
+    retry?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  });
+  expect(load).toHaveBeenCalledTimes(3);
+  expect(host.textContent).toBe('Hello Asha');
+}
