@@ -6,7 +6,9 @@
 // person it simulates taps "Retry" or repeats a step at most 5 times. When it fails, the proxy's
 // log is kept as e2e/artifacts/chaos-seed-<seed>.log. The demo customer's browser is set to Hindi:
 // a message or alert it shows with Latin-script words other than the kept ones ("Bad Gateway" in a
-// Hindi failure, say) fails the seed.
+// Hindi failure, say) fails the seed. Whatever the seed, the demo customer's path meets a gateway's
+// 502 and two requests without answer (one an upload the server stored) where its Hindi messages
+// name the reason (DEMO_PLANNED_FAULTS), so every run checks those texts.
 //   CHAOS_SEEDS=7,8 node e2e/run.mjs e2e/chaos.e2e.mjs   (other seeds; one reproduces a failure)
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -28,11 +30,49 @@ const LATENCY_MS = 1500;
 const STUCK_MS = 20_000;
 /** The person taps "Retry" or repeats a step at most this often. */
 const MAX_RETRIES = 5;
+/** "Resend Code" can be tapped this long after a code was sent, and a little more. */
+const RESEND_WAIT_MS = 40_000;
 const DEMO_PHONE = '9876543210';
 /** The demo customer's browser is set to this language; the new customer's reads English. */
 const DEMO_LANGUAGE = 'hi';
 /** The file the demo customer uploads. */
 const UPLOADED_FILE = 'gst-certificate.pdf';
+/**
+ * Faults the demo customer's path meets on every seed, on top of the seeded ones, each on a
+ * request whose failure the app tells with its reason: the seeded faults alone land on such a
+ * message only on some seeds. `told(say)` is the message the person must have read. (A reset is
+ * left out: the browser itself sends a request again whose reused connection was reset, so the
+ * app often never sees it.)
+ */
+const DEMO_PLANNED_FAULTS = [
+  // "Get OTP": the login's message gives the status and its reason phrase.
+  {
+    method: 'POST',
+    path: /\/customer\/auth\/send-otp$/,
+    occurrence: 1,
+    fault: 'bad-gateway',
+    told: (say) =>
+      say('errors:errorPrefix', {
+        text: say('errors:apiError', { status: 502, body: say('errors:reason502') }),
+      }),
+  },
+  // The documents drawer's first list read: the server did not answer in time.
+  {
+    method: 'GET',
+    path: /\/customer\/[^/]+\/files$/,
+    occurrence: 1,
+    fault: 'no-answer',
+    told: (say) => say('documents:listFailed', { reason: say('errors:timeout') }),
+  },
+  // The upload is stored, but its answer never comes.
+  {
+    method: 'POST',
+    path: /\/customer\/upload-application-document$/,
+    occurrence: 1,
+    fault: 'no-answer',
+    told: (say) => say('documents:uploadUnconfirmed', { reason: say('errors:timeout') }),
+  },
+];
 
 // A person who retries asks for more codes than one who does not.
 process.env.OTP_SENDS_PER_MINUTE ??= '100';
@@ -152,12 +192,15 @@ function person(page, who, language = 'en') {
         window.__messages = [];
         // Every text a message bar, alert or live region showed, once each.
         window.__notices = [];
-        let last = '';
+        // A message is counted each time a bar shows it: the same failure said again is a new
+        // bar (the app draws each message afresh), though its text is the same as the last one.
+        const barText = new WeakMap();
         const note = () => {
-          const bars = document.querySelectorAll('[data-testid="message-bar"]');
-          const text = [...bars].map((bar) => bar.textContent ?? '').join(' | ');
-          if (text && text !== last) window.__messages.push(text);
-          last = text;
+          for (const bar of document.querySelectorAll('[data-testid="message-bar"]')) {
+            const text = bar.textContent ?? '';
+            if (text && barText.get(bar) !== text) window.__messages.push(text);
+            barText.set(bar, text);
+          }
           const notices = document.querySelectorAll(
             '[data-testid="message-bar"], [role="alert"], [aria-live]',
           );
@@ -175,11 +218,14 @@ function person(page, who, language = 'en') {
       }
       return window.__messages.length;
     });
+  /** Every text a message bar, alert or live region has shown on this page, once each. */
+  const noticesShown = () => page.evaluate(() => window.__notices ?? []);
+  /** The message bars' texts since the count `since`. */
+  const messagesSince = (since) =>
+    page.evaluate((from) => (window.__messages ?? []).slice(from), since);
   /** Whether a message other than `except` appeared since the count `since`. */
-  const messageShown = async (since, except) => {
-    const texts = await page.evaluate((from) => (window.__messages ?? []).slice(from), since);
-    return texts.some((text) => !(except && except.test(text)));
-  };
+  const messageShown = async (since, except) =>
+    (await messagesSince(since)).some((text) => !(except && except.test(text)));
   /** The "Retry" beside a failure's text. */
   const retryBeside = (failure) =>
     visible(
@@ -220,7 +266,7 @@ function person(page, who, language = 'en') {
         throw new Error(`${who}: signed out during "${label}", which nobody asked for`);
       }
       await speaksOwnLanguage(label);
-      if (await done()) return true;
+      if (await done(since)) return true;
       if (await failed(since)) return false;
       await sleep(250);
     }
@@ -256,26 +302,41 @@ function person(page, who, language = 'en') {
       failed: (since) => messageShown(since, exactly('auth:otpSent')),
     });
     const codeUsed = page.getByText(say('auth:codeUsed'));
+    // A code the server refused is gone (used by a verification whose answer was lost, or by the
+    // browser's own resending of it): the screen says so, or the server's words ask for a new
+    // one, and the person asks for a new code once "Resend Code" can be tapped again.
+    const refusals = opening('auth:codeUsed', 'auth:cannotSendOtp');
+    let codeRefused = false;
+    let typedSince = 0;
     const typeCode = async () => {
+      typedSince = await messagesSoFar();
       await field(say('auth:oneTimeCode')).fill(await newestCode(product, '+91' + phone));
       await button(say('auth:verifyOtp')).click();
     };
     await step('Verify OTP', {
       act: typeCode,
       retry: async () => {
-        if (await shown(codeUsed)) {
+        if (codeRefused) {
+          await button(say('auth:resend')).waitFor({ timeout: RESEND_WAIT_MS });
           await step('Resend Code', {
             act: () => button(say('auth:resend')).click(),
-            done: async () => !(await shown(codeUsed)),
+            done: async (since) =>
+              (await messagesSince(since)).some((text) => exactly('auth:otpSent').test(text)),
             failed: (since) => messageShown(since, exactly('auth:otpSent')),
           });
         }
         await typeCode();
       },
       done: () => shown(button(say(isNew ? 'onboarding:register' : 'home:applyNow'))),
-      failed: async (since) =>
-        (await messageShown(since, exactly('auth:otpVerified', 'auth:otpSent'))) ||
-        (await shown(codeUsed)),
+      // Counted from the typing of the code: a resend's own messages come before it.
+      failed: async () => {
+        const texts = await messagesSince(typedSince);
+        codeRefused = (await shown(codeUsed)) || texts.some((text) => refusals.test(text));
+        return (
+          codeRefused ||
+          texts.some((text) => !exactly('auth:otpVerified', 'auth:otpSent').test(text))
+        );
+      },
     });
     if (!isNew) state.signedIn = true;
   }
@@ -322,6 +383,7 @@ function person(page, who, language = 'en') {
     say,
     opening,
     speaksOwnLanguage,
+    noticesShown,
     button,
     field,
     messageShown,
@@ -400,8 +462,11 @@ async function newCustomerApplies(app, product, phone) {
   return p.state.retries;
 }
 
-/** The demo customer's path, in the language its browser is set to. */
-async function demoCustomerUploads(app, product, language) {
+/**
+ * The demo customer's path, in the language its browser is set to; `planned` are the proxy's
+ * planned faults, each of which it must meet and tell with its reason.
+ */
+async function demoCustomerUploads(app, product, language, planned) {
   const { page } = app;
   const p = person(page, `demo customer (${language})`, language);
   const { say } = p;
@@ -420,6 +485,14 @@ async function demoCustomerUploads(app, product, language) {
   });
   const upload = p.button(category('documents:uploadCategory', 'documents:categoryGst'));
   const sendAgain = p.button(category('documents:resendCategory', 'documents:categoryGst'));
+  const uploadBusy = async () => {
+    for (const row of [upload, sendAgain]) {
+      if (!(await shown(row))) continue;
+      const busy = await row.getAttribute('aria-busy', { timeout: 1000 }).catch(() => null);
+      if (busy === 'true') return true;
+    }
+    return false;
+  };
   const pick = async () => {
     const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
     await upload.click();
@@ -439,7 +512,9 @@ async function demoCustomerUploads(app, product, language) {
       }
     },
     done: () => shown(p.button(category('documents:downloadCategory', 'documents:categoryGst'))),
-    failed: async (since) => (await p.messageShown(since)) || shown(listFailure),
+    // The list's notice stays while an upload is on its way: it counts once the row is done.
+    failed: async (since) =>
+      (await p.messageShown(since)) || ((await shown(listFailure)) && !(await uploadBusy())),
   });
   await app.screenshot('chaos-uploaded');
   await p.button(say('common:close')).click();
@@ -462,29 +537,40 @@ async function demoCustomerUploads(app, product, language) {
   });
   const receipt = visible(page.getByRole('menuitem', { name: 'Receipt 1' }));
   const menuFailure = page.getByText(say('loans:documentsNotLoaded'));
-  await p.step('the first instalment’s receipts', {
-    act: () => instalmentDocuments.click(),
-    retry: async () => {
-      const again = visible(page.getByRole('menuitem', { name: say('common:retry') }));
-      if (await shown(again)) await again.click();
-      else await instalmentDocuments.click();
-    },
-    done: () => shown(receipt),
-    failed: () => shown(menuFailure),
-  });
+  const openReceipts = () =>
+    p.step('the first instalment’s receipts', {
+      act: () => instalmentDocuments.click(),
+      retry: async () => {
+        const again = visible(page.getByRole('menuitem', { name: say('common:retry') }));
+        if (await shown(again)) await again.click();
+        else await instalmentDocuments.click();
+      },
+      done: () => shown(receipt),
+      failed: () => shown(menuFailure),
+    });
+  await openReceipts();
   let downloaded = false;
   page.on('download', () => (downloaded = true));
   await p.step('save the receipt', {
     act: () => receipt.click(),
+    // The menu again (its list may fail as well), then the receipt.
     retry: async () => {
-      await instalmentDocuments.click();
-      await receipt.waitFor({ timeout: 15000 });
+      await openReceipts();
       await receipt.click();
     },
     done: async () => downloaded,
     failed: (since) => p.messageShown(since),
   });
   await p.speaksOwnLanguage('the end of the path');
+  const notices = await p.noticesShown();
+  for (const { fault, path: requests, occurrence, seen, told } of planned) {
+    assert.ok(seen >= occurrence, `the planned ${fault} on ${requests} never came`);
+    assert.ok(
+      notices.some((notice) => notice.includes(told(say))),
+      `the planned ${fault} on ${requests} was not told as "${told(say)}"; shown: ` +
+        JSON.stringify(notices),
+    );
+  }
   return p.state.retries;
 }
 
@@ -526,11 +612,12 @@ describe('the chaos journey', { concurrency: SEEDS.length }, () => {
         await withApp(product, `chaos-${seed}-new`, async (app) => {
           newRetries = await newCustomerApplies(app, product, phone);
         });
+        const planned = proxy.planFaults(DEMO_PLANNED_FAULTS);
         await withApp(
           product,
           `chaos-${seed}-demo`,
           async (app) => {
-            demoRetries = await demoCustomerUploads(app, product, DEMO_LANGUAGE);
+            demoRetries = await demoCustomerUploads(app, product, DEMO_LANGUAGE, planned);
           },
           { locale: `${DEMO_LANGUAGE}-IN` },
         );

@@ -62,6 +62,8 @@ export async function startFaultProxy({
   const sockets = new Set();
   let count = 0;
   let faulty = true;
+  /** Faults that must happen, whatever the draws say: see `planFaults`. */
+  let plan = [];
 
   const later = (ms, run) => {
     const timer = setTimeout(() => {
@@ -90,6 +92,15 @@ export async function startFaultProxy({
     const draw = random();
     const kind = FAULTS[Math.floor(random() * FAULTS.length)];
     if (faulty && req.method !== 'OPTIONS' && draw < failureRate) entry.fault = kind;
+    if (faulty && req.method !== 'OPTIONS') {
+      for (const planned of plan) {
+        if (planned.method !== req.method || !planned.path.test(entry.path)) continue;
+        if (++planned.seen === planned.occurrence) {
+          entry.fault = planned.fault;
+          entry.planned = true;
+        }
+      }
+    }
 
     const chunks = [];
     let size = 0;
@@ -171,12 +182,26 @@ export async function startFaultProxy({
     setFaulty(on) {
       faulty = on;
     },
+    /**
+     * From now on the `occurrence`-th request (1 for the first) with `method` whose path matches
+     * `path` (a RegExp) gets `fault`, on top of the seeded ones: a journey can count on a fault
+     * where it checks what the app makes of it. Replaces an earlier plan; answers the planned
+     * faults, whose `seen` counts the matching requests so far.
+     */
+    planFaults(faults) {
+      for (const { fault } of faults) {
+        if (!FAULTS.includes(fault)) throw new Error('Not a fault the proxy knows: ' + fault);
+      }
+      plan = faults.map((planned) => ({ ...planned, seen: 0 }));
+      return plan;
+    },
     /** The log as text, one request a line. */
     logText() {
       return log
         .map(
           (e) =>
-            `${e.n}\t+${e.at}ms\t${e.method} ${e.path}\t${e.fault}\t${e.status ?? '-'}` +
+            `${e.n}\t+${e.at}ms\t${e.method} ${e.path}\t${e.fault}${e.planned ? ' (planned)' : ''}` +
+            `\t${e.status ?? '-'}` +
             (e.error ? '\t' + e.error : ''),
         )
         .join('\n');

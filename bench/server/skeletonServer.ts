@@ -9,7 +9,7 @@
 import { DEFAULT_SETTINGS } from '../../server/src/config.js';
 import { today } from '../../server/src/dates.js';
 import { API_PREFIX, buildFrame } from '../../server/src/http/app.js';
-import { HttpError, ok } from '../../server/src/http/common.js';
+import { HttpError } from '../../server/src/http/common.js';
 import { planBody } from '../../server/src/http/routes/loans.js';
 import { computePlan, planToWire } from '../../server/src/plan.js';
 
@@ -19,7 +19,7 @@ const plan = computePlan(
   600,
 );
 if (!plan.ok) throw new Error(plan.message);
-const answer = ok('Instalment plan', planToWire(plan.value));
+const answer = { status: true, message: 'Instalment plan', data: planToWire(plan.value) };
 
 const app = await buildFrame({
   ...DEFAULT_SETTINGS,

@@ -6,6 +6,7 @@ import {
   today,
   type CalendarDate,
 } from './dates.js';
+import type { PlanTermsWire } from './wire.js';
 
 export const TENURES = [12, 24] as const;
 export type Tenure = (typeof TENURES)[number];
@@ -192,7 +193,7 @@ export function schedule(plan: Pick<Plan, 'firstDate' | 'totalInstallments'>): C
 }
 
 /** The answer of the calculation endpoint. */
-export function planToWire(plan: Plan): Record<string, string | number> {
+export function planToWire(plan: Plan): PlanTermsWire {
   return {
     goldWeight: plan.weightText,
     goldRatePerGram: plan.ratePaise / 100,

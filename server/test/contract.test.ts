@@ -7,12 +7,15 @@ import { DEFAULT_SETTINGS, type AnswerSchemaDifference } from '../src/config.js'
 import {
   answer,
   answers,
+  integer,
   openRecord,
   record,
   sendWritten,
   string,
   success,
+  type ContractTypeProvider,
 } from '../src/http/answers.js';
+import { ok, refusal } from '../src/http/common.js';
 import { API_PREFIX, buildApp, buildFrame } from '../src/http/app.js';
 import { endpointNotes } from '../src/http/endpointNotes.js';
 import { currentReadme, README } from '../scripts/apiReference.js';
@@ -172,6 +175,71 @@ describe('answer schemas', () => {
         assert.equal(reply.body, JSON.stringify(value));
       }
       assert.deepEqual(differences, []);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('answer types', () => {
+  /**
+   * A handler's answer is typed by its route's schemas (`ContractTypeProvider`, `ok`), so each of
+   * these fails to compile; each is also a real fault on the wire, which the round trip reports.
+   */
+  test('only the data a route declares compiles; what does not is what its schema would change', async () => {
+    const differences: AnswerSchemaDifference[] = [];
+    const app = (
+      await buildFrame({
+        ...DEFAULT_SETTINGS,
+        logLevel: 'silent',
+        checkAnswerSchemas: (difference) => differences.push(difference),
+      })
+    ).withTypeProvider<ContractTypeProvider>();
+    const item = answers(success(record({ name: string, size: integer })), []);
+    const none = answers(success({ type: 'null' }), []);
+    const route = (url: string) => ({ url, method: 'GET', schema: { response: item } }) as const;
+    app.route({ ...route('/item'), handler: async () => ok(item, 'Item', { name: 'A', size: 1 }) });
+    app.route({
+      url: '/none',
+      method: 'GET',
+      schema: { response: none },
+      handler: async () => ok(none, 'Done'),
+    });
+    const wrong = {
+      // @ts-expect-error: a misspelt key
+      '/misspelt': async () => ok(item, 'Item', { nme: 'A', size: 1 }),
+      // @ts-expect-error: a key the record does not declare
+      '/undeclared': async () => ok(item, 'Item', { name: 'A', size: 1, kind: 'pdf' }),
+      // @ts-expect-error: a required key missing
+      '/missing': async () => ok(item, 'Item', { name: 'A' }),
+      // @ts-expect-error: the route's data left out
+      '/left-out': async () => ok(item, 'Item'),
+    };
+    for (const [url, handler] of Object.entries(wrong)) app.route({ ...route(url), handler });
+    app.route({
+      ...route('/without-ok'),
+      // @ts-expect-error: written by hand, it is taken neither for the success nor for a refusal
+      handler: async () => ({ status: true, message: 'Item', data: { name: 'A' } }),
+    });
+    app.route({
+      ...route('/refused'),
+      // @ts-expect-error: a refusal with status false, on a route that never gives one
+      handler: async () => refusal('Not now'),
+    });
+    try {
+      const written = await app.inject({ method: 'GET', url: '/item' });
+      assert.equal(written.body, '{"status":true,"message":"Item","data":{"name":"A","size":1}}');
+      const empty = await app.inject({ method: 'GET', url: '/none' });
+      assert.equal(empty.body, '{"status":true,"message":"Done","data":null}');
+      assert.equal(differences.length, 0);
+      const urls = [...Object.keys(wrong), '/without-ok', '/refused'];
+      for (const url of urls) {
+        assert.equal((await app.inject({ method: 'GET', url })).statusCode, 500, url);
+      }
+      assert.deepEqual(
+        differences.map((difference) => difference.route),
+        urls.map((url) => `GET ${url}`),
+      );
     } finally {
       await app.close();
     }

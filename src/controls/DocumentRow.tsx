@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { AppIcon } from './AppIcon';
@@ -24,6 +24,7 @@ export function DocumentRow({
   action,
   onPress,
   actionLabel,
+  busy = false,
 }: {
   title: string;
   /** A second line under the title: the stored file's name and date. */
@@ -34,6 +35,8 @@ export function DocumentRow({
   onPress: () => void;
   /** The button's name, when it is not "Upload …" or "Download …". */
   actionLabel?: string;
+  /** What the button started is on its way: a spinner in place of the icon, and taps are ignored. */
+  busy?: boolean;
 }) {
   const t = useT('documents');
   return (
@@ -57,11 +60,21 @@ export function DocumentRow({
           actionLabel ??
           (action === 'upload' ? t('uploadCategory', { title }) : t('downloadCategory', { title }))
         }
-        onPress={onPress}
+        accessibilityState={{ busy }}
+        aria-busy={busy}
+        onPress={busy ? undefined : onPress}
         hitSlop={8}
         style={styles.button}
       >
-        <AppIcon name={action === 'upload' ? 'upload' : 'download'} size={22} color={BRAND_COLOR} />
+        {busy ? (
+          <ActivityIndicator size="small" color={BRAND_COLOR} />
+        ) : (
+          <AppIcon
+            name={action === 'upload' ? 'upload' : 'download'}
+            size={22}
+            color={BRAND_COLOR}
+          />
+        )}
       </Pressable>
     </View>
   );

@@ -27,6 +27,7 @@ export function DocumentsDrawer({
             detail={storedFileLine(row.document)}
             uploaded={row.uploaded}
             action={row.uploaded ? 'download' : 'upload'}
+            busy={row.uploading}
             onPress={() =>
               row.uploaded
                 ? drawer.openDocument(row.document.url, row.document.fileName)

@@ -374,6 +374,35 @@ describe('the required-documents drawer', () => {
       },
     );
 
+    it('a tap while its upload is on its way sends nothing more; the button shows it busy', async () => {
+      await uploadPanLost(filesAnswer(), { drop: true });
+      let answer = () => undefined as void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      home.server.on('POST', '/customer/upload-application-document', {
+        body: { status: true },
+        until: answered,
+      });
+      home.server.on(
+        'GET',
+        '/customer/P/files',
+        filesAnswer(document('pan', home.server.origin + '/stored/pan.pdf')),
+      );
+      const sendAgain = () => screen.getByRole('button', { name: 'Send PAN card again' });
+      fireEvent.press(sendAgain());
+      await waitFor(() => expect(uploads()).toHaveLength(2));
+      expect(sendAgain().props.accessibilityState).toMatchObject({ busy: true });
+      fireEvent.press(sendAgain());
+      fireEvent.press(sendAgain());
+      await idle(60);
+      expect(uploads()).toHaveLength(2);
+      answer();
+      await waitFor(() => expect(rowMarks().PAN).toBe('download'));
+      expect(uploads()).toHaveLength(2);
+      expect(
+        screen.getByRole('button', { name: 'Download PAN card' }).props.accessibilityState,
+      ).toMatchObject({ busy: false });
+    });
+
     it('an accepted upload whose list refresh fails still counts as stored; its button reads the list', async () => {
       const file = path.join(folder, 'pan scan.pdf');
       writeFileSync(file, 'pan bytes');

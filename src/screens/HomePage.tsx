@@ -288,6 +288,7 @@ function DocumentsDrawerRows({
             }
             uploaded={row.uploaded}
             action={row.uploaded ? 'download' : 'upload'}
+            busy={row.uploading}
             actionLabel={row.unconfirmed ? t('resendCategory', { title: row.title }) : undefined}
             onPress={() =>
               row.awaitingList

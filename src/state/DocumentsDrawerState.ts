@@ -32,6 +32,8 @@ export interface DocumentRowState {
    * uploaded, and its button reads the list again (the document's address comes with it).
    */
   awaitingList: boolean;
+  /** An upload of this category is on its way: its button shows so and takes no taps. */
+  uploading: boolean;
 }
 
 /** An upload sent without learning whether the server stored it. */
@@ -106,6 +108,11 @@ export class DocumentsDrawerState {
    * row counts them as stored rather than inviting a second copy.
    */
   private readonly acceptedUnlisted = new Set<string>();
+  /**
+   * Categories whose upload (the pick, the send and the list read after it) is on its way: a
+   * second tap on the row sends nothing, so one tap makes one upload.
+   */
+  private readonly uploading = new Set<string>();
 
   constructor(
     private readonly services: Pick<
@@ -192,6 +199,7 @@ export class DocumentsDrawerState {
         uploaded: listed || accepted,
         unconfirmed: !listed && !accepted && this.unconfirmed.has(category),
         awaitingList: accepted,
+        uploading: this.uploading.has(category.toLowerCase()),
       };
     });
   }
@@ -266,9 +274,22 @@ export class DocumentsDrawerState {
    * A row's upload: pick and upload, then fetch the documents again (also after a cancel). A
    * category whose last upload got no answer sends that same file again, with the same key, so
    * the server stores it once; the list is fetched after it too, to show what the server holds.
+   * Taps while the category's upload is on its way do nothing.
    */
   async upload(category: string): Promise<void> {
     const key = category.toLowerCase();
+    if (this.uploading.has(key)) return;
+    this.uploading.add(key);
+    this.host.redraw();
+    try {
+      await this.uploadOnce(key);
+    } finally {
+      this.uploading.delete(key);
+      if (this.host.isShown()) this.host.redraw();
+    }
+  }
+
+  private async uploadOnce(key: string): Promise<void> {
     const lost = this.unconfirmed.get(key);
     try {
       if (lost) await this.send(key, lost);

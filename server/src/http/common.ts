@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context.js';
 import { sessionForToken, type Session } from '../services/auth.js';
 import { findCustomerById, type CustomerRow } from '../services/customers.js';
+import type { AnswerData, FailureAnswer, RouteAnswers } from './answers.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -27,16 +28,35 @@ export class HttpError extends Error {
   }
 }
 
-export type Answer = { status: boolean; message: string; data?: unknown };
-
-export const ok = (message: string, data: unknown = null): Answer => ({
-  status: true,
-  message,
-  data,
-});
+/**
+ * The success answer of the route whose answer schemas are `answers`: `{status: true, message,
+ * data}`, `data` typed by the route's 200 schema, so that a key it does not declare, a misspelt
+ * one or a missing one does not compile. A route whose `data` is `null` may leave it out.
+ */
+export function ok<A extends RouteAnswers>(
+  _answers: A,
+  message: string,
+  ...[data = null as AnswerData<A>]: null extends AnswerData<A>
+    ? [data?: AnswerData<A>]
+    : [data: AnswerData<A>]
+): { status: true; message: string; data: AnswerData<A> } {
+  return { status: true, message, data };
+}
 
 /** A well-formed request that the business refuses: HTTP 200, `status` false, a readable reason. */
-export const refusal = (message: string): Answer => ({ status: false, message });
+export const refusal = (message: string): { status: false; message: string } => ({
+  status: false,
+  message,
+});
+
+/** A request refused for one of its keys, answered by the handler: HTTP 400, `field` naming it. */
+export function refusedField(
+  reply: FastifyReply,
+  problem: { field: string; message: string },
+): FailureAnswer {
+  reply.code(400);
+  return { status: false, message: problem.message, field: problem.field };
+}
 
 export const ACCESS_TOKEN_HEADER = 'x-access-token';
 

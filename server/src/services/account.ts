@@ -14,6 +14,7 @@ import {
 } from './applications.js';
 import { customerToWire, findCustomerById } from './customers.js';
 import { customerGrievances } from './grievances.js';
+import type { ConsentWire, ExportedDocumentWire, ExportWire, FeedbackWire } from '../wire.js';
 
 /** What a customer may consent to, and withdraw the consent for. */
 export const CONSENT_PURPOSES = ['instalment_reminders'] as const;
@@ -26,7 +27,7 @@ export async function recordConsent(
   purpose: ConsentPurpose,
   granted: boolean,
   nowMs: number,
-): Promise<{ purpose: ConsentPurpose; granted: boolean; recorded_at: string }> {
+): Promise<ConsentWire> {
   const recordedAt = toIsoInstant(nowMs);
   await db.q
     .insertInto('consents')
@@ -35,7 +36,7 @@ export async function recordConsent(
   return { purpose, granted, recorded_at: recordedAt };
 }
 
-async function consentsOf(db: Db, customerId: string) {
+async function consentsOf(db: Db, customerId: string): Promise<ConsentWire[]> {
   const rows = await db.q
     .selectFrom('consents')
     .selectAll()
@@ -59,11 +60,11 @@ export async function exportCustomerData(
   ctx: Context,
   customerId: string,
   rules: WithdrawalRules,
-): Promise<Record<string, unknown> | undefined> {
+): Promise<ExportWire | undefined> {
   const db = ctx.db;
   const customer = await findCustomerById(db, customerId);
   if (!customer || customer.is_deleted) return undefined;
-  const applications = [];
+  const applications: ExportWire['applications'] = [];
   for (const application of await listApplications(db, customerId, rules)) {
     const id = String(application.loan_application_id);
     const documents = await db.q
@@ -76,7 +77,7 @@ export async function exportCustomerData(
         'remarks',
         'emi_id',
         'created_at',
-      ])
+      ] satisfies (keyof ExportedDocumentWire)[])
       .where('loan_application_id', '=', id)
       .where('is_delete', '=', 0)
       .orderBy('created_at')
@@ -101,7 +102,7 @@ export async function exportCustomerData(
     .execute();
   const feedback = await db.q
     .selectFrom('feedback')
-    .select(['feedback_type', 'message', 'created_at'])
+    .select(['feedback_type', 'message', 'created_at'] satisfies (keyof FeedbackWire)[])
     .where('customer_id', '=', customerId)
     .orderBy('created_at')
     .execute();

@@ -7,6 +7,7 @@ import { compiledOnce, inTransaction, readSnapshot, type Db } from '../db/databa
 import type { ApplicationsTable, EmisTable, Schema } from '../db/schema.js';
 import { toDueDateTime, toIsoInstant, toWireDate } from '../dates.js';
 import { schedule, type Plan } from '../plan.js';
+import type { ApplicationDetailsWire, ApplicationWire, InstalmentWire } from '../wire.js';
 
 /** `withdrawn` is shown for an application the customer withdrew, whatever it was before. */
 export type ApplicationStatus = 'pending' | 'active' | 'withdrawn';
@@ -23,7 +24,7 @@ interface ApplicationSummaryRow extends ApplicationRow {
 
 export type EmiRow = Selectable<EmisTable>;
 
-export type ApplicationWire = Record<string, string | number | boolean | null>;
+export type { ApplicationWire };
 
 export function applicationNumber(sequence: number): string {
   return `TGL${String(sequence).padStart(6, '0')}`;
@@ -398,11 +399,15 @@ function applicationToWire(row: ApplicationSummaryRow, rules?: WithdrawalRules):
     kfs_version: row.kfs_version,
     kfs_accepted_at: row.kfs_accepted_at,
     withdrawn_at: row.withdrawn_at,
-    ...(withdrawn && { amount_owed: row.withdrawal_amount_owed ?? 0 }),
-    ...(check && {
-      can_withdraw: check.ok,
-      ...(check.ok && { withdrawal_amount_owed: check.amountOwed }),
-    }),
+    // Spread keys are not held against the record by themselves: `satisfies` does it.
+    ...(withdrawn &&
+      ({ amount_owed: row.withdrawal_amount_owed ?? 0 } satisfies Partial<ApplicationWire>)),
+    ...(check &&
+      ({
+        can_withdraw: check.ok,
+        ...(check.ok &&
+          ({ withdrawal_amount_owed: check.amountOwed } satisfies Partial<ApplicationWire>)),
+      } satisfies Partial<ApplicationWire>)),
   };
 }
 
@@ -498,8 +503,8 @@ export async function applicationDetails(
   db: Db,
   id: string,
   rules?: WithdrawalRules,
-): Promise<Record<string, unknown> | undefined> {
-  return readSnapshot(db, async (tx) => {
+): Promise<ApplicationDetailsWire | undefined> {
+  return readSnapshot(db, async (tx): Promise<ApplicationDetailsWire | undefined> => {
     const summary = await applicationSummary(tx, id, rules);
     if (!summary) return undefined;
     return { ...summary, emis: (await listEmis(tx, id)).map(emiToWire) };
@@ -507,7 +512,7 @@ export async function applicationDetails(
 }
 
 /** The instalment record as the app reads it. */
-export function emiToWire(row: EmiRow): Record<string, string | number | null> {
+export function emiToWire(row: EmiRow): InstalmentWire {
   const due = toDueDateTime(row.due_date);
   return {
     emi_id: row.emi_id,

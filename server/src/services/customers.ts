@@ -4,6 +4,7 @@ import type { Db } from '../db/database.js';
 import type { CustomerRecord } from '../db/schema.js';
 import { toIsoInstant } from '../dates.js';
 import { profileTextProblem, type FieldProblem } from '../texts.js';
+import type { CustomerWire } from '../wire.js';
 
 /** The profile texts a customer may change, in the order of the customer record. */
 export const EDITABLE_FIELDS = [
@@ -69,7 +70,7 @@ export function missingRequiredField(
   return undefined;
 }
 
-export function customerToWire(row: CustomerRow): Record<string, string | boolean | null> {
+export function customerToWire(row: CustomerRow): CustomerWire {
   return {
     customer_id: row.customer_id,
     username: row.username,

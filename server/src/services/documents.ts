@@ -18,6 +18,7 @@ import {
 import { hmac, safeEqual } from '../security.js';
 import { textProblem } from '../texts.js';
 import { applicationLock, customerLock, LimitReached } from './applications.js';
+import type { DocumentWire } from '../wire.js';
 
 /** The documents a customer provides for an application, in the order the app lists them. */
 export const DOCUMENT_CATEGORIES = [
@@ -386,11 +387,7 @@ export function linkIsValid(
 }
 
 /** The document record as the app reads it. */
-export function documentToWire(
-  ctx: Context,
-  row: DocumentRow,
-  origin: string,
-): Record<string, string | number | boolean | null> {
+export function documentToWire(ctx: Context, row: DocumentRow, origin: string): DocumentWire {
   return {
     loan_file_id: row.loan_file_id,
     loan_application_id: row.loan_application_id,

@@ -5,6 +5,7 @@ import type { Selectable } from 'kysely';
 import { inTransaction, type Db } from '../db/database.js';
 import type { GrievanceRepliesTable, GrievancesTable } from '../db/schema.js';
 import { toIsoInstant } from '../dates.js';
+import type { GrievanceWire } from '../wire.js';
 
 /** Days within which a grievance is answered; after them the customer may escalate it. */
 export const GRIEVANCE_RESPONSE_DAYS = 30;
@@ -66,7 +67,7 @@ export function grievanceToWire(
   row: GrievanceRow,
   replies: GrievanceReplyRow[],
   nowMs: number,
-): Record<string, unknown> {
+): GrievanceWire {
   return {
     ticket_number: row.ticket_number,
     category: row.category,
@@ -103,7 +104,7 @@ export async function customerGrievances(
   db: Db,
   customerId: string,
   nowMs: number,
-): Promise<Record<string, unknown>[]> {
+): Promise<GrievanceWire[]> {
   const rows = await db.q
     .selectFrom('grievances')
     .selectAll()

@@ -1,4 +1,3 @@
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../../context.js';
@@ -18,7 +17,7 @@ import {
 } from '../../services/grievances.js';
 import { textProblem } from '../../texts.js';
 import { idempotent } from '../idempotency.js';
-import { answers, IDEMPOTENT, SIGNED_IN } from '../answers.js';
+import { answers, IDEMPOTENT, SIGNED_IN, type ContractTypeProvider } from '../answers.js';
 import {
   consentAnswer,
   deleteAccountAnswer,
@@ -72,14 +71,14 @@ const consentBody = {
 
 /** The customer's rights over their account: grievances, their data, consents, deletion. */
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const api = app.withTypeProvider<ContractTypeProvider>();
   const rules = () => ({ nowMs: ctx.now(), coolingOffDays: ctx.settings.coolingOffDays });
 
   api.post(
     '/customer/get-support-contacts',
     { schema: { body: emptyBody, response: supportAnswers } },
     async () =>
-      ok('Support contacts', {
+      ok(supportAnswers, 'Support contacts', {
         grievance_officer: {
           name: ctx.settings.grievanceOfficerName,
           email: ctx.settings.grievanceOfficerEmail,
@@ -106,7 +105,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         message,
         ctx.now(),
       );
-      return ok(`Grievance ${row.ticket_number} received`, {
+      return ok(grievanceAnswers, `Grievance ${row.ticket_number} received`, {
         ticket_number: row.ticket_number,
         respond_by: row.respond_by,
         status: row.status,
@@ -118,7 +117,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     '/customer/get-grievances',
     { schema: { body: emptyBody, response: grievancesAnswers } },
     async (request) =>
-      ok('Grievances', await customerGrievances(ctx.db, callerId(request), ctx.now())),
+      ok(
+        grievancesAnswers,
+        'Grievances',
+        await customerGrievances(ctx.db, callerId(request), ctx.now()),
+      ),
   );
 
   api.post(
@@ -126,6 +129,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     { schema: { body: consentBody, response: consentAnswers }, config: idempotent() },
     async (request) =>
       ok(
+        consentAnswers,
         request.body.granted ? 'Consent recorded' : 'Consent withdrawn',
         await recordConsent(
           ctx.db,
@@ -144,7 +148,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const data = await exportCustomerData(ctx, callerId(request), rules());
       if (!data)
         throw new HttpError(401, 'Your sign-in has expired or is not valid: sign in again');
-      return ok('Your data', data);
+      return ok(exportAnswers, 'Your data', data);
     },
   );
 
@@ -166,6 +170,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         throw new HttpError(401, 'Your sign-in has expired or is not valid: sign in again');
       const years = ctx.settings.retentionYears;
       return ok(
+        deleteAnswers,
         summary.keptApplications > 0
           ? `Your account is deleted. The records of ${summary.keptApplications} approved application${summary.keptApplications === 1 ? '' : 's'} are kept without your name or number for ${years} years, as lending law requires`
           : 'Your account is deleted',

@@ -1,4 +1,3 @@
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 
@@ -27,13 +26,14 @@ import {
   HttpError,
   nullableTexts,
   ok,
+  refusedField,
   refusal,
   sendToken,
   text,
   tooMany,
 } from '../common.js';
 import { registrationIdempotency } from '../idempotency.js';
-import { answers, IDEMPOTENT, SIGNED_IN } from '../answers.js';
+import { answers, IDEMPOTENT, SIGNED_IN, type ContractTypeProvider } from '../answers.js';
 import {
   emptyAnswer,
   profileAnswer,
@@ -98,7 +98,7 @@ function registrationKey(body: FromSchema<typeof registerBody>, field: string): 
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
-  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const api = app.withTypeProvider<ContractTypeProvider>();
 
   api.post(
     '/customer/auth/send-otp',
@@ -111,7 +111,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       const result = await sendOtp(ctx, phone, request.ip);
       switch (result.kind) {
         case 'sent':
-          return ok('OTP sent', { phone_number: phone });
+          return ok(sendOtpAnswers, 'OTP sent', { phone_number: phone });
         case 'limited':
           return tooMany(reply, result.retryAfterSeconds, result.message);
         case 'undelivered':
@@ -140,10 +140,13 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         case 'new':
           // Good for registering this number from this device only, once, for 10 minutes.
           sendToken(reply, result.registrationToken);
-          return ok('OTP verified: register to continue', { isNewUser: true, phone_number: phone });
+          return ok(verifyOtpAnswers, 'OTP verified: register to continue', {
+            isNewUser: true,
+            phone_number: phone,
+          });
         case 'existing':
           sendToken(reply, result.token);
-          return ok('OTP verified', { isNewUser: false, phone_number: phone });
+          return ok(verifyOtpAnswers, 'OTP verified', { isNewUser: false, phone_number: phone });
         case 'confirmed':
           throw new HttpError(500, 'A sign-in was answered as a confirmation');
       }
@@ -164,10 +167,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         { ...request.body, designation },
         REQUIRED_REGISTRATION_FIELDS,
       );
-      if (missing) {
-        reply.code(400);
-        return { status: false, message: missing.message, field: missing.field };
-      }
+      if (missing) return refusedField(reply, missing);
       const profile = profileFromRegistration(request.body);
       const problem = profileProblem(profile, ctx.now());
       if (problem) {
@@ -186,7 +186,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           throw new HttpError(409, 'This number is already registered: sign in with a code');
         case 'registered':
           sendToken(reply, result.token);
-          return ok('Registered', customerToWire(result.customer));
+          return ok(registerAnswers, 'Registered', customerToWire(result.customer));
       }
     },
   );
@@ -194,23 +194,25 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 
 /** Sign-out; registered in the scope of signed-in customers. */
 export function sessionRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post(
+  const api = app.withTypeProvider<ContractTypeProvider>();
+
+  api.post(
     '/customer/auth/logout',
     { schema: { body: emptyBody, response: logoutAnswers } },
     async (request) => {
       const token = accessToken(request);
       if (token !== undefined) await revokeToken(ctx.db, token);
-      return ok('Signed out');
+      return ok(logoutAnswers, 'Signed out');
     },
   );
 
   // Every device of the customer, this one included: for a phone lost or a browser left signed in.
-  app.post(
+  api.post(
     '/customer/auth/logout-all',
     { schema: { body: emptyBody, response: logoutAllAnswers } },
     async (request) => {
       const sessions = await revokeAllTokens(ctx.db, callerId(request));
-      return ok('Signed out on every device', { sessions });
+      return ok(logoutAllAnswers, 'Signed out on every device', { sessions });
     },
   );
 }

@@ -5,7 +5,6 @@ import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import multipart, { type MultipartFile } from '@fastify/multipart';
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { stagedFileName, type Context } from '../../context.js';
@@ -25,7 +24,14 @@ import {
 } from '../../services/documents.js';
 import { callerId, HttpError, ok, origin, text } from '../common.js';
 import { idempotent, type DigestedContent } from '../idempotency.js';
-import { answers, failure, sendWritten, IDEMPOTENT, SIGNED_IN } from '../answers.js';
+import {
+  answers,
+  failure,
+  sendWritten,
+  IDEMPOTENT,
+  SIGNED_IN,
+  type ContractTypeProvider,
+} from '../answers.js';
 import { documentListAnswer, uploadAnswer } from '../../../../contract/records.js';
 
 const listAnswers = answers(documentListAnswer, [...SIGNED_IN, 404]);
@@ -117,7 +123,7 @@ const uploadBody = {
 
 /** The customer's documents; registered inside the signed-in scope. */
 export async function documentRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
-  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const api = app.withTypeProvider<ContractTypeProvider>();
 
   api.get(
     '/customer/:applicationId/files',
@@ -131,7 +137,7 @@ export async function documentRoutes(app: FastifyInstance, ctx: Context): Promis
       const files = (await listApplicationDocuments(ctx.db, id)).map((row) =>
         documentToWire(ctx, row, base),
       );
-      return ok('Documents', { files });
+      return ok(listAnswers, 'Documents', { files });
     },
   );
 
@@ -150,7 +156,7 @@ export async function documentRoutes(app: FastifyInstance, ctx: Context): Promis
       const files = (await listInstallmentDocuments(ctx.db, applicationId, emiId)).map((row) =>
         documentToWire(ctx, row, base),
       );
-      return ok('Documents', { files });
+      return ok(listAnswers, 'Documents', { files });
     },
   );
 
@@ -159,7 +165,7 @@ export async function documentRoutes(app: FastifyInstance, ctx: Context): Promis
 
 /** A signed link to a stored document: the link itself is the access right, no token needed. */
 export function downloadRoutes(app: FastifyInstance, ctx: Context): void {
-  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const api = app.withTypeProvider<ContractTypeProvider>();
 
   api.get(
     '/downloads/:fileId',
@@ -199,7 +205,7 @@ const FORM_LIMITS: Record<string, string> = {
 
 /** The upload lives in its own scope: only here are multipart bodies read. */
 async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
-  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const api = app.withTypeProvider<ContractTypeProvider>();
   app.decorateRequest('stagedFiles', null);
   app.decorateRequest('uploadBodyRead', false);
   // A body cut off before its end is the client's fault, not the server's; other errors go on
@@ -308,7 +314,7 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
         if (error instanceof StorageFull) throw new HttpError(413, error.message);
         throw error;
       }
-      return ok('Document uploaded', documentToWire(ctx, row, origin(ctx, request)));
+      return ok(uploadAnswers, 'Document uploaded', documentToWire(ctx, row, origin(ctx, request)));
     },
   );
 }

@@ -1,11 +1,10 @@
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../../context.js';
 import { feedbackProblem, storeFeedback } from '../../services/feedback.js';
-import { callerId, nullableText, ok, text } from '../common.js';
+import { callerId, nullableText, ok, refusedField, text } from '../common.js';
 import { idempotent } from '../idempotency.js';
-import { answers, IDEMPOTENT, SIGNED_IN } from '../answers.js';
+import { answers, IDEMPOTENT, SIGNED_IN, type ContractTypeProvider } from '../answers.js';
 import { emptyAnswer } from '../../../../contract/records.js';
 
 const feedbackAnswers = answers(emptyAnswer, [...SIGNED_IN, ...IDEMPOTENT]);
@@ -21,7 +20,7 @@ const feedbackBody = {
 } as const;
 
 export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
-  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const api = app.withTypeProvider<ContractTypeProvider>();
 
   api.post(
     '/customer/submit-feedback',
@@ -29,12 +28,9 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const { feedback_type: feedbackType = null, message } = request.body;
       const problem = feedbackProblem(feedbackType, message);
-      if (problem) {
-        reply.code(400);
-        return { status: false, message: problem.message, field: problem.field };
-      }
+      if (problem) return refusedField(reply, problem);
       await storeFeedback(ctx.db, callerId(request), feedbackType, message, ctx.now());
-      return ok('Feedback received');
+      return ok(feedbackAnswers, 'Feedback received');
     },
   );
 }

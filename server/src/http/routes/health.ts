@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../../context.js';
 import { notReadyReason } from '../../services/health.js';
-import { boolean, message } from '../answers.js';
+import { boolean, message, type ContractTypeProvider } from '../answers.js';
+import { ok } from '../common.js';
 
 /** Every health answer: `{status, message, data: null}`, 503 when not ready. */
 const healthAnswer = {
@@ -20,10 +21,11 @@ const ready = { response: { 200: healthAnswer, 503: healthAnswer } } as const;
  * A balancer sends traffic by the second.
  */
 export function healthRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/health', { schema: live }, async () => ({ status: true, message: 'ok', data: null }));
-  app.get('/health/ready', { schema: ready }, async (_request, reply) => {
+  const api = app.withTypeProvider<ContractTypeProvider>();
+  api.get('/health', { schema: live }, async () => ok(live.response, 'ok'));
+  api.get('/health/ready', { schema: ready }, async (_request, reply) => {
     const reason = await notReadyReason(ctx);
-    if (reason === undefined) return { status: true, message: 'ready', data: null };
+    if (reason === undefined) return ok(ready.response, 'ready');
     return reply
       .status(503)
       .header('retry-after', '1')

@@ -1,4 +1,3 @@
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 
@@ -27,7 +26,14 @@ import { currentGoldRate } from '../../services/goldRate.js';
 import { callerId, emptyBody, HttpError, ok, refusal, text } from '../common.js';
 import { listAnswer } from '../chunkedJson.js';
 import { idempotent } from '../idempotency.js';
-import { answers, IDEMPOTENT, SIGNED_IN, sendWritten } from '../answers.js';
+import {
+  answers,
+  IDEMPOTENT,
+  type Answered,
+  SIGNED_IN,
+  sendWritten,
+  type ContractTypeProvider,
+} from '../answers.js';
 import {
   applicationListAnswer,
   detailsAnswer,
@@ -81,7 +87,7 @@ const detailsBody = {
 } as const;
 
 export function loanRoutes(app: FastifyInstance, ctx: Context): void {
-  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const api = app.withTypeProvider<ContractTypeProvider>();
 
   const plan = async (body: FromSchema<typeof planBody>, goldRateId: number | null | undefined) => {
     const request = parsePlanRequest(body, ctx.now(), ctx.settings.maxGoldWeightGrams);
@@ -98,7 +104,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
     { schema: { body: emptyBody, response: goldRateAnswers } },
     async (request) => {
       const rate = await currentGoldRate(ctx.db, request.goldRateId);
-      return ok('Gold rate', {
+      return ok(goldRateAnswers, 'Gold rate', {
         value: rate.ratePaise / 100,
         unit: 'INR per gram',
         updated_at: rate.setAt,
@@ -118,7 +124,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
       const result = await plan(request.body, request.goldRateId);
       if (!result.ok) return refusal(result.message);
       const s = ctx.settings;
-      return ok('Instalment plan', {
+      return ok(planAnswers, 'Instalment plan', {
         ...planToWire(result.value),
         ...kfsToWire(result.value, today(ctx.now()), s.kfsVersion),
         // The rest of the statement: every instalment, the way out and whom to complain to.
@@ -155,8 +161,10 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
         ctx.settings.kfsVersion,
       );
       return ok(
+        submitAnswers,
         `Application ${created.loan_application_number} submitted`,
-        await applicationSummary(ctx.db, created.loan_application_id, withdrawalRules()),
+        // Created just above: only the account's erasure in between could take it away.
+        (await applicationSummary(ctx.db, created.loan_application_id, withdrawalRules()))!,
       );
     },
   );
@@ -182,7 +190,10 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
           cursor,
           withdrawalRules(),
         );
-        return { ...ok('Applications', page.items), next_cursor: page.nextCursor };
+        return {
+          ...ok(listAnswers, 'Applications', page.items),
+          next_cursor: page.nextCursor,
+        } satisfies Answered<typeof listAnswers>;
       } catch (error) {
         if (error instanceof BadCursor) throw new HttpError(400, error.message);
         throw error;
@@ -204,6 +215,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
       if (result.kind === 'refused') return refusal(result.message);
       const owed = result.amountOwed;
       return ok(
+        cancelAnswers,
         owed > 0
           ? `Application ${result.row.loan_application_number} withdrawn: ₹${owed} is owed (the principal and the cost of ${result.daysHeld} day${result.daysHeld === 1 ? '' : 's'})`
           : `Application ${result.row.loan_application_number} withdrawn`,
@@ -233,7 +245,12 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
         return refusal('This application is not active yet');
       }
       // The summary and the instalments are of the same moment.
-      return ok('Application details', await applicationDetails(ctx.db, id, withdrawalRules()));
+      return ok(
+        detailsAnswers,
+        'Application details',
+        // Found just above: only the account's erasure in between could take it away.
+        (await applicationDetails(ctx.db, id, withdrawalRules()))!,
+      );
     },
   );
 }

@@ -1,4 +1,3 @@
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../../context.js';
@@ -23,8 +22,9 @@ import {
   nullableText,
   nullableTexts,
   ok,
+  refusedField,
 } from '../common.js';
-import { answers, SIGNED_IN } from '../answers.js';
+import { answers, SIGNED_IN, type ContractTypeProvider } from '../answers.js';
 import { emptyAnswer, profileAnswer } from '../../../../contract/records.js';
 
 const profileAnswers = answers(profileAnswer, SIGNED_IN);
@@ -39,12 +39,13 @@ const pushTokenBody = {
 } as const;
 
 export function profileRoutes(app: FastifyInstance, ctx: Context): void {
-  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const api = app.withTypeProvider<ContractTypeProvider>();
 
   api.post(
     '/customer/get-profile',
     { schema: { body: emptyBody, response: profileAnswers } },
-    async (request) => ok('Profile', customerToWire(await callerRecord(ctx, request))),
+    async (request) =>
+      ok(profileAnswers, 'Profile', customerToWire(await callerRecord(ctx, request))),
   );
 
   api.post(
@@ -55,10 +56,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       const missing = missingRequiredField(request.body, REQUIRED_PROFILE_FIELDS, {
         partial: true,
       });
-      if (missing) {
-        reply.code(400);
-        return { status: false, message: missing.message, field: missing.field };
-      }
+      if (missing) return refusedField(reply, missing);
       // The mobile number and the server's own fields are not the customer's to change.
       const changes: ProfileChanges = {};
       for (const field of EDITABLE_FIELDS) {
@@ -77,7 +75,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       if (problem) throw new HttpError(400, problem.message, problem.field);
       await updateProfile(ctx.db, customerId, changes, ctx.now());
       const updated = (await findCustomerById(ctx.db, customerId)) as CustomerRow;
-      return ok('Profile updated', customerToWire(updated));
+      return ok(profileAnswers, 'Profile updated', customerToWire(updated));
     },
   );
 
@@ -90,7 +88,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
         throw new HttpError(400, 'The push token holds characters no push token has', 'token');
       }
       await setPushToken(ctx.db, callerId(request), request.body.token, ctx.now());
-      return ok('Push token saved');
+      return ok(pushTokenAnswers, 'Push token saved');
     },
   );
 }
