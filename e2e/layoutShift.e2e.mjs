@@ -85,7 +85,7 @@ const cases = [
 ];
 
 for (const c of cases) {
-  test(`a returning customer’s dashboard does not jump while its answers arrive, ${c.name}`, async () => {
+  test(`a returning customer’s dashboard does not jump while its faces and answers arrive, ${c.name}`, async () => {
     await withApp(
       product(),
       'layout-shift-' + c.options.width,
@@ -106,9 +106,6 @@ for (const c of cases) {
         await visible(page.getByTestId('applications-loading')).waitFor();
         // The top bar's and the fixed sections' own faces and pictures arrive first, as they would.
         await settled(page);
-        // What moved before this is the theme's faces taking over from the fallback ones, not
-        // the answers.
-        const releasedAt = await page.evaluate(() => performance.now());
         answers.release();
 
         await visible(page.getByText(c.inProgress)).waitFor();
@@ -130,9 +127,9 @@ for (const c of cases) {
           '/api/v1/customer/get-gold-loan-application',
           '/api/v1/customer/get-gold-rate',
         ]);
-        const shifts = (await page.evaluate(() => window.__layoutShifts)).filter(
-          (s) => s.at >= releasedAt,
-        );
+        // Every shift from the page's start counts: the theme's faces taking over from the
+        // fallback ones (a Devanagari face has taller lines) as well as the answers arriving.
+        const shifts = await page.evaluate(() => window.__layoutShifts);
         const noticeable = shifts.filter((s) => s.value > NOTICEABLE_SHIFT);
         const total = shifts.reduce((sum, s) => sum + s.value, 0);
         assert.deepEqual(noticeable, [], 'layout shifts above ' + NOTICEABLE_SHIFT);
@@ -141,6 +138,89 @@ for (const c of cases) {
           total <= NOTICEABLE_SHIFT,
           `layout shifts add up to ${total.toFixed(3)}: ${JSON.stringify(shifts, null, 1)}`,
         );
+      },
+      c.options,
+    );
+  });
+}
+
+const boxOf = ({ x, y, width, height }) => [x, y, width, height].map(Math.round);
+/** The centre of an element (a turning one's box grows and shrinks as it turns). */
+const centreOf = async (locator) => {
+  const { x, y, width, height } = await locator.boundingBox();
+  return [x + width / 2, y + height / 2].map(Math.round);
+};
+const centresOf = async (page, selector) =>
+  Promise.all((await page.locator(selector).all()).map(centreOf));
+
+/** The boxes of the elements `selector` names, in the page's order, to the nearest pixel. */
+const boxesOf = (page, selector) =>
+  page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)].map((el) => {
+        const r = el.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height].map(Math.round);
+      }),
+    selector,
+  );
+
+// The page draws the dashboard's frame before its script has run; the app's first drawing takes
+// its place. Both faces and both scripts' lines: the frame knows neither the language nor the face.
+for (const c of cases) {
+  test(`the dashboard's frame stands where the dashboard's placeholders will be, ${c.name}`, async () => {
+    await withApp(
+      product(),
+      'home-frame-' + c.options.width,
+      async (app) => {
+        const { page } = app;
+        await c.signIn(page, product(), { phone: DEMO_PHONE });
+        await visible(page.getByText(c.inProgress)).waitFor();
+
+        // The page alone, its script held back (and not taken from the service worker's copy).
+        await page.evaluate(async () => {
+          for (const worker of await navigator.serviceWorker.getRegistrations()) {
+            await worker.unregister();
+          }
+        });
+        await page.route(/\.js$/, (route) => route.abort());
+        await page.goto(product().appUrl + '/home', { waitUntil: 'networkidle' });
+        const frame = page.locator('#home-shell');
+        assert.equal(await frame.innerText(), '', 'the frame shows a text');
+        // Nothing in it looks like a control, and nothing takes the focus.
+        assert.equal(await frame.locator('a, button, input, [tabindex], [role]').count(), 0);
+        const framed = {
+          spinner: await centresOf(page, '#home-shell .band svg'),
+          nextPayment: await boxesOf(page, '#home-shell .next'),
+          banner: await boxesOf(page, '#home-shell .banner'),
+        };
+        await app.screenshot('home-frame-' + c.options.width);
+
+        // The app's own first drawing, its answers held back.
+        await page.unroute(/\.js$/);
+        const answers = await holdAnswers(page, [
+          '/customer/get-gold-loan-application',
+          '/customer/get-gold-rate',
+        ]);
+        await page.goto(product().appUrl + '/home');
+        await visible(page.getByTestId('applications-loading')).waitFor();
+        await settled(page);
+        assert.equal(await frame.count(), 0, 'the frame stays over the drawn dashboard');
+        // The rate band's spinner, then the next payment's placeholder.
+        const loading = page.locator('[role="progressbar"]').filter({ visible: true });
+        assert.deepEqual(
+          {
+            spinner: [await centreOf(loading.nth(0))],
+            nextPayment: [boxOf(await loading.nth(1).boundingBox())],
+          },
+          { spinner: framed.spinner, nextPayment: framed.nextPayment },
+        );
+        // The banner starts where the frame's does, and is at least as tall: its texts may take
+        // more lines in some languages.
+        const [[x, y, width, height]] = await boxesOf(page, 'img[src*="gold_image"]');
+        const [[fx, fy, fwidth, fheight]] = framed.banner;
+        assert.deepEqual([x, y, width], [fx, fy, fwidth]);
+        assert.ok(height >= fheight, `the banner is ${height} px tall, the frame's ${fheight} px`);
+        answers.release();
       },
       c.options,
     );

@@ -1,6 +1,7 @@
-// After a web export: the page head preloads the landing's picture, the largest thing the first
-// screen draws, so that it arrives with the script instead of after it has drawn the screen, and
-// the landing's frame in the page (public/index.html) shows it before the script has run.
+// After a web export: the page fetches the largest picture of the screen it opens on at once,
+// with the page, instead of after the script has drawn that screen: the landing's picture on the
+// landing (whose frame in the page, public/index.html, also shows it before the script has run),
+// the apply banner's backdrop on the dashboard. A page opened on another screen fetches neither.
 //   node scripts/preload-landing-picture.mjs <export folder>
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -10,23 +11,38 @@ if (!dir || !existsSync(path.join(dir, 'index.html'))) {
   console.error('Usage: node scripts/preload-landing-picture.mjs <web export folder>');
   process.exit(1);
 }
-// The bundler names the picture with a hash of its content: assets/assets/animation.<hash>.webp
-// (the browser's copy; the phone's is the GIF).
+// The bundler names each picture with a hash of its content: assets/assets/<name>.<hash>.<ext>.
+// The landing's is the WebP in a browser (the phone's is the GIF).
 const pictures = path.join(dir, 'assets', 'assets');
-const picture = existsSync(pictures)
-  ? readdirSync(pictures).find((f) => /^animation\.[0-9a-f]+\.(gif|webp)$/.test(f))
-  : undefined;
-if (!picture) {
+const named = (pattern) =>
+  existsSync(pictures) ? readdirSync(pictures).find((f) => pattern.test(f)) : undefined;
+const landing = named(/^animation\.[0-9a-f]+\.(webp|gif)$/);
+const home = named(/^gold_image\.[0-9a-f]+\.png$/);
+if (!landing) {
   console.warn('preload-landing-picture: no landing picture in the export; the page is unchanged');
   process.exit(0);
 }
 const page = path.join(dir, 'index.html');
 const html = readFileSync(page, 'utf8');
-const link = `<link rel="preload" as="image" href="/assets/assets/${picture}" fetchpriority="high" />`;
-let changed = html.includes(link) ? html : html.replace('</head>', `  ${link}\n  </head>`);
-// The landing's frame, which the page draws before the script, shows the same picture.
+const address = (file) => `/assets/assets/${file}`;
+const screens = [
+  ['^\\/(landing\\/?)?$', address(landing)],
+  ...(home ? [['^\\/home\\/?$', address(home)]] : []),
+];
+const script =
+  '<script data-first-picture>(function(){var s=' +
+  JSON.stringify(screens) +
+  ';for(var i=0;i<s.length;i++)if(new RegExp(s[i][0]).test(location.pathname)){' +
+  "var l=document.createElement('link');l.rel='preload';l.as='image';l.href=s[i][1];" +
+  "l.setAttribute('fetchpriority','high');document.head.appendChild(l);break}})()</script>";
+let changed = html.includes('data-first-picture')
+  ? html
+  : html.replace('</head>', `  ${script}\n  </head>`);
+// The landing's frame, which the page draws before the script, shows the same picture. The page's
+// own script gives it to the picture element on the landing only: a source written in the
+// element would be fetched on every screen, before that script could remove the frame.
 changed = changed.replace(
-  /<img ([^>]*)data-landing-picture(?! src)/,
-  (tag, before) => `<img ${before}data-landing-picture src="/assets/assets/${picture}"`,
+  /<img ([^>]*)data-landing-picture(?!=)/,
+  (tag, before) => `<img ${before}data-landing-picture="${address(landing)}"`,
 );
 if (changed !== html) writeFileSync(page, changed);

@@ -11,16 +11,65 @@ import { contentType, fileFor } from '../../e2e/staticFiles.mjs';
 
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.ttf']);
 
+/** The prefix of the user-timing marks in which `observeLargestPaint` records what it saw. */
+export const LARGEST_PAINT_MARK = 'largest-paint ';
+/** A blank page of the host's own, where a bench can act in a profile without the app. */
+export const BLANK_PATH = '/__bench/blank';
+
+/**
+ * Marks each of the page's largest-paint entries with the element it names, described when the
+ * browser reports it (a later drawing may remove the element, as the app's first drawing removes
+ * the landing's frame). The marks land in the browser's trace, so that watching sends nothing over
+ * the network and keeps nothing in the page's storage.
+ */
+function largestPaintObserver(prefix) {
+  const describe = (el) => {
+    if (!(el instanceof Element)) return 'no element';
+    const label = el.getAttribute('aria-label') ?? el.getAttribute('data-testid');
+    const src = el.getAttribute('src');
+    const text = el.tagName === 'IMG' ? '' : (el.textContent ?? '').trim().slice(0, 50);
+    const frame = el.closest('[data-page-frame]') ? "the page's frame: " : '';
+    return (
+      frame +
+      el.tagName.toLowerCase() +
+      (label ? `[${label}]` : '') +
+      (src ? ` ${src.split('/').pop()}` : '') +
+      (text ? ` "${text.replace(/\s+/g, ' ')}"` : '')
+    );
+  };
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const seen = { element: describe(entry.element), size: entry.size, at: entry.startTime };
+        performance.mark(prefix + JSON.stringify(seen));
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // A browser without the entry type: nothing is marked.
+  }
+}
+
 /**
  * Serves `dir`; answers its address and `close`. `api`: `{ buildBase, target, origin }`, the API
  * base the scripts were built with, the API server's base, and the origin the server accepts.
+ * `observeLargestPaint`: the page starts, before its own scripts, a watcher of its largest-paint
+ * entries (user-timing marks named `LARGEST_PAINT_MARK` + what it saw), and `BLANK_PATH` answers
+ * an empty page.
  */
-export async function serve(dir, { api } = {}) {
+export async function serve(dir, { api, observeLargestPaint = false } = {}) {
+  const watcher = `<script>(${largestPaintObserver.toString()})(${JSON.stringify(LARGEST_PAINT_MARK)})</script>`;
   const server = http.createServer((req, res) => {
     if (api && req.url.startsWith('/api/')) return pass(req, res, api);
+    if (observeLargestPaint && req.url.startsWith(BLANK_PATH)) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      return res.end('<!doctype html><title>blank</title>');
+    }
     const file = fileFor(dir, req.url);
     let body = readFileSync(file);
     const headers = { 'Content-Type': contentType(file) };
+    if (observeLargestPaint && file.endsWith('.html')) {
+      body = Buffer.from(body.toString('utf8').replace('<head>', '<head>' + watcher));
+    }
     if (api && file.endsWith('.js')) {
       const own = `http://${req.headers.host}${new URL(api.buildBase).pathname}`;
       body = Buffer.from(body.toString('utf8').split(api.buildBase).join(own));

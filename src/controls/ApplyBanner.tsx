@@ -1,26 +1,19 @@
-import { Image, ImageBackground } from 'expo-image';
+import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../theme/appTheme';
 import { palette } from '../theme/palette';
+import { BannerBackdrop } from './BannerBackdrop';
 import { CustomButton } from './CustomButton';
-import { decorative } from './focus';
 import { useT } from '../i18n/react';
 
 /** The dashboard's invitation to apply, with "Apply Now". */
 export function ApplyBanner({ onApply }: { onApply: () => void }) {
   const t = useT('home');
   return (
-    <ImageBackground
-      {...decorative}
-      source={require('../../assets/gold_image.png')}
-      style={styles.applyBanner}
-      imageStyle={styles.applyBannerImage}
-      contentFit="cover"
-      // At the top of the dashboard: fetched at once, not when it comes near.
-      loading="eager"
-    >
+    <View style={styles.applyBanner}>
+      <BannerBackdrop radius={BANNER_RADIUS} />
       <View style={styles.applyTexts}>
         <Text style={styles.applyHeadline}>{t('applyHeadline')}</Text>
         <CustomButton
@@ -41,15 +34,17 @@ export function ApplyBanner({ onApply }: { onApply: () => void }) {
           accessibilityLabel="Tessaro"
         />
       </View>
-    </ImageBackground>
+    </View>
   );
 }
+
+const BANNER_RADIUS = 18;
 
 const styles = StyleSheet.create({
   applyBanner: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 18,
+    borderRadius: BANNER_RADIUS,
     overflow: 'hidden',
     padding: 16,
     marginTop: 12,
@@ -58,7 +53,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     rowGap: 12,
   },
-  applyBannerImage: { borderRadius: 18 },
   applyTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, alignItems: 'flex-start', gap: 10 },
   applyHeadline: {
     fontSize: 17,

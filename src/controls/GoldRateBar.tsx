@@ -33,11 +33,16 @@ export function GoldRateBar() {
 const styles = StyleSheet.create({
   line: {
     fontSize: 16,
+    // A fixed line: as tall in every script and face, before and after the theme's face has
+    // arrived, so that what is below does not move when it does.
+    lineHeight: 21,
     color: palette.text,
     fontFamily: fonts.onestSemiBold,
     marginHorizontal: 16,
     marginTop: 8,
     marginBottom: 8,
   },
-  date: { fontFamily: fonts.onest, color: palette.textHint, fontSize: 14 },
+  // Its own line within the heading's: the smaller face's line, inherited at the heading's height,
+  // would sit lower and make the heading's line a pixel taller.
+  date: { fontFamily: fonts.onest, color: palette.textHint, fontSize: 14, lineHeight: 18 },
 });

@@ -318,7 +318,14 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   spinner: { marginRight: 6 },
-  refreshText: { fontSize: 14, color: palette.brand, fontFamily: fonts.onestSemiBold },
+  // A fixed line: the line is as tall in every script and face, before and after the theme's face
+  // has arrived, so that the dashboard below does not move when it does.
+  refreshText: {
+    fontSize: 14,
+    lineHeight: 18,
+    color: palette.brand,
+    fontFamily: fonts.onestSemiBold,
+  },
   page: { flex: 1, backgroundColor: palette.screen },
   body: { paddingHorizontal: 16, paddingBottom: 32 },
   heading: { fontSize: 18, color: palette.text, fontFamily: fonts.onestBold, marginVertical: 12 },
