@@ -2,12 +2,13 @@
  * Load benchmark of the API server on loopback: 1,000 applications stored, the server started as
  * its own process (as `npm run server` does, logging every request at the default level), then
  * autocannon against calculate-emi, get-gold-loan-application and the details of one application,
- * and against two baselines, each in its own process: a bare Fastify route answering a constant,
- * and the server's frame without its work (skeletonServer.ts: the same log, headers, cross-origin
- * rules and body schema, answering a constant plan). All get the same client: connections,
- * threads, duration, request body. After a second of each that is not counted, each round loads
- * the baselines and every endpoint for a short while, starting with the next one in turn; the
- * report gives every round and each endpoint's median ratio to each baseline of its own round.
+ * and against baselines, each in its own process: a bare Fastify route answering a constant; the
+ * server's frame without its work (skeletonServer.ts: the same log, headers, cross-origin rules
+ * and body schema, answering a constant plan); and that frame with its answer padded to the
+ * length of each endpoint's answer. All get the same client: connections, threads, duration,
+ * request body. After a second of each that is not counted, each round loads the baselines and
+ * every endpoint for a short while, starting with the next one in turn; the report gives every
+ * round and each endpoint's median ratio to each baseline of its own round.
  * An answer other than HTTP 2xx with `status: true` counts as an error, and any error makes the
  * run fail.
  *
@@ -87,6 +88,16 @@ async function load(
   };
 }
 
+/** The length in bytes of the endpoint's answer to the body. */
+async function answerBytes(url: string, token: string, body: object): Promise<number> {
+  const answer = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-access-token': token },
+    body: JSON.stringify(body),
+  });
+  return Buffer.byteLength(await answer.text());
+}
+
 /** Where the CPU profile of one of the two servers goes, when profiles are asked for. */
 const profileDir = (server: 'api' | 'bare' | 'skeleton') =>
   process.env.BENCH_PROFILE_DIR ? path.join(process.env.BENCH_PROFILE_DIR, server) : undefined;
@@ -141,10 +152,19 @@ async function main(): Promise<void> {
           ['/customer/get-active-gold-application-details', { loan_application_id: activeId }],
         ] as [string, object][]
       ).filter(([endpoint]) => endpoint.includes(only));
+      // Each endpoint's answer is as long every time: the frame answers as many bytes beside it.
+      const sizes = new Map<string, number>();
+      for (const [endpoint, body] of endpoints) {
+        sizes.set(endpoint, await answerBytes(server.url + endpoint, token, body));
+      }
+      const sizedFrame = (endpoint: string) => `/skeleton-sized?bytes=${sizes.get(endpoint)}`;
       const targets: [Started, string, object][] = [
         [bare, '/bare', planRequest],
         [skeleton, '/skeleton', planRequest],
-        ...endpoints.map(([endpoint, body]): [Started, string, object] => [server, endpoint, body]),
+        ...endpoints.flatMap(([endpoint, body]): [Started, string, object][] => [
+          [server, endpoint, body],
+          [skeleton, sizedFrame(endpoint), planRequest],
+        ]),
       ];
       // A second of each first, not counted: every server's code is compiled by then.
       for (const [target, endpoint, body] of targets) await load(target, token, endpoint, body, 1);
@@ -165,36 +185,49 @@ async function main(): Promise<void> {
           `${CONNECTIONS} connections from ${WORKERS} threads, ${SECONDS} s each, ${ROUNDS} rounds\n`,
       );
       console.log(
-        '| round | endpoint | req/s | × bare route | × frame | server CPU µs/request | p50 ms | p99 ms | errors |',
+        '| round | endpoint | req/s | × bare route | × frame | × the frame answering as many bytes | server CPU µs/request | p50 ms | p99 ms | errors |',
       );
-      console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|');
+      console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|---:|');
       const names = new Map([
         ['/bare', 'bare Fastify route (baseline)'],
         ['/skeleton', "the server's frame, answering a constant plan (baseline)"],
+        ...endpoints.map(([endpoint]): [string, string] => [
+          sizedFrame(endpoint),
+          `the frame answering ${sizes.get(endpoint)!.toLocaleString('en')} bytes, as ${endpoint} (baseline)`,
+        ]),
       ]);
-      const ratios = new Map<string, { bare: number[]; frame: number[] }>();
+      const ratios = new Map<string, { bare: number[]; frame: number[]; sized: number[] }>();
       rounds.forEach((rows, round) => {
         const [bareRow, frameRow] = rows as [Row, Row];
+        const byEndpoint = new Map(rows.map((r) => [r.endpoint, r]));
         for (const r of rows) {
           const toBare = r.requestsPerSecond / bareRow.requestsPerSecond;
           const toFrame = r.requestsPerSecond / frameRow.requestsPerSecond;
+          const sizedRow = sizes.has(r.endpoint)
+            ? byEndpoint.get(sizedFrame(r.endpoint))
+            : undefined;
+          const toSized = sizedRow ? r.requestsPerSecond / sizedRow.requestsPerSecond : undefined;
           if (r !== bareRow) {
-            const kept = ratios.get(r.endpoint) ?? { bare: [], frame: [] };
+            const kept = ratios.get(r.endpoint) ?? { bare: [], frame: [], sized: [] };
             kept.bare.push(toBare);
             kept.frame.push(toFrame);
+            if (toSized !== undefined) kept.sized.push(toSized);
             ratios.set(r.endpoint, kept);
           }
           console.log(
-            `| ${round + 1} | ${names.get(r.endpoint) ?? r.endpoint} | ${r.requestsPerSecond} | ${toBare.toFixed(2)} | ${toFrame.toFixed(2)} | ${r.cpuPerRequest ?? '–'} | ${r.p50} | ${r.p99} | ${r.errors} |`,
+            `| ${round + 1} | ${names.get(r.endpoint) ?? r.endpoint} | ${r.requestsPerSecond} | ${toBare.toFixed(2)} | ${toFrame.toFixed(2)} | ${toSized?.toFixed(2) ?? ''} | ${r.cpuPerRequest ?? '–'} | ${r.p50} | ${r.p99} | ${r.errors} |`,
           );
         }
       });
-      console.log('\n| endpoint | median × bare route | rounds | median × frame | rounds |');
-      console.log('|---|---:|---|---:|---|');
+      console.log(
+        '\n| endpoint | median × bare route | rounds | median × frame | rounds | median × the frame answering as many bytes | rounds |',
+      );
+      console.log('|---|---:|---|---:|---|---:|---|');
       const list = (values: number[]) => values.map((v) => v.toFixed(2)).join(', ');
-      for (const [endpoint, { bare: toBare, frame: toFrame }] of ratios) {
+      for (const [endpoint, { bare: toBare, frame: toFrame, sized }] of ratios) {
+        const toSized = sized.length > 0 ? `${median(sized).toFixed(2)} | ${list(sized)}` : ' | ';
         console.log(
-          `| ${names.get(endpoint) ?? endpoint} | ${median(toBare).toFixed(2)} | ${list(toBare)} | ${median(toFrame).toFixed(2)} | ${list(toFrame)} |`,
+          `| ${names.get(endpoint) ?? endpoint} | ${median(toBare).toFixed(2)} | ${list(toBare)} | ${median(toFrame).toFixed(2)} | ${list(toFrame)} | ${toSized} |`,
         );
       }
       const errors = rounds.flat().reduce((sum, r) => sum + r.errors, 0);

@@ -4,7 +4,9 @@
  * with one endpoint that checks the access token header is there, validates a plan request's
  * body with the calculation's own schema and answers a constant plan, computed once at start.
  * It does what every endpoint of the API pays for, and none of the work of one: no database, no
- * token check, no plan. Started in its own process, as the API server is.
+ * token check, no plan. `/skeleton-sized?bytes=N` answers the same padded to N bytes, for the
+ * share of an endpoint's time that is the length of its answer. Started in its own process, as
+ * the API server is.
  */
 import { DEFAULT_SETTINGS } from '../../server/src/config.js';
 import { today } from '../../server/src/dates.js';
@@ -32,6 +34,33 @@ await app.register(
       done(typeof token === 'string' && token !== '' ? undefined : new HttpError(401, 'Sign in'));
     });
     api.post('/skeleton', { schema: { body: planBody } }, async () => answer);
+    // The same, its answer padded to `bytes` bytes: what the frame pays for an answer as long as
+    // an endpoint's.
+    const padded = new Map<number, object>();
+    api.post<{ Querystring: { bytes: string } }>(
+      '/skeleton-sized',
+      {
+        schema: {
+          body: planBody,
+          querystring: {
+            type: 'object',
+            required: ['bytes'],
+            // The server reads bodies and queries without coercion: the count comes as digits.
+            properties: { bytes: { type: 'string', pattern: '^[0-9]{1,9}$' } },
+          },
+        },
+      },
+      async (request) => {
+        const bytes = Number(request.query.bytes);
+        let sized = padded.get(bytes);
+        if (!sized) {
+          const length = JSON.stringify({ ...answer, padding: '' }).length;
+          sized = { ...answer, padding: 'x'.repeat(Math.max(0, bytes - length)) };
+          padded.set(bytes, sized);
+        }
+        return sized;
+      },
+    );
   },
   { prefix: API_PREFIX },
 );

@@ -31,11 +31,12 @@ export function daysInMonth(year: number, month: number): number {
 }
 
 /** Year, month and day of a date in its own form ("2026-12-16"), read by position. */
-function parts(date: CalendarDate): [number, number, number] {
+export function parts(date: CalendarDate): [number, number, number] {
   return [Number(date.slice(0, 4)), Number(date.slice(5, 7)), Number(date.slice(8, 10))];
 }
 
-function format(year: number, month: number, day: number): CalendarDate {
+/** The date of a year, a month (1–12) and a day of that month. */
+export function format(year: number, month: number, day: number): CalendarDate {
   return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 

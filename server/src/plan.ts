@@ -1,7 +1,10 @@
 import {
   addDays,
   addMonths,
+  daysInMonth,
+  format,
   parseCalendarDate,
+  parts,
   toWireDate,
   today,
   type CalendarDate,
@@ -186,10 +189,31 @@ export function installmentDate(firstDate: CalendarDate, position: number): Cale
   return position % 2 === 0 ? monthStart : addDays(monthStart, 15);
 }
 
+/**
+ * Every instalment date of the plan, by the rule of `installmentDate`, worked out from the first
+ * date's year, month and day at once (a plan's answer holds all of them).
+ */
 export function schedule(plan: Pick<Plan, 'firstDate' | 'totalInstallments'>): CalendarDate[] {
-  return Array.from({ length: plan.totalInstallments }, (_, i) =>
-    installmentDate(plan.firstDate, i),
-  );
+  const [year, month, day] = parts(plan.firstDate);
+  const dates: CalendarDate[] = [];
+  for (let i = 0; i < plan.totalInstallments; i++) {
+    const index = year * 12 + (month - 1) + Math.floor(i / 2);
+    let y = Math.floor(index / 12);
+    let m = (index % 12) + 1;
+    let d = Math.min(day, daysInMonth(y, m));
+    if (i % 2 === 1) {
+      // Fifteen days on, into the next month when this one is shorter.
+      d += 15;
+      const length = daysInMonth(y, m);
+      if (d > length) {
+        d -= length;
+        if (m === 12) [y, m] = [y + 1, 1];
+        else m += 1;
+      }
+    }
+    dates.push(format(y, m, d));
+  }
+  return dates;
 }
 
 /** The answer of the calculation endpoint. */

@@ -68,6 +68,7 @@ describe('an application from submission to payment', () => {
   test('a pending application has no details yet', async () => {
     const answer = await details(id);
     assert.equal(answer.body.status, false);
+    assert.equal(answer.body.message, 'This application is not active yet');
   });
 
   test('approval makes it active with a schedule twice a month', async () => {

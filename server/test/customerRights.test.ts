@@ -210,6 +210,7 @@ describe('withdrawing an application', () => {
       token,
     );
     assert.equal(details.body.status, false);
+    assert.equal(details.body.message, 'This application was withdrawn');
     t.clock.ms = NOW;
   });
 

@@ -205,3 +205,141 @@ describe('a registration with an Idempotency-Key', () => {
     assert.equal((await register(phone, registrationToken)).status, 403);
   });
 });
+
+describe('a code verification with an Idempotency-Key', () => {
+  const NO_CODE = 'No code is waiting for this number: request a new code';
+  const sendCode = async (phone: string): Promise<string> => {
+    assert.equal(
+      (await t.api.post('/customer/auth/send-otp', { phone_number: phone })).status,
+      200,
+    );
+    return t.sms.lastCode(phone);
+  };
+  const verify = (phone: string, code: string, k?: string) =>
+    t.api.post(
+      '/customer/auth/verify-otp',
+      { phone_number: phone, token: code },
+      undefined,
+      k === undefined ? {} : key(k),
+    );
+  const lastLogin = async (as: string) =>
+    asObject((await t.api.post('/customer/get-profile', {}, as)).body.data).last_login_at;
+
+  test('whose answer was lost signs a customer in on retry with a fresh access token, once', async () => {
+    const { phone } = await registerCustomer(t);
+    const code = await sendCode(phone);
+    const k = freshKey();
+    const first = await verify(phone, code, k);
+    assert.deepEqual(first.body.data, { isNewUser: false, phone_number: phone });
+    const firstToken = first.headers.get('token');
+    assert.ok(firstToken);
+    const signedInAt = await lastLogin(firstToken);
+
+    t.clock.advance(MINUTE);
+    const retry = await verify(phone, code, k);
+    assert.equal(retry.status, 200);
+    assert.deepEqual(retry.body, first.body);
+    assert.equal(retry.headers.get('idempotent-replayed'), 'true');
+    assert.equal(retry.headers.get('cache-control'), 'no-store');
+    const fresh = retry.headers.get('token');
+    assert.ok(fresh);
+    assert.notEqual(fresh, firstToken);
+    // The sign-in is not recorded again.
+    assert.equal(await lastLogin(fresh), signedInAt);
+  });
+
+  test('whose answer was lost gives a new number a fresh registration token that registers', async () => {
+    const phone = newPhone();
+    const code = await sendCode(phone);
+    const k = freshKey();
+    const first = await verify(phone, code, k);
+    assert.deepEqual(first.body.data, { isNewUser: true, phone_number: phone });
+    const lost = first.headers.get('token');
+    assert.ok(lost);
+    const retry = await verify(phone, code, k);
+    assert.deepEqual(retry.body, first.body);
+    const fresh = retry.headers.get('token');
+    assert.ok(fresh);
+    assert.notEqual(fresh, lost);
+    const form = { phone_number: phone, ...REQUIRED_REGISTRATION };
+    // One device registers the number: the token the retry answered replaced the lost one.
+    assert.equal((await t.api.post('/customer/auth/register', form, lost)).status, 403);
+    const registered = await t.api.post('/customer/auth/register', form, fresh);
+    assert.equal(registered.status, 200, JSON.stringify(registered.body));
+    const token = registered.headers.get('token');
+    assert.ok(token);
+    assert.equal(
+      asObject((await t.api.post('/customer/get-profile', {}, token)).body.data).phone_number,
+      phone,
+    );
+  });
+
+  test('gives a registration token that lasts no longer than the first verification’s', async () => {
+    const phone = newPhone();
+    const code = await sendCode(phone);
+    const k = freshKey();
+    assert.equal((await verify(phone, code, k)).body.status, true);
+    t.clock.advance(4 * MINUTE);
+    const fresh = (await verify(phone, code, k)).headers.get('token');
+    assert.ok(fresh);
+    t.clock.advance(6 * MINUTE + 1000);
+    const form = { phone_number: phone, ...REQUIRED_REGISTRATION };
+    assert.equal((await t.api.post('/customer/auth/register', form, fresh)).status, 403);
+  });
+
+  test('is not a replay with another code, another key, or after the code’s time', async () => {
+    const cases: [
+      string,
+      (phone: string, code: string, k: string) => Promise<Answer>,
+      number,
+      string,
+    ][] = [
+      [
+        'the same key, another code',
+        (phone, code, k) => verify(phone, code === '000000' ? '111111' : '000000', k),
+        422,
+        '',
+      ],
+      ['another key', (phone, code) => verify(phone, code, freshKey()), 200, NO_CODE],
+      [
+        'the same key after the code’s time',
+        (phone, code, k) => {
+          t.clock.advance(5 * MINUTE + 1000);
+          return verify(phone, code, k);
+        },
+        200,
+        NO_CODE,
+      ],
+    ];
+    for (const [name, again, status, message] of cases) {
+      const { phone } = await registerCustomer(t);
+      const code = await sendCode(phone);
+      const k = freshKey();
+      assert.equal((await verify(phone, code, k)).body.status, true, name);
+      const answer = await again(phone, code, k);
+      assert.equal(answer.status, status, `${name}: ${JSON.stringify(answer.body)}`);
+      assert.equal(answer.body.status, false, name);
+      if (message) assert.equal(answer.body.message, message, name);
+      assert.equal(answer.headers.get('token'), null, name);
+      assert.equal(answer.headers.get('idempotent-replayed'), null, name);
+    }
+  });
+
+  test('of a wrong code answers the refusal again, without a token or another try spent', async () => {
+    const { phone } = await registerCustomer(t);
+    const code = await sendCode(phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const k = freshKey();
+    const first = await verify(phone, wrong, k);
+    assert.equal(first.body.message, 'The code is not correct (4 tries left)');
+    const again = await verify(phone, wrong, k);
+    assert.deepEqual(again.body, first.body);
+    assert.equal(again.headers.get('token'), null);
+    assert.equal(
+      (await verify(phone, wrong, freshKey())).body.message,
+      'The code is not correct (3 tries left)',
+    );
+    // The right code, after the refusals, signs in as always.
+    assert.ok((await verify(phone, code, freshKey())).headers.get('token'));
+  });
+});

@@ -89,6 +89,8 @@ export class ActionKeys {
 export const SUBMIT_ACTION = 'submit-gold-loan-application';
 export const REGISTER_ACTION = 'register';
 export const FEEDBACK_ACTION = 'submit-feedback';
+/** A code verification is an action per number; each code typed is a new one. */
+export const verifyOtpAction = (phoneNumber: string) => 'verify-otp:' + phoneNumber;
 /** An upload is an action per category of the application. */
 export const uploadAction = (applicationId: string, category: string) =>
   'upload:' + applicationId + ':' + category;

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { focusedCell } from '../controls/PinInputField';
+import { actionKeys } from '../helpers/actionKeys';
 import { networkStorage } from '../helpers/NetworkHelper';
 import { pushPlatform } from '../platform/push';
 import type { PushPlatform } from '../platform/push/types';
@@ -29,6 +30,7 @@ beforeEach(() => {
 });
 const realStorage = networkStorage.storage;
 beforeEach(async () => {
+  actionKeys.clear();
   server = await startLoopbackServer();
   server.on('POST', FMC, { body: { status: true } });
   push.requestPermission.mockResolvedValue(undefined);
@@ -347,6 +349,32 @@ describe('verifying', () => {
         }
       },
     );
+
+    it('goes with the lost attempt’s idempotency key; an attempt after the server’s verdict gets a new one', async () => {
+      server.on('POST', VERIFY, { drop: true }, { body: { status: false } }, existing());
+      const log = captureConsole();
+      try {
+        const { navigator, messageBar } = openScreen();
+        typeCode('123456');
+        pressVerify();
+        await waitFor(() => expect(messageBar.shown).toEqual(['Error while verifying OTP']));
+        typeCode('123456');
+        pressVerify();
+        await waitFor(() => expect(messageBar.shown).toHaveLength(2));
+        // The refusal settled that attempt: the same code typed again is a new attempt.
+        typeCode('123456');
+        pressVerify();
+        await waitFor(() => expect(navigator.calls).toHaveLength(1));
+        const keys = server.requestsTo(VERIFY).map((r) => r.headers['idempotency-key']);
+        expect(keys).toHaveLength(3);
+        expect(keys[0]).toMatch(/^[\x21-\x7e]{1,100}$/);
+        expect(keys[1]).toBe(keys[0]);
+        expect(keys[2]).not.toBe(keys[0]);
+        expect(log.text()).not.toContain('123456');
+      } finally {
+        log.stop();
+      }
+    });
 
     it('another code refused keeps the server’s words', async () => {
       server.on('POST', VERIFY, { drop: true }, NO_CODE);

@@ -5,7 +5,7 @@ import type { SendOtpAnswer, VerifyOtpAnswer } from '../api/contract';
 import { ApiError, AppException } from '../helpers/NetworkHelper';
 import type { HttpResponse } from '../helpers/NetworkHelper';
 import { sendPushToken } from '../helpers/pushToken';
-import { outcomeUnknown } from '../helpers/actionKeys';
+import { actionKeys, outcomeUnknown, verifyOtpAction } from '../helpers/actionKeys';
 import {
   failureText,
   serverMessageIn,
@@ -108,10 +108,15 @@ export class VerifyOtpScreenState extends ScreenState {
     let accessToken: string | null = null;
     try {
       logger.log('Verifying the code');
-      const response = await network.post(ApiEndpoints.url(ApiEndpoints.verifyOtp), {
-        phone_number: this.phoneNumber,
-        token: code,
-      });
+      // A code sent again after its answer was lost goes with the same key, so the server
+      // answers its first answer again (with a fresh token) instead of refusing the used code.
+      const body = { phone_number: this.phoneNumber, token: code };
+      const response = await actionKeys.send(
+        verifyOtpAction(this.phoneNumber),
+        body,
+        (idempotencyKey) =>
+          network.post(ApiEndpoints.url(ApiEndpoints.verifyOtp), body, { idempotencyKey }),
+      );
       accessToken = response.headers.get('token');
       const answer = JsonReader.ofAnswer<VerifyOtpAnswer>(response);
       logger.log(

@@ -111,25 +111,55 @@ const SQLITE_BUSY_WAIT_MS = 20;
 /** Statements prepared per connection are kept for their SQL text, up to this many. */
 const STATEMENT_CACHE_SIZE = 500;
 
+/** A prepared statement, and for one that answers rows, how a row's values become its record. */
+interface Prepared {
+  statement: Database.Statement;
+  record: ((values: unknown[]) => unknown) | undefined;
+}
+
+/**
+ * A function that makes the record of a row from its values in column order: an object literal
+ * with the columns' names, the later of two equal names winning, as better-sqlite3's own records
+ * have them. better-sqlite3 sets each key of its records through V8's API, which costs more than
+ * reading the values; a literal of a fixed shape costs a fraction of that. Names are written as
+ * JSON strings; a column named `__proto__`, which a literal would take as the prototype, keeps
+ * better-sqlite3's records (undefined here).
+ */
+function recordMaker(names: readonly string[]): ((values: unknown[]) => unknown) | undefined {
+  if (names.includes('__proto__')) return undefined;
+  const fields = names.map((name, i) => `${JSON.stringify(name)}: values[${i}]`).join(', ');
+  // The text holds only the JSON-quoted names and indexes: nothing of a request.
+  return new Function('values', `return { ${fields} };`) as (values: unknown[]) => unknown;
+}
+
 /** The one connection to the SQLite file, with its prepared statements kept. */
 class SqliteConnection implements DatabaseConnection {
-  readonly #statements = new Map<string, Database.Statement>();
+  readonly #statements = new Map<string, Prepared>();
   constructor(readonly raw: Database.Database) {}
 
-  #prepare(text: string): Database.Statement {
-    let statement = this.#statements.get(text);
-    if (!statement) {
+  #prepare(text: string): Prepared {
+    let prepared = this.#statements.get(text);
+    if (!prepared) {
       if (this.#statements.size >= STATEMENT_CACHE_SIZE) this.#statements.clear();
-      statement = this.raw.prepare(text);
-      this.#statements.set(text, statement);
+      const statement = this.raw.prepare(text);
+      const record = statement.reader
+        ? recordMaker(statement.columns().map((column) => column.name))
+        : undefined;
+      // Rows come as arrays of values, made records below.
+      if (record) statement.raw(true);
+      prepared = { statement, record };
+      this.#statements.set(text, prepared);
     }
-    return statement;
+    return prepared;
   }
 
   executeNow<R>(compiled: CompiledQuery): QueryResult<R> {
-    const statement = this.#prepare(compiled.sql);
+    const { statement, record } = this.#prepare(compiled.sql);
     const parameters = compiled.parameters as unknown[];
-    if (statement.reader) return { rows: statement.all(parameters) as R[] };
+    if (statement.reader) {
+      const rows = statement.all(parameters) as unknown[];
+      return { rows: (record ? (rows as unknown[][]).map(record) : rows) as R[] };
+    }
     const { changes } = statement.run(parameters);
     return { numAffectedRows: BigInt(changes), rows: [] };
   }
@@ -616,7 +646,7 @@ class Argument {
 }
 
 /**
- * A query of the hottest paths, built and compiled once per database and then run with each
+ * A query of the hottest paths, built and compiled once per engine and then run with each
  * call's arguments: building and compiling a query costs more than SQLite takes to answer it.
  * `build` receives stand-ins for the arguments, which may only be used as values (compared with,
  * inserted, assigned), never to shape the query.
@@ -624,9 +654,11 @@ class Argument {
 export function compiledOnce<A extends unknown[], R>(
   build: (q: Kysely<Schema>, ...args: A) => Compilable<R>,
 ): (db: Db, ...args: A) => R[] | Promise<R[]> {
-  const compiled = new WeakMap<Kysely<Schema>, { query: CompiledQuery<R>; slots: number[] }>();
+  // By engine: a query compiles to the same text on every database of one engine, and so inside
+  // a transaction too.
+  const compiled = new Map<Engine, { query: CompiledQuery<R>; slots: number[] }>();
   return (db, ...args) => {
-    let entry = compiled.get(db.q);
+    let entry = compiled.get(db.engine);
     if (!entry) {
       const stand = args.map((_, index) => new Argument(index)) as unknown as A;
       const query = build(db.q, ...stand).compile();
@@ -635,8 +667,7 @@ export function compiledOnce<A extends unknown[], R>(
         throw new Error('Each argument of a query compiled once must be one of its values');
       }
       entry = { query, slots };
-      // A transaction's queries are compiled again each time: it is gone after it ends.
-      if (!db.inTransaction) compiled.set(db.q, entry);
+      compiled.set(db.engine, entry);
     }
     const { query, slots } = entry;
     const parameters = slots.map((slot, i) => (slot >= 0 ? args[slot] : query.parameters[i]));

@@ -8,8 +8,15 @@ import type {
 
 import { ServiceBusy } from '../busy.js';
 import type { Context } from '../context.js';
-import { sha256 } from '../security.js';
-import { issueToken, REGISTRATION_WINDOW_MS } from '../services/auth.js';
+import { hmac, sha256 } from '../security.js';
+import {
+  issueRegistrationToken,
+  issueToken,
+  OTP_TTL_MS,
+  PHONE_NUMBER,
+  REGISTRATION_WINDOW_MS,
+} from '../services/auth.js';
+import { findCustomerByPhone } from '../services/customers.js';
 import {
   claimKey,
   releaseKey,
@@ -40,8 +47,21 @@ export interface IdempotencyOptions {
   scope?: (request: FastifyRequest) => string | undefined;
   /** How long the first answer is replayed: 24 hours by default. */
   ttlMs?: number;
-  /** Adds to a replayed answer what it cannot keep (a fresh token). */
-  onReplay?: (reply: FastifyReply, statusCode: number, answer: string) => Promise<void>;
+  /**
+   * What makes two requests the same, when the request holds a secret that must not be kept
+   * as a plain hash (a one-time code): by default `requestHash`.
+   */
+  hashRequest?: (request: FastifyRequest) => string;
+  /**
+   * Adds to a replayed answer what it cannot keep (a fresh token); `claimedAt` is when the first
+   * request came.
+   */
+  onReplay?: (
+    reply: FastifyReply,
+    statusCode: number,
+    answer: string,
+    claimedAt: number,
+  ) => Promise<void>;
 }
 
 declare module 'fastify' {
@@ -153,7 +173,8 @@ export function installIdempotency(app: FastifyInstance, ctx: Context): void {
           'The Idempotency-Key header must be 1 to 100 printable characters',
         );
       }
-      const result = await claimOrWait(ctx, scope, header, requestHash(request), options.ttlMs);
+      const hash = (options.hashRequest ?? requestHash)(request);
+      const result = await claimOrWait(ctx, scope, header, hash, options.ttlMs);
       switch (result.kind) {
         case 'mismatch':
           throw new HttpError(
@@ -170,7 +191,7 @@ export function installIdempotency(app: FastifyInstance, ctx: Context): void {
             .code(result.statusCode)
             .header('content-type', 'application/json; charset=utf-8')
             .header('idempotent-replayed', 'true');
-          await options.onReplay?.(reply, result.statusCode, result.answer);
+          await options.onReplay?.(reply, result.statusCode, result.answer, result.claimedAt);
           return reply.send(result.answer);
         case 'claimed': {
           const { claim } = result;
@@ -201,6 +222,47 @@ export function registrationIdempotency(ctx: Context): { idempotency: Idempotenc
       const { data } = JSON.parse(answer) as { data?: { customer_id?: unknown } };
       if (typeof data?.customer_id !== 'string') return;
       sendToken(reply, await issueToken(ctx, ctx.db, data.customer_id));
+    },
+  });
+}
+
+/**
+ * A code verification's keys: scoped to the number, and matched by the number and the code,
+ * hashed with the server's code key (a one-time code has too few values for a plain hash), so
+ * only the holder of the same code and key replays, and the same key with another code is
+ * refused. Replayed for as long as a code is good, never longer. Only a success gets a fresh
+ * token, of the kind the first answer gave; a refusal is answered as it was, without one.
+ * Nothing else is done again: no login recorded, no try counted.
+ */
+export function verificationIdempotency(ctx: Context): { idempotency: IdempotencyOptions } {
+  const phoneOf = (request: FastifyRequest): string | undefined => {
+    const phone = (request.body as { phone_number?: unknown } | undefined)?.phone_number;
+    return typeof phone === 'string' ? phone.trim() : undefined;
+  };
+  return idempotent({
+    scope: (request) => {
+      const phone = phoneOf(request);
+      return phone === undefined ? undefined : `verification:${hmac(ctx.keys.codes, phone)}`;
+    },
+    hashRequest: (request) => hmac(ctx.keys.codes, `verification:${requestHash(request)}`),
+    ttlMs: OTP_TTL_MS,
+    onReplay: async (reply, statusCode, answer, claimedAt) => {
+      if (statusCode !== 200) return;
+      const parsed = JSON.parse(answer) as {
+        status?: unknown;
+        data?: { isNewUser?: unknown; phone_number?: unknown };
+      };
+      const phone = parsed.data?.phone_number;
+      if (parsed.status !== true || typeof phone !== 'string' || !PHONE_NUMBER.test(phone)) return;
+      if (parsed.data?.isNewUser === true) {
+        // Good until the first verification's token would have been: a replay adds no time.
+        const expiresAt = claimedAt + REGISTRATION_WINDOW_MS;
+        sendToken(reply, await issueRegistrationToken(ctx, ctx.db, phone, expiresAt));
+        return;
+      }
+      if (parsed.data?.isNewUser !== false) return;
+      const customer = await findCustomerByPhone(ctx.db, phone);
+      if (customer) sendToken(reply, await issueToken(ctx, ctx.db, customer.customer_id));
     },
   });
 }

@@ -304,12 +304,17 @@ export async function applicationsPage(
   };
 }
 
+/** One application with what its instalments add up to, compiled once. */
+const summaryRow = compiledOnce((q, id: string) =>
+  summariesOf(q).where('a.loan_application_id', '=', id),
+);
+
 export async function applicationSummary(
   db: Db,
   id: string,
   rules?: WithdrawalRules,
 ): Promise<ApplicationWire | undefined> {
-  const row = await summaries(db).where('a.loan_application_id', '=', id).executeTakeFirst();
+  const [row] = await summaryRow(db, id);
   return row && applicationToWire(row, rules);
 }
 
@@ -463,13 +468,17 @@ export async function withdrawApplication(
   );
 }
 
-export async function listEmis(db: Db, applicationId: string): Promise<EmiRow[]> {
-  return db.q
+/** An application's instalments in order, compiled once. */
+const emiRows = compiledOnce((q, applicationId: string) =>
+  q
     .selectFrom('emis')
     .selectAll()
     .where('loan_application_id', '=', applicationId)
-    .orderBy('installment_index')
-    .execute();
+    .orderBy('installment_index'),
+);
+
+export async function listEmis(db: Db, applicationId: string): Promise<EmiRow[]> {
+  return emiRows(db, applicationId);
 }
 
 export async function findEmi(
@@ -498,16 +507,29 @@ export async function findEmiByIndex(
     .executeTakeFirst();
 }
 
-/** The application's record and its instalments, read as of one moment. */
-export async function applicationDetails(
+export type ActiveDetails =
+  | { kind: 'details'; details: ApplicationDetailsWire }
+  | { kind: 'unknown' }
+  | { kind: 'withdrawn' }
+  | { kind: 'pending' };
+
+/**
+ * The details of an active application of the customer's, its record and instalments read as of
+ * one moment; or why there are none: no such application of theirs, withdrawn, not active yet.
+ */
+export async function activeApplicationDetails(
   db: Db,
+  customerId: string,
   id: string,
   rules?: WithdrawalRules,
-): Promise<ApplicationDetailsWire | undefined> {
-  return readSnapshot(db, async (tx): Promise<ApplicationDetailsWire | undefined> => {
-    const summary = await applicationSummary(tx, id, rules);
-    if (!summary) return undefined;
-    return { ...summary, emis: (await listEmis(tx, id)).map(emiToWire) };
+): Promise<ActiveDetails> {
+  return readSnapshot(db, async (tx): Promise<ActiveDetails> => {
+    const [row] = await summaryRow(tx, id);
+    if (!row || row.customer_id !== customerId) return { kind: 'unknown' };
+    if (row.withdrawn_at !== null) return { kind: 'withdrawn' };
+    if (row.status !== 'active') return { kind: 'pending' };
+    const emis = (await emiRows(tx, id)).map(emiToWire);
+    return { kind: 'details', details: { ...applicationToWire(row, rules), emis } };
   });
 }
 

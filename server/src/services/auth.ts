@@ -368,18 +368,7 @@ export async function verifyOtp(
           token: await issueToken(ctx, tx, customer.customer_id),
         };
       }
-      // One device registers the number: the latest verification's.
-      await tx.q.deleteFrom('registration_tokens').where('phone_number', '=', phone).execute();
-      const registrationToken = newSecretToken();
-      await tx.q
-        .insertInto('registration_tokens')
-        .values({
-          token_hash: sha256(registrationToken),
-          phone_number: phone,
-          expires_at: now + REGISTRATION_WINDOW_MS,
-        })
-        .execute();
-      return { kind: 'new', registrationToken };
+      return { kind: 'new', registrationToken: await issueRegistrationToken(ctx, tx, phone) };
     },
     { locks: [phoneLock(phone), addressLock(address), WRONG_CODES_LOCK] },
   );
@@ -487,6 +476,29 @@ export async function register(
     },
     { locks: [phoneLock(phone)] },
   );
+}
+
+/**
+ * A new registration token for a verified number; only its hash is kept. One device registers
+ * the number: the latest verification's, so the number's earlier tokens stop working.
+ */
+export async function issueRegistrationToken(
+  ctx: Context,
+  db: Db,
+  phone: string,
+  expiresAt = ctx.now() + REGISTRATION_WINDOW_MS,
+): Promise<string> {
+  await db.q.deleteFrom('registration_tokens').where('phone_number', '=', phone).execute();
+  const registrationToken = newSecretToken();
+  await db.q
+    .insertInto('registration_tokens')
+    .values({
+      token_hash: sha256(registrationToken),
+      phone_number: phone,
+      expires_at: expiresAt,
+    })
+    .execute();
+  return registrationToken;
 }
 
 /** A new access token; only its hash is kept. */

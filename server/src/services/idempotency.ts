@@ -25,8 +25,8 @@ export interface KeyClaim {
 export type ClaimResult =
   /** This request holds the key: it does the work. */
   | { kind: 'claimed'; claim: KeyClaim }
-  /** The first request with this key answered this. */
-  | { kind: 'answered'; statusCode: number; answer: string }
+  /** The first request with this key answered this; `claimedAt`: when it came. */
+  | { kind: 'answered'; statusCode: number; answer: string; claimedAt: number }
   /** The same key came with another request. */
   | { kind: 'mismatch' }
   /** The first request is still running. */
@@ -36,7 +36,7 @@ export type ClaimResult =
 
 type Row = Pick<
   IdempotencyKeysTable,
-  'request_hash' | 'state' | 'lease_until' | 'status_code' | 'answer'
+  'request_hash' | 'state' | 'lease_until' | 'status_code' | 'answer' | 'created_at'
 >;
 
 /**
@@ -80,7 +80,7 @@ export async function claimKey(
   if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1) return { kind: 'claimed', claim };
   const row: Row | undefined = await db.q
     .selectFrom('idempotency_keys')
-    .select(['request_hash', 'state', 'lease_until', 'status_code', 'answer'])
+    .select(['request_hash', 'state', 'lease_until', 'status_code', 'answer', 'created_at'])
     .where('scope', '=', scope)
     .where('idem_key', '=', key)
     .executeTakeFirst();
@@ -88,7 +88,12 @@ export async function claimKey(
   if (!row) return claimKey(db, scope, key, requestHash, now, ttlMs);
   if (row.request_hash !== requestHash) return { kind: 'mismatch' };
   if (row.state === 'done' && row.status_code !== null && row.answer !== null) {
-    return { kind: 'answered', statusCode: row.status_code, answer: row.answer };
+    return {
+      kind: 'answered',
+      statusCode: row.status_code,
+      answer: row.answer,
+      claimedAt: row.created_at,
+    };
   }
   // Its request may still be on its way from the commit to keeping the answer.
   if (row.lease_until > now) return { kind: 'running' };

@@ -32,7 +32,7 @@ import {
   text,
   tooMany,
 } from '../common.js';
-import { registrationIdempotency } from '../idempotency.js';
+import { registrationIdempotency, verificationIdempotency } from '../idempotency.js';
 import { answers, IDEMPOTENT, SIGNED_IN, type ContractTypeProvider } from '../answers.js';
 import {
   emptyAnswer,
@@ -43,7 +43,7 @@ import {
 } from '../../../../contract/records.js';
 
 const sendOtpAnswers = answers(sendOtpAnswer, [429, 502]);
-const verifyOtpAnswers = answers(verifyOtpAnswer, [429]);
+const verifyOtpAnswers = answers(verifyOtpAnswer, [429, ...IDEMPOTENT]);
 /** 403: the number was not verified on this device; 409: it is already registered. */
 const registerAnswers = answers(profileAnswer, [403, 409, ...IDEMPOTENT]);
 const logoutAnswers = answers(emptyAnswer, SIGNED_IN);
@@ -124,6 +124,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     '/customer/auth/verify-otp',
     {
       schema: { body: verifyOtpBody, response: verifyOtpAnswers },
+      config: verificationIdempotency(ctx),
     },
     async (request, reply) => {
       const phone = request.body.phone_number.trim();

@@ -12,13 +12,12 @@ import {
   schedule,
 } from '../../plan.js';
 import {
+  activeApplicationDetails,
   applicationChunks,
-  applicationDetails,
   applicationsPage,
   applicationSummary,
   BadCursor,
   createApplication,
-  findOwnedApplication,
   withdrawApplication,
   type WithdrawalRules,
 } from '../../services/applications.js';
@@ -124,11 +123,12 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
       const result = await plan(request.body, request.goldRateId);
       if (!result.ok) return refusal(result.message);
       const s = ctx.settings;
+      const dates = schedule(result.value);
       return ok(planAnswers, 'Instalment plan', {
         ...planToWire(result.value),
-        ...kfsToWire(result.value, today(ctx.now()), s.kfsVersion),
+        ...kfsToWire(result.value, today(ctx.now()), s.kfsVersion, dates),
         // The rest of the statement: every instalment, the way out and whom to complain to.
-        schedule: schedule(result.value).map((date, i) => ({
+        schedule: dates.map((date, i) => ({
           number: i + 1,
           date: toWireDate(date),
           amount: result.value.installmentAmount,
@@ -237,20 +237,17 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
     '/customer/get-active-gold-application-details',
     { schema: { body: detailsBody, response: detailsAnswers } },
     async (request) => {
-      const id = request.body.loan_application_id;
-      const application = await findOwnedApplication(ctx.db, callerId(request), id);
-      if (!application) throw new HttpError(404, 'No such application');
-      if (application.withdrawn_at !== null) return refusal('This application was withdrawn');
-      if (application.status !== 'active') {
-        return refusal('This application is not active yet');
-      }
-      // The summary and the instalments are of the same moment.
-      return ok(
-        detailsAnswers,
-        'Application details',
-        // Found just above: only the account's erasure in between could take it away.
-        (await applicationDetails(ctx.db, id, withdrawalRules()))!,
+      // The record, the checks and the instalments are of the same moment.
+      const found = await activeApplicationDetails(
+        ctx.db,
+        callerId(request),
+        request.body.loan_application_id,
+        withdrawalRules(),
       );
+      if (found.kind === 'unknown') throw new HttpError(404, 'No such application');
+      if (found.kind === 'withdrawn') return refusal('This application was withdrawn');
+      if (found.kind === 'pending') return refusal('This application is not active yet');
+      return ok(detailsAnswers, 'Application details', found.details);
     },
   );
 }
