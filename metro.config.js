@@ -22,7 +22,26 @@ const PAPER_ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// Bundle-size measurement only: `TESSARO_BUNDLE_LANGUAGES=en,hi` builds the app with the
+// catalogues of those languages alone (every other language's loader gets an empty module), so that
+// the size benchmark can tell what each language adds. Builds without it carry all of them.
+const i18nFolder = path.join(__dirname, 'src', 'i18n');
+const bundledLanguages = process.env.TESSARO_BUNDLE_LANGUAGES
+  ? new Set(process.env.TESSARO_BUNDLE_LANGUAGES.split(',').map((code) => code.trim()))
+  : undefined;
+const isLeftOutCatalogue = (context, moduleName) => {
+  if (!bundledLanguages) return false;
+  const language = /^\.\/([a-z]{2})$/.exec(moduleName)?.[1];
+  return (
+    language !== undefined &&
+    language !== 'en' &&
+    !bundledLanguages.has(language) &&
+    path.dirname(context.originModulePath) === i18nFolder
+  );
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (isLeftOutCatalogue(context, moduleName)) return { type: 'empty' };
   if (
     PAPER_ICON_SETS.has(moduleName) &&
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)

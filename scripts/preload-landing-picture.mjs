@@ -12,10 +12,11 @@ if (!dir || !existsSync(path.join(dir, 'index.html'))) {
   process.exit(1);
 }
 // The bundler names each picture with a hash of its content: assets/assets/<name>.<hash>.<ext>.
+// The landing's is the WebP in a browser (the phone's is the GIF).
 const pictures = path.join(dir, 'assets', 'assets');
 const named = (pattern) =>
   existsSync(pictures) ? readdirSync(pictures).find((f) => pattern.test(f)) : undefined;
-const landing = named(/^animation\.[0-9a-f]+\.gif$/);
+const landing = named(/^animation\.[0-9a-f]+\.(webp|gif)$/);
 const home = named(/^gold_image\.[0-9a-f]+\.png$/);
 if (!landing) {
   console.warn('preload-landing-picture: no landing picture in the export; the page is unchanged');

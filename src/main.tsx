@@ -15,6 +15,7 @@ import { MessageBarHost, type ScreenTracker } from './controls/MessageBarHost';
 import { AppRoutes } from './routes/AppRoutes';
 import { appNavigator, navigationRef, type StackParamList } from './routes/appNavigator';
 import { linking, needsSignIn, type LinkedPage } from './routes/linking';
+import { preloadLaterScreens } from './routes/routeScreens';
 import { SignInGate } from './routes/SignInGate';
 import { stepBackFromReloadedReview } from './routes/staleReview';
 import { LandingPage } from './screens/LandingPage';
@@ -101,6 +102,8 @@ export function App() {
   useEffect(() => {
     beginPushPlatform(() => withDefaults().push.initialize());
     withDefaults().offlineShell.install();
+    // In a browser the screens further on are fetched ahead while the page is idle.
+    preloadLaterScreens();
     // A download cut short when the app last ended leaves nothing behind.
     void withDefaults()
       .documents.removeUnfinished()

@@ -113,6 +113,7 @@ import { Button, Dialog, HelperText, PaperProvider, Portal, Snackbar, TextInput 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DateDialog } from './DateDialog';
+import { landingPicture } from './landingPicture';
 
 const Stack = createNativeStackNavigator();
 
@@ -120,7 +121,7 @@ function Landing({ navigation }) {
   return (
     <View style={styles.page}>
       <View style={styles.banner}>
-        <Image source={require('./animation.gif')} style={styles.picture} contentFit="contain" alt="Gold bar" />
+        <Image source={landingPicture} style={styles.picture} contentFit="contain" alt="Gold bar" />
         <Button mode="contained-tonal" compact style={styles.skip} onPress={() => navigation.navigate('next')}>Skip</Button>
       </View>
       <View style={styles.body}>
@@ -294,12 +295,16 @@ function baseline(name, files, dependencies, { appBabel = true } = {}) {
   return dir;
 }
 
-function exportBuild(projectDir, platform, outDir) {
+function exportBuild(projectDir, platform, outDir, env = {}) {
   const started = Date.now();
+  // Android: with source maps, as the release build compiles its bundle (the Gradle plugin runs
+  // hermesc with -O -output-source-map, which keeps the debug information in the map and out of
+  // the .hbc); a plain `expo export` leaves it in the .hbc, about a fifth of its size.
+  const maps = platform === 'android' ? ['--source-maps'] : [];
   const run = spawnSync(
     path.join(projectDir, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    { cwd: projectDir, encoding: 'utf8', env: { ...process.env, CI: '1' } },
+    ['export', '--platform', platform, '--output-dir', outDir, '--clear', ...maps],
+    { cwd: projectDir, encoding: 'utf8', env: { ...process.env, CI: '1', ...env } },
   );
   if (run.status !== 0) {
     throw new Error(`${platform} export of ${projectDir} failed:\n${run.stdout}\n${run.stderr}`);
@@ -313,15 +318,31 @@ function filesUnder(dir) {
     .filter((f) => statSync(f).isFile());
 }
 
+const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
+
+/** The .hbc of an Android export. */
+const hbcSize = (androidDir) =>
+  filesUnder(androidDir)
+    .filter((f) => f.endsWith('.hbc'))
+    .reduce((n, f) => n + statSync(f).size, 0);
+
 function sizes(webDir, androidDir) {
-  const hbc = filesUnder(androidDir).filter((f) => f.endsWith('.hbc'));
   const js = filesUnder(path.join(webDir, '_expo')).filter((f) => f.endsWith('.js'));
   const jsBytes = js.map((f) => readFileSync(f));
+  // The first page's scripts: those the page itself loads (chunks loaded later, such as another
+  // language's texts or a screen further on, are not among them).
+  const page = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const firstPage = [...page.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) =>
+    readFileSync(path.join(webDir, m[1])),
+  );
   const webFiles = filesUnder(webDir);
   return {
-    hbc: hbc.reduce((n, f) => n + statSync(f).size, 0),
+    hbc: hbcSize(androidDir),
     jsRaw: jsBytes.reduce((n, b) => n + b.length, 0),
-    jsGzip: jsBytes.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
+    jsGzip: jsBytes.reduce((n, b) => n + gzipSize(b), 0),
+    firstRaw: firstPage.reduce((n, b) => n + b.length, 0),
+    firstGzip: firstPage.reduce((n, b) => n + gzipSize(b), 0),
+    chunks: js.length,
     // Everything the web export ships besides its JavaScript and page.
     assets: webFiles
       .filter((f) => !js.includes(f) && !f.endsWith('.html') && !f.endsWith('.map'))
@@ -374,7 +395,14 @@ async function paintLoad(browser, url) {
         .filter((r) => r.responseEnd <= fcp)
         .reduce((n, r) => n + r.transferSize, 0);
       const all = resources.reduce((n, r) => n + r.transferSize, 0);
-      return { fcp, lcp: window.__lcp, before, all };
+      // When the last of the page's own scripts had arrived (chunks fetched later not counted).
+      const pageScripts = new Set(
+        [...document.querySelectorAll('script[src]')].map((script) => script.src),
+      );
+      const scripts = Math.max(
+        ...resources.filter((r) => pageScripts.has(r.name)).map((r) => r.responseEnd),
+      );
+      return { fcp, lcp: window.__lcp, before, all, scripts };
     });
   } finally {
     await context.close();
@@ -428,6 +456,7 @@ async function loadFigures(browser, url, nextScreenText) {
   }
   return {
     fcp: median(runs.map((r) => r.fcp)),
+    scripts: median(runs.map((r) => r.scripts)),
     lcp: median(runs.map((r) => r.lcp)),
     before: median(runs.map((r) => r.before)),
     all: median(runs.map((r) => r.all)),
@@ -453,6 +482,9 @@ async function main() {
         'index.tsx': SKELETON,
         'DateDialog.tsx': DATE_DIALOG_NATIVE,
         'DateDialog.web.tsx': DATE_DIALOG_WEB,
+        // The app's picture as the app takes it: the WebP in a browser, the GIF on the phone.
+        'landingPicture.ts': "export const landingPicture = require('./animation.gif');\n",
+        'landingPicture.web.ts': "export const landingPicture = require('./animation.webp');\n",
         // The app's small icon set for the calendar, with its font.
         'CalendarIcons.tsx': readFileSync(
           path.join(root, 'src', 'controls', 'CalendarIcons.tsx'),
@@ -463,37 +495,59 @@ async function main() {
     ),
     empty: baseline('empty', { 'index.tsx': EMPTY }, EMPTY_DEPENDENCIES, { appBabel: false }),
   };
-  copyFileSync(
-    path.join(root, 'assets', 'animation.gif'),
-    path.join(projects.skeleton, 'animation.gif'),
-  );
+  for (const picture of ['animation.gif', 'animation.webp']) {
+    copyFileSync(path.join(root, 'assets', picture), path.join(projects.skeleton, picture));
+  }
   copyFileSync(
     path.join(root, 'assets', 'fonts', 'CalendarIcons.ttf'),
     path.join(projects.skeleton, 'CalendarIcons.ttf'),
   );
+  // The app as built for the bench's two languages alone: the goals are set with English and Hindi.
+  const BENCH_LANGUAGES = 'en,hi';
+  const builds = [
+    ['app', root, {}],
+    ['appEnHi', root, { TESSARO_BUNDLE_LANGUAGES: BENCH_LANGUAGES }],
+    ['skeleton', projects.skeleton, {}],
+    ['empty', projects.empty, {}],
+  ];
   console.log('Building (web and Android for each):');
   const results = {};
-  for (const [name, dir] of Object.entries(projects)) {
+  for (const [name, dir, env] of builds) {
     const web = path.join(work, 'out', name + '-web');
     const android = path.join(work, 'out', name + '-android');
     // BENCH_REUSE=skeleton,empty keeps those builds from an earlier run (while tuning the app).
     const reuse = (process.env.BENCH_REUSE ?? '').split(',').includes(name);
     if (!reuse || !existsSync(path.join(web, 'index.html'))) {
-      exportBuild(dir, 'web', web);
+      exportBuild(dir, 'web', web, env);
       // The app's web build (`npm run build:web`) ends with this step.
-      if (name === 'app') {
+      if (dir === root) {
         spawnSync('node', [path.join(root, 'scripts', 'preload-landing-picture.mjs'), web], {
           stdio: 'inherit',
         });
       }
     }
-    if (!reuse || !existsSync(android)) exportBuild(dir, 'android', android);
+    if (!reuse || !existsSync(android)) exportBuild(dir, 'android', android, env);
     results[name] = { ...sizes(web, android), web };
+  }
+  // What each further language adds to the Android bundle: English, Hindi and that language,
+  // against English and Hindi alone.
+  const further = {};
+  for (const language of ['gu', 'mr', 'ta', 'te', 'kn', 'ml', 'bn']) {
+    const android = path.join(work, 'out', `app-${language}-android`);
+    const reuse = (process.env.BENCH_REUSE ?? '').split(',').includes('languages');
+    if (!reuse || !existsSync(android)) {
+      exportBuild(root, 'android', android, {
+        TESSARO_BUNDLE_LANGUAGES: `${BENCH_LANGUAGES},${language}`,
+      });
+    }
+    further[language] = hbcSize(android) - results.appEnHi.hbc;
   }
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
   const version = browser.version();
   try {
     for (const [name, r] of Object.entries(results)) {
+      // An English page of the two-language build loads what the nine-language one loads.
+      if (name === 'appEnHi') continue;
       const site = await serve(r.web);
       try {
         Object.assign(r, await loadFigures(browser, site.url, NEXT_SCREEN_TEXT[name]));
@@ -505,29 +559,49 @@ async function main() {
   } finally {
     await browser.close();
   }
-  const { app, skeleton, empty } = results;
+  const { app, appEnHi, skeleton, empty } = results;
+  Object.assign(appEnHi, {
+    fcp: null,
+    lcp: null,
+    before: null,
+    all: null,
+    scripts: null,
+    usable: null,
+  });
   const rows = [
     ['Android `.hbc`', 'hbc', mb],
-    ['web JS, raw', 'jsRaw', kb],
-    ['web JS, gzip', 'jsGzip', kb],
+    ['web JS of the first page, gzip', 'firstGzip', kb],
+    ['web JS of the first page, raw', 'firstRaw', kb],
+    ['web JS, all chunks, gzip', 'jsGzip', kb],
+    ['web JS, all chunks, raw', 'jsRaw', kb],
+    ['web JS files', 'chunks', String],
     ['web export, other assets', 'assets', mb],
     ['bytes before the first paint', 'before', kb],
     ['bytes of the whole landing', 'all', kb],
+    ["the first page's scripts arrived", 'scripts', s],
     ['first contentful paint', 'fcp', s],
     ['largest contentful paint', 'lcp', s],
     ['a tap on "Skip" acts', 'usable', s],
   ];
+  const show = (unit, value) => (value === null || value === undefined ? '—' : unit(value));
+  const ratio = (a, b) =>
+    typeof a === 'number' && typeof b === 'number' ? (a / b).toFixed(2) : '—';
+  const perLanguage = Object.entries(further)
+    .map(([language, bytes]) => `${language} ${kb(bytes)}`)
+    .join(', ');
   const lines = [
     `Chromium ${version}, slow 4G (150 ms RTT, 200 kB/s), CPU 4x slower; load figures are the median of ${LOADS}`,
     '',
-    '| | app | skeleton | empty | app / skeleton |',
-    '|---|---:|---:|---:|---:|',
+    '| | app, nine languages | app, English and Hindi | skeleton | empty | nine / skeleton | English and Hindi / skeleton |',
+    '|---|---:|---:|---:|---:|---:|---:|',
     ...rows.map(
       ([label, key, unit]) =>
-        `| ${label} | ${unit(app[key])} | ${unit(skeleton[key])} | ${unit(empty[key])} | ${(app[key] / skeleton[key]).toFixed(2)} |`,
+        `| ${label} | ${show(unit, app[key])} | ${show(unit, appEnHi[key])} | ${show(unit, skeleton[key])} | ${show(unit, empty[key])} | ${ratio(app[key], skeleton[key])} | ${ratio(appEnHi[key], skeleton[key])} |`,
     ),
     '',
     `"Skip" acts, each load: app ${app.usableRuns.map(s).join(', ')}; skeleton ${skeleton.usableRuns.map(s).join(', ')}`,
+    `Each further language adds to the Android .hbc (English, Hindi and it, against English and Hindi): ${perLanguage}`,
+    `An English first page of nine languages against one of English and Hindi: ${app.firstGzip - appEnHi.firstGzip} bytes gzip (${app.firstRaw - appEnHi.firstRaw} raw)`,
     `machine: ${os.cpus().length} cores, load average (1, 5, 15 min) ${os
       .loadavg()
       .map((l) => l.toFixed(1))

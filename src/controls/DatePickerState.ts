@@ -1,7 +1,4 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-
-import { startOfLocalDay, toLocalIsoText } from '../helpers/localDateTime';
+import { startOfLocalDay, toDayText, toLocalIsoText } from '../helpers/localDateTime';
 import type { Clock } from '../services/AppServices';
 import { ScreenState } from '../state/ScreenState';
 import { t } from '../i18n';
@@ -32,7 +29,7 @@ export class DatePickerState extends ScreenState {
   }
 
   get formattedDate(): string {
-    return format(this.selectedDate, 'dd/MM/yyyy', { locale: enUS });
+    return toDayText(this.selectedDate);
   }
 
   /** Runs once after the control is first drawn: the owner learns the initial date. */
@@ -61,7 +58,7 @@ export class DatePickerState extends ScreenState {
 /** What a typed date turned out to be: a date within the range, or why it is refused. */
 export type TypedDate = { date: Date; error?: undefined } | { date?: undefined; error: string };
 
-const showDay = (date: Date) => format(date, 'dd/MM/yyyy', { locale: enUS });
+const showDay = toDayText;
 
 /**
  * Reads a date typed as day, month and year (dd/MM/yyyy, as the field shows dates). A date that

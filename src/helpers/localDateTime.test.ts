@@ -1,5 +1,5 @@
 import { DateHelper } from './DateHelper';
-import { parseIsoText, rewriteIsoText } from './localDateTime';
+import { parseIsoText, rewriteIsoText, toDayText, toLocalIsoText } from './localDateTime';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
   new Date(y, mo - 1, d, h, mi, s, ms);
@@ -59,4 +59,28 @@ describe('the one ISO 8601 reader', () => {
       expect(parseIsoText(value)).toBeUndefined();
     },
   );
+});
+
+describe('a local date-time as text', () => {
+  it.each([
+    [new Date(2027, 0, 5, 9, 8, 7, 6), '2027-01-05T09:08:07.006'],
+    [new Date(2027, 11, 31, 23, 59, 59, 999), '2027-12-31T23:59:59.999'],
+    // Four digits of year, however small.
+    [new Date(987, 2, 4), '0987-03-04T00:00:00.000'],
+  ])('%j is written %j', (date, text) => {
+    expect(toLocalIsoText(date)).toBe(text);
+  });
+
+  it.each([
+    [new Date(2027, 0, 5, 23, 59), '05/01/2027'],
+    [new Date(2027, 11, 31), '31/12/2027'],
+    [new Date(987, 2, 4), '04/03/0987'],
+  ])('%j is the day %j', (date, text) => {
+    expect(toDayText(date)).toBe(text);
+  });
+
+  it('refuses a date that is no date', () => {
+    expect(() => toLocalIsoText(new Date(Number.NaN))).toThrow(RangeError);
+    expect(() => toDayText(new Date(Number.NaN))).toThrow(RangeError);
+  });
 });

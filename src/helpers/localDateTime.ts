@@ -1,12 +1,21 @@
-import { format } from 'date-fns/format';
-
 import { DateHelper } from './DateHelper';
 
-const LOCAL_ISO = "yyyy-MM-dd'T'HH:mm:ss.SSS";
+const pad = (value: number, digits: number) => String(value).padStart(digits, '0');
 
 /** A local date-time as ISO 8601 text without zone, e.g. 2027-01-05T00:00:00.000. */
 export function toLocalIsoText(date: Date): string {
-  return format(date, LOCAL_ISO);
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** A local date as day, month and year, e.g. 05/01/2027 (the date fields' way of writing it). */
+export function toDayText(date: Date): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return `${pad(date.getDate(), 2)}/${pad(date.getMonth() + 1, 2)}/${pad(date.getFullYear(), 4)}`;
 }
 
 /**

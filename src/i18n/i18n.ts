@@ -1,23 +1,18 @@
-import { createInstance } from 'i18next';
-
 import type { LanguagePack } from './catalogue';
 import { en } from './en';
 import type { DeviceLocale } from '../platform/deviceLocale/types';
-import {
-  deviceLanguage,
-  isLanguage,
-  LANGUAGES,
-  type Language,
-  type LoadedLanguage,
-} from './language';
+import { deviceLanguage, isLanguage, type Language, type LoadedLanguage } from './language';
 import { loadLanguagePack } from './loadLanguage';
 import { declareScriptFaces } from './scriptFaces';
+import { Translator } from './translator';
 
 export type { Language } from './language';
 
 /** The catalogue's areas: one file per area and language (src/i18n/en/auth.ts, hi/auth.ts). */
 export type Area = keyof typeof en;
 
+// The translator's keys and texts are typed by i18next's types (only its types: the translator is
+// the app's own, a few lines in place of the library).
 declare module 'i18next' {
   interface CustomTypeOptions {
     defaultNS: 'common';
@@ -27,23 +22,10 @@ declare module 'i18next' {
 
 /**
  * The app's one translator. English is built in; every other language is loaded the first time
- * it is asked for.
+ * it is asked for. Texts are drawn by React Native, never put into HTML: values go in unescaped.
  * Plain TypeScript (no React): state classes call `t` for the texts they show, views use `useT`.
  */
-export const i18n = createInstance();
-
-void i18n.init({
-  lng: 'en',
-  fallbackLng: 'en',
-  supportedLngs: [...LANGUAGES],
-  resources: { en },
-  ns: Object.keys(en),
-  defaultNS: 'common',
-  // Texts are drawn by React Native, never put into HTML.
-  interpolation: { escapeValue: false },
-  returnNull: false,
-  initAsync: false,
-});
+export const i18n = new Translator('en', 'common', en);
 
 // Every script's letters draw in their own face, whatever the language (the language list names
 // each language in its own script); a face's file is fetched only once its letters are shown.
@@ -61,7 +43,7 @@ function load(language: LoadedLanguage): Promise<void> {
     loaded = loadLanguagePack(language)
       .then((pack) => {
         for (const [area, texts] of Object.entries(pack.texts)) {
-          i18n.addResourceBundle(language, area, texts, true, true);
+          i18n.addResourceBundle(language, area, texts);
         }
         amountsInWords.set(language, pack.rupeesInWords);
       })
@@ -103,9 +85,7 @@ export function amountsInWordsOfLanguage(): LanguagePack['rupeesInWords'] | unde
 
 /** A listener for changes of language; returns its removal. */
 export function onLanguageChange(listener: (language: Language) => void): () => void {
-  const handler = () => listener(currentLanguage());
-  i18n.on('languageChanged', handler);
-  return () => i18n.off('languageChanged', handler);
+  return i18n.onLanguageChanged(() => listener(currentLanguage()));
 }
 
 /** The language the app starts in before any choice was read: the device's. */

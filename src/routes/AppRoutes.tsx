@@ -1,16 +1,7 @@
 import React, { type ReactElement } from 'react';
 
-import { AllActiveLoansPage } from '../screens/AllActiveLoansPage';
-import { ConfirmationPage } from '../screens/ConfirmationPage';
-import { DeleteAccountInfoPage } from '../screens/DeleteAccountInfoPage';
-import { DeleteAccountPage } from '../screens/DeleteAccountPage';
-import { GrievancePage } from '../screens/GrievancePage';
 import { confirmedApplicationOf } from '../screens/ConfirmationPageState';
-import { HomePage } from '../screens/HomePage';
 import { LandingPage } from '../screens/LandingPage';
-import { LoanApplicationPage } from '../screens/LoanApplicationPage';
-import { LoginPage } from '../screens/LoginPage';
-import { MyLoansPage } from '../screens/MyLoansPage';
 import {
   ActiveLoansPage,
   ArticlesPage,
@@ -18,13 +9,24 @@ import {
   PersonalInformationPage,
   ProfilePage,
 } from '../screens/PlaceholderPages';
-import { ProfileCreationPage } from '../screens/ProfileCreationPage';
-import { RegistrationPage } from '../screens/RegistrationPage';
-import { SettingsPage } from '../screens/SettingsPage';
-import { SupportPage } from '../screens/SupportPage';
 import { UnknownRoutePage } from '../screens/UnknownRoutePage';
-import { VerifyInformationPage } from '../screens/VerifyInformationPage';
-import { VerifyOtpScreen } from '../screens/VerifyOtpScreen';
+import {
+  AllActiveLoansPage,
+  ConfirmationPage,
+  DeleteAccountInfoPage,
+  DeleteAccountPage,
+  GrievancePage,
+  HomePage,
+  LoanApplicationPage,
+  LoginPage,
+  MyLoansPage,
+  ProfileCreationPage,
+  RegistrationPage,
+  SettingsPage,
+  SupportPage,
+  VerifyInformationPage,
+  VerifyOtpScreen,
+} from './routeScreens';
 import type { ScreenObjectArgs, ScreenObjectName } from './screenObjects';
 
 /** What a route is opened with: its name and optional argument. */

@@ -11,6 +11,7 @@ import { palette } from '../theme/palette';
 import { ScreenTitle } from '../controls/ScreenTitle';
 import { brandFocusRing } from '../controls/focus';
 import { useT } from '../i18n/react';
+import { landingPicture } from './landingPicture';
 
 /** Whether this screen is the one shown (always, outside a navigator). */
 function useShown(): boolean {
@@ -43,7 +44,7 @@ export function LandingPage() {
         {shown ? <StatusBar style="light" /> : null}
         <View style={[styles.banner, { height: height / 2 }]}>
           <Image
-            source={require('../../assets/animation.gif')}
+            source={landingPicture}
             style={styles.animation}
             contentFit="contain"
             accessibilityLabel={t('goldBar')}

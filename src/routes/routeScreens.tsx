@@ -1,0 +1,59 @@
+import { lazyScreen } from './lazyScreen';
+
+// In a browser the screens off the first path (the landing, the login and the dashboard, which
+// the app bundle draws itself) come in a chunk of their own, which the first page does not carry.
+export { HomePage } from '../screens/HomePage';
+export { LoginPage } from '../screens/LoginPage';
+
+const later = () => import('./laterScreens');
+
+export const AllActiveLoansPage = lazyScreen(() => later().then((m) => m.AllActiveLoansPage));
+export const ConfirmationPage = lazyScreen(() => later().then((m) => m.ConfirmationPage));
+export const DeleteAccountInfoPage = lazyScreen(() => later().then((m) => m.DeleteAccountInfoPage));
+export const DeleteAccountPage = lazyScreen(() => later().then((m) => m.DeleteAccountPage));
+export const GrievancePage = lazyScreen(() => later().then((m) => m.GrievancePage));
+export const LoanApplicationPage = lazyScreen(() => later().then((m) => m.LoanApplicationPage));
+export const MyLoansPage = lazyScreen(() => later().then((m) => m.MyLoansPage));
+export const ProfileCreationPage = lazyScreen(() => later().then((m) => m.ProfileCreationPage));
+export const RegistrationPage = lazyScreen(() => later().then((m) => m.RegistrationPage));
+export const SettingsPage = lazyScreen(() => later().then((m) => m.SettingsPage));
+export const SupportPage = lazyScreen(() => later().then((m) => m.SupportPage));
+export const VerifyInformationPage = lazyScreen(() => later().then((m) => m.VerifyInformationPage));
+export const VerifyOtpScreen = lazyScreen(() => later().then((m) => m.VerifyOtpScreen));
+
+const LATER_SCREENS = [
+  AllActiveLoansPage,
+  ConfirmationPage,
+  DeleteAccountInfoPage,
+  DeleteAccountPage,
+  GrievancePage,
+  LoanApplicationPage,
+  MyLoansPage,
+  ProfileCreationPage,
+  RegistrationPage,
+  SettingsPage,
+  SupportPage,
+  VerifyInformationPage,
+  VerifyOtpScreen,
+];
+
+/**
+ * Once the page has loaded and the browser is idle, fetches the later screens' code, so that
+ * opening one draws it at once. A fetch that fails is tried again when a screen is opened.
+ */
+export function preloadLaterScreens(): void {
+  if (typeof window === 'undefined') return;
+  const idle = (next: () => void) => {
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(next, { timeout: 2000 });
+    } else {
+      setTimeout(next, 200);
+    }
+  };
+  const fetchAll = () => {
+    for (const screen of LATER_SCREENS) void screen.preload().catch(() => undefined);
+  };
+  const begin = () => idle(fetchAll);
+  if (document.readyState === 'complete') begin();
+  else window.addEventListener('load', begin, { once: true });
+}
