@@ -113,19 +113,14 @@ test('a new customer: a code and a registration whose answers were lost', () =>
     await button(page, 'Get OTP').click();
     const code = await product().otpFor('+91' + phone);
 
-    // The verification's answer is lost; the same code again was used by it.
+    // The verification's answer is lost; the same code typed again is answered as the first
+    // verification was, though that one used the code.
     await failNext(page, '/customer/auth/verify-otp', { lost: true });
     await field(page, 'One-time code').fill(code);
     await button(page, 'Verify OTP').click();
     await visible(page.getByText('Error while verifying OTP')).waitFor();
+    await app.screenshot('ways-forward-code-lost');
     await field(page, 'One-time code').fill(code);
-    await button(page, 'Verify OTP').click();
-    const used = visible(page.getByText(/^This code has been used or has expired/));
-    await used.first().waitFor();
-    await app.screenshot('ways-forward-code-used');
-    await button(page, 'Resend Code').click();
-    const fresh = await product().otpFor('+91' + phone);
-    await field(page, 'One-time code').fill(fresh);
     await button(page, 'Verify OTP').click();
 
     // The registration's answer is lost; the next tap finds the account made.
