@@ -398,9 +398,12 @@ describe('the required-documents drawer', () => {
       answer();
       await waitFor(() => expect(rowMarks().PAN).toBe('download'));
       expect(uploads()).toHaveLength(2);
-      expect(
-        screen.getByRole('button', { name: 'Download PAN card' }).props.accessibilityState,
-      ).toMatchObject({ busy: false });
+      // The row leaves its busy state once the list read that follows the upload has ended.
+      await waitFor(() =>
+        expect(
+          screen.getByRole('button', { name: 'Download PAN card' }).props.accessibilityState,
+        ).toMatchObject({ busy: false }),
+      );
     });
 
     it('an accepted upload whose list refresh fails still counts as stored; its button reads the list', async () => {
