@@ -257,6 +257,28 @@ describe('refusals in the language the request asks for', () => {
     assert.equal(answer.headers.get('content-language'), 'en');
   });
 
+  test('the applications list, whole or a page, says so in each language', async () => {
+    const list = (language: string, body: string) =>
+      t.api.request('POST', '/customer/get-gold-loan-application', {
+        body,
+        headers: {
+          'content-type': 'application/json',
+          'x-access-token': token,
+          'accept-language': language,
+        },
+      });
+    for (const language of MESSAGE_LANGUAGES) {
+      const translation = language === 'en' ? (en as Translation) : TRANSLATIONS[language];
+      for (const body of ['{}', '{"limit":50}']) {
+        const answer = await list(language, body);
+        assert.equal(answer.status, 200, `${language} ${body}`);
+        assert.equal(answer.body.message, translation.applications, `${language} ${body}`);
+        assert.equal(answer.headers.get('content-language'), language, `${language} ${body}`);
+        assert.match(answer.headers.get('vary') ?? '', /Accept-Language/);
+      }
+    }
+  });
+
   test('data in an answer stays as it is: only the message is translated', async () => {
     const answer = await t.api.request('POST', '/customer/get-profile', {
       body: '{}',

@@ -124,6 +124,25 @@ export function requestedLanguage(header: string | string[] | undefined): Messag
 }
 
 /**
+ * A message in the request's language, for an answer the route writes as text itself (which
+ * `localiseAnswer` does not see), with the same `Content-Language` and `Vary` it would set.
+ */
+export function localisedMessage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  message: string,
+): string {
+  const { text, language } = translateMessage(
+    message,
+    requestedLanguage(request.headers['accept-language']),
+  );
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, Accept-Language` : 'Accept-Language');
+  reply.header('content-language', language);
+  return text;
+}
+
+/**
  * The answer's `message` in the request's language (`Accept-Language`), with `Content-Language`
  * saying which language it is in: English for a message the server has no translation of.
  * Answers without a message pass unchanged.
@@ -143,12 +162,6 @@ export function localiseAnswer(
     return;
   }
   const answer = payload as { message: string };
-  const { text, language } = translateMessage(
-    answer.message,
-    requestedLanguage(request.headers['accept-language']),
-  );
-  const vary = reply.getHeader('vary');
-  reply.header('vary', vary ? `${String(vary)}, Accept-Language` : 'Accept-Language');
-  reply.header('content-language', language);
+  const text = localisedMessage(request, reply, answer.message);
   done(null, text === answer.message ? payload : { ...answer, message: text });
 }

@@ -22,6 +22,7 @@ import {
   type WithdrawalRules,
 } from '../../services/applications.js';
 import { currentGoldRate } from '../../services/goldRate.js';
+import { localisedMessage } from '../../i18n/localise.js';
 import { callerId, emptyBody, HttpError, ok, refusal, text } from '../common.js';
 import { listAnswer } from '../chunkedJson.js';
 import { idempotent } from '../idempotency.js';
@@ -177,7 +178,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
       if (limit === undefined && cursor === undefined) {
         // The whole list, oldest first, as the app asks for it.
         const answer = await listAnswer(
-          'Applications',
+          localisedMessage(request, reply, 'Applications'),
           applicationChunks(ctx.db, callerId(request), withdrawalRules()),
         );
         return sendWritten(reply.type('application/json; charset=utf-8'), answer);
