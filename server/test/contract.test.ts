@@ -185,6 +185,10 @@ describe('answer types', () => {
   /**
    * A handler's answer is typed by its route's schemas (`ContractTypeProvider`, `ok`), so each of
    * these fails to compile; each is also a real fault on the wire, which the round trip reports.
+   * The handlers under a `@ts-expect-error` are wrong on purpose: the directive is the test's
+   * assertion that the type check refuses them (`tsc --noEmit` fails with "unused directive" the
+   * day one compiles), so it cannot be a type-level check instead: an undeclared key is refused
+   * only in an object literal, which is what a handler writes.
    */
   test('only the data a route declares compiles; what does not is what its schema would change', async () => {
     const differences: AnswerSchemaDifference[] = [];

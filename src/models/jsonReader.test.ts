@@ -50,6 +50,9 @@ describe('answers read through the contract', () => {
   });
 
   it('names only keys the contract declares', () => {
+    // Each line under a `@ts-expect-error` below is wrong on purpose: the directive is this test's
+    // assertion that the type check refuses it, and `tsc --noEmit` fails with "unused directive"
+    // the day such a line compiles. The check stays right for every other line of the app.
     const answer = JsonReader.ofAnswer<SupportContactsAnswer>({ body: '{}' });
     // @ts-expect-error: the answer has no such key
     expect(answer.value('datum')).toBeUndefined();
