@@ -1,5 +1,6 @@
 import type { AppServices } from '../services/AppServices';
-import { failureDetail, shownFailureText, withoutSecrets } from './serverAnswer';
+import { ApiError } from './NetworkHelper';
+import { failureDetail, serverMessageIn, shownFailureText, withoutSecrets } from './serverAnswer';
 
 /** The stored access token, or undefined when none is stored or storage cannot be read. */
 async function storedToken(storage: AppServices['storage']): Promise<string | undefined> {
@@ -32,11 +33,30 @@ export async function maskedFailureDetail(
   return withoutSecrets(failureDetail(error), [await storedToken(services.storage), ...secrets]);
 }
 
-/** Writes a failed request to the log as an error line, with the stored access token masked. */
+/**
+ * Writes a failed request to the log as an error line, with the stored access token (and any
+ * further `secrets`, such as a one-time code the request carried) masked.
+ */
 export async function logFailure(
   services: Pick<AppServices, 'logger' | 'storage'>,
   what: string,
   error: unknown,
+  secrets: readonly (string | null | undefined)[] = [],
 ): Promise<void> {
-  services.logger.error(what, [await maskedFailureDetail(services, error)]);
+  services.logger.error(what, [await maskedFailureDetail(services, error, secrets)]);
+}
+
+/**
+ * Why a request failed, for the customer: the server's own words for a refusal it answered with
+ * an HTTP status, else the failure text with the stored token (and `secrets`) masked.
+ */
+export async function refusalReason(
+  services: Pick<AppServices, 'storage'>,
+  error: unknown,
+  secrets: readonly (string | null | undefined)[] = [],
+): Promise<string> {
+  return (
+    (error instanceof ApiError ? serverMessageIn(error.body) : undefined) ??
+    (await maskedFailureText(services, error, secrets))
+  );
 }

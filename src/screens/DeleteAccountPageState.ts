@@ -1,8 +1,6 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import { logFailure } from '../helpers/failureLog';
-import { ApiError } from '../helpers/NetworkHelper';
+import { logFailure, refusalReason } from '../helpers/failureLog';
 import type { DeleteAccountAnswer, SendOtpAnswer } from '../api/contract';
-import { serverMessageIn, shownFailureText } from '../helpers/serverAnswer';
 import { JsonReader } from '../models/jsonReader';
 import { t } from '../i18n';
 import type { AppServices } from '../services/AppServices';
@@ -64,7 +62,11 @@ export class DeleteAccountPageState extends ScreenState {
       }
     } catch (error) {
       await logFailure(this.services, 'The code for deleting the account could not be sent', error);
-      if (this.isShown) messageBar.show(t('rights:deleteFailed', { reason: reasonOf(error) }));
+      if (this.isShown) {
+        messageBar.show(
+          t('rights:deleteFailed', { reason: await refusalReason(this.services, error) }),
+        );
+      }
     } finally {
       this.sendingCode = false;
       if (this.isShown) this.changed();
@@ -88,8 +90,9 @@ export class DeleteAccountPageState extends ScreenState {
     const { network, messageBar } = this.services;
     this.deleting = true;
     this.changed();
+    const code = this.code;
     try {
-      const body = { confirm_otp: this.code };
+      const body = { confirm_otp: code };
       const answer = JsonReader.ofAnswer<DeleteAccountAnswer>(
         await actionKeys.send('delete-account', body, (idempotencyKey) =>
           network.post(ApiEndpoints.url(ApiEndpoints.deleteAccount), body, { idempotencyKey }),
@@ -111,20 +114,16 @@ export class DeleteAccountPageState extends ScreenState {
         typeof message === 'string' && message !== '' ? message : t('rights:deleteCodeInvalid');
       this.code = '';
     } catch (error) {
-      await logFailure(this.services, 'The account could not be deleted', error);
-      if (this.isShown) messageBar.show(t('rights:deleteFailed', { reason: reasonOf(error) }));
+      // The answer may quote the code the request carried: it reaches neither log nor screen.
+      await logFailure(this.services, 'The account could not be deleted', error, [code]);
+      if (this.isShown) {
+        messageBar.show(
+          t('rights:deleteFailed', { reason: await refusalReason(this.services, error, [code]) }),
+        );
+      }
     } finally {
       this.deleting = false;
       if (this.isShown) this.changed();
     }
   }
-}
-
-/** The server's own words for a refusal it answered with an HTTP status, else the failure text. */
-function reasonOf(error: unknown): string {
-  if (error instanceof ApiError) {
-    const message = serverMessageIn(error.body);
-    if (message) return message;
-  }
-  return shownFailureText(error);
 }

@@ -2,10 +2,9 @@ import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { groupIndianDigits, readAmount, wholeDigits } from '../helpers/indianCurrency';
 import { parseIsoText, rewriteIsoText } from '../helpers/localDateTime';
 import { actionKeys, SUBMIT_ACTION } from '../helpers/actionKeys';
-import { logFailure, maskedFailureText } from '../helpers/failureLog';
+import { logFailure, refusalReason } from '../helpers/failureLog';
 import type { PlanWire, SubmitAnswer } from '../api/contract';
-import { ApiError, AppException } from '../helpers/NetworkHelper';
-import { serverMessageIn } from '../helpers/serverAnswer';
+import { AppException } from '../helpers/NetworkHelper';
 import { JsonReader } from '../models/jsonReader';
 import { rupeesInWords } from '../helpers/servicing';
 import type { AppServices } from '../services/AppServices';
@@ -261,9 +260,7 @@ export class VerifyInformationPageState extends ScreenState {
       // Whatever failed, the customer is told that the application did not go in, and why; the
       // next tap sends it again (with the same key when no answer with a status came).
       if (this.isShown) {
-        const reason =
-          (error instanceof ApiError ? serverMessageIn(error.body) : undefined) ??
-          (await maskedFailureText(this.services, error));
+        const reason = await refusalReason(this.services, error);
         messageBar.show(t('application:notSubmittedBecause', { reason }));
       }
       return false;
