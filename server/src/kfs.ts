@@ -35,11 +35,6 @@ function dayNumber(date: CalendarDate): number {
   return era * 146_097 + dayOfEra - 719_468;
 }
 
-/** Whole days from `from` to `to` (negative when `to` is earlier). */
-export function daysBetween(from: CalendarDate, to: CalendarDate): number {
-  return dayNumber(to) - dayNumber(from);
-}
-
 export interface CashFlows {
   /** What the customer has on day 0: the principal less the charges paid that day. */
   received: number;
@@ -156,7 +151,7 @@ function quickRate(flows: CashFlows): number | undefined {
  * How far from a rounding boundary (in hundredths of a percent) the quick rate must be for the
  * APR to be the one `effectiveAnnualRate` rounds to. Both rates are within about 3e-9 of the
  * root for any plan (the tolerance of 1e-9 of the amount received, over a slope of at least
- * 0.4 of it), so 1e-7 leaves a wide margin; closer plans (about 1 in 5,000) take the full steps.
+ * 0.4 of it), so 1e-7 leaves a wide margin; closer plans (about 1 in 500) take the full steps.
  */
 const ROUNDING_MARGIN = 1e-3;
 

@@ -488,17 +488,25 @@ export async function issueRegistrationToken(
   phone: string,
   expiresAt = ctx.now() + REGISTRATION_WINDOW_MS,
 ): Promise<string> {
-  await db.q.deleteFrom('registration_tokens').where('phone_number', '=', phone).execute();
-  const registrationToken = newSecretToken();
-  await db.q
-    .insertInto('registration_tokens')
-    .values({
-      token_hash: sha256(registrationToken),
-      phone_number: phone,
-      expires_at: expiresAt,
-    })
-    .execute();
-  return registrationToken;
+  // One statement pair under the number's lock, so no other verification of the number lands
+  // between them and leaves it two live registration tokens.
+  return inTransaction(
+    db,
+    async (tx) => {
+      await tx.q.deleteFrom('registration_tokens').where('phone_number', '=', phone).execute();
+      const registrationToken = newSecretToken();
+      await tx.q
+        .insertInto('registration_tokens')
+        .values({
+          token_hash: sha256(registrationToken),
+          phone_number: phone,
+          expires_at: expiresAt,
+        })
+        .execute();
+      return registrationToken;
+    },
+    { locks: [phoneLock(phone)] },
+  );
 }
 
 /** A new access token; only its hash is kept. */

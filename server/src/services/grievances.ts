@@ -5,11 +5,11 @@ import type { Selectable } from 'kysely';
 import { inTransaction, type Db } from '../db/database.js';
 import type { GrievanceRepliesTable, GrievancesTable } from '../db/schema.js';
 import { toIsoInstant } from '../dates.js';
+import { DAY_MS } from './applications.js';
 import type { GrievanceWire } from '../wire.js';
 
 /** Days within which a grievance is answered; after them the customer may escalate it. */
 export const GRIEVANCE_RESPONSE_DAYS = 30;
-const DAY_MS = 86_400_000;
 
 export const GRIEVANCE_CATEGORIES = [
   'application',
