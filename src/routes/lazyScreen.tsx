@@ -78,7 +78,9 @@ export function lazyScreen<Props extends object>(
   function Screen(props: Props) {
     const [attempt, setAttempt] = useState(0);
     const [Pending, setPending] = useState(currentLazy);
-    const Loaded = loaded;
+    // Decided when the screen is first drawn: one drawn while its code was on its way keeps that
+    // tree (the resolved lazy draws at once), so it is never built again when the code arrives.
+    const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
     const retry = () => {
       setPending(currentLazy);

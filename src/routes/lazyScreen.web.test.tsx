@@ -45,6 +45,28 @@ it('keeps the page busy until the code is there, then draws the screen with its 
   expect(host.querySelector('[aria-busy]')).toBeNull();
 });
 
+it('keeps a screen opened while its code was on its way when its parent draws again', async () => {
+  let deliver: (screen: ComponentType<{ name: string }>) => void = () => undefined;
+  const Later = lazyScreen<{ name: string }>(
+    () =>
+      new Promise((resolve) => {
+        deliver = resolve;
+      }),
+  );
+  let mounts = 0;
+  function Counted({ name }: { name: string }) {
+    React.useEffect(() => {
+      mounts += 1;
+    }, []);
+    return <Text>Hello {name}</Text>;
+  }
+  await act(async () => root.render(<Later name="Asha" />));
+  await act(async () => deliver(Counted));
+  await act(async () => root.render(<Later name="Meera" />));
+  expect(host.textContent).toBe('Hello Meera');
+  expect(mounts).toBe(1);
+});
+
 it('draws a screen fetched ahead in the same frame it is opened, with no waiting page', async () => {
   const Ahead = lazyScreen(() => Promise.resolve(Greeting));
   await Ahead.preload();
