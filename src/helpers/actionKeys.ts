@@ -79,7 +79,10 @@ export class ActionKeys {
     }
   }
 
-  /** Forgets every pending key (sign-out: the next customer starts afresh). */
+  /**
+   * Forgets every pending key. Sign-out does not need it: the server keeps keys per customer,
+   * so another customer's write on this device is never taken for a repeat of a pending one.
+   */
   clear(): void {
     this.pending.clear();
   }
