@@ -100,14 +100,13 @@ export function MyApp() {
 export function App() {
   const [languageReady, setLanguageReady] = useState(firstLanguageReady);
   useEffect(() => {
-    beginPushPlatform(() => withDefaults().push.initialize());
-    withDefaults().offlineShell.install();
+    const services = withDefaults();
+    beginPushPlatform(() => services.push.initialize());
+    services.offlineShell.install();
     // In a browser the screens further on are fetched ahead while the page is idle.
     preloadLaterScreens();
     // A download cut short when the app last ended leaves nothing behind.
-    void withDefaults()
-      .documents.removeUnfinished()
-      .catch(() => undefined);
+    void services.documents.removeUnfinished().catch(() => undefined);
     void beginAppLanguage(LocalStorageHelper, (what, error) => {
       Logger.error(what);
       Logger.error(error);
