@@ -1,7 +1,8 @@
 // After a web export: the page fetches the largest picture of the screen it opens on at once,
-// with the page, instead of after the script has drawn that screen: the landing's picture on the
-// landing (whose frame in the page, public/index.html, also shows it before the script has run),
-// the apply banner's backdrop on the dashboard. A page opened on another screen fetches neither.
+// with the page, instead of after the script has drawn that screen: on the landing the first frame
+// of its animation (1.4 kB; the page's frame, public/index.html, shows it before the script has
+// run, and the app draws the animation over it), on the dashboard the apply banner's backdrop. A
+// page opened on another screen fetches neither.
 //   node scripts/preload-landing-picture.mjs <export folder>
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,11 +13,12 @@ if (!dir || !existsSync(path.join(dir, 'index.html'))) {
   process.exit(1);
 }
 // The bundler names each picture with a hash of its content: assets/assets/<name>.<hash>.<ext>.
-// The landing's is the WebP in a browser (the phone's is the GIF).
+// The landing's is the first frame of its animated WebP: the animation itself (34 kB) is fetched
+// by the app when it draws the landing, so that it does not share the slow line with the script.
 const pictures = path.join(dir, 'assets', 'assets');
 const named = (pattern) =>
   existsSync(pictures) ? readdirSync(pictures).find((f) => pattern.test(f)) : undefined;
-const landing = named(/^animation\.[0-9a-f]+\.(webp|gif)$/);
+const landing = named(/^animation_still\.[0-9a-f]+\.webp$/);
 const home = named(/^gold_image\.[0-9a-f]+\.png$/);
 if (!landing) {
   console.warn('preload-landing-picture: no landing picture in the export; the page is unchanged');

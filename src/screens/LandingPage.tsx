@@ -1,5 +1,4 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -11,7 +10,7 @@ import { palette } from '../theme/palette';
 import { ScreenTitle } from '../controls/ScreenTitle';
 import { brandFocusRing } from '../controls/focus';
 import { useT } from '../i18n/react';
-import { landingPicture } from './landingPicture';
+import { LandingPicture } from './LandingPicture';
 
 /** Whether this screen is the one shown (always, outside a navigator). */
 function useShown(): boolean {
@@ -43,12 +42,7 @@ export function LandingPage() {
         {/* Light status-bar icons on the brand-coloured banner, while this screen is shown. */}
         {shown ? <StatusBar style="light" /> : null}
         <View style={[styles.banner, { height: height / 2 }]}>
-          <Image
-            source={landingPicture}
-            style={styles.animation}
-            contentFit="contain"
-            accessibilityLabel={t('goldBar')}
-          />
+          <LandingPicture label={t('goldBar')} />
           {/* A 44-point target around the small drawn chip. */}
           <Pressable
             {...brandFocusRing}
@@ -88,7 +82,6 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
   },
-  animation: { width: '80%', height: '80%' },
   chipTarget: {
     position: 'absolute',
     right: 16 - CHIP_TARGET_SLOP,
