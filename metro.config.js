@@ -14,8 +14,10 @@ config.cacheStores = [
 ];
 
 // The toolkit draws its few icons from our small icon set instead of the whole icon font and its
-// name map (1.3 MB and 200 KB), which the app would otherwise carry for eight glyphs.
-const calendarIcons = path.join(__dirname, 'src', 'controls', 'CalendarIcons.tsx');
+// name map (1.3 MB and 200 KB), which the app would otherwise carry for eight glyphs. In a browser
+// the set gives its font to the page itself, without the icon library's font loader.
+const calendarIcons = (platform) =>
+  path.join(__dirname, 'src', 'controls', `CalendarIcons${platform === 'web' ? '.web' : ''}.tsx`);
 // Each name the toolkit tries in turn for its icon set.
 const PAPER_ICON_SETS = new Set([
   '@react-native-vector-icons/material-design-icons',
@@ -46,7 +48,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     PAPER_ICON_SETS.has(moduleName) &&
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
   ) {
-    return { type: 'sourceFile', filePath: calendarIcons };
+    return { type: 'sourceFile', filePath: calendarIcons(platform) };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

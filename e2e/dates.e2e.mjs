@@ -23,6 +23,12 @@ test('a typed approval date is read day first; an impossible one is refused, not
     const typed = visible(page.getByLabel('Date (dd/mm/yyyy)'));
     await typed.fill('31/02/2027');
     await visible(page.getByText('31/02/2027 is not a date')).waitFor();
+    // The dialog's icons are drawn in their own small font, which the page has fetched.
+    const iconFont = await page.waitForFunction(() => {
+      const face = [...document.fonts].find((f) => f.family.replace(/"/g, '') === 'calendar-icons');
+      return (face?.status === 'loaded' || face?.status === 'error') && face.status;
+    });
+    assert.equal(await iconFont.jsonValue(), 'loaded');
     await app.screenshot('dates-refused');
     await button(page, 'Save').click();
     await visible(page.getByText('31/02/2027 is not a date')).waitFor();
