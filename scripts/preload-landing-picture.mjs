@@ -1,8 +1,8 @@
 // After a web export: the page fetches the largest picture of the screen it opens on at once,
 // with the page, instead of after the script has drawn that screen: on the landing the first frame
 // of its animation (1.4 kB; the page's frame, public/index.html, shows it before the script has
-// run, and the app draws the animation over it), on the dashboard the apply banner's backdrop. A
-// page opened on another screen fetches neither.
+// run, and the app draws the animation over it), on the dashboard the apply banner's backdrop and
+// the dashboard's code. A page opened on another screen fetches none of them.
 //   node scripts/preload-landing-picture.mjs <export folder>
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -24,19 +24,33 @@ if (!landing) {
   console.warn('preload-landing-picture: no landing picture in the export; the page is unchanged');
   process.exit(0);
 }
+// The dashboard's code is a chunk of its own (src/routes/routeScreens.tsx): on the dashboard's
+// address the page fetches it alongside the app's script rather than after it.
+const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+const homeCode = existsSync(scripts)
+  ? readdirSync(scripts).find((f) => /^homeScreen-[0-9a-f]+\.js$/.test(f))
+  : undefined;
 const page = path.join(dir, 'index.html');
 const html = readFileSync(page, 'utf8');
 const address = (file) => `/assets/assets/${file}`;
+// Each screen's address, and what the page fetches at once there: [kind, address] pairs.
 const screens = [
-  ['^\\/(landing\\/?)?$', address(landing)],
-  ...(home ? [['^\\/home\\/?$', address(home)]] : []),
+  ['^\\/(landing\\/?)?$', [['image', address(landing)]]],
+  [
+    '^\\/home\\/?$',
+    [
+      ...(home ? [['image', address(home)]] : []),
+      ...(homeCode ? [['script', `/_expo/static/js/web/${homeCode}`]] : []),
+    ],
+  ],
 ];
 const script =
   '<script data-first-picture>(function(){var s=' +
   JSON.stringify(screens) +
   ';for(var i=0;i<s.length;i++)if(new RegExp(s[i][0]).test(location.pathname)){' +
-  "var l=document.createElement('link');l.rel='preload';l.as='image';l.href=s[i][1];" +
-  "l.setAttribute('fetchpriority','high');document.head.appendChild(l);break}})()</script>";
+  'for(var j=0;j<s[i][1].length;j++){var f=s[i][1][j];' +
+  "var l=document.createElement('link');l.rel='preload';l.as=f[0];l.href=f[1];" +
+  "if(f[0]==='image')l.setAttribute('fetchpriority','high');document.head.appendChild(l)}break}})()</script>";
 let changed = html.includes('data-first-picture')
   ? html
   : html.replace('</head>', `  ${script}\n  </head>`);

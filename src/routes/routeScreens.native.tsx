@@ -17,3 +17,6 @@ export { VerifyOtpScreen } from '../screens/VerifyOtpScreen';
 
 /** Nothing to fetch ahead on the phone. */
 export function preloadLaterScreens(): void {}
+
+/** Nothing to fetch ahead on the phone. */
+export function preloadHome(): void {}

@@ -1,9 +1,11 @@
 import { lazyScreen } from './lazyScreen';
 
-// In a browser the screens off the first path (the landing, the login and the dashboard, which
-// the app bundle draws itself) come in a chunk of their own, which the first page does not carry.
-export { HomePage } from '../screens/HomePage';
+// In a browser the screens off the first path (the landing and the login, which the app bundle
+// draws itself) come in chunks the first page does not carry: the dashboard in one of its own,
+// which a returning customer needs first, every other screen in another.
 export { LoginPage } from '../screens/LoginPage';
+
+export const HomePage = lazyScreen(() => import('./homeScreen').then((m) => m.HomePage));
 
 const later = () => import('./laterScreens');
 
@@ -22,6 +24,7 @@ export const VerifyInformationPage = lazyScreen(() => later().then((m) => m.Veri
 export const VerifyOtpScreen = lazyScreen(() => later().then((m) => m.VerifyOtpScreen));
 
 const LATER_SCREENS = [
+  HomePage,
   AllActiveLoansPage,
   ConfirmationPage,
   DeleteAccountInfoPage,
@@ -56,4 +59,13 @@ export function preloadLaterScreens(): void {
   const begin = () => idle(fetchAll);
   if (document.readyState === 'complete') begin();
   else window.addEventListener('load', begin, { once: true });
+}
+
+/**
+ * Fetches the dashboard's code at once, for a customer whose sign-in is stored: the login leads
+ * such a customer straight on to it. A fetch that fails is tried again when it is opened.
+ */
+export function preloadHome(): void {
+  if (typeof window === 'undefined') return;
+  void HomePage.preload().catch(() => undefined);
 }
