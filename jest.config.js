@@ -56,6 +56,8 @@ const browser = {
   moduleNameMapper: {
     ...web.moduleNameMapper,
     '^\\./CalendarIcons$': '<rootDir>/jest/CalendarIcons.js',
+    // The browser build draws the app's pictures with its own picture element (metro.config.js).
+    '^expo-image$': '<rootDir>/src/platform/picture/Image.web.tsx',
     // Jest runs no chunk loader: the languages' catalogues come in as on the phone.
     '^\\./loadLanguage$': '<rootDir>/src/i18n/loadLanguage.native.ts',
   },

@@ -24,6 +24,10 @@ const PAPER_ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// In a browser the app's pictures are the page's own picture elements (src/platform/picture), not
+// the picture library's web view, which the first page would otherwise carry (about 12 kB).
+const webPicture = path.join(__dirname, 'src', 'platform', 'picture', 'Image.web.tsx');
+const appSource = path.join(__dirname, 'src') + path.sep;
 // Bundle-size measurement only: `TESSARO_BUNDLE_LANGUAGES=en,hi` builds the app with the
 // catalogues of those languages alone (every other language's loader gets an empty module), so that
 // the size benchmark can tell what each language adds. Builds without it carry all of them.
@@ -49,6 +53,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
   ) {
     return { type: 'sourceFile', filePath: calendarIcons(platform) };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'expo-image' &&
+    context.originModulePath.startsWith(appSource)
+  ) {
+    return { type: 'sourceFile', filePath: webPicture };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
