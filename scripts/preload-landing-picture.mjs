@@ -33,6 +33,42 @@ const homeCode = existsSync(scripts)
 const page = path.join(dir, 'index.html');
 const html = readFileSync(page, 'utf8');
 const address = (file) => `/assets/assets/${file}`;
+
+// The code the later chunks share (the bundler's common chunk: the dashboard's and the later
+// screens' parts that both use) is no part of what the first page needs. It leaves the page's
+// scripts and is named in a <meta name="shared-code">; the app fetches it before the first chunk
+// that needs it (src/routes/sharedCode.ts). A language's chunk is loaded without it, so it stays
+// on the page when any language's chunk uses one of its modules.
+const SHARED_TAG =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+/** The modules a bundle file defines, each with the modules it asks for. */
+const definitions = (file) =>
+  [...readFileSync(path.join(scripts, file), 'utf8').matchAll(/\},(\d+),\[([\d,]*)\]\);/g)].map(
+    ([, id, deps]) => ({ id: Number(id), deps: deps ? deps.split(',').map(Number) : [] }),
+  );
+function sharedCodeToDefer() {
+  const tag = SHARED_TAG.exec(html);
+  if (!tag || !existsSync(scripts)) return undefined;
+  const shared = new Set(definitions(path.basename(tag[1])).map((m) => m.id));
+  const entry = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)" defer>/.exec(
+    html,
+  )?.[1];
+  // Every other chunk but the screens' is a language's (src/i18n/loadLanguage.ts).
+  const languages = readdirSync(scripts).filter(
+    (f) => /^index-[0-9a-f]+\.js$/.test(f) && f !== entry,
+  );
+  const needy = languages.filter((f) =>
+    definitions(f).some((m) => m.deps.some((d) => shared.has(d))),
+  );
+  if (!entry || shared.size === 0 || needy.length > 0) {
+    console.warn(
+      `preload-landing-picture: the shared code stays on the page (${needy.join(', ')})`,
+    );
+    return undefined;
+  }
+  return { tag: tag[0], address: tag[1] };
+}
+const deferred = html.includes('name="shared-code"') ? undefined : sharedCodeToDefer();
 // Each screen's address, and what the page fetches at once there: [kind, address] pairs.
 const screens = [
   ['^\\/(landing\\/?)?$', [['image', address(landing)]]],
@@ -40,6 +76,7 @@ const screens = [
     '^\\/home\\/?$',
     [
       ...(home ? [['image', address(home)]] : []),
+      ...(deferred ? [['script', deferred.address]] : []),
       ...(homeCode ? [['script', `/_expo/static/js/web/${homeCode}`]] : []),
     ],
   ],
@@ -54,6 +91,11 @@ const script =
 let changed = html.includes('data-first-picture')
   ? html
   : html.replace('</head>', `  ${script}\n  </head>`);
+if (deferred) {
+  changed = changed
+    .replace(deferred.tag, '')
+    .replace('</head>', `  <meta name="shared-code" content="${deferred.address}" />\n  </head>`);
+}
 // The landing's frame, which the page draws before the script, shows the same picture. The page's
 // own script gives it to the picture element on the landing only: a source written in the
 // element would be fetched on every screen, before that script could remove the frame.

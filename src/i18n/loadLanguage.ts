@@ -1,5 +1,9 @@
 import type { LanguagePack } from './catalogue';
 import type { LoadedLanguage } from './language';
+// The further languages' number spellers share this module. Part of the app's own bundle, it
+// leaves no code that several languages' chunks share, so that a language's chunk needs no other
+// chunk before it (the web build keeps the screens' shared code off the first page).
+import './indianNumbers';
 
 /**
  * A language's texts, each fetched as a chunk of its own the first time the app speaks it:

@@ -1,13 +1,19 @@
 import { lazyScreen } from './lazyScreen';
+import { loadSharedCode } from './sharedCode';
 
 // In a browser the screens off the first path (the landing and the login, which the app bundle
 // draws itself) come in chunks the first page does not carry: the dashboard in one of its own,
 // which a returning customer needs first, every other screen in another.
 export { LoginPage } from '../screens/LoginPage';
 
-export const HomePage = lazyScreen(() => import('./homeScreen').then((m) => m.HomePage));
+// Both chunks need the code they share first (sharedCode.ts).
+export const HomePage = lazyScreen(() =>
+  loadSharedCode()
+    .then(() => import('./homeScreen'))
+    .then((m) => m.HomePage),
+);
 
-const later = () => import('./laterScreens');
+const later = () => loadSharedCode().then(() => import('./laterScreens'));
 
 export const AllActiveLoansPage = lazyScreen(() => later().then((m) => m.AllActiveLoansPage));
 export const ConfirmationPage = lazyScreen(() => later().then((m) => m.ConfirmationPage));
