@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
 import { App } from './src/main';
+import { startAfterFirstPaint } from './src/platform/pageFrame';
 
-registerRootComponent(App);
+startAfterFirstPaint(() => registerRootComponent(App));

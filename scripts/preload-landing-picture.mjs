@@ -1,8 +1,8 @@
-// After a web export: the page fetches the largest picture of the screen it opens on at once,
-// with the page, instead of after the script has drawn that screen: on the landing the first frame
-// of its animation (1.4 kB; the page's frame, public/index.html, shows it before the script has
-// run, and the app draws the animation over it), on the dashboard the apply banner's backdrop and
-// the dashboard's code. A page opened on another screen fetches none of them.
+// After a web export, what the page fetches with itself: on the dashboard the apply banner's
+// backdrop and the dashboard's code, at once instead of after the script has drawn that screen.
+// The landing's frame (public/index.html) gets the first frame of the landing's animation written
+// into the page (1.4 kB; the app draws the animation over it). The code the later chunks share
+// leaves the first page.
 //   node scripts/preload-landing-picture.mjs <export folder>
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,6 +15,7 @@ if (!dir || !existsSync(path.join(dir, 'index.html'))) {
 // The bundler names each picture with a hash of its content: assets/assets/<name>.<hash>.<ext>.
 // The landing's is the first frame of its animated WebP: the animation itself (34 kB) is fetched
 // by the app when it draws the landing, so that it does not share the slow line with the script.
+// The dashboard's is the apply banner's backdrop.
 const pictures = path.join(dir, 'assets', 'assets');
 const named = (pattern) =>
   existsSync(pictures) ? readdirSync(pictures).find((f) => pattern.test(f)) : undefined;
@@ -71,7 +72,6 @@ function sharedCodeToDefer() {
 const deferred = html.includes('name="shared-code"') ? undefined : sharedCodeToDefer();
 // Each screen's address, and what the page fetches at once there: [kind, address] pairs.
 const screens = [
-  ['^\\/(landing\\/?)?$', [['image', address(landing)]]],
   [
     '^\\/home\\/?$',
     [
@@ -96,11 +96,14 @@ if (deferred) {
     .replace(deferred.tag, '')
     .replace('</head>', `  <meta name="shared-code" content="${deferred.address}" />\n  </head>`);
 }
-// The landing's frame, which the page draws before the script, shows the same picture. The page's
-// own script gives it to the picture element on the landing only: a source written in the
-// element would be fetched on every screen, before that script could remove the frame.
+// The landing's frame, which the page draws before the script, shows the animation's first frame,
+// written into the page itself (a data address of 1.4 kB), which the page's own script gives to
+// the picture element on the landing only. Drawn in the page's first paint, it is the page's
+// largest paint every time: a picture fetched even a moment later let the app's own drawing of the
+// landing be that paint in some loads, not the frame.
+const firstFrame = `data:image/webp;base64,${readFileSync(path.join(pictures, landing)).toString('base64')}`;
 changed = changed.replace(
   /<img ([^>]*)data-landing-picture(?!=)/,
-  (tag, before) => `<img ${before}data-landing-picture="${address(landing)}"`,
+  (tag, before) => `<img ${before}data-landing-picture="${firstFrame}"`,
 );
 if (changed !== html) writeFileSync(page, changed);
