@@ -96,6 +96,19 @@ if (deferred) {
     .replace(deferred.tag, '')
     .replace('</head>', `  <meta name="shared-code" content="${deferred.address}" />\n  </head>`);
 }
+// The app's scripts are asked for as soon as the browser has read the head's first lines, not
+// after the frames' styles and markup (some 5 kB gzip, 25 ms on a slow line): they run after the
+// page has been read all the same (`defer`).
+const pageScripts = [
+  ...changed.matchAll(/<script src="\/_expo\/static\/js\/web\/[^"]+\.js" defer><\/script>/g),
+].map((m) => m[0]);
+if (pageScripts.length > 0 && !/<head>\s*<meta charset="utf-8" \/>\s*<script src=/.test(changed)) {
+  for (const tag of pageScripts) changed = changed.replace(tag, '');
+  changed = changed.replace(
+    /(<head>\s*<meta charset="utf-8" \/>)/,
+    (head) => `${head}\n    ${pageScripts.join('\n    ')}`,
+  );
+}
 // The landing's frame, which the page draws before the script, shows the animation's first frame,
 // written into the page itself (a data address of 1.4 kB), which the page's own script gives to
 // the picture element on the landing only. Drawn in the page's first paint, it is the page's
