@@ -76,7 +76,8 @@ const screens = [
     '^\\/home\\/?$',
     [
       ...(home ? [['image', address(home)]] : []),
-      ...(deferred ? [['script', deferred.address]] : []),
+      // The dashboard's chunk needs the shared code: there it is run with the page, as a script.
+      ...(deferred ? [['shared', deferred.address]] : []),
       ...(homeCode ? [['script', `/_expo/static/js/web/${homeCode}`]] : []),
     ],
   ],
@@ -86,6 +87,9 @@ const script =
   JSON.stringify(screens) +
   ';for(var i=0;i<s.length;i++)if(new RegExp(s[i][0]).test(location.pathname)){' +
   'for(var j=0;j<s[i][1].length;j++){var f=s[i][1][j];' +
+  "if(f[0]==='shared'){var c=document.createElement('script');c.src=f[1];" +
+  "c.setAttribute('data-shared-code','');c.onload=function(){this.setAttribute('data-loaded','')};" +
+  "c.onerror=function(){this.setAttribute('data-failed','')};document.head.appendChild(c);continue}" +
   "var l=document.createElement('link');l.rel='preload';l.as=f[0];l.href=f[1];" +
   "if(f[0]==='image')l.setAttribute('fetchpriority','high');document.head.appendChild(l)}break}})()</script>";
 let changed = html.includes('data-first-picture')

@@ -11,7 +11,19 @@ export function loadSharedCode(): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve();
   const address = document.querySelector('meta[name="shared-code"]')?.getAttribute('content');
   if (!address) return Promise.resolve();
+  // On the dashboard's address the page runs it itself, from the start (a script marked
+  // `data-shared-code`, which marks itself loaded or failed).
+  const started = document.querySelector('script[data-shared-code]:not([data-failed])');
+  if (!loading && started?.hasAttribute('data-loaded')) loading = Promise.resolve();
   loading ??= new Promise<void>((resolve, reject) => {
+    if (started) {
+      started.addEventListener('load', () => resolve());
+      started.addEventListener('error', () => {
+        loading = undefined;
+        reject(new Error('The shared code could not be fetched'));
+      });
+      return;
+    }
     const script = document.createElement('script');
     script.src = address;
     script.onload = () => {
