@@ -45,7 +45,13 @@ function DrawerRows({ drawer, rows }: { drawer: DocumentsDrawerState; rows: Docu
       <RetryNotice message={drawer.listFailure ?? ''} onRetry={retry} />
     ) : (
       <View style={styles.loading} accessibilityLiveRegion="polite">
-        <ActivityIndicator color={BRAND_COLOR} />
+        {/* The line beside it says what is happening: the spinner itself is not announced. */}
+        <ActivityIndicator
+          color={BRAND_COLOR}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        />
         <Text style={styles.loadingText}>{t('listLoading')}</Text>
       </View>
     );
