@@ -43,7 +43,7 @@ import { HomePageState } from './HomePageState';
 import { palette } from '../theme/palette';
 import { ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
 import { useT } from '../i18n/react';
-import { receivedText } from '../helpers/displayText';
+import { shownApplicationNumber } from '../helpers/displayText';
 import { usePrivateScreen } from '../state/usePrivateScreen';
 
 function Header({ state }: { state: HomePageState }) {
@@ -68,7 +68,7 @@ function Header({ state }: { state: HomePageState }) {
           onCheckDocuments={() => state.showBottomDrawer()}
           onCompleteProcess={() =>
             navigator.openOnTop('/confirmation', {
-              applicationNumber: receivedText(pending.loan_application_number),
+              applicationNumber: shownApplicationNumber(pending),
               applicationId: applicationIdOf(pending),
             })
           }

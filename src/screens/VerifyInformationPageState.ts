@@ -2,6 +2,7 @@ import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { groupIndianDigits, readAmount, wholeDigits } from '../helpers/indianCurrency';
 import { parseIsoText, rewriteIsoText } from '../helpers/localDateTime';
 import { actionKeys, SUBMIT_ACTION } from '../helpers/actionKeys';
+import { applicationNumberOf } from '../helpers/displayText';
 import { logFailure, refusalReason } from '../helpers/failureLog';
 import type { PlanWire, SubmitAnswer } from '../api/contract';
 import { AppException } from '../helpers/NetworkHelper';
@@ -247,9 +248,9 @@ export class VerifyInformationPageState extends ScreenState {
       if (accepted) {
         // The dashboard names the new application when the answer carries its number: the
         // message is said there, and closes when the dashboard is left.
-        const number = answer.object('data')?.value('loan_application_number');
-        if (typeof number === 'string' && number.trim() !== '') {
-          messageBar.show(t('application:submitted', { number: number.trim() }), {
+        const number = applicationNumberOf(answer.object('data')?.json, { textOnly: true });
+        if (number !== undefined) {
+          messageBar.show(t('application:submitted', { number }), {
             carriedTo: 'next',
           });
         }
