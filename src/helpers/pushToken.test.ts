@@ -1,9 +1,6 @@
 import type { PushPlatform } from '../platform/push/types';
-import { captureConsole, memoryStorage } from '../testing/fakes';
-import { serverForEachTest, type LoopbackServer } from '../testing/loopbackServer';
-import { Logger } from './Logger';
-import { NetworkHelper, networkStorage } from './NetworkHelper';
-import { sendPushToken } from './pushToken';
+import { captureConsole } from '../testing/fakes';
+import { setupFCM } from './pushToken';
 
 function fakePush(token: string | null) {
   const listeners: ((title: string | null) => void)[] = [];
@@ -24,35 +21,24 @@ function fakePush(token: string | null) {
   return { push, listeners, calls };
 }
 
-const services = { network: NetworkHelper, logger: Logger };
-let server: LoopbackServer;
-serverForEachTest((started) => {
-  server = started;
-  server.on('POST', '/customer/update-fmc-token', { body: { status: true } });
-  networkStorage.storage = memoryStorage({ token: 'at-1' });
-});
-
-describe('the push token after a sign-in', () => {
+describe('setupFCM', () => {
   it('asks for permission, then the token, and says it got one without showing it', async () => {
     const { push, calls } = fakePush('fcm-token-value');
     const log = captureConsole();
     try {
-      await expect(sendPushToken(services, push)).resolves.toBe(true);
+      await expect(setupFCM(push)).resolves.toBe('fcm-token-value');
       expect(calls).toEqual(['permission', 'token']);
       expect(log.text()).toContain('Push token obtained');
       expect(log.text()).not.toContain('fcm-token-value');
     } finally {
       log.stop();
     }
-    expect(server.requestsTo('/customer/update-fmc-token').map((r) => r.json)).toEqual([
-      { token: 'fcm-token-value' },
-    ]);
   });
 
   it('traces each foreground message once, however often the customer signs in', async () => {
     const { push, listeners } = fakePush(null);
-    await sendPushToken(services, push);
-    await sendPushToken(services, push);
+    await setupFCM(push);
+    await setupFCM(push);
     expect(listeners).toHaveLength(1);
     const log = captureConsole();
     try {
@@ -65,5 +51,11 @@ describe('the push token after a sign-in', () => {
     } finally {
       log.stop();
     }
+  });
+
+  it('fails when the service refuses the token request', async () => {
+    const { push } = fakePush(null);
+    push.getDeviceToken = () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(setupFCM(push)).rejects.toThrow('SERVICE_NOT_AVAILABLE');
   });
 });

@@ -3,11 +3,24 @@ import type { PushPlatform } from '../platform/push/types';
 import type { AppServices } from '../services/AppServices';
 import { pushPlatformStarted } from '../startup';
 import { debugPrint } from './consolePrinter';
-import type { LoggerService } from './Logger';
+import { Logger, type LoggerService } from './Logger';
 import { failureDetail, withoutSecrets } from './serverAnswer';
 
 /** Push services whose foreground messages are already being traced. */
 const tracedServices = new WeakSet<PushPlatform>();
+
+/**
+ * Asks for notification permission (whatever the customer decides, it goes on), gets the device's
+ * push token (null when the service gives none) and traces messages that arrive in the foreground.
+ * The token's value is never written anywhere.
+ */
+export async function setupFCM(
+  push: PushPlatform,
+  logger: LoggerService = Logger,
+): Promise<string | null> {
+  await askPermission(push);
+  return deviceToken(push, logger);
+}
 
 /** Asks the customer to allow notifications, once the push platform has started. */
 async function askPermission(push: PushPlatform): Promise<void> {
