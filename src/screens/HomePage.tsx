@@ -41,7 +41,7 @@ import { HomePageState } from './HomePageState';
 import { palette } from '../theme/palette';
 import { ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
 import { useT } from '../i18n/react';
-import { receivedText } from '../helpers/displayText';
+import { shownApplicationNumber } from '../helpers/displayText';
 
 function Header({ state }: { state: HomePageState }) {
   const { navigator } = useServices();
@@ -65,7 +65,7 @@ function Header({ state }: { state: HomePageState }) {
           onCheckDocuments={() => state.showBottomDrawer()}
           onCompleteProcess={() =>
             navigator.openOnTop('/confirmation', {
-              applicationNumber: receivedText(pending.loan_application_number),
+              applicationNumber: shownApplicationNumber(pending),
               applicationId: applicationIdOf(pending),
             })
           }
