@@ -7,7 +7,12 @@ import type { DetailsAnswer, HeldDetails } from '../api/contract';
 import { JsonReader, kindOf } from '../models/jsonReader';
 import type { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
-import { dueOfLoan, rescheduleReminders } from '../services/instalmentReminders';
+import {
+  dueOfLoan,
+  rescheduleReminders,
+  signInMark,
+  type SignInMark,
+} from '../services/instalmentReminders';
 import { keepAnswer, keptSlot, readKeptAnswer } from '../services/keptAnswers';
 import { DocumentsDrawerState } from '../state/DocumentsDrawerState';
 import { WithdrawalState } from '../state/WithdrawalState';
@@ -88,11 +93,12 @@ export class MyLoansPageState extends ScreenState {
   async getLoanDetails(): Promise<boolean> {
     const { network } = this.services;
     try {
+      const asked = signInMark();
       const response = await network.post(
         ApiEndpoints.url(ApiEndpoints.getActiveGoldApplicationDetails),
         { loan_application_id: this.loanApplicationId },
       );
-      if (!this.showDetails(response.body, true)) return false;
+      if (!this.showDetails(response.body, asked)) return false;
       this.keptAnswerTime = undefined;
       this.changed();
       void keepAnswer(this.services, keptSlot('details', this.loanApplicationId), response.body);
@@ -127,10 +133,11 @@ export class MyLoansPageState extends ScreenState {
   };
 
   /**
-   * Shows a details answer (`fresh` from the server, when instalment reminders follow it): false
-   * when it was refused (the failure is shown) or the screen has gone; a malformed answer throws.
+   * Shows a details answer (`fresh` from the server, asked for under that sign-in, when
+   * instalment reminders follow it): false when it was refused (the failure is shown) or the
+   * screen has gone; a malformed answer throws.
    */
-  private showDetails(body: string, fresh: boolean): boolean {
+  private showDetails(body: string, fresh: SignInMark | undefined): boolean {
     const answer = JsonReader.ofAnswer<DetailsAnswer>({ body });
     const details = answer.object('data');
     if (!details) throw new TypeError('details data is ' + kindOf(answer.value('data')));
@@ -142,12 +149,12 @@ export class MyLoansPageState extends ScreenState {
       return false;
     }
     const transactions = emis.map((emi) => EmiTransaction.fromMap(emi));
+    if (!this.isShown) return false;
     if (fresh) {
       const id = this.loanApplicationId;
       const due = dueOfLoan(id, data, transactions, this.services.clock.now());
-      void rescheduleReminders(this.services, [due], id);
+      void rescheduleReminders(this.services, fresh, [due], id);
     }
-    if (!this.isShown) return false;
     this.loanDetails = data;
     this.emiTransactions = transactions;
     this.isDetailsLoading = false;
@@ -162,7 +169,7 @@ export class MyLoansPageState extends ScreenState {
     const kept = await readKeptAnswer(this.services, keptSlot('details', this.loanApplicationId));
     if (!kept || !this.isShown) return false;
     try {
-      if (!this.showDetails(kept.body, false)) return false;
+      if (!this.showDetails(kept.body, undefined)) return false;
     } catch {
       return false;
     }

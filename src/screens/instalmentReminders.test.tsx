@@ -27,10 +27,18 @@ interface ScheduledRequest {
 }
 const notifications = jest.requireMock<{
   __scheduled: Map<string, ScheduledRequest>;
+  __presented: { request: ScheduledRequest }[];
+  __fireDue(): void;
   __reset(): void;
   __setNow(clock: () => number): void;
   __tap(identifier: string, options?: { atStart?: boolean }): void;
 }>('expo-notifications');
+
+/** The notifications shown in the tray, by identifier (those whose time has come included). */
+function tray(): string[] {
+  notifications.__fireDue();
+  return notifications.__presented.map(({ request }) => request.identifier);
+}
 
 /** What is waiting on the device, as "title | body | local day and hour". */
 function waiting(): string[] {
@@ -58,10 +66,14 @@ afterEach(async () => {
   await server.close();
 });
 
+const CUSTOMER = '+919876543210';
+
+/** A signed-in customer's device, on which that customer turned reminders on or off. */
 function servicesWithReminders(on: boolean) {
   const storage = memoryStorage({
     token: 't',
-    settings: JSON.stringify({ instalmentReminders: on }),
+    kept_customer: CUSTOMER,
+    settings: JSON.stringify({ instalmentReminders: on, instalmentRemindersFor: CUSTOMER }),
   });
   networkStorage.storage = storage;
   return withDefaults({
@@ -311,7 +323,7 @@ describe('an overdue instalment', () => {
 });
 
 describe('Logout', () => {
-  it('cancels every reminder', async () => {
+  it('cancels every reminder and clears those shown from the tray', async () => {
     const services = servicesWithReminders(true);
     server.on('POST', '/customer/get-gold-loan-application', {
       body: { status: true, data: [active('A', 'TG-1', 20, 5000)] },
@@ -325,10 +337,78 @@ describe('Logout', () => {
         <MenuPage />
       </ServicesProvider>,
     );
+    // The first reminder has been shown: it sits in the tray.
+    notifications.__setNow(() => new Date(2026, 11, 18, 11).getTime());
+    await waitFor(() => expect(tray()).toEqual(['instalment-reminder:A:2']));
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(waiting()).toEqual([]));
+    await waitFor(() => expect(tray()).toEqual([]));
     expect(server.requestsTo('/customer/auth/logout')).toHaveLength(1);
   });
+});
+
+describe('an answer that arrives after Logout', () => {
+  const details = {
+    status: true,
+    data: {
+      loan_application_number: 'TG-1',
+      emis: [
+        {
+          emi_id: 'e1',
+          status: 'unpaid',
+          installment_due_date: dueOn(20),
+          installment_auto_debit_date: dueOn(20),
+          amount: 5000,
+          installment_index: 1,
+        },
+      ],
+    },
+  };
+  it.each([
+    [
+      'the dashboard',
+      '/customer/get-gold-loan-application',
+      { status: true, data: [active('A', 'TG-1', 20, 5000)] },
+      (services: ReturnType<typeof withDefaults>) =>
+        new HomePageState(services).getGoldLoanApplication(),
+    ],
+    [
+      "a loan's details",
+      '/customer/get-active-gold-application-details',
+      details,
+      (services: ReturnType<typeof withDefaults>) =>
+        new MyLoansPageState('A', services).getLoanDetails(),
+    ],
+  ])(
+    'to %s, shown under the login, schedules nothing for the next customer',
+    async (_screen, path, body, load) => {
+      const services = servicesWithReminders(true);
+      let answer = () => undefined as void;
+      server.on('POST', path, { body, until: new Promise<void>((r) => (answer = r)) });
+      server.on('POST', '/customer/auth/logout', { body: { status: true } });
+      const loading = load(services);
+      await waitFor(() => expect(server.requestsTo(path)).toHaveLength(1));
+      render(
+        <ServicesProvider services={services}>
+          <MenuPage />
+        </ServicesProvider>,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      await waitFor(() => expect(server.requestsTo('/customer/auth/logout')).toHaveLength(1));
+      // Another customer signs in on this device, and has turned reminders on too.
+      await settle();
+      await services.storage.set('token', 't2');
+      await services.storage.set('kept_customer', '+919999900000');
+      await services.storage.set(
+        'settings',
+        JSON.stringify({ instalmentReminders: true, instalmentRemindersFor: '+919999900000' }),
+      );
+      answer();
+      await loading;
+      await settle();
+      expect(waiting()).toEqual([]);
+    },
+  );
 });
 
 describe('a refused sign-in (HTTP 401)', () => {

@@ -65,7 +65,9 @@ export function rememberCustomer(
 }
 
 /** The signed-in customer's number, or undefined when none is known. */
-async function customerOf(storage: KeyValueStorage): Promise<string | undefined> {
+export async function signedInCustomer(
+  storage: Pick<KeyValueStorage, 'get'>,
+): Promise<string | undefined> {
   return (await storage.get(CUSTOMER_KEY)) ?? (await storage.get('phone_number'));
 }
 
@@ -137,7 +139,7 @@ export function keepAnswer(services: KeptServices, slot: string, body: string): 
   const { storage, clock } = services;
   return serially(async () => {
     if (body.length > MAX_KEPT_CHARS) return;
-    const owner = await customerOf(storage);
+    const owner = await signedInCustomer(storage);
     if (owner === undefined) return;
     const index = (await readIndex(storage)).filter((s) => s !== slot);
     const old = await readHead(storage, slot);
@@ -163,7 +165,7 @@ export async function readKeptAnswer(
 ): Promise<KeptAnswer | undefined> {
   const { storage } = services;
   try {
-    const owner = await customerOf(storage);
+    const owner = await signedInCustomer(storage);
     const head = await readHead(storage, slot);
     if (owner === undefined || !head || head.owner !== owner) return undefined;
     if (head.body !== undefined) return { body: head.body, savedAt: new Date(head.savedAt) };

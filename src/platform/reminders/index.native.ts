@@ -48,6 +48,13 @@ export const reminderPlatform = {
   async cancel(id) {
     await Notifications.cancelScheduledNotificationAsync(id);
   },
+  async dismissShown() {
+    for (const shown of await Notifications.getPresentedNotificationsAsync()) {
+      if (applicationIdOf(shown.request.content.data) !== null) {
+        await Notifications.dismissNotificationAsync(shown.request.identifier);
+      }
+    }
+  },
   onOpened(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       const id = openedApplicationId(response);

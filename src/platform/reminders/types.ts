@@ -24,6 +24,8 @@ export interface ReminderPlatform {
   scheduled(): Promise<ScheduledReminder[]>;
   schedule(reminder: Reminder): Promise<void>;
   cancel(id: string): Promise<void>;
+  /** Removes the app's reminders already shown from the notification tray; others stay. */
+  dismissShown(): Promise<void>;
   /** Calls back with the application id of each reminder the customer taps. */
   onOpened(listener: (loanApplicationId: string) => void): () => void;
   /** The application id of the reminder whose tap started the app, once; null otherwise. */
