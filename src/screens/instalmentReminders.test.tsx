@@ -1,10 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { MenuPage } from '../controls/MenuPage';
 import { Logger } from '../helpers/Logger';
 import { networkStorage } from '../helpers/NetworkHelper';
-import { linking, pagesForPath } from '../routes/linking';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { appNavigator, navigationRef, type StackParamList } from '../routes/appNavigator';
+import { linking } from '../routes/linking';
+import type { PageParams } from '../services/Navigator';
 import { withDefaults } from '../services/AppServices';
 import { ServicesProvider } from '../services/ServicesContext';
 import { fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
@@ -437,20 +441,41 @@ describe('tapping a reminder', () => {
     await new HomePageState(servicesWithReminders(true)).getGoldLoanApplication();
     await waitFor(() => expect(waiting()).toHaveLength(2));
   }
-  const loanPages = (url: string) => pagesForPath(url.replace('tessaro://', '/'));
 
-  it("while the app runs opens that loan's details over the dashboard", async () => {
+  it("while the app runs opens that loan's details over the screens in use, once", async () => {
     await scheduleOne();
-    const opened: string[] = [];
-    const stop = linking.subscribe?.((url) => opened.push(url));
-    notifications.__tap('instalment-reminder:L 7:0');
-    stop?.();
-    notifications.__tap('instalment-reminder:L 7:2');
-    expect(opened).toEqual(['tessaro://loan_details/L%207']);
-    expect(loanPages(opened[0] ?? '')).toEqual([
-      expect.objectContaining({ kind: 'route', name: '/home' }),
-      expect.objectContaining({ screen: 'MyLoansPage', args: { loanApplicationId: 'L 7' } }),
-    ]);
+    const Stack = createNativeStackNavigator<StackParamList>();
+    const Page = () => null;
+    const stack = () =>
+      (navigationRef.getRootState()?.routes ?? []).map(({ params }) => {
+        const page = params as PageParams;
+        return page.kind === 'route' ? page.name : page.screen + ' ' + JSON.stringify(page.args);
+      });
+    const view = render(
+      <NavigationContainer ref={navigationRef} linking={linking}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="page" component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await waitFor(() => expect(stack()).toEqual(['/', '/landing']));
+    // A form half filled in on the support screen, over the dashboard.
+    act(() => {
+      appNavigator.clearAndOpenHome();
+      appNavigator.openOnTop('/support');
+    });
+    act(() => notifications.__tap('instalment-reminder:L 7:0'));
+    await waitFor(() =>
+      expect(stack()).toEqual(['/home', '/support', 'MyLoansPage {"loanApplicationId":"L 7"}']),
+    );
+    // A second tap on a reminder of the loan shown opens it no second time.
+    act(() => notifications.__tap('instalment-reminder:L 7:2'));
+    await settle();
+    expect(stack()).toHaveLength(3);
+    act(() => appNavigator.goBack());
+    await waitFor(() => expect(stack()).toEqual(['/home', '/support']));
+    view.unmount();
   });
 
   it('that started the app opens that loan, once', async () => {
