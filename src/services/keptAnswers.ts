@@ -179,6 +179,19 @@ export async function readKeptAnswer(
   }
 }
 
+/**
+ * Deletes the answer kept for `slot` (the server has since refused what it showed). Never fails.
+ */
+export function forgetKeptAnswer(storage: KeyValueStorage, slot: string): Promise<void> {
+  return serially(async () => {
+    await deleteSlot(storage, slot);
+    const index = await readIndex(storage);
+    if (index.includes(slot)) {
+      await storage.set(INDEX_KEY, JSON.stringify(index.filter((s) => s !== slot)));
+    }
+  }).catch(() => undefined);
+}
+
 /** Deletes every kept answer, of whichever customer, and the signed-in number. Never fails. */
 export function deleteKeptAnswers(storage: KeyValueStorage): Promise<void> {
   return serially(async () => {
