@@ -8,7 +8,8 @@ import { hoursMinutes, monthName } from '../i18n/format';
  * it when it is opened without a connection. Everything goes through the app's secure storage
  * (the device's keystore on a phone, the AES-GCM store in a browser), under `kept_...` keys:
  *
- * - `kept_index`: the names of the kept slots, oldest first;
+ * - `kept_index`: the names of the kept slots, oldest first; a slot is named here before its
+ *   value is written and stays named until its value is deleted;
  * - `kept_<slot>`: one value: who it belongs to, when it was kept, and the answer body. The
  *   phone's store has no limit on a value's length, and each value costs a keystore encryption
  *   and a rewrite of the store's file, so an answer is never cut into parts.
@@ -141,13 +142,17 @@ export function keepAnswer(services: KeptServices, slot: string, body: string): 
     if (body.length > MAX_KEPT_CHARS) return;
     const owner = await signedInCustomer(storage);
     if (owner === undefined) return;
-    const index = (await readIndex(storage)).filter((s) => s !== slot);
+    const earlier = await readIndex(storage);
+    const index = [...earlier.filter((s) => s !== slot), slot];
+    // The index names the slot before it holds anything, so that an app killed between the two
+    // writes leaves nothing a sign-out cannot find and delete.
+    if (!earlier.includes(slot)) await storage.set(INDEX_KEY, JSON.stringify([...earlier, slot]));
     const old = await readHead(storage, slot);
     const head: KeptHead = { owner, savedAt: clock.now().getTime(), body };
     // One write replaces the answer as a whole: a half-written answer is never read.
     await storage.set(headKey(slot), JSON.stringify(head));
     await deleteLegacyParts(storage, slot, old);
-    index.push(slot);
+    // The oldest go from the store before they leave the index, for the same reason.
     for (const dropped of index.splice(0, Math.max(0, index.length - MAX_KEPT_SLOTS))) {
       await deleteSlot(storage, dropped);
     }
