@@ -86,7 +86,7 @@ describe('the reminder schedule', () => {
     expect(reminderSchedule([instalment(at(30, 23, 59), { paid: true })], at(20, 9))).toEqual([]);
   });
 
-  it('names the application, the amount and the due day, and carries the application id', () => {
+  it('names the application, the amount and the due day, and carries the application id and instalment', () => {
     const [before, onTheDay] = reminderSchedule(
       [instalment(at(30, 23, 59), { amount: 123456.5 })],
       at(20, 9),
@@ -97,6 +97,7 @@ describe('the reminder schedule', () => {
       at: at(28, 10),
       title: 'Instalment due in 2 days',
       body: 'Application #TG-0042: ₹1,23,456.50 due on 30 Dec 2026.',
+      subject: { applicationName: 'TG-0042', amount: 123456.5, due: at(30, 23, 59) },
     });
     expect(onTheDay).toMatchObject({ id: 'instalment-reminder:app-1:0', body: before?.body });
   });
@@ -310,6 +311,26 @@ describe('rescheduling on the device', () => {
     await cancelReminders(services);
     await rewordReminders(services);
     expect(scheduled()).toEqual([]);
+  });
+
+  it('rewrites in a newly chosen language the reminders an earlier run of the app scheduled', async () => {
+    // Scheduled before the app was restarted: this run has loaded nothing yet.
+    for (const reminder of reminderSchedule([appOne], now))
+      await reminderPlatform.schedule(reminder);
+    await setLanguage('hi');
+    try {
+      await rewordReminders(servicesWith(true));
+    } finally {
+      await setLanguage('en');
+    }
+    expect([...notifications.__scheduled.values()].map((r) => r.content.title)).toEqual([
+      'किस्त 2 दिन में देय है',
+      'किस्त आज देय है',
+    ]);
+    expect(scheduled()).toEqual([
+      ['instalment-reminder:app-1:2', at(28, 10)],
+      ['instalment-reminder:app-1:0', at(30, 10)],
+    ]);
   });
 
   it('names the notification channel once for many reminders, and again in a newly chosen language', async () => {

@@ -77,6 +77,7 @@ export function reminderSchedule(instalments: readonly DueInstalment[], now: Dat
         title:
           daysAhead === 0 ? t('reminders:dueToday') : t('reminders:dueInDays', { days: daysAhead }),
         body,
+        subject: { applicationName: instalment.applicationName, amount: instalment.amount, due },
       });
     }
   }
@@ -154,9 +155,6 @@ export function signInMark(): SignInMark {
   return { signInsEnded };
 }
 
-/** The instalments of the reminders scheduled last, by application: their texts can be rewritten. */
-const remindedInstalments = new Map<string, DueInstalment>();
-
 async function cancelWhere(
   services: Pick<AppServices, 'reminders'>,
   applies: (loanApplicationId: string) => boolean,
@@ -202,12 +200,7 @@ export function rescheduleReminders(
     const replaces = (id: string) =>
       (onlyFor === undefined || id === onlyFor) && !(instalmentReminders && unknownNext.has(id));
     await cancelWhere(services, replaces);
-    for (const id of [...remindedInstalments.keys()]) {
-      if (replaces(id)) remindedInstalments.delete(id);
-    }
     if (!instalmentReminders) return;
-    for (const instalment of kept)
-      remindedInstalments.set(instalment.loanApplicationId, instalment);
     for (const reminder of reminderSchedule(kept, now)) {
       await services.reminders.schedule(reminder);
     }
@@ -224,7 +217,6 @@ export function forgetReminders(
   signInsEnded += 1;
   if (!services.reminders.supported) return Promise.resolve();
   return queued(services, async () => {
-    remindedInstalments.clear();
     await cancelWhere(services, () => true);
     await services.reminders.dismissShown();
   });
@@ -235,25 +227,26 @@ export function cancelReminders(
   services: Pick<ReminderServices, 'reminders' | 'logger'>,
 ): Promise<void> {
   if (!services.reminders.supported) return Promise.resolve();
-  return queued(services, () => {
-    remindedInstalments.clear();
-    return cancelWhere(services, () => true);
-  });
+  return queued(services, () => cancelWhere(services, () => true));
 }
 
 /**
  * Writes the reminders still waiting on the device again, in the app's language of now (the
- * customer chose another): the same moments for the same instalments. Never fails.
+ * customer chose another): the same moments for the same instalments, read from each reminder,
+ * so that those an earlier run of the app scheduled are rewritten too. Never fails.
  */
 export function rewordReminders(
   services: Pick<ReminderServices, 'reminders' | 'clock' | 'logger'>,
 ): Promise<void> {
   if (!services.reminders.supported) return Promise.resolve();
   return queued(services, async () => {
-    const waiting = new Set((await services.reminders.scheduled()).map((r) => r.id));
-    const instalments = [...remindedInstalments.values()];
-    for (const reminder of reminderSchedule(instalments, services.clock.now())) {
-      if (waiting.has(reminder.id)) await services.reminders.schedule(reminder);
+    const now = services.clock.now();
+    for (const waiting of await services.reminders.scheduled()) {
+      if (!waiting.subject) continue;
+      const instalment = { ...waiting.subject, loanApplicationId: waiting.loanApplicationId };
+      for (const reminder of reminderSchedule([{ ...instalment, paid: false }], now)) {
+        if (reminder.id === waiting.id) await services.reminders.schedule(reminder);
+      }
     }
   });
 }

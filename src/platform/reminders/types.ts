@@ -1,3 +1,11 @@
+/** The instalment a reminder's texts were written from, kept with it to write them again. */
+export interface ReminderSubject {
+  /** What the customer knows the application by. */
+  readonly applicationName: string;
+  readonly amount: number;
+  readonly due: Date;
+}
+
 /** One local notification reminding of an instalment, shown at `at` and opening its loan. */
 export interface Reminder {
   /** Unique among the app's reminders; scheduling an id again replaces the earlier one. */
@@ -6,12 +14,15 @@ export interface Reminder {
   readonly at: Date;
   readonly title: string;
   readonly body: string;
+  readonly subject: ReminderSubject;
 }
 
 /** A reminder the device holds for later. */
 export interface ScheduledReminder {
   readonly id: string;
   readonly loanApplicationId: string;
+  /** Undefined when the notification holds none that can be read. */
+  readonly subject: ReminderSubject | undefined;
 }
 
 /** The device's scheduler of local notifications, as far as instalment reminders use it. */
