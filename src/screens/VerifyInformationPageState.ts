@@ -222,12 +222,18 @@ export class VerifyInformationPageState extends ScreenState {
     const { network, navigator, messageBar } = this.services;
     const facts = this.keyFacts();
     try {
+      const rate = planOf(this.emiData).value('goldRatePerGram');
       const body = {
         gold_weight: goldWeight,
         tenure,
         date: this.firstEmiDateText(),
-        // The terms read, only when the plan named them.
+        // The terms read, only when the plan named them, and the gold rate their figures were
+        // worked out at: the server refuses the plan when the rate has changed since.
         ...(facts && { kfs_version: facts.version }),
+        ...(facts &&
+          typeof rate === 'number' &&
+          Number.isFinite(rate) &&
+          rate > 0 && { gold_rate_per_gram: rate }),
       };
       // A retry of the same plan (after a lost answer) carries the same key: one application.
       const response = await actionKeys.send(SUBMIT_ACTION, body, (idempotencyKey) =>

@@ -124,25 +124,30 @@ describe('the Key Fact Statement on the review', () => {
         tenure: '24',
         date: '2027-01-31T00:00:00.000',
         kfs_version: 'KFS-2027-01',
+        gold_rate_per_gram: 7250,
       },
     ]);
     expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]);
   });
 
-  it('shows the refusal of terms that changed, and the form can be sent again', async () => {
+  it.each([
+    ['terms', 'The terms have changed: review them again'],
+    ['a gold rate', 'The gold rate has changed: review the plan again'],
+  ])('shows the refusal of %s that changed, and the form can be sent again', async (_, message) => {
     server.on(
       'POST',
       '/customer/submit-gold-loan-application',
-      { body: { status: false, message: 'The terms have changed: review them again' } },
+      { body: { status: false, message } },
       { body: { status: true } },
     );
     const { messageBar, navigator } = await openReview(planWithStatement());
     await press('I have read the Key Fact Statement', 'checkbox');
     await press('Submit Information');
-    await waitFor(() =>
-      expect(messageBar.shown).toEqual(['The terms have changed: review them again']),
-    );
+    await waitFor(() => expect(messageBar.shown).toEqual([message]));
     expect(navigator.calls).toEqual([]);
+    await press('Submit Information');
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]));
+    expect(submissions()).toHaveLength(2);
   });
 
   it('a plan without a statement version shows none of it and submits the three keys only', async () => {
