@@ -6,7 +6,7 @@ import { demoProductForJourneys } from './demoProduct.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 
 // The gold rate set by the operators while the customer reads the plan: the tap is refused and
-// the plan worked out again shows the new rate, which is then taken.
+// the plan worked out again on "Continue" shows the new rate, which is then taken.
 const DEMO_PHONE = '9876543210';
 
 const product = demoProductForJourneys();
@@ -38,9 +38,8 @@ test('a rate changed after the review is refused, and the plan reviewed again go
     assert.equal(sent.length, 1);
     assert.notEqual(sent[0].gold_rate_per_gram, 9100.5);
 
-    // Back on the calculator the customer works the plan out again.
+    // Back on the calculator, "Continue" works the plan out again at the new rate.
     await page.goBack();
-    await visible(page.getByLabel('Gold weight in grams', { exact: true })).fill('21');
     await button(page, 'Continue').click();
     await button(page, 'Submit Information').waitFor();
     await visible(

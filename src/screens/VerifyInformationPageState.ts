@@ -4,6 +4,7 @@ import { parseIsoText, rewriteIsoText } from '../helpers/localDateTime';
 import { actionKeys, SUBMIT_ACTION } from '../helpers/actionKeys';
 import { applicationNumberOf } from '../helpers/displayText';
 import { logFailure, refusalReason } from '../helpers/failureLog';
+import { refusedPlans } from '../helpers/refusedPlans';
 import type { PlanWire, SubmitAnswer } from '../api/contract';
 import { AppException } from '../helpers/NetworkHelper';
 import { JsonReader } from '../models/jsonReader';
@@ -263,6 +264,8 @@ export class VerifyInformationPageState extends ScreenState {
         navigator.clearAndOpenHome();
         return true;
       }
+      // A refused plan is worked out again when the customer goes back and continues.
+      refusedPlans.add(this.emiData);
       const message = answer.value('message');
       if (typeof message !== 'string' || message === '')
         throw new AppException('The refusal gives no reason');
