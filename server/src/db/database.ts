@@ -165,6 +165,8 @@ function sqliteLocked(error: unknown): boolean {
  */
 class SqliteConnection implements DatabaseConnection {
   readonly #statements = new Map<string, Prepared>();
+  /** Statements waiting for the lock another process holds. */
+  #waiting = 0;
   constructor(
     readonly raw: Database.Database,
     readonly queue: ConnectionQueue,
@@ -208,8 +210,23 @@ class SqliteConnection implements DatabaseConnection {
     }
   }
 
-  /** Runs the statement again at growing intervals until the lock is free or the time is up. */
+  /**
+   * Runs the statement again at growing intervals until the lock is free or the time is up.
+   * While any statement waits so, SQLite itself waits for no lock (its busy timeout is 0): each
+   * try then fails at once, and many waiting requests do not hold the event loop in turn.
+   */
   async #waitForLock<R>(compiled: CompiledQuery, first: unknown): Promise<QueryResult<R>> {
+    if (this.#waiting++ === 0) this.raw.pragma('busy_timeout = 0');
+    try {
+      return await this.#retry<R>(compiled, first);
+    } finally {
+      if (--this.#waiting === 0 && this.raw.open) {
+        this.raw.pragma(`busy_timeout = ${SQLITE_BUSY_WAIT_MS}`);
+      }
+    }
+  }
+
+  async #retry<R>(compiled: CompiledQuery, first: unknown): Promise<QueryResult<R>> {
     const started = Date.now();
     let pause = LOCK_RETRY_FIRST_MS;
     let last = first;
