@@ -17,6 +17,7 @@ import {
 } from './helpers.js';
 import { startServerProcess } from './serverProcess.js';
 import { BUSY_MESSAGE } from '../src/busy.js';
+import { settingsFromEnv } from '../src/config.js';
 import { DATABASE_FILE } from '../src/db/database.js';
 import { KFS_VERSION } from '../src/kfs.js';
 
@@ -222,3 +223,13 @@ describe(
     });
   },
 );
+
+test('SQLITE_BUSY_TIMEOUT_SECONDS is read in seconds, fractions allowed, and bounded', () => {
+  assert.equal(settingsFromEnv({ SQLITE_BUSY_TIMEOUT_SECONDS: '0.25' }).sqliteBusyTimeoutMs, 250);
+  for (const raw of ['-1', '61', 'soon']) {
+    assert.throws(
+      () => settingsFromEnv({ SQLITE_BUSY_TIMEOUT_SECONDS: raw }),
+      /SQLITE_BUSY_TIMEOUT_SECONDS/,
+    );
+  }
+});
