@@ -38,6 +38,7 @@ export const en = {
   goldRate: 'Gold rate',
   instalmentPlan: 'Instalment plan',
   goldRateChanged: 'The gold rate has changed: review the plan again',
+  termsChanged: 'The terms have changed: review them again',
   applications: 'Applications',
   applicationDetails: 'Application details',
   applicationSubmitted: 'Application {{number}} submitted',

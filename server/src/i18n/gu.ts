@@ -36,6 +36,7 @@ export const gu: Translation = {
   goldRate: 'સોનાનો ભાવ',
   instalmentPlan: 'હપ્તાની યોજના',
   goldRateChanged: 'સોનાનો ભાવ બદલાઈ ગયો છે: યોજના ફરીથી જુઓ',
+  termsChanged: 'શરતો બદલાઈ ગઈ છે: તેને ફરીથી જુઓ',
   applications: 'અરજીઓ',
   applicationDetails: 'અરજીની વિગતો',
   applicationSubmitted: 'અરજી {{number}} સબમિટ થઈ',

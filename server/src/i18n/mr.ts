@@ -36,6 +36,7 @@ export const mr: Translation = {
   goldRate: 'सोन्याचा दर',
   instalmentPlan: 'हप्त्यांची योजना',
   goldRateChanged: 'सोन्याचा दर बदलला आहे: योजना पुन्हा पाहा',
+  termsChanged: 'अटी बदलल्या आहेत: त्या पुन्हा पाहा',
   applications: 'अर्ज',
   applicationDetails: 'अर्जाचा तपशील',
   applicationSubmitted: 'अर्ज {{number}} सादर झाला',
