@@ -14,6 +14,7 @@ import {
 } from './applications.js';
 import { customerToWire, findCustomerById } from './customers.js';
 import { customerGrievances } from './grievances.js';
+import { customerKeyScope } from './idempotency.js';
 import type { ConsentWire, ExportedDocumentWire, ExportWire, FeedbackWire } from '../wire.js';
 
 /** What a customer may consent to, and withdraw the consent for. */
@@ -278,6 +279,13 @@ export async function deleteCustomer<R = never>(
       await tx.q.deleteFrom('consents').where('customer_id', '=', customerId).execute();
       await tx.q.deleteFrom('feedback').where('customer_id', '=', customerId).execute();
       await tx.q.deleteFrom('access_tokens').where('customer_id', '=', customerId).execute();
+      // The answers kept for the customer's repeated writes hold what they wrote (a profile, a
+      // grievance's words); those still on their way, this erasure's own among them, are left.
+      await tx.q
+        .deleteFrom('idempotency_keys')
+        .where('scope', '=', customerKeyScope(customerId))
+        .where('state', '=', 'done')
+        .execute();
       const phone = customer.phone_number;
       await tx.q.deleteFrom('otp_codes').where('phone_number', '=', phone).execute();
       await tx.q.deleteFrom('registration_tokens').where('phone_number', '=', phone).execute();
