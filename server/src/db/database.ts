@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -34,6 +35,12 @@ export interface Db {
   readonly engine: Engine;
   readonly q: Kysely<Schema>;
   readonly inTransaction: boolean;
+  /**
+   * How long an operation waits for a lock another holds, by default, before it is refused with
+   * 503 (ServiceBusy): on PostgreSQL its advisory locks, on SQLite the write lock of another
+   * process.
+   */
+  readonly lockWaitMs: number;
   /**
    * Runs a query compiled beforehand (see `compiledOnce`). On SQLite the rows come at once, not
    * as a promise, when no transaction holds the connection; callers `await` either.
@@ -73,6 +80,11 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+/** Pauses between tries for a lock another holds: growing from the first to the longest. */
+const LOCK_RETRY_FIRST_MS = 5;
+const LOCK_RETRY_MAX_MS = 100;
+
 /** Runs a compiled query through Kysely, as every query but those of the fastest path. */
 function runner(q: Kysely<Schema>): <R>(query: CompiledQuery<R>) => Promise<R[]> {
   return async <R>(query: CompiledQuery<R>) => (await q.executeQuery<R>(query)).rows;
@@ -91,22 +103,32 @@ export async function openDatabase(options: {
   databaseStartTimeoutMs?: number | undefined;
   /** Told of each failed try to reach PostgreSQL at start. */
   onStartRetry?: ((message: string) => void) | undefined;
+  /** How long one PostgreSQL statement may run, and its answer be waited for; 10 s by default. */
+  databaseStatementTimeoutMs?: number | undefined;
+  /** On SQLite: how long a write waits for the write lock another process holds; 5 s by default. */
+  sqliteBusyTimeoutMs?: number | undefined;
 }): Promise<Db> {
   if (options.databaseUrl !== undefined) {
     return openPostgres(
       options.databaseUrl,
       options.databaseStartTimeoutMs ?? DATABASE_START_TIMEOUT_MS,
       options.onStartRetry ?? ((message) => process.stderr.write(`${message}\n`)),
+      options.databaseStatementTimeoutMs ?? PG_STATEMENT_TIMEOUT_MS,
     );
   }
-  return openSqlite(options.dataDir);
+  return openSqlite(options.dataDir, options.sqliteBusyTimeoutMs ?? SQLITE_BUSY_TIMEOUT_MS);
 }
 
 // ---------------------------------------------------------------------------------------------
 // SQLite
 
-/** How long one SQLite statement waits, holding the event loop, for a lock another process holds. */
+/**
+ * How long one try of an SQLite statement waits, holding the event loop, for a lock another
+ * process holds; longer waits are made of tries with pauses between them (see `SqliteConnection`).
+ */
 const SQLITE_BUSY_WAIT_MS = 20;
+/** How long a write waits in all for the write lock another process holds, by default. */
+export const SQLITE_BUSY_TIMEOUT_MS = 5_000;
 
 /** Statements prepared per connection are kept for their SQL text, up to this many. */
 const STATEMENT_CACHE_SIZE = 500;
@@ -132,10 +154,29 @@ function recordMaker(names: readonly string[]): ((values: unknown[]) => unknown)
   return new Function('values', `return { ${fields} };`) as (values: unknown[]) => unknown;
 }
 
-/** The one connection to the SQLite file, with its prepared statements kept. */
+/** SQLite's answer when another connection (another process) holds the lock a statement needs. */
+function sqliteLocked(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+/**
+ * The one connection to the SQLite file, with its prepared statements kept. A statement outside
+ * a transaction (a single write, or the BEGIN IMMEDIATE of a write transaction) that finds the
+ * write lock held by another process (an admin command, a backup, a tool) waits for it off the
+ * event loop: it tries again at growing intervals, leaving the connection to other requests
+ * meanwhile (reads go on), for up to `busyTimeoutMs` in all; then it is refused with 503.
+ */
 class SqliteConnection implements DatabaseConnection {
   readonly #statements = new Map<string, Prepared>();
-  constructor(readonly raw: Database.Database) {}
+  /** Statements waiting for the lock another process holds. */
+  #waiting = 0;
+  constructor(
+    readonly raw: Database.Database,
+    readonly queue: ConnectionQueue,
+    readonly busyTimeoutMs: number,
+    readonly events: DatabaseEvents,
+  ) {}
 
   #prepare(text: string): Prepared {
     let prepared = this.#statements.get(text);
@@ -168,7 +209,51 @@ class SqliteConnection implements DatabaseConnection {
     try {
       return Promise.resolve(this.executeNow<R>(compiled));
     } catch (error) {
-      return Promise.reject(error as Error);
+      if (this.raw.inTransaction || !sqliteLocked(error)) return Promise.reject(error as Error);
+      return this.#waitForLock<R>(compiled, error);
+    }
+  }
+
+  /**
+   * Runs the statement again at growing intervals until the lock is free or the time is up.
+   * While any statement waits so, SQLite itself waits for no lock (its busy timeout is 0): each
+   * try then fails at once, and many waiting requests do not hold the event loop in turn.
+   */
+  async #waitForLock<R>(compiled: CompiledQuery, first: unknown): Promise<QueryResult<R>> {
+    if (this.#waiting++ === 0) this.raw.pragma('busy_timeout = 0');
+    try {
+      return await this.#retry<R>(compiled, first);
+    } finally {
+      if (--this.#waiting === 0 && this.raw.open) {
+        this.raw.pragma(`busy_timeout = ${SQLITE_BUSY_WAIT_MS}`);
+      }
+    }
+  }
+
+  async #retry<R>(compiled: CompiledQuery, first: unknown): Promise<QueryResult<R>> {
+    const started = Date.now();
+    let pause = LOCK_RETRY_FIRST_MS;
+    let last = first;
+    for (;;) {
+      const elapsed = Date.now() - started;
+      if (elapsed >= this.busyTimeoutMs) {
+        this.events.lockWait?.(elapsed, 'busy');
+        throw new ServiceBusy(1, undefined, { cause: last });
+      }
+      // The caller holds the connection: it is given to others while this one waits, and taken
+      // back (once whoever took it has finished) before the next try.
+      this.queue.give();
+      await sleep(Math.min(pause * (0.5 + Math.random()), this.busyTimeoutMs - elapsed));
+      await this.queue.take();
+      pause = Math.min(pause * 2, LOCK_RETRY_MAX_MS);
+      try {
+        const result = this.executeNow<R>(compiled);
+        this.events.lockWait?.(Date.now() - started, 'taken');
+        return result;
+      } catch (error) {
+        if (this.raw.inTransaction || !sqliteLocked(error)) throw error;
+        last = error;
+      }
     }
   }
 
@@ -209,8 +294,8 @@ class ConnectionQueue {
 class SqliteDriver implements Driver {
   readonly #queue = new ConnectionQueue();
   readonly #connection: SqliteConnection;
-  constructor(raw: Database.Database) {
-    this.#connection = new SqliteConnection(raw);
+  constructor(raw: Database.Database, busyTimeoutMs: number, events: DatabaseEvents) {
+    this.#connection = new SqliteConnection(raw, this.#queue, busyTimeoutMs, events);
   }
   async init(): Promise<void> {}
   async acquireConnection(): Promise<DatabaseConnection> {
@@ -266,7 +351,7 @@ class SqliteFileDialect implements Dialect {
   }
 }
 
-function openSqlite(dataDir: string): Db {
+function openSqlite(dataDir: string, busyTimeoutMs: number): Db {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, DATABASE_FILE);
   // Readable by the owner only. SQLite gives its -wal and -shm files the mode of the database
@@ -283,22 +368,31 @@ function openSqlite(dataDir: string): Db {
     raw.pragma('busy_timeout = 5000');
     migrateSqlite(raw);
     // From here a write lock that another process holds (an admin command) is waited for a
-    // moment only: SQLite's wait stops the event loop, so a transaction that finds the lock
-    // taken tries again a little later instead (see `inTransaction`).
+    // moment only: SQLite's wait stops the event loop, so a statement that finds the lock
+    // taken tries again a little later instead (see `SqliteConnection`).
     raw.pragma(`busy_timeout = ${SQLITE_BUSY_WAIT_MS}`);
   } catch (error) {
     raw.close();
     throw error;
   }
-  const driver = new SqliteDriver(raw);
+  const events: DatabaseEvents = {};
+  const driver = new SqliteDriver(raw, busyTimeoutMs, events);
   const q = new Kysely<Schema>({ dialect: new SqliteFileDialect(driver) });
   const slow = runner(q);
   return {
     engine: 'sqlite',
     q,
     inTransaction: false,
+    lockWaitMs: busyTimeoutMs,
     run<R>(query: CompiledQuery<R>): R[] | Promise<R[]> {
-      return driver.runWhenFree(query) ?? slow(query);
+      let rows: R[] | undefined;
+      try {
+        rows = driver.runWhenFree(query);
+      } catch (error) {
+        // The lock another process holds is waited for on the way through Kysely.
+        if (!sqliteLocked(error)) throw error;
+      }
+      return rows ?? slow(query);
     },
     ping: (timeoutMs) =>
       withTimeout(
@@ -307,7 +401,7 @@ function openSqlite(dataDir: string): Db {
         'The database check',
       ),
     pool: () => undefined,
-    events: {},
+    events,
     close: () => q.destroy(),
   };
 }
@@ -359,15 +453,51 @@ export const PG_CONNECTION_WAIT_MS = 3_000;
 /** How long a statement waits for a row lock (an advisory lock is waited for without holding one). */
 export const PG_LOCK_TIMEOUT_MS = 3_000;
 export const DATABASE_START_TIMEOUT_MS = 120_000;
+/**
+ * How long a statement may run before PostgreSQL ends it; its answer is waited for a little
+ * longer (`PG_ANSWER_GRACE_MS`), after which the connection is taken for dead (a database host
+ * that hangs answers nothing, not even the end of the statement) and closed.
+ */
+export const PG_STATEMENT_TIMEOUT_MS = 10_000;
+const PG_ANSWER_GRACE_MS = 2_000;
+/** How long closing the pool waits for its connections to end before it cuts them. */
+export const PG_CLOSE_WAIT_MS = 5_000;
+/** How long a connection is idle before TCP keep-alive probes ask whether its host is still there. */
+const PG_KEEPALIVE_DELAY_MS = 10_000;
 const START_RETRY_FIRST_MS = 250;
 const START_RETRY_MAX_MS = 5_000;
 
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+/** pg's error when a query's answer did not come within `query_timeout`. */
+const READ_TIMEOUT = /^Query read timeout$/;
+
+/**
+ * Closes the connection when a query's answer does not come in time: the query may still be on
+ * its way, and everything sent after it on that connection would wait behind it. Its requests
+ * fail at once (answered 503) and the pool drops the connection on its release.
+ */
+function endOnReadTimeout(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  (client as { query: unknown }).query = (...args: unknown[]): unknown => {
+    const result = query(...args);
+    if (result instanceof Promise) {
+      result.catch((error: unknown) => {
+        if (error instanceof Error && READ_TIMEOUT.test(error.message)) {
+          client.end().catch(() => undefined);
+        }
+      });
+    }
+    return result;
+  };
+}
 
 /** The pool's numbers, and a queue limit on top of pg's pool. */
 class LimitedPool {
   refused = 0;
-  constructor(readonly pool: pg.Pool) {}
+  constructor(
+    readonly pool: pg.Pool,
+    /** The sockets of its connections, cut when closing takes too long. */
+    readonly sockets: Set<net.Socket>,
+  ) {}
   connect(): Promise<pg.PoolClient> {
     if (this.pool.waitingCount >= PG_QUEUE_LIMIT) {
       this.refused++;
@@ -375,8 +505,25 @@ class LimitedPool {
     }
     return this.pool.connect();
   }
-  end(): Promise<void> {
-    return this.pool.end();
+  /**
+   * Ends the pool: connections in use are waited for (each statement has its time limit), but
+   * no longer than `PG_CLOSE_WAIT_MS`; then every connection's socket is cut, so a database host
+   * that hangs cannot hold the server's stop.
+   */
+  async end(): Promise<void> {
+    let timer: NodeJS.Timeout | undefined;
+    const ended = this.pool.end();
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), PG_CLOSE_WAIT_MS);
+    });
+    try {
+      if ((await Promise.race([ended, late])) === 'late') {
+        for (const socket of this.sockets) socket.destroy();
+        await ended;
+      }
+    } finally {
+      clearTimeout(timer);
+    }
   }
   stats(): PoolStats {
     const { totalCount, idleCount, waitingCount } = this.pool;
@@ -394,16 +541,30 @@ async function openPostgres(
   url: string,
   startTimeoutMs: number,
   onStartRetry: (message: string) => void,
+  statementTimeoutMs: number,
 ): Promise<Db> {
+  const sockets = new Set<net.Socket>();
   const pool = new pg.Pool({
     connectionString: url,
     max: PG_POOL_SIZE,
     types: pgTypes,
-    // No wait is unbounded: for a free connection, for a row lock, or for a transaction left
-    // open by a stuck request, which PostgreSQL then ends.
+    // No wait is unbounded: for a free connection, for a row lock, for a statement (PostgreSQL
+    // ends it), for an answer from a database that hangs (the connection is closed), or for a
+    // transaction left open by a stuck request, which PostgreSQL then ends.
     connectionTimeoutMillis: PG_CONNECTION_WAIT_MS,
     lock_timeout: PG_LOCK_TIMEOUT_MS,
+    statement_timeout: statementTimeoutMs,
+    query_timeout: statementTimeoutMs + PG_ANSWER_GRACE_MS,
     idle_in_transaction_session_timeout: 60_000,
+    // A host gone without a word (its machine off, the network cut) is found by TCP probes.
+    keepAlive: true,
+    keepAliveInitialDelayMillis: PG_KEEPALIVE_DELAY_MS,
+    stream: () => {
+      const socket = new net.Socket();
+      sockets.add(socket);
+      socket.once('close', () => sockets.delete(socket));
+      return socket;
+    },
   });
   // pg's pool listens for errors of idle connections only: one that fails while a request holds
   // it (PostgreSQL stopped, or ended it) would emit an error nobody hears, which ends the
@@ -412,16 +573,17 @@ async function openPostgres(
   const events: DatabaseEvents = {};
   pool.on('connect', (client) => {
     client.on('error', (error) => events.connectionError?.(error));
+    endOnReadTimeout(client);
   });
   pool.on('error', (error) => events.connectionError?.(error));
-  const limited = new LimitedPool(pool);
+  const limited = new LimitedPool(pool, sockets);
   const q = new Kysely<Schema>({ dialect: new PostgresDialect({ pool: limited }) });
   // PostgreSQL may not be up yet (a machine starting, a database restarting): a start waits for
   // it, trying again at growing intervals, and gives up after `startTimeoutMs`.
   const started = Date.now();
   for (let attempt = 1, wait = START_RETRY_FIRST_MS; ; attempt++) {
     try {
-      await migratePostgres(pool);
+      await migratePostgres(pool, startTimeoutMs);
       break;
     } catch (error) {
       const left = startTimeoutMs - (Date.now() - started);
@@ -442,6 +604,7 @@ async function openPostgres(
     engine: 'postgres',
     q,
     inTransaction: false,
+    lockWaitMs: LOCK_WAIT_MS,
     run: runner(q),
     ping: (timeoutMs) =>
       withTimeout(
@@ -458,18 +621,33 @@ async function openPostgres(
 /**
  * The steps not yet applied, recorded in the table `schema_version`. Each step is applied in a
  * transaction of its own under an advisory lock, so servers starting together apply it once.
+ * A step may take longer than a request's statement (a table rebuilt, an index made): it gets the
+ * time a start waits for the database, `timeoutMs`.
  */
-async function migratePostgres(pool: pg.Pool): Promise<void> {
+async function migratePostgres(pool: pg.Pool, timeoutMs: number): Promise<void> {
   const client = await pool.connect();
+  // pg reads `query_timeout` from a query's config too; its types leave it out.
+  const query = <R extends pg.QueryResultRow>(
+    text: string,
+    values: unknown[] = [],
+  ): Promise<pg.QueryResult<R>> => {
+    const config: pg.QueryConfig & { query_timeout: number } = {
+      text,
+      values,
+      query_timeout: timeoutMs,
+    };
+    return client.query<R>(config);
+  };
   try {
     for (;;) {
       await client.query('BEGIN');
       try {
-        await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', ['schema']);
-        await client.query(
+        await query(`SET LOCAL statement_timeout = ${Math.max(1, Math.round(timeoutMs))}`);
+        await query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', ['schema']);
+        await query(
           'CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL, applied_at TIMESTAMPTZ NOT NULL DEFAULT now())',
         );
-        const { rows } = await client.query<{ version: number | null }>(
+        const { rows } = await query<{ version: number | null }>(
           'SELECT MAX(version) AS version FROM schema_version',
         );
         const applied = rows[0]?.version ?? 0;
@@ -478,8 +656,8 @@ async function migratePostgres(pool: pg.Pool): Promise<void> {
           await client.query('COMMIT');
           return;
         }
-        await client.query(migrationSql(applied, 'postgres'));
-        await client.query('INSERT INTO schema_version (version) VALUES ($1)', [applied + 1]);
+        await query(migrationSql(applied, 'postgres'));
+        await query('INSERT INTO schema_version (version) VALUES ($1)', [applied + 1]);
         await client.query('COMMIT');
       } catch (error) {
         await client.query('ROLLBACK');
@@ -512,8 +690,6 @@ export interface TransactionOptions {
 
 /** How long an operation waits for its advisory locks by default. */
 export const LOCK_WAIT_MS = 3_000;
-const LOCK_RETRY_FIRST_MS = 5;
-const LOCK_RETRY_MAX_MS = 100;
 
 /** PostgreSQL's codes for a transaction that lost a race and may simply be run again. */
 const RETRYABLE = new Set(['40001', '40P01']);
@@ -531,10 +707,12 @@ export function withCommitGuard<T>(guard: CommitGuard, work: () => T): T {
   return commitGuards.run(guard, work);
 }
 
-/** SQLite's write lock held by another process past the short busy wait. */
+/**
+ * SQLite's lock taken by another process under a statement inside the transaction (a BEGIN
+ * IMMEDIATE waits for it by itself: see `SqliteConnection`).
+ */
 function sqliteBusy(db: Db, error: unknown): boolean {
-  const code = (error as { code?: unknown }).code;
-  return db.engine === 'sqlite' && typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+  return db.engine === 'sqlite' && sqliteLocked(error);
 }
 
 /** A lock another transaction holds: the transaction ends and tries again a moment later. */
@@ -545,6 +723,7 @@ function transactionDb(db: Db, q: Kysely<Schema>): Db {
     engine: db.engine,
     q,
     inTransaction: true,
+    lockWaitMs: db.lockWaitMs,
     run: runner(q),
     ping: (timeoutMs) => db.ping(timeoutMs),
     pool: () => db.pool(),
@@ -575,7 +754,7 @@ export async function inTransaction<T>(
     return work(db);
   }
   const started = Date.now();
-  const waitLimit = options.lockWaitMs ?? LOCK_WAIT_MS;
+  const waitLimit = options.lockWaitMs ?? db.lockWaitMs;
   let lockPause = LOCK_RETRY_FIRST_MS;
   let waited = false;
   for (let attempt = 1; ; attempt++) {

@@ -283,7 +283,8 @@ export type VerifyResult =
 /**
  * Checks a code; a right one is used up and signs the customer in, or, for a new number, gives
  * the device a registration token that lets it (and only it) register the number. To confirm a
- * step of a signed-in customer (`purpose` 'confirm'), a right code is only used up.
+ * step of a signed-in customer (`purpose` 'confirm'), a right code is only used up; given the
+ * transaction of that step as `db`, it is used up only if the step commits.
  */
 export async function verifyOtp(
   ctx: Context,
@@ -291,12 +292,13 @@ export async function verifyOtp(
   code: string,
   ip: string,
   purpose: 'sign-in' | 'confirm' = 'sign-in',
+  db: Db = ctx.db,
 ): Promise<VerifyResult> {
   const now = ctx.now();
   const address = clientKey(ip);
   const s = ctx.settings;
   return inTransaction(
-    ctx.db,
+    db,
     async (tx): Promise<VerifyResult> => {
       const lock = await lockOf(tx, phone, now);
       if (lock) return lock;
@@ -524,6 +526,27 @@ export async function issueToken(ctx: Context, db: Db, customerId: string): Prom
     })
     .execute();
   return token;
+}
+
+/**
+ * A new access token for the customer in place of the token whose hash is `replacedHash`, whose
+ * session ends (when it is the customer's): for a replayed answer, whose first token nobody
+ * received.
+ */
+export async function replaceAccessToken(
+  ctx: Context,
+  tx: Db,
+  customerId: string,
+  replacedHash: string | null,
+): Promise<string> {
+  if (replacedHash !== null) {
+    await tx.q
+      .deleteFrom('access_tokens')
+      .where('token_hash', '=', replacedHash)
+      .where('customer_id', '=', customerId)
+      .execute();
+  }
+  return issueToken(ctx, tx, customerId);
 }
 
 /** A signed-in request: whose token it is, and the newest gold rate's id at the check. */
