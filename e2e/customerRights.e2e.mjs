@@ -143,6 +143,9 @@ test('a customer downloads their data and deletes the account from Settings', ()
     const { page } = app;
     const phone = newPhone();
     await signIn(page, product, { phone, register: true });
+    // Signed out and in again, as a known customer: the deletion code still reaches this number.
+    await openMenuEntry(page, 'Logout');
+    await signIn(page, product, { phone });
     await openMenuEntry(page, 'Settings');
     await visible(page.getByRole('heading', { name: 'Your data and account' })).waitFor();
     await app.screenshot('rights-settings');
