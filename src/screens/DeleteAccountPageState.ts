@@ -6,6 +6,7 @@ import { JsonReader } from '../models/jsonReader';
 import { t } from '../i18n';
 import type { AppServices } from '../services/AppServices';
 import { rememberedCustomer } from '../services/keptAnswers';
+import { endedSignIn } from '../services/refusedSignIn';
 import { signOut } from '../services/signOut';
 import { ScreenState } from '../state/ScreenState';
 import { actionKeys, unconfirmedAction } from '../helpers/actionKeys';
@@ -68,13 +69,14 @@ export class DeleteAccountPageState extends ScreenState {
         messageBar.show(t('rights:deleteCodeSent'));
       } else {
         const message = answer.value('message');
-        messageBar.show(
-          t('rights:deleteFailed', { reason: typeof message === 'string' ? message : '' }),
-        );
+        const reason =
+          typeof message === 'string' && message.trim() !== '' ? message : t('errors:unexpected');
+        messageBar.show(t('rights:deleteFailed', { reason }));
       }
     } catch (error) {
       await logFailure(this.services, 'The code for deleting the account could not be sent', error);
-      if (this.isShown) {
+      // A refused sign-in has ended and the login is on its way: nothing is said here.
+      if (this.isShown && !endedSignIn(error)) {
         messageBar.show(
           t('rights:deleteFailed', { reason: await readableReason(this.services, error) }),
         );
@@ -136,7 +138,7 @@ export class DeleteAccountPageState extends ScreenState {
       if (this.isShown && unconfirmedAction(DELETE_ACTION, error)) {
         // The code stays in its field: tapping again sends the same request with the same key.
         messageBar.show(t('rights:deleteUnconfirmed'));
-      } else if (this.isShown) {
+      } else if (this.isShown && !endedSignIn(error)) {
         messageBar.show(
           t('rights:deleteFailed', { reason: await readableReason(this.services, error, [code]) }),
         );

@@ -288,6 +288,16 @@ describe('the number the deletion code goes to', () => {
     expect(posted('/customer/auth/send-otp')).toEqual([]);
   });
 
+  it('asked of a server that refuses the sign-in, leads to the login and says nothing here', async () => {
+    server.on('POST', '/customer/get-profile', { status: 401, body: { status: false } });
+    const { navigator, messageBar } = openWith(<DeleteAccountPage />, { token: 'access-b' });
+    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'replace', route: '/login' }]));
+    await idle();
+    expect(messageBar.shown).toEqual([]);
+    expect(posted('/customer/auth/send-otp')).toEqual([]);
+  });
+
   it('is forgotten when the server refuses the sign-in, with the registration token', async () => {
     server.on('POST', '/customer/export-data', { status: 401, body: { status: false } });
     const { storage, navigator } = openWith(<SettingsPage />, {
