@@ -6,8 +6,9 @@ export class ServiceBusy extends Error {
   constructor(
     readonly retryAfterSeconds = 1,
     message = BUSY_MESSAGE,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
   }
 }
 

@@ -122,6 +122,11 @@ export interface Settings {
   complaintEscalationUrl: string;
   /** How long a start waits for PostgreSQL to be reachable, trying again meanwhile. */
   databaseStartTimeoutMs: number;
+  /**
+   * On SQLite: how long a write waits for the write lock while another process (an admin
+   * command, a backup) holds it, off the event loop, before it is answered 503.
+   */
+  sqliteBusyTimeoutMs: number;
   /** Servers meant to share the PostgreSQL database; checked against its `max_connections`. */
   expectedServers: number;
   /** On SIGTERM: seconds the server still serves, answering not ready, before it stops listening... */
@@ -174,6 +179,7 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'dataDir'> = {
   grievanceOfficerPhone: '+918000000000',
   complaintEscalationUrl: 'https://cms.rbi.org.in',
   databaseStartTimeoutMs: 120_000,
+  sqliteBusyTimeoutMs: 5_000,
   expectedServers: 1,
   shutdownDelaySeconds: 5,
   shutdownGraceSeconds: 20,
@@ -350,6 +356,8 @@ export function settingsFromEnv(
   }
   const startTimeout = numberSetting(env, 'DATABASE_START_TIMEOUT_SECONDS', (n) => n >= 0);
   if (startTimeout !== undefined) settings.databaseStartTimeoutMs = startTimeout * 1000;
+  const busyTimeout = numberSetting(env, 'SQLITE_BUSY_TIMEOUT_SECONDS', (n) => n >= 0 && n <= 60);
+  if (busyTimeout !== undefined) settings.sqliteBusyTimeoutMs = Math.round(busyTimeout * 1000);
   const expected = numberSetting(env, 'EXPECTED_SERVERS', positiveInteger);
   if (expected !== undefined) settings.expectedServers = expected;
   const delay = numberSetting(env, 'SHUTDOWN_DELAY_SECONDS', (n) => n >= 0);

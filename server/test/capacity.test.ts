@@ -12,9 +12,12 @@ import {
   localMidnight,
   registerCustomer,
   startTestServer,
+  type Answer,
   type TestServer,
 } from './helpers.js';
 import { startServerProcess } from './serverProcess.js';
+import { BUSY_MESSAGE } from '../src/busy.js';
+import { settingsFromEnv } from '../src/config.js';
 import { DATABASE_FILE } from '../src/db/database.js';
 import { KFS_VERSION } from '../src/kfs.js';
 
@@ -95,43 +98,138 @@ test(
   },
 );
 
-test(
-  'on SQLite a write lock another process holds is waited for off the event loop',
+describe(
+  'on SQLite, a write lock another process holds',
   { skip: ENGINE === 'sqlite' ? false : 'the SQLite file is not in use on PostgreSQL' },
-  async () => {
-    const t = await startTestServer({ maxPendingApplications: 1000 });
-    const other = new Database(path.join(t.dataDir, DATABASE_FILE));
-    try {
-      const { token } = await registerCustomer(t);
-      const plan = {
-        gold_weight: '10',
-        tenure: '12',
-        date: localMidnight(t.clock.ms, 1),
-        kfs_version: KFS_VERSION,
+  () => {
+    const MINUTE = 60_000;
+    /** Another connection to the server's file holding the write lock, as an admin command's would. */
+    function holdWriteLock(t: TestServer): { release(): void } {
+      const other = new Database(path.join(t.dataDir, DATABASE_FILE));
+      other.exec('BEGIN IMMEDIATE');
+      return {
+        release() {
+          if (other.inTransaction) other.exec('COMMIT');
+          other.close();
+        },
       };
-      const submit = () => t.api.post('/customer/submit-gold-loan-application', plan, token);
-      // As an admin command's transaction would.
-      other.exec('BEGIN IMMEDIATE');
-      let submitted = false;
-      const waiting = submit().then((answer) => {
-        submitted = true;
-        return answer;
-      });
-      const meanwhile = await t.api.post('/customer/calculate-emi', plan, token);
-      assert.equal(meanwhile.body.status, true);
-      assert.equal(submitted, false, 'others are answered while the submission waits');
-      other.exec('COMMIT');
-      assert.equal((await waiting).body.status, true, 'it goes through once the lock is free');
-
-      other.exec('BEGIN IMMEDIATE');
-      const refused = await submit();
-      other.exec('COMMIT');
-      assert.equal(refused.status, 503);
-      assert.ok(Number(refused.headers.get('retry-after')) > 0);
-    } finally {
-      if (other.inTransaction) other.exec('ROLLBACK');
-      other.close();
-      await t.close();
     }
+    const planOf = (t: TestServer) => ({
+      gold_weight: '10',
+      tenure: '12',
+      date: localMidnight(t.clock.ms, 1),
+      kfs_version: KFS_VERSION,
+    });
+
+    test('is waited for by a transaction off the event loop', async () => {
+      const t = await startTestServer({ maxPendingApplications: 1000 });
+      try {
+        const { token } = await registerCustomer(t);
+        const plan = planOf(t);
+        const lock = holdWriteLock(t);
+        let submitted = false;
+        let waiting: Promise<Answer>;
+        try {
+          waiting = t.api
+            .post('/customer/submit-gold-loan-application', plan, token)
+            .then((answer) => {
+              submitted = true;
+              return answer;
+            });
+          const meanwhile = await t.api.post('/customer/calculate-emi', plan, token);
+          assert.equal(meanwhile.body.status, true);
+          assert.equal(submitted, false, 'others are answered while the submission waits');
+        } finally {
+          lock.release();
+        }
+        assert.equal((await waiting).body.status, true, 'it goes through once the lock is free');
+      } finally {
+        await t.close();
+      }
+    });
+
+    test('is waited for by single statements too, while other requests are answered', async () => {
+      const t = await startTestServer();
+      try {
+        const [leaving, returning, reader] = [
+          await registerCustomer(t),
+          await registerCustomer(t),
+          await registerCustomer(t),
+        ];
+        // Each token's use is then written again (at most once a minute): a statement of its own.
+        t.clock.advance(2 * MINUTE);
+        assert.equal((await t.api.post('/customer/get-profile', {}, reader.token)).status, 200);
+        const lock = holdWriteLock(t);
+        let answered = 0;
+        const count = (answer: Answer): Answer => {
+          answered++;
+          return answer;
+        };
+        let waiting: Promise<[Answer, Answer]>;
+        try {
+          waiting = Promise.all([
+            t.api.post('/customer/auth/logout', {}, leaving.token).then(count),
+            t.api.post('/customer/get-profile', {}, returning.token).then(count),
+          ]);
+          const meanwhile = await t.api.post('/customer/get-gold-rate', {}, reader.token);
+          assert.equal(meanwhile.status, 200, JSON.stringify(meanwhile.body));
+          assert.equal(answered, 0, 'the writes wait for the lock');
+        } finally {
+          lock.release();
+        }
+        const [logout, profile] = await waiting;
+        assert.equal(logout.status, 200, JSON.stringify(logout.body));
+        assert.equal(profile.status, 200, JSON.stringify(profile.body));
+        assert.equal((await t.api.post('/customer/get-profile', {}, leaving.token)).status, 401);
+      } finally {
+        await t.close();
+      }
+    });
+
+    test('held past the wait is answered 503 with Retry-After, and nothing is changed', async () => {
+      const t = await startTestServer({ maxPendingApplications: 1000, sqliteBusyTimeoutMs: 250 });
+      try {
+        const { token } = await registerCustomer(t);
+        const { token: idle } = await registerCustomer(t);
+        t.clock.advance(2 * MINUTE);
+        const plan = planOf(t);
+        const writes: [string, () => Promise<Answer>][] = [
+          [
+            'a transaction',
+            () => t.api.post('/customer/submit-gold-loan-application', plan, token),
+          ],
+          ['a single statement', () => t.api.post('/customer/auth/logout', {}, token)],
+          ['a token’s use', () => t.api.post('/customer/get-profile', {}, idle)],
+        ];
+        const lock = holdWriteLock(t);
+        let refused: Answer[];
+        try {
+          refused = await Promise.all(writes.map(([, send]) => send()));
+        } finally {
+          lock.release();
+        }
+        refused.forEach((answer, i) => {
+          const name = writes[i]?.[0];
+          assert.equal(answer.status, 503, `${name}: ${JSON.stringify(answer.body)}`);
+          assert.deepEqual(answer.body, { status: false, message: BUSY_MESSAGE }, name);
+          assert.ok(Number(answer.headers.get('retry-after')) > 0, name);
+        });
+        const listed = await t.api.post('/customer/get-gold-loan-application', {}, token);
+        assert.deepEqual(listed.body.data, [], 'the refused submission stored nothing');
+        for (const [name, send] of writes) assert.equal((await send()).status, 200, name);
+      } finally {
+        await t.close();
+      }
+    });
   },
 );
+
+test('SQLITE_BUSY_TIMEOUT_SECONDS is read in seconds, fractions allowed, and bounded', () => {
+  assert.equal(settingsFromEnv({ SQLITE_BUSY_TIMEOUT_SECONDS: '0.25' }).sqliteBusyTimeoutMs, 250);
+  for (const raw of ['-1', '61', 'soon']) {
+    assert.throws(
+      () => settingsFromEnv({ SQLITE_BUSY_TIMEOUT_SECONDS: raw }),
+      /SQLITE_BUSY_TIMEOUT_SECONDS/,
+    );
+  }
+});

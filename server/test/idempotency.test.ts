@@ -109,6 +109,23 @@ describe('a submission with an Idempotency-Key', () => {
     assert.equal(await applications(own), 1);
   });
 
+  test('is replayed in the first answer’s language, saying so', async () => {
+    const { token: own } = await registerCustomer(t);
+    const k = freshKey();
+    const inHindi = { 'idempotency-key': k, 'accept-language': 'hi' };
+    const send = (headers: Record<string, string>) =>
+      t.api.post('/customer/submit-gold-loan-application', plan('20000'), own, headers);
+    const first = await send(inHindi);
+    assert.equal(first.body.status, false, 'a plan refused, in words');
+    assert.equal(first.headers.get('content-language'), 'hi');
+    assert.notEqual(first.body.message, (await send({})).body.message, 'the message is translated');
+    const again = await send({ ...inHindi, 'accept-language': 'ta' });
+    assert.equal(again.headers.get('idempotent-replayed'), 'true');
+    assert.deepEqual(again.body, first.body);
+    assert.equal(again.headers.get('content-language'), 'hi');
+    assert.equal(again.headers.get('vary'), first.headers.get('vary'));
+  });
+
   test('a key that is not 1 to 100 printable characters is refused with 400', async () => {
     for (const bad of ['x'.repeat(101), 'tab\there']) {
       const answer = await submit(plan(), bad);
@@ -186,9 +203,14 @@ describe('a registration with an Idempotency-Key', () => {
     assert.deepEqual(retry.body, first.body);
     const fresh = retry.headers.get('token');
     assert.ok(fresh);
-    assert.notEqual(fresh, first.headers.get('token'));
+    const lost = first.headers.get('token');
+    assert.notEqual(fresh, lost);
     const profile = await t.api.post('/customer/get-profile', {}, fresh);
     assert.equal(asObject(profile.body.data).phone_number, phone);
+    // The lost answer's session ends: one registration, one session.
+    assert.equal((await t.api.post('/customer/get-profile', {}, lost ?? '')).status, 401);
+    const out = await t.api.post('/customer/auth/logout-all', {}, fresh);
+    assert.deepEqual(out.body.data, { sessions: 1 });
   });
 
   test('is replayed only for the registration token that made it', async () => {
@@ -246,6 +268,20 @@ describe('a code verification with an Idempotency-Key', () => {
     assert.notEqual(fresh, firstToken);
     // The sign-in is not recorded again.
     assert.equal(await lastLogin(fresh), signedInAt);
+    // The token of the lost answer no longer signs anyone in: one sign-in, one session.
+    assert.equal((await t.api.post('/customer/get-profile', {}, firstToken)).status, 401);
+
+    // Retries racing each other leave one session too, whichever answer came last.
+    const racing = await Promise.all(Array.from({ length: 4 }, () => verify(phone, code, k)));
+    const tokens = racing.map((answer) => answer.headers.get('token') ?? '');
+    const alive = [];
+    for (const each of [fresh, ...tokens]) {
+      if ((await t.api.post('/customer/get-profile', {}, each)).status === 200) alive.push(each);
+    }
+    assert.equal(alive.length, 1, 'one of the answered tokens works');
+    // The registration's own session and this sign-in's.
+    const out = await t.api.post('/customer/auth/logout-all', {}, alive[0]);
+    assert.deepEqual(out.body.data, { sessions: 2 });
   });
 
   test('whose answer was lost gives a new number a fresh registration token that registers', async () => {
@@ -341,5 +377,77 @@ describe('a code verification with an Idempotency-Key', () => {
     );
     // The right code, after the refusals, signs in as always.
     assert.ok((await verify(phone, code, freshKey())).headers.get('token'));
+  });
+});
+
+describe('an answer that asks to try later', () => {
+  let limited: TestServer;
+  before(async () => {
+    limited = await startTestServer({
+      maxPendingApplications: 1,
+      otpLockAfterWrongCodes: 1,
+      otpLockMinutes: 1,
+    });
+  });
+  after(() => limited.close());
+
+  test('is not kept under the key: the retry is handled again', async () => {
+    const { token: own } = await registerCustomer(limited);
+    const body = {
+      gold_weight: '10',
+      tenure: '12',
+      date: localMidnight(limited.clock.ms, 1),
+      kfs_version: KFS_VERSION,
+    };
+    const submitOwn = (headers: Record<string, string> = {}) =>
+      limited.api.post('/customer/submit-gold-loan-application', body, own, headers);
+    const pending = await submitOwn();
+    assert.equal(pending.body.status, true);
+    const k = freshKey();
+    const refused = await submitOwn(key(k));
+    assert.equal(refused.status, 429, 'too many pending applications');
+    // Once the customer withdraws the pending one, the same action goes through.
+    const id = asObject(pending.body.data).loan_application_id;
+    const cancelled = await limited.api.post(
+      '/customer/cancel-gold-loan-application',
+      { loan_application_id: id },
+      own,
+    );
+    assert.equal(cancelled.body.status, true, JSON.stringify(cancelled.body));
+    const retried = await submitOwn(key(k));
+    assert.equal(retried.status, 200, JSON.stringify(retried.body));
+    assert.equal(retried.body.status, true);
+    assert.equal(retried.headers.get('idempotent-replayed'), null);
+    // What the retry did is kept as always.
+    assert.deepEqual((await submitOwn(key(k))).body, retried.body);
+  });
+
+  test('of a locked number carries its own Retry-After each time, and is tried after the lock', async () => {
+    const { phone } = await registerCustomer(limited);
+    await limited.api.post('/customer/auth/send-otp', { phone_number: phone });
+    const code = limited.sms.lastCode(phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const k = freshKey();
+    const verify = (typed: string) =>
+      limited.api.post(
+        '/customer/auth/verify-otp',
+        { phone_number: phone, token: typed },
+        undefined,
+        key(k),
+      );
+    const locked = await verify(wrong);
+    assert.equal(locked.status, 429, JSON.stringify(locked.body));
+    assert.equal(locked.headers.get('retry-after'), '60');
+    limited.clock.advance(30_000);
+    const again = await verify(wrong);
+    assert.equal(again.status, 429);
+    assert.equal(again.headers.get('idempotent-replayed'), null);
+    assert.equal(again.headers.get('retry-after'), '30');
+    // After the lock the key is free for a new code.
+    limited.clock.advance(30_000);
+    await limited.api.post('/customer/auth/send-otp', { phone_number: phone });
+    const signedIn = await verify(limited.sms.lastCode(phone));
+    assert.equal(signedIn.status, 200, JSON.stringify(signedIn.body));
+    assert.ok(signedIn.headers.get('token'));
   });
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { applicationIdOf } from '../api/goldLoanApplications';
 import { DateHelper } from '../helpers/DateHelper';
-import { givenNumberOf, receivedText } from '../helpers/displayText';
+import { applicationNumberOf, shownApplicationNumber } from '../helpers/displayText';
 import { spokenAmountLabel } from '../helpers/indianCurrency';
 import { NumberHelper } from '../helpers/NumberHelper';
 import type { HeldApplication } from '../api/contract';
@@ -191,7 +191,7 @@ export function ActiveApplicationCard({
   const { navigator } = useServices();
   const t = useT('home');
   const loans = useT('loans');
-  const number = showNumber ? givenNumberOf(application) : undefined;
+  const number = showNumber ? applicationNumberOf(application) : undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -202,7 +202,7 @@ export function ActiveApplicationCard({
     >
       {/* The card is read as a whole, led by its name: what it shows is what is read. */}
       <AssistiveText testID="card-name">
-        {t('activeApplicationCard', { number: receivedText(application.loan_application_number) })}
+        {t('activeApplicationCard', { number: shownApplicationNumber(application) })}
       </AssistiveText>
       {number !== undefined ? (
         // Seen on the card; heard already in the card's name.

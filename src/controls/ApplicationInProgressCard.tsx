@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { receivedText } from '../helpers/displayText';
+import { receivedText, shownApplicationNumber } from '../helpers/displayText';
 import type { HeldApplication } from '../api/contract';
 import { spokenAmountLabel } from '../helpers/indianCurrency';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
@@ -26,7 +26,6 @@ export function ApplicationInProgressCard({
   onCompleteProcess: () => void;
 }) {
   const t = useT('home');
-  const number = application.loan_application_number;
   return (
     <>
       {/* A tap on the heading reloads; to assistive technology it is the section's heading. */}
@@ -56,7 +55,7 @@ export function ApplicationInProgressCard({
         </View>
         <View style={styles.numberBox}>
           <Text style={styles.numberText}>
-            {t('applicationNumber', { number: receivedText(number) })}
+            {t('applicationNumber', { number: shownApplicationNumber(application) })}
           </Text>
         </View>
         <View style={styles.progressActions}>

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DateHelper } from '../helpers/DateHelper';
-import { receivedText } from '../helpers/displayText';
+import { shownApplicationNumber } from '../helpers/displayText';
 import { spokenAmountLabel } from '../helpers/indianCurrency';
 import { dueStatusOf, statusTagText } from '../helpers/instalmentStatus';
 import { useT } from '../i18n/react';
@@ -35,7 +35,7 @@ export function NextPaymentCard({
   const date = shownOrDashes(() =>
     DateHelper.formatIsoToFormatDDMMYY(application.next_installment_date),
   );
-  const number = receivedText(application.loan_application_number);
+  const number = shownApplicationNumber(application);
   const status = dueStatusOf(payment.dueDate, now);
   const overdue = status === 'OVERDUE';
   return (

@@ -74,7 +74,9 @@ function pad(value: number, width: number): string {
 
 /**
  * Year-month-day "T" hours:minutes:seconds "." milliseconds, with "Z" for a UTC value and nothing
- * for a local one.
+ * for a local one. A year outside 0 to 9999 is written as ISO 8601 writes expanded years, with its
+ * sign and six digits ("+010000", "-000001"), as `Date.prototype.toISOString` does and as
+ * `parseIso8601` reads it back.
  */
 function toIso8601String(value: IsoDateTime): string {
   const d = value.date;
@@ -85,7 +87,7 @@ function toIso8601String(value: IsoDateTime): string {
     : [d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
   const millis = utc ? d.getUTCMilliseconds() : d.getMilliseconds();
   const [month, day, hour, minute, second] = fields.map((f) => pad(f, 2));
-  const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : pad(year, 6);
+  const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : (year > 0 ? '+' : '') + pad(year, 6);
   return (
     `${yearText}-${month}-${day}T${hour}:${minute}:${second}.${pad(millis, 3)}` + (utc ? 'Z' : '')
   );

@@ -4,9 +4,27 @@ export function receivedText(value: unknown): string {
   return '--';
 }
 
-/** An application's number as its record gives it; undefined when it gives none. */
-export function givenNumberOf(record: { loan_application_number?: unknown }): string | undefined {
-  const n = record.loan_application_number;
-  if (typeof n === 'number' && Number.isFinite(n)) return String(n);
-  return typeof n === 'string' && n.trim() !== '' ? n.trim() : undefined;
+/** A record that may name an application's number (`loan_application_number`). */
+export interface NumberedRecord {
+  readonly loan_application_number?: unknown;
+}
+
+/**
+ * An application's number as its record gives it: its text, trimmed, or a number sent as a number
+ * (unless `textOnly`); undefined when it gives none (missing, blank, or anything else).
+ */
+export function applicationNumberOf(
+  record: NumberedRecord | undefined,
+  { textOnly = false }: { textOnly?: boolean } = {},
+): string | undefined {
+  const n = record?.loan_application_number;
+  if (typeof n === 'number') return !textOnly && Number.isFinite(n) ? String(n) : undefined;
+  if (typeof n !== 'string') return undefined;
+  const text = n.trim();
+  return text === '' ? undefined : text;
+}
+
+/** An application's number as a card, a dialog or a page shows it: "--" when none is given. */
+export function shownApplicationNumber(record: NumberedRecord | undefined): string {
+  return applicationNumberOf(record) ?? '--';
 }

@@ -71,6 +71,26 @@ describe('a local date-time as text', () => {
     expect(toLocalIsoText(date)).toBe(text);
   });
 
+  // Server records and the app's own writes name years beyond four digits as ISO 8601's expanded
+  // years: a sign and six digits, as toISOString writes them; the reader takes them back as written.
+  it.each([
+    [-1, '-000001-01-05T10:20:30.000'],
+    [0, '0000-01-05T10:20:30.000'],
+    [9999, '9999-01-05T10:20:30.000'],
+    [10000, '+010000-01-05T10:20:30.000'],
+  ])('the year %d is written %j, locally and with "Z", and read back as written', (year, text) => {
+    const localTime = new Date(0);
+    localTime.setFullYear(year, 0, 5);
+    localTime.setHours(10, 20, 30, 0);
+    const instant = new Date(Date.UTC(2000, 0, 5, 10, 20, 30));
+    instant.setUTCFullYear(year);
+    expect(toLocalIsoText(localTime)).toBe(text);
+    expect(DateHelper.toIso8601String({ date: instant, isUtc: true })).toBe(text + 'Z');
+    expect(instant.toISOString()).toBe(text + 'Z');
+    expect(DateHelper.parseIso8601(text)).toEqual({ date: localTime, isUtc: false });
+    expect([rewriteIsoText(text), rewriteIsoText(text + 'Z')]).toEqual([text, text + 'Z']);
+  });
+
   it.each([
     [new Date(2027, 0, 5, 23, 59), '05/01/2027'],
     [new Date(2027, 11, 31), '31/12/2027'],

@@ -2,14 +2,13 @@ import { DateHelper } from './DateHelper';
 
 const pad = (value: number, digits: number) => String(value).padStart(digits, '0');
 
-/** A local date-time as ISO 8601 text without zone, e.g. 2027-01-05T00:00:00.000. */
+/**
+ * A local date-time as ISO 8601 text without zone, e.g. 2027-01-05T00:00:00.000, written by the
+ * app's one ISO 8601 writer (`DateHelper.toIso8601String`).
+ */
 export function toLocalIsoText(date: Date): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
-    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
-    `.${pad(date.getMilliseconds(), 3)}`
-  );
+  return DateHelper.toIso8601String({ date, isUtc: false });
 }
 
 /** A local date as day, month and year, e.g. 05/01/2027 (the date fields' way of writing it). */
@@ -38,8 +37,7 @@ export function parseIsoText(text: unknown): Date | undefined {
  */
 export function rewriteIsoText(text: string): string | undefined {
   try {
-    const value = DateHelper.parseIso8601(text);
-    return value.isUtc ? value.date.toISOString() : toLocalIsoText(value.date);
+    return DateHelper.toIso8601String(DateHelper.parseIso8601(text));
   } catch {
     return undefined;
   }

@@ -62,7 +62,8 @@ export async function sendPushToken(
   let token: string | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const upload = async (): Promise<void> => {
-    token = await deviceToken(push, logger);
+    // The permission is settled by now, so asking again answers at once.
+    token = await setupFCM(push, logger);
     logger.log('Sending the push token to the server');
     await network.post(ApiEndpoints.url(ApiEndpoints.updateFmcToken), { token }, { timeoutMs });
   };

@@ -1,5 +1,6 @@
+import { spellIndian, wholeRupees, type IndianSpelling } from './indianNumbers';
+
 /** 0 to 99 in Hindi words: each has its own word. */
-// prettier-ignore -- ten words a line, one line per ten, reads as the table it is
 const BELOW_HUNDRED = [
   'शून्य',
   'एक',
@@ -103,33 +104,23 @@ const BELOW_HUNDRED = [
   'निन्यानबे',
 ];
 
-function belowHundred(n: number): string {
-  return BELOW_HUNDRED[n] as string;
-}
+const SCALES = { crore: 'करोड़', lakh: 'लाख', thousand: 'हज़ार' } as const;
 
-/** 1 or more in Hindi words, in the Indian system (करोड़, लाख, हज़ार, सौ). */
-function hindiWords(n: number): string {
-  const crore = Math.floor(n / 10_000_000);
-  const lakh = Math.floor(n / 100_000) % 100;
-  const thousand = Math.floor(n / 1000) % 100;
-  const hundred = Math.floor(n / 100) % 10;
-  const rest = n % 100;
-  const parts: string[] = [];
-  // Beyond 99 crore the crores themselves are counted in the same system.
-  if (crore) parts.push(hindiWords(crore) + ' करोड़');
-  if (lakh) parts.push(belowHundred(lakh) + ' लाख');
-  if (thousand) parts.push(belowHundred(thousand) + ' हज़ार');
-  if (hundred) parts.push(belowHundred(hundred) + ' सौ');
-  if (rest) parts.push(belowHundred(rest));
-  return parts.join(' ');
-}
+const spelling: IndianSpelling = {
+  belowHundred: (n) => BELOW_HUNDRED[n] as string,
+  hundreds: (count) => (BELOW_HUNDRED[count] as string) + ' सौ',
+  scale: (scale, _count, words) => words + ' ' + SCALES[scale],
+};
 
 /**
- * A whole amount of rupees in Hindi words: 406032 gives "चार लाख छह हज़ार बत्तीस रुपये", 1 gives
- * "एक रुपया". Undefined for anything that is not a whole number of zero or more.
+ * A whole amount of rupees in Hindi words, in the Indian system (करोड़, लाख, हज़ार, सौ): 406032
+ * gives "चार लाख छह हज़ार बत्तीस रुपये", 1 gives "एक रुपया". Undefined for anything that is not a
+ * whole number of zero or more.
  */
 export function hindiRupeesInWords(amount: unknown): string | undefined {
-  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 0) return undefined;
-  const words = amount === 0 ? belowHundred(0) : hindiWords(amount);
-  return words + (amount === 1 ? ' रुपया' : ' रुपये');
+  return wholeRupees(amount, (n) => {
+    if (n === 0) return 'शून्य रुपये';
+    if (n === 1) return 'एक रुपया';
+    return spellIndian(n, spelling) + ' रुपये';
+  });
 }

@@ -11,6 +11,7 @@ import { useScreenState } from '../state/useScreenState';
 import { fonts } from '../theme/appTheme';
 import { AllActiveLoansPageState } from './AllActiveLoansPageState';
 import { applicationIdOf, type ApplicationRecord } from '../api/goldLoanApplications';
+import { shownApplicationNumber } from '../helpers/displayText';
 import { palette } from '../theme/palette';
 import { ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
 import { DateHelper } from '../helpers/DateHelper';
@@ -21,11 +22,6 @@ function withdrawnDate(value: unknown): string {
   if (typeof value !== 'string') return '--';
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? '--' : DateHelper.twoDigitDate(date);
-}
-
-function numberOf(record: ApplicationRecord): string {
-  const n = record.loan_application_number;
-  return typeof n === 'string' || typeof n === 'number' ? String(n) : '--';
 }
 
 /** All active applications, behind route /all_active_loans. */
@@ -60,7 +56,7 @@ export function AllActiveLoansPage() {
                 {state.withdrawnApplications.map((record, i) => (
                   <Text key={applicationIdOf(record) + '#' + i} style={styles.withdrawn}>
                     {rights('withdrawnCard', {
-                      number: numberOf(record),
+                      number: shownApplicationNumber(record),
                       weight:
                         typeof record.gold_weight === 'string' ||
                         typeof record.gold_weight === 'number'

@@ -18,12 +18,11 @@ import { ApplicationInProgressCard } from '../controls/ApplicationInProgressCard
 import { ApplicationsLoadStatus } from '../controls/ApplicationsLoadStatus';
 import { ApplyBanner } from '../controls/ApplyBanner';
 import { ArticleCard } from '../controls/ArticleCard';
-import { BottomDrawer } from '../controls/BottomDrawer';
 import { ConfirmDialog } from '../controls/ConfirmDialog';
 import { WithdrawApplication } from '../controls/WithdrawApplication';
 import { withdrawalTargetOf } from '../state/WithdrawalState';
 import { ConnectionProblem } from '../controls/ConnectionProblem';
-import { DocumentRow, DrawerTitle } from '../controls/DocumentRow';
+import { DocumentsDrawer } from '../controls/DocumentsDrawer';
 import { GoldPriceRow } from '../controls/GoldPriceRow';
 import { GoldRateBar } from '../controls/GoldRateBar';
 import { MenuDrawer } from '../controls/MenuDrawer';
@@ -32,9 +31,8 @@ import { OfflineBanner } from '../controls/OfflineBanner';
 import { ShiningPlaceholder } from '../controls/ShiningPlaceholder';
 import { TopBar } from '../controls/TopBar';
 import { TopUpBanner } from '../controls/TopUpBanner';
-import { RetryNotice } from '../controls/RetryNotice';
 import { cannotReachText } from '../helpers/serverAnswer';
-import { nextPaymentOf, storedFileLine } from '../helpers/servicing';
+import { nextPaymentOf } from '../helpers/servicing';
 import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
@@ -43,8 +41,7 @@ import { HomePageState } from './HomePageState';
 import { palette } from '../theme/palette';
 import { ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
 import { useT } from '../i18n/react';
-import { receivedText } from '../helpers/displayText';
-import { usePrivateScreen } from '../state/usePrivateScreen';
+import { shownApplicationNumber } from '../helpers/displayText';
 
 function Header({ state }: { state: HomePageState }) {
   const { navigator } = useServices();
@@ -68,7 +65,7 @@ function Header({ state }: { state: HomePageState }) {
           onCheckDocuments={() => state.showBottomDrawer()}
           onCompleteProcess={() =>
             navigator.openOnTop('/confirmation', {
-              applicationNumber: receivedText(pending.loan_application_number),
+              applicationNumber: shownApplicationNumber(pending),
               applicationId: applicationIdOf(pending),
             })
           }
@@ -153,8 +150,6 @@ function Footer({ state }: { state: HomePageState }) {
 export function HomePage() {
   const services = useServices();
   const state = useScreenState(() => new HomePageState(services));
-  // The documents drawer lists the customer's documents.
-  usePrivateScreen(state.isDocumentsDrawerShown);
   const t = useT('home');
 
   const renderCard = useCallback<ListRenderItem<ApplicationRecord>>(
@@ -162,7 +157,6 @@ export function HomePage() {
     [],
   );
 
-  const rows = state.isDocumentsDrawerShown ? state.documentRows() : [];
   return (
     <MenuDrawer open={state.isMenuOpen} onOpenChange={state.setMenuOpen}>
       <SafeAreaView style={styles.page}>
@@ -226,13 +220,7 @@ export function HomePage() {
           windowSize={7}
           refreshControl={<RefreshControl refreshing={false} onRefresh={state.onPageRefresh} />}
         />
-        <BottomDrawer
-          visible={state.isDocumentsDrawerShown}
-          onClose={() => state.closeBottomDrawer()}
-        >
-          <DrawerTitle />
-          <DocumentsDrawerRows state={state} rows={rows} />
-        </BottomDrawer>
+        <DocumentsDrawer drawer={state.documentsDrawer} rows={() => state.documentRows()} />
         <ConfirmDialog
           visible={state.isExitDialogShown}
           title={t('exitTitle')}
@@ -247,70 +235,7 @@ export function HomePage() {
   );
 }
 
-/**
- * The drawer's rows once the server has listed the application's documents; before that a line
- * that says they are loading, or why they could not be, with "Retry": no row is drawn as missing
- * while nobody knows whether its document is stored.
- */
-function DocumentsDrawerRows({
-  state,
-  rows,
-}: {
-  state: HomePageState;
-  rows: ReturnType<HomePageState['documentRows']>;
-}) {
-  const t = useT('documents');
-  const drawer = state.documentsDrawer;
-  const retry = () => void state.getLoanDocuments();
-  if (!drawer.hasList) {
-    return drawer.listFailure !== undefined && !drawer.isListLoading ? (
-      <RetryNotice message={drawer.listFailure} onRetry={retry} />
-    ) : (
-      <View style={styles.drawerLoading} accessibilityLiveRegion="polite">
-        <ActivityIndicator color={BRAND_COLOR} />
-        <Text style={styles.drawerLoadingText}>{t('listLoading')}</Text>
-      </View>
-    );
-  }
-  return (
-    <>
-      {drawer.listFailure !== undefined && !drawer.isListLoading ? (
-        <RetryNotice message={drawer.listFailure} onRetry={retry} compact />
-      ) : null}
-      {/* Rows beyond the drawer's height (enlarged text) scroll. */}
-      <ScrollView>
-        {rows.map((row) => (
-          <DocumentRow
-            key={row.category}
-            title={row.title}
-            detail={
-              row.unconfirmed
-                ? t('unconfirmedRow')
-                : row.awaitingList
-                  ? t('awaitingListRow')
-                  : storedFileLine(row.document)
-            }
-            uploaded={row.uploaded}
-            action={row.uploaded ? 'download' : 'upload'}
-            busy={row.uploading}
-            actionLabel={row.unconfirmed ? t('resendCategory', { title: row.title }) : undefined}
-            onPress={() =>
-              row.awaitingList
-                ? void state.getLoanDocuments()
-                : row.uploaded
-                  ? state.downloadAndOpenFile(row.document.url, row.document.fileName)
-                  : void state.uploadForCategory(row.category)
-            }
-          />
-        ))}
-      </ScrollView>
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
-  drawerLoading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 16 },
-  drawerLoadingText: { fontSize: 14, color: palette.textSecondary, fontFamily: fonts.onestMedium },
   rateRows: { marginHorizontal: -16 },
   nextPaymentSlot: { marginTop: 12 },
   refresh: {

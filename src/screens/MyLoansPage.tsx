@@ -31,7 +31,7 @@ import { useServices } from '../services/ServicesContext';
 import { useScreenState } from '../state/useScreenState';
 import { WithdrawApplication } from '../controls/WithdrawApplication';
 import { withdrawalTargetOf } from '../state/WithdrawalState';
-import { givenNumberOf } from '../helpers/displayText';
+import { applicationNumberOf } from '../helpers/displayText';
 import { BRAND_COLOR, fonts } from '../theme/appTheme';
 import { MyLoansPageState, formatDate } from './MyLoansPageState';
 import { palette } from '../theme/palette';
@@ -98,7 +98,7 @@ export function MyLoansPage({ loanApplicationId }: { loanApplicationId: string }
   const services = useServices();
   const state = useScreenState(() => new MyLoansPageState(loanApplicationId, services));
   usePrivateScreen();
-  const applicationNumber = state.loanDetails ? givenNumberOf(state.loanDetails) : undefined;
+  const applicationNumber = applicationNumberOf(state.loanDetails);
   const scrollWindow = useScrollWindowStore();
   const t = useT('loans');
   return (

@@ -2,6 +2,7 @@ import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { groupIndianDigits, readAmount, wholeDigits } from '../helpers/indianCurrency';
 import { parseIsoText, rewriteIsoText } from '../helpers/localDateTime';
 import { actionKeys, SUBMIT_ACTION, unconfirmedAction } from '../helpers/actionKeys';
+import { applicationNumberOf } from '../helpers/displayText';
 import { logFailure, refusalReason } from '../helpers/failureLog';
 import type { PlanWire, SubmitAnswer } from '../api/contract';
 import { AppException } from '../helpers/NetworkHelper';
@@ -136,9 +137,9 @@ export class VerifyInformationPageState extends ScreenState {
    * the screen shows nothing of it and submits as before.
    */
   keyFacts(plan: EmiData = this.emiData): KeyFacts | undefined {
+    const version = this.kfsVersion(plan);
+    if (version === undefined) return undefined;
     const p = planOf(plan);
-    const version = p.value('kfsVersion');
-    if (typeof version !== 'string' || version.trim() === '') return undefined;
     const count = planText(p.value('totalInstallments'));
     const rows: (readonly [string, string])[] = [
       [t('rights:kfsLoan'), '₹ ' + amountOf(p.value('principalAmount'))],
@@ -166,7 +167,7 @@ export class VerifyInformationPageState extends ScreenState {
     if (officer) rows.push([t('rights:kfsGrievance'), officer]);
     const schedule = p.objects('schedule') ?? [];
     return {
-      version: version.trim(),
+      version,
       rows,
       schedule: schedule.map((entry) =>
         t('rights:kfsScheduleRow', {
@@ -176,6 +177,12 @@ export class VerifyInformationPageState extends ScreenState {
         }),
       ),
     };
+  }
+
+  /** The version of the Key Fact Statement the plan carries, trimmed; undefined when it has none. */
+  kfsVersion(plan: EmiData = this.emiData): string | undefined {
+    const version = planOf(plan).value('kfsVersion');
+    return typeof version === 'string' && version.trim() !== '' ? version.trim() : undefined;
   }
 
   toggleKfsAcknowledged(): void {
@@ -197,7 +204,7 @@ export class VerifyInformationPageState extends ScreenState {
   async submitPressed(): Promise<void> {
     if (this.submitting) return;
     // A plan with a Key Fact Statement is submitted only once the customer says it was read.
-    if (this.keyFacts() && !this.kfsAcknowledged) {
+    if (this.kfsVersion() !== undefined && !this.kfsAcknowledged) {
       this.services.messageBar.show(t('rights:kfsAcknowledgeFirst'));
       return;
     }
@@ -220,14 +227,14 @@ export class VerifyInformationPageState extends ScreenState {
   /** Sends the application; true when the server accepted it. */
   async submitGoldLoanApplication(goldWeight: string, tenure: string): Promise<boolean> {
     const { network, navigator, messageBar } = this.services;
-    const facts = this.keyFacts();
+    const kfsVersion = this.kfsVersion();
     try {
       const body = {
         gold_weight: goldWeight,
         tenure,
         date: this.firstEmiDateText(),
         // The terms read, only when the plan named them.
-        ...(facts && { kfs_version: facts.version }),
+        ...(kfsVersion !== undefined && { kfs_version: kfsVersion }),
       };
       // A retry of the same plan (after a lost answer) carries the same key: one application.
       const response = await actionKeys.send(SUBMIT_ACTION, body, (idempotencyKey) =>
@@ -241,9 +248,9 @@ export class VerifyInformationPageState extends ScreenState {
       if (accepted) {
         // The dashboard names the new application when the answer carries its number: the
         // message is said there, and closes when the dashboard is left.
-        const number = answer.object('data')?.value('loan_application_number');
-        if (typeof number === 'string' && number.trim() !== '') {
-          messageBar.show(t('application:submitted', { number: number.trim() }), {
+        const number = applicationNumberOf(answer.object('data')?.json, { textOnly: true });
+        if (number !== undefined) {
+          messageBar.show(t('application:submitted', { number }), {
             carriedTo: 'next',
           });
         }

@@ -20,6 +20,7 @@ const notifications = jest.requireMock<{
   __reset(): void;
   __setNow(clock: () => number): void;
   scheduleNotificationAsync: jest.Mock;
+  setNotificationChannelAsync: jest.Mock<Promise<unknown>, [string, { name: string }]>;
 }>('expo-notifications');
 
 /** A local time on a December 2026 day (January 2027 for days past 31). */
@@ -294,6 +295,28 @@ describe('rescheduling on the device', () => {
     await cancelReminders(services);
     await rewordReminders(services);
     expect(scheduled()).toEqual([]);
+  });
+
+  it('names the notification channel once for many reminders, and again in a newly chosen language', async () => {
+    const services = servicesWith(true);
+    const channelNames = () =>
+      notifications.setNotificationChannelAsync.mock.calls.map(([, channel]) => channel.name);
+    await rescheduleReminders(services, [appOne, appTwo]);
+    const named = channelNames().length;
+    await rescheduleReminders(services, [appOne, appTwo]);
+    await setLanguage('hi');
+    try {
+      await rescheduleReminders(services, [appOne, appTwo]);
+      await rescheduleReminders(services, [appOne, appTwo]);
+    } finally {
+      await setLanguage('en');
+    }
+    await rewordReminders(services);
+    expect(scheduled()).toHaveLength(4);
+    expect(channelNames().slice(named)).toEqual([
+      'किस्त रिमाइंडर और सूचनाएँ',
+      'Instalment reminders and updates',
+    ]);
   });
 
   it('logs a scheduler that fails, and the next change runs all the same', async () => {

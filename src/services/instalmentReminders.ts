@@ -1,4 +1,5 @@
 import { readSettings } from '../helpers/appSettings';
+import { applicationNumberOf } from '../helpers/displayText';
 import { parseIsoText } from '../helpers/localDateTime';
 import type { HeldApplication } from '../api/contract';
 import { readAmount } from '../helpers/indianCurrency';
@@ -81,18 +82,19 @@ export function reminderSchedule(instalments: readonly DueInstalment[], now: Dat
   return reminders;
 }
 
-function nameOf(record: HeldApplication, id: string): string {
-  const number = record.loan_application_number;
-  return typeof number === 'string' && number !== '' ? number : id;
-}
-
 /** The next instalment of a dashboard application record; undefined when it names none. */
 export function dueOfApplication(record: HeldApplication): DueInstalment | undefined {
   const id = record.loan_application_id;
   const due = parseIsoText(record.next_installment_date);
   const amount = readAmount(record.next_installment_amount);
   if (typeof id !== 'string' || due === undefined || amount === undefined) return undefined;
-  return { loanApplicationId: id, applicationName: nameOf(record, id), amount, due, paid: false };
+  return {
+    loanApplicationId: id,
+    applicationName: applicationNumberOf(record) ?? id,
+    amount,
+    due,
+    paid: false,
+  };
 }
 
 /**
@@ -106,7 +108,7 @@ export function dueOfLoan(
   instalments: readonly EmiTransaction[],
   now: Date,
 ): DueInstalment | undefined {
-  const applicationName = nameOf(details, loanApplicationId);
+  const applicationName = applicationNumberOf(details) ?? loanApplicationId;
   return instalments
     .filter((instalment) => instalment.status !== 'paid')
     .sort((a, b) => a.installmentIndex - b.installmentIndex)

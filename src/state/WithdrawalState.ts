@@ -1,4 +1,5 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
+import { shownApplicationNumber } from '../helpers/displayText';
 import { logFailure } from '../helpers/failureLog';
 import { formatIndianCurrency, readAmount } from '../helpers/indianCurrency';
 import type { HeldApplication, WithdrawAnswer } from '../api/contract';
@@ -25,10 +26,9 @@ export function withdrawalTargetOf(
   if (!record || record.can_withdraw !== true) return undefined;
   const id = record.loan_application_id;
   if (typeof id !== 'string' || id.trim() === '') return undefined;
-  const number = record.loan_application_number;
   return {
     id,
-    number: typeof number === 'string' && number.trim() !== '' ? number : '--',
+    number: shownApplicationNumber(record),
     amountOwed: readAmount(record.withdrawal_amount_owed) ?? 0,
   };
 }

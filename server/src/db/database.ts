@@ -35,6 +35,12 @@ export interface Db {
   readonly q: Kysely<Schema>;
   readonly inTransaction: boolean;
   /**
+   * How long an operation waits for a lock another holds, by default, before it is refused with
+   * 503 (ServiceBusy): on PostgreSQL its advisory locks, on SQLite the write lock of another
+   * process.
+   */
+  readonly lockWaitMs: number;
+  /**
    * Runs a query compiled beforehand (see `compiledOnce`). On SQLite the rows come at once, not
    * as a promise, when no transaction holds the connection; callers `await` either.
    */
@@ -73,6 +79,11 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+/** Pauses between tries for a lock another holds: growing from the first to the longest. */
+const LOCK_RETRY_FIRST_MS = 5;
+const LOCK_RETRY_MAX_MS = 100;
+
 /** Runs a compiled query through Kysely, as every query but those of the fastest path. */
 function runner(q: Kysely<Schema>): <R>(query: CompiledQuery<R>) => Promise<R[]> {
   return async <R>(query: CompiledQuery<R>) => (await q.executeQuery<R>(query)).rows;
@@ -91,6 +102,8 @@ export async function openDatabase(options: {
   databaseStartTimeoutMs?: number | undefined;
   /** Told of each failed try to reach PostgreSQL at start. */
   onStartRetry?: ((message: string) => void) | undefined;
+  /** On SQLite: how long a write waits for the write lock another process holds; 5 s by default. */
+  sqliteBusyTimeoutMs?: number | undefined;
 }): Promise<Db> {
   if (options.databaseUrl !== undefined) {
     return openPostgres(
@@ -99,14 +112,19 @@ export async function openDatabase(options: {
       options.onStartRetry ?? ((message) => process.stderr.write(`${message}\n`)),
     );
   }
-  return openSqlite(options.dataDir);
+  return openSqlite(options.dataDir, options.sqliteBusyTimeoutMs ?? SQLITE_BUSY_TIMEOUT_MS);
 }
 
 // ---------------------------------------------------------------------------------------------
 // SQLite
 
-/** How long one SQLite statement waits, holding the event loop, for a lock another process holds. */
+/**
+ * How long one try of an SQLite statement waits, holding the event loop, for a lock another
+ * process holds; longer waits are made of tries with pauses between them (see `SqliteConnection`).
+ */
 const SQLITE_BUSY_WAIT_MS = 20;
+/** How long a write waits in all for the write lock another process holds, by default. */
+export const SQLITE_BUSY_TIMEOUT_MS = 5_000;
 
 /** Statements prepared per connection are kept for their SQL text, up to this many. */
 const STATEMENT_CACHE_SIZE = 500;
@@ -132,10 +150,29 @@ function recordMaker(names: readonly string[]): ((values: unknown[]) => unknown)
   return new Function('values', `return { ${fields} };`) as (values: unknown[]) => unknown;
 }
 
-/** The one connection to the SQLite file, with its prepared statements kept. */
+/** SQLite's answer when another connection (another process) holds the lock a statement needs. */
+function sqliteLocked(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+/**
+ * The one connection to the SQLite file, with its prepared statements kept. A statement outside
+ * a transaction (a single write, or the BEGIN IMMEDIATE of a write transaction) that finds the
+ * write lock held by another process (an admin command, a backup, a tool) waits for it off the
+ * event loop: it tries again at growing intervals, leaving the connection to other requests
+ * meanwhile (reads go on), for up to `busyTimeoutMs` in all; then it is refused with 503.
+ */
 class SqliteConnection implements DatabaseConnection {
   readonly #statements = new Map<string, Prepared>();
-  constructor(readonly raw: Database.Database) {}
+  /** Statements waiting for the lock another process holds. */
+  #waiting = 0;
+  constructor(
+    readonly raw: Database.Database,
+    readonly queue: ConnectionQueue,
+    readonly busyTimeoutMs: number,
+    readonly events: DatabaseEvents,
+  ) {}
 
   #prepare(text: string): Prepared {
     let prepared = this.#statements.get(text);
@@ -168,7 +205,51 @@ class SqliteConnection implements DatabaseConnection {
     try {
       return Promise.resolve(this.executeNow<R>(compiled));
     } catch (error) {
-      return Promise.reject(error as Error);
+      if (this.raw.inTransaction || !sqliteLocked(error)) return Promise.reject(error as Error);
+      return this.#waitForLock<R>(compiled, error);
+    }
+  }
+
+  /**
+   * Runs the statement again at growing intervals until the lock is free or the time is up.
+   * While any statement waits so, SQLite itself waits for no lock (its busy timeout is 0): each
+   * try then fails at once, and many waiting requests do not hold the event loop in turn.
+   */
+  async #waitForLock<R>(compiled: CompiledQuery, first: unknown): Promise<QueryResult<R>> {
+    if (this.#waiting++ === 0) this.raw.pragma('busy_timeout = 0');
+    try {
+      return await this.#retry<R>(compiled, first);
+    } finally {
+      if (--this.#waiting === 0 && this.raw.open) {
+        this.raw.pragma(`busy_timeout = ${SQLITE_BUSY_WAIT_MS}`);
+      }
+    }
+  }
+
+  async #retry<R>(compiled: CompiledQuery, first: unknown): Promise<QueryResult<R>> {
+    const started = Date.now();
+    let pause = LOCK_RETRY_FIRST_MS;
+    let last = first;
+    for (;;) {
+      const elapsed = Date.now() - started;
+      if (elapsed >= this.busyTimeoutMs) {
+        this.events.lockWait?.(elapsed, 'busy');
+        throw new ServiceBusy(1, undefined, { cause: last });
+      }
+      // The caller holds the connection: it is given to others while this one waits, and taken
+      // back (once whoever took it has finished) before the next try.
+      this.queue.give();
+      await sleep(Math.min(pause * (0.5 + Math.random()), this.busyTimeoutMs - elapsed));
+      await this.queue.take();
+      pause = Math.min(pause * 2, LOCK_RETRY_MAX_MS);
+      try {
+        const result = this.executeNow<R>(compiled);
+        this.events.lockWait?.(Date.now() - started, 'taken');
+        return result;
+      } catch (error) {
+        if (this.raw.inTransaction || !sqliteLocked(error)) throw error;
+        last = error;
+      }
     }
   }
 
@@ -209,8 +290,8 @@ class ConnectionQueue {
 class SqliteDriver implements Driver {
   readonly #queue = new ConnectionQueue();
   readonly #connection: SqliteConnection;
-  constructor(raw: Database.Database) {
-    this.#connection = new SqliteConnection(raw);
+  constructor(raw: Database.Database, busyTimeoutMs: number, events: DatabaseEvents) {
+    this.#connection = new SqliteConnection(raw, this.#queue, busyTimeoutMs, events);
   }
   async init(): Promise<void> {}
   async acquireConnection(): Promise<DatabaseConnection> {
@@ -266,7 +347,7 @@ class SqliteFileDialect implements Dialect {
   }
 }
 
-function openSqlite(dataDir: string): Db {
+function openSqlite(dataDir: string, busyTimeoutMs: number): Db {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, DATABASE_FILE);
   // Readable by the owner only. SQLite gives its -wal and -shm files the mode of the database
@@ -283,22 +364,31 @@ function openSqlite(dataDir: string): Db {
     raw.pragma('busy_timeout = 5000');
     migrateSqlite(raw);
     // From here a write lock that another process holds (an admin command) is waited for a
-    // moment only: SQLite's wait stops the event loop, so a transaction that finds the lock
-    // taken tries again a little later instead (see `inTransaction`).
+    // moment only: SQLite's wait stops the event loop, so a statement that finds the lock
+    // taken tries again a little later instead (see `SqliteConnection`).
     raw.pragma(`busy_timeout = ${SQLITE_BUSY_WAIT_MS}`);
   } catch (error) {
     raw.close();
     throw error;
   }
-  const driver = new SqliteDriver(raw);
+  const events: DatabaseEvents = {};
+  const driver = new SqliteDriver(raw, busyTimeoutMs, events);
   const q = new Kysely<Schema>({ dialect: new SqliteFileDialect(driver) });
   const slow = runner(q);
   return {
     engine: 'sqlite',
     q,
     inTransaction: false,
+    lockWaitMs: busyTimeoutMs,
     run<R>(query: CompiledQuery<R>): R[] | Promise<R[]> {
-      return driver.runWhenFree(query) ?? slow(query);
+      let rows: R[] | undefined;
+      try {
+        rows = driver.runWhenFree(query);
+      } catch (error) {
+        // The lock another process holds is waited for on the way through Kysely.
+        if (!sqliteLocked(error)) throw error;
+      }
+      return rows ?? slow(query);
     },
     ping: (timeoutMs) =>
       withTimeout(
@@ -307,7 +397,7 @@ function openSqlite(dataDir: string): Db {
         'The database check',
       ),
     pool: () => undefined,
-    events: {},
+    events,
     close: () => q.destroy(),
   };
 }
@@ -361,8 +451,6 @@ export const PG_LOCK_TIMEOUT_MS = 3_000;
 export const DATABASE_START_TIMEOUT_MS = 120_000;
 const START_RETRY_FIRST_MS = 250;
 const START_RETRY_MAX_MS = 5_000;
-
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The pool's numbers, and a queue limit on top of pg's pool. */
 class LimitedPool {
@@ -442,6 +530,7 @@ async function openPostgres(
     engine: 'postgres',
     q,
     inTransaction: false,
+    lockWaitMs: LOCK_WAIT_MS,
     run: runner(q),
     ping: (timeoutMs) =>
       withTimeout(
@@ -512,8 +601,6 @@ export interface TransactionOptions {
 
 /** How long an operation waits for its advisory locks by default. */
 export const LOCK_WAIT_MS = 3_000;
-const LOCK_RETRY_FIRST_MS = 5;
-const LOCK_RETRY_MAX_MS = 100;
 
 /** PostgreSQL's codes for a transaction that lost a race and may simply be run again. */
 const RETRYABLE = new Set(['40001', '40P01']);
@@ -531,10 +618,12 @@ export function withCommitGuard<T>(guard: CommitGuard, work: () => T): T {
   return commitGuards.run(guard, work);
 }
 
-/** SQLite's write lock held by another process past the short busy wait. */
+/**
+ * SQLite's lock taken by another process under a statement inside the transaction (a BEGIN
+ * IMMEDIATE waits for it by itself: see `SqliteConnection`).
+ */
 function sqliteBusy(db: Db, error: unknown): boolean {
-  const code = (error as { code?: unknown }).code;
-  return db.engine === 'sqlite' && typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+  return db.engine === 'sqlite' && sqliteLocked(error);
 }
 
 /** A lock another transaction holds: the transaction ends and tries again a moment later. */
@@ -545,6 +634,7 @@ function transactionDb(db: Db, q: Kysely<Schema>): Db {
     engine: db.engine,
     q,
     inTransaction: true,
+    lockWaitMs: db.lockWaitMs,
     run: runner(q),
     ping: (timeoutMs) => db.ping(timeoutMs),
     pool: () => db.pool(),
@@ -575,7 +665,7 @@ export async function inTransaction<T>(
     return work(db);
   }
   const started = Date.now();
-  const waitLimit = options.lockWaitMs ?? LOCK_WAIT_MS;
+  const waitLimit = options.lockWaitMs ?? db.lockWaitMs;
   let lockPause = LOCK_RETRY_FIRST_MS;
   let waited = false;
   for (let attempt = 1; ; attempt++) {

@@ -230,6 +230,10 @@ export const MIGRATIONS: readonly string[] = [
 
   INSERT INTO counters (name, value) VALUES ('grievance_number', 0);
   `,
+  `
+  ALTER TABLE idempotency_keys ADD COLUMN answer_headers TEXT;
+  ALTER TABLE idempotency_keys ADD COLUMN token_hash TEXT;
+  `,
 ];
 
 /**

@@ -218,6 +218,13 @@ export interface IdempotencyKeysTable {
   lease_until: number;
   status_code: number | null;
   answer: string | null;
+  /** The headers that are part of the answer's meaning (its language), as a JSON object. */
+  answer_headers: string | null;
+  /**
+   * The hash of the token the answer carried (as `access_tokens` keeps it), never the token: a
+   * replay that answers a fresh token ends the session of this one and records its own.
+   */
+  token_hash: string | null;
   created_at: number;
   expires_at: number;
 }

@@ -11,19 +11,22 @@ import type { Context } from '../context.js';
 import { hmac, sha256 } from '../security.js';
 import {
   issueRegistrationToken,
-  issueToken,
   OTP_TTL_MS,
   PHONE_NUMBER,
   REGISTRATION_WINDOW_MS,
+  replaceAccessToken,
 } from '../services/auth.js';
 import { findCustomerByPhone } from '../services/customers.js';
 import {
   claimKey,
+  forgetKey,
   releaseKey,
+  replaceAnswerToken,
   runHoldingKey,
   storeAnswer,
   type ClaimResult,
   type KeyClaim,
+  type TokenIssuer,
 } from '../services/idempotency.js';
 import { ACCESS_TOKEN_HEADER, HttpError, sendToken } from './common.js';
 
@@ -33,6 +36,14 @@ const KEY_FORM = /^[\x20-\x7e]{1,100}$/;
 /** How long a request waits for the first request with its key to answer, polling. */
 const IN_FLIGHT_WAIT_MS = 10_000;
 const POLL_MS = 50;
+/**
+ * The headers of an answer that are part of its meaning, kept and replayed with it: the
+ * language its message is in, and the `Vary` that goes with it. (Answers that carry
+ * `Retry-After` are never kept: see `asksToTryLater`.)
+ */
+const KEPT_HEADERS = ['content-language', 'vary'] as const;
+/** The header a secret answer carries (an access or registration token), kept only as a hash. */
+const TOKEN_HEADER = 'token';
 
 /** A value of a request body that stands for content hashed elsewhere (an uploaded file). */
 export interface DigestedContent {
@@ -52,16 +63,22 @@ export interface IdempotencyOptions {
    * as a plain hash (a one-time code): by default `requestHash`.
    */
   hashRequest?: (request: FastifyRequest) => string;
+  /** Adds to a replayed answer what it cannot keep (a fresh token). */
+  onReplay?: (reply: FastifyReply, replay: Replay) => Promise<void>;
+}
+
+/** A kept answer being answered again. */
+export interface Replay {
+  statusCode: number;
+  answer: string;
+  /** When the first request came. */
+  claimedAt: number;
   /**
-   * Adds to a replayed answer what it cannot keep (a fresh token); `claimedAt` is when the first
-   * request came.
+   * A fresh token in place of the one the first answer carried: `issue` ends the session of the
+   * one it replaces (its hash; null when the answer carried none) and makes the new one, in one
+   * transaction with the record of the new one under the key.
    */
-  onReplay?: (
-    reply: FastifyReply,
-    statusCode: number,
-    answer: string,
-    claimedAt: number,
-  ) => Promise<void>;
+  replaceToken(issue: TokenIssuer): Promise<string>;
 }
 
 declare module 'fastify' {
@@ -113,6 +130,42 @@ export function requestHash(request: FastifyRequest): string {
   );
 }
 
+/**
+ * An answer that refuses for now and asks the client to come back (429, or any with
+ * `Retry-After`): true of that moment only, so it is not kept for replays.
+ */
+function asksToTryLater(reply: FastifyReply): boolean {
+  return reply.statusCode === 429 || reply.hasHeader('retry-after');
+}
+
+function keptHeaders(reply: FastifyReply): Record<string, string> {
+  const kept: Record<string, string> = {};
+  for (const name of KEPT_HEADERS) {
+    const value = reply.getHeader(name);
+    if (value !== undefined) kept[name] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return kept;
+}
+
+/** The names of both `Vary` values, each once. */
+function joinVary(present: unknown, added: string): string {
+  const names: string[] = [];
+  for (const name of `${present === undefined ? '' : String(present)},${added}`.split(',')) {
+    const trimmed = name.trim();
+    if (trimmed !== '' && !names.some((n) => n.toLowerCase() === trimmed.toLowerCase())) {
+      names.push(trimmed);
+    }
+  }
+  return names.join(', ');
+}
+
+/** The kept headers on the replay; `Vary` joins the names this answer varies by already. */
+function replayHeaders(reply: FastifyReply, headers: Readonly<Record<string, string>>): void {
+  for (const [name, value] of Object.entries(headers)) {
+    void reply.header(name, name === 'vary' ? joinVary(reply.getHeader('vary'), value) : value);
+  }
+}
+
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function claimOrWait(
@@ -140,16 +193,24 @@ async function claimOrWait(
 export function installIdempotency(app: FastifyInstance, ctx: Context): void {
   app.decorateRequest('idempotencyClaim', null);
 
-  // After the answer is made: kept for replays, or, after a failure that changed nothing,
-  // the key is given up so that a retry does the work.
+  // After the answer is made: kept for replays; or, after a failure that changed nothing,
+  // the key is given up so that a retry does the work; or, when the answer asks the client to
+  // try later, the key is forgotten so that the retry is really tried.
   const keepAnswer: onSendHookHandler = async (request, reply, payload) => {
     const claim = request.idempotencyClaim;
     if (!claim) return payload;
     request.idempotencyClaim = null;
     try {
       if (reply.statusCode >= 500) await releaseKey(ctx.db, claim, ctx.now());
+      else if (asksToTryLater(reply)) await forgetKey(ctx.db, claim);
       else if (typeof payload === 'string') {
-        await storeAnswer(ctx.db, claim, reply.statusCode, payload);
+        const token = reply.getHeader(TOKEN_HEADER);
+        await storeAnswer(ctx.db, claim, {
+          statusCode: reply.statusCode,
+          answer: payload,
+          headers: keptHeaders(reply),
+          tokenHash: typeof token === 'string' ? sha256(token) : null,
+        });
       }
     } catch (error) {
       request.log.warn({ err: error }, 'the answer of an idempotent request was not kept');
@@ -191,7 +252,13 @@ export function installIdempotency(app: FastifyInstance, ctx: Context): void {
             .code(result.statusCode)
             .header('content-type', 'application/json; charset=utf-8')
             .header('idempotent-replayed', 'true');
-          await options.onReplay?.(reply, result.statusCode, result.answer, result.claimedAt);
+          replayHeaders(reply, result.headers);
+          await options.onReplay?.(reply, {
+            statusCode: result.statusCode,
+            answer: result.answer,
+            claimedAt: result.claimedAt,
+            replaceToken: (issue) => replaceAnswerToken(ctx.db, { scope, key: header }, issue),
+          });
           return reply.send(result.answer);
         case 'claimed': {
           const { claim } = result;
@@ -206,7 +273,7 @@ export function installIdempotency(app: FastifyInstance, ctx: Context): void {
 /**
  * Registration's keys: scoped to the registration token presented, so only its holder replays.
  * Tokens are kept as hashes only, so a replay of a registration answers a fresh access token
- * for the customer it created.
+ * for the customer it created, and ends the session of the first answer's token.
  */
 export function registrationIdempotency(ctx: Context): { idempotency: IdempotencyOptions } {
   return idempotent({
@@ -217,11 +284,17 @@ export function registrationIdempotency(ctx: Context): { idempotency: Idempotenc
         : undefined;
     },
     ttlMs: REGISTRATION_WINDOW_MS,
-    onReplay: async (reply, statusCode, answer) => {
-      if (statusCode !== 200) return;
-      const { data } = JSON.parse(answer) as { data?: { customer_id?: unknown } };
-      if (typeof data?.customer_id !== 'string') return;
-      sendToken(reply, await issueToken(ctx, ctx.db, data.customer_id));
+    onReplay: async (reply, replay) => {
+      if (replay.statusCode !== 200) return;
+      const { data } = JSON.parse(replay.answer) as { data?: { customer_id?: unknown } };
+      const customerId = data?.customer_id;
+      if (typeof customerId !== 'string') return;
+      sendToken(
+        reply,
+        await replay.replaceToken((tx, replaced) =>
+          replaceAccessToken(ctx, tx, customerId, replaced),
+        ),
+      );
     },
   });
 }
@@ -231,8 +304,9 @@ export function registrationIdempotency(ctx: Context): { idempotency: Idempotenc
  * hashed with the server's code key (a one-time code has too few values for a plain hash), so
  * only the holder of the same code and key replays, and the same key with another code is
  * refused. Replayed for as long as a code is good, never longer. Only a success gets a fresh
- * token, of the kind the first answer gave; a refusal is answered as it was, without one.
- * Nothing else is done again: no login recorded, no try counted.
+ * token, of the kind the first answer gave, which replaces the first answer's token (whose
+ * session ends); a refusal is answered as it was, without one. Nothing else is done again: no
+ * login recorded, no try counted.
  */
 export function verificationIdempotency(ctx: Context): { idempotency: IdempotencyOptions } {
   const phoneOf = (request: FastifyRequest): string | undefined => {
@@ -246,9 +320,9 @@ export function verificationIdempotency(ctx: Context): { idempotency: Idempotenc
     },
     hashRequest: (request) => hmac(ctx.keys.codes, `verification:${requestHash(request)}`),
     ttlMs: OTP_TTL_MS,
-    onReplay: async (reply, statusCode, answer, claimedAt) => {
-      if (statusCode !== 200) return;
-      const parsed = JSON.parse(answer) as {
+    onReplay: async (reply, replay) => {
+      if (replay.statusCode !== 200) return;
+      const parsed = JSON.parse(replay.answer) as {
         status?: unknown;
         data?: { isNewUser?: unknown; phone_number?: unknown };
       };
@@ -256,13 +330,22 @@ export function verificationIdempotency(ctx: Context): { idempotency: Idempotenc
       if (parsed.status !== true || typeof phone !== 'string' || !PHONE_NUMBER.test(phone)) return;
       if (parsed.data?.isNewUser === true) {
         // Good until the first verification's token would have been: a replay adds no time.
-        const expiresAt = claimedAt + REGISTRATION_WINDOW_MS;
-        sendToken(reply, await issueRegistrationToken(ctx, ctx.db, phone, expiresAt));
+        // It replaces every earlier registration token of the number, the first one's included.
+        const expiresAt = replay.claimedAt + REGISTRATION_WINDOW_MS;
+        const token = await replay.replaceToken((tx) =>
+          issueRegistrationToken(ctx, tx, phone, expiresAt),
+        );
+        sendToken(reply, token);
         return;
       }
       if (parsed.data?.isNewUser !== false) return;
       const customer = await findCustomerByPhone(ctx.db, phone);
-      if (customer) sendToken(reply, await issueToken(ctx, ctx.db, customer.customer_id));
+      if (!customer) return;
+      // The first answer's session ends with this one's start: one sign-in, one session.
+      const token = await replay.replaceToken((tx, replaced) =>
+        replaceAccessToken(ctx, tx, customer.customer_id, replaced),
+      );
+      sendToken(reply, token);
     },
   });
 }

@@ -526,6 +526,27 @@ export async function issueToken(ctx: Context, db: Db, customerId: string): Prom
   return token;
 }
 
+/**
+ * A new access token for the customer in place of the token whose hash is `replacedHash`, whose
+ * session ends (when it is the customer's): for a replayed answer, whose first token nobody
+ * received.
+ */
+export async function replaceAccessToken(
+  ctx: Context,
+  tx: Db,
+  customerId: string,
+  replacedHash: string | null,
+): Promise<string> {
+  if (replacedHash !== null) {
+    await tx.q
+      .deleteFrom('access_tokens')
+      .where('token_hash', '=', replacedHash)
+      .where('customer_id', '=', customerId)
+      .execute();
+  }
+  return issueToken(ctx, tx, customerId);
+}
+
 /** A signed-in request: whose token it is, and the newest gold rate's id at the check. */
 export interface Session {
   customerId: string;

@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
 
 import { ServiceBusy } from '../busy.js';
-import { withCommitGuard, type Db } from '../db/database.js';
+import { inTransaction, withCommitGuard, type Db } from '../db/database.js';
 import type { IdempotencyKeysTable } from '../db/schema.js';
+import { sha256 } from '../security.js';
 
 /** How long a key's first answer is replayed, unless the route says otherwise. */
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60_000;
@@ -15,18 +16,33 @@ export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60_000;
  */
 export const IDEMPOTENCY_LEASE_MS = 15_000;
 
-export interface KeyClaim {
+/** A key within its scope. */
+export interface KeyRef {
   scope: string;
   key: string;
+}
+
+export interface KeyClaim extends KeyRef {
   requestHash: string;
   owner: string;
+}
+
+/** An answer kept for replays. */
+export interface KeptAnswer {
+  statusCode: number;
+  /** The body as it was sent. */
+  answer: string;
+  /** The headers that are part of its meaning (its language), by lower-case name. */
+  headers: Readonly<Record<string, string>>;
+  /** The hash of the token the answer carried (the token itself is never kept). */
+  tokenHash: string | null;
 }
 
 export type ClaimResult =
   /** This request holds the key: it does the work. */
   | { kind: 'claimed'; claim: KeyClaim }
   /** The first request with this key answered this; `claimedAt`: when it came. */
-  | { kind: 'answered'; statusCode: number; answer: string; claimedAt: number }
+  | ({ kind: 'answered'; claimedAt: number } & Omit<KeptAnswer, 'tokenHash'>)
   /** The same key came with another request. */
   | { kind: 'mismatch' }
   /** The first request is still running. */
@@ -36,8 +52,25 @@ export type ClaimResult =
 
 type Row = Pick<
   IdempotencyKeysTable,
-  'request_hash' | 'state' | 'lease_until' | 'status_code' | 'answer' | 'created_at'
+  | 'request_hash'
+  | 'state'
+  | 'lease_until'
+  | 'status_code'
+  | 'answer'
+  | 'answer_headers'
+  | 'created_at'
 >;
+
+function headersOf(text: string | null): Record<string, string> {
+  if (text === null) return {};
+  const parsed = JSON.parse(text) as unknown;
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+  return Object.fromEntries(
+    Object.entries(parsed).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
+}
 
 /**
  * Takes the key for this request, or says what became of the first request that took it. Keys
@@ -72,6 +105,8 @@ export async function claimKey(
       lease_until: now + IDEMPOTENCY_LEASE_MS,
       status_code: null,
       answer: null,
+      answer_headers: null,
+      token_hash: null,
       created_at: now,
       expires_at: now + ttlMs,
     })
@@ -80,7 +115,15 @@ export async function claimKey(
   if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1) return { kind: 'claimed', claim };
   const row: Row | undefined = await db.q
     .selectFrom('idempotency_keys')
-    .select(['request_hash', 'state', 'lease_until', 'status_code', 'answer', 'created_at'])
+    .select([
+      'request_hash',
+      'state',
+      'lease_until',
+      'status_code',
+      'answer',
+      'answer_headers',
+      'created_at',
+    ])
     .where('scope', '=', scope)
     .where('idem_key', '=', key)
     .executeTakeFirst();
@@ -92,6 +135,7 @@ export async function claimKey(
       kind: 'answered',
       statusCode: row.status_code,
       answer: row.answer,
+      headers: headersOf(row.answer_headers),
       claimedAt: row.created_at,
     };
   }
@@ -141,19 +185,66 @@ export function runHoldingKey<T>(claim: KeyClaim, work: () => T): T {
 }
 
 /** Keeps the answer to replay for later requests with the key. */
-export async function storeAnswer(
-  db: Db,
-  claim: KeyClaim,
-  statusCode: number,
-  answer: string,
-): Promise<void> {
+export async function storeAnswer(db: Db, claim: KeyClaim, kept: KeptAnswer): Promise<void> {
   await db.q
     .updateTable('idempotency_keys')
-    .set({ state: 'done', status_code: statusCode, answer })
+    .set({
+      state: 'done',
+      status_code: kept.statusCode,
+      answer: kept.answer,
+      answer_headers: JSON.stringify(kept.headers),
+      token_hash: kept.tokenHash,
+    })
     .where('scope', '=', claim.scope)
     .where('idem_key', '=', claim.key)
     .where('owner', '=', claim.owner)
     .execute();
+}
+
+/**
+ * After an answer that asks the client to try later (a limit reached, a lock held): the request
+ * was refused for now, so nothing of it is kept, whatever it counted on the way (a wrong code,
+ * the lock it caused). The key is free, and a retry is handled as the first request was.
+ */
+export async function forgetKey(db: Db, claim: KeyClaim): Promise<void> {
+  await db.q
+    .deleteFrom('idempotency_keys')
+    .where('scope', '=', claim.scope)
+    .where('idem_key', '=', claim.key)
+    .where('owner', '=', claim.owner)
+    .execute();
+}
+
+/** Makes a token in `tx` in place of the one whose hash is `replacedHash` (null: none kept). */
+export type TokenIssuer = (tx: Db, replacedHash: string | null) => Promise<string>;
+
+/**
+ * A fresh token in place of the one a kept answer carried, for its replay: `issue` ends the
+ * session of the token it replaces (given by its hash; null when none was kept) and makes the
+ * new one, in one transaction with the record of the new one's hash under the key. Replays
+ * racing each other take turns, so each ends the one before it, and one session remains.
+ */
+export async function replaceAnswerToken(db: Db, ref: KeyRef, issue: TokenIssuer): Promise<string> {
+  return inTransaction(
+    db,
+    async (tx) => {
+      const row = await tx.q
+        .selectFrom('idempotency_keys')
+        .select('token_hash')
+        .where('scope', '=', ref.scope)
+        .where('idem_key', '=', ref.key)
+        .executeTakeFirst();
+      const token = await issue(tx, row?.token_hash ?? null);
+      await tx.q
+        .updateTable('idempotency_keys')
+        .set({ token_hash: sha256(token) })
+        .where('scope', '=', ref.scope)
+        .where('idem_key', '=', ref.key)
+        .execute();
+      return token;
+    },
+    { locks: [`idempotency:${ref.scope}:${ref.key}`] },
+  );
 }
 
 /**

@@ -9,18 +9,32 @@ import type { PushPlatform } from './types';
 /** The channel background notifications land in (the notification plugin names it as the default). */
 export const NOTIFICATION_CHANNEL_ID = 'default';
 
+/** The name the channel was last given in this run of the app; undefined until it is made. */
+let channelNamed: string | undefined;
+
 /**
  * Creates the app's one notification channel, or renames it into the app's language of now. Its
  * notifications show as a banner (high importance); on a locked screen only that one arrived, not
  * its text: a reminder names a loan and an amount (private lock-screen visibility). Android keeps
  * the importance a channel was first made with, so it is set right from the first version.
  */
-export function createNotificationChannel(): Promise<unknown> {
-  return Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, {
-    name: t('reminders:channelName'),
+export async function createNotificationChannel(): Promise<void> {
+  const name = t('reminders:channelName');
+  await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, {
+    name,
     importance: Notifications.AndroidImportance.HIGH,
     lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
   });
+  channelNamed = name;
+}
+
+/**
+ * The channel as `createNotificationChannel` makes it, made only once in a run of the app and
+ * again only when the app's language has changed since it was named: Android keeps a channel once
+ * it is made.
+ */
+export async function ensureNotificationChannel(): Promise<void> {
+  if (channelNamed !== t('reminders:channelName')) await createNotificationChannel();
 }
 
 /** Whether the build was made with a Firebase configuration (see app.config.ts). */

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { createNotificationChannel, NOTIFICATION_CHANNEL_ID } from '../push/index.native';
+import { ensureNotificationChannel, NOTIFICATION_CHANNEL_ID } from '../push/index.native';
 import { REMINDER_KIND, reminderApplicationIdOf as applicationIdOf } from './marker';
 import type { ReminderPlatform, ScheduledReminder } from './types';
 
@@ -15,7 +15,7 @@ export const reminderPlatform = {
   supported: true,
   async requestPermission() {
     // Android 13 and later only ask once the app has a notification channel.
-    await createNotificationChannel();
+    await ensureNotificationChannel();
     const answer = await Notifications.requestPermissionsAsync();
     return answer.granted;
   },
@@ -30,7 +30,7 @@ export const reminderPlatform = {
   },
   async schedule(reminder) {
     // The channel carries the name of the language the reminder is written in.
-    await createNotificationChannel();
+    await ensureNotificationChannel();
     await Notifications.scheduleNotificationAsync({
       identifier: reminder.id,
       content: {
