@@ -12,6 +12,7 @@ import { shownFailureText } from '../helpers/serverAnswer';
 import { JsonReader } from '../models/jsonReader';
 import { t } from '../i18n';
 import type { AppServices } from '../services/AppServices';
+import { endedSignIn } from '../services/refusedSignIn';
 import { ScreenState } from '../state/ScreenState';
 import { actionKeys, unconfirmedAction } from '../helpers/actionKeys';
 
@@ -246,7 +247,8 @@ export class GrievancePageState extends ScreenState {
       }
     } catch (error) {
       await logFailure(this.services, 'The grievance could not be sent', error);
-      if (this.isShown) {
+      // A refused sign-in has ended and the login is on its way: nothing is said here.
+      if (this.isShown && !endedSignIn(error)) {
         // The form keeps what was typed: sent again, it carries the same key.
         messageBar.show(
           unconfirmedAction(GRIEVANCE_ACTION, error)

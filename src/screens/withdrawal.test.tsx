@@ -231,6 +231,23 @@ describe('withdrawing an active application from its details', () => {
     },
   );
 
+  it('refused because the sign-in ended, leads to the login and says nothing here', async () => {
+    server.on('POST', '/customer/get-active-gold-application-details', { body: details() });
+    server.on('POST', '/customer/cancel-gold-loan-application', {
+      status: 401,
+      body: { status: false, message: 'Your sign-in has expired' },
+    });
+    const storage = signedInDevice();
+    const { navigator, messageBar } = open(<MyLoansPage loanApplicationId="L1" />, storage);
+    await screen.findByRole('button', { name: 'Withdraw application' });
+    await press('Withdraw application');
+    await press('Withdraw');
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'replace', route: '/login' }]));
+    expect(storage.values.has('token')).toBe(false);
+    await idle();
+    expect(messageBar.shown).toEqual([]);
+  });
+
   it('is not offered once the server says the cooling-off is over', async () => {
     server.on('POST', '/customer/get-active-gold-application-details', {
       body: details({ can_withdraw: false }),

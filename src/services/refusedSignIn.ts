@@ -15,8 +15,9 @@ let ending: Promise<void> | undefined;
  * Ends a sign-in that the server refused (HTTP 401 or 403 on a signed-in request): the stored
  * token goes (waited for), then what a sign-out forgets besides (a registration token, the
  * answers kept for use offline with the number they belong to, the instalment reminders and the
- * downloaded documents; the stored phone number stays until "Logout"), and the login replaces the screen on top, with no message. Refusals that
- * arrive together join one ending; one that arrives once no token is stored changes nothing.
+ * downloaded documents; the stored phone number stays until "Logout"), and the login replaces
+ * the screen on top, with no message. Refusals that arrive together join one ending; one that
+ * arrives once no token is stored changes nothing.
  */
 export function endRefusedSignIn(
   services: RefusalServices,

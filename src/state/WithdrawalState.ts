@@ -7,6 +7,7 @@ import { shownFailureText } from '../helpers/serverAnswer';
 import { JsonReader } from '../models/jsonReader';
 import { t } from '../i18n';
 import type { AppServices } from '../services/AppServices';
+import { endedSignIn } from '../services/refusedSignIn';
 import { actionKeys, unconfirmedAction } from '../helpers/actionKeys';
 
 /** An application the customer may withdraw now, and what would then be owed. */
@@ -108,7 +109,8 @@ export class WithdrawalState {
       }
     } catch (error) {
       await logFailure(this.services, 'The application could not be withdrawn', error);
-      if (this.host.isShown()) {
+      // A refused sign-in has ended and the login is on its way: nothing is said here.
+      if (this.host.isShown() && !endedSignIn(error)) {
         messageBar.show(
           unconfirmedAction(action, error)
             ? t('rights:withdrawUnconfirmed')
