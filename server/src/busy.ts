@@ -30,9 +30,12 @@ const CONNECTION_CODES = new Set([
   'ENOTFOUND',
   'EAI_AGAIN',
 ]);
-/** What pg says, without a code, when a connection ends under it or none comes in time. */
+/**
+ * What pg says, without a code, when a connection ends under it, none comes in time, or a
+ * query's answer does not come in time (a database that hangs).
+ */
 const CONNECTION_MESSAGES =
-  /Connection terminated|connection timeout|timeout exceeded when trying to connect|Client has encountered a connection error|Connection ended|the database system is (shutting down|starting up)/i;
+  /Connection terminated|connection timeout|timeout exceeded when trying to connect|Client has encountered a connection error|Connection ended|Query read timeout|the database system is (shutting down|starting up)/i;
 
 /**
  * Whether a failure means the database cannot be reached or cannot serve now, rather than a

@@ -123,6 +123,11 @@ export interface Settings {
   /** How long a start waits for PostgreSQL to be reachable, trying again meanwhile. */
   databaseStartTimeoutMs: number;
   /**
+   * How long one PostgreSQL statement may run (PostgreSQL ends it) and how long its answer is
+   * waited for (a database that hangs); then the request is answered 503.
+   */
+  databaseStatementTimeoutMs: number;
+  /**
    * On SQLite: how long a write waits for the write lock while another process (an admin
    * command, a backup) holds it, off the event loop, before it is answered 503.
    */
@@ -179,6 +184,7 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'dataDir'> = {
   grievanceOfficerPhone: '+918000000000',
   complaintEscalationUrl: 'https://cms.rbi.org.in',
   databaseStartTimeoutMs: 120_000,
+  databaseStatementTimeoutMs: 10_000,
   sqliteBusyTimeoutMs: 5_000,
   expectedServers: 1,
   shutdownDelaySeconds: 5,
@@ -356,6 +362,10 @@ export function settingsFromEnv(
   }
   const startTimeout = numberSetting(env, 'DATABASE_START_TIMEOUT_SECONDS', (n) => n >= 0);
   if (startTimeout !== undefined) settings.databaseStartTimeoutMs = startTimeout * 1000;
+  const statementTimeout = numberSetting(env, 'DATABASE_STATEMENT_TIMEOUT_SECONDS', (n) => n > 0);
+  if (statementTimeout !== undefined) {
+    settings.databaseStatementTimeoutMs = Math.ceil(statementTimeout * 1000);
+  }
   const busyTimeout = numberSetting(env, 'SQLITE_BUSY_TIMEOUT_SECONDS', (n) => n >= 0 && n <= 60);
   if (busyTimeout !== undefined) settings.sqliteBusyTimeoutMs = Math.round(busyTimeout * 1000);
   const expected = numberSetting(env, 'EXPECTED_SERVERS', positiveInteger);

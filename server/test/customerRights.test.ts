@@ -340,7 +340,9 @@ describe('export and deletion of an account', () => {
       );
       assert.equal(up.status, 200, JSON.stringify(up.body));
     }
-    await t.api.post('/customer/grievances', { category: 'service', message: 'Slow' }, me.token);
+    await t.api.post('/customer/grievances', { category: 'service', message: 'Slow' }, me.token, {
+      'idempotency-key': 'grievance-before-deletion',
+    });
     await t.api.post(
       '/customer/consents',
       { purpose: 'instalment_reminders', granted: true },
@@ -517,6 +519,13 @@ describe('export and deletion of an account', () => {
         .execute();
       assert.equal(left.length, 0, table);
     }
+    // Nor do the answers kept for its repeated writes.
+    const keptAnswers = await db
+      .selectFrom('idempotency_keys')
+      .selectAll()
+      .where('scope', '=', `customer:${formerId}`)
+      .execute();
+    assert.deepEqual(keptAnswers, []);
     const allText = JSON.stringify(await db.selectFrom('applications').selectAll().execute());
     assert.equal(allText.includes('Ravi'), false);
 

@@ -3,6 +3,7 @@ import { ApiError, NetworkFailure, type JsonValue } from '../helpers/NetworkHelp
 import { formatIndianCurrency, readAmount } from '../helpers/indianCurrency';
 import { parseIsoText, startOfLocalDay, toLocalIsoText } from '../helpers/localDateTime';
 import { logFailure } from '../helpers/failureLog';
+import { refusedPlans } from '../helpers/refusedPlans';
 import type { HeldPlan, PlanAnswer, PlanWire } from '../api/contract';
 import { serverMessageIn, shownFailureText } from '../helpers/serverAnswer';
 import { JsonReader } from '../models/jsonReader';
@@ -280,7 +281,9 @@ export class LoanApplicationPageState extends ScreenState {
     this.setContinuing(true);
     try {
       // A failed calculation is asked again: the review needs the plan of the inputs on screen.
-      if (this.planFailed && !this.calculationInFlight) void this.retryCalculation();
+      // So is a plan whose submission was refused (its terms or gold rate no longer hold).
+      const stale = this.planFailed || refusedPlans.has(this.emiData);
+      if (stale && !this.calculationInFlight) void this.retryCalculation();
       while (this.calculationInFlight) await this.calculationInFlight;
     } finally {
       this.setContinuing(false);

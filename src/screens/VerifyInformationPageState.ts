@@ -4,6 +4,7 @@ import { parseIsoText, rewriteIsoText } from '../helpers/localDateTime';
 import { actionKeys, SUBMIT_ACTION, unconfirmedAction } from '../helpers/actionKeys';
 import { applicationNumberOf } from '../helpers/displayText';
 import { logFailure, refusalReason } from '../helpers/failureLog';
+import { refusedPlans } from '../helpers/refusedPlans';
 import type { PlanWire, SubmitAnswer } from '../api/contract';
 import { AppException } from '../helpers/NetworkHelper';
 import { JsonReader } from '../models/jsonReader';
@@ -229,12 +230,18 @@ export class VerifyInformationPageState extends ScreenState {
     const { network, navigator, messageBar } = this.services;
     const kfsVersion = this.kfsVersion();
     try {
+      const rate = planOf(this.emiData).value('goldRatePerGram');
       const body = {
         gold_weight: goldWeight,
         tenure,
         date: this.firstEmiDateText(),
-        // The terms read, only when the plan named them.
+        // The terms read, only when the plan named them, and the gold rate their figures were
+        // worked out at: the server refuses the plan when the rate has changed since.
         ...(kfsVersion !== undefined && { kfs_version: kfsVersion }),
+        ...(kfsVersion !== undefined &&
+          typeof rate === 'number' &&
+          Number.isFinite(rate) &&
+          rate > 0 && { gold_rate_per_gram: rate }),
       };
       // A retry of the same plan (after a lost answer) carries the same key: one application.
       const response = await actionKeys.send(SUBMIT_ACTION, body, (idempotencyKey) =>
@@ -257,6 +264,8 @@ export class VerifyInformationPageState extends ScreenState {
         navigator.clearAndOpenHome();
         return true;
       }
+      // A refused plan is worked out again when the customer goes back and continues.
+      refusedPlans.add(this.emiData);
       const message = answer.value('message');
       if (typeof message !== 'string' || message === '')
         throw new AppException('The refusal gives no reason');

@@ -124,25 +124,30 @@ describe('the Key Fact Statement on the review', () => {
         tenure: '24',
         date: '2027-01-31T00:00:00.000',
         kfs_version: 'KFS-2027-01',
+        gold_rate_per_gram: 7250,
       },
     ]);
     expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]);
   });
 
-  it('shows the refusal of terms that changed, and the form can be sent again', async () => {
+  it.each([
+    ['terms', 'The terms have changed: review them again'],
+    ['a gold rate', 'The gold rate has changed: review the plan again'],
+  ])('shows the refusal of %s that changed, and the form can be sent again', async (_, message) => {
     server.on(
       'POST',
       '/customer/submit-gold-loan-application',
-      { body: { status: false, message: 'The terms have changed: review them again' } },
+      { body: { status: false, message } },
       { body: { status: true } },
     );
     const { messageBar, navigator } = await openReview(planWithStatement());
     await press('I have read the Key Fact Statement', 'checkbox');
     await press('Submit Information');
-    await waitFor(() =>
-      expect(messageBar.shown).toEqual(['The terms have changed: review them again']),
-    );
+    await waitFor(() => expect(messageBar.shown).toEqual([message]));
     expect(navigator.calls).toEqual([]);
+    await press('Submit Information');
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]));
+    expect(submissions()).toHaveLength(2);
   });
 
   it('a plan without a statement version shows none of it and submits the three keys only', async () => {
@@ -158,6 +163,57 @@ describe('the Key Fact Statement on the review', () => {
     expect(JSON.stringify(submissions()[0])).toBe(
       '{"gold_weight":"50","tenure":"24","date":"2027-01-31T00:00:00.000"}',
     );
+  });
+});
+
+describe('a plan refused for a changed gold rate', () => {
+  it('is worked out again when the customer goes back and continues, and the review sends the new rate', async () => {
+    const atRate = (goldRatePerGram: number) => ({
+      body: { status: true, data: { ...planWithStatement(), goldRatePerGram } },
+    });
+    server.on('POST', '/customer/calculate-emi', atRate(7250), atRate(7310.5));
+    const refusal = 'The gold rate has changed: review the plan again';
+    server.on(
+      'POST',
+      '/customer/submit-gold-loan-application',
+      { body: { status: false, message: refusal } },
+      { body: { status: true } },
+    );
+    const navigator = fakeNavigator();
+    const messageBar = fakeMessageBar();
+    // The calculator stays open under the review, as in the app's stack.
+    const pages = (review?: { key: number; plan: EmiData }) => (
+      <React.StrictMode>
+        <ServicesProvider services={{ navigator, messageBar, clock }}>
+          <LoanApplicationPage />
+          {review && <VerifyInformationPage key={review.key} emiData={review.plan} />}
+        </ServicesProvider>
+      </React.StrictMode>
+    );
+    const view = render(pages());
+    await act(() => settle());
+    const continueAndSubmit = async (index: number) => {
+      await press('Continue');
+      await waitFor(() => expect(navigator.calls).toHaveLength(index + 1));
+      const call = navigator.calls[index] as { args: { emiData: EmiData } };
+      view.rerender(pages({ key: index, plan: call.args.emiData }));
+      await act(() => settle());
+      await press('I have read the Key Fact Statement', 'checkbox');
+      await press('Submit Information');
+    };
+
+    await continueAndSubmit(0);
+    await waitFor(() => expect(messageBar.shown).toEqual([refusal]));
+    // Back on the calculator, nothing changed on screen: "Continue" asks for the plan again.
+    view.rerender(pages());
+    await act(() => settle());
+    await continueAndSubmit(1);
+    await waitFor(() => expect(submissions()).toHaveLength(2));
+    expect(server.requestsTo('/customer/calculate-emi')).toHaveLength(2);
+    expect(
+      submissions().map((body) => (body as Record<string, unknown>).gold_rate_per_gram),
+    ).toEqual([7250, 7310.5]);
+    expect(navigator.calls.at(-1)).toEqual({ kind: 'clearAndOpenHome' });
   });
 });
 

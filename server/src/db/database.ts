@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -102,6 +103,8 @@ export async function openDatabase(options: {
   databaseStartTimeoutMs?: number | undefined;
   /** Told of each failed try to reach PostgreSQL at start. */
   onStartRetry?: ((message: string) => void) | undefined;
+  /** How long one PostgreSQL statement may run, and its answer be waited for; 10 s by default. */
+  databaseStatementTimeoutMs?: number | undefined;
   /** On SQLite: how long a write waits for the write lock another process holds; 5 s by default. */
   sqliteBusyTimeoutMs?: number | undefined;
 }): Promise<Db> {
@@ -110,6 +113,7 @@ export async function openDatabase(options: {
       options.databaseUrl,
       options.databaseStartTimeoutMs ?? DATABASE_START_TIMEOUT_MS,
       options.onStartRetry ?? ((message) => process.stderr.write(`${message}\n`)),
+      options.databaseStatementTimeoutMs ?? PG_STATEMENT_TIMEOUT_MS,
     );
   }
   return openSqlite(options.dataDir, options.sqliteBusyTimeoutMs ?? SQLITE_BUSY_TIMEOUT_MS);
@@ -449,13 +453,51 @@ export const PG_CONNECTION_WAIT_MS = 3_000;
 /** How long a statement waits for a row lock (an advisory lock is waited for without holding one). */
 export const PG_LOCK_TIMEOUT_MS = 3_000;
 export const DATABASE_START_TIMEOUT_MS = 120_000;
+/**
+ * How long a statement may run before PostgreSQL ends it; its answer is waited for a little
+ * longer (`PG_ANSWER_GRACE_MS`), after which the connection is taken for dead (a database host
+ * that hangs answers nothing, not even the end of the statement) and closed.
+ */
+export const PG_STATEMENT_TIMEOUT_MS = 10_000;
+const PG_ANSWER_GRACE_MS = 2_000;
+/** How long closing the pool waits for its connections to end before it cuts them. */
+export const PG_CLOSE_WAIT_MS = 5_000;
+/** How long a connection is idle before TCP keep-alive probes ask whether its host is still there. */
+const PG_KEEPALIVE_DELAY_MS = 10_000;
 const START_RETRY_FIRST_MS = 250;
 const START_RETRY_MAX_MS = 5_000;
+
+/** pg's error when a query's answer did not come within `query_timeout`. */
+const READ_TIMEOUT = /^Query read timeout$/;
+
+/**
+ * Closes the connection when a query's answer does not come in time: the query may still be on
+ * its way, and everything sent after it on that connection would wait behind it. Its requests
+ * fail at once (answered 503) and the pool drops the connection on its release.
+ */
+function endOnReadTimeout(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  (client as { query: unknown }).query = (...args: unknown[]): unknown => {
+    const result = query(...args);
+    if (result instanceof Promise) {
+      result.catch((error: unknown) => {
+        if (error instanceof Error && READ_TIMEOUT.test(error.message)) {
+          client.end().catch(() => undefined);
+        }
+      });
+    }
+    return result;
+  };
+}
 
 /** The pool's numbers, and a queue limit on top of pg's pool. */
 class LimitedPool {
   refused = 0;
-  constructor(readonly pool: pg.Pool) {}
+  constructor(
+    readonly pool: pg.Pool,
+    /** The sockets of its connections, cut when closing takes too long. */
+    readonly sockets: Set<net.Socket>,
+  ) {}
   connect(): Promise<pg.PoolClient> {
     if (this.pool.waitingCount >= PG_QUEUE_LIMIT) {
       this.refused++;
@@ -463,8 +505,25 @@ class LimitedPool {
     }
     return this.pool.connect();
   }
-  end(): Promise<void> {
-    return this.pool.end();
+  /**
+   * Ends the pool: connections in use are waited for (each statement has its time limit), but
+   * no longer than `PG_CLOSE_WAIT_MS`; then every connection's socket is cut, so a database host
+   * that hangs cannot hold the server's stop.
+   */
+  async end(): Promise<void> {
+    let timer: NodeJS.Timeout | undefined;
+    const ended = this.pool.end();
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), PG_CLOSE_WAIT_MS);
+    });
+    try {
+      if ((await Promise.race([ended, late])) === 'late') {
+        for (const socket of this.sockets) socket.destroy();
+        await ended;
+      }
+    } finally {
+      clearTimeout(timer);
+    }
   }
   stats(): PoolStats {
     const { totalCount, idleCount, waitingCount } = this.pool;
@@ -482,16 +541,30 @@ async function openPostgres(
   url: string,
   startTimeoutMs: number,
   onStartRetry: (message: string) => void,
+  statementTimeoutMs: number,
 ): Promise<Db> {
+  const sockets = new Set<net.Socket>();
   const pool = new pg.Pool({
     connectionString: url,
     max: PG_POOL_SIZE,
     types: pgTypes,
-    // No wait is unbounded: for a free connection, for a row lock, or for a transaction left
-    // open by a stuck request, which PostgreSQL then ends.
+    // No wait is unbounded: for a free connection, for a row lock, for a statement (PostgreSQL
+    // ends it), for an answer from a database that hangs (the connection is closed), or for a
+    // transaction left open by a stuck request, which PostgreSQL then ends.
     connectionTimeoutMillis: PG_CONNECTION_WAIT_MS,
     lock_timeout: PG_LOCK_TIMEOUT_MS,
+    statement_timeout: statementTimeoutMs,
+    query_timeout: statementTimeoutMs + PG_ANSWER_GRACE_MS,
     idle_in_transaction_session_timeout: 60_000,
+    // A host gone without a word (its machine off, the network cut) is found by TCP probes.
+    keepAlive: true,
+    keepAliveInitialDelayMillis: PG_KEEPALIVE_DELAY_MS,
+    stream: () => {
+      const socket = new net.Socket();
+      sockets.add(socket);
+      socket.once('close', () => sockets.delete(socket));
+      return socket;
+    },
   });
   // pg's pool listens for errors of idle connections only: one that fails while a request holds
   // it (PostgreSQL stopped, or ended it) would emit an error nobody hears, which ends the
@@ -500,16 +573,17 @@ async function openPostgres(
   const events: DatabaseEvents = {};
   pool.on('connect', (client) => {
     client.on('error', (error) => events.connectionError?.(error));
+    endOnReadTimeout(client);
   });
   pool.on('error', (error) => events.connectionError?.(error));
-  const limited = new LimitedPool(pool);
+  const limited = new LimitedPool(pool, sockets);
   const q = new Kysely<Schema>({ dialect: new PostgresDialect({ pool: limited }) });
   // PostgreSQL may not be up yet (a machine starting, a database restarting): a start waits for
   // it, trying again at growing intervals, and gives up after `startTimeoutMs`.
   const started = Date.now();
   for (let attempt = 1, wait = START_RETRY_FIRST_MS; ; attempt++) {
     try {
-      await migratePostgres(pool);
+      await migratePostgres(pool, startTimeoutMs);
       break;
     } catch (error) {
       const left = startTimeoutMs - (Date.now() - started);
@@ -547,18 +621,33 @@ async function openPostgres(
 /**
  * The steps not yet applied, recorded in the table `schema_version`. Each step is applied in a
  * transaction of its own under an advisory lock, so servers starting together apply it once.
+ * A step may take longer than a request's statement (a table rebuilt, an index made): it gets the
+ * time a start waits for the database, `timeoutMs`.
  */
-async function migratePostgres(pool: pg.Pool): Promise<void> {
+async function migratePostgres(pool: pg.Pool, timeoutMs: number): Promise<void> {
   const client = await pool.connect();
+  // pg reads `query_timeout` from a query's config too; its types leave it out.
+  const query = <R extends pg.QueryResultRow>(
+    text: string,
+    values: unknown[] = [],
+  ): Promise<pg.QueryResult<R>> => {
+    const config: pg.QueryConfig & { query_timeout: number } = {
+      text,
+      values,
+      query_timeout: timeoutMs,
+    };
+    return client.query<R>(config);
+  };
   try {
     for (;;) {
       await client.query('BEGIN');
       try {
-        await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', ['schema']);
-        await client.query(
+        await query(`SET LOCAL statement_timeout = ${Math.max(1, Math.round(timeoutMs))}`);
+        await query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', ['schema']);
+        await query(
           'CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL, applied_at TIMESTAMPTZ NOT NULL DEFAULT now())',
         );
-        const { rows } = await client.query<{ version: number | null }>(
+        const { rows } = await query<{ version: number | null }>(
           'SELECT MAX(version) AS version FROM schema_version',
         );
         const applied = rows[0]?.version ?? 0;
@@ -567,8 +656,8 @@ async function migratePostgres(pool: pg.Pool): Promise<void> {
           await client.query('COMMIT');
           return;
         }
-        await client.query(migrationSql(applied, 'postgres'));
-        await client.query('INSERT INTO schema_version (version) VALUES ($1)', [applied + 1]);
+        await query(migrationSql(applied, 'postgres'));
+        await query('INSERT INTO schema_version (version) VALUES ($1)', [applied + 1]);
         await client.query('COMMIT');
       } catch (error) {
         await client.query('ROLLBACK');

@@ -19,6 +19,7 @@ import {
 import { findCustomerByPhone } from '../services/customers.js';
 import {
   claimKey,
+  customerKeyScope,
   forgetKey,
   releaseKey,
   replaceAnswerToken,
@@ -101,7 +102,7 @@ export function idempotent(options: IdempotencyOptions = {}): { idempotency: Ide
 }
 
 const customerScope = (request: FastifyRequest): string | undefined =>
-  request.customerId ? `customer:${request.customerId}` : undefined;
+  request.customerId ? customerKeyScope(request.customerId) : undefined;
 
 function isDigested(value: object): value is DigestedContent {
   return typeof (value as { contentDigest?: unknown }).contentDigest === 'string';

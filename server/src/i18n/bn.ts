@@ -35,6 +35,8 @@ export const bn: Translation = {
   emailShape: 'ইমেলটি সঠিক ইমেল ঠিকানা নয়',
   goldRate: 'সোনার দর',
   instalmentPlan: 'কিস্তির পরিকল্পনা',
+  goldRateChanged: 'সোনার দর বদলে গেছে: পরিকল্পনাটি আবার দেখুন',
+  termsChanged: 'শর্তাবলি বদলে গেছে: সেগুলি আবার দেখুন',
   applications: 'আবেদন',
   applicationDetails: 'আবেদনের বিবরণ',
   applicationSubmitted: 'আবেদন {{number}} জমা হয়েছে',

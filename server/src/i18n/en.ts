@@ -37,6 +37,8 @@ export const en = {
   emailShape: 'The email is not an e-mail address',
   goldRate: 'Gold rate',
   instalmentPlan: 'Instalment plan',
+  goldRateChanged: 'The gold rate has changed: review the plan again',
+  termsChanged: 'The terms have changed: review them again',
   applications: 'Applications',
   applicationDetails: 'Application details',
   applicationSubmitted: 'Application {{number}} submitted',

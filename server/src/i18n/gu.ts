@@ -35,6 +35,8 @@ export const gu: Translation = {
   emailShape: 'ઇમેઇલ માન્ય ઇમેઇલ સરનામું નથી',
   goldRate: 'સોનાનો ભાવ',
   instalmentPlan: 'હપ્તાની યોજના',
+  goldRateChanged: 'સોનાનો ભાવ બદલાઈ ગયો છે: યોજના ફરીથી જુઓ',
+  termsChanged: 'શરતો બદલાઈ ગઈ છે: તેને ફરીથી જુઓ',
   applications: 'અરજીઓ',
   applicationDetails: 'અરજીની વિગતો',
   applicationSubmitted: 'અરજી {{number}} સબમિટ થઈ',

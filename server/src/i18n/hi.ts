@@ -35,6 +35,8 @@ export const hi: Translation = {
   emailShape: 'ईमेल सही ईमेल पता नहीं है',
   goldRate: 'सोने का भाव',
   instalmentPlan: 'किस्तों की योजना',
+  goldRateChanged: 'सोने का भाव बदल गया है: योजना फिर से देखें',
+  termsChanged: 'शर्तें बदल गई हैं: उन्हें फिर से देखें',
   applications: 'आवेदन',
   applicationDetails: 'आवेदन का विवरण',
   applicationSubmitted: 'आवेदन {{number}} जमा हो गया',

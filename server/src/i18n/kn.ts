@@ -35,6 +35,8 @@ export const kn: Translation = {
   emailShape: 'ಇಮೇಲ್ ಸರಿಯಾದ ಇಮೇಲ್ ವಿಳಾಸವಲ್ಲ',
   goldRate: 'ಚಿನ್ನದ ದರ',
   instalmentPlan: 'ಕಂತುಗಳ ಯೋಜನೆ',
+  goldRateChanged: 'ಚಿನ್ನದ ದರ ಬದಲಾಗಿದೆ: ಯೋಜನೆಯನ್ನು ಮತ್ತೆ ಪರಿಶೀಲಿಸಿ',
+  termsChanged: 'ನಿಯಮಗಳು ಬದಲಾಗಿವೆ: ಅವುಗಳನ್ನು ಮತ್ತೆ ಪರಿಶೀಲಿಸಿ',
   applications: 'ಅರ್ಜಿಗಳು',
   applicationDetails: 'ಅರ್ಜಿಯ ವಿವರಗಳು',
   applicationSubmitted: 'ಅರ್ಜಿ {{number}} ಸಲ್ಲಿಸಲಾಗಿದೆ',

@@ -35,6 +35,8 @@ export const ml: Translation = {
   emailShape: 'ഇമെയിൽ ശരിയായ ഇമെയിൽ വിലാസമല്ല',
   goldRate: 'സ്വർണവില',
   instalmentPlan: 'തവണ പ്ലാൻ',
+  goldRateChanged: 'സ്വർണവില മാറി: പ്ലാൻ വീണ്ടും പരിശോധിക്കുക',
+  termsChanged: 'നിബന്ധനകൾ മാറി: അവ വീണ്ടും പരിശോധിക്കുക',
   applications: 'അപേക്ഷകൾ',
   applicationDetails: 'അപേക്ഷയുടെ വിശദാംശങ്ങൾ',
   applicationSubmitted: 'അപേക്ഷ {{number}} സമർപ്പിച്ചു',

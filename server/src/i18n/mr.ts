@@ -35,6 +35,8 @@ export const mr: Translation = {
   emailShape: 'ईमेल वैध ईमेल पत्ता नाही',
   goldRate: 'सोन्याचा दर',
   instalmentPlan: 'हप्त्यांची योजना',
+  goldRateChanged: 'सोन्याचा दर बदलला आहे: योजना पुन्हा पाहा',
+  termsChanged: 'अटी बदलल्या आहेत: त्या पुन्हा पाहा',
   applications: 'अर्ज',
   applicationDetails: 'अर्जाचा तपशील',
   applicationSubmitted: 'अर्ज {{number}} सादर झाला',

@@ -37,6 +37,8 @@ export const ta: Translation = {
   emailShape: 'மின்னஞ்சல் சரியான மின்னஞ்சல் முகவரி அல்ல',
   goldRate: 'தங்க விலை',
   instalmentPlan: 'தவணைத் திட்டம்',
+  goldRateChanged: 'தங்க விலை மாறிவிட்டது: திட்டத்தை மீண்டும் பாருங்கள்',
+  termsChanged: 'நிபந்தனைகள் மாறிவிட்டன: அவற்றை மீண்டும் பாருங்கள்',
   applications: 'விண்ணப்பங்கள்',
   applicationDetails: 'விண்ணப்ப விவரங்கள்',
   applicationSubmitted: 'விண்ணப்பம் {{number}} சமர்ப்பிக்கப்பட்டது',

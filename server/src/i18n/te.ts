@@ -35,6 +35,8 @@ export const te: Translation = {
   emailShape: 'ఇమెయిల్ సరైన ఇమెయిల్ చిరునామా కాదు',
   goldRate: 'బంగారం ధర',
   instalmentPlan: 'వాయిదాల ప్లాన్',
+  goldRateChanged: 'బంగారం ధర మారింది: ప్లాన్‌ను మళ్లీ చూడండి',
+  termsChanged: 'నిబంధనలు మారాయి: వాటిని మళ్లీ చూడండి',
   applications: 'దరఖాస్తులు',
   applicationDetails: 'దరఖాస్తు వివరాలు',
   applicationSubmitted: 'దరఖాస్తు {{number}} సమర్పించబడింది',

@@ -14,6 +14,7 @@ import {
 } from './applications.js';
 import { customerToWire, findCustomerById } from './customers.js';
 import { customerGrievances } from './grievances.js';
+import { customerKeyScope } from './idempotency.js';
 import type { ConsentWire, ExportedDocumentWire, ExportWire, FeedbackWire } from '../wire.js';
 
 /** What a customer may consent to, and withdraw the consent for. */
@@ -29,10 +30,18 @@ export async function recordConsent(
   nowMs: number,
 ): Promise<ConsentWire> {
   const recordedAt = toIsoInstant(nowMs);
-  await db.q
-    .insertInto('consents')
-    .values({ customer_id: customerId, purpose, granted: granted ? 1 : 0, recorded_at: recordedAt })
-    .execute();
+  // In a transaction, so that a request under a key records its key as used with the change.
+  await inTransaction(db, async (tx) => {
+    await tx.q
+      .insertInto('consents')
+      .values({
+        customer_id: customerId,
+        purpose,
+        granted: granted ? 1 : 0,
+        recorded_at: recordedAt,
+      })
+      .execute();
+  });
   return { purpose, granted, recorded_at: recordedAt };
 }
 
@@ -142,22 +151,40 @@ export interface DeletionSummary {
 }
 
 /**
+ * What the erasure checks first, in its own transaction (a confirmation code): undefined lets the
+ * erasure go on; any other value stops it, and what the check wrote commits all the same.
+ */
+export type ErasureCheck<R> = (tx: Db) => Promise<R | undefined>;
+
+export type DeletionResult<R> =
+  | { kind: 'erased'; summary: DeletionSummary }
+  | { kind: 'stopped'; by: R }
+  /** No such customer, or one already erased. */
+  | { kind: 'gone' };
+
+/**
  * Erases the customer: profile, documents, feedback, grievances, consents, push token, every session and
  * the sign-in records of the number. Applications with a money history (approved, so with a
  * schedule) are kept with their instalments and receipts under a new anonymous id that names no
- * one, until the retention years have passed; the others go with their documents.
+ * one, until the retention years have passed; the others go with their documents. `check` runs
+ * in the same transaction, so a confirmation it uses up is used up only if the erasure commits.
  */
-export async function deleteCustomer(
+export async function deleteCustomer<R = never>(
   ctx: Context,
   customerId: string,
-): Promise<DeletionSummary | undefined> {
+  check?: ErasureCheck<R>,
+): Promise<DeletionResult<R>> {
   const now = ctx.now();
-  const storedNames: string[] = [];
-  const summary = await inTransaction(
+  let storedNames: string[] = [];
+  const result = await inTransaction(
     ctx.db,
-    async (tx): Promise<DeletionSummary | undefined> => {
+    async (tx): Promise<DeletionResult<R>> => {
+      // A try run again starts afresh.
+      storedNames = [];
       const customer = await findCustomerById(tx, customerId);
-      if (!customer || customer.is_deleted) return undefined;
+      if (!customer || customer.is_deleted) return { kind: 'gone' };
+      const stopped = await check?.(tx);
+      if (stopped !== undefined) return { kind: 'stopped', by: stopped };
       const applications = await tx.q
         .selectFrom('applications')
         .select(['loan_application_id', 'approved_at'])
@@ -252,18 +279,28 @@ export async function deleteCustomer(
       await tx.q.deleteFrom('consents').where('customer_id', '=', customerId).execute();
       await tx.q.deleteFrom('feedback').where('customer_id', '=', customerId).execute();
       await tx.q.deleteFrom('access_tokens').where('customer_id', '=', customerId).execute();
+      // The answers kept for the customer's repeated writes hold what they wrote (a profile, a
+      // grievance's words); those still on their way, this erasure's own among them, are left.
+      await tx.q
+        .deleteFrom('idempotency_keys')
+        .where('scope', '=', customerKeyScope(customerId))
+        .where('state', '=', 'done')
+        .execute();
       const phone = customer.phone_number;
       await tx.q.deleteFrom('otp_codes').where('phone_number', '=', phone).execute();
       await tx.q.deleteFrom('registration_tokens').where('phone_number', '=', phone).execute();
       await tx.q.deleteFrom('auth_events').where('phone_number', '=', phone).execute();
       await tx.q.deleteFrom('customers').where('customer_id', '=', customerId).execute();
-      return { keptApplications: kept.length, retainUntil, erasedDocuments };
+      return {
+        kind: 'erased',
+        summary: { keptApplications: kept.length, retainUntil, erasedDocuments },
+      };
     },
     { locks: [customerLock(customerId)] },
   );
   // The files go once their records are gone; one left behind by a crash is removed at start.
-  for (const name of storedNames) {
-    fs.rmSync(path.join(ctx.filesDir, name), { force: true });
+  if (result.kind === 'erased') {
+    for (const name of storedNames) fs.rmSync(path.join(ctx.filesDir, name), { force: true });
   }
-  return summary;
+  return result;
 }

@@ -98,6 +98,28 @@ export async function createApplication(
   );
 }
 
+/**
+ * Stores the application as `createApplication` does and reads its summary in the same
+ * transaction: the answer is made before the change commits, so a failure after the commit cannot
+ * turn an accepted application into a failed request.
+ */
+export async function submitApplication(
+  db: Db,
+  customerId: string,
+  plan: Plan,
+  nowMs: number,
+  rules: WithdrawalRules,
+  maxPending = Infinity,
+  kfsVersion: string | null = null,
+): Promise<ApplicationWire> {
+  return inTransaction(db, async (tx) => {
+    const row = await createApplication(tx, customerId, plan, nowMs, maxPending, kfsVersion);
+    const summary = await applicationSummary(tx, row.loan_application_id, rules);
+    if (!summary) throw new Error('The application just stored cannot be read');
+    return summary;
+  });
+}
+
 export const customerLock = (customerId: string): string => `customer:${customerId}`;
 /** The name a change to an application's documents holds. */
 export const applicationLock = (applicationId: string): string => `application:${applicationId}`;

@@ -283,7 +283,8 @@ export type VerifyResult =
 /**
  * Checks a code; a right one is used up and signs the customer in, or, for a new number, gives
  * the device a registration token that lets it (and only it) register the number. To confirm a
- * step of a signed-in customer (`purpose` 'confirm'), a right code is only used up.
+ * step of a signed-in customer (`purpose` 'confirm'), a right code is only used up; given the
+ * transaction of that step as `db`, it is used up only if the step commits.
  */
 export async function verifyOtp(
   ctx: Context,
@@ -291,12 +292,13 @@ export async function verifyOtp(
   code: string,
   ip: string,
   purpose: 'sign-in' | 'confirm' = 'sign-in',
+  db: Db = ctx.db,
 ): Promise<VerifyResult> {
   const now = ctx.now();
   const address = clientKey(ip);
   const s = ctx.settings;
   return inTransaction(
-    ctx.db,
+    db,
     async (tx): Promise<VerifyResult> => {
       const lock = await lockOf(tx, phone, now);
       if (lock) return lock;

@@ -17,7 +17,12 @@ import {
 } from '../files/fileTypes.js';
 import { hmac, safeEqual } from '../security.js';
 import { textProblem } from '../texts.js';
-import { applicationLock, customerLock, LimitReached } from './applications.js';
+import {
+  applicationLock,
+  customerLock,
+  findOwnedApplication,
+  LimitReached,
+} from './applications.js';
 import type { DocumentWire } from '../wire.js';
 
 /** The documents a customer provides for an application, in the order the app lists them. */
@@ -106,6 +111,13 @@ export async function storeIncomingFile(ctx: Context, file: IncomingFile): Promi
   return saveDocument(ctx, { ...document, kind });
 }
 
+/** A customer's upload for an application that is not (or no longer) theirs. */
+export class ApplicationNotOwned extends Error {
+  constructor() {
+    super('No such application');
+  }
+}
+
 /** The name every change to the stored files holds: shared by uploads, locked by the sweep. */
 const STORED_FILES = 'stored-files';
 
@@ -118,6 +130,14 @@ export async function saveDocument(ctx: Context, doc: NewDocument): Promise<Docu
     ctx.db,
     async (tx) => {
       if (doc.uploadedBy === 'customer') {
+        // Checked again under the customer's lock: an account erased since the request's own
+        // check has handed its kept applications to an anonymous record, or removed them.
+        if (
+          doc.customerId === null ||
+          !(await findOwnedApplication(tx, doc.customerId, doc.applicationId))
+        ) {
+          throw new ApplicationNotOwned();
+        }
         const { count } = await tx.q
           .selectFrom('loan_files')
           .select((eb) => eb.fn.countAll<number>().as('count'))

@@ -16,6 +16,9 @@ export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60_000;
  */
 export const IDEMPOTENCY_LEASE_MS = 15_000;
 
+/** The scope of the keys a signed-in customer's writes carry. */
+export const customerKeyScope = (customerId: string): string => `customer:${customerId}`;
+
 /** A key within its scope. */
 export interface KeyRef {
   scope: string;

@@ -15,8 +15,9 @@ import {
   MAX_GRIEVANCE_LENGTH,
   raiseGrievance,
 } from '../../services/grievances.js';
+import { hmac } from '../../security.js';
 import { textProblem } from '../../texts.js';
-import { idempotent } from '../idempotency.js';
+import { idempotent, requestHash } from '../idempotency.js';
 import { answers, IDEMPOTENT, SIGNED_IN, type ContractTypeProvider } from '../answers.js';
 import {
   consentAnswer,
@@ -154,20 +155,40 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   api.post(
     '/customer/delete-account',
-    { schema: { body: deleteBody, response: deleteAnswers }, config: idempotent() },
+    {
+      schema: { body: deleteBody, response: deleteAnswers },
+      // The body is a one-time code, which has too few values for a plain hash: the key keeps
+      // the request hashed with the server's code key.
+      config: idempotent({
+        hashRequest: (request) => hmac(ctx.keys.codes, `delete-account:${requestHash(request)}`),
+      }),
+    },
     async (request, reply) => {
       const customer = await callerRecord(ctx, request);
       const code = request.body.confirm_otp.trim();
       if (!/^\d{6}$/.test(code)) return refusal('Enter the 6-digit code sent to your phone');
-      // A fresh code for the customer's own number: the same as a sign-in's, used up here.
-      const checked = await verifyOtp(ctx, customer.phone_number, code, request.ip, 'confirm');
-      if (checked.kind === 'limited') tooMany(reply, checked.retryAfterSeconds, checked.message);
-      if (checked.kind !== 'confirmed') {
+      // A fresh code for the customer's own number, the same as a sign-in's, used up in the
+      // erasure's transaction: both commit, or neither. A wrong code is counted all the same.
+      const result = await deleteCustomer(ctx, customer.customer_id, async (tx) => {
+        const checked = await verifyOtp(
+          ctx,
+          customer.phone_number,
+          code,
+          request.ip,
+          'confirm',
+          tx,
+        );
+        return checked.kind === 'confirmed' ? undefined : checked;
+      });
+      if (result.kind === 'gone') {
+        throw new HttpError(401, 'Your sign-in has expired or is not valid: sign in again');
+      }
+      if (result.kind === 'stopped') {
+        const checked = result.by;
+        if (checked.kind === 'limited') tooMany(reply, checked.retryAfterSeconds, checked.message);
         return refusal(checked.kind === 'refused' ? checked.message : 'The code was not accepted');
       }
-      const summary = await deleteCustomer(ctx, customer.customer_id);
-      if (!summary)
-        throw new HttpError(401, 'Your sign-in has expired or is not valid: sign in again');
+      const { summary } = result;
       const years = ctx.settings.retentionYears;
       return ok(
         deleteAnswers,

@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { stagedFileName, type Context } from '../../context.js';
 import { findEmi, findOwnedApplication } from '../../services/applications.js';
 import {
+  ApplicationNotOwned,
   DOCUMENT_CATEGORIES,
   documentContent,
   documentToWire,
@@ -312,6 +313,7 @@ async function uploadRoute(app: FastifyInstance, ctx: Context): Promise<void> {
           throw new HttpError(400, error.message, field);
         }
         if (error instanceof StorageFull) throw new HttpError(413, error.message);
+        if (error instanceof ApplicationNotOwned) throw new HttpError(404, error.message);
         throw error;
       }
       return ok(uploadAnswers, 'Document uploaded', documentToWire(ctx, row, origin(ctx, request)));

@@ -15,9 +15,8 @@ import {
   activeApplicationDetails,
   applicationChunks,
   applicationsPage,
-  applicationSummary,
   BadCursor,
-  createApplication,
+  submitApplication,
   withdrawApplication,
   type WithdrawalRules,
 } from '../../services/applications.js';
@@ -62,14 +61,23 @@ export const planBody = {
   },
 } as const;
 
-/** The plan's fields, and the version of the Key Fact Statement the customer read. */
+/**
+ * The plan's fields, the version of the Key Fact Statement the customer read, and the gold rate
+ * per gram of the plan the statement was shown for (optional: without it the rate is not checked).
+ */
 const submitBody = {
   ...planBody,
-  properties: { ...planBody.properties, kfs_version: text(64) },
+  properties: {
+    ...planBody.properties,
+    kfs_version: text(64),
+    gold_rate_per_gram: { type: 'number', exclusiveMinimum: 0, maximum: 1e9 },
+  },
 } as const;
 
 /** Shown when a submission carries no version, or not the one in force. */
 export const TERMS_CHANGED = 'The terms have changed: review them again';
+/** Shown when the plan the customer was shown was worked out at a rate no longer in force. */
+export const GOLD_RATE_CHANGED = 'The gold rate has changed: review the plan again';
 /** Pages of the list, newest first, for clients that ask for them; without both keys, all of it. */
 const listBody = {
   type: 'object',
@@ -153,20 +161,21 @@ export function loanRoutes(app: FastifyInstance, ctx: Context): void {
       if (!result.ok) return refusal(result.message);
       // The customer accepts the Key Fact Statement in force, which the plan answer named.
       if (request.body.kfs_version !== ctx.settings.kfsVersion) return refusal(TERMS_CHANGED);
-      const created = await createApplication(
+      // ...at the figures they were shown: a rate changed since then would change them.
+      const shownRate = request.body.gold_rate_per_gram;
+      if (shownRate !== undefined && Math.round(shownRate * 100) !== result.value.ratePaise) {
+        return refusal(GOLD_RATE_CHANGED);
+      }
+      const created = await submitApplication(
         ctx.db,
         callerId(request),
         result.value,
         ctx.now(),
+        withdrawalRules(),
         ctx.settings.maxPendingApplications,
         ctx.settings.kfsVersion,
       );
-      return ok(
-        submitAnswers,
-        `Application ${created.loan_application_number} submitted`,
-        // Created just above: only the account's erasure in between could take it away.
-        (await applicationSummary(ctx.db, created.loan_application_id, withdrawalRules()))!,
-      );
+      return ok(submitAnswers, `Application ${created.loan_application_number} submitted`, created);
     },
   );
 
