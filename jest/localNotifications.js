@@ -15,6 +15,10 @@
  *   shows the system prompt, which the customer answers (`__permission.answer`) when a test lets
  *   them (`__permission.hold()` keeps the prompt open until `release()`); a denied permission that
  *   cannot be asked again answers at once (build/NotificationPermissions.js).
+ * - the tray holds what was shown until it is dismissed: getPresentedNotificationsAsync lists each
+ *   as a Notification (`date`, `request`), and dismissNotificationAsync removes one by its
+ *   identifier, an unknown one without a word (build/getPresentedNotificationsAsync.js,
+ *   build/dismissNotificationAsync.js).
  * The device's clock is the real one unless a test sets it (`__setNow(() => ms)`), as a test
  * whose app clock is fixed must. A test taps a notification (`__tap(identifier)`) as the customer
  * would.
@@ -52,7 +56,7 @@ function localNotifications() {
     for (const [id, request] of scheduled) {
       if (request.trigger?.type === 'date' && request.trigger.timestamp <= at) {
         scheduled.delete(id);
-        presented.push(request);
+        presented.push({ date: request.trigger.timestamp, request });
       }
     }
   }
@@ -132,6 +136,14 @@ function localNotifications() {
     addNotificationResponseReceivedListener: jest.fn((listener) => {
       responseListeners.add(listener);
       return { remove: () => responseListeners.delete(listener) };
+    }),
+    getPresentedNotificationsAsync: jest.fn(async () => {
+      fireDue();
+      return [...presented];
+    }),
+    dismissNotificationAsync: jest.fn(async (identifier) => {
+      const at = presented.findIndex((shown) => shown.request.identifier === identifier);
+      if (at >= 0) presented.splice(at, 1);
     }),
     getLastNotificationResponse: jest.fn(() => lastResponse),
     clearLastNotificationResponse: jest.fn(() => {

@@ -3,7 +3,12 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { ServicesProvider } from '../services/ServicesContext';
-import { OUTING_GRACE_MS, Outings } from '../services/outings';
+import { downloadAndOpenFile } from '../platform/files/downloadAndOpenFile';
+import type { DocumentOpener, OpenResult } from '../platform/files/types';
+import { withDefaults } from '../services/AppServices';
+import { asOutings, OUTING_GRACE_MS, Outings } from '../services/outings';
+import { ERRAND_GRACE_MS } from '../state/AppLockState';
+import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
 import { DeviceAuthStandIn, lifecycleStandIn } from '../testing/deviceAuthStandIn';
 import { fakeNavigator } from '../testing/fakes';
 import { serverForEachTest, type LoopbackServer } from '../testing/loopbackServer';
@@ -107,7 +112,7 @@ describe('the app lock', () => {
     expect(auth.promptShown).toBe(locks);
   });
 
-  it('does not lock on the return from what the app itself opened', async () => {
+  it('does not lock on a short return from what the app itself opened', async () => {
     const { auth, lifecycle, outings, away, advance } = startApp({
       instalmentReminders: false,
       appLock: true,
@@ -118,18 +123,80 @@ describe('the app lock', () => {
     let back!: () => void;
     const picking = outings.during(() => new Promise<void>((resolve) => (back = resolve)));
     await act(async () => lifecycle.emit('background'));
+    advance(MINUTE);
     await act(async () => lifecycle.emit('active'));
     back();
     await act(() => picking);
     expect(locked()).toBe(false);
     // WhatsApp: handing the link over settles before the app has left.
     await act(() => outings.during(async () => undefined, { launches: true }));
-    await away(10 * MINUTE);
+    await away(MINUTE);
     expect(locked()).toBe(false);
     // A leaving of the customer's own, a while later, locks again.
     advance(OUTING_GRACE_MS);
-    await away(10 * MINUTE);
+    await away(1000);
     expect(locked()).toBe(true);
+  });
+
+  it.each([
+    // Set to lock on every leaving, an errand is let off only while it stays short.
+    [0, ERRAND_GRACE_MS - 1000, false],
+    [0, ERRAND_GRACE_MS, true],
+    [0, 10 * MINUTE, true],
+    // A chosen time counts the same whether the app or the customer left.
+    [1, MINUTE - 1000, false],
+    [1, MINUTE, true],
+    [5, 5 * MINUTE, true],
+  ])('set to %i minutes, locks after an errand of %i ms: %s', async (after, awayMs, locks) => {
+    const { auth, outings, away } = startApp({
+      instalmentReminders: false,
+      appLock: true,
+      lockAfterMinutes: after,
+    });
+    await idle();
+    await answer(auth, 'success');
+    await act(() => outings.during(async () => undefined, { launches: true }));
+    await away(awayMs);
+    expect(locked()).toBe(locks);
+  });
+
+  it("counts a leaving while a document downloads as the customer's own, and the viewer as the app's", async () => {
+    const { auth, lifecycle, outings, away, advance } = startApp({
+      instalmentReminders: false,
+      appLock: true,
+    });
+    await idle();
+    await answer(auth, 'success');
+    let downloaded!: () => void;
+    let viewerClosed!: () => void;
+    const files = {
+      ...memoryDocumentFiles(),
+      download: () => new Promise<number>((resolve) => (downloaded = () => resolve(200))),
+      open: () =>
+        new Promise<OpenResult>(
+          (resolve) => (viewerClosed = () => resolve({ kind: 'done', message: 'done' })),
+        ),
+    };
+    const opener: DocumentOpener = {
+      open: (url, name, options) => downloadAndOpenFile(url, name, { ...options, files }),
+      removeAll: async () => undefined,
+      removeUnfinished: async () => undefined,
+    };
+    const { documents } = asOutings({ ...withDefaults(), documents: opener }, outings);
+    const opening = documents.open('https://files.test/receipt.pdf', 'receipt.pdf');
+    // Home pressed while the download is slow: the app locks on the return.
+    await away(1000);
+    expect(locked()).toBe(true);
+    await answer(auth, 'success');
+    // The download ends and the viewer opens: the app leaves for it and comes back unlocked.
+    await act(async () => downloaded());
+    await act(async () => lifecycle.emit('background'));
+    advance(MINUTE);
+    await act(async () => lifecycle.emit('active'));
+    await act(async () => viewerClosed());
+    await act(() => opening);
+    await idle();
+    expect(locked()).toBe(false);
   });
 
   it('asks again on coming back when the system closed the prompt, without counting a try', async () => {

@@ -7,8 +7,13 @@ import type { KeyValueStorage } from './LocalStorageHelper';
  * (the app's language, say) is a new member with its default here and its reader below.
  */
 export interface AppSettings {
-  /** Local notifications before each instalment. */
+  /** Local notifications before each instalment (see `remindersOnFor`). */
   readonly instalmentReminders: boolean;
+  /**
+   * The phone number of the customer who turned the reminders on: they remind only that
+   * customer, whose consent they are. Absent, they remind nobody.
+   */
+  readonly instalmentRemindersFor?: string;
   /** The language the customer chose; absent, the app follows the device's language. */
   readonly language?: Language;
   /** The app asks for the phone's fingerprint, face or screen lock; absent, it does not. */
@@ -47,10 +52,27 @@ export async function readSettings(storage: Pick<KeyValueStorage, 'get'>): Promi
   };
   return {
     ...settings,
+    ...(typeof members.instalmentRemindersFor === 'string' && {
+      instalmentRemindersFor: members.instalmentRemindersFor,
+    }),
     ...(isLanguage(members.language) && { language: members.language }),
     ...(typeof members.appLock === 'boolean' && { appLock: members.appLock }),
     ...(isLockAfter(members.lockAfterMinutes) && { lockAfterMinutes: members.lockAfterMinutes }),
   };
+}
+
+/**
+ * Whether instalment reminders are on for `customer` (a phone number; undefined when nobody is
+ * signed in): only when that very customer turned them on on this device. Another customer
+ * signing in here finds them off until they turn them on themselves.
+ */
+export function remindersOnFor(settings: AppSettings, customer: string | undefined): boolean {
+  return (
+    settings.instalmentReminders &&
+    customer !== undefined &&
+    customer !== '' &&
+    settings.instalmentRemindersFor === customer
+  );
 }
 
 /** Keeps the choices, replacing the earlier ones. */

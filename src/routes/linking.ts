@@ -1,11 +1,16 @@
-import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import {
+  StackActions,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { Linking } from 'react-native';
 
 import { withDefaults } from '../services/AppServices';
 import type { PageParams } from '../services/Navigator';
 import { AppRoutes } from './AppRoutes';
-import type { StackParamList } from './appNavigator';
+import { navigationRef, type StackParamList } from './appNavigator';
 
 /** The app's own URL scheme on Android: tessaro://home opens the same screen as /home. */
 export const APP_URL_PREFIX = 'tessaro://';
@@ -121,6 +126,31 @@ function focusedPage(state: {
 }
 
 /**
+ * A reminder tapped while the app runs: the loan's details open on top of the screens in use, so
+ * that a form half filled in or a request on its way below them is kept (a link would replace
+ * the whole stack). A tap on a reminder of the loan shown changes nothing. False while the app has
+ * no stack yet: it is starting, and the tap opens the loan as a link.
+ */
+function openRemindedLoan(loanApplicationId: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  const state = navigationRef.getRootState();
+  const top = state ? focusedPage(state) : undefined;
+  const shown =
+    top?.kind === 'screen' &&
+    top.screen === 'MyLoansPage' &&
+    top.args.loanApplicationId === loanApplicationId;
+  if (shown) return true;
+  const page: LinkedPage = {
+    kind: 'screen',
+    screen: 'MyLoansPage',
+    args: { loanApplicationId },
+    fromLink: true,
+  };
+  navigationRef.dispatch(StackActions.push('page', page));
+  return true;
+}
+
+/**
  * The navigation container's link handling: every screen has its own path, so that browser Back,
  * Forward and reload, a pasted address and, on Android, a tessaro:// link open the same screen.
  */
@@ -128,7 +158,8 @@ export const linking: LinkingOptions<StackParamList> = {
   prefixes: [APP_URL_PREFIX],
   getStateFromPath: (path) => stateOf(pagesForPath(path)),
   getPathFromState: (state) => pathOfPage(focusedPage(state)),
-  // A link always replaces the whole stack with the one it describes.
+  // A link always replaces the whole stack with the one it describes (a reminder tapped while the
+  // app runs is no link: `openRemindedLoan`).
   getActionFromState: () => undefined,
   // On Android a start without a link is a cold start on the landing screens; a start by tapping
   // an instalment reminder opens that loan.
@@ -139,7 +170,9 @@ export const linking: LinkingOptions<StackParamList> = {
   },
   subscribe: (listener) => {
     const links = Linking.addEventListener('url', ({ url }) => listener(url));
-    const stopReminders = withDefaults().reminders.onOpened((id) => listener(loanDetailsUrl(id)));
+    const stopReminders = withDefaults().reminders.onOpened((id) => {
+      if (!openRemindedLoan(id)) listener(loanDetailsUrl(id));
+    });
     return () => {
       links.remove();
       stopReminders();

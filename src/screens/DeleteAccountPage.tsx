@@ -1,8 +1,9 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomButton } from '../controls/CustomButton';
+import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { MenuDrawer } from '../controls/MenuDrawer';
 import { ScreenTitle, SectionHeading } from '../controls/ScreenTitle';
 import { TopBar } from '../controls/TopBar';
@@ -35,7 +36,10 @@ export function DeleteAccountPage() {
     <MenuDrawer>
       <SafeAreaView style={styles.page}>
         <TopBar />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KeyboardAvoidingScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
           <ScreenTitle name={t('deleteTitle')} style={styles.title}>
             {t('deleteTitle')}
           </ScreenTitle>
@@ -81,7 +85,7 @@ export function DeleteAccountPage() {
               </View>
             </View>
           ) : null}
-        </ScrollView>
+        </KeyboardAvoidingScrollView>
       </SafeAreaView>
     </MenuDrawer>
   );

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomButton } from '../controls/CustomButton';
+import { KeyboardAvoidingScrollView } from '../controls/KeyboardAvoidance';
 import { decorative } from '../controls/focus';
 import { MenuDrawer } from '../controls/MenuDrawer';
 import { RetryNotice } from '../controls/RetryNotice';
@@ -59,7 +60,10 @@ export function GrievancePage() {
     <MenuDrawer>
       <SafeAreaView style={styles.page}>
         <TopBar />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KeyboardAvoidingScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
           <ScreenTitle name={t('grievancesTitle')} style={styles.title}>
             {t('grievancesTitle')}
           </ScreenTitle>
@@ -156,7 +160,7 @@ export function GrievancePage() {
               )}
             </View>
           )}
-        </ScrollView>
+        </KeyboardAvoidingScrollView>
       </SafeAreaView>
     </MenuDrawer>
   );

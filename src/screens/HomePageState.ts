@@ -19,7 +19,7 @@ import {
   type ApplicationRecord,
   type ApplicationsPhase,
 } from '../api/goldLoanApplications';
-import { dueOfApplication, rescheduleReminders } from '../services/instalmentReminders';
+import { dueOfApplication, rescheduleReminders, signInMark } from '../services/instalmentReminders';
 
 const SECOND_TITLE = 'US woman sold Rs 300 jewellery for Rs 6 cr in India: How to spot fake gold';
 
@@ -219,6 +219,7 @@ export class HomePageState extends ScreenState {
       this.changed();
     };
     let readWhole = false;
+    const asked = signInMark();
     const applied = await loadGoldLoanApplications(
       this,
       { ...this.services, network },
@@ -230,7 +231,7 @@ export class HomePageState extends ScreenState {
     // A dashboard closed before the answer kept its old lists, and an answer that broke partway
     // may have missed applications: both leave the reminders as they are.
     if (applied && readWhole && this.isShown) {
-      void rescheduleReminders(this.services, this.activeApplications.map(dueOfApplication));
+      void rescheduleReminders(this.services, asked, this.activeApplications.map(dueOfApplication));
     }
     if (applied && answer) {
       if (this.keptAnswerTime && this.isShown) {

@@ -2,13 +2,19 @@ import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { DateHelper } from '../helpers/DateHelper';
 import { logFailure } from '../helpers/failureLog';
 import { EmiTransaction } from '../models/EmiTransaction';
-import { outageOf, stillOutText, type Outage } from '../helpers/serverAnswer';
+import { ApiError } from '../helpers/NetworkHelper';
+import { outageOf, serverMessageIn, stillOutText, type Outage } from '../helpers/serverAnswer';
 import type { DetailsAnswer, HeldDetails } from '../api/contract';
 import { JsonReader, kindOf } from '../models/jsonReader';
 import type { LoanDocument } from '../models/LoanDocument';
 import type { AppServices } from '../services/AppServices';
-import { dueOfLoan, rescheduleReminders } from '../services/instalmentReminders';
-import { keepAnswer, keptSlot, readKeptAnswer } from '../services/keptAnswers';
+import {
+  dueOfLoan,
+  rescheduleReminders,
+  signInMark,
+  type SignInMark,
+} from '../services/instalmentReminders';
+import { forgetKeptAnswer, keepAnswer, keptSlot, readKeptAnswer } from '../services/keptAnswers';
 import { DocumentsDrawerState } from '../state/DocumentsDrawerState';
 import { WithdrawalState } from '../state/WithdrawalState';
 import { ScreenState } from '../state/ScreenState';
@@ -23,6 +29,16 @@ export function formatDate(value: unknown): string {
   else if (value instanceof Date) date = value;
   else throw new TypeError('Invalid date type');
   return DateHelper.twoDigitDate(date);
+}
+
+/** Whether a details answer is the server's refusal: a JSON object whose `status` is not true. */
+function isRefusal(body: string): boolean {
+  try {
+    const answer = JsonReader.ofAnswer<DetailsAnswer>({ body });
+    return answer.value('status') !== true;
+  } catch {
+    return false;
+  }
 }
 
 /** One active application in detail: its figures, documents and instalment schedule. */
@@ -43,6 +59,11 @@ export class MyLoansPageState extends ScreenState {
   outage: Outage = 'offline';
   /** "Retry" over kept details is on its way. */
   isRetrying = false;
+  /**
+   * The server refused the application whose kept details were shown (withdrawn meanwhile, say):
+   * its words, when it gave any, for the "Retry" that asked.
+   */
+  private refusedWith: string | undefined;
   loanDetails: HeldDetails | undefined;
   emiTransactions: EmiTransaction[] = [];
   /** The stored documents of the application and their drawer. */
@@ -89,16 +110,19 @@ export class MyLoansPageState extends ScreenState {
   async getLoanDetails(): Promise<boolean> {
     const { network } = this.services;
     try {
+      const asked = signInMark();
       const response = await network.post(
         ApiEndpoints.url(ApiEndpoints.getActiveGoldApplicationDetails),
         { loan_application_id: this.loanApplicationId },
       );
-      if (!this.showDetails(response.body, true)) return false;
+      if (isRefusal(response.body)) this.dropKeptDetails(response.body);
+      if (!this.showDetails(response.body, asked)) return false;
       this.keptAnswerTime = undefined;
       this.changed();
       void keepAnswer(this.services, keptSlot('details', this.loanApplicationId), response.body);
       return true;
     } catch (error) {
+      if (error instanceof ApiError && error.statusCode === 404) this.dropKeptDetails(error.body);
       const outage = outageOf(error);
       if (outage !== undefined) this.outage = outage;
       if (outage !== undefined && (await this.showKeptDetails())) {
@@ -118,20 +142,39 @@ export class MyLoansPageState extends ScreenState {
   retryKeptDetails = async (): Promise<void> => {
     if (this.isRetrying) return;
     this.isRetrying = true;
+    this.refusedWith = undefined;
     this.changed();
     const shown = await this.getLoanDetails();
     this.isRetrying = false;
     this.changed();
-    if (!shown && this.isShown && this.keptAnswerTime) {
-      this.services.messageBar.show(stillOutText(this.outage));
-    }
+    if (shown || !this.isShown) return;
+    if (this.keptAnswerTime) this.services.messageBar.show(stillOutText(this.outage));
+    else if (this.refusedWith) this.services.messageBar.show(this.refusedWith);
   };
 
   /**
-   * Shows a details answer (`fresh` from the server, when instalment reminders follow it): false
-   * when it was refused (the failure is shown) or the screen has gone; a malformed answer throws.
+   * The server refused the application (a `status` that is not true, or HTTP 404): what is kept of
+   * its details goes, and kept details on screen give way to the failure, as when nothing was
+   * kept; the server's words are noted for the "Retry" that asked.
    */
-  private showDetails(body: string, fresh: boolean): boolean {
+  private dropKeptDetails(body: string): void {
+    void forgetKeptAnswer(this.services.storage, keptSlot('details', this.loanApplicationId));
+    if (!this.isShown || !this.keptAnswerTime) return;
+    this.refusedWith = serverMessageIn(body);
+    this.keptAnswerTime = undefined;
+    this.loanDetails = undefined;
+    this.emiTransactions = [];
+    this.isDetailsLoading = true;
+    this.isEmiLoading = true;
+    this.changed();
+  }
+
+  /**
+   * Shows a details answer (`fresh` from the server, asked for under that sign-in, when
+   * instalment reminders follow it): false when it was refused (the failure is shown) or the
+   * screen has gone; a malformed answer throws.
+   */
+  private showDetails(body: string, fresh: SignInMark | undefined): boolean {
     const answer = JsonReader.ofAnswer<DetailsAnswer>({ body });
     const details = answer.object('data');
     if (!details) throw new TypeError('details data is ' + kindOf(answer.value('data')));
@@ -143,12 +186,12 @@ export class MyLoansPageState extends ScreenState {
       return false;
     }
     const transactions = emis.map((emi) => EmiTransaction.fromMap(emi));
+    if (!this.isShown) return false;
     if (fresh) {
       const id = this.loanApplicationId;
       const due = dueOfLoan(id, data, transactions, this.services.clock.now());
-      void rescheduleReminders(this.services, [due], id);
+      void rescheduleReminders(this.services, fresh, [due], id);
     }
-    if (!this.isShown) return false;
     this.loanDetails = data;
     this.emiTransactions = transactions;
     this.isDetailsLoading = false;
@@ -163,7 +206,7 @@ export class MyLoansPageState extends ScreenState {
     const kept = await readKeptAnswer(this.services, keptSlot('details', this.loanApplicationId));
     if (!kept || !this.isShown) return false;
     try {
-      if (!this.showDetails(kept.body, false)) return false;
+      if (!this.showDetails(kept.body, undefined)) return false;
     } catch {
       return false;
     }

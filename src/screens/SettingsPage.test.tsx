@@ -39,12 +39,21 @@ function openSettings(kept: Map<string, string> = new Map(), services: Partial<A
   return { storage, view };
 }
 
+const CUSTOMER = '+919876543210';
+/** What a device keeps for a signed-in customer, with the kept choices, if any. */
+const customerDevice = (settings?: object, customer = CUSTOMER) =>
+  new Map([
+    ['token', 'access-1'],
+    ['kept_customer', customer],
+    ...(settings ? [['settings', JSON.stringify(settings)] as [string, string]] : []),
+  ]);
+
 const remindersSwitch = (checked?: boolean) =>
   screen.findByRole('switch', { name: 'Instalment reminders', checked });
 
 describe('the instalment reminders switch', () => {
   it('starts off, turns on at a tap and is still on after a restart', async () => {
-    const { storage, view } = openSettings();
+    const { storage, view } = openSettings(customerDevice());
     const toggle = await remindersSwitch();
     expect(await remindersSwitch(false)).toBe(toggle);
     fireEvent.press(toggle);
@@ -52,6 +61,7 @@ describe('the instalment reminders switch', () => {
     await waitFor(() =>
       expect(JSON.parse(storage.values.get('settings') ?? '{}')).toEqual({
         instalmentReminders: true,
+        instalmentRemindersFor: CUSTOMER,
       }),
     );
     expect(notifications.requestPermissionsAsync).toHaveBeenCalled();
@@ -72,7 +82,7 @@ describe('the instalment reminders switch', () => {
       trigger: { type: 'date', date: new Date(2030, 0, 1, 10) },
     });
     const { storage } = openSettings(
-      new Map([['settings', JSON.stringify({ instalmentReminders: true })]]),
+      customerDevice({ instalmentReminders: true, instalmentRemindersFor: CUSTOMER }),
     );
     const toggle = await remindersSwitch();
     expect(await remindersSwitch(true)).toBe(toggle);
@@ -81,6 +91,27 @@ describe('the instalment reminders switch', () => {
     expect(JSON.parse(storage.values.get('settings') ?? '{}')).toEqual({
       instalmentReminders: false,
     });
+  });
+
+  it('are off for another customer signing in on this device until that customer turns them on', async () => {
+    const other = '+919999900000';
+    const { storage, view } = openSettings(
+      customerDevice({ instalmentReminders: true, instalmentRemindersFor: CUSTOMER }, other),
+    );
+    const toggle = await remindersSwitch();
+    expect(await remindersSwitch(false)).toBe(toggle);
+    fireEvent.press(toggle);
+    await waitFor(() =>
+      expect(JSON.parse(storage.values.get('settings') ?? '{}')).toEqual({
+        instalmentReminders: true,
+        instalmentRemindersFor: other,
+      }),
+    );
+    view.unmount();
+    // Now they are the other customer's: the first one, back on this device, finds them off.
+    storage.values.set('kept_customer', CUSTOMER);
+    openSettings(storage.values);
+    expect(await remindersSwitch(false)).toBeTruthy();
   });
 
   it('says so when the phone does not allow the app notifications', async () => {
@@ -202,7 +233,10 @@ describe('the language choice', () => {
           regionCode: 'IN',
         })),
       );
-      const kept = new Map([['settings', '{"instalmentReminders":true}']]);
+      const kept = customerDevice({
+        instalmentReminders: true,
+        instalmentRemindersFor: CUSTOMER,
+      });
       await startApp(memoryStorage(Object.fromEntries(kept)));
       const { storage } = openSettings(kept);
       expect(await languageOption('English', true)).toBeTruthy();
@@ -212,6 +246,7 @@ describe('the language choice', () => {
       await waitFor(() =>
         expect(JSON.parse(storage.values.get('settings') ?? '{}')).toEqual({
           instalmentReminders: true,
+          instalmentRemindersFor: CUSTOMER,
           language: 'hi',
         }),
       );

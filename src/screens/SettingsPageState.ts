@@ -1,6 +1,7 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import {
   readSettings,
+  remindersOnFor,
   writeSettings,
   type AppSettings,
   type LockAfterMinutes,
@@ -14,6 +15,7 @@ import { JsonReader } from '../models/jsonReader';
 import type { AppServices } from '../services/AppServices';
 import { signOut } from '../services/signOut';
 import { cancelReminders, rewordReminders } from '../services/instalmentReminders';
+import { signedInCustomer } from '../services/keptAnswers';
 import { ScreenState } from '../state/ScreenState';
 import { actionKeys } from '../helpers/actionKeys';
 
@@ -37,6 +39,8 @@ export class SettingsPageState extends ScreenState {
   confirmingLock = false;
   /** A customer is signed in on this device (read with the settings). */
   signedIn = false;
+  /** The number of the customer signed in, for whom reminders are turned on or off. */
+  private customer: string | undefined;
   /** The question "sign out on every device?" is shown. */
   askingSignOutEverywhere = false;
   signingOutEverywhere = false;
@@ -256,24 +260,32 @@ export class SettingsPageState extends ScreenState {
   }
 
   private async load(): Promise<void> {
-    const [settings, token] = await Promise.all([
+    const [settings, token, customer] = await Promise.all([
       readSettings(this.services.storage),
       this.services.storage.get('token').catch(() => undefined),
+      signedInCustomer(this.services.storage).catch(() => undefined),
     ]);
     if (!this.isShown || this.settings) return;
-    this.settings = settings;
+    // Reminders another customer turned on here are off for this one until they choose.
+    this.settings = { ...settings, instalmentReminders: remindersOnFor(settings, customer) };
+    this.customer = customer;
     this.signedIn = !!token;
     this.changed();
   }
 
   /**
-   * Turns reminders on or off and keeps the choice. On: the device is asked to allow
-   * notifications, and the reminders follow at the next load of the dashboard or a loan. Off:
-   * every reminder already scheduled is cancelled.
+   * Turns reminders on or off for the customer signed in and keeps the choice. On: the device is
+   * asked to allow notifications, and the reminders follow at the next load of the dashboard or a
+   * loan. Off: every reminder already scheduled is cancelled.
    */
   async setInstalmentReminders(on: boolean): Promise<void> {
     if (!this.settings || this.settings.instalmentReminders === on) return;
-    this.settings = { ...this.settings, instalmentReminders: on };
+    const { instalmentRemindersFor: _earlier, ...others } = this.settings;
+    this.settings = {
+      ...others,
+      instalmentReminders: on,
+      ...(on && this.customer !== undefined && { instalmentRemindersFor: this.customer }),
+    };
     this.notificationsBlocked = false;
     this.changed();
     void this.recordConsent(on);

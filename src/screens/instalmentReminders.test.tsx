@@ -1,10 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { MenuPage } from '../controls/MenuPage';
 import { Logger } from '../helpers/Logger';
 import { networkStorage } from '../helpers/NetworkHelper';
-import { linking, pagesForPath } from '../routes/linking';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { appNavigator, navigationRef, type StackParamList } from '../routes/appNavigator';
+import { linking } from '../routes/linking';
+import type { PageParams } from '../services/Navigator';
 import { withDefaults } from '../services/AppServices';
 import { ServicesProvider } from '../services/ServicesContext';
 import { fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
@@ -27,10 +31,18 @@ interface ScheduledRequest {
 }
 const notifications = jest.requireMock<{
   __scheduled: Map<string, ScheduledRequest>;
+  __presented: { request: ScheduledRequest }[];
+  __fireDue(): void;
   __reset(): void;
   __setNow(clock: () => number): void;
   __tap(identifier: string, options?: { atStart?: boolean }): void;
 }>('expo-notifications');
+
+/** The notifications shown in the tray, by identifier (those whose time has come included). */
+function tray(): string[] {
+  notifications.__fireDue();
+  return notifications.__presented.map(({ request }) => request.identifier);
+}
 
 /** What is waiting on the device, as "title | body | local day and hour". */
 function waiting(): string[] {
@@ -58,10 +70,14 @@ afterEach(async () => {
   await server.close();
 });
 
+const CUSTOMER = '+919876543210';
+
+/** A signed-in customer's device, on which that customer turned reminders on or off. */
 function servicesWithReminders(on: boolean) {
   const storage = memoryStorage({
     token: 't',
-    settings: JSON.stringify({ instalmentReminders: on }),
+    kept_customer: CUSTOMER,
+    settings: JSON.stringify({ instalmentReminders: on, instalmentRemindersFor: CUSTOMER }),
   });
   networkStorage.storage = storage;
   return withDefaults({
@@ -311,7 +327,7 @@ describe('an overdue instalment', () => {
 });
 
 describe('Logout', () => {
-  it('cancels every reminder', async () => {
+  it('cancels every reminder and clears those shown from the tray', async () => {
     const services = servicesWithReminders(true);
     server.on('POST', '/customer/get-gold-loan-application', {
       body: { status: true, data: [active('A', 'TG-1', 20, 5000)] },
@@ -325,10 +341,78 @@ describe('Logout', () => {
         <MenuPage />
       </ServicesProvider>,
     );
+    // The first reminder has been shown: it sits in the tray.
+    notifications.__setNow(() => new Date(2026, 11, 18, 11).getTime());
+    await waitFor(() => expect(tray()).toEqual(['instalment-reminder:A:2']));
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(waiting()).toEqual([]));
+    await waitFor(() => expect(tray()).toEqual([]));
     expect(server.requestsTo('/customer/auth/logout')).toHaveLength(1);
   });
+});
+
+describe('an answer that arrives after Logout', () => {
+  const details = {
+    status: true,
+    data: {
+      loan_application_number: 'TG-1',
+      emis: [
+        {
+          emi_id: 'e1',
+          status: 'unpaid',
+          installment_due_date: dueOn(20),
+          installment_auto_debit_date: dueOn(20),
+          amount: 5000,
+          installment_index: 1,
+        },
+      ],
+    },
+  };
+  it.each([
+    [
+      'the dashboard',
+      '/customer/get-gold-loan-application',
+      { status: true, data: [active('A', 'TG-1', 20, 5000)] },
+      (services: ReturnType<typeof withDefaults>) =>
+        new HomePageState(services).getGoldLoanApplication(),
+    ],
+    [
+      "a loan's details",
+      '/customer/get-active-gold-application-details',
+      details,
+      (services: ReturnType<typeof withDefaults>) =>
+        new MyLoansPageState('A', services).getLoanDetails(),
+    ],
+  ])(
+    'to %s, shown under the login, schedules nothing for the next customer',
+    async (_screen, path, body, load) => {
+      const services = servicesWithReminders(true);
+      let answer = () => undefined as void;
+      server.on('POST', path, { body, until: new Promise<void>((r) => (answer = r)) });
+      server.on('POST', '/customer/auth/logout', { body: { status: true } });
+      const loading = load(services);
+      await waitFor(() => expect(server.requestsTo(path)).toHaveLength(1));
+      render(
+        <ServicesProvider services={services}>
+          <MenuPage />
+        </ServicesProvider>,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      await waitFor(() => expect(server.requestsTo('/customer/auth/logout')).toHaveLength(1));
+      // Another customer signs in on this device, and has turned reminders on too.
+      await settle();
+      await services.storage.set('token', 't2');
+      await services.storage.set('kept_customer', '+919999900000');
+      await services.storage.set(
+        'settings',
+        JSON.stringify({ instalmentReminders: true, instalmentRemindersFor: '+919999900000' }),
+      );
+      answer();
+      await loading;
+      await settle();
+      expect(waiting()).toEqual([]);
+    },
+  );
 });
 
 describe('a refused sign-in (HTTP 401)', () => {
@@ -357,20 +441,41 @@ describe('tapping a reminder', () => {
     await new HomePageState(servicesWithReminders(true)).getGoldLoanApplication();
     await waitFor(() => expect(waiting()).toHaveLength(2));
   }
-  const loanPages = (url: string) => pagesForPath(url.replace('tessaro://', '/'));
 
-  it("while the app runs opens that loan's details over the dashboard", async () => {
+  it("while the app runs opens that loan's details over the screens in use, once", async () => {
     await scheduleOne();
-    const opened: string[] = [];
-    const stop = linking.subscribe?.((url) => opened.push(url));
-    notifications.__tap('instalment-reminder:L 7:0');
-    stop?.();
-    notifications.__tap('instalment-reminder:L 7:2');
-    expect(opened).toEqual(['tessaro://loan_details/L%207']);
-    expect(loanPages(opened[0] ?? '')).toEqual([
-      expect.objectContaining({ kind: 'route', name: '/home' }),
-      expect.objectContaining({ screen: 'MyLoansPage', args: { loanApplicationId: 'L 7' } }),
-    ]);
+    const Stack = createNativeStackNavigator<StackParamList>();
+    const Page = () => null;
+    const stack = () =>
+      (navigationRef.getRootState()?.routes ?? []).map(({ params }) => {
+        const page = params as PageParams;
+        return page.kind === 'route' ? page.name : page.screen + ' ' + JSON.stringify(page.args);
+      });
+    const view = render(
+      <NavigationContainer ref={navigationRef} linking={linking}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="page" component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await waitFor(() => expect(stack()).toEqual(['/', '/landing']));
+    // A form half filled in on the support screen, over the dashboard.
+    act(() => {
+      appNavigator.clearAndOpenHome();
+      appNavigator.openOnTop('/support');
+    });
+    act(() => notifications.__tap('instalment-reminder:L 7:0'));
+    await waitFor(() =>
+      expect(stack()).toEqual(['/home', '/support', 'MyLoansPage {"loanApplicationId":"L 7"}']),
+    );
+    // A second tap on a reminder of the loan shown opens it no second time.
+    act(() => notifications.__tap('instalment-reminder:L 7:2'));
+    await settle();
+    expect(stack()).toHaveLength(3);
+    act(() => appNavigator.goBack());
+    await waitFor(() => expect(stack()).toEqual(['/home', '/support']));
+    view.unmount();
   });
 
   it('that started the app opens that loan, once', async () => {

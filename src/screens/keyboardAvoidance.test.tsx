@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { KeyboardAvoidingView, TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -56,15 +56,17 @@ async function checkForm() {
     expect(screen.UNSAFE_root.findAllByType(TextInput).length).toBeGreaterThan(0),
   );
   const fields = screen.UNSAFE_root.findAllByType(TextInput);
-  expect(fields.filter((field) => !insideAvoidingView(field))).toEqual([]);
+  // Named, not as nodes: a failure prints the labels instead of the whole tree.
+  const label = (node: ReactTestInstance) => String(node.props.accessibilityLabel ?? node.type);
+  expect(fields.filter((field) => !insideAvoidingView(field)).map(label)).toEqual([]);
   const buttons = screen
     .queryAllByRole('button')
     .filter((b) =>
-      /Get OTP|Verify|Register|Update|Submit|Continue/.test(
+      /Get OTP|Verify|Register|Update|Submit|Continue|Send code|Delete my account/.test(
         String(b.props.accessibilityLabel ?? ''),
       ),
     );
-  expect(buttons.filter((button) => !insideAvoidingView(button))).toEqual([]);
+  expect(buttons.filter((button) => !insideAvoidingView(button)).map(label)).toEqual([]);
 }
 
 describe('form screens keep their fields above the keyboard', () => {
@@ -82,6 +84,21 @@ describe('form screens keep their fields above the keyboard', () => {
     ['RegistrationPage', { phoneNumber: '+919876543210' }],
   ] as const)('the screen %s', async (name, args) => {
     await show(AppRoutes.buildScreen(name, args as never));
+    await checkForm();
+  });
+
+  it('the screen of /grievances, its grievance form', async () => {
+    server.on('POST', '/customer/get-grievances', { body: { status: true, data: [] } });
+    const Page = AppRoutes.generateRoute({ name: '/grievances' });
+    await show(<Page />, { token: 't' });
+    await checkForm();
+  });
+
+  it('the screen of /account_deletion, once the code is on its way', async () => {
+    server.on('POST', '/customer/auth/send-otp', { body: { status: true, message: 'OTP Sent' } });
+    const Page = AppRoutes.generateRoute({ name: '/account_deletion' });
+    await show(<Page />, { token: 't', phone_number: '+919876543210' });
+    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
     await checkForm();
   });
 });

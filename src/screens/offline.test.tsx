@@ -262,4 +262,42 @@ describe('the last answer, kept for when there is no connection', () => {
       expect(screen.queryByText('The application details could not be loaded.')).toBeNull();
     },
   );
+
+  it.each<[string, { status?: number; body: object }, string]>([
+    [
+      'answers no (withdrawn elsewhere)',
+      { body: { status: false, message: 'This application was withdrawn' } },
+      'This application was withdrawn',
+    ],
+    [
+      'no longer knows the application (HTTP 404)',
+      { status: 404, body: { status: false, message: 'No such application' } },
+      'No such application',
+    ],
+  ])(
+    '"Retry" over the kept details that the server %s drops them and says the server’s words',
+    async (_, refusal, words) => {
+      const storage = device();
+      await answerOnce(storage);
+      const keptWithDetails = keptKeys(storage);
+      await stopServer();
+      const { messageBar } = openDetails(storage);
+      expect(await screen.findByText(BANNER)).toBeTruthy();
+      await restartServer();
+      fixture.server.on('POST', '/customer/get-active-gold-application-details', refusal);
+      fireEvent.press(bannerRetry());
+      await waitFor(() => expect(messageBar.shown).toEqual([words]));
+      expect(screen.queryByText(BANNER)).toBeNull();
+      expect(screen.queryByText('150 gm')).toBeNull();
+      expect(screen.getByText('The application details could not be loaded.')).toBeTruthy();
+      // The kept details are gone from the device too; the dashboard's stay.
+      await waitFor(() => expect(keptKeys(storage).length).toBe(keptWithDetails.length - 1));
+      await idle();
+      screen.unmount();
+      await stopServer();
+      openDetails(storage);
+      expect(await screen.findByText('The application details could not be loaded.')).toBeTruthy();
+      expect(screen.queryByText(BANNER)).toBeNull();
+    },
+  );
 });

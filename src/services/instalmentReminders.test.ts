@@ -4,9 +4,11 @@ import { reminderPlatform } from '../platform/reminders';
 import { captureConsole, memoryStorage } from '../testing/fakes';
 import {
   cancelReminders,
+  forgetReminders,
   reminderSchedule,
   rescheduleReminders,
   rewordReminders,
+  signInMark,
   type DueInstalment,
 } from './instalmentReminders';
 
@@ -17,6 +19,7 @@ interface ScheduledRequest {
 }
 const notifications = jest.requireMock<{
   __scheduled: Map<string, ScheduledRequest>;
+  __presented: { request: ScheduledRequest }[];
   __reset(): void;
   __setNow(clock: () => number): void;
   scheduleNotificationAsync: jest.Mock;
@@ -83,7 +86,7 @@ describe('the reminder schedule', () => {
     expect(reminderSchedule([instalment(at(30, 23, 59), { paid: true })], at(20, 9))).toEqual([]);
   });
 
-  it('names the application, the amount and the due day, and carries the application id', () => {
+  it('names the application, the amount and the due day, and carries the application id and instalment', () => {
     const [before, onTheDay] = reminderSchedule(
       [instalment(at(30, 23, 59), { amount: 123456.5 })],
       at(20, 9),
@@ -94,6 +97,7 @@ describe('the reminder schedule', () => {
       at: at(28, 10),
       title: 'Instalment due in 2 days',
       body: 'Application #TG-0042: ₹1,23,456.50 due on 30 Dec 2026.',
+      subject: { applicationName: 'TG-0042', amount: 123456.5, due: at(30, 23, 59) },
     });
     expect(onTheDay).toMatchObject({ id: 'instalment-reminder:app-1:0', body: before?.body });
   });
@@ -166,13 +170,22 @@ describe('the reminder schedule', () => {
 
 describe('rescheduling on the device', () => {
   const now = at(20, 9);
-  const servicesWith = (remindersOn: boolean | undefined) => ({
+  const customer = '+919876543210';
+  /** The device of a signed-in customer, who turned reminders on (or off) on it. */
+  const servicesWith = (
+    remindersOn: boolean | undefined,
+    { turnedOnBy = customer, signedIn = customer } = {},
+  ) => ({
     reminders: reminderPlatform,
-    storage: memoryStorage(
-      remindersOn === undefined
-        ? {}
-        : { settings: JSON.stringify({ instalmentReminders: remindersOn }) },
-    ),
+    storage: memoryStorage({
+      ...(signedIn !== '' && { token: 't', kept_customer: signedIn }),
+      ...(remindersOn !== undefined && {
+        settings: JSON.stringify({
+          instalmentReminders: remindersOn,
+          instalmentRemindersFor: turnedOnBy,
+        }),
+      }),
+    }),
     clock: { now: () => now },
     logger: Logger,
   });
@@ -203,7 +216,7 @@ describe('rescheduling on the device', () => {
       content: { title: 'Offer', body: '', data: {} },
       trigger: { type: 'date', date: at(31, 9) },
     });
-    await rescheduleReminders(services, [appOne, appTwo]);
+    await rescheduleReminders(services, signInMark(), [appOne, appTwo]);
     expect(scheduled()).toEqual([
       ['other', at(31, 9)],
       ['instalment-reminder:app-1:2', at(28, 10)],
@@ -212,7 +225,10 @@ describe('rescheduling on the device', () => {
       ['instalment-reminder:app-2:0', at(25, 10)],
     ]);
     // The next load: the first application is paid off, the second moved to its next instalment.
-    await rescheduleReminders(services, [undefined, { ...appTwo, due: at(33, 23, 59) }]);
+    await rescheduleReminders(services, signInMark(), [
+      undefined,
+      { ...appTwo, due: at(33, 23, 59) },
+    ]);
     expect(scheduled()).toEqual([
       ['other', at(31, 9)],
       ['instalment-reminder:app-2:2', at(31, 10)],
@@ -222,8 +238,8 @@ describe('rescheduling on the device', () => {
 
   it("replaces only one application's reminders when only that one loaded", async () => {
     const services = servicesWith(true);
-    await rescheduleReminders(services, [appOne, appTwo]);
-    await rescheduleReminders(services, [{ ...appTwo, paid: true }], 'app-2');
+    await rescheduleReminders(services, signInMark(), [appOne, appTwo]);
+    await rescheduleReminders(services, signInMark(), [{ ...appTwo, paid: true }], 'app-2');
     expect(scheduled().map(([id]) => id)).toEqual([
       'instalment-reminder:app-1:2',
       'instalment-reminder:app-1:0',
@@ -234,8 +250,8 @@ describe('rescheduling on the device', () => {
     ['turned off', false],
     ['never chosen', undefined],
   ])('schedules none and cancels those kept when reminders are %s', async (_case, setting) => {
-    await rescheduleReminders(servicesWith(true), [appOne]);
-    await rescheduleReminders(servicesWith(setting), [appOne, appTwo]);
+    await rescheduleReminders(servicesWith(true), signInMark(), [appOne]);
+    await rescheduleReminders(servicesWith(setting), signInMark(), [appOne, appTwo]);
     expect(scheduled()).toEqual([]);
   });
 
@@ -249,8 +265,8 @@ describe('rescheduling on the device', () => {
   ])(
     'an application whose instalment is overdue, with reminders %s',
     async (_case, setting, expected) => {
-      await rescheduleReminders(servicesWith(true), [appOne, appTwo]);
-      await rescheduleReminders(servicesWith(setting), [
+      await rescheduleReminders(servicesWith(true), signInMark(), [appOne, appTwo]);
+      await rescheduleReminders(servicesWith(setting), signInMark(), [
         undefined,
         { ...appTwo, due: at(18, 23, 59) },
       ]);
@@ -259,15 +275,15 @@ describe('rescheduling on the device', () => {
   );
 
   it('cancels every reminder of the app', async () => {
-    await rescheduleReminders(servicesWith(true), [appOne, appTwo]);
+    await rescheduleReminders(servicesWith(true), signInMark(), [appOne, appTwo]);
     await cancelReminders({ reminders: reminderPlatform, logger: Logger });
     expect(scheduled()).toEqual([]);
   });
 
   it('rewrites the waiting reminders in a newly chosen language, at the same moments', async () => {
     const services = servicesWith(true);
-    await rescheduleReminders(services, [appOne, appTwo]);
-    await rescheduleReminders(services, [{ ...appTwo, paid: true }], 'app-2');
+    await rescheduleReminders(services, signInMark(), [appOne, appTwo]);
+    await rescheduleReminders(services, signInMark(), [{ ...appTwo, paid: true }], 'app-2');
     // The first reminder of the first application has been shown already.
     await reminderPlatform.cancel('instalment-reminder:app-1:2');
     await setLanguage('hi');
@@ -297,17 +313,37 @@ describe('rescheduling on the device', () => {
     expect(scheduled()).toEqual([]);
   });
 
+  it('rewrites in a newly chosen language the reminders an earlier run of the app scheduled', async () => {
+    // Scheduled before the app was restarted: this run has loaded nothing yet.
+    for (const reminder of reminderSchedule([appOne], now))
+      await reminderPlatform.schedule(reminder);
+    await setLanguage('hi');
+    try {
+      await rewordReminders(servicesWith(true));
+    } finally {
+      await setLanguage('en');
+    }
+    expect([...notifications.__scheduled.values()].map((r) => r.content.title)).toEqual([
+      'किस्त 2 दिन में देय है',
+      'किस्त आज देय है',
+    ]);
+    expect(scheduled()).toEqual([
+      ['instalment-reminder:app-1:2', at(28, 10)],
+      ['instalment-reminder:app-1:0', at(30, 10)],
+    ]);
+  });
+
   it('names the notification channel once for many reminders, and again in a newly chosen language', async () => {
     const services = servicesWith(true);
     const channelNames = () =>
       notifications.setNotificationChannelAsync.mock.calls.map(([, channel]) => channel.name);
-    await rescheduleReminders(services, [appOne, appTwo]);
+    await rescheduleReminders(services, signInMark(), [appOne, appTwo]);
     const named = channelNames().length;
-    await rescheduleReminders(services, [appOne, appTwo]);
+    await rescheduleReminders(services, signInMark(), [appOne, appTwo]);
     await setLanguage('hi');
     try {
-      await rescheduleReminders(services, [appOne, appTwo]);
-      await rescheduleReminders(services, [appOne, appTwo]);
+      await rescheduleReminders(services, signInMark(), [appOne, appTwo]);
+      await rescheduleReminders(services, signInMark(), [appOne, appTwo]);
     } finally {
       await setLanguage('en');
     }
@@ -321,9 +357,52 @@ describe('rescheduling on the device', () => {
 
   it('logs a scheduler that fails, and the next change runs all the same', async () => {
     notifications.scheduleNotificationAsync.mockRejectedValueOnce(new Error('alarm limit'));
-    await expect(rescheduleReminders(servicesWith(true), [appOne])).resolves.toBeUndefined();
+    await expect(
+      rescheduleReminders(servicesWith(true), signInMark(), [appOne]),
+    ).resolves.toBeUndefined();
     expect(console.text()).toContain('Instalment reminders could not be updated');
-    await rescheduleReminders(servicesWith(true), [appOne]);
+    await rescheduleReminders(servicesWith(true), signInMark(), [appOne]);
     expect(scheduled()).toHaveLength(2);
+  });
+
+  it.each([
+    ['after a sign-out', undefined],
+    ['after a sign-out and the sign-in of another customer', '+919999900000'],
+  ])('schedules and cancels nothing for a load answered %s', async (_case, next) => {
+    const services = servicesWith(true);
+    const asked = signInMark();
+    forgetReminders(services);
+    if (next) await services.storage.set('kept_customer', next);
+    await rescheduleReminders(services, asked, [appOne]);
+    expect(scheduled()).toEqual([]);
+    // A load sent after the sign-out is this sign-in's.
+    await rescheduleReminders(servicesWith(true), signInMark(), [appTwo]);
+    expect(scheduled()).toHaveLength(2);
+    await rescheduleReminders(services, asked, []);
+    expect(scheduled()).toHaveLength(2);
+  });
+
+  it.each([
+    ['another customer turned them on', { turnedOnBy: '+919999900000' }],
+    ['nobody is signed in', { signedIn: '' }],
+  ])('schedules none when %s', async (_case, who) => {
+    await rescheduleReminders(servicesWith(true), signInMark(), [appOne]);
+    await rescheduleReminders(servicesWith(true, who), signInMark(), [appOne, appTwo]);
+    expect(scheduled()).toEqual([]);
+  });
+
+  it("on sign-out removes the app's reminders from the tray too, and leaves other notifications", async () => {
+    const services = servicesWith(true);
+    await rescheduleReminders(services, signInMark(), [appOne, appTwo]);
+    const offer = { identifier: 'offer', content: { title: 'Offer', body: '', data: {} } };
+    notifications.__presented.push({ request: offer as ScheduledRequest });
+    // The first reminder of the second application has been shown.
+    notifications.__setNow(() => at(23, 10).getTime());
+    const tray = () => notifications.__presented.map(({ request }) => request.identifier);
+    expect((await reminderPlatform.scheduled()).length).toBe(3);
+    expect(tray()).toEqual(['offer', 'instalment-reminder:app-2:2']);
+    await forgetReminders(services);
+    expect(scheduled()).toEqual([]);
+    expect(tray()).toEqual(['offer']);
   });
 });

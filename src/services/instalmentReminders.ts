@@ -1,4 +1,4 @@
-import { readSettings } from '../helpers/appSettings';
+import { readSettings, remindersOnFor } from '../helpers/appSettings';
 import { applicationNumberOf } from '../helpers/displayText';
 import { parseIsoText } from '../helpers/localDateTime';
 import type { HeldApplication } from '../api/contract';
@@ -7,6 +7,7 @@ import { NumberHelper } from '../helpers/NumberHelper';
 import type { EmiTransaction } from '../models/EmiTransaction';
 import type { Reminder } from '../platform/reminders/types';
 import type { AppServices } from './AppServices';
+import { signedInCustomer } from './keptAnswers';
 import { t } from '../i18n';
 import { dayMonthYear, speaksEnglish } from '../i18n/format';
 
@@ -76,6 +77,7 @@ export function reminderSchedule(instalments: readonly DueInstalment[], now: Dat
         title:
           daysAhead === 0 ? t('reminders:dueToday') : t('reminders:dueInDays', { days: daysAhead }),
         body,
+        subject: { applicationName: instalment.applicationName, amount: instalment.amount, due },
       });
     }
   }
@@ -136,8 +138,22 @@ function queued(services: Pick<AppServices, 'logger'>, work: () => Promise<void>
   return run;
 }
 
-/** The instalments of the reminders scheduled last, by application: their texts can be rewritten. */
-const remindedInstalments = new Map<string, DueInstalment>();
+/** Raised by every sign-out: the sign-ins of this run, told apart. */
+let signInsEnded = 0;
+
+/** The sign-in a load was sent under (see `signInMark`). */
+export interface SignInMark {
+  readonly signInsEnded: number;
+}
+
+/**
+ * The sign-in of now, taken by a load before it sends its request and handed with the answer to
+ * `rescheduleReminders`: an answer that arrives once that sign-in has ended (a sign-out, and maybe
+ * another customer's sign-in since) changes no reminder.
+ */
+export function signInMark(): SignInMark {
+  return { signInsEnded };
+}
 
 async function cancelWhere(
   services: Pick<AppServices, 'reminders'>,
@@ -153,16 +169,19 @@ async function cancelWhere(
  * given (the dashboard knows every active application), else those of that one application (a
  * loan's details know only their own). An unpaid instalment whose reminders have all passed says
  * nothing of the one after it (the dashboard names only the first unpaid one): its application's
- * reminders stay as they are, as scheduled from that loan's details. With reminders off, the
- * replaced ones are only cancelled. Never fails: a failure is logged.
+ * reminders stay as they are, as scheduled from that loan's details. With reminders off for the
+ * signed-in customer, the replaced ones are only cancelled. A load sent under a sign-in that has
+ * ended since (`asked`) changes nothing. Never fails: a failure is logged.
  */
 export function rescheduleReminders(
   services: ReminderServices,
+  asked: SignInMark,
   instalments: readonly (DueInstalment | undefined)[],
   onlyFor?: string,
 ): Promise<void> {
   if (!services.reminders.supported) return Promise.resolve();
   return queued(services, async () => {
+    if (asked.signInsEnded !== signInsEnded) return;
     const now = services.clock.now();
     const known = instalments.filter(
       (instalment): instalment is DueInstalment =>
@@ -173,46 +192,61 @@ export function rescheduleReminders(
       known.filter((i) => isPastReminding(i, now)).map((i) => i.loanApplicationId),
     );
     const kept = known.filter((instalment) => !unknownNext.has(instalment.loanApplicationId));
-    const { instalmentReminders } = await readSettings(services.storage);
+    const [settings, customer] = await Promise.all([
+      readSettings(services.storage),
+      signedInCustomer(services.storage),
+    ]);
+    const instalmentReminders = remindersOnFor(settings, customer);
     const replaces = (id: string) =>
       (onlyFor === undefined || id === onlyFor) && !(instalmentReminders && unknownNext.has(id));
     await cancelWhere(services, replaces);
-    for (const id of [...remindedInstalments.keys()]) {
-      if (replaces(id)) remindedInstalments.delete(id);
-    }
     if (!instalmentReminders) return;
-    for (const instalment of kept)
-      remindedInstalments.set(instalment.loanApplicationId, instalment);
     for (const reminder of reminderSchedule(kept, now)) {
       await services.reminders.schedule(reminder);
     }
   });
 }
 
-/** Cancels every reminder of the app (sign-out, reminders turned off). Never fails. */
+/**
+ * The end of a sign-in: every reminder of the app is cancelled and those already shown leave the
+ * notification tray; loads sent before change no reminder any more. Never fails.
+ */
+export function forgetReminders(
+  services: Pick<ReminderServices, 'reminders' | 'logger'>,
+): Promise<void> {
+  signInsEnded += 1;
+  if (!services.reminders.supported) return Promise.resolve();
+  return queued(services, async () => {
+    await cancelWhere(services, () => true);
+    await services.reminders.dismissShown();
+  });
+}
+
+/** Cancels every reminder of the app (reminders turned off). Never fails. */
 export function cancelReminders(
   services: Pick<ReminderServices, 'reminders' | 'logger'>,
 ): Promise<void> {
   if (!services.reminders.supported) return Promise.resolve();
-  return queued(services, () => {
-    remindedInstalments.clear();
-    return cancelWhere(services, () => true);
-  });
+  return queued(services, () => cancelWhere(services, () => true));
 }
 
 /**
  * Writes the reminders still waiting on the device again, in the app's language of now (the
- * customer chose another): the same moments for the same instalments. Never fails.
+ * customer chose another): the same moments for the same instalments, read from each reminder,
+ * so that those an earlier run of the app scheduled are rewritten too. Never fails.
  */
 export function rewordReminders(
   services: Pick<ReminderServices, 'reminders' | 'clock' | 'logger'>,
 ): Promise<void> {
   if (!services.reminders.supported) return Promise.resolve();
   return queued(services, async () => {
-    const waiting = new Set((await services.reminders.scheduled()).map((r) => r.id));
-    const instalments = [...remindedInstalments.values()];
-    for (const reminder of reminderSchedule(instalments, services.clock.now())) {
-      if (waiting.has(reminder.id)) await services.reminders.schedule(reminder);
+    const now = services.clock.now();
+    for (const waiting of await services.reminders.scheduled()) {
+      if (!waiting.subject) continue;
+      const instalment = { ...waiting.subject, loanApplicationId: waiting.loanApplicationId };
+      for (const reminder of reminderSchedule([{ ...instalment, paid: false }], now)) {
+        if (reminder.id === waiting.id) await services.reminders.schedule(reminder);
+      }
     }
   });
 }

@@ -12,15 +12,22 @@ import {
   rememberCustomer,
 } from './keptAnswers';
 
-/** A store that refuses, as the phone's does, a key it does not allow; a value may be any length. */
-function deviceStore(phone: string | null = '+919876543210') {
-  const values = new Map<string, string>();
+/**
+ * A store that refuses, as the phone's does, a key it does not allow; a value may be any length.
+ * With `writesBeforeKill`, the app is killed after that many writes: none after it lands.
+ */
+function deviceStore(
+  phone: string | null = '+919876543210',
+  { values = new Map<string, string>(), writesBeforeKill = Infinity } = {},
+) {
   if (phone) values.set('phone_number', phone);
+  let writes = 0;
   const check = (key: string) => {
     if (!/^[\w.-]+$/.test(key)) throw new Error('Invalid key');
+    if (++writes > writesBeforeKill) throw new Error('killed');
   };
   const backend: SecureStore = {
-    getItem: async (key) => (check(key), values.get(key) ?? null),
+    getItem: async (key) => values.get(key) ?? null,
     setItem: async (key, value) => {
       check(key);
       values.set(key, value);
@@ -158,6 +165,24 @@ describe('answers kept on the device', () => {
     });
     await deleteKeptAnswers(device.storage);
     expect([...device.values.keys()]).toEqual(['phone_number']);
+  });
+
+  it('leaves nothing that a sign-out cannot delete, wherever the app is killed while keeping', async () => {
+    for (let kill = 0; ; kill++) {
+      const values = new Map<string, string>();
+      const earlier = deviceStore(undefined, { values });
+      // Full: keeping one more also drops the oldest.
+      for (let n = 0; n < MAX_KEPT_SLOTS; n++) {
+        await keepAnswer(earlier, keptSlot('details', String(n)), 'loan ' + n);
+      }
+      const killed = deviceStore(null, { values, writesBeforeKill: kill });
+      await keepAnswer(killed, 'applications', 'new');
+      const finished = values.get('kept_index')?.includes('applications') === true;
+      // The next start signs out.
+      await deleteKeptAnswers(deviceStore(null, { values }).storage);
+      expect([kill, [...values.keys()]]).toEqual([kill, ['phone_number']]);
+      if (finished) break;
+    }
   });
 
   it.each([

@@ -8,7 +8,8 @@ import { hoursMinutes, monthName } from '../i18n/format';
  * it when it is opened without a connection. Everything goes through the app's secure storage
  * (the device's keystore on a phone, the AES-GCM store in a browser), under `kept_...` keys:
  *
- * - `kept_index`: the names of the kept slots, oldest first;
+ * - `kept_index`: the names of the kept slots, oldest first; a slot is named here before its
+ *   value is written and stays named until its value is deleted;
  * - `kept_<slot>`: one value: who it belongs to, when it was kept, and the answer body. The
  *   phone's store has no limit on a value's length, and each value costs a keystore encryption
  *   and a rewrite of the store's file, so an answer is never cut into parts.
@@ -75,7 +76,9 @@ export async function rememberedCustomer(storage: KeyValueStorage): Promise<stri
 }
 
 /** The signed-in customer's number, or undefined when none is known. */
-async function customerOf(storage: KeyValueStorage): Promise<string | undefined> {
+export async function signedInCustomer(
+  storage: Pick<KeyValueStorage, 'get'>,
+): Promise<string | undefined> {
   return (await storage.get(CUSTOMER_KEY)) ?? (await storage.get('phone_number'));
 }
 
@@ -147,15 +150,19 @@ export function keepAnswer(services: KeptServices, slot: string, body: string): 
   const { storage, clock } = services;
   return serially(async () => {
     if (body.length > MAX_KEPT_CHARS) return;
-    const owner = await customerOf(storage);
+    const owner = await signedInCustomer(storage);
     if (owner === undefined) return;
-    const index = (await readIndex(storage)).filter((s) => s !== slot);
+    const earlier = await readIndex(storage);
+    const index = [...earlier.filter((s) => s !== slot), slot];
+    // The index names the slot before it holds anything, so that an app killed between the two
+    // writes leaves nothing a sign-out cannot find and delete.
+    if (!earlier.includes(slot)) await storage.set(INDEX_KEY, JSON.stringify([...earlier, slot]));
     const old = await readHead(storage, slot);
     const head: KeptHead = { owner, savedAt: clock.now().getTime(), body };
     // One write replaces the answer as a whole: a half-written answer is never read.
     await storage.set(headKey(slot), JSON.stringify(head));
     await deleteLegacyParts(storage, slot, old);
-    index.push(slot);
+    // The oldest go from the store before they leave the index, for the same reason.
     for (const dropped of index.splice(0, Math.max(0, index.length - MAX_KEPT_SLOTS))) {
       await deleteSlot(storage, dropped);
     }
@@ -173,7 +180,7 @@ export async function readKeptAnswer(
 ): Promise<KeptAnswer | undefined> {
   const { storage } = services;
   try {
-    const owner = await customerOf(storage);
+    const owner = await signedInCustomer(storage);
     const head = await readHead(storage, slot);
     if (owner === undefined || !head || head.owner !== owner) return undefined;
     if (head.body !== undefined) return { body: head.body, savedAt: new Date(head.savedAt) };
@@ -185,6 +192,19 @@ export async function readKeptAnswer(
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Deletes the answer kept for `slot` (the server has since refused what it showed). Never fails.
+ */
+export function forgetKeptAnswer(storage: KeyValueStorage, slot: string): Promise<void> {
+  return serially(async () => {
+    await deleteSlot(storage, slot);
+    const index = await readIndex(storage);
+    if (index.includes(slot)) {
+      await storage.set(INDEX_KEY, JSON.stringify(index.filter((s) => s !== slot)));
+    }
+  }).catch(() => undefined);
 }
 
 /** Deletes every kept answer, of whichever customer, and the signed-in number. Never fails. */

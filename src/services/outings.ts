@@ -1,3 +1,4 @@
+import type { DocumentOpener } from '../platform/files/types';
 import type { AppServices, Clock } from './AppServices';
 
 /** A leaving that starts this soon after the app handed the phone to another app is its doing. */
@@ -5,8 +6,8 @@ export const OUTING_GRACE_MS = 5000;
 
 /**
  * The times the app itself sends the customer elsewhere: the file picker, the document viewer,
- * WhatsApp, a permission dialog, the phone's own unlock prompt. The app lock does not lock on the
- * return from one of these. Handing the phone to another app (`launches`) settles before the app
+ * WhatsApp, a permission dialog, the phone's own unlock prompt. Set to lock on every leaving, the
+ * app lock lets off a short return from one of these (`ERRAND_GRACE_MS`). Handing the phone to another app (`launches`) settles before the app
  * has gone to the background, so a leaving that starts shortly after such an outing still counts
  * as one; the others settle once the customer is back.
  */
@@ -55,11 +56,26 @@ export function asOutings<S extends Away>(services: S, outings: Outings): S {
   return {
     ...services,
     filePicker: withOuting(services.filePicker, 'pickFile', outings),
-    documents: withOuting(services.documents, 'open', outings, { launches: true }),
+    documents: viewerAsOuting(services.documents, outings),
     intents: withOuting(services.intents, 'viewInApp', outings, { launches: true }),
     reminders: withOuting(services.reminders, 'requestPermission', outings),
     push: withOuting(services.push, 'requestPermission', outings),
   };
+}
+
+/**
+ * The document opener with only the hand-over to the viewer run as an outing: the download before
+ * it can take a minute, and the customer leaving meanwhile is not the app's doing.
+ */
+function viewerAsOuting(documents: DocumentOpener, outings: Outings): DocumentOpener {
+  const wrapped = Object.create(documents) as DocumentOpener;
+  const open: DocumentOpener['open'] = (url, fileName, options) =>
+    documents.open(url, fileName, {
+      ...options,
+      viewing: (launch) => outings.during(launch, { launches: true }),
+    });
+  Object.defineProperty(wrapped, 'open', { value: open });
+  return wrapped;
 }
 
 /** The object with one of its methods run as an outing, its other members as they are. */

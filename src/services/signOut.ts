@@ -1,6 +1,6 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import type { AppServices } from './AppServices';
-import { cancelReminders } from './instalmentReminders';
+import { forgetReminders } from './instalmentReminders';
 import { deleteKeptAnswers } from './keptAnswers';
 
 /** How long sign-out waits for the server to end the session before signing out anyway. */
@@ -15,14 +15,15 @@ let running: Promise<void> | undefined;
 
 /**
  * Deletes what the app keeps of the signed-in customer beyond the sign-in itself: the answers
- * kept for use offline and the instalment reminders. Not awaited (storage and the reminders each
- * keep their order); never fails. Every sign-out runs it, also one the server forced.
+ * kept for use offline and the instalment reminders, waiting or shown. Not awaited (storage and
+ * the reminders each keep their order); never fails. Every sign-out runs it, also one the server
+ * forced.
  */
 export function forgetCustomerData(
   services: Pick<AppServices, 'storage' | 'reminders' | 'logger'>,
 ): void {
   void deleteKeptAnswers(services.storage);
-  void cancelReminders(services);
+  void forgetReminders(services);
 }
 
 /**

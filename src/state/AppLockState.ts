@@ -9,6 +9,12 @@ export const MAX_UNLOCK_FAILURES = 5;
 
 const MINUTE_MS = 60_000;
 
+/**
+ * Set to lock on every leaving, the app still does not lock on the return from one of its own
+ * outings (the picker, the viewer, WhatsApp, a permission dialog) that lasted less than this.
+ */
+export const ERRAND_GRACE_MS = 2 * MINUTE_MS;
+
 export type LockPhase =
   /** The kept choice and sign-in are being read at start: nothing is shown yet. */
   | 'starting'
@@ -35,8 +41,9 @@ type LockServices = Pick<
 
 /**
  * The app lock: when the customer has turned it on (Settings) and is signed in, the app locks
- * at a cold start, and on a return after the chosen time in the background, unless the app itself
- * sent the customer away (the picker, the viewer, WhatsApp, a permission dialog). Unlocking is the
+ * at a cold start, and on a return after the chosen time in the background. Set to lock on every
+ * leaving, it lets off a short return from where the app itself sent the customer (the picker, the
+ * viewer, WhatsApp, a permission dialog). Unlocking is the
  * phone's own check: biometrics, or its screen lock. After five turned-down tries, or when the
  * phone has nothing set up, the customer signs in again with a code instead.
  */
@@ -48,7 +55,8 @@ export class AppLockState extends ScreenState {
   signInReason: 'tooManyTries' | 'noMethod' | undefined;
   /** The system prompt is up. */
   authenticating = false;
-  private leftAt: number | undefined;
+  /** When the app last went to the background, and whether it went on one of its own outings. */
+  private left: { at: number; onOuting: boolean } | undefined;
   private stopObserving: (() => void) | undefined;
 
   constructor(private readonly services: LockServices) {
@@ -88,9 +96,11 @@ export class AppLockState extends ScreenState {
 
   private onLifecycle(state: string): void {
     if (state === 'background') {
-      // Away on the app's own errand, or already locked: this leaving is not counted.
-      this.leftAt =
-        this.phase === 'open' && !this.services.outings.isUnderway() ? this.now() : undefined;
+      // Already locked: the return brings the prompt up again, however long it was away.
+      this.left =
+        this.phase === 'open'
+          ? { at: this.now(), onOuting: this.services.outings.isUnderway() }
+          : undefined;
       return;
     }
     if (state !== 'active') return;
@@ -99,23 +109,28 @@ export class AppLockState extends ScreenState {
       void this.unlock();
       return;
     }
-    if (this.leftAt === undefined) return;
-    const away = this.now() - this.leftAt;
-    this.leftAt = undefined;
-    void this.lockIfChosen(away);
+    if (this.left === undefined) return;
+    const { at, onOuting } = this.left;
+    this.left = undefined;
+    void this.lockIfChosen({ awayMs: this.now() - at, onOuting });
   }
 
   /**
    * Locks when the lock is on and a customer is signed in: always at a cold start, and on a
-   * return once the time away reaches the choice.
+   * return once the time away reaches the choice. Set to lock on every leaving, a return from
+   * one of the app's own outings locks only once it has lasted `ERRAND_GRACE_MS`.
    */
-  private async lockIfChosen(awayMs: number | 'coldStart'): Promise<boolean> {
+  private async lockIfChosen(
+    away: { awayMs: number; onOuting: boolean } | 'coldStart',
+  ): Promise<boolean> {
     const { storage, logger } = this.services;
     let chosen = false;
     try {
       const [settings, token] = await Promise.all([readSettings(storage), storage.get('token')]);
       const after = (settings.lockAfterMinutes ?? 0) * MINUTE_MS;
-      chosen = settings.appLock === true && !!token && (awayMs === 'coldStart' || awayMs >= after);
+      const limit = away !== 'coldStart' && away.onOuting && after === 0 ? ERRAND_GRACE_MS : after;
+      chosen =
+        settings.appLock === true && !!token && (away === 'coldStart' || away.awayMs >= limit);
     } catch (error) {
       logger.error('The app lock could not read its setting', [String(error)]);
     }

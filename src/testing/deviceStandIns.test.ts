@@ -83,6 +83,14 @@ describe('notifications', () => {
     now += 1000;
     expect(await Notifications.getAllScheduledNotificationsAsync()).toEqual([]);
     expect(notifications.__presented).toHaveLength(1);
+    // Shown, it stays in the tray until dismissed; an unknown identifier changes nothing.
+    const tray = async () =>
+      (await Notifications.getPresentedNotificationsAsync()).map((n) => n.request.identifier);
+    expect(await tray()).toEqual(['soon']);
+    await Notifications.dismissNotificationAsync('past');
+    expect(await tray()).toEqual(['soon']);
+    await Notifications.dismissNotificationAsync('soon');
+    expect(await tray()).toEqual([]);
   });
 
   it('asks the customer once; the prompt stays open until answered; a second refusal is final', async () => {

@@ -2,7 +2,7 @@ import { debugPrint } from '../../helpers/consolePrinter';
 import { AppException } from '../../helpers/NetworkHelper';
 import { failureText } from '../../helpers/serverAnswer';
 import { documentFiles } from './index';
-import type { DocumentFiles, DocumentOpener } from './types';
+import type { DocumentFiles, DocumentOpener, DocumentOpenOptions } from './types';
 
 /** The name a document is saved under when its own name has nothing usable. */
 export const DEFAULT_FILE_NAME = 'Document';
@@ -27,7 +27,8 @@ export async function downloadAndOpenFile(
   {
     files = documentFiles,
     announce = '📥 Downloading to ',
-  }: { files?: DocumentFiles; announce?: string } = {},
+    viewing = (launch) => launch(),
+  }: { files?: DocumentFiles } & DocumentOpenOptions = {},
 ): Promise<boolean> {
   let target: string;
   try {
@@ -44,7 +45,7 @@ export async function downloadAndOpenFile(
     return false;
   }
   try {
-    const result = await files.open(target);
+    const result = await viewing(() => files.open(target));
     debugPrint('📂 Open result: ' + result.kind + ', ' + result.message);
   } catch (error) {
     debugPrint('🚨 Error: ' + failureText(error));

@@ -31,6 +31,17 @@ export interface DocumentFiles {
   open(targetPath: string): Promise<OpenResult>;
 }
 
+/** How a stored document is shown. */
+export interface DocumentOpenOptions {
+  /** The console line naming the target starts with this. */
+  announce?: string;
+  /**
+   * Runs the hand-over to the system viewer, once the file is saved (the app leaves for the
+   * viewer then, not while it downloads): the app lock counts it as one of the app's outings.
+   */
+  viewing?: <T>(launch: () => Promise<T>) => Promise<T>;
+}
+
 /** Shows a stored document: downloads it into the documents folder and opens it. */
 export interface DocumentOpener {
   /**
@@ -39,7 +50,7 @@ export interface DocumentOpener {
    * target starting with `announce` when given. Resolves false when the download failed, so that
    * the screen can say so.
    */
-  open(url: string, fileName: string, options?: { announce?: string }): Promise<boolean>;
+  open(url: string, fileName: string, options?: DocumentOpenOptions): Promise<boolean>;
   /** Removes every document saved so far (at sign-out). */
   removeAll(): Promise<void>;
   /** Removes what downloads cut short by the app's end left behind (at start). */

@@ -1,7 +1,11 @@
 import * as Notifications from 'expo-notifications';
 
 import { ensureNotificationChannel, NOTIFICATION_CHANNEL_ID } from '../push/index.native';
-import { REMINDER_KIND, reminderApplicationIdOf as applicationIdOf } from './marker';
+import {
+  reminderApplicationIdOf as applicationIdOf,
+  reminderData,
+  reminderSubjectOf,
+} from './marker';
 import type { ReminderPlatform, ScheduledReminder } from './types';
 
 function openedApplicationId(response: Notifications.NotificationResponse | null): string | null {
@@ -24,7 +28,9 @@ export const reminderPlatform = {
     const reminders: ScheduledReminder[] = [];
     for (const request of requests) {
       const loanApplicationId = applicationIdOf(request.content.data);
-      if (loanApplicationId !== null) reminders.push({ id: request.identifier, loanApplicationId });
+      if (loanApplicationId === null) continue;
+      const subject = reminderSubjectOf(request.content.data);
+      reminders.push({ id: request.identifier, loanApplicationId, subject });
     }
     return reminders;
   },
@@ -36,7 +42,7 @@ export const reminderPlatform = {
       content: {
         title: reminder.title,
         body: reminder.body,
-        data: { kind: REMINDER_KIND, loanApplicationId: reminder.loanApplicationId },
+        data: reminderData(reminder.loanApplicationId, reminder.subject),
       },
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
@@ -47,6 +53,13 @@ export const reminderPlatform = {
   },
   async cancel(id) {
     await Notifications.cancelScheduledNotificationAsync(id);
+  },
+  async dismissShown() {
+    for (const shown of await Notifications.getPresentedNotificationsAsync()) {
+      if (applicationIdOf(shown.request.content.data) !== null) {
+        await Notifications.dismissNotificationAsync(shown.request.identifier);
+      }
+    }
   },
   onOpened(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {

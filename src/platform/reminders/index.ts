@@ -11,6 +11,7 @@ export const reminderPlatform: ReminderPlatform = {
   },
   async schedule() {},
   async cancel() {},
+  async dismissShown() {},
   onOpened() {
     return () => undefined;
   },
