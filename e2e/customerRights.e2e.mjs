@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
-import { startProduct, withApp } from './harness.mjs';
+import { settled, startProduct, withApp } from './harness.mjs';
 import { signIn, visible } from './signin-steps.mjs';
 
 let product;
@@ -77,6 +77,45 @@ test('a customer reads the Key Fact Statement, accepts it, submits, then withdra
     await app.screenshot('rights-withdrawn-section');
   }));
 
+test('a customer withdraws an approved application from its details and reads on the dashboard what is owed', () =>
+  withApp(product, 'withdraw-details', async (app) => {
+    const { page } = app;
+    await signIn(page, product, { phone: newPhone(), register: true });
+    await button(page, 'Apply Now').click();
+    await visible(
+      page.getByText(/^48 instalments of ₹[\d,]+, twice a month for 24 months$/),
+    ).waitFor();
+    await button(page, 'Continue').click();
+    await visible(
+      page.getByRole('checkbox', { name: 'I have read the Key Fact Statement' }),
+    ).click();
+    await button(page, 'Submit Information').click();
+    const numberLine = visible(page.getByText(/^Application Number - #TGL\d{6}$/));
+    await numberLine.waitFor({ timeout: 15000 });
+    const number = (await numberLine.textContent()).replace('Application Number - #', '');
+    await product.admin(['approve', number]);
+
+    // The heading loads the applications again: the approved one is now a card.
+    await visible(page.getByRole('heading', { name: 'Application in Progress' })).click();
+    await button(page, 'Complete Process').waitFor({ state: 'hidden' });
+    await visible(
+      page.getByRole('button', { name: new RegExp('^Active application ' + number) }),
+    ).click();
+    await button(page, 'Withdraw application').click();
+    await visible(
+      page.getByText(/^Application TGL\d{6} will be withdrawn\. Within the cooling-off/),
+    ).waitFor();
+    await button(page, 'Withdraw').click();
+
+    // The details are gone; the dashboard says what is owed, long enough to be read.
+    const said = visible(page.getByText(/^Application withdrawn\. Amount owed: ₹ [\d,]+$/));
+    await said.waitFor();
+    await visible(page.getByText('No Active Applications')).waitFor();
+    await settled(page);
+    assert.equal(await said.isVisible(), true);
+    await app.screenshot('rights-withdrawn-from-details');
+  }));
+
 test('a customer raises a grievance from Support and sees it listed with the officer', () =>
   withApp(product, 'grievance', async (app) => {
     const { page } = app;
@@ -104,6 +143,9 @@ test('a customer downloads their data and deletes the account from Settings', ()
     const { page } = app;
     const phone = newPhone();
     await signIn(page, product, { phone, register: true });
+    // Signed out and in again, as a known customer: the deletion code still reaches this number.
+    await openMenuEntry(page, 'Logout');
+    await signIn(page, product, { phone });
     await openMenuEntry(page, 'Settings');
     await visible(page.getByRole('heading', { name: 'Your data and account' })).waitFor();
     await app.screenshot('rights-settings');
@@ -123,6 +165,10 @@ test('a customer downloads their data and deletes the account from Settings', ()
     await app.screenshot('rights-delete-account');
     await button(page, 'Delete my account now').click();
     await visible(page.getByLabel('Mobile number')).waitFor({ timeout: 15000 });
+    // The login opened by the deletion says it was done.
+    await visible(page.getByText('Your account is deleted')).waitFor();
+    await settled(page);
+    assert.equal(await page.getByText('Your account is deleted').isVisible(), true);
 
     // The number is free again: signing in with it registers a new customer.
     await signIn(page, product, { phone, register: true });

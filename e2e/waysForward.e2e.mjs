@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp } from './harness.mjs';
+import { settled, withApp } from './harness.mjs';
 import { demoProductForJourneys } from './demoProduct.mjs';
 import { openLogin, sampleCompany, signIn, visible } from './signin-steps.mjs';
 
@@ -92,13 +92,18 @@ test('the signed-in customer: profile, documents, plan and submission each recov
     await button(page, 'Continue').click();
     await button(page, 'Submit Information').waitFor();
 
-    // A failed submission says so; the next tap sends it again.
+    // A submission whose answer was lost says it is not confirmed; the next tap sends the same one.
     await visible(
       page.getByRole('checkbox', { name: 'I have read the Key Fact Statement' }),
     ).click();
     await failNext(page, '/customer/submit-gold-loan-application');
     await button(page, 'Submit Information').click();
-    await visible(page.getByText(/^The application could not be submitted: /)).waitFor();
+    await visible(
+      page.getByText(
+        'The application could not be confirmed. Submit again: it will not be sent twice.',
+      ),
+    ).waitFor();
+    await settled(page);
     await app.screenshot('ways-forward-submit-failed');
     await button(page, 'Submit Information').click();
     await visible(page.getByText('Application in Progress')).waitFor();

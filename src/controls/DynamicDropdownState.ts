@@ -73,7 +73,8 @@ export class DynamicDropdownState extends ScreenState {
 
   async fetchDropdownItems(): Promise<void> {
     const { network, logger } = this.services;
-    if (!this.isShown) return;
+    // A tap while the list is on its way sends nothing: one tap, one request.
+    if (!this.isShown || this.isLoading) return;
     this.isLoading = true;
     this.changed();
     let fetched = false;

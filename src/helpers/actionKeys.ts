@@ -100,3 +100,12 @@ export const uploadAction = (applicationId: string, category: string) =>
 
 /** The app's action keys, shared by its screens so that going back and forth keeps a key. */
 export const actionKeys = new ActionKeys();
+
+/**
+ * Whether a failed attempt of `action` ended with its outcome unknown and its key kept: the same
+ * inputs sent again carry the same key, so the server answers them as it did the first (or does
+ * the work then, if the first never reached it), and nothing is done twice.
+ */
+export function unconfirmedAction(action: string, error: unknown, keys = actionKeys): boolean {
+  return outcomeUnknown(error) && keys.isPending(action);
+}

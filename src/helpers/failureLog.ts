@@ -1,6 +1,13 @@
 import type { AppServices } from '../services/AppServices';
-import { ApiError } from './NetworkHelper';
-import { failureDetail, serverMessageIn, shownFailureText, withoutSecrets } from './serverAnswer';
+import { t } from '../i18n';
+import { ApiError, NetworkFailure } from './NetworkHelper';
+import {
+  failureDetail,
+  serverMessageIn,
+  shownFailureText,
+  translatedReasonPhrase,
+  withoutSecrets,
+} from './serverAnswer';
 
 /** The stored access token, or undefined when none is stored or storage cannot be read. */
 async function storedToken(storage: AppServices['storage']): Promise<string | undefined> {
@@ -59,4 +66,24 @@ export async function refusalReason(
     (error instanceof ApiError ? serverMessageIn(error.body) : undefined) ??
     (await maskedFailureText(services, error, secrets))
   );
+}
+
+/**
+ * Why a request failed, in the customer's words and the app's language: the server's own message
+ * (with the stored token and `secrets` masked), else what happened to the request (no connection,
+ * no answer in time, the status's reason phrase), else that something went wrong. Never an
+ * error's own text ("Error: ...", "Exception: ..."): that goes to the log.
+ */
+export async function readableReason(
+  services: Pick<AppServices, 'storage'>,
+  error: unknown,
+  secrets: readonly (string | null | undefined)[] = [],
+): Promise<string> {
+  if (error instanceof ApiError) {
+    const message = serverMessageIn(error.body);
+    if (message === undefined) return translatedReasonPhrase(error.statusCode);
+    return withoutSecrets(message, [await storedToken(services.storage), ...secrets]);
+  }
+  if (error instanceof NetworkFailure) return t(`errors:${error.kind}`);
+  return t('errors:unexpected');
 }

@@ -96,12 +96,24 @@ export function cannotReachText(): string {
 }
 
 /**
- * Whether a failed sign-in check means the server refused the stored token (HTTP 401 or 403).
- * Anything else (no connection, a time-out, a server fault, an answer that is not JSON) says
- * nothing about the token, which is then kept.
+ * Whether a failed sign-in check means the server refused the stored token: HTTP 401, or HTTP 403
+ * with an answer in JSON, as the server gives its refusals. A 403 page that is not JSON comes from
+ * something between the app and the server (a Wi-Fi sign-in page, a proxy, a firewall), which has
+ * not looked at the token. Anything else (no connection, a time-out, a server fault, an answer
+ * that is not JSON) says nothing about the token either, which is then kept.
  */
 export function isSignInRefused(error: unknown): boolean {
-  return error instanceof ApiError && (error.statusCode === 401 || error.statusCode === 403);
+  if (!(error instanceof ApiError)) return false;
+  return error.statusCode === 401 || (error.statusCode === 403 && isJsonBody(error.body));
+}
+
+function isJsonBody(body: string): boolean {
+  try {
+    JSON.parse(body);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Why a request got no usable answer: no connection (or no answer in time), or a server fault. */

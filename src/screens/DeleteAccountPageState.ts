@@ -1,12 +1,17 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import { logFailure, refusalReason } from '../helpers/failureLog';
-import type { DeleteAccountAnswer, SendOtpAnswer } from '../api/contract';
+import { logFailure, readableReason } from '../helpers/failureLog';
+import type { DeleteAccountAnswer, ProfileAnswer, SendOtpAnswer } from '../api/contract';
+import { AppException } from '../helpers/NetworkHelper';
 import { JsonReader } from '../models/jsonReader';
 import { t } from '../i18n';
 import type { AppServices } from '../services/AppServices';
+import { rememberedCustomer } from '../services/keptAnswers';
+import { endedSignIn } from '../services/refusedSignIn';
 import { signOut } from '../services/signOut';
 import { ScreenState } from '../state/ScreenState';
-import { actionKeys } from '../helpers/actionKeys';
+import { actionKeys, unconfirmedAction } from '../helpers/actionKeys';
+
+const DELETE_ACTION = 'delete-account';
 
 const PHONE = /^\+91\d{10}$/;
 
@@ -32,11 +37,20 @@ export class DeleteAccountPageState extends ScreenState {
     super();
   }
 
-  /** The number the code goes to: the one this device signed in with. */
-  private async phoneNumber(): Promise<string | undefined> {
-    const stored = await this.services.storage.get('phone_number').catch(() => undefined);
-    const phone = stored?.trim();
-    return phone && PHONE.test(phone) ? phone : undefined;
+  /**
+   * The number the code goes to: the signed-in customer's, as noted at the sign-in; when none was
+   * noted (an account registered before numbers were noted), the number of the server's profile.
+   * Never the number stored for a registration, which may be an earlier customer's.
+   */
+  private async phoneNumber(): Promise<string> {
+    const noted = (await rememberedCustomer(this.services.storage).catch(() => undefined))?.trim();
+    if (noted && PHONE.test(noted)) return noted;
+    const profile = JsonReader.ofAnswer<ProfileAnswer>(
+      await this.services.network.post(ApiEndpoints.url(ApiEndpoints.getProfile), {}),
+    );
+    const phone = profile.object('data')?.value('phone_number');
+    if (typeof phone === 'string' && PHONE.test(phone.trim())) return phone.trim();
+    throw new AppException('the profile names no phone number');
   }
 
   async sendCode(): Promise<void> {
@@ -46,7 +60,6 @@ export class DeleteAccountPageState extends ScreenState {
     this.changed();
     try {
       const phone = await this.phoneNumber();
-      if (!phone) throw new Error('no phone number is stored');
       const answer = JsonReader.ofAnswer<SendOtpAnswer>(
         await network.post(ApiEndpoints.url(ApiEndpoints.sendOtp), { phone_number: phone }),
       );
@@ -56,15 +69,16 @@ export class DeleteAccountPageState extends ScreenState {
         messageBar.show(t('rights:deleteCodeSent'));
       } else {
         const message = answer.value('message');
-        messageBar.show(
-          t('rights:deleteFailed', { reason: typeof message === 'string' ? message : '' }),
-        );
+        const reason =
+          typeof message === 'string' && message.trim() !== '' ? message : t('errors:unexpected');
+        messageBar.show(t('rights:deleteFailed', { reason }));
       }
     } catch (error) {
       await logFailure(this.services, 'The code for deleting the account could not be sent', error);
-      if (this.isShown) {
+      // A refused sign-in has ended and the login is on its way: nothing is said here.
+      if (this.isShown && !endedSignIn(error)) {
         messageBar.show(
-          t('rights:deleteFailed', { reason: await refusalReason(this.services, error) }),
+          t('rights:deleteFailed', { reason: await readableReason(this.services, error) }),
         );
       }
     } finally {
@@ -93,17 +107,22 @@ export class DeleteAccountPageState extends ScreenState {
     const code = this.code;
     try {
       const body = { confirm_otp: code };
-      const answer = JsonReader.ofAnswer<DeleteAccountAnswer>(
-        await actionKeys.send('delete-account', body, (idempotencyKey) =>
-          network.post(ApiEndpoints.url(ApiEndpoints.deleteAccount), body, { idempotencyKey }),
+      // Read inside the attempt: an answer that cannot be read leaves the key for the retry.
+      const answer = await actionKeys.send(DELETE_ACTION, body, async (idempotencyKey) =>
+        JsonReader.ofAnswer<DeleteAccountAnswer>(
+          await network.post(ApiEndpoints.url(ApiEndpoints.deleteAccount), body, {
+            idempotencyKey,
+          }),
         ),
       );
       const message = answer.value('message');
       if (answer.value('status') === true) {
+        // Said on the login that the sign-out opens.
         messageBar.show(
           typeof message === 'string' && message.trim() !== ''
             ? message
             : t('rights:accountDeleted'),
+          { carriedTo: 'next' },
         );
         // The server ended every session; this device forgets the customer too.
         await signOut(this.services, { tellServer: false });
@@ -116,9 +135,12 @@ export class DeleteAccountPageState extends ScreenState {
     } catch (error) {
       // The answer may quote the code the request carried: it reaches neither log nor screen.
       await logFailure(this.services, 'The account could not be deleted', error, [code]);
-      if (this.isShown) {
+      if (this.isShown && unconfirmedAction(DELETE_ACTION, error)) {
+        // The code stays in its field: tapping again sends the same request with the same key.
+        messageBar.show(t('rights:deleteUnconfirmed'));
+      } else if (this.isShown && !endedSignIn(error)) {
         messageBar.show(
-          t('rights:deleteFailed', { reason: await refusalReason(this.services, error, [code]) }),
+          t('rights:deleteFailed', { reason: await readableReason(this.services, error, [code]) }),
         );
       }
     } finally {

@@ -153,7 +153,7 @@ describe('the grievance screen', () => {
         },
       },
     );
-    open();
+    const { messageBar } = open();
     await idle();
     fireEvent.press(screen.getByRole('button', { name: 'Category: Choose a category' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Service' }));
@@ -171,6 +171,11 @@ describe('the grievance screen', () => {
       );
     };
     await submit();
+    // The server may have raised it: the customer is told so, with the form as it was.
+    expect(messageBar.shown).toEqual([
+      'The grievance could not be confirmed. Submit again: it will not be raised twice.',
+    ]);
+    expect(screen.getByLabelText('Describe your grievance').props.value).toBe('Slow answers');
     await submit();
     fireEvent.press(screen.getByRole('button', { name: 'Category: Choose a category' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Service' }));

@@ -12,8 +12,11 @@ import { shownFailureText } from '../helpers/serverAnswer';
 import { JsonReader } from '../models/jsonReader';
 import { t } from '../i18n';
 import type { AppServices } from '../services/AppServices';
+import { endedSignIn } from '../services/refusedSignIn';
 import { ScreenState } from '../state/ScreenState';
-import { actionKeys } from '../helpers/actionKeys';
+import { actionKeys, unconfirmedAction } from '../helpers/actionKeys';
+
+const GRIEVANCE_ACTION = 'grievance';
 
 export const GRIEVANCE_CATEGORIES = [
   'application',
@@ -219,9 +222,10 @@ export class GrievancePageState extends ScreenState {
     try {
       // A retry after a lost answer carries the same key: one ticket.
       const body = { category: this.category, message: this.message.trim() };
-      const answer = JsonReader.ofAnswer<GrievanceRaisedAnswer>(
-        await actionKeys.send('grievance', body, (idempotencyKey) =>
-          network.post(ApiEndpoints.url(ApiEndpoints.grievances), body, { idempotencyKey }),
+      // The answer is read inside the attempt: one that cannot be read leaves the key too.
+      const answer = await actionKeys.send(GRIEVANCE_ACTION, body, async (idempotencyKey) =>
+        JsonReader.ofAnswer<GrievanceRaisedAnswer>(
+          await network.post(ApiEndpoints.url(ApiEndpoints.grievances), body, { idempotencyKey }),
         ),
       );
       if (!this.isShown) return;
@@ -243,8 +247,14 @@ export class GrievancePageState extends ScreenState {
       }
     } catch (error) {
       await logFailure(this.services, 'The grievance could not be sent', error);
-      if (this.isShown) {
-        messageBar.show(t('rights:grievanceFailed', { reason: shownFailureText(error) }));
+      // A refused sign-in has ended and the login is on its way: nothing is said here.
+      if (this.isShown && !endedSignIn(error)) {
+        // The form keeps what was typed: sent again, it carries the same key.
+        messageBar.show(
+          unconfirmedAction(GRIEVANCE_ACTION, error)
+            ? t('rights:grievanceUnconfirmed')
+            : t('rights:grievanceFailed', { reason: shownFailureText(error) }),
+        );
       }
     } finally {
       this.sending = false;

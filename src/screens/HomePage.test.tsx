@@ -224,7 +224,7 @@ describe('the dashboard', () => {
 
   it.each([
     ['HTTP 401', { status: 401, body: { status: false, message: 'expired' } }],
-    ['HTTP 403', { status: 403, body: '' }],
+    ['HTTP 403', { status: 403, body: { status: false, message: 'blocked' } }],
   ])(
     'a sign-in check answered with %s deletes the token and opens the login',
     async (_, answer) => {
@@ -246,6 +246,8 @@ describe('the dashboard', () => {
     ['a body that is no JSON', { body: '<html>' }],
     ['HTTP 502', { status: 502, body: '<html>Bad Gateway</html>' }],
     ['HTTP 404', { status: 404, body: 'no such route' }],
+    ['HTTP 403 with a Wi-Fi sign-in page', { status: 403, body: '<html>Sign in</html>' }],
+    ['HTTP 403 with no body', { status: 403, body: '' }],
   ])(
     'a sign-in check answered with %s keeps the customer signed in and offers a retry that works',
     async (_, answer) => {

@@ -73,7 +73,11 @@ function Header({ state }: { state: HomePageState }) {
       ) : null}
       <WithdrawApplication
         state={state.withdrawal}
-        target={state.applicationsState === 'loaded' ? withdrawalTargetOf(pending) : undefined}
+        target={
+          state.applicationsState === 'loaded' && state.keptAnswerTime === undefined
+            ? withdrawalTargetOf(pending)
+            : undefined
+        }
       />
       {state.applicationsState !== 'loaded' ? null : state.activeApplications.length > 0 ? (
         <SectionHeading style={styles.heading}>{t('activeApplications')}</SectionHeading>

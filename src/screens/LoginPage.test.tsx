@@ -246,7 +246,7 @@ describe('the stored sign-in check on opening', () => {
 
   it.each([
     ['HTTP 401', { status: 401, body: { status: false, message: 'expired' } }],
-    ['HTTP 403', { status: 403, body: 'forbidden' }],
+    ['HTTP 403', { status: 403, body: { status: false, message: 'blocked' } }],
   ])('%s deletes the token silently and keeps the form', async (_, answer) => {
     server.on('POST', '/customer/get-profile', answer);
     const { navigator, messageBar, storage } = openLogin({ token: 'tok-1', phone_number: 'p' });
@@ -263,6 +263,9 @@ describe('the stored sign-in check on opening', () => {
     ['HTTP 502 with a page of HTML', { status: 502, body: '<html>gateway</html>' }],
     ['a body that is not JSON', { body: 'hello' }],
     ['a JSON text', { body: '"ok"' }],
+    // Something between the app and the server (a Wi-Fi sign-in page, a proxy) refused it.
+    ['HTTP 403 with a page of HTML', { status: 403, body: '<html>Sign in to the Wi-Fi</html>' }],
+    ['HTTP 403 with plain text', { status: 403, body: 'forbidden' }],
   ])(
     '%s keeps the token, says the server cannot be reached, and Retry signs in',
     async (_, answer) => {

@@ -383,6 +383,25 @@ describe('an instalment’s documents', () => {
     expect(server.requestsTo('/customer/L1/files/e7')).toHaveLength(1);
   });
 
+  it('a second tap while the list is on its way sends nothing more', async () => {
+    let answer: () => void = () => undefined;
+    answerDetails(details([emi(7, { emi_id: 'e7' })]));
+    answerDocuments([]);
+    server.on('GET', '/customer/L1/files/e7', {
+      until: new Promise<void>((r) => (answer = r)),
+      body: { data: { files: [{ remarks: 'Receipt', file_name: 'r.pdf', url: 'u' }] } },
+    });
+    openDetails();
+    const more = await screen.findByRole('button', { name: 'Documents of instalment 1' });
+    fireEvent.press(more);
+    await waitFor(() => expect(server.requestsTo('/customer/L1/files/e7')).toHaveLength(1));
+    fireEvent.press(more);
+    answer();
+    expect(await screen.findByRole('menuitem', { name: 'Receipt' })).toBeTruthy();
+    await idle();
+    expect(server.requestsTo('/customer/L1/files/e7')).toHaveLength(1);
+  });
+
   it('a chosen document is downloaded under its name and opened; a nameless one as "Document"', async () => {
     server.on('GET', '//stored/receipt.pdf', { body: 'receipt bytes' });
     const url = server.origin + '/stored/receipt.pdf';

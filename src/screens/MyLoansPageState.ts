@@ -92,6 +92,7 @@ export class MyLoansPageState extends ScreenState {
       isShown: () => this.isShown,
       redraw: () => this.changed(),
       withdrawn: () => services.navigator.clearAndOpenHome(),
+      leftWhenWithdrawn: true,
     });
     this.documentsDrawer = new DocumentsDrawerState(services, {
       isShown: () => this.isShown,

@@ -171,6 +171,8 @@ describe('registering', () => {
     pressRegister();
     await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]));
     expect(messageBar.shown).toEqual(['Register Successful!']);
+    // Said before home opens, and read there.
+    expect(messageBar.carried).toEqual(['Register Successful!']);
     expect(storage.values.get('token')).toBe('new-access-token');
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1' + REGISTER, '/api/v1' + FMC]);
     expect(server.requestsTo(FMC)[0].json).toEqual({ token: 'device-push-token' });
@@ -192,6 +194,7 @@ describe('registering', () => {
     expect(Object.fromEntries(storage.values)).toEqual({
       phone_number: PHONE,
       token: 'new-access-token',
+      kept_customer: PHONE,
     });
   });
 

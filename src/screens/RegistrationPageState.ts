@@ -12,6 +12,7 @@ import { RequiredMarks } from '../state/requiredFields';
 import { ScreenState } from '../state/ScreenState';
 import { t } from '../i18n';
 import { takeAfterSignIn } from '../services/afterSignIn';
+import { rememberCustomer } from '../services/keptAnswers';
 
 export const designationOptions = ['Patners', 'Manager', 'Director', 'Others'] as const;
 
@@ -129,7 +130,8 @@ export class RegistrationPageState extends ScreenState {
       const answer = JsonReader.ofAnswer<ProfileAnswer>(response);
       if (!this.isShown) return;
       if (answer.value('status') !== true) return;
-      messageBar.show(t('onboarding:registered'));
+      // Said as the registration succeeds, and read on the dashboard it opens.
+      messageBar.show(t('onboarding:registered'), { carriedTo: 'next' });
       if (accessToken === null) throw new Error('The registration answer carries no access token');
       storage.set('token', accessToken).catch((error: unknown) => {
         logger.error('Could not store the access token');
@@ -137,6 +139,7 @@ export class RegistrationPageState extends ScreenState {
       });
       // Used up by the registration.
       storage.delete('registration_token').catch(() => undefined);
+      void rememberCustomer(storage, this.phoneNumber);
       await this.updateFMCToken(accessToken);
       if (!this.isShown) return;
       navigator.clearAndOpenHome();

@@ -76,6 +76,9 @@ function shownRows(): string[] {
   return LABELS.map((label) => texts[texts.indexOf(label) + 1]);
 }
 
+const UNCONFIRMED_TEXT =
+  'The application could not be confirmed. Submit again: it will not be sent twice.';
+
 const submissions = () =>
   server.requestsTo('/customer/submit-gold-loan-application').map((r) => r.json);
 
@@ -271,38 +274,41 @@ describe('submission', () => {
     expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]);
   });
 
+  const failed = (reason: string) => NOT_SUBMITTED_TEXT + ': ' + reason;
   it.each<[string, ScriptedAnswer, string]>([
     [
       'HTTP 400',
       { status: 400, body: { status: false, message: 'Invalid weight' } },
-      'Invalid weight',
+      failed('Invalid weight'),
     ],
-    [
-      'a gateway’s page',
-      { status: 502, body: '<html>Bad Gateway</html>' },
-      'Exception: API Error: 502 - Bad Gateway',
-    ],
-    ['HTTP 500', { status: 500, body: 'down' }, 'Exception: API Error: 500 - down'],
-    ['a body that is not JSON', { body: '<html>' }, 'Exception: The answer is not JSON'],
+    // The application may have gone in: the next tap carries the same key (below).
+    ['a gateway’s page', { status: 502, body: '<html>Bad Gateway</html>' }, UNCONFIRMED_TEXT],
+    ['HTTP 500', { status: 500, body: 'down' }, UNCONFIRMED_TEXT],
+    ['a body that is not JSON', { body: '<html>' }, failed('Exception: The answer is not JSON')],
     [
       'a refusal without a text message',
       { body: { status: false, message: 42 } },
-      'Exception: The refusal gives no reason',
+      failed('Exception: The refusal gives no reason'),
     ],
-    ['no answer', { drop: true }, 'No connection to the server'],
+    ['no answer', { drop: true }, UNCONFIRMED_TEXT],
   ])(
     '%s is logged and said in a message bar; the screen stays open for another tap',
-    async (_, answer, reason) => {
+    async (_, answer, said) => {
       server.on('POST', '/customer/submit-gold-loan-application', answer);
       const console = captureConsole();
       try {
         const { navigator, messageBar } = await openReview(examplePlan());
         await submit();
         expect(console.text()).toContain('Application could not be submitted');
-        expect(messageBar.shown).toEqual([NOT_SUBMITTED_TEXT + ': ' + reason]);
+        expect(messageBar.shown).toEqual([said]);
         expect(navigator.calls).toEqual([]);
         await submit();
         expect(submissions()).toHaveLength(2);
+        // "Not confirmed" promises that the next tap does not submit twice: it carries the key.
+        const [first, second] = server
+          .requestsTo('/customer/submit-gold-loan-application')
+          .map((r) => r.headers['idempotency-key']);
+        expect(first === second).toBe(said === UNCONFIRMED_TEXT);
       } finally {
         console.stop();
       }
@@ -368,7 +374,7 @@ describe('review without a connection', () => {
     networkSettings.timeoutMs = realTimeout;
   });
 
-  it.each<[string, () => Promise<void> | void, string]>([
+  it.each<[string, () => Promise<void> | void]>([
     [
       'the server cannot be reached',
       async () => {
@@ -376,7 +382,6 @@ describe('review without a connection', () => {
         await server.close();
         appConfig.apiBaseUrl = address;
       },
-      'No connection to the server',
     ],
     [
       'the server does not answer in time',
@@ -387,16 +392,15 @@ describe('review without a connection', () => {
           until: new Promise(() => undefined),
         });
       },
-      'The server did not answer in time',
     ],
-  ])('when %s, "Submit Information" says so and can be pressed again', async (_, cut, reason) => {
+  ])('when %s, "Submit Information" says so and can be pressed again', async (_, cut) => {
     const console = captureConsole();
     try {
       const { navigator, messageBar } = await openReview(examplePlan());
       await cut();
       fireEvent.press(screen.getByRole('button', { name: 'Submit Information' }));
       await act(() => settle(300));
-      expect(messageBar.shown).toEqual([NOT_SUBMITTED_TEXT + ': ' + reason]);
+      expect(messageBar.shown).toEqual([UNCONFIRMED_TEXT]);
       expect(navigator.calls).toEqual([]);
       expect(screen.getByRole('button', { name: 'Submit Information' })).toBeTruthy();
     } finally {

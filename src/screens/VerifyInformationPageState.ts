@@ -1,7 +1,7 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { groupIndianDigits, readAmount, wholeDigits } from '../helpers/indianCurrency';
 import { parseIsoText, rewriteIsoText } from '../helpers/localDateTime';
-import { actionKeys, SUBMIT_ACTION } from '../helpers/actionKeys';
+import { actionKeys, SUBMIT_ACTION, unconfirmedAction } from '../helpers/actionKeys';
 import { applicationNumberOf } from '../helpers/displayText';
 import { logFailure, refusalReason } from '../helpers/failureLog';
 import { refusedPlans } from '../helpers/refusedPlans';
@@ -273,9 +273,12 @@ export class VerifyInformationPageState extends ScreenState {
       return false;
     } catch (error) {
       await logFailure(this.services, 'Application could not be submitted', error);
-      // Whatever failed, the customer is told that the application did not go in, and why; the
-      // next tap sends it again (with the same key when no answer with a status came).
-      if (this.isShown) {
+      // When no answer with a status came, the application may have gone in: the customer is told
+      // it is not confirmed, and the next tap sends it with the same key, so it goes in once.
+      // Otherwise the customer is told that it did not go in, and why.
+      if (this.isShown && unconfirmedAction(SUBMIT_ACTION, error)) {
+        messageBar.show(t('application:submitUnconfirmed'));
+      } else if (this.isShown) {
         const reason = await refusalReason(this.services, error);
         messageBar.show(t('application:notSubmittedBecause', { reason }));
       }

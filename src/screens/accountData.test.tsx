@@ -6,13 +6,20 @@ import type { DataFileSaver } from '../platform/dataFile/types';
 import { takeAfterSignIn } from '../services/afterSignIn';
 import { ServicesProvider } from '../services/ServicesContext';
 import { captureConsole, fakeMessageBar, fakeNavigator, memoryStorage } from '../testing/fakes';
-import { serverForEachTest, type LoopbackServer } from '../testing/loopbackServer';
+import {
+  serverForEachTest,
+  type LoopbackServer,
+  type ScriptedAnswer,
+} from '../testing/loopbackServer';
 import { idle } from '../testing/renderScreen';
 import { DeleteAccountInfoPage } from './DeleteAccountInfoPage';
 import { DeleteAccountPage } from './DeleteAccountPage';
 import { SettingsPage } from './SettingsPage';
+import { VerifyOtpScreen } from './VerifyOtpScreen';
+import { networkStorage } from '../helpers/NetworkHelper';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawerStandIn'));
+jest.mock('../platform/push', () => jest.requireActual('../testing/pushStandIn'));
 
 let server: LoopbackServer;
 let log: ReturnType<typeof captureConsole>;
@@ -27,11 +34,16 @@ afterEach(async () => {
 
 const NOW = new Date(2027, 0, 10, 10, 30);
 
-function openWith(
-  page: React.ReactElement,
-  kept: Record<string, string> = { token: 'access-1', phone_number: '+919876543210' },
-) {
-  const storage = memoryStorage(kept);
+type Device = ReturnType<typeof memoryStorage>;
+const isDevice = (kept: Record<string, string> | Device): kept is Device =>
+  kept.values instanceof Map;
+
+/** A device signed in with this app: the token, and the number noted at the sign-in. */
+const SIGNED_IN = { token: 'access-1', kept_customer: '+919876543210' };
+
+function openWith(page: React.ReactElement, kept: Record<string, string> | Device = SIGNED_IN) {
+  const storage = isDevice(kept) ? kept : memoryStorage(kept);
+  networkStorage.storage = storage;
   const navigator = fakeNavigator();
   const messageBar = fakeMessageBar();
   const saved: { name: string; text: string; type: string }[] = [];
@@ -152,12 +164,152 @@ describe('deleting the account', () => {
       { confirm_otp: '111111' },
       { confirm_otp: '222222' },
     ]);
-    expect(messageBar.shown).toContain('Your account is deleted');
+    // Said as the login opens, and read there.
+    expect(messageBar.carried).toEqual(['Your account is deleted']);
     // Sign-out deletes the stored values without waiting for them: wait for the deletes.
     await waitFor(() => expect(storage.values.has('token')).toBe(false));
     await waitFor(() => expect(storage.values.has('phone_number')).toBe(false));
     // The code is in no log line.
     expect(log.text()).not.toContain('222222');
+  });
+});
+
+describe('a deletion whose answer is lost', () => {
+  it.each<[string, ScriptedAnswer]>([
+    ['no answer comes', { drop: true }],
+    ['the server fails', { status: 502, body: '<html>Bad Gateway</html>' }],
+  ])(
+    'when %s, is said to be unconfirmed, and the next tap is the same deletion',
+    async (_, lost) => {
+      server.on('POST', '/customer/auth/send-otp', { body: { status: true } });
+      server.on('POST', '/customer/delete-account', lost, {
+        body: { status: true, message: 'Your account is deleted' },
+      });
+      const { navigator, messageBar } = openWith(<DeleteAccountPage />);
+      fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+      fireEvent.changeText(await screen.findByLabelText('Code from the SMS'), '222222');
+      fireEvent.press(screen.getByRole('button', { name: 'Delete my account now' }));
+      await waitFor(() =>
+        expect(messageBar.shown).toEqual([
+          'We sent a code to your number',
+          'The deletion could not be confirmed. Try again: it will not be done twice.',
+        ]),
+      );
+      expect(navigator.calls).toEqual([]);
+      fireEvent.press(screen.getByRole('button', { name: 'Delete my account now' }));
+      await waitFor(() =>
+        expect(navigator.calls).toEqual([{ kind: 'openOnTop', route: '/login' }]),
+      );
+      const [first, second] = server
+        .requestsTo('/customer/delete-account')
+        .map((r) => r.headers['idempotency-key']);
+      expect(second).toBe(first);
+      expect(posted('/customer/delete-account')).toEqual([
+        { confirm_otp: '222222' },
+        { confirm_otp: '222222' },
+      ]);
+    },
+  );
+});
+
+describe('the number the deletion code goes to', () => {
+  const A = '+919811111111';
+  const B = '+919822222222';
+
+  /** Customer B signs in with a code on a device that may hold what customer A left there. */
+  async function signInAsB(left: Record<string, string>) {
+    server.on('POST', '/customer/auth/verify-otp', {
+      headers: { token: 'access-b' },
+      body: { status: true, data: { isNewUser: false, phone_number: B } },
+    });
+    server.on('POST', '/customer/update-fmc-token', { body: { status: true } });
+    const storage = memoryStorage(left);
+    networkStorage.storage = storage;
+    const navigator = fakeNavigator();
+    render(
+      <ServicesProvider services={{ storage, navigator, messageBar: fakeMessageBar() }}>
+        <VerifyOtpScreen phoneNumber={B} />
+      </ServicesProvider>,
+    );
+    fireEvent.changeText(screen.getByLabelText('One-time code'), '123456');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'openOnTop', route: '/home' }]));
+    screen.unmount();
+    return storage;
+  }
+
+  async function sendCode(storage: ReturnType<typeof memoryStorage>) {
+    server.on('POST', '/customer/auth/send-otp', { body: { status: true } });
+    const { messageBar } = openWith(<DeleteAccountPage />, storage);
+    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+    await waitFor(() => expect(messageBar.shown).toHaveLength(1));
+    return messageBar.shown;
+  }
+
+  it.each([
+    ['a clean device', {}],
+    // A registered here, and the server ended A's sign-in without a sign-out.
+    ["A's number left from A's registration", { phone_number: A }],
+    ["A's sign-in still stored", { token: 'access-a', kept_customer: A, phone_number: A }],
+  ])('is the signed-in customer B’s, after B signs in with a code on %s', async (_, left) => {
+    const storage = await signInAsB(left);
+    expect(await sendCode(storage)).toEqual(['We sent a code to your number']);
+    expect(posted('/customer/auth/send-otp')).toEqual([{ phone_number: B }]);
+    expect(server.requestsTo('/customer/get-profile')).toEqual([]);
+  });
+
+  it('is the server’s profile number when the sign-in noted none (never a registration’s)', async () => {
+    server.on('POST', '/customer/get-profile', {
+      body: { status: true, data: { username: 'B', phone_number: B } },
+    });
+    expect(await sendCode(memoryStorage({ token: 'access-b', phone_number: A }))).toEqual([
+      'We sent a code to your number',
+    ]);
+    expect(posted('/customer/auth/send-otp')).toEqual([{ phone_number: B }]);
+  });
+
+  it.each([
+    [
+      'the profile names no number',
+      { body: { status: true, data: { phone_number: null } } },
+      'Something went wrong',
+    ],
+    ['the server fails', { status: 500, body: '<html>oops</html>' }, 'Internal Server Error'],
+    [
+      'the server refuses',
+      { status: 429, body: { status: false, message: 'Wait 10 minutes' } },
+      'Wait 10 minutes',
+    ],
+  ])('when %s, says why in plain words and sends no code', async (_, answer, reason) => {
+    server.on('POST', '/customer/get-profile', answer);
+    expect(await sendCode(memoryStorage({ token: 'access-b' }))).toEqual([
+      'The account could not be deleted: ' + reason,
+    ]);
+    expect(posted('/customer/auth/send-otp')).toEqual([]);
+  });
+
+  it('asked of a server that refuses the sign-in, leads to the login and says nothing here', async () => {
+    server.on('POST', '/customer/get-profile', { status: 401, body: { status: false } });
+    const { navigator, messageBar } = openWith(<DeleteAccountPage />, { token: 'access-b' });
+    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'replace', route: '/login' }]));
+    await idle();
+    expect(messageBar.shown).toEqual([]);
+    expect(posted('/customer/auth/send-otp')).toEqual([]);
+  });
+
+  it('is forgotten when the server refuses the sign-in, with the registration token', async () => {
+    server.on('POST', '/customer/export-data', { status: 401, body: { status: false } });
+    const { storage, navigator } = openWith(<SettingsPage />, {
+      token: 'access-a',
+      kept_customer: A,
+      phone_number: A,
+      registration_token: 'registration-a',
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Download my data' }));
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'replace', route: '/login' }]));
+    // The stored phone number stays until "Logout"; nothing takes it for the signed-in number.
+    await waitFor(() => expect([...storage.values.keys()]).toEqual(['phone_number']));
   });
 });
 

@@ -97,7 +97,7 @@ describe('form screens keep their fields above the keyboard', () => {
   it('the screen of /account_deletion, once the code is on its way', async () => {
     server.on('POST', '/customer/auth/send-otp', { body: { status: true, message: 'OTP Sent' } });
     const Page = AppRoutes.generateRoute({ name: '/account_deletion' });
-    await show(<Page />, { token: 't', phone_number: '+919876543210' });
+    await show(<Page />, { token: 't', kept_customer: '+919876543210' });
     fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
     await checkForm();
   });

@@ -5,7 +5,7 @@ import { ServicesProvider } from '../services/ServicesContext';
 import { captureConsole, fakeMessageBar, fakeNavigator } from '../testing/fakes';
 import { serverForEachTest, type LoopbackServer } from '../testing/loopbackServer';
 import { memoryDocumentFiles } from '../testing/memoryDocumentFiles';
-import { idle, signedInDevice } from '../testing/renderScreen';
+import { idle, signedInDevice, type DeviceStorage } from '../testing/renderScreen';
 import { AllActiveLoansPage } from './AllActiveLoansPage';
 import { HomePage } from './HomePage';
 import { MyLoansPage } from './MyLoansPage';
@@ -48,12 +48,14 @@ const pending = (change: Record<string, unknown> = {}) => ({
 const withdrawals = () =>
   server.requestsTo('/customer/cancel-gold-loan-application').map((r) => r.json);
 
-function open(page: React.ReactElement) {
+function open(page: React.ReactElement, storage?: DeviceStorage) {
   const navigator = fakeNavigator();
   const messageBar = fakeMessageBar();
   render(
     <React.StrictMode>
-      <ServicesProvider services={{ navigator, messageBar }}>{page}</ServicesProvider>
+      <ServicesProvider services={{ navigator, messageBar, ...(storage && { storage }) }}>
+        {page}
+      </ServicesProvider>
     </React.StrictMode>,
   );
   return { navigator, messageBar };
@@ -90,6 +92,8 @@ describe('withdrawing the application in progress', () => {
     await press('Withdraw application');
     await press('Withdraw');
     await waitFor(() => expect(messageBar.shown).toEqual(['Application withdrawn']));
+    // The dashboard stays: the message is its own.
+    expect(messageBar.carried).toEqual([]);
     expect(withdrawals()).toEqual([{ loan_application_id: 'P1' }]);
     // The dashboard loads again, and a withdrawn application is in none of its sections.
     await waitFor(() => expect(screen.queryByText('Application in Progress')).toBeNull());
@@ -104,6 +108,24 @@ describe('withdrawing the application in progress', () => {
     });
     open(<HomePage />);
     expect(await screen.findByText('Application in Progress')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Withdraw application' })).toBeNull();
+  });
+
+  it('offers nothing on the copy kept for use offline, which may be out of date', async () => {
+    server.on(
+      'POST',
+      '/customer/get-gold-loan-application',
+      { body: { status: true, data: [pending()] } },
+      { status: 503, body: '<html>down</html>' },
+    );
+    const storage = signedInDevice();
+    open(<HomePage />, storage);
+    await screen.findByRole('button', { name: 'Withdraw application' });
+    await waitFor(() => expect(storage.values.has('kept_index')).toBe(true));
+    screen.unmount();
+    open(<HomePage />, storage);
+    expect(await screen.findByText(/showing data from/)).toBeTruthy();
+    expect(screen.getByText('Application Number - #TGL000007')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Withdraw application' })).toBeNull();
   });
 });
@@ -147,6 +169,8 @@ describe('withdrawing an active application from its details', () => {
     );
     expect(withdrawals()).toEqual([{ loan_application_id: 'L1' }]);
     expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]);
+    // Said as the dashboard opens, and read there.
+    expect(messageBar.carried).toEqual(['Application withdrawn. Amount owed: ₹ 3,62,685']);
   });
 
   it.each<[string, { status?: number; body: unknown }, string]>([
@@ -162,8 +186,8 @@ describe('withdrawing an active application from its details', () => {
     ],
     [
       'a failure says so without the body',
-      { status: 500, body: '<html>oops</html>' },
-      'The application could not be withdrawn: Exception: API Error: 500 - Internal Server Error',
+      { status: 404, body: '<html>oops</html>' },
+      'The application could not be withdrawn: Exception: API Error: 404 - Not Found',
     ],
   ])('%s and the screen stays', async (_, answer, shown) => {
     server.on('POST', '/customer/get-active-gold-application-details', { body: details() });
@@ -174,6 +198,54 @@ describe('withdrawing an active application from its details', () => {
     await press('Withdraw');
     await waitFor(() => expect(messageBar.shown).toEqual([shown]));
     expect(navigator.calls).toEqual([]);
+  });
+
+  it.each<[string, { status?: number; body?: unknown; drop?: boolean }]>([
+    ['no answer comes', { drop: true }],
+    ['the server fails', { status: 500, body: '<html>oops</html>' }],
+    ['the answer cannot be read', { body: '<html>portal</html>' }],
+  ])(
+    'when %s, says the withdrawal is not confirmed, and the next one is the same withdrawal',
+    async (_, lost) => {
+      server.on('POST', '/customer/get-active-gold-application-details', { body: details() });
+      server.on('POST', '/customer/cancel-gold-loan-application', lost, {
+        body: { status: true, data: { amount_owed: 362685 } },
+      });
+      const { navigator, messageBar } = open(<MyLoansPage loanApplicationId="L1" />);
+      await screen.findByRole('button', { name: 'Withdraw application' });
+      await press('Withdraw application');
+      await press('Withdraw');
+      await waitFor(() =>
+        expect(messageBar.shown).toEqual([
+          'The withdrawal could not be confirmed. Withdraw again: it will not be done twice.',
+        ]),
+      );
+      expect(navigator.calls).toEqual([]);
+      await press('Withdraw application');
+      await press('Withdraw');
+      await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'clearAndOpenHome' }]));
+      const [first, second] = server
+        .requestsTo('/customer/cancel-gold-loan-application')
+        .map((r) => r.headers['idempotency-key']);
+      expect(second).toBe(first);
+    },
+  );
+
+  it('refused because the sign-in ended, leads to the login and says nothing here', async () => {
+    server.on('POST', '/customer/get-active-gold-application-details', { body: details() });
+    server.on('POST', '/customer/cancel-gold-loan-application', {
+      status: 401,
+      body: { status: false, message: 'Your sign-in has expired' },
+    });
+    const storage = signedInDevice();
+    const { navigator, messageBar } = open(<MyLoansPage loanApplicationId="L1" />, storage);
+    await screen.findByRole('button', { name: 'Withdraw application' });
+    await press('Withdraw application');
+    await press('Withdraw');
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'replace', route: '/login' }]));
+    expect(storage.values.has('token')).toBe(false);
+    await idle();
+    expect(messageBar.shown).toEqual([]);
   });
 
   it('is not offered once the server says the cooling-off is over', async () => {

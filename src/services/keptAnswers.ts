@@ -50,9 +50,10 @@ const INDEX_KEY: StorageKey = 'kept_index';
 const CUSTOMER_KEY: StorageKey = 'kept_customer';
 
 /**
- * Notes the number that has just signed in: answers kept from now on belong to it. Undefined for
- * a new customer, whose number is stored as `phone_number` for the registration: an earlier
- * customer's number is forgotten, and that one stands in.
+ * Notes the number that has just signed in (at a code's verification, and at a registration):
+ * answers kept from now on belong to it. Undefined for a new customer before the registration,
+ * whose number is stored as `phone_number` for it: an earlier customer's number is forgotten,
+ * and that one stands in.
  */
 export function rememberCustomer(
   storage: KeyValueStorage,
@@ -63,6 +64,15 @@ export function rememberCustomer(
       ? storage.delete(CUSTOMER_KEY)
       : storage.set(CUSTOMER_KEY, phoneNumber);
   return noted.catch(() => undefined);
+}
+
+/**
+ * The number noted at the last sign-in (`rememberCustomer`), or undefined when none was noted.
+ * Every sign-in notes or forgets it and every sign-out forgets it, so it is never the number of a
+ * customer signed in before.
+ */
+export async function rememberedCustomer(storage: KeyValueStorage): Promise<string | undefined> {
+  return storage.get(CUSTOMER_KEY);
 }
 
 /** The signed-in customer's number, or undefined when none is known. */

@@ -13,9 +13,11 @@ let ending: Promise<void> | undefined;
 
 /**
  * Ends a sign-in that the server refused (HTTP 401 or 403 on a signed-in request): the stored
- * token goes (waited for), then the answers kept for use offline, the instalment reminders and the
- * downloaded documents, and the login replaces the screen on top, with no message. Refusals that
- * arrive together join one ending; one that arrives once no token is stored changes nothing.
+ * token goes (waited for), then what a sign-out forgets besides (a registration token, the
+ * answers kept for use offline with the number they belong to, the instalment reminders and the
+ * downloaded documents; the stored phone number stays until "Logout"), and the login replaces
+ * the screen on top, with no message. Refusals that arrive together join one ending; one that
+ * arrives once no token is stored changes nothing.
  */
 export function endRefusedSignIn(
   services: RefusalServices,
@@ -36,6 +38,9 @@ async function endOnce(services: RefusalServices, navigate: boolean): Promise<vo
   } catch (error) {
     logger.error('The stored sign-in could not be removed', [String(error)]);
   }
+  // What a sign-out forgets besides, but the stored phone number, which only "Logout" deletes:
+  // nothing reads it as the signed-in customer's number (see `rememberedCustomer`).
+  void storage.delete('registration_token').catch(() => undefined);
   forgetCustomerData(services);
   void services.documents.removeAll().catch(() => undefined);
   if (navigate) navigator.replace('/login');

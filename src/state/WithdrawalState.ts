@@ -7,7 +7,8 @@ import { shownFailureText } from '../helpers/serverAnswer';
 import { JsonReader } from '../models/jsonReader';
 import { t } from '../i18n';
 import type { AppServices } from '../services/AppServices';
-import { actionKeys } from '../helpers/actionKeys';
+import { endedSignIn } from '../services/refusedSignIn';
+import { actionKeys, unconfirmedAction } from '../helpers/actionKeys';
 
 /** An application the customer may withdraw now, and what would then be owed. */
 export interface WithdrawalTarget {
@@ -49,6 +50,8 @@ export class WithdrawalState {
       isShown: () => boolean;
       redraw: () => void;
       withdrawn: (target: WithdrawalTarget) => void;
+      /** The screen is left once the withdrawal is done: its message is read on the next. */
+      leftWhenWithdrawn?: boolean;
     },
   ) {}
 
@@ -76,15 +79,18 @@ export class WithdrawalState {
     if (!yes || !target || this.sending) return;
     this.sending = true;
     const { network, messageBar } = this.services;
+    const action = 'withdraw:' + target.id;
     try {
       // A retry after a lost answer carries the same key: withdrawn once, answered the same.
+      // The answer is read inside the attempt: one that cannot be read leaves the key too.
       const body = { loan_application_id: target.id };
-      const response = await actionKeys.send('withdraw:' + target.id, body, (idempotencyKey) =>
-        network.post(ApiEndpoints.url(ApiEndpoints.cancelGoldLoanApplication), body, {
-          idempotencyKey,
-        }),
+      const answer = await actionKeys.send(action, body, async (idempotencyKey) =>
+        JsonReader.ofAnswer<WithdrawAnswer>(
+          await network.post(ApiEndpoints.url(ApiEndpoints.cancelGoldLoanApplication), body, {
+            idempotencyKey,
+          }),
+        ),
       );
-      const answer = JsonReader.ofAnswer<WithdrawAnswer>(response);
       if (!this.host.isShown()) return;
       if (answer.value('status') === true) {
         const data = answer.object('data');
@@ -93,6 +99,7 @@ export class WithdrawalState {
           owed !== undefined && owed > 0
             ? t('rights:withdrawnOwing', { amount: formatIndianCurrency(owed) })
             : t('rights:withdrawn'),
+          this.host.leftWhenWithdrawn === true ? { carriedTo: 'next' } : {},
         );
         this.host.withdrawn(target);
       } else {
@@ -102,8 +109,13 @@ export class WithdrawalState {
       }
     } catch (error) {
       await logFailure(this.services, 'The application could not be withdrawn', error);
-      if (this.host.isShown()) {
-        messageBar.show(t('rights:withdrawFailed', { reason: shownFailureText(error) }));
+      // A refused sign-in has ended and the login is on its way: nothing is said here.
+      if (this.host.isShown() && !endedSignIn(error)) {
+        messageBar.show(
+          unconfirmedAction(action, error)
+            ? t('rights:withdrawUnconfirmed')
+            : t('rights:withdrawFailed', { reason: shownFailureText(error) }),
+        );
       }
     } finally {
       this.sending = false;

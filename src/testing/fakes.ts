@@ -37,10 +37,21 @@ export function fakeNavigator(): Navigator & { calls: NavigationCall[]; onTop: b
   };
 }
 
-/** A message bar that records what was shown. */
-export function fakeMessageBar(): MessageBar & { shown: string[] } {
+/**
+ * A message bar that records what was shown, and apart (`carried`) what was said for the screen
+ * about to open, to be read there.
+ */
+export function fakeMessageBar(): MessageBar & { shown: string[]; carried: string[] } {
   const shown: string[] = [];
-  return { shown, show: (text) => void shown.push(text) };
+  const carried: string[] = [];
+  return {
+    shown,
+    carried,
+    show: (text, options) => {
+      shown.push(text);
+      if (options?.carriedTo === 'next') carried.push(text);
+    },
+  };
 }
 
 /** An in-memory store behind the app's ordered storage, optionally slow or failing. */

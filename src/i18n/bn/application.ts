@@ -53,6 +53,7 @@ export const application: Translation<typeof english> = {
   submitted: 'আবেদন {{number}} জমা হয়েছে',
   notSubmitted: 'আবেদন জমা দেওয়া যায়নি',
   notSubmittedBecause: 'আবেদন জমা দেওয়া যায়নি: {{reason}}',
+  submitUnconfirmed: 'আবেদন নিশ্চিত করা যায়নি। আবার জমা দিন: এটি দুবার পাঠানো হবে না।',
   applicationReceived: 'আবেদন পাওয়া গেছে',
   confirmation: 'নিশ্চিতকরণ',
   thankYou: 'ধন্যবাদ',

@@ -37,6 +37,7 @@ export const rights: Translation<typeof english> = {
   withdrawn: 'আবেদন প্রত্যাহার করা হয়েছে',
   withdrawnOwing: 'আবেদন প্রত্যাহার করা হয়েছে। প্রদেয় পরিমাণ: ₹ {{amount}}',
   withdrawFailed: 'আবেদন প্রত্যাহার করা যায়নি: {{reason}}',
+  withdrawUnconfirmed: 'প্রত্যাহার নিশ্চিত করা যায়নি। আবার প্রত্যাহার করুন: এটি দুবার হবে না।',
   withdrawnSection: 'প্রত্যাহৃত',
   withdrawnCard: 'আবেদন {{number}} · {{weight}} গ্রাম · {{date}} তারিখে প্রত্যাহার করা হয়েছে',
   raiseGrievance: 'অভিযোগ জানান',
@@ -61,6 +62,7 @@ export const rights: Translation<typeof english> = {
   grievanceEmpty: 'আগে আপনার অভিযোগ লিখুন',
   grievanceReceived: 'অভিযোগ {{ticket}} পাওয়া গেছে। আমরা {{date}}-এর মধ্যে উত্তর দেব।',
   grievanceFailed: 'অভিযোগ পাঠানো যায়নি: {{reason}}',
+  grievanceUnconfirmed: 'অভিযোগ নিশ্চিত করা যায়নি। আবার জমা দিন: এটি দুবার নথিভুক্ত হবে না।',
   yourGrievances: 'আপনার অভিযোগ',
   noGrievances: 'এখনও কোনো অভিযোগ নেই',
   status_open: 'খোলা',
@@ -95,6 +97,7 @@ export const rights: Translation<typeof english> = {
   confirmDelete: 'আমার অ্যাকাউন্ট এখনই মুছুন',
   accountDeleted: 'আপনার অ্যাকাউন্ট মুছে ফেলা হয়েছে',
   deleteFailed: 'অ্যাকাউন্ট মোছা যায়নি: {{reason}}',
+  deleteUnconfirmed: 'অ্যাকাউন্ট মোছা নিশ্চিত করা যায়নি। আবার চেষ্টা করুন: এটি দুবার হবে না।',
   deletePageTitle: 'আপনার Tessaro অ্যাকাউন্ট মুছুন',
   deletePageIntro: 'আপনি যেকোনো সময় আপনার অ্যাকাউন্ট ও তথ্য মুছতে পারেন, অ্যাপে অথবা এখানে ব্রাউজারে।',
   deletePageSteps:

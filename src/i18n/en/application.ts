@@ -52,6 +52,8 @@ export const application = {
   submitted: 'Application {{number}} submitted',
   notSubmitted: 'The application could not be submitted',
   notSubmittedBecause: 'The application could not be submitted: {{reason}}',
+  submitUnconfirmed:
+    'The application could not be confirmed. Submit again: it will not be sent twice.',
   applicationReceived: 'Application received',
   confirmation: 'Confirmation',
   thankYou: 'Thank You',

@@ -41,6 +41,8 @@ export const rights = {
   withdrawn: 'Application withdrawn',
   withdrawnOwing: 'Application withdrawn. Amount owed: ₹ {{amount}}',
   withdrawFailed: 'The application could not be withdrawn: {{reason}}',
+  withdrawUnconfirmed:
+    'The withdrawal could not be confirmed. Withdraw again: it will not be done twice.',
   withdrawnSection: 'Withdrawn',
   withdrawnCard: 'Application {{number}} · {{weight}} g · withdrawn on {{date}}',
   // Grievances.
@@ -66,6 +68,8 @@ export const rights = {
   grievanceEmpty: 'Describe your grievance first',
   grievanceReceived: 'Grievance {{ticket}} received. We will answer by {{date}}.',
   grievanceFailed: 'The grievance could not be sent: {{reason}}',
+  grievanceUnconfirmed:
+    'The grievance could not be confirmed. Submit again: it will not be raised twice.',
   yourGrievances: 'Your grievances',
   noGrievances: 'No grievances yet',
   status_open: 'Open',
@@ -102,6 +106,7 @@ export const rights = {
   confirmDelete: 'Delete my account now',
   accountDeleted: 'Your account is deleted',
   deleteFailed: 'The account could not be deleted: {{reason}}',
+  deleteUnconfirmed: 'The deletion could not be confirmed. Try again: it will not be done twice.',
   // The public page that explains deletion.
   deletePageTitle: 'Delete your Tessaro account',
   deletePageIntro:

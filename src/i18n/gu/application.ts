@@ -53,6 +53,7 @@ export const application: Translation<typeof english> = {
   submitted: 'અરજી {{number}} સબમિટ થઈ',
   notSubmitted: 'અરજી સબમિટ થઈ શકી નહીં',
   notSubmittedBecause: 'અરજી સબમિટ થઈ શકી નહીં: {{reason}}',
+  submitUnconfirmed: 'અરજીની પુષ્ટિ થઈ શકી નહીં. ફરી સબમિટ કરો: તે બે વાર મોકલાશે નહીં.',
   applicationReceived: 'અરજી મળી ગઈ',
   confirmation: 'પુષ્ટિ',
   thankYou: 'આભાર',

@@ -36,6 +36,7 @@ export const rights: Translation<typeof english> = {
   withdrawn: 'અરજી પાછી ખેંચાઈ',
   withdrawnOwing: 'અરજી પાછી ખેંચાઈ. ચૂકવવાની રકમ: ₹ {{amount}}',
   withdrawFailed: 'અરજી પાછી ખેંચી શકાઈ નહીં: {{reason}}',
+  withdrawUnconfirmed: 'અરજી પાછી ખેંચવાની પુષ્ટિ થઈ શકી નહીં. ફરી પાછી ખેંચો: તે બે વાર નહીં થાય.',
   withdrawnSection: 'પાછી ખેંચેલી',
   withdrawnCard: 'અરજી {{number}} · {{weight}} ગ્રામ · {{date}} ના રોજ પાછી ખેંચી',
   raiseGrievance: 'ફરિયાદ નોંધાવો',
@@ -60,6 +61,7 @@ export const rights: Translation<typeof english> = {
   grievanceEmpty: 'પહેલાં આપની ફરિયાદ જણાવો',
   grievanceReceived: 'ફરિયાદ {{ticket}} મળી ગઈ. અમે {{date}} સુધીમાં જવાબ આપીશું.',
   grievanceFailed: 'ફરિયાદ મોકલી શકાઈ નહીં: {{reason}}',
+  grievanceUnconfirmed: 'ફરિયાદની પુષ્ટિ થઈ શકી નહીં. ફરી સબમિટ કરો: તે બે વાર નોંધાશે નહીં.',
   yourGrievances: 'આપની ફરિયાદો',
   noGrievances: 'હજી કોઈ ફરિયાદ નથી',
   status_open: 'ખુલ્લી',
@@ -94,6 +96,7 @@ export const rights: Translation<typeof english> = {
   confirmDelete: 'મારું ખાતું હમણાં કાઢી નાખો',
   accountDeleted: 'આપનું ખાતું કાઢી નાખવામાં આવ્યું છે',
   deleteFailed: 'ખાતું કાઢી શકાયું નહીં: {{reason}}',
+  deleteUnconfirmed: 'ખાતું કાઢવાની પુષ્ટિ થઈ શકી નહીં. ફરી પ્રયાસ કરો: તે બે વાર નહીં થાય.',
   deletePageTitle: 'આપનું Tessaro ખાતું કાઢી નાખો',
   deletePageIntro: 'આપ ગમે ત્યારે આપનું ખાતું અને ડેટા કાઢી શકો છો, ઍપમાં અથવા અહીં બ્રાઉઝરમાં.',
   deletePageSteps:

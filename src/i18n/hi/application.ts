@@ -54,6 +54,7 @@ export const application: Translation<typeof english> = {
   submitted: 'आवेदन {{number}} जमा हो गया',
   notSubmitted: 'आवेदन जमा नहीं हो सका',
   notSubmittedBecause: 'आवेदन जमा नहीं हो सका: {{reason}}',
+  submitUnconfirmed: 'आवेदन की पुष्टि नहीं हो सकी। फिर से जमा करें: यह दो बार नहीं भेजा जाएगा।',
   applicationReceived: 'आवेदन मिल गया',
   confirmation: 'पुष्टि',
   thankYou: 'धन्यवाद',

@@ -37,6 +37,7 @@ export const rights: Translation<typeof english> = {
   withdrawn: 'आवेदन वापस ले लिया गया',
   withdrawnOwing: 'आवेदन वापस ले लिया गया। देय राशि: ₹ {{amount}}',
   withdrawFailed: 'आवेदन वापस नहीं लिया जा सका: {{reason}}',
+  withdrawUnconfirmed: 'आवेदन वापस लेने की पुष्टि नहीं हो सकी। फिर से वापस लें: यह दो बार नहीं होगा।',
   withdrawnSection: 'वापस लिए गए',
   withdrawnCard: 'आवेदन {{number}} · {{weight}} ग्राम · {{date}} को वापस लिया गया',
   raiseGrievance: 'शिकायत दर्ज करें',
@@ -61,6 +62,7 @@ export const rights: Translation<typeof english> = {
   grievanceEmpty: 'पहले अपनी शिकायत लिखें',
   grievanceReceived: 'शिकायत {{ticket}} मिल गई। हम {{date}} तक जवाब देंगे।',
   grievanceFailed: 'शिकायत नहीं भेजी जा सकी: {{reason}}',
+  grievanceUnconfirmed: 'शिकायत की पुष्टि नहीं हो सकी। फिर से जमा करें: यह दो बार दर्ज नहीं होगी।',
   yourGrievances: 'आपकी शिकायतें',
   noGrievances: 'अभी कोई शिकायत नहीं',
   status_open: 'खुली',
@@ -95,6 +97,7 @@ export const rights: Translation<typeof english> = {
   confirmDelete: 'मेरा खाता अभी हटाएँ',
   accountDeleted: 'आपका खाता हटा दिया गया है',
   deleteFailed: 'खाता नहीं हटाया जा सका: {{reason}}',
+  deleteUnconfirmed: 'खाता हटाने की पुष्टि नहीं हो सकी। फिर से कोशिश करें: यह दो बार नहीं होगा।',
   deletePageTitle: 'अपना Tessaro खाता हटाएँ',
   deletePageIntro: 'आप कभी भी अपना खाता और डेटा हटा सकते हैं, ऐप में या यहाँ ब्राउज़र में।',
   deletePageSteps:

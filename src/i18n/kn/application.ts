@@ -53,6 +53,7 @@ export const application: Translation<typeof english> = {
   submitted: 'ಅರ್ಜಿ {{number}} ಸಲ್ಲಿಸಲಾಗಿದೆ',
   notSubmitted: 'ಅರ್ಜಿಯನ್ನು ಸಲ್ಲಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ',
   notSubmittedBecause: 'ಅರ್ಜಿಯನ್ನು ಸಲ್ಲಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ: {{reason}}',
+  submitUnconfirmed: 'ಅರ್ಜಿಯನ್ನು ದೃಢೀಕರಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ಮತ್ತೆ ಸಲ್ಲಿಸಿ: ಅದನ್ನು ಎರಡು ಬಾರಿ ಕಳುಹಿಸಲಾಗುವುದಿಲ್ಲ.',
   applicationReceived: 'ಅರ್ಜಿ ಸ್ವೀಕರಿಸಲಾಗಿದೆ',
   confirmation: 'ದೃಢೀಕರಣ',
   thankYou: 'ಧನ್ಯವಾದಗಳು',

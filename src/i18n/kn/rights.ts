@@ -36,6 +36,7 @@ export const rights: Translation<typeof english> = {
   withdrawn: 'ಅರ್ಜಿ ಹಿಂಪಡೆಯಲಾಗಿದೆ',
   withdrawnOwing: 'ಅರ್ಜಿ ಹಿಂಪಡೆಯಲಾಗಿದೆ. ಪಾವತಿಸಬೇಕಾದ ಮೊತ್ತ: ₹ {{amount}}',
   withdrawFailed: 'ಅರ್ಜಿಯನ್ನು ಹಿಂಪಡೆಯಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ: {{reason}}',
+  withdrawUnconfirmed: 'ಹಿಂಪಡೆಯುವಿಕೆಯನ್ನು ದೃಢೀಕರಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ಮತ್ತೆ ಹಿಂಪಡೆಯಿರಿ: ಅದು ಎರಡು ಬಾರಿ ಆಗುವುದಿಲ್ಲ.',
   withdrawnSection: 'ಹಿಂಪಡೆದವು',
   withdrawnCard: 'ಅರ್ಜಿ {{number}} · {{weight}} ಗ್ರಾಂ · {{date}} ರಂದು ಹಿಂಪಡೆಯಲಾಗಿದೆ',
   raiseGrievance: 'ದೂರು ದಾಖಲಿಸಿ',
@@ -60,6 +61,7 @@ export const rights: Translation<typeof english> = {
   grievanceEmpty: 'ಮೊದಲು ನಿಮ್ಮ ದೂರನ್ನು ವಿವರಿಸಿ',
   grievanceReceived: 'ದೂರು {{ticket}} ಸ್ವೀಕರಿಸಲಾಗಿದೆ. ನಾವು {{date}} ರೊಳಗೆ ಉತ್ತರಿಸುತ್ತೇವೆ.',
   grievanceFailed: 'ದೂರು ಕಳುಹಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ: {{reason}}',
+  grievanceUnconfirmed: 'ದೂರನ್ನು ದೃಢೀಕರಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ಮತ್ತೆ ಸಲ್ಲಿಸಿ: ಅದು ಎರಡು ಬಾರಿ ದಾಖಲಾಗುವುದಿಲ್ಲ.',
   yourGrievances: 'ನಿಮ್ಮ ದೂರುಗಳು',
   noGrievances: 'ಇನ್ನೂ ಯಾವುದೇ ದೂರುಗಳಿಲ್ಲ',
   status_open: 'ತೆರೆದಿದೆ',
@@ -94,6 +96,7 @@ export const rights: Translation<typeof english> = {
   confirmDelete: 'ನನ್ನ ಖಾತೆಯನ್ನು ಈಗಲೇ ಅಳಿಸಿ',
   accountDeleted: 'ನಿಮ್ಮ ಖಾತೆಯನ್ನು ಅಳಿಸಲಾಗಿದೆ',
   deleteFailed: 'ಖಾತೆಯನ್ನು ಅಳಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ: {{reason}}',
+  deleteUnconfirmed: 'ಖಾತೆ ಅಳಿಸುವಿಕೆಯನ್ನು ದೃಢೀಕರಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ: ಅದು ಎರಡು ಬಾರಿ ಆಗುವುದಿಲ್ಲ.',
   deletePageTitle: 'ನಿಮ್ಮ Tessaro ಖಾತೆಯನ್ನು ಅಳಿಸಿ',
   deletePageIntro: 'ನೀವು ಯಾವಾಗ ಬೇಕಾದರೂ ನಿಮ್ಮ ಖಾತೆ ಮತ್ತು ಡೇಟಾವನ್ನು ಅಳಿಸಬಹುದು, ಆ್ಯಪ್‌ನಲ್ಲಿ ಅಥವಾ ಇಲ್ಲಿ ಬ್ರೌಸರ್‌ನಲ್ಲಿ.',
   deletePageSteps:

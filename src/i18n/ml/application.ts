@@ -53,6 +53,7 @@ export const application: Translation<typeof english> = {
   submitted: 'അപേക്ഷ {{number}} സമർപ്പിച്ചു',
   notSubmitted: 'അപേക്ഷ സമർപ്പിക്കാൻ കഴിഞ്ഞില്ല',
   notSubmittedBecause: 'അപേക്ഷ സമർപ്പിക്കാൻ കഴിഞ്ഞില്ല: {{reason}}',
+  submitUnconfirmed: 'അപേക്ഷ സ്ഥിരീകരിച്ചിട്ടില്ല. വീണ്ടും സമർപ്പിക്കുക: രണ്ടുതവണ അയയ്ക്കില്ല.',
   applicationReceived: 'അപേക്ഷ ലഭിച്ചു',
   confirmation: 'സ്ഥിരീകരണം',
   thankYou: 'നന്ദി',

@@ -36,6 +36,7 @@ export const rights: Translation<typeof english> = {
   withdrawn: 'അപേക്ഷ പിൻവലിച്ചു',
   withdrawnOwing: 'അപേക്ഷ പിൻവലിച്ചു. അടയ്ക്കേണ്ട തുക: ₹ {{amount}}',
   withdrawFailed: 'അപേക്ഷ പിൻവലിക്കാൻ കഴിഞ്ഞില്ല: {{reason}}',
+  withdrawUnconfirmed: 'പിൻവലിക്കൽ സ്ഥിരീകരിക്കാനായില്ല. വീണ്ടും പിൻവലിക്കുക: അത് രണ്ടുതവണ നടക്കില്ല.',
   withdrawnSection: 'പിൻവലിച്ചവ',
   withdrawnCard: 'അപേക്ഷ {{number}} · {{weight}} ഗ്രാം · {{date}}-ന് പിൻവലിച്ചു',
   raiseGrievance: 'പരാതി നൽകുക',
@@ -60,6 +61,7 @@ export const rights: Translation<typeof english> = {
   grievanceEmpty: 'ആദ്യം നിങ്ങളുടെ പരാതി വിവരിക്കുക',
   grievanceReceived: 'പരാതി {{ticket}} ലഭിച്ചു. {{date}}-നകം ഞങ്ങൾ മറുപടി നൽകും.',
   grievanceFailed: 'പരാതി അയയ്ക്കാൻ കഴിഞ്ഞില്ല: {{reason}}',
+  grievanceUnconfirmed: 'പരാതി സ്ഥിരീകരിച്ചിട്ടില്ല. വീണ്ടും സമർപ്പിക്കുക: രണ്ടുതവണ രേഖപ്പെടുത്തില്ല.',
   yourGrievances: 'നിങ്ങളുടെ പരാതികൾ',
   noGrievances: 'ഇതുവരെ പരാതികളൊന്നുമില്ല',
   status_open: 'തുറന്നിരിക്കുന്നു',
@@ -94,6 +96,7 @@ export const rights: Translation<typeof english> = {
   confirmDelete: 'എന്റെ അക്കൗണ്ട് ഇപ്പോൾ ഇല്ലാതാക്കുക',
   accountDeleted: 'നിങ്ങളുടെ അക്കൗണ്ട് ഇല്ലാതാക്കി',
   deleteFailed: 'അക്കൗണ്ട് ഇല്ലാതാക്കാൻ കഴിഞ്ഞില്ല: {{reason}}',
+  deleteUnconfirmed: 'ഇല്ലാതാക്കൽ സ്ഥിരീകരിച്ചിട്ടില്ല. വീണ്ടും ശ്രമിക്കുക: രണ്ടുതവണ നടക്കില്ല.',
   deletePageTitle: 'നിങ്ങളുടെ Tessaro അക്കൗണ്ട് ഇല്ലാതാക്കുക',
   deletePageIntro: 'ആപ്പിലോ ഇവിടെ ബ്രൗസറിലോ, എപ്പോൾ വേണമെങ്കിലും നിങ്ങൾക്ക് അക്കൗണ്ടും ഡാറ്റയും ഇല്ലാതാക്കാം.',
   deletePageSteps:

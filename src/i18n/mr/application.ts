@@ -53,6 +53,7 @@ export const application: Translation<typeof english> = {
   submitted: 'अर्ज {{number}} सादर झाला',
   notSubmitted: 'अर्ज सादर होऊ शकला नाही',
   notSubmittedBecause: 'अर्ज सादर होऊ शकला नाही: {{reason}}',
+  submitUnconfirmed: 'अर्जाची खात्री होऊ शकली नाही. पुन्हा सादर करा: तो दोनदा पाठवला जाणार नाही.',
   applicationReceived: 'अर्ज मिळाला',
   confirmation: 'पुष्टी',
   thankYou: 'धन्यवाद',

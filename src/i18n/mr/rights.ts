@@ -36,6 +36,7 @@ export const rights: Translation<typeof english> = {
   withdrawn: 'अर्ज मागे घेतला',
   withdrawnOwing: 'अर्ज मागे घेतला. देय रक्कम: ₹ {{amount}}',
   withdrawFailed: 'अर्ज मागे घेता आला नाही: {{reason}}',
+  withdrawUnconfirmed: 'अर्ज मागे घेतल्याची खात्री होऊ शकली नाही. पुन्हा मागे घ्या: हे दोनदा होणार नाही.',
   withdrawnSection: 'मागे घेतलेले',
   withdrawnCard: 'अर्ज {{number}} · {{weight}} ग्रॅम · {{date}} रोजी मागे घेतला',
   raiseGrievance: 'तक्रार नोंदवा',
@@ -60,6 +61,7 @@ export const rights: Translation<typeof english> = {
   grievanceEmpty: 'आधी आपली तक्रार लिहा',
   grievanceReceived: 'तक्रार {{ticket}} मिळाली. आम्ही {{date}} पर्यंत उत्तर देऊ.',
   grievanceFailed: 'तक्रार पाठवता आली नाही: {{reason}}',
+  grievanceUnconfirmed: 'तक्रारीची खात्री होऊ शकली नाही. पुन्हा सादर करा: ती दोनदा नोंदवली जाणार नाही.',
   yourGrievances: 'आपल्या तक्रारी',
   noGrievances: 'अद्याप कोणतीही तक्रार नाही',
   status_open: 'खुली',
@@ -94,6 +96,7 @@ export const rights: Translation<typeof english> = {
   confirmDelete: 'माझे खाते आत्ता हटवा',
   accountDeleted: 'आपले खाते हटवले गेले आहे',
   deleteFailed: 'खाते हटवता आले नाही: {{reason}}',
+  deleteUnconfirmed: 'खाते हटवल्याची खात्री होऊ शकली नाही. पुन्हा प्रयत्न करा: हे दोनदा होणार नाही.',
   deletePageTitle: 'आपले Tessaro खाते हटवा',
   deletePageIntro: 'आपण कधीही आपले खाते आणि डेटा हटवू शकता, ॲपमध्ये किंवा येथे ब्राउझरमध्ये.',
   deletePageSteps:

@@ -53,6 +53,7 @@ export const application: Translation<typeof english> = {
   submitted: 'விண்ணப்பம் {{number}} சமர்ப்பிக்கப்பட்டது',
   notSubmitted: 'விண்ணப்பத்தைச் சமர்ப்பிக்க முடியவில்லை',
   notSubmittedBecause: 'விண்ணப்பத்தைச் சமர்ப்பிக்க முடியவில்லை: {{reason}}',
+  submitUnconfirmed: 'விண்ணப்பம் உறுதியாகவில்லை. மறுபடி அனுப்பினாலும் இருமுறை பதிவாகாது.',
   applicationReceived: 'விண்ணப்பம் பெறப்பட்டது',
   confirmation: 'உறுதிப்படுத்தல்',
   thankYou: 'நன்றி',

@@ -37,6 +37,7 @@ export const rights: Translation<typeof english> = {
   withdrawn: 'விண்ணப்பம் திரும்பப் பெறப்பட்டது',
   withdrawnOwing: 'விண்ணப்பம் திரும்பப் பெறப்பட்டது. செலுத்த வேண்டிய தொகை: ₹ {{amount}}',
   withdrawFailed: 'விண்ணப்பத்தைத் திரும்பப் பெற முடியவில்லை: {{reason}}',
+  withdrawUnconfirmed: 'திரும்பப் பெறுதல் உறுதியாகவில்லை. மீண்டும் முயலவும்: இருமுறை நடக்காது.',
   withdrawnSection: 'திரும்பப் பெற்றவை',
   withdrawnCard: 'விண்ணப்பம் {{number}} · {{weight}} கிராம் · {{date}} அன்று திரும்பப் பெறப்பட்டது',
   raiseGrievance: 'குறையைப் பதிவுசெய்யவும்',
@@ -61,6 +62,7 @@ export const rights: Translation<typeof english> = {
   grievanceEmpty: 'முதலில் உங்கள் குறையை விவரிக்கவும்',
   grievanceReceived: 'குறை {{ticket}} பெறப்பட்டது. {{date}}-க்குள் பதிலளிப்போம்.',
   grievanceFailed: 'குறையை அனுப்ப முடியவில்லை: {{reason}}',
+  grievanceUnconfirmed: 'குறை உறுதிசெய்யப்படவில்லை. மீண்டும் சமர்ப்பிக்கவும்: இருமுறை பதிவாகாது.',
   yourGrievances: 'உங்கள் குறைகள்',
   noGrievances: 'இன்னும் குறைகள் இல்லை',
   status_open: 'திறந்துள்ளது',
@@ -95,6 +97,7 @@ export const rights: Translation<typeof english> = {
   confirmDelete: 'எனது கணக்கை இப்போதே நீக்கு',
   accountDeleted: 'உங்கள் கணக்கு நீக்கப்பட்டது',
   deleteFailed: 'கணக்கை நீக்க முடியவில்லை: {{reason}}',
+  deleteUnconfirmed: 'கணக்கு நீக்கம் உறுதிசெய்யப்படவில்லை. மீண்டும் முயலவும்: இருமுறை நடக்காது.',
   deletePageTitle: 'உங்கள் Tessaro கணக்கை நீக்கவும்',
   deletePageIntro: 'உங்கள் கணக்கையும் தரவையும் எப்போது வேண்டுமானாலும் நீக்கலாம், ஆப்பிலோ இங்கே உலாவியிலோ.',
   deletePageSteps:

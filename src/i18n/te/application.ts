@@ -53,6 +53,7 @@ export const application: Translation<typeof english> = {
   submitted: 'దరఖాస్తు {{number}} సమర్పించబడింది',
   notSubmitted: 'దరఖాస్తును సమర్పించడం సాధ్యం కాలేదు',
   notSubmittedBecause: 'దరఖాస్తును సమర్పించడం సాధ్యం కాలేదు: {{reason}}',
+  submitUnconfirmed: 'దరఖాస్తును నిర్ధారించడం సాధ్యం కాలేదు. మళ్లీ సమర్పించండి: అది రెండుసార్లు పంపబడదు.',
   applicationReceived: 'దరఖాస్తు అందింది',
   confirmation: 'నిర్ధారణ',
   thankYou: 'ధన్యవాదాలు',

@@ -36,6 +36,7 @@ export const rights: Translation<typeof english> = {
   withdrawn: 'దరఖాస్తు ఉపసంహరించబడింది',
   withdrawnOwing: 'దరఖాస్తు ఉపసంహరించబడింది. చెల్లించాల్సిన మొత్తం: ₹ {{amount}}',
   withdrawFailed: 'దరఖాస్తును ఉపసంహరించడం సాధ్యం కాలేదు: {{reason}}',
+  withdrawUnconfirmed: 'ఉపసంహరణను నిర్ధారించడం సాధ్యం కాలేదు. మళ్లీ ఉపసంహరించండి: అది రెండుసార్లు జరగదు.',
   withdrawnSection: 'ఉపసంహరించినవి',
   withdrawnCard: 'దరఖాస్తు {{number}} · {{weight}} గ్రా · {{date}}న ఉపసంహరించబడింది',
   raiseGrievance: 'ఫిర్యాదు చేయండి',
@@ -60,6 +61,7 @@ export const rights: Translation<typeof english> = {
   grievanceEmpty: 'ముందుగా మీ ఫిర్యాదును వివరించండి',
   grievanceReceived: 'ఫిర్యాదు {{ticket}} అందింది. {{date}} లోపు జవాబిస్తాము.',
   grievanceFailed: 'ఫిర్యాదును పంపడం సాధ్యం కాలేదు: {{reason}}',
+  grievanceUnconfirmed: 'ఫిర్యాదును నిర్ధారించడం సాధ్యం కాలేదు. మళ్లీ సమర్పించండి: అది రెండుసార్లు నమోదు కాదు.',
   yourGrievances: 'మీ ఫిర్యాదులు',
   noGrievances: 'ఇంకా ఫిర్యాదులు లేవు',
   status_open: 'తెరిచి ఉంది',
@@ -94,6 +96,7 @@ export const rights: Translation<typeof english> = {
   confirmDelete: 'నా ఖాతాను ఇప్పుడే తొలగించండి',
   accountDeleted: 'మీ ఖాతా తొలగించబడింది',
   deleteFailed: 'ఖాతాను తొలగించడం సాధ్యం కాలేదు: {{reason}}',
+  deleteUnconfirmed: 'ఖాతా తొలగింపును నిర్ధారించడం సాధ్యం కాలేదు. మళ్లీ ప్రయత్నించండి: అది రెండుసార్లు జరగదు.',
   deletePageTitle: 'మీ Tessaro ఖాతాను తొలగించండి',
   deletePageIntro: 'మీరు ఎప్పుడైనా మీ ఖాతాను మరియు డేటాను తొలగించవచ్చు, యాప్‌లో లేదా ఇక్కడ బ్రౌజర్‌లో.',
   deletePageSteps:
