@@ -125,7 +125,7 @@ export class DeleteAccountPageState extends ScreenState {
           { carriedTo: 'next' },
         );
         // The server ended every session; this device forgets the customer too.
-        await signOut(this.services, { tellServer: false });
+        await signOut(this.services, { tellServer: false, erased: true });
         return;
       }
       if (!this.isShown) return;

@@ -284,7 +284,8 @@ describe('submission', () => {
     // The application may have gone in: the next tap carries the same key (below).
     ['a gateway’s page', { status: 502, body: '<html>Bad Gateway</html>' }, UNCONFIRMED_TEXT],
     ['HTTP 500', { status: 500, body: 'down' }, UNCONFIRMED_TEXT],
-    ['a body that is not JSON', { body: '<html>' }, failed('Exception: The answer is not JSON')],
+    // A 200 that cannot be read says nothing of whether the application went in.
+    ['a body that is not JSON', { body: '<html>' }, UNCONFIRMED_TEXT],
     [
       'a refusal without a text message',
       { body: { status: false, message: 42 } },

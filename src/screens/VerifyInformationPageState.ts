@@ -244,12 +244,15 @@ export class VerifyInformationPageState extends ScreenState {
           rate > 0 && { gold_rate_per_gram: rate }),
       };
       // A retry of the same plan (after a lost answer) carries the same key: one application.
-      const response = await actionKeys.send(SUBMIT_ACTION, body, (idempotencyKey) =>
-        network.post(ApiEndpoints.url(ApiEndpoints.submitGoldLoanApplication), body, {
-          idempotencyKey,
-        }),
+      // Read inside the attempt: an answer that cannot be read (a 200 a proxy spoilt) says nothing
+      // of whether the application went in, so the key stays for the next tap.
+      const answer = await actionKeys.send(SUBMIT_ACTION, body, async (idempotencyKey) =>
+        JsonReader.ofAnswer<SubmitAnswer>(
+          await network.post(ApiEndpoints.url(ApiEndpoints.submitGoldLoanApplication), body, {
+            idempotencyKey,
+          }),
+        ),
       );
-      const answer = JsonReader.ofAnswer<SubmitAnswer>(response);
       const accepted = answer.value('status') === true;
       if (!this.isShown) return accepted;
       if (accepted) {

@@ -134,7 +134,14 @@ describe('deleting the account', () => {
       { body: { status: false, message: 'The code is not correct (4 tries left)' } },
       { body: { status: true, message: 'Your account is deleted' } },
     );
-    const { storage, navigator, messageBar } = openWith(<DeleteAccountPage />);
+    const { storage, navigator, messageBar } = openWith(<DeleteAccountPage />, {
+      ...SIGNED_IN,
+      settings: JSON.stringify({
+        instalmentReminders: true,
+        instalmentRemindersFor: SIGNED_IN.kept_customer,
+        language: 'hi',
+      }),
+    });
     await idle();
     expect(screen.getByText(/^Your profile, your documents/)).toBeTruthy();
     expect(screen.getByText(/without your name or number/)).toBeTruthy();
@@ -169,6 +176,14 @@ describe('deleting the account', () => {
     // Sign-out deletes the stored values without waiting for them: wait for the deletes.
     await waitFor(() => expect(storage.values.has('token')).toBe(false));
     await waitFor(() => expect(storage.values.has('phone_number')).toBe(false));
+    // The erased customer's number is forgotten too, with the reminders they had turned on.
+    await waitFor(() => expect(storage.values.has('kept_customer')).toBe(false));
+    await waitFor(() =>
+      expect(JSON.parse(storage.values.get('settings') ?? '{}')).toEqual({
+        instalmentReminders: false,
+        language: 'hi',
+      }),
+    );
     // The code is in no log line.
     expect(log.text()).not.toContain('222222');
   });

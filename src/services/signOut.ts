@@ -1,7 +1,8 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import type { AppServices } from './AppServices';
+import { readSettings, writeSettings } from '../helpers/appSettings';
 import { forgetReminders } from './instalmentReminders';
-import { deleteKeptAnswers } from './keptAnswers';
+import { deleteKeptAnswers, rememberCustomer } from './keptAnswers';
 
 /** How long sign-out waits for the server to end the session before signing out anyway. */
 export const SIGN_OUT_TIMEOUT_MS = 3000;
@@ -12,6 +13,20 @@ type SignOutServices = Pick<
 >;
 
 let running: Promise<void> | undefined;
+
+/**
+ * After the account's erasure the device forgets the customer's number too, which a sign-out
+ * keeps for the same customer's next sign-in: the number noted at the sign-in and the one the
+ * reminders were turned on for (with them, the reminders go off). Not awaited; never fails.
+ */
+function forgetErasedCustomer(storage: SignOutServices['storage']): void {
+  void rememberCustomer(storage, undefined);
+  void readSettings(storage)
+    .then(({ instalmentRemindersFor: _, ...settings }) =>
+      writeSettings(storage, { ...settings, instalmentReminders: false }),
+    )
+    .catch(() => undefined);
+}
 
 /**
  * Deletes what the app keeps of the signed-in customer beyond the sign-in itself: the answers
@@ -35,8 +50,9 @@ export function forgetCustomerData(
  */
 export function signOut(
   services: SignOutServices,
-  { tellServer = true }: { tellServer?: boolean } = {},
+  { tellServer = true, erased = false }: { tellServer?: boolean; erased?: boolean } = {},
 ): Promise<void> {
+  if (erased) forgetErasedCustomer(services.storage);
   running ??= endSession(services, tellServer).finally(() => {
     running = undefined;
   });
