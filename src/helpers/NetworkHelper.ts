@@ -225,6 +225,28 @@ function checkError(response: HttpResponse): void {
   }
 }
 
+/** The access token each refused request carried, kept off the error itself (and off its logs). */
+const sentTokens = new WeakMap<ApiError, { readonly token: string | undefined }>();
+
+/**
+ * The access token that the request refused with `error` carried (`token` undefined: it carried
+ * none); undefined when the failure is not a refusal answered through this helper. A refusal ends
+ * the sign-in only when this is still the stored token.
+ */
+export function tokenSentWith(error: unknown): { readonly token: string | undefined } | undefined {
+  return error instanceof ApiError ? sentTokens.get(error) : undefined;
+}
+
+/** `checkError`, noting on a refusal which access token the request carried. */
+function checkAnswer(response: HttpResponse, headers: Record<string, string>): void {
+  try {
+    checkError(response);
+  } catch (error) {
+    if (error instanceof ApiError) sentTokens.set(error, { token: headers['x-access-token'] });
+    throw error;
+  }
+}
+
 /**
  * Sends a request and reads its whole answer within the time limit. A request that gets no answer
  * fails with a `NetworkFailure`: "timeout" when the limit ran out, "offline" for every other
@@ -285,7 +307,7 @@ async function get(
   const href = target.href.includes('?') ? target.href : target.href.replace(/(#|$)/, '?$1');
   const headers = isApiUrl(target) ? await tokenHeaders(defaultHeaders) : { ...defaultHeaders };
   const response = await exchange(href, { method: 'GET', headers }, options);
-  checkError(response);
+  checkAnswer(response, headers);
   return response;
 }
 
@@ -302,7 +324,7 @@ async function post(
     { method: 'POST', headers, body: JSON.stringify(body) },
     options,
   );
-  checkError(response);
+  checkAnswer(response, headers);
   return response;
 }
 
@@ -328,7 +350,7 @@ async function postFile(
     'application/octet-stream',
   );
   const response = await exchange(target.href, { method: 'POST', headers, body: form }, options);
-  checkError(response);
+  checkAnswer(response, headers);
   return response;
 }
 

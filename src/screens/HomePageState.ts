@@ -155,7 +155,7 @@ export class HomePageState extends ScreenState {
         this.setCannotReach(true);
         return;
       }
-      await endRefusedSignIn(this.services, { navigate: this.isShown });
+      await endRefusedSignIn(this.services, error, { navigate: this.isShown });
     }
   }
 

@@ -77,7 +77,7 @@ export class LoginPageState extends ScreenState {
       }
       this.setCannotReach(false);
       // The login is already shown: what the sign-in kept goes, and the form stays.
-      await endRefusedSignIn(this.services, { navigate: false });
+      await endRefusedSignIn(this.services, error, { navigate: false });
     }
   }
 

@@ -1,5 +1,10 @@
 import { ApiEndpoints } from '../constants/ApiEndpoints';
-import { ApiError, type NetworkService, type RequestOptions } from '../helpers/NetworkHelper';
+import {
+  ApiError,
+  tokenSentWith,
+  type NetworkService,
+  type RequestOptions,
+} from '../helpers/NetworkHelper';
 import { isSignInRefused } from '../helpers/serverAnswer';
 import type { AppServices } from './AppServices';
 import { forgetCustomerData } from './signOut';
@@ -9,30 +14,48 @@ type RefusalServices = Pick<
   'storage' | 'navigator' | 'logger' | 'reminders' | 'documents'
 >;
 
-let ending: Promise<void> | undefined;
+/** What a refused request carried: its access token, or unknown (not answered through the helper). */
+type SentToken = string | undefined | typeof UNKNOWN;
+const UNKNOWN = Symbol('unknown token');
+
+const endings = new Map<SentToken, Promise<void>>();
 
 /**
- * Ends a sign-in that the server refused (HTTP 401 or 403 on a signed-in request): the stored
- * token goes (waited for), then what a sign-out forgets besides (a registration token, the
- * answers kept for use offline with the number they belong to, the instalment reminders and the
- * downloaded documents; the stored phone number stays until "Logout"), and the login replaces
- * the screen on top, with no message. Refusals that arrive together join one ending; one that
+ * Ends a sign-in that the server refused (HTTP 401 or 403 on a signed-in request), when the
+ * refused request carried the token that is still stored: the stored token goes (waited for),
+ * then what a sign-out forgets besides (a registration token, the answers kept for use offline
+ * with the number they belong to, the instalment reminders and the downloaded documents; the
+ * stored phone number stays until "Logout"), and the login replaces the screen on top, with no
+ * message. A refusal of a request sent with an earlier sign-in's token (answered after a
+ * sign-out and the next sign-in) or with no token changes nothing: the sign-in it was meant for
+ * has ended already. Refusals of the same token that arrive together join one ending; one that
  * arrives once no token is stored changes nothing.
  */
 export function endRefusedSignIn(
   services: RefusalServices,
+  refusal: unknown,
   { navigate = true }: { navigate?: boolean } = {},
 ): Promise<void> {
-  ending ??= endOnce(services, navigate).finally(() => {
-    ending = undefined;
-  });
+  const sent = tokenSentWith(refusal);
+  const key: SentToken = sent === undefined ? UNKNOWN : sent.token;
+  let ending = endings.get(key);
+  if (ending === undefined) {
+    ending = endOnce(services, key, navigate).finally(() => endings.delete(key));
+    endings.set(key, ending);
+  }
   return ending;
 }
 
-async function endOnce(services: RefusalServices, navigate: boolean): Promise<void> {
+async function endOnce(
+  services: RefusalServices,
+  sent: SentToken,
+  navigate: boolean,
+): Promise<void> {
   const { storage, logger, navigator } = services;
   const token = await storage.get('token').catch(() => undefined);
   if (token === undefined) return;
+  // Refused with another token than the stored one: an earlier sign-in's answer, come late.
+  if (sent !== UNKNOWN && sent !== token) return;
   try {
     await storage.delete('token');
   } catch (error) {
@@ -47,9 +70,10 @@ async function endOnce(services: RefusalServices, navigate: boolean): Promise<vo
 }
 
 /**
- * The refusal of a signed-in request after it ended the sign-in: the login is on its way, so the
- * screen that sent the request says nothing of it (the login shows as the dashboard's refusal
- * shows it). Still an `ApiError` with the server's status and body.
+ * The refusal of a signed-in request whose sign-in has ended: by this refusal (the login is on its
+ * way, shown as the dashboard's refusal shows it) or, for a request sent before a sign-out, by
+ * that sign-out. Either way the screen that sent the request says nothing of it. Still an
+ * `ApiError` with the server's status and body.
  */
 export class SignInEnded extends ApiError {}
 
@@ -81,7 +105,7 @@ export function guardSignIn(network: NetworkService, services: RefusalServices):
       return await send();
     } catch (error) {
       if (isSignInRefused(error) && carriesStoredSignIn(url, options)) {
-        await endRefusedSignIn(services);
+        await endRefusedSignIn(services, error);
         const refused = error as ApiError;
         throw new SignInEnded(refused.statusCode, refused.body, refused.contentType);
       }
