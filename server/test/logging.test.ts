@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { LOG_FLUSH_MS, standardOutput } from '../src/http/logging.js';
+import { errorForLog, LOG_FLUSH_MS, standardOutput } from '../src/http/logging.js';
 
 /** A log output on a file of its own, and a way to read what reached the file. */
 function fileOutput() {
@@ -56,4 +56,18 @@ test('lines still held are written out when the output is closed', async () => {
   } finally {
     out.remove();
   }
+});
+
+test("a database error is logged without the row's values it quotes", () => {
+  const error = Object.assign(new Error('duplicate key value violates unique constraint'), {
+    code: '23505',
+    constraint: 'customers_phone_number_key',
+    detail: 'Key (phone_number)=(+919876543210) already exists.',
+    where: 'SQL statement "INSERT INTO customers VALUES (\'+919876543210\')"',
+  });
+  const written = JSON.stringify(errorForLog(error));
+  assert.doesNotMatch(written, /9876543210/);
+  assert.match(written, /duplicate key value/);
+  assert.match(written, /"code":"23505"/);
+  assert.match(written, /customers_phone_number_key/);
 });

@@ -21,7 +21,7 @@ import { endpointNotes } from './endpointNotes.js';
 import { ACCESS_TOKEN_HEADER, HttpError, requireCustomer } from './common.js';
 import { IDEMPOTENCY_HEADER, installIdempotency } from './idempotency.js';
 import { installMetrics } from './metrics.js';
-import { standardOutput } from './logging.js';
+import { errorForLog, standardOutput } from './logging.js';
 import { accountRoutes } from './routes/account.js';
 import { authRoutes, sessionRoutes } from './routes/auth.js';
 import { documentRoutes, downloadRoutes } from './routes/documents.js';
@@ -186,6 +186,7 @@ export async function buildFrame(
       stream: logStream,
       // Neither headers nor bodies are logged: they carry access tokens, codes and push tokens.
       serializers: {
+        err: errorForLog,
         req: (request: { method: string; url: string }) => ({
           method: request.method,
           path: pathOf(request.url),

@@ -1,5 +1,19 @@
 import pino from 'pino';
 
+/**
+ * Fields of a database error that quote the rows' values (PostgreSQL's `detail`, such as
+ * "Key (phone_number)=(…) already exists", the context of `where`, an inner statement, the
+ * statement's parameters): personal data, kept out of the log.
+ */
+const ROW_VALUE_FIELDS = ['detail', 'where', 'internalQuery', 'parameters'] as const;
+
+/** An error as the log writes it: pino's form, without the fields that quote rows' values. */
+export function errorForLog(error: Error): ReturnType<typeof pino.stdSerializers.err> {
+  const written = pino.stdSerializers.err(error);
+  for (const field of ROW_VALUE_FIELDS) delete written[field];
+  return written;
+}
+
 /** Log lines are gathered into writes of about this many characters, */
 const LOG_BATCH_CHARS = 8192;
 /** and none waits longer than this. */
