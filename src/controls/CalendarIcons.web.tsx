@@ -1,23 +1,15 @@
 import React from 'react';
 import { Text, type TextProps } from 'react-native';
 
+import { CALENDAR_GLYPHS } from './calendarGlyphs';
+
 /**
  * The icons the toolkit's calendar dialog draws, in a browser: the glyphs of the same small font
- * as on the phone (CalendarIcons.tsx holds the same table), which the page fetches only when an
- * icon is drawn. The font is given to the page directly, so no font loader comes with the app's
- * first page; an icon's text stays hidden until its font has arrived, never drawn in another face.
+ * as on the phone, which the page fetches only when an icon is drawn. The font is given to the page
+ * directly, so no font loader comes with the app's first page; an icon's text stays hidden until
+ * its font has arrived, never drawn in another face.
  */
-const GLYPHS: Readonly<Record<string, number>> = {
-  close: 0xf0156,
-  'chevron-left': 0xf0141,
-  'chevron-right': 0xf0142,
-  'menu-up': 0xf0360,
-  'menu-down': 0xf035d,
-  'pencil-outline': 0xf0cb6,
-  'calendar-blank': 0xf00ee,
-  calendar: 0xf00ed,
-};
-
+const GLYPHS: Readonly<Record<string, number>> = CALENDAR_GLYPHS;
 const FAMILY = 'calendar-icons';
 const fontFile = require('../../assets/fonts/CalendarIcons.ttf') as { uri: string } | string;
 const fontAddress = typeof fontFile === 'string' ? fontFile : fontFile.uri;
