@@ -15,7 +15,7 @@ import { MessageBarHost, type ScreenTracker } from './controls/MessageBarHost';
 import { AppRoutes } from './routes/AppRoutes';
 import { appNavigator, navigationRef, type StackParamList } from './routes/appNavigator';
 import { linking, needsSignIn, type LinkedPage } from './routes/linking';
-import { preloadHome, preloadLaterScreens } from './routes/routeScreens';
+import { preloadScreens } from './routes/routeScreens';
 import { SignInGate } from './routes/SignInGate';
 import { stepBackFromReloadedReview } from './routes/staleReview';
 import { LandingPage } from './screens/LandingPage';
@@ -103,15 +103,8 @@ export function App() {
     const services = withDefaults();
     beginPushPlatform(() => services.push.initialize());
     services.offlineShell.install();
-    // In a browser the screens further on are fetched ahead while the page is idle; the
-    // dashboard at once when a sign-in is stored, since the login then leads straight to it.
-    preloadLaterScreens();
-    services.storage.get('token').then(
-      (token) => {
-        if (token) preloadHome();
-      },
-      () => undefined,
-    );
+    // In a browser the screens further on are fetched ahead (on the phone they are all there).
+    preloadScreens(services.storage);
     // A download cut short when the app last ended leaves nothing behind.
     void services.documents.removeUnfinished().catch(() => undefined);
     void beginAppLanguage(LocalStorageHelper, (what, error) => {

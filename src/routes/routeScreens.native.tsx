@@ -15,8 +15,5 @@ export { SupportPage } from '../screens/SupportPage';
 export { VerifyInformationPage } from '../screens/VerifyInformationPage';
 export { VerifyOtpScreen } from '../screens/VerifyOtpScreen';
 
-/** Nothing to fetch ahead on the phone. */
-export function preloadLaterScreens(): void {}
-
-/** Nothing to fetch ahead on the phone. */
-export function preloadHome(): void {}
+/** Nothing to fetch ahead on the phone (and nothing read to decide it). */
+export function preloadScreens(_storage: unknown): void {}

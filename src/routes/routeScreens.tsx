@@ -1,3 +1,4 @@
+import type { KeyValueStorage } from '../helpers/LocalStorageHelper';
 import { lazyScreen } from './lazyScreen';
 import { loadSharedCode } from './sharedCode';
 
@@ -50,7 +51,7 @@ const LATER_SCREENS = [
  * Once the page has loaded and the browser is idle, fetches the later screens' code, so that
  * opening one draws it at once. A fetch that fails is tried again when a screen is opened.
  */
-export function preloadLaterScreens(): void {
+function preloadLaterScreens(): void {
   if (typeof window === 'undefined') return;
   const idle = (next: () => void) => {
     if (typeof window.requestIdleCallback === 'function') {
@@ -68,10 +69,17 @@ export function preloadLaterScreens(): void {
 }
 
 /**
- * Fetches the dashboard's code at once, for a customer whose sign-in is stored: the login leads
- * such a customer straight on to it. A fetch that fails is tried again when it is opened.
+ * Fetches ahead the screens the page will need: the dashboard's code at once for a customer whose
+ * sign-in is stored (the login leads such a customer straight on to it), the later screens once
+ * the page is idle. A fetch that fails is tried again when its screen is opened.
  */
-export function preloadHome(): void {
+export function preloadScreens(storage: Pick<KeyValueStorage, 'get'>): void {
   if (typeof window === 'undefined') return;
-  void HomePage.preload().catch(() => undefined);
+  preloadLaterScreens();
+  storage.get('token').then(
+    (token) => {
+      if (token) void HomePage.preload().catch(() => undefined);
+    },
+    () => undefined,
+  );
 }
