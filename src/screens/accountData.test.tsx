@@ -176,7 +176,7 @@ describe('deleting the account', () => {
     // Sign-out deletes the stored values without waiting for them: wait for the deletes.
     await waitFor(() => expect(storage.values.has('token')).toBe(false));
     await waitFor(() => expect(storage.values.has('phone_number')).toBe(false));
-    // The erased customer's number is forgotten too, with the reminders they had turned on.
+    // The erased customer's number is forgotten, also where the reminders were turned on for it.
     await waitFor(() => expect(storage.values.has('kept_customer')).toBe(false));
     await waitFor(() =>
       expect(JSON.parse(storage.values.get('settings') ?? '{}')).toEqual({

@@ -2,7 +2,7 @@ import { ApiEndpoints } from '../constants/ApiEndpoints';
 import type { AppServices } from './AppServices';
 import { readSettings, writeSettings } from '../helpers/appSettings';
 import { forgetReminders } from './instalmentReminders';
-import { deleteKeptAnswers, rememberCustomer } from './keptAnswers';
+import { deleteKeptAnswers } from './keptAnswers';
 
 /** How long sign-out waits for the server to end the session before signing out anyway. */
 export const SIGN_OUT_TIMEOUT_MS = 3000;
@@ -15,12 +15,11 @@ type SignOutServices = Pick<
 let running: Promise<void> | undefined;
 
 /**
- * After the account's erasure the device forgets the customer's number too, which a sign-out
- * keeps for the same customer's next sign-in: the number noted at the sign-in and the one the
- * reminders were turned on for (with them, the reminders go off). Not awaited; never fails.
+ * After the account's erasure the device also forgets the number the reminders were turned on
+ * for, which a sign-out keeps for the same customer's next sign-in (with it, the reminders go
+ * off). Not awaited; never fails.
  */
 function forgetErasedCustomer(storage: SignOutServices['storage']): void {
-  void rememberCustomer(storage, undefined);
   void readSettings(storage)
     .then(({ instalmentRemindersFor: _, ...settings }) =>
       writeSettings(storage, { ...settings, instalmentReminders: false }),
