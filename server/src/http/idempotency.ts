@@ -30,6 +30,7 @@ import {
   type TokenIssuer,
 } from '../services/idempotency.js';
 import { ACCESS_TOKEN_HEADER, HttpError, sendToken } from './common.js';
+import { addVary } from './vary.js';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** 1 to 100 printable ASCII characters. */
@@ -148,22 +149,11 @@ function keptHeaders(reply: FastifyReply): Record<string, string> {
   return kept;
 }
 
-/** The names of both `Vary` values, each once. */
-function joinVary(present: unknown, added: string): string {
-  const names: string[] = [];
-  for (const name of `${present === undefined ? '' : String(present)},${added}`.split(',')) {
-    const trimmed = name.trim();
-    if (trimmed !== '' && !names.some((n) => n.toLowerCase() === trimmed.toLowerCase())) {
-      names.push(trimmed);
-    }
-  }
-  return names.join(', ');
-}
-
 /** The kept headers on the replay; `Vary` joins the names this answer varies by already. */
 function replayHeaders(reply: FastifyReply, headers: Readonly<Record<string, string>>): void {
   for (const [name, value] of Object.entries(headers)) {
-    void reply.header(name, name === 'vary' ? joinVary(reply.getHeader('vary'), value) : value);
+    if (name === 'vary') addVary(reply, value);
+    else void reply.header(name, value);
   }
 }
 

@@ -10,6 +10,7 @@ import { mr } from './mr.js';
 import { ta } from './ta.js';
 import { te } from './te.js';
 import type { MessageKey, Translation } from './translation.js';
+import { addVary } from '../http/vary.js';
 
 /** The languages the server writes its messages in, English first. */
 export const MESSAGE_LANGUAGES = ['en', 'hi', 'gu', 'mr', 'ta', 'te', 'kn', 'ml', 'bn'] as const;
@@ -136,8 +137,7 @@ export function localisedMessage(
     message,
     requestedLanguage(request.headers['accept-language']),
   );
-  const vary = reply.getHeader('vary');
-  reply.header('vary', vary ? `${String(vary)}, Accept-Language` : 'Accept-Language');
+  addVary(reply, 'Accept-Language');
   reply.header('content-language', language);
   return text;
 }
