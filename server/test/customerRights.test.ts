@@ -487,7 +487,9 @@ describe('export and deletion of an account', () => {
       .executeTakeFirstOrThrow();
     assert.equal(holder.is_deleted, 1);
     assert.equal(holder.username, null);
-    assert.doesNotMatch(holder.phone_number, /\d{10}/);
+    // Its number is a random id (whose hex digits may run to ten), not the customer's.
+    assert.match(holder.phone_number, /^erased:[0-9a-f-]{36}$/);
+    assert.equal(holder.phone_number.includes(me.phone.slice(-10)), false);
     assert.equal(
       (
         await db
